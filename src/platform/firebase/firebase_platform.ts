@@ -1,0 +1,6 @@
+import type { Platform } from '../platform';
+import type { FirebaseOptions } from '../config';
+
+export async function createFirebasePlatform(_options: FirebaseOptions): Promise<Platform> {
+  throw new Error('The Firebase back end is not built yet');
+}

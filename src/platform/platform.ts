@@ -1,0 +1,37 @@
+// The platform services the app runs on, chosen once at start: the embedded local back end
+// or a Firebase project with the device's plugins. App code reaches services only through here.
+import type { DocumentStore } from './store/store_port';
+import type { PreferencesPort } from './preferences/preferences_port';
+import type { BackendConfig } from './config';
+
+export interface Platform {
+  readonly kind: 'local' | 'firebase';
+  readonly store: DocumentStore;
+  readonly preferences: PreferencesPort;
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform is not started yet');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}
+
+/** Installs the services (start-up, and tests with their own fakes). */
+export function setPlatform(p: Platform | undefined): void {
+  current = p;
+}
+
+export async function createPlatform(config: BackendConfig): Promise<Platform> {
+  if (config.kind === 'firebase') {
+    // The SDK is loaded only for a configured project.
+    const { createFirebasePlatform } = await import('./firebase/firebase_platform');
+    return createFirebasePlatform(config.options);
+  }
+  const { createLocalPlatform } = await import('./local/local_platform');
+  return createLocalPlatform();
+}
