@@ -1,3 +1,4 @@
+// A real Firebase project: every port's Firebase (or device) adapter is created here.
 import type { Platform } from '../platform';
 import type { FirebaseOptions } from '../config';
 
