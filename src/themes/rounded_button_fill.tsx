@@ -1,0 +1,89 @@
+// The pill button of nearly every main action. It has no disabled state: callers refuse
+// a tap inside `onPress`.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import { tr } from '../service/localization_service';
+import { withOpacity } from './app_theme_data';
+import { AppFonts, fontStack } from './fonts';
+import { Responsive } from './responsive';
+
+export interface RoundedButtonFillProps {
+  title: string;
+  color: string;
+  textColor: string;
+  onPress: () => void;
+  /** Percent of the screen width. */
+  width?: number;
+  /** Percent of the screen height. */
+  height?: number;
+  fontSizes?: number;
+  radius?: number;
+  icon?: ReactNode;
+  /** Where the icon goes; without it no icon is drawn. */
+  isRight?: boolean;
+  /** CSS background that fills the button instead of `color`. */
+  gradient?: string;
+  elevated?: boolean;
+}
+
+export const RoundedButtonFill = observer(function RoundedButtonFill({
+  title,
+  color,
+  textColor,
+  onPress,
+  width = 100,
+  height = 6,
+  fontSizes = 14,
+  radius = 100,
+  icon,
+  isRight,
+  gradient,
+  elevated = true,
+}: RoundedButtonFillProps) {
+  const showIcon = isRight !== undefined && icon !== undefined && icon !== null;
+  const iconBox = (side: 'left' | 'right') => (
+    <span
+      data-testid={`button-icon-${side}`}
+      style={{ display: 'inline-flex', alignItems: 'center', [side === 'left' ? 'marginInlineEnd' : 'marginInlineStart']: 5 }}
+    >
+      {icon}
+    </span>
+  );
+  return (
+    <ButtonBase
+      type="button"
+      onClick={() => {
+        // The keyboard closes before the action runs.
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+        onPress();
+      }}
+      sx={{
+        width: `${Responsive.width(width)}px`,
+        height: `${Responsive.height(height)}px`,
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        background: gradient ?? color,
+        boxShadow: elevated ? `0px 8px 16px 0px ${withOpacity(color, 0.32)}` : 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {showIcon && isRight === false && iconBox('left')}
+      <span
+        style={{
+          color: textColor,
+          fontSize: fontSizes,
+          fontFamily: fontStack(AppFonts.semiBold),
+          textAlign: 'center',
+        }}
+      >
+        {tr(title)}
+      </span>
+      {showIcon && isRight === true && iconBox('right')}
+    </ButtonBase>
+  );
+});
