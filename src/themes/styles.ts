@@ -58,6 +58,7 @@ export class Styles {
         MuiCssBaseline: { styleOverrides: namedFontFaces },
         // Surfaces keep the palette colour in dark mode instead of MUI's elevation tint.
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
       },
     });
   }
