@@ -1,15 +1,140 @@
-// Translation lookup keyed by the English text. Components that call `tr` inside an
-// observer re-render when the language changes.
-import { observable, runInAction } from 'mobx';
+// Translation lookup keyed by the English text, over i18next. Components that call `tr` inside
+// an observer re-render when the language changes.
+import i18next from 'i18next';
+import { action, makeObservable, observable } from 'mobx';
+import { TranslationNotifier } from '../utils/translation_notifier';
+import en from './lang/en.json';
+import fr from './lang/fr.json';
+import zh from './lang/zh.json';
+import ja from './lang/ja.json';
+import hi from './lang/hi.json';
+import de from './lang/de.json';
+import pt from './lang/pt.json';
+import ru from './lang/ru.json';
+import ar from './lang/ar.json';
 
-const state = observable({ version: 0 });
+export type LayoutDirection = 'ltr' | 'rtl';
+
+/** The app-wide locale: a language code with an optional country code. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** A language as the choice screen and the stored preference hold it. */
+export interface LanguageChoice {
+  slug?: string | null;
+  isRtl?: boolean | null;
+}
+
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+const table: TranslationTable = Object.freeze({
+  en: en as Record<string, string>,
+  fr: fr as Record<string, string>,
+  zh: zh as Record<string, string>,
+  ja: ja as Record<string, string>,
+  hi: hi as Record<string, string>,
+  de: de as Record<string, string>,
+  pt: pt as Record<string, string>,
+  ru: ru as Record<string, string>,
+  ar: ar as Record<string, string>,
+});
+
+export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+// Keys are whole English sentences: ":" and "." are text, not namespace or path separators, and
+// "{…}" or "$t(…)" inside a key or value is shown as written.
+const i18n = i18next.createInstance();
+void i18n.init({
+  resources: Object.fromEntries(Object.entries(table).map(([code, entries]) => [code, { translation: entries }])),
+  lng: 'en-US',
+  fallbackLng: 'en',
+  keySeparator: false,
+  nsSeparator: false,
+  initAsync: false,
+  returnNull: false,
+  interpolation: { escapeValue: false },
+});
+
+/** The i18next language tag of a locale: the code up to its first "_", and the country. */
+function languageTag(locale: AppLocale): string {
+  // An empty code names no entry; "und" resolves to the fallback like any unknown code.
+  const language = locale.languageCode.split('_')[0] || 'und';
+  return locale.countryCode ? `${language}-${locale.countryCode}` : language;
+}
+
+class LocaleState {
+  locale: AppLocale = fallbackLocale;
+  direction: LayoutDirection = 'ltr';
+
+  constructor() {
+    makeObservable(this, { locale: observable.ref, direction: observable, set: action });
+  }
+
+  set(locale: AppLocale, direction: LayoutDirection): void {
+    this.locale = locale;
+    this.direction = direction;
+  }
+}
+
+const state = new LocaleState();
+
+export class LocalizationService {
+  /** The built-in translation table: language code → English text → text shown. */
+  static get keys(): TranslationTable {
+    return table;
+  }
+
+  /** The current locale (observable). */
+  static get locale(): AppLocale {
+    return state.locale;
+  }
+
+  /** Layout direction of the current language (observable); the theme follows it. */
+  static get direction(): LayoutDirection {
+    return state.direction;
+  }
+
+  static get isRtl(): boolean {
+    return state.direction === 'rtl';
+  }
+
+  /**
+   * Switches the whole app to the language `code` (no country). The layout turns right to left
+   * for a right-to-left language, or when the caller's language record says so.
+   */
+  static changeLocale(code: string, options: { rtl?: boolean } = {}): void {
+    const locale: AppLocale = { languageCode: code };
+    const rtl = options.rtl === true || i18n.dir(languageTag(locale)) === 'rtl';
+    state.set(locale, rtl ? 'rtl' : 'ltr');
+    applyToDocument();
+  }
+
+  /** `changeLocale` with a language record's slug and right-to-left flag. */
+  static applyLanguage(language: LanguageChoice): void {
+    LocalizationService.changeLocale(language.slug ?? '', { rtl: language.isRtl === true });
+  }
+}
+
+function applyToDocument(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.dir = state.direction;
+  root.lang = state.locale.languageCode.replace(/_/g, '-') || 'en';
+}
 
 /** The text in the current language; a text without an entry is returned unchanged. */
 export function tr(text: unknown): string {
-  void state.version;
-  return String(text);
+  const key = typeof text === 'string' ? text : String(text);
+  const lng = languageTag(state.locale);
+  void TranslationNotifier.refresh.get();
+  if (key === '') return key;
+  const result = i18n.t(key, { lng, skipInterpolation: true });
+  return typeof result === 'string' ? result : key;
 }
 
+/** Makes every translated text look itself up again. */
 export function bumpTranslations(): void {
-  runInAction(() => state.version++);
+  TranslationNotifier.notify();
 }

@@ -1,0 +1,62 @@
+// A text shown in the current language. It redraws when the language or the translation
+// refresh signal changes.
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../service/localization_service';
+
+export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+
+export interface TranslatedTextProps {
+  /** The English text (the table's key); any other value is shown by its text form. */
+  text: unknown;
+  style?: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+  /** Lines shown at most; the rest is cut as `overflow` says. */
+  maxLines?: number;
+  overflow?: TextOverflow;
+  className?: string;
+}
+
+function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+  if (maxLines === undefined || maxLines <= 0 || overflow === 'visible') return {};
+  const cut: CSSProperties =
+    overflow === 'fade'
+      ? { maskImage: 'linear-gradient(to bottom, black 60%, transparent)' }
+      : overflow === 'ellipsis'
+        ? { textOverflow: 'ellipsis' }
+        : {};
+  if (maxLines === 1) return { ...cut, display: 'block', overflow: 'hidden', whiteSpace: 'nowrap' };
+  return {
+    ...cut,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+  };
+}
+
+export const TranslatedText = observer(function TranslatedText({
+  text,
+  style,
+  textAlign,
+  maxLines,
+  overflow,
+  className,
+}: TranslatedTextProps) {
+  return (
+    <span
+      className={className}
+      style={{
+        display: 'block',
+        // Line breaks inside a text are part of it; long words still wrap.
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        textAlign,
+        ...clampStyle(maxLines, overflow),
+        ...style,
+      }}
+    >
+      {tr(text)}
+    </span>
+  );
+});
