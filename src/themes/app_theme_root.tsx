@@ -1,6 +1,6 @@
 // Wraps the app in its MUI theme: the current dark state, accent and layout direction, the
 // baseline styles and, for right-to-left languages, an emotion cache that mirrors the styles.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -8,6 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { LocalizationService } from '../service/localization_service';
 import { DarkThemeContext, DarkThemeProvider } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
 import { Styles, type LayoutDirection } from './styles';
@@ -19,23 +20,20 @@ export interface AppThemeRootProps {
   children?: ReactNode;
   /** The app's one theme state; the running app's by default. */
   provider?: DarkThemeProvider;
+  /** By default the current language's direction. */
   direction?: LayoutDirection;
 }
 
 export const AppThemeRoot = observer(function AppThemeRoot({
   children,
   provider = DarkThemeProvider.instance,
-  direction = 'ltr',
+  direction: directionProp,
 }: AppThemeRootProps) {
+  // The localization service also sets the document's direction, which portals (dialogs) follow.
+  const direction = directionProp ?? LocalizationService.direction;
   const isDark = provider.getThem;
   const accent = AppThemeData.secondary300;
   const theme = useMemo(() => Styles.themeData(isDark, direction, accent), [isDark, direction, accent]);
-
-  // Portals (dialogs, menus) hang from <body>, so the document carries the direction too.
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    document.documentElement.dir = direction;
-  }, [direction]);
 
   return (
     <DarkThemeContext.Provider value={provider}>

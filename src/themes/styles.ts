@@ -1,10 +1,11 @@
 // The MUI theme of the app, rebuilt by the root whenever the dark state, the accent or the
 // layout direction changes.
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { LayoutDirection } from '../service/localization_service';
 import { AppThemeData } from './app_theme_data';
 import { namedFontFaces } from './fonts';
 
-export type LayoutDirection = 'ltr' | 'rtl';
+export type { LayoutDirection };
 
 /** Colours of the time pickers that screens build (no time picker ships with MUI core). */
 export interface TimePickerColors {
