@@ -9,7 +9,7 @@ let preferences: MemoryPreferences;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
-  setPlatform({ kind: 'local', store: {} as DocumentStore, preferences } as Platform);
+  setPlatform({ kind: 'local', store: {} as DocumentStore, preferences } as unknown as Platform);
 });
 
 afterEach(() => setPlatform(undefined));

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Constant } from '../constant/constant';
 import { NetworkImageWidget } from './network_image_widget';
 
 const imgs = (container: HTMLElement) => [...container.querySelectorAll('img')];
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Constant.placeholderImageUrl = undefined;
+});
 
 describe('NetworkImageWidget', () => {
   it.each([[''], ['   '], [null], [undefined]])('shows the placeholder for the address %j without loading anything', (url) => {
@@ -47,5 +51,14 @@ describe('NetworkImageWidget', () => {
     rerender(<NetworkImageWidget imageUrl="https://img.test/b.png" />);
     expect(imgs(container)[0].getAttribute('src')).toBe('https://img.test/b.png');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it("shows the settings' placeholder, and the bundled one when that fails too", () => {
+    Constant.placeholderImageUrl = 'https://img.test/placeholder.png';
+    const { container } = render(<NetworkImageWidget imageUrl="https://img.test/broken" />);
+    fireEvent.error(imgs(container)[0]);
+    expect(imgs(container)[0].getAttribute('src')).toBe('https://img.test/placeholder.png');
+    fireEvent.error(imgs(container)[0]);
+    expect(imgs(container)[0].getAttribute('src')).toMatch(/assets\/images\/placeholder\.png$/);
   });
 });

@@ -4,6 +4,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
+import { Constant } from '../constant/constant';
 import { AppThemeData } from '../themes/app_theme_data';
 import { Responsive } from '../themes/responsive';
 import { assetUrl } from '../widget/asset_icon';
@@ -48,9 +49,6 @@ const boxStyle = (width: number | string, height: number | string): CSSPropertie
   flexShrink: 0,
 });
 
-// Replaced by the settings' placeholder once the constants land.
-const placeholderImageUrl = (): string => '';
-
 type Phase = 'loading' | 'loaded' | 'failed';
 
 const Loader = observer(function Loader() {
@@ -63,7 +61,7 @@ const Loader = observer(function Loader() {
 
 /** The settings' placeholder, then the bundled one when that fails as well. */
 const PlaceholderImage = observer(function PlaceholderImage({ width, height, fit }: { width: number | string; height: number | string; fit: BoxFit }) {
-  const remote = placeholderImageUrl();
+  const remote = Constant.placeholderImageUrl ?? '';
   const [remoteFailed, setRemoteFailed] = useState<string | undefined>(undefined);
   const useRemote = remote.trim() !== '' && remoteFailed !== remote;
   return (
