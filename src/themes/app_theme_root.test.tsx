@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
+import { setPlatform, type Platform } from '../platform/platform';
+import { MemoryPreferences } from '../platform/preferences/web_preferences';
 import { LocalizationService } from '../service/localization_service';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
@@ -13,6 +15,7 @@ function Probe() {
 
 afterEach(() => {
   cleanup();
+  setPlatform(undefined);
   AppThemeData.secondary300 = AppThemeData.initialAccent;
   LocalizationService.changeLocale('en');
 });
@@ -25,16 +28,37 @@ describe('AppThemeRoot', () => {
         <Probe />
       </AppThemeRoot>,
     );
+    // Nothing stored: light from the first frame.
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #6839FF ltr #F9FAFB');
+    act(() => {
+      provider.darkTheme = 0;
+    });
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #6839FF ltr #030712');
     act(() => {
       provider.darkTheme = 2;
     });
-    expect(screen.getByTestId('probe')).toHaveTextContent('light #6839FF ltr #F9FAFB');
     act(() => {
       AppThemeData.secondary300 = '#FF8800';
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('light #FF8800 ltr');
     act(() => LocalizationService.changeLocale('ar'));
     expect(screen.getByTestId('probe')).toHaveTextContent('light #FF8800 rtl');
+  });
+
+  it('draws the first frame in the stored theme', () => {
+    const preferences = new MemoryPreferences();
+    preferences.values.set('THEMESTATUS', 0);
+    setPlatform({ preferences } as unknown as Platform);
+    const frames: string[] = [];
+    function FirstFrame() {
+      frames.push(useTheme().palette.mode);
+      return null;
+    }
+    render(
+      <AppThemeRoot provider={new DarkThemeProvider()}>
+        <FirstFrame />
+      </AppThemeRoot>,
+    );
+    expect(frames[0]).toBe('dark');
   });
 });

@@ -1,6 +1,6 @@
 // Wraps the app in its MUI theme: the current dark state, accent and layout direction, the
 // baseline styles and, for right-to-left languages, an emotion cache that mirrors the styles.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -12,6 +12,9 @@ import { LocalizationService } from '../service/localization_service';
 import { DarkThemeContext, DarkThemeProvider } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
 import { Styles, type LayoutDirection } from './styles';
+
+// Providers whose stored state has been taken; later re-reads (app lifecycle) are the root's.
+const started = new WeakSet<DarkThemeProvider>();
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -29,6 +32,13 @@ export const AppThemeRoot = observer(function AppThemeRoot({
   provider = DarkThemeProvider.instance,
   direction: directionProp,
 }: AppThemeRootProps) {
+  // The stored state is read synchronously before the first frame, so a light app never
+  // flashes dark.
+  useState(() => {
+    if (started.has(provider)) return;
+    started.add(provider);
+    provider.applyStoredTheme();
+  });
   // The localization service also sets the document's direction, which portals (dialogs) follow.
   const direction = directionProp ?? LocalizationService.direction;
   const isDark = provider.getThem;
