@@ -3,11 +3,23 @@
 import type { DocumentStore } from './store/store_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { BackendConfig } from './config';
+import type { AuthPort } from './auth/auth_port';
+import type { FileStorePort } from './files/file_store_port';
+import type { FunctionsPort } from './functions/functions_port';
+import type { PushPort } from './push/push_port';
+import type { SecretsPort } from './secrets/secrets_port';
+import type { MailPort } from './mail/mail_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
   readonly store: DocumentStore;
   readonly preferences: PreferencesPort;
+  readonly auth: AuthPort;
+  readonly files: FileStorePort;
+  readonly functions: FunctionsPort;
+  readonly push: PushPort;
+  readonly secrets: SecretsPort;
+  readonly mail: MailPort;
 }
 
 let current: Platform | undefined;

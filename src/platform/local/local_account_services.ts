@@ -1,0 +1,96 @@
+// The local back end's user directory, file store, server functions, push reception, secrets
+// and mail, each over its own IndexedDB database (secrets: memory only), with the development
+// commands that drive them from tests and the browser console.
+import { LocalAuth, type SeedAccount } from '../auth/local_auth';
+import { LOCAL_GOOGLE_ACCOUNTS, localTestPhoneNumbers, type LocalGoogleProfile } from '../auth/local_auth_settings';
+import { DialogGoogleChooser } from '../auth/local_google_chooser';
+import { LocalFileStore } from '../files/local_file_store';
+import { LocalFunctions } from '../functions/local_functions';
+import { LocalPush, type DevPush } from '../push/local_push';
+import type { PushPermission } from '../push/push_port';
+import { MemorySecrets } from '../secrets/secrets_port';
+import { LocalMailOutbox } from '../mail/local_mail_outbox';
+
+export interface LocalAccountServicesOptions {
+  seedAccounts?: readonly SeedAccount[];
+  googleAccounts?: readonly LocalGoogleProfile[];
+  /** Database names, for tests that want their own. */
+  databases?: { auth?: string; files?: string; push?: string; mail?: string };
+}
+
+export interface LocalAccountServices {
+  auth: LocalAuth;
+  files: LocalFileStore;
+  functions: LocalFunctions;
+  push: LocalPush;
+  secrets: MemorySecrets;
+  mail: LocalMailOutbox;
+  /** Commands for the development handle, by name. */
+  devCommands: ReturnType<typeof localDevCommands>;
+}
+
+function resetMailText(email: string, oobCode: string): string {
+  return [
+    `Hello,`,
+    ``,
+    `Follow this link to reset your quelma Restaurant password for your ${email} account.`,
+    ``,
+    `local-reset://${oobCode}`,
+    ``,
+    `The local back end has no reset page: set the new password in the browser console with`,
+    `localMarketplace.confirmPasswordReset("${oobCode}", "<new password>").`,
+  ].join('\n');
+}
+
+export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMailOutbox) {
+  return {
+    /** A push arrives now; "foreground", "background" or "nobody" tells where it went. */
+    deliverPush: (message: DevPush) => push.deliver(message),
+    /** The user taps a push's system notification while the app runs in the background. */
+    tapPushNotification: (message: DevPush) => push.tapPush(message),
+    /** The push that starts the app on the next load (null clears it). */
+    setLaunchPush: (message: DevPush | null) => push.setLaunchMessage(message),
+    /** The answer to the next notification-permission request. */
+    setPushPermission: (permission: PushPermission) => push.setPermission(permission),
+    pushToken: () => push.getToken(),
+    pushTopics: () => push.subscribedTopics(),
+    /** Local notifications shown and not yet tapped. */
+    localNotifications: () => push.localNotifications.shown(),
+    /** Taps a shown local notification (the newest without an id); false when none is shown. */
+    tapLocalNotification: (id?: number) => push.localNotifications.tap(id),
+    /** Mails "sent", oldest first (never with a password). */
+    mailOutbox: () => mail.list(),
+    clearMailOutbox: () => mail.clear(),
+    /** Accounts of the user directory, without their password hashes. */
+    authAccounts: async () =>
+      (await auth.listAccounts()).map(({ password, ...account }) => ({ ...account, hasPassword: !!password })),
+    testPhoneNumbers: () => localTestPhoneNumbers(),
+    /** Sets a new password with the code of a password-reset mail. */
+    confirmPasswordReset: (oobCode: string, newPassword: string) => auth.confirmPasswordReset(oobCode, newPassword),
+  };
+}
+
+export async function createLocalAccountServices(
+  options: LocalAccountServicesOptions = {},
+): Promise<LocalAccountServices> {
+  const databases = options.databases ?? {};
+  const mail = await LocalMailOutbox.open(databases.mail);
+  const auth = await LocalAuth.open({
+    dbName: databases.auth,
+    seedAccounts: options.seedAccounts ?? [],
+    testPhoneNumbers: localTestPhoneNumbers(),
+    googleChooser: new DialogGoogleChooser(options.googleAccounts ?? LOCAL_GOOGLE_ACCOUNTS),
+    onPasswordReset: ({ email, oobCode }) =>
+      mail.record({ to: email, subject: 'Reset your password for quelma Restaurant', text: resetMailText(email, oobCode) }),
+  });
+  const [files, push] = await Promise.all([
+    LocalFileStore.open({ dbName: databases.files }),
+    LocalPush.open({ dbName: databases.push }),
+  ]);
+  const functions = new LocalFunctions(auth);
+  const secrets = new MemorySecrets();
+
+  const devCommands = localDevCommands(auth, push, mail);
+
+  return { auth, files, functions, push, secrets, mail, devCommands };
+}

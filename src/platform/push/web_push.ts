@@ -1,0 +1,145 @@
+// Push reception in a browser with a Firebase project: firebase/messaging obtains the token
+// with the project's web push key (vapidKey) over the app's own service worker
+// (public/firebase-messaging-sw.js). That worker receives the pushes: it passes them to a
+// visible page, shows a system notification otherwise, and reports taps back to the page, or
+// opens the app with the tapped push in the address ("?push-launch=…").
+import type { FirebaseApp } from 'firebase/app';
+import { BrowserLocalNotifications } from './browser_local_notifications';
+import {
+  appInBackground,
+  textData,
+  type BackgroundPushHandler,
+  type PresentationOptions,
+  type PushHandler,
+  type PushMessage,
+  type PushPermission,
+  type PushPort,
+} from './push_port';
+
+export const LAUNCH_PARAM = 'push-launch';
+const WORKER_FILE = 'firebase-messaging-sw.js';
+const WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
+
+/** The worker's message for a push: {data, notification, fcmMessageId} as FCM delivers it. */
+export function messageFromPayload(payload: unknown): PushMessage {
+  const p = (payload ?? {}) as { data?: unknown; notification?: { title?: unknown; body?: unknown }; fcmMessageId?: unknown };
+  const notification =
+    p.notification && typeof p.notification === 'object'
+      ? {
+          ...(typeof p.notification.title === 'string' ? { title: p.notification.title } : {}),
+          ...(typeof p.notification.body === 'string' ? { body: p.notification.body } : {}),
+        }
+      : undefined;
+  return {
+    ...(typeof p.fcmMessageId === 'string' ? { messageId: p.fcmMessageId } : {}),
+    data: textData(p.data),
+    ...(notification ? { notification } : {}),
+  };
+}
+
+/** Takes the launching push out of the address, so a reload does not route it again. */
+function takeLaunchMessage(): PushMessage | null {
+  if (typeof location === 'undefined') return null;
+  const url = new URL(location.href);
+  const raw = url.searchParams.get(LAUNCH_PARAM);
+  if (raw === null) return null;
+  url.searchParams.delete(LAUNCH_PARAM);
+  history.replaceState(history.state, '', url.toString());
+  try {
+    return messageFromPayload(JSON.parse(raw));
+  } catch (error) {
+    console.warn('Launch push unreadable', error);
+    return null;
+  }
+}
+
+export class WebPush implements PushPort {
+  readonly localNotifications = new BrowserLocalNotifications();
+  private readonly foreground = new Set<PushHandler>();
+  private readonly opened = new Set<PushHandler>();
+  private background: BackgroundPushHandler | undefined;
+  private launch: PushMessage | null;
+
+  private constructor(
+    private readonly app: FirebaseApp,
+    private readonly vapidKey: string | undefined,
+  ) {
+    this.launch = takeLaunchMessage();
+    if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => this.fromWorker(event.data));
+    }
+  }
+
+  static async create(app: FirebaseApp, vapidKey: string | undefined): Promise<WebPush> {
+    return new WebPush(app, vapidKey);
+  }
+
+  private fromWorker(data: unknown): void {
+    const { type, payload } = (data ?? {}) as { type?: unknown; payload?: unknown };
+    if (type === 'quelma-push-received') {
+      const message = messageFromPayload(payload);
+      if (appInBackground()) {
+        Promise.resolve(this.background?.(message)).catch((error: unknown) =>
+          console.error('Background push handler failed', error),
+        );
+      } else {
+        for (const handler of [...this.foreground]) handler(message);
+      }
+    } else if (type === 'quelma-push-opened') {
+      const message = messageFromPayload(payload);
+      for (const handler of [...this.opened]) handler(message);
+    }
+  }
+
+  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {
+    // A visible page shows pushes itself (local notifications); nothing to set in a browser.
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer = await Notification.requestPermission();
+    return answer === 'granted' ? 'granted' : 'denied';
+  }
+
+  async getToken(): Promise<string> {
+    const messaging = await import('firebase/messaging');
+    if (!(await messaging.isSupported())) throw new Error('This browser cannot receive pushes');
+    if (!this.vapidKey) throw new Error('No web push key (vapidKey) is configured');
+    const base = import.meta.env.BASE_URL;
+    const registration = await navigator.serviceWorker.register(`${base}${WORKER_FILE}`, {
+      scope: `${base}${WORKER_SCOPE}`,
+    });
+    return messaging.getToken(messaging.getMessaging(this.app), {
+      vapidKey: this.vapidKey,
+      serviceWorkerRegistration: registration,
+    });
+  }
+
+  onMessage(handler: PushHandler): () => void {
+    this.foreground.add(handler);
+    return () => {
+      this.foreground.delete(handler);
+    };
+  }
+
+  onMessageOpenedApp(handler: PushHandler): () => void {
+    this.opened.add(handler);
+    return () => {
+      this.opened.delete(handler);
+    };
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const launch = this.launch;
+    this.launch = null;
+    return launch;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    throw new Error(`A browser cannot subscribe itself to the topic "${topic}"; the server must do it`);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.background = handler;
+  }
+}
