@@ -13,9 +13,6 @@ import { DarkThemeContext, DarkThemeProvider } from '../utils/dark_theme_provide
 import { AppThemeData } from './app_theme_data';
 import { Styles, type LayoutDirection } from './styles';
 
-// Providers whose stored state has been taken; later re-reads (app lifecycle) are the root's.
-const started = new WeakSet<DarkThemeProvider>();
-
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
@@ -34,11 +31,7 @@ export const AppThemeRoot = observer(function AppThemeRoot({
 }: AppThemeRootProps) {
   // The stored state is read synchronously before the first frame, so a light app never
   // flashes dark.
-  useState(() => {
-    if (started.has(provider)) return;
-    started.add(provider);
-    provider.applyStoredTheme();
-  });
+  useState(() => provider.startFromStored());
   // The localization service also sets the document's direction, which portals (dialogs) follow.
   const direction = directionProp ?? LocalizationService.direction;
   const isDark = provider.getThem;

@@ -50,6 +50,18 @@ describe('DarkThemeProvider', () => {
     expect(notified).toBe(2);
   });
 
+  it('starts from the stored state only when nothing set it before', async () => {
+    await preferences.set('THEMESTATUS', 0);
+    const fresh = new DarkThemeProvider();
+    fresh.startFromStored();
+    expect(fresh.darkTheme).toBe(0);
+    const chosen = new DarkThemeProvider();
+    chosen.darkTheme = 1;
+    await preferences.set('THEMESTATUS', 0);
+    chosen.startFromStored();
+    expect(chosen.darkTheme).toBe(1);
+  });
+
   it('reads a stored value of another kind as never stored', async () => {
     await preferences.set('THEMESTATUS', 'Dark');
     const provider = new DarkThemeProvider();

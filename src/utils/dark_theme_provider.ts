@@ -11,12 +11,15 @@ export class DarkThemeProvider {
   private state = 0;
   /** Bumped on every set, so a repeated value still notifies. */
   private revision = 0;
+  /** Set once the state has been set or taken from storage. */
+  private settled = false;
 
   constructor() {
     makeObservable<DarkThemeProvider, 'state' | 'revision'>(this, {
       state: observable,
       revision: observable,
       applyStoredTheme: action,
+      startFromStored: action,
     });
   }
 
@@ -30,6 +33,7 @@ export class DarkThemeProvider {
     action(() => {
       this.state = value;
       this.revision++;
+      this.settled = true;
     })();
     void this.darkThemePreference.setDarkTheme(value);
   }
@@ -42,6 +46,12 @@ export class DarkThemeProvider {
   /** Takes the stored state (2 when none), at start and when the app comes back. */
   applyStoredTheme(): void {
     this.state = this.darkThemePreference.getTheme();
+    this.settled = true;
+  }
+
+  /** The stored state, unless the state was already set or taken; the root's first frame. */
+  startFromStored(): void {
+    if (!this.settled) this.applyStoredTheme();
   }
 }
 
