@@ -153,10 +153,9 @@ describe('LocalAuth session', () => {
     first.close();
 
     const second = await LocalAuth.open({ dbName, seedAccounts, pbkdf2Iterations: 1000 });
-    expect((await second.listAccounts()).map((a) => a.uid).sort()).toEqual(
-      expect.arrayContaining(['owner-1']),
-    );
-    expect(await second.listAccounts()).toHaveLength(2);
+    const accounts = await second.listAccounts();
+    expect(accounts).toHaveLength(2);
+    expect(accounts.filter((a) => a.uid === 'owner-1')).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,12 @@
 // and mail, each over its own IndexedDB database (secrets: memory only), with the development
 // commands that drive them from tests and the browser console.
 import { LocalAuth, type SeedAccount } from '../auth/local_auth';
-import { LOCAL_GOOGLE_ACCOUNTS, localTestPhoneNumbers, type LocalGoogleProfile } from '../auth/local_auth_settings';
+import {
+  LOCAL_GOOGLE_ACCOUNTS,
+  localTestPhoneNumbers,
+  type LocalGoogleProfile,
+  type TestPhoneNumber,
+} from '../auth/local_auth_settings';
 import { DialogGoogleChooser } from '../auth/local_google_chooser';
 import { LocalFileStore } from '../files/local_file_store';
 import { LocalFunctions } from '../functions/local_functions';
@@ -10,8 +15,10 @@ import { LocalPush, type DevPush } from '../push/local_push';
 import type { PushPermission } from '../push/push_port';
 import { MemorySecrets } from '../secrets/secrets_port';
 import { LocalMailOutbox } from '../mail/local_mail_outbox';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_TEST_PHONE } from './seed/demo_accounts';
 
 export interface LocalAccountServicesOptions {
+  /** Accounts of an empty directory; the demo accounts unless given. */
   seedAccounts?: readonly SeedAccount[];
   googleAccounts?: readonly LocalGoogleProfile[];
   /** Database names, for tests that want their own. */
@@ -27,6 +34,25 @@ export interface LocalAccountServices {
   mail: LocalMailOutbox;
   /** Commands for the development handle, by name. */
   devCommands: ReturnType<typeof localDevCommands>;
+}
+
+/** The demo accounts' sign-ins; the owner can also sign in with the demo test phone number. */
+export function demoSeedAccounts(): SeedAccount[] {
+  return DEMO_ACCOUNTS.map((account) => ({
+    uid: account.uid,
+    email: account.email,
+    password: DEMO_PASSWORD,
+    displayName: `${account.firstName} ${account.lastName}`,
+    ...(account.countryCode + account.phoneNumber === DEMO_TEST_PHONE.phoneNumber
+      ? { phoneNumber: DEMO_TEST_PHONE.phoneNumber }
+      : {}),
+  }));
+}
+
+function testPhoneNumbers(): TestPhoneNumber[] {
+  const numbers = localTestPhoneNumbers();
+  if (!numbers.some((n) => n.phoneNumber === DEMO_TEST_PHONE.phoneNumber)) numbers.push({ ...DEMO_TEST_PHONE });
+  return numbers;
 }
 
 function resetMailText(email: string, oobCode: string): string {
@@ -64,7 +90,7 @@ export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMa
     /** Accounts of the user directory, without their password hashes. */
     authAccounts: async () =>
       (await auth.listAccounts()).map(({ password, ...account }) => ({ ...account, hasPassword: !!password })),
-    testPhoneNumbers: () => localTestPhoneNumbers(),
+    testPhoneNumbers: () => testPhoneNumbers(),
     /** Sets a new password with the code of a password-reset mail. */
     confirmPasswordReset: (oobCode: string, newPassword: string) => auth.confirmPasswordReset(oobCode, newPassword),
   };
@@ -77,8 +103,8 @@ export async function createLocalAccountServices(
   const mail = await LocalMailOutbox.open(databases.mail);
   const auth = await LocalAuth.open({
     dbName: databases.auth,
-    seedAccounts: options.seedAccounts ?? [],
-    testPhoneNumbers: localTestPhoneNumbers(),
+    seedAccounts: options.seedAccounts ?? demoSeedAccounts(),
+    testPhoneNumbers: testPhoneNumbers(),
     googleChooser: new DialogGoogleChooser(options.googleAccounts ?? LOCAL_GOOGLE_ACCOUNTS),
     onPasswordReset: ({ email, oobCode }) =>
       mail.record({ to: email, subject: 'Reset your password for quelma Restaurant', text: resetMailText(email, oobCode) }),

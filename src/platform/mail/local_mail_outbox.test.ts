@@ -75,6 +75,7 @@ describe('LocalMailOutbox', () => {
   it('receives the password-reset mail of the local user directory', async () => {
     const services = await createLocalAccountServices({
       databases: { auth: freshDb('a'), files: freshDb('f'), push: freshDb('p'), mail: freshDb('m') },
+      seedAccounts: [],
     });
     await services.auth.createUserWithEmailAndPassword('owner@example.com', 'secret-1');
     await services.auth.sendPasswordResetEmail('owner@example.com');

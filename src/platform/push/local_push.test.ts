@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** The local services with a banner that records instead of drawing. */
 async function services(dbs = { auth: freshDb('a'), files: freshDb('f'), push: freshDb('p'), mail: freshDb('m') }) {
-  const s = await createLocalAccountServices({ databases: dbs });
+  const s = await createLocalAccountServices({ databases: dbs, seedAccounts: [] });
   const banners: { notification: LocalNotification; tap: () => void }[] = [];
   s.push.localNotifications.setInAppPresenter((notification, tap) => banners.push({ notification, tap }));
   return { ...s, banners, dbs };
