@@ -9,6 +9,7 @@ import type { FunctionsPort } from './functions/functions_port';
 import type { PushPort } from './push/push_port';
 import type { SecretsPort } from './secrets/secrets_port';
 import type { MailPort } from './mail/mail_port';
+import type { LocationPort } from './location/location_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly push: PushPort;
   readonly secrets: SecretsPort;
   readonly mail: MailPort;
+  readonly location: LocationPort;
 }
 
 let current: Platform | undefined;
