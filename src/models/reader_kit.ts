@@ -112,6 +112,7 @@ export function hideSecretsFromInspection(
     value(this: Record<string, unknown>): string {
       const shown = Object.entries(this).map(([member, value]) => {
         if (secretMembers.includes(member) && value !== undefined) return `${member}: '***'`;
+        if (value === undefined) return `${member}: undefined`;
         return `${member}: ${typeof value === 'string' ? `'${value}'` : textForm(value)}`;
       });
       return `${name} { ${shown.join(', ')} }`;

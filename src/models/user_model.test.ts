@@ -52,7 +52,8 @@ const address: DocumentData = {
   location: { latitude: 12.5, longitude: 77.25 },
 };
 
-const { location: _unused, ...addressWithoutPosition } = { ...address, id: 'a2' };
+const { location: _unused, ...addressFields } = address;
+const addressWithoutPosition: DocumentData = { ...addressFields, id: 'a2' };
 
 const documents: [string, DocumentData][] = [
   [
