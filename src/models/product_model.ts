@@ -1,5 +1,6 @@
 import type { DocumentData, Timestamp } from '../platform/store/values';
 import { JsonReader, putPresent, recordsToJson, type RecordInit } from './reader_kit';
+import { rememberReadForm } from './record_changes';
 import { TaxModel } from './tax_model';
 
 /** A menu item of "vendor_products", or of the marketplace's catalogue "admin_products". */
@@ -39,37 +40,40 @@ export class ProductModel {
     Object.assign(this, init);
   }
 
+  /** Remembers the form read, so that a write can store only what changed (`changedFields`). */
   static fromJson(json: DocumentData): ProductModel {
     const r = new JsonReader('ProductModel', json);
-    return new ProductModel({
-      fats: r.integer('fats'),
-      vendorID: r.text('vendorID'),
-      veg: r.flag('veg'),
-      publish: r.flag('publish'),
-      addOnsTitle: r.list('addOnsTitle'),
-      calories: r.integer('calories'),
-      proteins: r.integer('proteins'),
-      addOnsPrice: r.list('addOnsPrice'),
-      reviewsSum: r.number('reviewsSum') ?? 0,
-      takeawayOption: r.flag('takeawayOption'),
-      name: r.text('name'),
-      reviewAttributes: r.map('reviewAttributes'),
-      productSpecification: r.map('product_specification'),
-      itemAttribute: r.record('item_attribute', ItemAttribute.fromJson),
-      id: r.text('id'),
-      quantity: r.integer('quantity'),
-      grams: r.integer('grams'),
-      reviewsCount: r.number('reviewsCount') ?? 0,
-      disPrice: r.text('disPrice') ?? '0',
-      photos: r.list('photos') ?? [],
-      nonveg: r.flag('nonveg'),
-      photo: r.text('photo'),
-      price: r.text('price'),
-      categoryID: r.text('categoryID'),
-      description: r.text('description'),
-      createdAt: r.timestamp('createdAt'),
-      taxSetting: r.records('taxSetting', TaxModel.fromJson),
-    });
+    return rememberReadForm(
+      new ProductModel({
+        fats: r.integer('fats'),
+        vendorID: r.text('vendorID'),
+        veg: r.flag('veg'),
+        publish: r.flag('publish'),
+        addOnsTitle: r.list('addOnsTitle'),
+        calories: r.integer('calories'),
+        proteins: r.integer('proteins'),
+        addOnsPrice: r.list('addOnsPrice'),
+        reviewsSum: r.number('reviewsSum') ?? 0,
+        takeawayOption: r.flag('takeawayOption'),
+        name: r.text('name'),
+        reviewAttributes: r.map('reviewAttributes'),
+        productSpecification: r.map('product_specification'),
+        itemAttribute: r.record('item_attribute', ItemAttribute.fromJson),
+        id: r.text('id'),
+        quantity: r.integer('quantity'),
+        grams: r.integer('grams'),
+        reviewsCount: r.number('reviewsCount') ?? 0,
+        disPrice: r.text('disPrice') ?? '0',
+        photos: r.list('photos') ?? [],
+        nonveg: r.flag('nonveg'),
+        photo: r.text('photo'),
+        price: r.text('price'),
+        categoryID: r.text('categoryID'),
+        description: r.text('description'),
+        createdAt: r.timestamp('createdAt'),
+        taxSetting: r.records('taxSetting', TaxModel.fromJson),
+      }),
+    );
   }
 
   toJson(): DocumentData {
