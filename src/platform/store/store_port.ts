@@ -145,6 +145,18 @@ function splitPath(path: string): string[] {
   return parts;
 }
 
+/** A deep copy of a stored value; timestamps and geo points are immutable and shared. */
+function copyValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value instanceof Uint8Array) return value.slice();
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: DocumentData = {};
+  for (const key of Object.keys(value)) out[key] = copyValue((value as DocumentData)[key]);
+  return out;
+}
+
 function readField(data: DocumentData | undefined, field: string): unknown {
   let current: unknown = data;
   for (const part of field.split('.')) {
@@ -169,14 +181,17 @@ export class DocumentSnapshot {
     return this.raw !== undefined;
   }
 
-  /** The document's fields, or undefined when it does not exist. */
+  /**
+   * The document's fields, or undefined when it does not exist. Each call gives a fresh
+   * copy, as Firestore does, so a caller that edits it cannot change what the store holds.
+   */
   data(): DocumentData | undefined {
-    return this.raw;
+    return this.raw === undefined ? undefined : (copyValue(this.raw) as DocumentData);
   }
 
-  /** A field by path ("a.b"), or undefined. */
+  /** A field by path ("a.b"), or undefined; a fresh copy like `data()`. */
   get(field: string): unknown {
-    return readField(this.raw, field);
+    return copyValue(readField(this.raw, field));
   }
 }
 
@@ -430,6 +445,10 @@ export class Transaction {
 
 /** The store handle app code holds. */
 export class DocumentStore {
+  // Adapters hand out the same raw document while it is unchanged; its snapshot is reused, so a
+  // live list of thousands of documents does not rebuild them all on every change.
+  private readonly snapshots = new WeakMap<RawDoc, DocumentSnapshot>();
+
   constructor(readonly backend: StoreBackend) {}
 
   collection(path: string): CollectionReference {
@@ -454,6 +473,11 @@ export class DocumentStore {
   }
 
   snapshotOf(raw: RawDoc): DocumentSnapshot {
-    return new DocumentSnapshot(this.doc(raw.path), raw.data, raw.metadata);
+    let snapshot = this.snapshots.get(raw);
+    if (!snapshot) {
+      snapshot = new DocumentSnapshot(this.doc(raw.path), raw.data, raw.metadata);
+      this.snapshots.set(raw, snapshot);
+    }
+    return snapshot;
   }
 }

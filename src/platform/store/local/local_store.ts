@@ -1,0 +1,839 @@
+// The embedded document store: documents live in memory (per collection, with equality
+// indexes built on demand), are persisted to IndexedDB when a persistence is given, and are
+// shared with the other tabs of the origin over a BroadcastChannel. Every event reaches the
+// listeners asynchronously, in commit order, as Firestore delivers them: a local write first
+// shows with pending writes, then (for listeners that ask for metadata changes) again once
+// it is persisted.
+import {
+  StoreError,
+  type BackendTransaction,
+  type ListenOptions,
+  type RawChange,
+  type RawDoc,
+  type RawQueryResult,
+  type StoreBackend,
+  type Unsubscribe,
+  type WriteOp,
+  type QuerySpec,
+} from '../store_port';
+import { Timestamp, type DocumentData } from '../values';
+import { newDocumentId, randomChars } from './auto_id';
+import { CompiledQuery, compileQuery, type Positioned } from './query_engine';
+import type { PersistBatch, StorePersistence, StoredDoc } from './persistence';
+import { documentsEqual, fieldSegments, indexKey, readSegments } from './value_order';
+import { applyParsedWrite, parseWrite, type ParsedWrite } from './write_apply';
+
+export interface LocalStoreOptions {
+  /** Where documents are kept between loads; without one the store lives in memory only. */
+  readonly persistence?: StorePersistence;
+  /** BroadcastChannel name shared by the tabs of one database (needs a persistence). */
+  readonly channelName?: string;
+  /** Commit time of server timestamps. */
+  readonly now?: () => Timestamp;
+  readonly maxTransactionAttempts?: number;
+}
+
+interface Slot {
+  data: DocumentData;
+  stamp: string;
+  raw: RawDoc;
+}
+
+interface Change {
+  readonly path: string;
+  readonly id: string;
+  readonly before: RawDoc;
+  readonly after: RawDoc;
+}
+
+interface StoreEvent {
+  readonly seq: number;
+  readonly byCollection: Map<string, Change[]>;
+  readonly byPath: Map<string, Change>;
+}
+
+interface Entry extends Positioned {
+  readonly raw: RawDoc;
+}
+
+interface CommitRecord {
+  readonly stamp: string;
+  readonly puts: StoredDoc[];
+  readonly deletes: string[];
+  readonly expect?: ReadonlyMap<string, string | null>;
+  /** State before and after this commit, to undo it when it cannot be persisted. */
+  readonly before: Map<string, Slot | undefined>;
+  readonly after: Map<string, Slot | undefined>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+type ChannelMessage = { t: 'changed'; from: string; paths: string[] } | { t: 'reset'; from: string };
+
+const CONFLICT = Symbol('conflict');
+
+function splitDocPath(path: string): [collection: string, id: string] {
+  const cut = path.lastIndexOf('/');
+  return [path.slice(0, cut), path.slice(cut + 1)];
+}
+
+function metadata(pending: boolean) {
+  return pending ? PENDING : SYNCED;
+}
+const PENDING = Object.freeze({ hasPendingWrites: true, fromCache: false });
+const SYNCED = Object.freeze({ hasPendingWrites: false, fromCache: false });
+
+function safeCall(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error('A store listener threw', error);
+  }
+}
+
+abstract class Listener {
+  active = true;
+  /** Events up to this sequence number are in the first snapshot; Infinity until it is taken. */
+  startSeq = Infinity;
+  constructor(
+    readonly includeMetadata: boolean,
+    readonly onError: (error: StoreError) => void,
+  ) {}
+  abstract start(store: LocalStoreBackend): void;
+  abstract apply(event: StoreEvent, store: LocalStoreBackend): void;
+}
+
+class DocListener extends Listener {
+  private last: RawDoc | undefined;
+
+  constructor(
+    readonly path: string,
+    includeMetadata: boolean,
+    private readonly onNext: (doc: RawDoc) => void,
+    onError: (error: StoreError) => void,
+  ) {
+    super(includeMetadata, onError);
+  }
+
+  start(store: LocalStoreBackend): void {
+    this.last = store.rawOf(this.path);
+    const doc = this.last;
+    safeCall(() => this.onNext(doc));
+  }
+
+  apply(event: StoreEvent): void {
+    const change = event.byPath.get(this.path);
+    if (!change || !this.last) return;
+    const previous = this.last;
+    const next = change.after;
+    this.last = next;
+    const dataChanged = !documentsEqual(previous.data, next.data);
+    const metaChanged = previous.metadata.hasPendingWrites !== next.metadata.hasPendingWrites;
+    if (dataChanged || (this.includeMetadata && metaChanged)) safeCall(() => this.onNext(next));
+  }
+}
+
+function lowerBound(entries: readonly Entry[], target: Positioned, compare: (a: Positioned, b: Positioned) => number): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(entries[mid], target) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+class QueryListener extends Listener {
+  private entries: Entry[] = [];
+  private readonly byId = new Map<string, Entry>();
+  private pendingCount = 0;
+  private lastHasPending = false;
+
+  constructor(
+    readonly query: CompiledQuery,
+    includeMetadata: boolean,
+    private readonly onNext: (result: RawQueryResult) => void,
+    onError: (error: StoreError) => void,
+  ) {
+    super(includeMetadata, onError);
+  }
+
+  get collection(): string {
+    return this.query.spec.collectionPath;
+  }
+
+  start(store: LocalStoreBackend): void {
+    this.entries = store.execute(this.query);
+    for (const e of this.entries) {
+      this.byId.set(e.id, e);
+      if (e.raw.metadata.hasPendingWrites) this.pendingCount++;
+    }
+    this.lastHasPending = this.pendingCount > 0;
+    const docs = this.entries.map((e) => e.raw);
+    const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+    const result: RawQueryResult = { docs, changes, metadata: metadata(this.lastHasPending) };
+    safeCall(() => this.onNext(result));
+  }
+
+  apply(event: StoreEvent, store: LocalStoreBackend): void {
+    const changes = event.byCollection.get(this.collection);
+    if (!changes) return;
+    const removed: Entry[] = [];
+    const added: Entry[] = [];
+    const updated: { old: Entry; next: Entry; dataChanged: boolean }[] = [];
+
+    if (this.query.limited) {
+      // A limit can pull other documents in or push them out: recompute and compare.
+      const relevant = changes.some((c) => this.byId.has(c.id) || this.query.position(c.id, c.after.data) !== undefined);
+      if (!relevant) return;
+      const fresh = store.execute(this.query);
+      const freshIds = new Map(fresh.map((e) => [e.id, e] as const));
+      for (const old of this.entries) if (!freshIds.has(old.id)) removed.push(old);
+      for (const next of fresh) {
+        const old = this.byId.get(next.id);
+        if (!old) added.push(next);
+        else if (old.raw !== next.raw) this.classify(old, next, updated);
+      }
+    } else {
+      for (const c of changes) {
+        const old = this.byId.get(c.id);
+        const pos = this.query.position(c.id, c.after.data);
+        const next: Entry | undefined = pos ? { id: pos.id, data: pos.data, keys: pos.keys, raw: c.after } : undefined;
+        if (!old && !next) continue;
+        if (old && !next) removed.push(old);
+        else if (!old && next) added.push(next);
+        else if (old && next) this.classify(old, next, updated);
+      }
+    }
+    if (removed.length === 0 && added.length === 0 && updated.length === 0) return;
+
+    const compare = this.query.compare;
+    removed.sort(compare);
+    added.sort(compare);
+    updated.sort((a, b) => compare(a.next, b.next));
+    // Apply in Firestore's order (removed, added, then modified) so each change's indexes
+    // refer to the list as it stands after the changes before it.
+    const tracker = this.entries.slice();
+    const out: RawChange[] = [];
+    let dataChanges = 0;
+    for (const r of removed) {
+      const i = lowerBound(tracker, r, compare);
+      tracker.splice(i, 1);
+      this.byId.delete(r.id);
+      if (r.raw.metadata.hasPendingWrites) this.pendingCount--;
+      out.push({ type: 'removed', doc: r.raw, oldIndex: i, newIndex: -1 });
+      dataChanges++;
+    }
+    for (const a of added) {
+      const i = lowerBound(tracker, a, compare);
+      tracker.splice(i, 0, a);
+      this.byId.set(a.id, a);
+      if (a.raw.metadata.hasPendingWrites) this.pendingCount++;
+      out.push({ type: 'added', doc: a.raw, oldIndex: -1, newIndex: i });
+      dataChanges++;
+    }
+    for (const u of updated) {
+      const oldIndex = lowerBound(tracker, u.old, compare);
+      tracker.splice(oldIndex, 1);
+      const newIndex = lowerBound(tracker, u.next, compare);
+      tracker.splice(newIndex, 0, u.next);
+      this.byId.set(u.next.id, u.next);
+      this.pendingCount += (u.next.raw.metadata.hasPendingWrites ? 1 : 0) - (u.old.raw.metadata.hasPendingWrites ? 1 : 0);
+      if (u.dataChanged) dataChanges++;
+      if (u.dataChanged || this.includeMetadata) out.push({ type: 'modified', doc: u.next.raw, oldIndex, newIndex });
+    }
+    this.entries = tracker;
+    const hasPending = this.pendingCount > 0;
+    const metaChanged = hasPending !== this.lastHasPending || out.length > dataChanges;
+    this.lastHasPending = hasPending;
+    if (dataChanges === 0 && !(this.includeMetadata && metaChanged)) return;
+    const result: RawQueryResult = { docs: tracker.map((e) => e.raw), changes: out, metadata: metadata(hasPending) };
+    safeCall(() => this.onNext(result));
+  }
+
+  private classify(old: Entry, next: Entry, updated: { old: Entry; next: Entry; dataChanged: boolean }[]): void {
+    const dataChanged = !documentsEqual(old.data, next.data);
+    const metaChanged = old.raw.metadata.hasPendingWrites !== next.raw.metadata.hasPendingWrites;
+    if (dataChanged || metaChanged) updated.push({ old, next, dataChanged });
+    // Same data and metadata: keep the entry, nothing to report.
+  }
+}
+
+type FieldIndex = Map<string, Set<string>>;
+
+export class LocalStoreBackend implements StoreBackend {
+  readonly kind = 'local' as const;
+
+  private readonly collections = new Map<string, Map<string, Slot>>();
+  private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  private readonly pending = new Map<string, number>();
+  /** Bumped on every local write of a path, so a slow refresh never undoes a newer write. */
+  private readonly writeGen = new Map<string, number>();
+  /** Paths another tab changed while this tab had a write of them in flight. */
+  private readonly stale = new Set<string>();
+
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private queue: (StoreEvent | Listener | { error: StoreError; listener: Listener })[] = [];
+  private flushScheduled = false;
+  private seq = 0;
+
+  private readonly persistQueue: CommitRecord[] = [];
+  private persisting = false;
+  private stampCounter = 0;
+  private readonly tabId = randomChars(8);
+  private channel: BroadcastChannel | undefined;
+  private closed = false;
+
+  private readonly persistence: StorePersistence | undefined;
+  private readonly now: () => Timestamp;
+  private readonly maxAttempts: number;
+
+  private constructor(options: LocalStoreOptions) {
+    this.persistence = options.persistence;
+    this.now = options.now ?? (() => Timestamp.now());
+    this.maxAttempts = options.maxTransactionAttempts ?? 5;
+  }
+
+  /** Opens the store and loads every persisted document. */
+  static async open(options: LocalStoreOptions = {}): Promise<LocalStoreBackend> {
+    const store = new LocalStoreBackend(options);
+    if (options.persistence) {
+      for (const doc of await options.persistence.loadAll()) store.put(doc.path, doc.data, doc.stamp);
+      if (options.channelName && typeof BroadcastChannel !== 'undefined') {
+        store.channel = new BroadcastChannel(options.channelName);
+        store.channel.onmessage = (event: MessageEvent<ChannelMessage>) => store.onChannelMessage(event.data);
+      }
+    }
+    return store;
+  }
+
+  /** Stops sharing with other tabs and closes the database; listeners get nothing more. */
+  close(): void {
+    this.closed = true;
+    this.channel?.close();
+    this.channel = undefined;
+    this.persistence?.close();
+    for (const set of this.docListeners.values()) for (const l of set) l.active = false;
+    for (const set of this.queryListeners.values()) for (const l of set) l.active = false;
+    this.docListeners.clear();
+    this.queryListeners.clear();
+  }
+
+  get size(): number {
+    let n = 0;
+    for (const c of this.collections.values()) n += c.size;
+    return n;
+  }
+
+  isEmpty(): boolean {
+    return this.size === 0;
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
+
+  // ---- reading ----
+
+  rawOf(path: string): RawDoc {
+    const [coll, id] = splitDocPath(path);
+    const slot = this.collections.get(coll)?.get(id);
+    if (slot) return slot.raw;
+    return { path, data: undefined, metadata: metadata((this.pending.get(path) ?? 0) > 0) };
+  }
+
+  private slotOf(path: string): Slot | undefined {
+    const [coll, id] = splitDocPath(path);
+    return this.collections.get(coll)?.get(id);
+  }
+
+  getDoc(path: string): Promise<RawDoc> {
+    return Promise.resolve(this.rawOf(path));
+  }
+
+  runQuery(spec: QuerySpec): Promise<RawQueryResult> {
+    try {
+      const docs = this.execute(compileQuery(spec)).map((e) => e.raw);
+      const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      const pending = docs.some((d) => d.metadata.hasPendingWrites);
+      return Promise.resolve({ docs, changes, metadata: metadata(pending) });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private fieldIndex(coll: string, field: string, docs: Map<string, Slot>): FieldIndex {
+    let byField = this.indexes.get(coll);
+    if (!byField) {
+      byField = new Map();
+      this.indexes.set(coll, byField);
+    }
+    let index = byField.get(field);
+    if (!index) {
+      index = new Map();
+      const segments = fieldSegments(field);
+      for (const [id, slot] of docs) {
+        const key = indexKey(readSegments(slot.data, segments));
+        if (key !== undefined) addToIndex(index, key, id);
+      }
+      byField.set(field, index);
+    }
+    return index;
+  }
+
+  /** The query's documents in order, limits applied. */
+  execute(query: CompiledQuery): Entry[] {
+    const coll = query.spec.collectionPath;
+    const docs = this.collections.get(coll);
+    if (!docs) return [];
+    let candidates: Iterable<string> | undefined;
+    let best = Infinity;
+    for (const hint of query.indexHints) {
+      const index = this.fieldIndex(coll, hint.field, docs);
+      let ids: Set<string> | string[];
+      if (hint.keys.length === 1) {
+        ids = index.get(hint.keys[0]) ?? [];
+      } else {
+        const union = new Set<string>();
+        for (const k of hint.keys) for (const id of index.get(k) ?? []) union.add(id);
+        ids = union;
+      }
+      const size = ids instanceof Set ? ids.size : ids.length;
+      if (size < best) {
+        best = size;
+        candidates = ids;
+      }
+    }
+    const out: Entry[] = [];
+    if (candidates) {
+      for (const id of candidates) {
+        const slot = docs.get(id);
+        if (slot) this.collect(query, id, slot, out);
+      }
+    } else {
+      for (const [id, slot] of docs) this.collect(query, id, slot, out);
+    }
+    return query.finish(out);
+  }
+
+  private collect(query: CompiledQuery, id: string, slot: Slot, out: Entry[]): void {
+    if (!query.matchesFilters(slot.data)) return;
+    const keys = query.keysOf(id, slot.data);
+    if (!keys || !query.withinBounds(keys)) return;
+    out.push({ id, data: slot.data, keys, raw: slot.raw });
+  }
+
+  // ---- listening ----
+
+  listenDoc(path: string, options: ListenOptions, onNext: (doc: RawDoc) => void, onError: (e: StoreError) => void): Unsubscribe {
+    const listener = new DocListener(path, options.includeMetadataChanges === true, onNext, onError);
+    return this.register(listener, this.docListeners, path);
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    options: ListenOptions,
+    onNext: (result: RawQueryResult) => void,
+    onError: (e: StoreError) => void,
+  ): Unsubscribe {
+    let query: CompiledQuery;
+    try {
+      query = compileQuery(spec);
+    } catch (error) {
+      const failed = new DocListener('', false, () => undefined, onError);
+      this.enqueue({ error: toStoreError(error), listener: failed });
+      return () => {
+        failed.active = false;
+      };
+    }
+    const listener = new QueryListener(query, options.includeMetadataChanges === true, onNext, onError);
+    return this.register(listener, this.queryListeners, spec.collectionPath);
+  }
+
+  private register<L extends Listener>(listener: L, registry: Map<string, Set<L>>, key: string): Unsubscribe {
+    let set = registry.get(key);
+    if (!set) {
+      set = new Set();
+      registry.set(key, set);
+    }
+    set.add(listener);
+    this.enqueue(listener);
+    return () => {
+      listener.active = false;
+      const current = registry.get(key);
+      current?.delete(listener);
+      if (current?.size === 0) registry.delete(key);
+    };
+  }
+
+  private enqueue(item: StoreEvent | Listener | { error: StoreError; listener: Listener }): void {
+    this.queue.push(item);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      queueMicrotask(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    // Listeners may write while they are called; their events join the end of the queue.
+    for (let i = 0; i < this.queue.length; i++) {
+      const item = this.queue[i];
+      try {
+        if (item instanceof Listener) {
+          if (!item.active) continue;
+          item.startSeq = this.seq;
+          item.start(this);
+        } else if ('error' in item) {
+          if (item.listener.active) safeCall(() => item.listener.onError(item.error));
+        } else {
+          this.dispatch(item);
+        }
+      } catch (error) {
+        console.error('Local store: an event could not be delivered', error);
+      }
+    }
+    this.queue = [];
+  }
+
+  private dispatch(event: StoreEvent): void {
+    for (const coll of event.byCollection.keys()) {
+      const set = this.queryListeners.get(coll);
+      if (!set) continue;
+      for (const l of [...set]) if (l.active && event.seq > l.startSeq) l.apply(event, this);
+    }
+    for (const path of event.byPath.keys()) {
+      const set = this.docListeners.get(path);
+      if (!set) continue;
+      for (const l of [...set]) if (l.active && event.seq > l.startSeq) l.apply(event);
+    }
+  }
+
+  private emit(changes: Change[]): void {
+    if (changes.length === 0) return;
+    const byCollection = new Map<string, Change[]>();
+    const byPath = new Map<string, Change>();
+    for (const c of changes) {
+      const [coll] = splitDocPath(c.path);
+      let list = byCollection.get(coll);
+      if (!list) {
+        list = [];
+        byCollection.set(coll, list);
+      }
+      list.push(c);
+      byPath.set(c.path, c);
+    }
+    this.enqueue({ seq: ++this.seq, byCollection, byPath });
+  }
+
+  // ---- memory ----
+
+  /** Sets or removes a document in memory and its indexes; returns the change it makes. */
+  private put(path: string, data: DocumentData | undefined, stamp: string): Change {
+    const before = this.rawOf(path);
+    const [coll, id] = splitDocPath(path);
+    let docs = this.collections.get(coll);
+    const old = docs?.get(id);
+    const pending = (this.pending.get(path) ?? 0) > 0;
+    if (data === undefined) {
+      if (old && docs) {
+        docs.delete(id);
+        if (docs.size === 0) this.collections.delete(coll);
+      }
+    } else {
+      if (!docs) {
+        docs = new Map();
+        this.collections.set(coll, docs);
+      }
+      docs.set(id, { data, stamp, raw: { path, data, metadata: metadata(pending) } });
+    }
+    const byField = this.indexes.get(coll);
+    if (byField) {
+      for (const [field, index] of byField) {
+        const segments = fieldSegments(field);
+        const oldKey = old ? indexKey(readSegments(old.data, segments)) : undefined;
+        const newKey = data ? indexKey(readSegments(data, segments)) : undefined;
+        if (oldKey === newKey) continue;
+        if (oldKey !== undefined) removeFromIndex(index, oldKey, id);
+        if (newKey !== undefined) addToIndex(index, newKey, id);
+      }
+    }
+    return { path, id, before, after: this.rawOf(path) };
+  }
+
+  private setPending(path: string, delta: number): Change | undefined {
+    const before = this.rawOf(path);
+    const was = (this.pending.get(path) ?? 0) > 0;
+    const count = (this.pending.get(path) ?? 0) + delta;
+    if (count > 0) this.pending.set(path, count);
+    else this.pending.delete(path);
+    if (was === count > 0) return undefined;
+    const slot = this.slotOf(path);
+    if (slot) slot.raw = { path, data: slot.data, metadata: metadata(count > 0) };
+    return { path, id: splitDocPath(path)[1], before, after: this.rawOf(path) };
+  }
+
+  // ---- writing ----
+
+  commit(writes: readonly WriteOp[]): Promise<void> {
+    let parsed: ParsedWrite[];
+    try {
+      parsed = writes.map(parseWrite);
+    } catch (error) {
+      return Promise.reject(toStoreError(error));
+    }
+    return this.commitParsed(parsed);
+  }
+
+  private commitParsed(writes: readonly ParsedWrite[], expect?: ReadonlyMap<string, string | null>): Promise<void> {
+    if (this.closed) return Promise.reject(new StoreError('cancelled', 'The local store is closed'));
+    const commitTime = this.now();
+    // Work out every document's new state first, so a failing write changes nothing.
+    const next = new Map<string, DocumentData | undefined>();
+    try {
+      for (const w of writes) {
+        const current = next.has(w.path) ? next.get(w.path) : this.slotOf(w.path)?.data;
+        next.set(w.path, applyParsedWrite(w, current, commitTime));
+      }
+    } catch (error) {
+      return Promise.reject(toStoreError(error));
+    }
+    const stamp = `${this.tabId}.${++this.stampCounter}`;
+    const changes: Change[] = [];
+    const before = new Map<string, Slot | undefined>();
+    const after = new Map<string, Slot | undefined>();
+    const puts: StoredDoc[] = [];
+    const deletes: string[] = [];
+    for (const [path, data] of next) {
+      const old = this.slotOf(path);
+      if (old === undefined && data === undefined) continue; // deleting nothing
+      before.set(path, old);
+      this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
+      this.writeGen.set(path, (this.writeGen.get(path) ?? 0) + 1);
+      changes.push(this.put(path, data, stamp));
+      after.set(path, this.slotOf(path));
+      if (data === undefined) deletes.push(path);
+      else puts.push({ path, data, stamp });
+    }
+    this.emit(changes);
+    return new Promise<void>((resolve, reject) => {
+      this.persistQueue.push({ stamp, puts, deletes, expect, before, after, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.persisting || this.persistQueue.length === 0) return;
+    // Plain writes persist together; a transaction's write goes alone with its checks.
+    const batch: CommitRecord[] = [];
+    if (this.persistQueue[0].expect) {
+      batch.push(this.persistQueue.shift()!);
+    } else {
+      while (this.persistQueue.length > 0 && !this.persistQueue[0].expect) batch.push(this.persistQueue.shift()!);
+    }
+    this.persisting = true;
+    const finish = (outcome: 'ok' | typeof CONFLICT | { error: unknown }) => {
+      this.persisting = false;
+      if (outcome === 'ok') this.acknowledge(batch);
+      else this.undo(batch, outcome === CONFLICT ? CONFLICT : outcome.error);
+      this.pump();
+    };
+    if (!this.persistence) {
+      queueMicrotask(() => finish('ok'));
+      return;
+    }
+    const latest = new Map<string, StoredDoc | null>();
+    for (const c of batch) {
+      for (const p of c.puts) latest.set(p.path, p);
+      for (const d of c.deletes) latest.set(d, null);
+    }
+    const write: PersistBatch = {
+      puts: [...latest.values()].filter((d): d is StoredDoc => d !== null),
+      deletes: [...latest].filter(([, d]) => d === null).map(([p]) => p),
+      expect: batch[0].expect,
+    };
+    this.persistence.write(write).then(
+      (result) => finish(result === 'ok' ? 'ok' : CONFLICT),
+      (error: unknown) => finish({ error }),
+    );
+  }
+
+  private acknowledge(batch: readonly CommitRecord[]): void {
+    const touched: string[] = [];
+    for (const c of batch) {
+      const changes: Change[] = [];
+      for (const path of c.before.keys()) {
+        const change = this.setPending(path, -1);
+        if (change) changes.push(change);
+        touched.push(path);
+      }
+      this.emit(changes);
+    }
+    if (touched.length > 0) this.post({ t: 'changed', from: this.tabId, paths: [...new Set(touched)] });
+    for (const c of batch) c.resolve();
+    const stale = [...this.stale].filter((p) => !this.pending.has(p));
+    if (stale.length > 0) {
+      for (const p of stale) this.stale.delete(p);
+      void this.refresh(stale);
+    }
+  }
+
+  /** A commit that could not be persisted is taken back, newest first. */
+  private undo(batch: readonly CommitRecord[], reason: unknown): void {
+    for (const c of [...batch].reverse()) {
+      const changes: Change[] = [];
+      for (const [path, old] of c.before) {
+        const current = this.slotOf(path);
+        const unchangedSince = c.after.get(path) === undefined ? current === undefined : current?.stamp === c.stamp;
+        if (unchangedSince) changes.push(this.put(path, old?.data, old?.stamp ?? ''));
+        const meta = this.setPending(path, -1);
+        if (meta) changes.push(meta);
+      }
+      this.emit(mergeChanges(changes));
+    }
+    const error =
+      reason === CONFLICT
+        ? new StoreError('aborted', 'Another tab changed a document this transaction read')
+        : new StoreError('unavailable', `The local store could not save the write: ${String(reason)}`);
+    for (const c of batch) c.reject(reason === CONFLICT ? Object.assign(error, { [CONFLICT]: true }) : error);
+  }
+
+  // ---- transactions ----
+
+  async runTransaction<T>(fn: (tx: BackendTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= this.maxAttempts; attempt++) {
+      const reads = new Map<string, string | null>();
+      const writes: ParsedWrite[] = [];
+      const tx: BackendTransaction = {
+        get: (path) => {
+          if (writes.length > 0) {
+            return Promise.reject(
+              new StoreError('invalid-argument', 'A transaction must do all its reads before its writes'),
+            );
+          }
+          const slot = this.slotOf(path);
+          if (!reads.has(path)) reads.set(path, slot?.stamp ?? null);
+          return Promise.resolve({ path, data: slot?.data, metadata: SYNCED });
+        },
+        write: (op) => {
+          writes.push(parseWrite(op));
+        },
+      };
+      const result = await fn(tx);
+      const changedSinceRead = [...reads].some(([path, stamp]) => (this.slotOf(path)?.stamp ?? null) !== stamp);
+      if (changedSinceRead) continue;
+      if (writes.length === 0) return result;
+      try {
+        await this.commitParsed(writes, this.persistence ? reads : undefined);
+        return result;
+      } catch (error) {
+        if (!(error instanceof StoreError) || !(CONFLICT in error)) throw error;
+        await this.refresh([...reads.keys()]);
+      }
+    }
+    throw new StoreError('aborted', `The transaction kept conflicting with other writes (${this.maxAttempts} attempts)`);
+  }
+
+  // ---- other tabs ----
+
+  private post(message: ChannelMessage): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      console.warn('Local store: could not tell the other tabs', error);
+    }
+  }
+
+  private onChannelMessage(message: ChannelMessage): void {
+    if (this.closed || !message || message.from === this.tabId) return;
+    if (message.t === 'changed') void this.refresh(message.paths);
+    else if (message.t === 'reset') void this.resync();
+  }
+
+  /** Brings the given documents up to their persisted state (written by another tab). */
+  private async refresh(paths: readonly string[]): Promise<void> {
+    if (!this.persistence || paths.length === 0) return;
+    const gens = new Map(paths.map((p) => [p, this.writeGen.get(p) ?? 0] as const));
+    let stored: Map<string, StoredDoc | undefined>;
+    try {
+      stored = await this.persistence.read(paths);
+    } catch (error) {
+      console.warn('Local store: could not read changes of another tab', error);
+      return;
+    }
+    if (this.closed) return;
+    this.applyRemote(stored, gens);
+  }
+
+  private applyRemote(stored: Map<string, StoredDoc | undefined>, gens?: Map<string, number>): void {
+    const changes: Change[] = [];
+    for (const [path, doc] of stored) {
+      if (this.pending.has(path)) {
+        // Our own write of it is still in flight; look again once it is persisted.
+        this.stale.add(path);
+        continue;
+      }
+      if (gens && (this.writeGen.get(path) ?? 0) !== gens.get(path)) continue;
+      const current = this.slotOf(path);
+      if ((current?.stamp ?? null) === (doc?.stamp ?? null)) continue;
+      changes.push(this.put(path, doc?.data, doc?.stamp ?? ''));
+    }
+    this.emit(changes);
+  }
+
+  /** Reloads every document from the database (another tab reset it). */
+  async resync(): Promise<void> {
+    if (!this.persistence) return;
+    const all = await this.persistence.loadAll();
+    if (this.closed) return;
+    const stored = new Map<string, StoredDoc | undefined>();
+    for (const [coll, docs] of this.collections) for (const id of docs.keys()) stored.set(`${coll}/${id}`, undefined);
+    for (const doc of all) stored.set(doc.path, doc);
+    this.applyRemote(stored);
+  }
+
+  /** Removes every document, here, in the database and in the other tabs. */
+  async clearAll(): Promise<void> {
+    const changes: Change[] = [];
+    for (const [coll, docs] of [...this.collections]) {
+      for (const id of [...docs.keys()]) changes.push(this.put(`${coll}/${id}`, undefined, ''));
+    }
+    this.indexes.clear();
+    this.emit(changes);
+    await this.persistence?.clear();
+    this.post({ t: 'reset', from: this.tabId });
+  }
+}
+
+function mergeChanges(changes: Change[]): Change[] {
+  // Two changes of one path (data, then metadata): keep the first before and the last after.
+  const byPath = new Map<string, Change>();
+  for (const c of changes) {
+    const prior = byPath.get(c.path);
+    byPath.set(c.path, prior ? { ...c, before: prior.before } : c);
+  }
+  return [...byPath.values()];
+}
+
+function addToIndex(index: FieldIndex, key: string, id: string): void {
+  let set = index.get(key);
+  if (!set) {
+    set = new Set();
+    index.set(key, set);
+  }
+  set.add(id);
+}
+
+function removeFromIndex(index: FieldIndex, key: string, id: string): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(id);
+  if (set.size === 0) index.delete(key);
+}
+
+function toStoreError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  return new StoreError('internal', error instanceof Error ? error.message : String(error));
+}

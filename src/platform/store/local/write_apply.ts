@@ -1,0 +1,281 @@
+// Turning a write (set, set with merge, update with field paths, delete) into a document's
+// new fields, with Firestore's rules for field values and write-time markers. Writes are
+// parsed once (which validates them) and applied later against the document as it stands
+// at commit time.
+import { StoreError, type WriteOp } from '../store_port';
+import { GeoPoint, Timestamp, isSentinel, type DocumentData, type FieldSentinel } from '../values';
+import { isPlainMap, valuesEqual } from './value_order';
+
+type Mode = 'set' | 'merge' | 'update';
+
+interface Leaf {
+  readonly segments: readonly string[];
+  readonly value: unknown;
+}
+
+interface Transform {
+  readonly segments: readonly string[];
+  readonly sentinel: Exclude<FieldSentinel, { __sentinel: 'delete' }>;
+}
+
+export interface ParsedWrite {
+  readonly kind: 'set' | 'update' | 'delete';
+  readonly path: string;
+  readonly merge: boolean;
+  /** set without merge: the new fields (markers taken out). */
+  readonly value?: DocumentData;
+  /** set with merge and update: the fields written. */
+  readonly leaves: readonly Leaf[];
+  readonly deletes: readonly (readonly string[])[];
+  /** Applied after the write, against the document it produced. */
+  readonly transforms: readonly Transform[];
+}
+
+const RESERVED_FIELD = /^__.*__$/;
+
+/** The store keeps timestamps to the microsecond, as Firestore does. */
+export function toMicros(t: Timestamp): Timestamp {
+  return t.nanoseconds % 1000 === 0 ? t : new Timestamp(t.seconds, Math.floor(t.nanoseconds / 1000) * 1000);
+}
+
+function invalid(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'object' && value !== null) {
+    const name = (value as object).constructor?.name;
+    return name ? `a custom ${name} object` : 'an object';
+  }
+  return typeof value;
+}
+
+function checkFieldName(name: string, where: string): void {
+  if (name.length === 0) throw invalid(`Document fields must not be empty (in ${where || 'the document'})`);
+  if (RESERVED_FIELD.test(name)) throw invalid(`Document fields cannot begin and end with "__" (${name})`);
+}
+
+class Parser {
+  readonly leaves: Leaf[] = [];
+  readonly deletes: string[][] = [];
+  readonly transforms: Transform[] = [];
+
+  constructor(
+    private readonly mode: Mode,
+    private readonly docPath: string,
+  ) {}
+
+  private fail(message: string, field: readonly string[]): StoreError {
+    const where = field.length > 0 ? ` (found in field ${field.join('.')} of ${this.docPath})` : ` (in ${this.docPath})`;
+    return invalid(message + where);
+  }
+
+  /** A value stored as is: no markers allowed (inside arrays, arrayUnion elements). */
+  plain(value: unknown, field: readonly string[], inArray: boolean): unknown {
+    if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+    if (typeof value === 'number') return value;
+    if (value === undefined) throw this.fail('Unsupported field value: undefined', field);
+    if (value instanceof Timestamp) return toMicros(value);
+    if (value instanceof GeoPoint) return value;
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) throw this.fail('Invalid Date', field);
+      return toMicros(Timestamp.fromDate(value));
+    }
+    if (value instanceof Uint8Array) return value.slice();
+    if (Array.isArray(value)) {
+      if (inArray) throw this.fail('Nested arrays are not supported', field);
+      return value.map((element) => this.plain(element, field, true));
+    }
+    if (isSentinel(value)) {
+      throw this.fail(`FieldValue.${value.__sentinel}() is not allowed ${inArray ? 'inside an array' : 'here'}`, field);
+    }
+    if (isPlainMap(value)) {
+      const out: DocumentData = {};
+      for (const key of Object.keys(value)) {
+        checkFieldName(key, field.join('.'));
+        out[key] = this.plain(value[key], [...field, key], false);
+      }
+      return out;
+    }
+    throw this.fail(`Unsupported field value: ${describe(value)}`, field);
+  }
+
+  private sentinel(value: FieldSentinel, field: readonly string[], topLevelOfUpdate: boolean): void {
+    if (value.__sentinel === 'delete') {
+      if (this.mode === 'set') throw this.fail('FieldValue.delete() cannot be used with set() unless you pass {merge: true}', field);
+      if (this.mode === 'update' && !topLevelOfUpdate) {
+        throw this.fail('FieldValue.delete() can only appear at the top level of your update data', field);
+      }
+      this.deletes.push([...field]);
+      return;
+    }
+    switch (value.__sentinel) {
+      case 'serverTimestamp':
+        this.transforms.push({ segments: field, sentinel: value });
+        return;
+      case 'increment':
+        if (typeof value.by !== 'number') throw this.fail('FieldValue.increment() needs a number', field);
+        this.transforms.push({ segments: field, sentinel: value });
+        return;
+      case 'arrayUnion':
+      case 'arrayRemove':
+        this.transforms.push({
+          segments: field,
+          sentinel: { __sentinel: value.__sentinel, elements: value.elements.map((e) => this.plain(e, field, true)) },
+        });
+        return;
+      default:
+        throw this.fail(`Unknown field value marker ${(value as { __sentinel: string }).__sentinel}`, field);
+    }
+  }
+
+  /** A map whose markers are collected; returns the map without them. */
+  map(value: DocumentData, field: readonly string[], collectLeaves: boolean): DocumentData {
+    const out: DocumentData = {};
+    const keys = Object.keys(value);
+    if (collectLeaves && keys.length === 0 && field.length > 0) this.leaves.push({ segments: field, value: {} });
+    for (const key of keys) {
+      checkFieldName(key, field.join('.'));
+      const child = value[key];
+      const childField = [...field, key];
+      if (isSentinel(child)) {
+        this.sentinel(child, childField, false);
+      } else if (isPlainMap(child)) {
+        out[key] = this.map(child, childField, collectLeaves);
+      } else {
+        const v = this.plain(child, childField, false);
+        out[key] = v;
+        if (collectLeaves) this.leaves.push({ segments: childField, value: v });
+      }
+    }
+    return out;
+  }
+
+  /** An update's top-level entry: its key is a field path and its value replaces that field. */
+  updateEntry(fieldPath: string, value: unknown): void {
+    const segments = fieldPath.split('.');
+    for (const segment of segments) checkFieldName(segment, fieldPath);
+    if (isSentinel(value)) {
+      this.sentinel(value, segments, true);
+    } else if (isPlainMap(value)) {
+      this.leaves.push({ segments, value: this.map(value, segments, false) });
+    } else {
+      this.leaves.push({ segments, value: this.plain(value, segments, false) });
+    }
+  }
+}
+
+function checkNoOverlap(paths: readonly (readonly string[])[]): void {
+  const joined = paths.map((p) => p.join('.')).sort();
+  for (let i = 1; i < joined.length; i++) {
+    const prev = joined[i - 1];
+    if (joined[i] === prev || joined[i].startsWith(prev + '.')) {
+      throw invalid(`Field "${prev}" is given more than once in one update`);
+    }
+  }
+}
+
+/** Validates a write and prepares it; throws StoreError('invalid-argument') on bad data. */
+export function parseWrite(op: WriteOp): ParsedWrite {
+  if (op.kind === 'delete') return { kind: 'delete', path: op.path, merge: false, leaves: [], deletes: [], transforms: [] };
+  if (!isPlainMap(op.data)) throw invalid(`${op.kind}() needs a plain object of fields (${op.path})`);
+  if (op.kind === 'set') {
+    const parser = new Parser(op.merge ? 'merge' : 'set', op.path);
+    const value = parser.map(op.data, [], op.merge === true);
+    return {
+      kind: 'set',
+      path: op.path,
+      merge: op.merge === true,
+      value: op.merge ? undefined : value,
+      leaves: parser.leaves,
+      deletes: parser.deletes,
+      transforms: parser.transforms,
+    };
+  }
+  const parser = new Parser('update', op.path);
+  for (const key of Object.keys(op.data)) parser.updateEntry(key, op.data[key]);
+  checkNoOverlap([...parser.leaves.map((l) => l.segments), ...parser.deletes, ...parser.transforms.map((t) => t.segments)]);
+  return { kind: 'update', path: op.path, merge: false, leaves: parser.leaves, deletes: parser.deletes, transforms: parser.transforms };
+}
+
+/** A copy of `map` (or a new map) with `value` at `segments`, copying only along the path. */
+function setAt(map: DocumentData, segments: readonly string[], value: unknown): DocumentData {
+  const [head, ...rest] = segments;
+  const out: DocumentData = { ...map };
+  if (rest.length === 0) {
+    out[head] = value;
+  } else {
+    const child = map[head];
+    out[head] = setAt(isPlainMap(child) ? child : {}, rest, value);
+  }
+  return out;
+}
+
+function deleteAt(map: DocumentData, segments: readonly string[]): DocumentData {
+  const [head, ...rest] = segments;
+  if (!Object.prototype.hasOwnProperty.call(map, head)) return map;
+  const out: DocumentData = { ...map };
+  if (rest.length === 0) {
+    delete out[head];
+  } else {
+    const child = map[head];
+    if (!isPlainMap(child)) return map;
+    out[head] = deleteAt(child, rest);
+  }
+  return out;
+}
+
+function readAt(map: DocumentData, segments: readonly string[]): unknown {
+  let current: unknown = map;
+  for (const s of segments) {
+    if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, s)) return undefined;
+    current = current[s];
+  }
+  return current;
+}
+
+function unionInto(base: readonly unknown[], elements: readonly unknown[]): unknown[] {
+  const out = [...base];
+  for (const e of elements) if (!out.some((x) => valuesEqual(x, e))) out.push(e);
+  return out;
+}
+
+function resolveTransform(sentinel: Transform['sentinel'], base: unknown, commitTime: Timestamp): unknown {
+  switch (sentinel.__sentinel) {
+    case 'serverTimestamp':
+      return toMicros(commitTime);
+    case 'increment':
+      return typeof base === 'number' ? base + sentinel.by : sentinel.by;
+    case 'arrayUnion':
+      return unionInto(Array.isArray(base) ? base : [], sentinel.elements);
+    case 'arrayRemove':
+      return Array.isArray(base) ? base.filter((x) => !sentinel.elements.some((e) => valuesEqual(e, x))) : [];
+  }
+}
+
+/**
+ * The document's fields after the write, or undefined when it deletes the document.
+ * Fails with 'not-found' for an update of a missing document.
+ */
+export function applyParsedWrite(
+  write: ParsedWrite,
+  current: DocumentData | undefined,
+  commitTime: Timestamp,
+): DocumentData | undefined {
+  if (write.kind === 'delete') return undefined;
+  let next: DocumentData;
+  if (write.kind === 'update') {
+    if (current === undefined) throw new StoreError('not-found', `No document to update: ${write.path}`);
+    next = current;
+  } else {
+    next = write.merge ? (current ?? {}) : (write.value ?? {});
+  }
+  if (write.kind === 'update' || write.merge) {
+    for (const leaf of write.leaves) next = setAt(next, leaf.segments, leaf.value);
+    for (const path of write.deletes) next = deleteAt(next, path);
+  }
+  for (const t of write.transforms) next = setAt(next, t.segments, resolveTransform(t.sentinel, readAt(next, t.segments), commitTime));
+  return next === current ? { ...next } : next;
+}
