@@ -7,6 +7,25 @@ import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { AdminCommission } from '../models/vendor_model';
 import type { TaxModel } from '../models/tax_model';
 import type { MailSettings } from '../models/mail_settings';
+import type { Timestamp } from '../platform/store/values';
+import type { AdvertisementModel } from '../models/advertisement_model';
+import * as amounts from './amounts';
+import * as dates from './dates';
+import * as scheduleTime from './schedule_time';
+import * as permissions from './permissions';
+import * as geo from './geo';
+import * as statusColors from './status_colors';
+import * as adsStatus from './ads_status';
+import * as urls from './urls';
+import * as uuid from './uuid';
+import * as language from './language';
+import * as text from './text';
+import * as video from './video';
+import * as dialer from './dialer';
+import * as locationPermission from './location_permission';
+import * as views from './views';
+
+export { StringExtension } from './text';
 
 /** The currency used while no currency of the marketplace is active. */
 export function defaultCurrency(): CurrencyModel {
@@ -78,4 +97,105 @@ export class Constant {
   static aiAssistEnabled: boolean | undefined;
 
   // Common operations: see the topic modules of this folder.
+
+  // Amounts, order numbers, reviews and tax labels (amounts.ts).
+  static amountShow(amount?: string | number | null) {
+    return amounts.amountShow(amount, Constant.currentCurrency);
+  }
+  static orderId(id?: string | null) {
+    return amounts.orderId(id);
+  }
+  static calculateReview(...a: Parameters<typeof amounts.calculateReview>) {
+    return amounts.calculateReview(...a);
+  }
+  static getTaxDisplayTranslatedText(taxList?: Parameters<typeof amounts.getTaxDisplayTranslatedText>[0]) {
+    return amounts.getTaxDisplayTranslatedText(taxList, Constant.currentCurrency);
+  }
+
+  // Dates (dates.ts, schedule_time.ts).
+  static timestampToDateTime(...a: Parameters<typeof dates.timestampToDateTime>) {
+    return dates.timestampToDateTime(...a);
+  }
+  static timestampToDate(...a: Parameters<typeof dates.timestampToDate>) {
+    return dates.timestampToDate(...a);
+  }
+  static dateAndTimeFormatTimestamp(...a: Parameters<typeof dates.dateAndTimeFormatTimestamp>) {
+    return dates.dateAndTimeFormatTimestamp(...a);
+  }
+  static addDayInTimestamp(...a: Parameters<typeof dates.addDayInTimestamp>) {
+    return dates.addDayInTimestamp(...a);
+  }
+  addDayInTimestamp(timestamp: Timestamp, days: string | null | undefined) {
+    return dates.addDayInTimestamp(timestamp, days);
+  }
+  static checkScheduleTime(scheduled: Date) {
+    return scheduleTime.checkScheduleTime(scheduled, Constant.scheduleNotifyTime, Constant.scheduleNotifyTimeUnit);
+  }
+
+  // Employee permissions (permissions.ts).
+  static getEmployeeRolePermission(title: string) {
+    return permissions.getEmployeeRolePermission(title, {
+      currentUser: Constant.currentUser,
+      currentEmployeeRole: Constant.currentEmployeeRole,
+      employeeManagementEnabled: Constant.employeeManagementEnabled,
+    });
+  }
+
+  // Zones (geo.ts).
+  static isPointInPolygon(...a: Parameters<typeof geo.isPointInPolygon>) {
+    return geo.isPointInPolygon(...a);
+  }
+
+  // Order status chip and advertisement status (status_colors.ts, ads_status.ts).
+  static statusColor(...a: Parameters<typeof statusColors.statusColor>) {
+    return statusColors.statusColor(...a);
+  }
+  static statusTranslatedText(...a: Parameters<typeof statusColors.statusTranslatedText>) {
+    return statusColors.statusTranslatedText(...a);
+  }
+  static getAdsStatus(advertisement: AdvertisementModel) {
+    return adsStatus.getAdsStatus(advertisement);
+  }
+
+  // Texts, addresses, identifiers, the stored language (urls.ts, text.ts, uuid.ts, language.ts).
+  static hasValidUrl(...a: Parameters<typeof urls.hasValidUrl>) {
+    return urls.hasValidUrl(...a);
+  }
+  hasValidUrl(value: string | null | undefined) {
+    return urls.hasValidUrl(value);
+  }
+  static maskingString(...a: Parameters<typeof text.maskingString>) {
+    return text.maskingString(...a);
+  }
+  static formatAddress(...a: Parameters<typeof text.formatAddress>) {
+    return text.formatAddress(...a);
+  }
+  static getUuid() {
+    return uuid.getUuid();
+  }
+  static getLanguage() {
+    return language.getLanguage();
+  }
+
+  // Device: video orientation, dialer, location permission (video.ts, dialer.ts, location_permission.tsx).
+  static isVideoLandscape(...a: Parameters<typeof video.isVideoLandscape>) {
+    return video.isVideoLandscape(...a);
+  }
+  isVideoLandscape(path: string) {
+    return video.isVideoLandscape(path);
+  }
+  static makePhoneCall(...a: Parameters<typeof dialer.makePhoneCall>) {
+    return dialer.makePhoneCall(...a);
+  }
+  static checkPermission(...a: Parameters<typeof locationPermission.checkPermission>) {
+    return locationPermission.checkPermission(...a);
+  }
+
+  // Shared elements (views.tsx).
+  static loader() {
+    return views.loader();
+  }
+  static showEmptyView(...a: Parameters<typeof views.showEmptyView>) {
+    return views.showEmptyView(...a);
+  }
 }

@@ -2,24 +2,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Controller } from '../platform/navigation/controllers';
 import type { DocumentData } from '../platform/store/values';
+import { Constant } from '../constant/constant';
 import { LanguageModel } from '../models/language_model';
 import { LocalizationService } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 
-/**
- * The language stored under "languageCodeKey". An empty or malformed text throws, so callers
- * first test that the text is not empty.
- */
-export function getLanguage(): LanguageModel {
-  const text = Preferences.getString(Preferences.languageCodeKey);
-  const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('The stored language is not a language record');
-  }
-  return LanguageModel.fromJson(json as DocumentData);
-}
+// The one reader of the stored language lives in Constant; kept exported for older callers.
+export { getLanguage } from '../constant/language';
 
 export class ChangeLanguageController implements Controller {
   selectedLanguage: LanguageModel = new LanguageModel();
@@ -52,7 +43,7 @@ export class ChangeLanguageController implements Controller {
       let selected: LanguageModel | undefined;
       if (Preferences.getString(Preferences.languageCodeKey) !== '') {
         try {
-          const stored = getLanguage();
+          const stored = Constant.getLanguage();
           // The last listed language with the stored slug wins.
           for (const language of list) if (language.slug === stored.slug) selected = language;
         } catch (error) {
