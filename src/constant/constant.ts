@@ -24,6 +24,7 @@ import * as video from './video';
 import * as dialer from './dialer';
 import * as locationPermission from './location_permission';
 import * as views from './views';
+import * as orderAmounts from './order_amounts';
 
 export { StringExtension } from './text';
 
@@ -189,6 +190,23 @@ export class Constant {
   }
   static checkPermission(...a: Parameters<typeof locationPermission.checkPermission>) {
     return locationPermission.checkPermission(...a);
+  }
+
+  // Order bill figures (order_amounts.ts).
+  static calculateTax(...a: Parameters<typeof orderAmounts.calculateTax>) {
+    return orderAmounts.calculateTax(...a);
+  }
+  static calculatePrice(...a: Parameters<typeof orderAmounts.calculatePrice>) {
+    return orderAmounts.calculatePrice(...a);
+  }
+  static finishedOrderTotal(...a: Parameters<typeof orderAmounts.finishedCardTotal>) {
+    return orderAmounts.finishedCardTotal(...a);
+  }
+  static orderRefundAmount(...a: Parameters<typeof orderAmounts.refundAmount>) {
+    return orderAmounts.refundAmount(...a);
+  }
+  static orderCommission(...a: Parameters<typeof orderAmounts.commissionOf>) {
+    return orderAmounts.commissionOf(...a);
   }
 
   // Shared elements (views.tsx).
