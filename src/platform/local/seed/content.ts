@@ -1,0 +1,41 @@
+// Texts the marketplace's administration keeps in the store: on-boarding pages, push templates
+// and the payout e-mail.
+import type { SeedModule } from './index';
+
+export const PUSH_TEMPLATES: Record<string, [subject: string, message: string]> = {
+  restaurant_accepted: ['Your order is being prepared', 'The restaurant accepted your order and started preparing it.'],
+  restaurant_rejected: ['Your order was declined', 'Sorry, the restaurant could not take your order. Any payment has been refunded to your wallet.'],
+  takeaway_completed: ['Enjoy your meal!', 'Your take-away order has been handed over.'],
+  new_delivery_order: ['New delivery', 'A restaurant has assigned a new order to you.'],
+  dinein_accepted: ['Table booked', 'The restaurant accepted your table booking.'],
+  dinein_rejected: ['Booking declined', 'Sorry, the restaurant could not accept your table booking.'],
+};
+
+const PAGES: [title: string, description: string][] = [
+  ['Welcome to Quelma Restaurant', 'Receive orders the moment customers place them and never miss one with the order alert.'],
+  ['Manage your menu', 'Add dishes, sizes, add-ons and photos, and switch items on or off in seconds.'],
+  ['Grow your business', 'Follow your earnings, run offers and reach more customers every day.'],
+];
+
+export const contentSeed: SeedModule = {
+  name: 'content',
+  run({ set, at }) {
+    PAGES.forEach(([title, description], i) => {
+      const id = `demo-onboarding-${i + 1}`;
+      set(`on_boarding/${id}`, { id, title, description, image: '', type: 'restaurantApp' });
+    });
+    for (const [type, [subject, message]] of Object.entries(PUSH_TEMPLATES)) {
+      const id = `demo-push-${type}`;
+      set(`dynamic_notification/${id}`, { id, type, subject, message, createdAt: at(-60 * 24 * 30) });
+    }
+    set('email_templates/demo-mail-payout-request', {
+      id: 'demo-mail-payout-request',
+      type: 'payout_request',
+      subject: 'New payout request from {userid}',
+      message:
+        '<p>Hello,</p><p>{username} (user {userid}) has asked for a payout of {amount}.</p>' +
+        '<p>Payout request: {payoutrequestid}</p><p>Contact:<br>{usercontactinfo}</p>',
+      isSendToAdmin: true,
+    });
+  },
+};

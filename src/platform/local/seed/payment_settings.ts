@@ -1,0 +1,130 @@
+// The payment methods' settings documents. Every key is a demo value: nothing here can take a
+// payment. Only the wallet, cash on delivery and Stripe's test mode are switched on.
+import type { SeedModule } from './index';
+
+const fake = (what: string) => `demo-${what}-not-real`;
+
+export const paymentSettingsSeed: SeedModule = {
+  name: 'payment settings',
+  run({ set }) {
+    const settings = (id: string, data: Record<string, unknown>) => set(`settings/${id}`, data);
+    settings('walletSettings', { isEnabled: true });
+    settings('CODSettings', { isEnabled: true });
+    settings('stripeSettings', {
+      stripeSecret: fake('stripe-secret'),
+      clientpublishableKey: fake('stripe-publishable'),
+      isWithdrawEnabled: true,
+      isEnabled: true,
+      isSandboxEnabled: true,
+      stripeKey: fake('stripe-key'),
+    });
+    settings('paypalSettings', {
+      paypalSecret: fake('paypal-secret'),
+      isWithdrawEnabled: true,
+      paypalAppId: fake('paypal-app'),
+      isEnabled: false,
+      isLive: false,
+      paypalClient: fake('paypal-client'),
+    });
+    settings('razorpaySettings', {
+      razorpaySecret: fake('razorpay-secret'),
+      isWithdrawEnabled: false,
+      isSandboxEnabled: true,
+      isEnabled: false,
+      razorpayKey: fake('razorpay-key'),
+    });
+    settings('flutterWave', {
+      isSandbox: true,
+      isWithdrawEnabled: false,
+      publicKey: fake('flutterwave-public'),
+      encryptionKey: fake('flutterwave-encryption'),
+      isEnable: false,
+      secretKey: fake('flutterwave-secret'),
+    });
+    settings('payStack', {
+      isSandbox: true,
+      callbackURL: 'https://demo.quelma.test/payment/paystack/callback',
+      publicKey: fake('paystack-public'),
+      secretKey: fake('paystack-secret'),
+      isEnable: false,
+      webhookURL: 'https://demo.quelma.test/payment/paystack/webhook',
+    });
+    settings('MercadoPago', {
+      isSandboxEnabled: true,
+      isEnabled: false,
+      AccessToken: fake('mercadopago-token'),
+      PublicKey: fake('mercadopago-public'),
+    });
+    settings('payFastSettings', {
+      return_url: 'https://demo.quelma.test/payment/success',
+      cancel_url: 'https://demo.quelma.test/payment/failure',
+      notify_url: 'https://demo.quelma.test/payment/notify',
+      merchant_key: fake('payfast-merchant-key'),
+      isEnable: false,
+      merchant_id: '10000100',
+      isSandbox: true,
+    });
+    settings('PaytmSettings', {
+      PaytmMID: fake('paytm-mid'),
+      PAYTM_MERCHANT_KEY: fake('paytm-merchant-key'),
+      isEnabled: false,
+      isSandboxEnabled: true,
+    });
+    settings('midtrans_settings', { enable: false, name: 'Midtrans', isSandbox: true, serverKey: fake('midtrans-server'), image: '' });
+    settings('orange_money_settings', {
+      image: '',
+      clientId: fake('orange-client'),
+      auth: fake('orange-auth'),
+      enable: false,
+      name: 'Orange Money',
+      notifyUrl: 'https://demo.quelma.test/payment/notify',
+      clientSecret: fake('orange-secret'),
+      isSandbox: true,
+      returnUrl: 'https://demo.quelma.test/payment/success',
+      merchantKey: fake('orange-merchant'),
+      cancelUrl: 'https://demo.quelma.test/payment/failure',
+      notifUrl: 'https://demo.quelma.test/payment/notify',
+    });
+    settings('xendit_settings', { enable: false, name: 'Xendit', isSandbox: true, apiKey: fake('xendit-key'), image: '' });
+    settings('mtnMomo_settings', {
+      callbackUrl: 'https://demo.quelma.test/payment/momo/callback',
+      enable: false,
+      isSandbox: true,
+      name: 'MTN MoMo',
+      image: '',
+      primaryKey: fake('momo-primary'),
+      secondaryKey: fake('momo-secondary'),
+      expiryTimeSeconds: '300',
+      targetEnvironment: 'sandbox',
+    });
+    settings('phonepay_settings', {
+      merchantId: fake('phonepe-merchant'),
+      saltKey: fake('phonepe-salt'),
+      flowId: fake('phonepe-flow'),
+      clientId: fake('phonepe-client'),
+      clientSecret: fake('phonepe-secret'),
+      image: '',
+      name: 'PhonePe',
+      enable: false,
+      isSandbox: true,
+    });
+    settings('cashfree_settings', {
+      clientId: fake('cashfree-client'),
+      clientSecret: fake('cashfree-secret'),
+      image: '',
+      name: 'Cashfree',
+      enable: false,
+      isSandbox: true,
+    });
+    settings('instamojo_settings', {
+      clientId: fake('instamojo-client'),
+      clientSecret: fake('instamojo-secret'),
+      image: '',
+      name: 'Instamojo',
+      enable: false,
+      isSandbox: true,
+    });
+    settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: false, isSandbox: true });
+    settings('paymongo_settings', { secretKey: fake('paymongo-secret'), image: '', name: 'PayMongo', enable: false, isSandbox: true });
+  },
+};
