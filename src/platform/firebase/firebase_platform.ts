@@ -1,7 +1,22 @@
 // A real Firebase project: every port's Firebase (or device) adapter is created here.
 import type { Platform } from '../platform';
 import type { FirebaseOptions } from '../config';
+import { WebPreferences } from '../preferences/web_preferences';
+import { DocumentStore } from '../store/store_port';
+import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
+import { getFirebaseApp } from './firebase_app';
+import { createFirebaseAccountServices } from './firebase_account_services';
 
-export async function createFirebasePlatform(_options: FirebaseOptions): Promise<Platform> {
-  throw new Error('The Firebase back end is not built yet');
+export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
+  const app = await getFirebaseApp(options);
+  const [storeBackend, accountPorts] = await Promise.all([
+    FirebaseStoreBackend.create(app),
+    createFirebaseAccountServices(app, options),
+  ]);
+  return {
+    kind: 'firebase',
+    store: new DocumentStore(storeBackend),
+    preferences: new WebPreferences(),
+    ...accountPorts,
+  };
 }

@@ -2,8 +2,63 @@
 // created here; the development handle is installed for tests and the browser console.
 import type { Platform } from '../platform';
 import { WebPreferences } from '../preferences/web_preferences';
+import { DocumentStore } from '../store/store_port';
+import { LocalStoreBackend } from '../store/local/local_store';
+import { IndexedDbPersistence } from '../store/local/persistence';
+import { installDevHandle, registerDevCommands } from './dev_handle';
+import { createLocalAccountServices } from './local_account_services';
+import { runSeed } from './seed';
+
+/** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
+export const LOCAL_STORE_DB = 'quelma-local-store';
+
+export interface LocalStore {
+  readonly store: DocumentStore;
+  readonly backend: LocalStoreBackend;
+  /** Wipes every document and writes the demo marketplace again. */
+  reset(): Promise<void>;
+}
+
+/** Opens the local store; an empty one gets the demo marketplace first. */
+export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<LocalStore> {
+  const persistence = await IndexedDbPersistence.open(dbName);
+  const backend = await LocalStoreBackend.open({ persistence, channelName: dbName });
+  const store = new DocumentStore(backend);
+  const seedWhenEmpty = async () => {
+    if (!backend.isEmpty()) return;
+    const count = await runSeed(store);
+    console.info(`Local back end: wrote the demo marketplace (${count} documents)`);
+  };
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (locks) {
+    // Two tabs opening an empty database at once: the second sees what the first wrote.
+    await locks.request(`${dbName}-seed`, async () => {
+      await backend.resync();
+      await seedWhenEmpty();
+    });
+  } else {
+    await seedWhenEmpty();
+  }
+  return {
+    store,
+    backend,
+    reset: async () => {
+      await backend.clearAll();
+      await runSeed(store);
+    },
+  };
+}
 
 export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
-  throw new Error(`The local document store is not built yet (${typeof preferences})`);
+  const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
+  installDevHandle(local.store, { reset: local.reset });
+  const { devCommands, ...accountPorts } = services;
+  registerDevCommands(devCommands);
+  return {
+    kind: 'local',
+    store: local.store,
+    preferences,
+    ...accountPorts,
+  };
 }
