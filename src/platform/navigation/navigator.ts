@@ -12,7 +12,9 @@ export type OverlayKind = 'dialog' | 'sheet';
 let nextRouteId = 1;
 
 export function screenName(screen: Screen): string {
-  return screen.displayName ?? screen.name ?? 'Screen';
+  // observer() screens are memo objects: their name is that of the wrapped function.
+  const inner = (screen as { type?: { displayName?: string; name?: string } }).type;
+  return screen.displayName ?? screen.name ?? inner?.displayName ?? inner?.name ?? 'Screen';
 }
 
 export class Route {
