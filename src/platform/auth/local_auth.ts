@@ -163,9 +163,9 @@ export class LocalAuth implements AuthPort {
 
   onAuthStateChanged(listener: AuthStateListener): () => void {
     this.listeners.add(listener);
-    const initial = this.user;
+    // The state of the moment it runs, so a change in between never arrives out of order.
     queueMicrotask(() => {
-      if (this.listeners.has(listener)) listener(initial);
+      if (this.listeners.has(listener)) listener(this.user);
     });
     return () => {
       this.listeners.delete(listener);
