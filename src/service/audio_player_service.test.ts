@@ -115,7 +115,7 @@ describe('AudioPlayerService', () => {
     await AudioPlayerService.initAudio();
     await AudioPlayerService.playSound(true);
     setVisibility('hidden');
-    pause.call(audios[0]);
+    audios[0].pause();
     setVisibility('visible');
     await settle();
     expect(play).toHaveBeenCalledTimes(2);

@@ -1,0 +1,363 @@
+// The settings documents of "settings": the load at start into the statics of Constant (some
+// kept live), the maintenance flag, the default delivery charge, and the device cache of the
+// payment methods' settings. Settings hold credentials (the AI key, the mail password, the
+// push service account, the gateways' keys): no value of a document is ever logged.
+import { Constant } from '../../constant/constant';
+import { isMap, kindOf } from '../../models/reader_kit';
+import { AdminCommission, DeliveryCharge } from '../../models/vendor_model';
+import { MailSettings } from '../../models/mail_settings';
+import { PayFastModel } from '../../models/payment_model/pay_fast_model';
+import { MercadoPagoModel } from '../../models/payment_model/mercado_pago_model';
+import { PayPalModel } from '../../models/payment_model/pay_pal_model';
+import { StripeModel } from '../../models/payment_model/stripe_model';
+import { FlutterWaveModel } from '../../models/payment_model/flutter_wave_model';
+import { PayStackModel } from '../../models/payment_model/pay_stack_model';
+import { PaytmModel } from '../../models/payment_model/paytm_model';
+import { WalletSettingModel } from '../../models/payment_model/wallet_setting_model';
+import { RazorPayModel } from '../../models/payment_model/razor_pay_model';
+import { CodSettingModel } from '../../models/payment_model/cod_setting_model';
+import { MidTrans } from '../../models/payment_model/mid_trans';
+import { OrangeMoney } from '../../models/payment_model/orange_money';
+import { Xendit } from '../../models/payment_model/xendit';
+import { MtnMomo } from '../../models/payment_model/mtn_momo';
+import { PhonePe } from '../../models/payment_model/phone_pe';
+import { Foloosi } from '../../models/payment_model/foloosi';
+import { Cashfree } from '../../models/payment_model/cashfree';
+import { PayMongo } from '../../models/payment_model/pay_mongo';
+import { Instamojo } from '../../models/payment_model/instamojo';
+import { platform } from '../../platform/platform';
+import type { DocumentSnapshot } from '../../platform/store/store_port';
+import type { DocumentData } from '../../platform/store/values';
+import { AudioPlayerService } from '../../service/audio_player_service';
+import { AppThemeData, colorFromArgb } from '../../themes/app_theme_data';
+import { Preferences } from '../preferences';
+import { db } from './handle';
+
+const SETTINGS = 'settings';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A settings document that cannot be used as it stands. */
+export class SettingsReadError extends Error {
+  constructor(
+    readonly document: string,
+    readonly key: string,
+    problem: string,
+  ) {
+    super(`"${key}" ${problem}`);
+    this.name = 'SettingsReadError';
+  }
+}
+
+/**
+ * Strict reads of one settings document: a required key that is missing, or any value of
+ * another kind than the one read, makes the whole document unusable. Null counts as absent.
+ * Messages name the key and the kind found, never the value.
+ */
+class SettingsReader {
+  constructor(
+    readonly document: string,
+    private readonly data: DocumentData,
+  ) {}
+
+  private value(key: string): unknown {
+    const v = this.data[key];
+    return v === null ? undefined : v;
+  }
+
+  private fail(key: string, problem: string): never {
+    throw new SettingsReadError(this.document, key, problem);
+  }
+
+  private typed<T>(key: string, kind: 'string' | 'boolean', expected: string): T | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v !== kind) this.fail(key, `holds ${kindOf(v)}, expected ${expected}`);
+    return v as T;
+  }
+
+  text(key: string): string {
+    return this.typed<string>(key, 'string', 'a text') ?? this.fail(key, 'is missing');
+  }
+
+  textOr(key: string, fallback: string): string {
+    return this.typed<string>(key, 'string', 'a text') ?? fallback;
+  }
+
+  textOrAbsent(key: string): string | undefined {
+    return this.typed<string>(key, 'string', 'a text');
+  }
+
+  flag(key: string): boolean {
+    return this.typed<boolean>(key, 'boolean', 'a flag') ?? this.fail(key, 'is missing');
+  }
+
+  flagOr(key: string, fallback: boolean): boolean {
+    return this.typed<boolean>(key, 'boolean', 'a flag') ?? fallback;
+  }
+
+  flagOrAbsent(key: string): boolean | undefined {
+    return this.typed<boolean>(key, 'boolean', 'a flag');
+  }
+
+  /** The whole document as a record. */
+  record<T>(fromJson: (json: DocumentData) => T): T {
+    return fromJson(this.data);
+  }
+
+  /** "#" and hexadecimal digits; the first "#" stands for an opaque alpha byte (0xff). */
+  colour(key: string): string {
+    const text = this.text(key).trim();
+    const digits = /^#([0-9a-fA-F]+)$/.exec(text)?.[1];
+    if (digits === undefined) this.fail(key, 'is not "#" followed by a hexadecimal number');
+    // Alpha, red, green and blue are the four low bytes of 0xff<digits>.
+    const argb = Number(BigInt(`0xff${digits}`) & 0xffffffffn);
+    return colorFromArgb(argb);
+  }
+}
+
+type Handler = (reader: SettingsReader) => void | Promise<void>;
+
+function logMissing(document: string): void {
+  console.warn(`Settings document "${document}" is missing; its settings keep their values`);
+}
+
+function logUnreadable(document: string, error: unknown): void {
+  console.error(`Settings document "${document}" could not be read: ${errorText(error)}`);
+}
+
+/**
+ * Reads the document with `handle`, which stages every value first and assigns them only
+ * once all were read, so an unusable document leaves its statics as they were.
+ */
+async function apply(document: string, snapshot: DocumentSnapshot, handle: Handler): Promise<void> {
+  const data = snapshot.data();
+  if (data === undefined) {
+    logMissing(document);
+    return;
+  }
+  try {
+    if (!isMap(data)) throw new SettingsReadError(document, '', 'is not a map');
+    await handle(new SettingsReader(document, data));
+  } catch (error) {
+    logUnreadable(document, error);
+  }
+}
+
+/** Read once; the load waits for the handling before it requests the next document. */
+async function waited(document: string, handle: Handler): Promise<void> {
+  let snapshot: DocumentSnapshot;
+  try {
+    snapshot = await db().collection(SETTINGS).doc(document).get();
+  } catch (error) {
+    logUnreadable(document, error);
+    return;
+  }
+  await apply(document, snapshot, handle);
+}
+
+/** Read once and handled on arrival, without holding up the load. */
+function once(document: string, handle: Handler): void {
+  void db()
+    .collection(SETTINGS)
+    .doc(document)
+    .get()
+    .then(
+      (snapshot) => apply(document, snapshot, handle),
+      (error: unknown) => logUnreadable(document, error),
+    );
+}
+
+/** Followed for the app's life; handled on every change. */
+function live(document: string, handle: Handler): void {
+  db()
+    .collection(SETTINGS)
+    .doc(document)
+    .onSnapshot(
+      (snapshot) => void apply(document, snapshot, handle),
+      (error) => logUnreadable(document, error),
+    );
+}
+
+async function globalSettings(r: SettingsReader): Promise<void> {
+  const defaultCountryCode = r.textOr('defaultCountryCode', '');
+  const orderRingtoneUrl = r.textOr('order_ringtone_url', '');
+  const accent = r.colour('app_restaurant_color');
+  const adsFeatureEnabled = r.flagOr('isEnableAdsFeature', false);
+  const selfDeliveryEnabled = r.flagOr('isSelfDelivery', false);
+  const aiApiKey = r.textOr('apiSecureKey', '');
+  const aiApiBaseUrl = r.textOr('apiBaseUrl', '');
+  const taxScope = r.textOr('taxScope', '');
+
+  Constant.defaultCountryCode = defaultCountryCode;
+  Constant.orderRingtoneUrl = orderRingtoneUrl;
+  Preferences.setString(Preferences.audioSound, orderRingtoneUrl).catch((error: unknown) =>
+    console.warn(`The ringtone address could not be stored: ${errorText(error)}`),
+  );
+  AppThemeData.secondary300 = accent;
+  Constant.adsFeatureEnabled = adsFeatureEnabled;
+  Constant.selfDeliveryEnabled = selfDeliveryEnabled;
+  Constant.aiApiKey = aiApiKey;
+  Constant.aiApiBaseUrl = aiApiBaseUrl;
+  Constant.taxScope = taxScope;
+  if (orderRingtoneUrl !== '') await AudioPlayerService.initAudio();
+}
+
+function restaurant(r: SettingsReader): void {
+  const employeeManagementEnabled = r.flagOr('isEmployeeManagement', false);
+  const autoApproveRestaurant = r.flagOrAbsent('auto_approve_restaurant');
+  const subscriptionModelEnabled = r.flag('subscription_model');
+  const packagingChargeEnabled = r.flagOr('packagingChargeEnable', false);
+  Constant.employeeManagementEnabled = employeeManagementEnabled;
+  Constant.autoApproveRestaurant = autoApproveRestaurant;
+  Constant.subscriptionModelEnabled = subscriptionModelEnabled;
+  Constant.packagingChargeEnabled = packagingChargeEnabled;
+}
+
+function driverNearBy(r: SettingsReader): void {
+  const mapProvider = r.textOrAbsent('selectedMapType');
+  const singleOrderReceive = r.flag('singleOrderReceive');
+  Constant.mapProvider = mapProvider;
+  Constant.singleOrderReceive = singleOrderReceive;
+}
+
+function scheduleOrderNotification(r: SettingsReader): void {
+  const notifyTime = r.text('notifyTime');
+  const timeUnit = r.text('timeUnit');
+  Constant.scheduleNotifyTime = notifyTime;
+  Constant.scheduleNotifyTimeUnit = timeUnit;
+}
+
+function version(r: SettingsReader): void {
+  const playStoreLink = r.textOr('googlePlayLink', '');
+  const appStoreLink = r.textOr('appStoreLink', '');
+  const latestAppVersion = r.textOr('app_version', '');
+  const webAdminBaseUrl = r.textOr('storeUrl', '');
+  Constant.playStoreLink = playStoreLink;
+  Constant.appStoreLink = appStoreLink;
+  Constant.latestAppVersion = latestAppVersion;
+  Constant.webAdminBaseUrl = webAdminBaseUrl;
+}
+
+function notificationSetting(r: SettingsReader): void {
+  const projectId = r.text('projectId');
+  const serviceJson = r.text('serviceJson');
+  Constant.pushProjectId = projectId;
+  Constant.pushServiceAccountUrl = serviceJson;
+}
+
+/**
+ * The settings load at start. Each document is handled on its own: one that is missing or
+ * unusable is logged by name, keeps its statics, and the load goes on with the next one.
+ * Waited documents are handled before the next is requested; "once" documents are handled
+ * when they arrive; live ones on every change, for the app's life.
+ */
+export async function getSettings(): Promise<void> {
+  await waited('globalSettings', globalSettings);
+  await waited('restaurant', restaurant);
+  once('DriverNearBy', driverNearBy);
+  once('scheduleOrderNotification', scheduleOrderNotification);
+  once('DineinForRestaurant', (r) => {
+    Constant.dineInEnabled = r.flag('isEnabled');
+  });
+  await waited('AdminCommission', (r) => {
+    Constant.adminCommissionSettings = r.record(AdminCommission.fromJson);
+  });
+  live('googleMapKey', (r) => {
+    Constant.mapsApiKey = r.text('key');
+  });
+  once('story', (r) => {
+    Constant.storiesEnabled = r.flagOrAbsent('isEnabled');
+  });
+  once('placeHolderImage', (r) => {
+    Constant.placeholderImageUrl = r.text('image');
+  });
+  live('Version', version);
+  live('RestaurantNearBy', (r) => {
+    Constant.distanceUnit = r.text('distanceType');
+  });
+  once('specialDiscountOffer', (r) => {
+    Constant.specialDiscountOfferEnabled = r.flag('isEnable');
+  });
+  once('emailSetting', (r) => {
+    Constant.mailSettings = r.record(MailSettings.fromJson);
+  });
+  once('ContactUs', (r) => {
+    Constant.supportEmail = r.text('Email');
+  });
+  live('notification_setting', notificationSetting);
+  await waited('document_verification_settings', (r) => {
+    Constant.restaurantVerificationRequired = r.flag('isRestaurantVerification');
+  });
+  once('privacyPolicy', (r) => {
+    Constant.privacyPolicyText = r.text('privacy_policy');
+  });
+  once('termsAndConditions', (r) => {
+    Constant.termsAndConditionsText = r.text('termsAndConditions');
+  });
+  once('openai_settings', (r) => {
+    Constant.aiAssistEnabled = r.flagOrAbsent('status');
+  });
+}
+
+/** Is the restaurant app switched off for maintenance? Failures reach the caller. */
+export async function isMaintenanceMode(): Promise<boolean> {
+  const snapshot = await db().collection(SETTINGS).doc('maintenance_mode_settings').get();
+  return snapshot.get('restaurantApp') === true;
+}
+
+/** The marketplace's default delivery charge, or undefined without one. Failures reach the caller. */
+export async function getDelivery(): Promise<DeliveryCharge | undefined> {
+  const data = (await db().collection(SETTINGS).doc('DeliveryCharge').get()).data();
+  return data === undefined ? undefined : DeliveryCharge.fromJson(data);
+}
+
+interface PaymentSettingsEntry {
+  readonly document: string;
+  readonly key: string;
+  readonly fromJson: (json: DocumentData) => { toJson(): DocumentData };
+}
+
+/** The payment methods' settings documents, in the order they are cached, and their cache keys. */
+export const paymentSettingsDocuments: readonly PaymentSettingsEntry[] = [
+  { document: 'payFastSettings', key: 'payFastSettings', fromJson: PayFastModel.fromJson },
+  { document: 'MercadoPago', key: 'MercadoPago', fromJson: MercadoPagoModel.fromJson },
+  { document: 'paypalSettings', key: 'paypalSettings', fromJson: PayPalModel.fromJson },
+  { document: 'stripeSettings', key: 'stripeSettings', fromJson: StripeModel.fromJson },
+  { document: 'flutterWave', key: 'flutterWave', fromJson: FlutterWaveModel.fromJson },
+  { document: 'payStack', key: 'payStack', fromJson: PayStackModel.fromJson },
+  { document: 'PaytmSettings', key: 'PaytmSettings', fromJson: PaytmModel.fromJson },
+  { document: 'walletSettings', key: 'walletSettings', fromJson: WalletSettingModel.fromJson },
+  { document: 'razorpaySettings', key: 'razorpaySettings', fromJson: RazorPayModel.fromJson },
+  { document: 'CODSettings', key: 'CODSettings', fromJson: CodSettingModel.fromJson },
+  { document: 'midtrans_settings', key: 'midTransSettings', fromJson: MidTrans.fromJson },
+  { document: 'orange_money_settings', key: 'orangeMoneySettings', fromJson: OrangeMoney.fromJson },
+  { document: 'xendit_settings', key: 'xenditSettings', fromJson: Xendit.fromJson },
+  { document: 'mtnMomo_settings', key: 'mtnMomotSettings', fromJson: MtnMomo.fromJson },
+  { document: 'phonepay_settings', key: 'phonepaySettings', fromJson: PhonePe.fromJson },
+  { document: 'foloosi_settings', key: 'foloosiSettings', fromJson: Foloosi.fromJson },
+  { document: 'cashfree_settings', key: 'cashFreeSettings', fromJson: Cashfree.fromJson },
+  { document: 'paymongo_settings', key: 'payMongoSettings', fromJson: PayMongo.fromJson },
+  { document: 'instamojo_settings', key: 'instamojoSettings', fromJson: Instamojo.fromJson },
+];
+
+/**
+ * Caches every payment method's settings as the JSON text of its record, in the platform's
+ * protected storage for secrets (never the plain preferences). A missing document leaves its
+ * entry as it was; the first failure stops the rest and reaches the caller.
+ */
+export async function getPaymentSettingsData(): Promise<void> {
+  const secrets = platform().secrets;
+  for (const { document, key, fromJson } of paymentSettingsDocuments) {
+    const data = (await db().collection(SETTINGS).doc(document).get()).data();
+    if (data === undefined) continue;
+    await secrets.set(key, JSON.stringify(fromJson(data).toJson()));
+  }
+}
+
+/** The cached JSON text of a payment method's settings, "" when nothing is cached. */
+export async function getCachedPaymentSettings(key: string): Promise<string> {
+  return (await platform().secrets.get(key)) ?? '';
+}
