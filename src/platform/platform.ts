@@ -9,6 +9,7 @@ import type { FunctionsPort } from './functions/functions_port';
 import type { PushPort } from './push/push_port';
 import type { SecretsPort } from './secrets/secrets_port';
 import type { MailPort } from './mail/mail_port';
+import type { GeocodingPort } from './geocoding/geocoding_port';
 import type { LocationPort } from './location/location_port';
 
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   readonly secrets: SecretsPort;
   readonly mail: MailPort;
   readonly location: LocationPort;
+  readonly geocoding: GeocodingPort;
 }
 
 let current: Platform | undefined;

@@ -2,6 +2,7 @@
 import type { Platform } from '../platform';
 import type { FirebaseOptions } from '../config';
 import { WebPreferences } from '../preferences/web_preferences';
+import { OsmGeocoding } from '../geocoding/osm_geocoding';
 import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
 import { getFirebaseApp } from './firebase_app';
@@ -17,6 +18,7 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     kind: 'firebase',
     store: new DocumentStore(storeBackend),
     preferences: new WebPreferences(),
+    geocoding: new OsmGeocoding(),
     ...accountPorts,
   };
 }

@@ -2,6 +2,7 @@
 // created here; the development handle is installed for tests and the browser console.
 import type { Platform } from '../platform';
 import { WebPreferences } from '../preferences/web_preferences';
+import { LocalGeocoding } from '../geocoding/local_geocoding';
 import { DocumentStore } from '../store/store_port';
 import { LocalStoreBackend } from '../store/local/local_store';
 import { IndexedDbPersistence } from '../store/local/persistence';
@@ -59,6 +60,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     kind: 'local',
     store: local.store,
     preferences,
+    geocoding: new LocalGeocoding(),
     ...accountPorts,
   };
 }

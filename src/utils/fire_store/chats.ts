@@ -1,0 +1,108 @@
+// Chats: one "chat" document per conversation holding its summary, its messages in "thread".
+import { Constant } from '../../constant/constant';
+import type { ConversationModel } from '../../models/conversation_model';
+import type { InboxModel } from '../../models/inbox_model';
+import type { DocumentSnapshot, Query, Unsubscribe } from '../../platform/store/store_port';
+import { getCurrentUid } from './accounts';
+import { db } from './handle';
+import { logFailure } from './operation_kit';
+
+const CHAT = 'chat';
+const THREAD = 'thread';
+
+/**
+ * The conversation of a message: the support chat (receiver "admin", no order) lives under
+ * the sender's uid, every other conversation under its order's or advertisement's id.
+ */
+function messageKey(message: ConversationModel): string | undefined {
+  const receiver = message.receiverId;
+  if (!receiver || receiver.includes('admin')) return message.orderId || message.senderId;
+  return message.orderId;
+}
+
+function inboxKey(inbox: InboxModel): string | undefined {
+  if ((inbox.senderReceiverId ?? []).includes('admin') && !inbox.orderId) return inbox.senderId;
+  return inbox.orderId;
+}
+
+function conversation(key: string | undefined) {
+  if (!key) throw new Error('The chat message names no conversation');
+  return db().collection(CHAT).doc(key);
+}
+
+export async function addChat(message: ConversationModel): Promise<ConversationModel> {
+  const thread = conversation(messageKey(message)).collection(THREAD);
+  if (!message.id) throw new Error('A chat message without an id cannot be written');
+  await thread.doc(message.id).set(message.toJson());
+  return message;
+}
+
+export async function addInbox(inbox: InboxModel): Promise<InboxModel> {
+  await conversation(inboxKey(inbox)).set(inbox.toJson());
+  return inbox;
+}
+
+// Seen markers: at most one of each kind runs; each marks the other party's messages seen
+// while its chat is open.
+let orderChatSeen: Unsubscribe | undefined;
+let adminChatSeen: Unsubscribe | undefined;
+
+export function orderChatSeenSubscription(): Unsubscribe | undefined {
+  return orderChatSeen;
+}
+
+export function adminChatSeenSubscription(): Unsubscribe | undefined {
+  return adminChatSeen;
+}
+
+async function markSeen(operation: string, docs: readonly DocumentSnapshot[]): Promise<void> {
+  for (const doc of docs) {
+    try {
+      await doc.ref.update({ seen: true });
+    } catch (error) {
+      logFailure(operation, error, `could not mark ${doc.ref.path} seen`);
+    }
+  }
+}
+
+function listenUnseen(operation: string, query: Query): Unsubscribe {
+  return query.onSnapshot(
+    (snapshot) => void markSeen(operation, snapshot.docs),
+    (error) => logFailure(operation, error, 'listener failed'),
+  );
+}
+
+/** Marks the customer's messages of an order chat seen while the chat is open. */
+export async function setSeenChatForOrder(key: string): Promise<void> {
+  const uid = getCurrentUid();
+  stopSeenChatForOrder();
+  orderChatSeen = listenUnseen(
+    'setSeenChatForOrder',
+    db().collection(CHAT).doc(key).collection(THREAD).where('senderId', '!=', uid).where('seen', '==', false),
+  );
+}
+
+export function stopSeenChatForOrder(): void {
+  orderChatSeen?.();
+  orderChatSeen = undefined;
+}
+
+/** Marks the administration's answers in the support chat seen while it is open. */
+export async function setSeen(): Promise<void> {
+  const uid = getCurrentUid();
+  stopSeenListener();
+  adminChatSeen = listenUnseen(
+    'setSeen',
+    db()
+      .collection(CHAT)
+      .doc(uid)
+      .collection(THREAD)
+      .where('senderId', '==', Constant.adminChatPartyId)
+      .where('seen', '==', false),
+  );
+}
+
+export function stopSeenListener(): void {
+  adminChatSeen?.();
+  adminChatSeen = undefined;
+}
