@@ -9,6 +9,7 @@ import { IndexedDbPersistence } from '../store/local/persistence';
 import { installDevHandle, registerDevCommands } from './dev_handle';
 import { createLocalAccountServices } from './local_account_services';
 import { runSeed } from './seed';
+import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
 export const LOCAL_STORE_DB = 'quelma-local-store';
@@ -56,11 +57,14 @@ export async function createLocalPlatform(): Promise<Platform> {
   installDevHandle(local.store, { reset: local.reset });
   const { devCommands, ...accountPorts } = services;
   registerDevCommands(devCommands);
+  const location = new LocalLocation();
+  registerDevCommands(localLocationDevCommands(location));
   return {
     kind: 'local',
     store: local.store,
     preferences,
     geocoding: new LocalGeocoding(),
     ...accountPorts,
+    location,
   };
 }

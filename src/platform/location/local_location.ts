@@ -53,3 +53,23 @@ export class LocalLocation implements LocationPort {
     return true;
   }
 }
+
+/** Commands of the development handle that drive the simulated device. */
+export function localLocationDevCommands(location: LocalLocation) {
+  return {
+    /** The location permission as the device reports it now. */
+    setLocationPermission: (permission: LocationPermission) => {
+      location.permission = permission;
+    },
+    /** What the next permission requests answer. */
+    setLocationAnswer: (answer: LocationPermission) => {
+      location.answer = answer;
+    },
+    setDevicePosition: (latitude: number, longitude: number) => {
+      location.position = { latitude, longitude };
+    },
+    setLocationServiceEnabled: (enabled: boolean) => {
+      location.serviceEnabled = enabled;
+    },
+  };
+}
