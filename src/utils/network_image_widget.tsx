@@ -8,6 +8,7 @@ import { Constant } from '../constant/constant';
 import { AppThemeData } from '../themes/app_theme_data';
 import { Responsive } from '../themes/responsive';
 import { assetUrl } from '../widget/asset_icon';
+import { useDisplayFileUrl } from '../platform/files/file_url';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -115,7 +116,8 @@ export const NetworkImageWidget = observer(function NetworkImageWidget({
   fit,
   errorWidget,
 }: NetworkImageWidgetProps) {
-  const url = imageUrl ?? '';
+  // Files of the local back end are loaded through addresses of this page.
+  const url = useDisplayFileUrl(imageUrl) ?? '';
   const w = width ?? Responsive.width(15);
   const h = height ?? Responsive.height(8);
   // A new address starts a new load.
