@@ -21,6 +21,8 @@ import * as documents from './fire_store/documents';
 import * as plans from './fire_store/plans';
 import * as catalogue from './fire_store/catalogue';
 import * as zones from './fire_store/zones';
+// The device push token of an account.
+import * as pushTokens from './fire_store/push_tokens';
 // Settings documents: the load at start, maintenance, delivery charge, payment methods.
 import * as settings from './fire_store/settings';
 
@@ -277,6 +279,12 @@ export class FireStoreUtils {
     return zones.getZone(...a);
   }
   // --- end of accounts … features ---
+
+  // --- Push token of an account ---
+  static updateUserFcmToken(...a: Parameters<typeof pushTokens.updateUserFcmToken>) {
+    return pushTokens.updateUserFcmToken(...a);
+  }
+  // --- end of push token ---
 
   // --- Settings: the load at start, maintenance, default delivery charge, payment methods ---
   static getSettings(...a: Parameters<typeof settings.getSettings>) {
