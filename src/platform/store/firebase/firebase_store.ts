@@ -83,6 +83,8 @@ export class FirebaseStoreBackend implements StoreBackend {
   constructor(
     private readonly sdk: SdkModule,
     readonly db: Sdk.Firestore,
+    /** Reads answer from the SDK's cache only (offline runs: tests, the benchmark). */
+    private readonly options: { readonly cacheOnly?: boolean } = {},
   ) {}
 
   /**
@@ -206,16 +208,8 @@ export class FirebaseStoreBackend implements StoreBackend {
 
   async getDoc(path: string): Promise<RawDoc> {
     try {
-      return this.rawOf(await this.sdk.getDoc(this.sdk.doc(this.db, path)));
-    } catch (error) {
-      throw storeError(error);
-    }
-  }
-
-  /** The query's result from the SDK's cache only (offline use and tests). */
-  async runQueryFromCache(spec: QuerySpec): Promise<RawQueryResult> {
-    try {
-      return this.resultOf(await this.sdk.getDocsFromCache(this.toSdkQuery(spec)));
+      const ref = this.sdk.doc(this.db, path);
+      return this.rawOf(await (this.options.cacheOnly ? this.sdk.getDocFromCache(ref) : this.sdk.getDoc(ref)));
     } catch (error) {
       throw storeError(error);
     }
@@ -223,7 +217,8 @@ export class FirebaseStoreBackend implements StoreBackend {
 
   async runQuery(spec: QuerySpec): Promise<RawQueryResult> {
     try {
-      return this.resultOf(await this.sdk.getDocs(this.toSdkQuery(spec)));
+      const q = this.toSdkQuery(spec);
+      return this.resultOf(await (this.options.cacheOnly ? this.sdk.getDocsFromCache(q) : this.sdk.getDocs(q)));
     } catch (error) {
       throw storeError(error);
     }

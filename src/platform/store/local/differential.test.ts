@@ -40,7 +40,7 @@ beforeAll(async () => {
   app = initializeApp({ apiKey: 'test-key', projectId: 'demo-differential', appId: '1:1:web:1' }, `diff-${Date.now()}`);
   const db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
   await sdk.disableNetwork(db);
-  firebase = new FirebaseStoreBackend(sdk, db);
+  firebase = new FirebaseStoreBackend(sdk, db, { cacheOnly: true });
   local = await LocalStoreBackend.open();
   store = new DocumentStore(local);
   for (const [id, data] of Object.entries(docs)) {
@@ -109,7 +109,7 @@ const table: [string, () => Promise<Query> | Query][] = [
 ];
 
 async function ids(backend: 'local' | 'firebase', spec: QuerySpec): Promise<string[]> {
-  const result = backend === 'local' ? await local.runQuery(spec) : await firebase.runQueryFromCache(spec);
+  const result = await (backend === 'local' ? local : firebase).runQuery(spec);
   return result.docs.map((d) => d.path.split('/').pop()!);
 }
 

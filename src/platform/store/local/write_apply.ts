@@ -52,8 +52,26 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function checkFieldName(name: string, where: string): void {
-  if (name.length === 0) throw invalid(`Document fields must not be empty (in ${where || 'the document'})`);
+/** A field's place in the document, built as the parser descends (cheaper than arrays). */
+interface PathNode {
+  readonly parent: PathNode | undefined;
+  readonly key: string;
+}
+
+function segmentsOf(path: PathNode | undefined): string[] {
+  const out: string[] = [];
+  for (let p = path; p; p = p.parent) out.push(p.key);
+  return out.reverse();
+}
+
+function nodeOf(segments: readonly string[]): PathNode | undefined {
+  let node: PathNode | undefined;
+  for (const key of segments) node = { parent: node, key };
+  return node;
+}
+
+function checkFieldName(name: string, where: PathNode | undefined): void {
+  if (name.length === 0) throw invalid(`Document fields must not be empty (in ${segmentsOf(where).join('.') || 'the document'})`);
   if (RESERVED_FIELD.test(name)) throw invalid(`Document fields cannot begin and end with "__" (${name})`);
 }
 
@@ -67,87 +85,95 @@ class Parser {
     private readonly docPath: string,
   ) {}
 
-  private fail(message: string, field: readonly string[]): StoreError {
-    const where = field.length > 0 ? ` (found in field ${field.join('.')} of ${this.docPath})` : ` (in ${this.docPath})`;
+  private fail(message: string, path: PathNode | undefined): StoreError {
+    const where = path ? ` (found in field ${segmentsOf(path).join('.')} of ${this.docPath})` : ` (in ${this.docPath})`;
     return invalid(message + where);
   }
 
   /** A value stored as is: no markers allowed (inside arrays, arrayUnion elements). */
-  plain(value: unknown, field: readonly string[], inArray: boolean): unknown {
-    if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
-    if (typeof value === 'number') return value;
-    if (value === undefined) throw this.fail('Unsupported field value: undefined', field);
+  plain(value: unknown, path: PathNode | undefined, inArray: boolean): unknown {
+    if (value === null) return value;
+    switch (typeof value) {
+      case 'boolean':
+      case 'string':
+      case 'number':
+        return value;
+      case 'undefined':
+        throw this.fail('Unsupported field value: undefined', path);
+    }
     if (value instanceof Timestamp) return toMicros(value);
     if (value instanceof GeoPoint) return value;
     if (value instanceof Date) {
-      if (Number.isNaN(value.getTime())) throw this.fail('Invalid Date', field);
+      if (Number.isNaN(value.getTime())) throw this.fail('Invalid Date', path);
       return toMicros(Timestamp.fromDate(value));
     }
     if (value instanceof Uint8Array) return value.slice();
     if (Array.isArray(value)) {
-      if (inArray) throw this.fail('Nested arrays are not supported', field);
-      return value.map((element) => this.plain(element, field, true));
+      if (inArray) throw this.fail('Nested arrays are not supported', path);
+      const out = new Array<unknown>(value.length);
+      for (let i = 0; i < value.length; i++) out[i] = this.plain(value[i], path, true);
+      return out;
     }
     if (isSentinel(value)) {
-      throw this.fail(`FieldValue.${value.__sentinel}() is not allowed ${inArray ? 'inside an array' : 'here'}`, field);
+      throw this.fail(`FieldValue.${value.__sentinel}() is not allowed ${inArray ? 'inside an array' : 'here'}`, path);
     }
     if (isPlainMap(value)) {
       const out: DocumentData = {};
       for (const key of Object.keys(value)) {
-        checkFieldName(key, field.join('.'));
-        out[key] = this.plain(value[key], [...field, key], false);
+        checkFieldName(key, path);
+        out[key] = this.plain(value[key], { parent: path, key }, false);
       }
       return out;
     }
-    throw this.fail(`Unsupported field value: ${describe(value)}`, field);
+    throw this.fail(`Unsupported field value: ${describe(value)}`, path);
   }
 
-  private sentinel(value: FieldSentinel, field: readonly string[], topLevelOfUpdate: boolean): void {
+  private sentinel(value: FieldSentinel, path: PathNode | undefined, topLevelOfUpdate: boolean): void {
     if (value.__sentinel === 'delete') {
-      if (this.mode === 'set') throw this.fail('FieldValue.delete() cannot be used with set() unless you pass {merge: true}', field);
+      if (this.mode === 'set') throw this.fail('FieldValue.delete() cannot be used with set() unless you pass {merge: true}', path);
       if (this.mode === 'update' && !topLevelOfUpdate) {
-        throw this.fail('FieldValue.delete() can only appear at the top level of your update data', field);
+        throw this.fail('FieldValue.delete() can only appear at the top level of your update data', path);
       }
-      this.deletes.push([...field]);
+      this.deletes.push(segmentsOf(path));
       return;
     }
     switch (value.__sentinel) {
       case 'serverTimestamp':
-        this.transforms.push({ segments: field, sentinel: value });
+        this.transforms.push({ segments: segmentsOf(path), sentinel: value });
         return;
       case 'increment':
-        if (typeof value.by !== 'number') throw this.fail('FieldValue.increment() needs a number', field);
-        this.transforms.push({ segments: field, sentinel: value });
+        if (typeof value.by !== 'number') throw this.fail('FieldValue.increment() needs a number', path);
+        this.transforms.push({ segments: segmentsOf(path), sentinel: value });
         return;
       case 'arrayUnion':
       case 'arrayRemove':
         this.transforms.push({
-          segments: field,
-          sentinel: { __sentinel: value.__sentinel, elements: value.elements.map((e) => this.plain(e, field, true)) },
+          segments: segmentsOf(path),
+          sentinel: { __sentinel: value.__sentinel, elements: value.elements.map((e) => this.plain(e, path, true)) },
         });
         return;
       default:
-        throw this.fail(`Unknown field value marker ${(value as { __sentinel: string }).__sentinel}`, field);
+        throw this.fail(`Unknown field value marker ${(value as { __sentinel: string }).__sentinel}`, path);
     }
   }
 
   /** A map whose markers are collected; returns the map without them. */
-  map(value: DocumentData, field: readonly string[], collectLeaves: boolean): DocumentData {
+  map(value: DocumentData, path: PathNode | undefined, collectLeaves: boolean): DocumentData {
     const out: DocumentData = {};
     const keys = Object.keys(value);
-    if (collectLeaves && keys.length === 0 && field.length > 0) this.leaves.push({ segments: field, value: {} });
+    if (collectLeaves && keys.length === 0 && path) this.leaves.push({ segments: segmentsOf(path), value: {} });
     for (const key of keys) {
-      checkFieldName(key, field.join('.'));
+      checkFieldName(key, path);
       const child = value[key];
-      const childField = [...field, key];
+      const childPath: PathNode = { parent: path, key };
       if (isSentinel(child)) {
-        this.sentinel(child, childField, false);
+        this.sentinel(child, childPath, false);
       } else if (isPlainMap(child)) {
-        out[key] = this.map(child, childField, collectLeaves);
+        out[key] = this.map(child, childPath, collectLeaves);
       } else {
-        const v = this.plain(child, childField, false);
+        const v = this.plain(child, childPath, false);
         out[key] = v;
-        if (collectLeaves) this.leaves.push({ segments: childField, value: v });
+        if (collectLeaves) this.leaves.push({ segments: segmentsOf(childPath), value: v });
       }
     }
     return out;
@@ -156,13 +182,14 @@ class Parser {
   /** An update's top-level entry: its key is a field path and its value replaces that field. */
   updateEntry(fieldPath: string, value: unknown): void {
     const segments = fieldPath.split('.');
-    for (const segment of segments) checkFieldName(segment, fieldPath);
+    for (const segment of segments) checkFieldName(segment, nodeOf(segments));
+    const path = nodeOf(segments);
     if (isSentinel(value)) {
-      this.sentinel(value, segments, true);
+      this.sentinel(value, path, true);
     } else if (isPlainMap(value)) {
-      this.leaves.push({ segments, value: this.map(value, segments, false) });
+      this.leaves.push({ segments, value: this.map(value, path, false) });
     } else {
-      this.leaves.push({ segments, value: this.plain(value, segments, false) });
+      this.leaves.push({ segments, value: this.plain(value, path, false) });
     }
   }
 }
@@ -183,7 +210,7 @@ export function parseWrite(op: WriteOp): ParsedWrite {
   if (!isPlainMap(op.data)) throw invalid(`${op.kind}() needs a plain object of fields (${op.path})`);
   if (op.kind === 'set') {
     const parser = new Parser(op.merge ? 'merge' : 'set', op.path);
-    const value = parser.map(op.data, [], op.merge === true);
+    const value = parser.map(op.data, undefined, op.merge === true);
     return {
       kind: 'set',
       path: op.path,

@@ -1,0 +1,155 @@
+// Benchmark figures of the document store: the restaurant's order board on the local store and
+// on the Firebase SDK's offline memory cache, side by side. Each figure prints one line:
+//   board query: local 4.1 ms, firebase cache 250.3 ms, 61.0x
+// A further figure (a browser measurement, say) is one more entry of FIGURES.
+import { IDBFactory } from 'fake-indexeddb';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import * as sdk from 'firebase/firestore';
+import { DocumentStore, type Query } from '../src/platform/store/store_port';
+import { LocalStoreBackend } from '../src/platform/store/local/local_store';
+import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
+import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
+import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
+
+export const ORDER_COUNT = 10_000;
+
+export interface Measured {
+  /** Milliseconds on the local store. */
+  readonly local: number;
+  /** Milliseconds on the Firebase SDK's memory cache. */
+  readonly firebase: number;
+}
+
+export interface BenchContext {
+  /** Both stores holding the same ORDER_COUNT orders, made on first use. */
+  stores(): Promise<BenchStores>;
+}
+
+export interface BenchFigure {
+  readonly name: string;
+  measure(context: BenchContext): Promise<Measured>;
+}
+
+export interface BenchStores {
+  readonly local: DocumentStore;
+  readonly firebase: DocumentStore;
+  readonly orders: BenchOrders;
+  close(): Promise<void>;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function formatLine(name: string, m: Measured): string {
+  return `${name}: local ${m.local.toFixed(1)} ms, firebase cache ${m.firebase.toFixed(1)} ms, ${(m.firebase / m.local).toFixed(1)}x`;
+}
+
+async function openStores(): Promise<BenchStores> {
+  const orders = benchOrders(ORDER_COUNT);
+
+  // The local store as the app runs it, persisting through IndexedDB (an in-memory one in Node).
+  const persistence = await IndexedDbPersistence.open('bench-local-store', new IDBFactory());
+  const localBackend = await LocalStoreBackend.open({ persistence });
+  const local = new DocumentStore(localBackend);
+  for (let i = 0; i < orders.orders.length; i += 500) {
+    const batch = local.batch();
+    for (const [id, data] of orders.orders.slice(i, i + 500)) batch.set(local.doc(`restaurant_orders/${id}`), data);
+    await batch.commit();
+  }
+
+  sdk.setLogLevel('silent');
+  const app: FirebaseApp = initializeApp({ apiKey: 'bench-key', projectId: 'demo-bench', appId: '1:1:web:1' }, 'bench');
+  const db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
+  await sdk.disableNetwork(db);
+  const firebaseBackend = new FirebaseStoreBackend(sdk, db, { cacheOnly: true });
+  const firebase = new DocumentStore(firebaseBackend);
+  // Offline the SDK applies each write to its cache and never hears back: writes are not awaited.
+  for (const [id, data] of orders.orders) void firebase.doc(`restaurant_orders/${id}`).set(data);
+  const [lastId] = orders.orders[orders.orders.length - 1];
+  await firebase.doc(`restaurant_orders/${lastId}`).get(); // queued after every write
+
+  return {
+    local,
+    firebase,
+    orders,
+    close: async () => {
+      localBackend.close();
+      await sdk.terminate(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+function board(store: DocumentStore, restaurant = 0): Query {
+  return store.collection('restaurant_orders').where('vendorID', '==', benchRestaurantId(restaurant)).orderBy('createdAt', 'desc');
+}
+
+async function timeQuery(q: Query, runs: number): Promise<number> {
+  await q.get(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const snap = await q.get();
+    times.push(performance.now() - start);
+    if (snap.empty) throw new Error('The board query found no orders');
+  }
+  return median(times);
+}
+
+/** The order board's query: one restaurant's orders, newest first. */
+export const boardQueryFigure: BenchFigure = {
+  name: 'board query',
+  async measure(context) {
+    const { local, firebase } = await context.stores();
+    return { local: await timeQuery(board(local), 25), firebase: await timeQuery(board(firebase), 5) };
+  },
+};
+
+async function timeLiveUpdate(store: DocumentStore, orders: BenchOrders, runs: number, offset: number): Promise<number> {
+  let waiting: { id: string; resolve: () => void } | undefined;
+  let first: (() => void) | undefined;
+  const firstSnapshot = new Promise<void>((resolve) => (first = resolve));
+  const stop = board(store, 1).onSnapshot((snap) => {
+    first?.();
+    if (waiting && snap.docChanges().some((c) => c.doc.id === waiting!.id)) waiting.resolve();
+  });
+  await firstSnapshot;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const [id, data] = orders.newOrder(1, offset + i);
+    const arrived = new Promise<void>((resolve) => (waiting = { id, resolve }));
+    const start = performance.now();
+    void store.doc(`restaurant_orders/${id}`).set(data);
+    await arrived;
+    times.push(performance.now() - start);
+    waiting = undefined;
+    await new Promise((resolve) => setTimeout(resolve, 5)); // let the write settle before the next
+  }
+  stop();
+  return median(times);
+}
+
+/** A new order reaching the board's live query: from the write call to the snapshot holding it. */
+export const liveUpdateFigure: BenchFigure = {
+  name: 'live update',
+  async measure(context) {
+    const { local, firebase, orders } = await context.stores();
+    return { local: await timeLiveUpdate(local, orders, 25, 0), firebase: await timeLiveUpdate(firebase, orders, 25, 1000) };
+  },
+};
+
+export const FIGURES: BenchFigure[] = [boardQueryFigure, liveUpdateFigure];
+
+export async function runBench(figures: readonly BenchFigure[] = FIGURES, print: (line: string) => void = console.log): Promise<void> {
+  let opened: Promise<BenchStores> | undefined;
+  const context: BenchContext = { stores: () => (opened ??= openStores()) };
+  try {
+    for (const figure of figures) print(formatLine(figure.name, await figure.measure(context)));
+  } finally {
+    if (opened) await (await opened).close();
+  }
+}
+
