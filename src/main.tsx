@@ -2,15 +2,18 @@ import { createRoot } from 'react-dom/client';
 import { loadBackendConfig } from './platform/config';
 import { createPlatform, setPlatform } from './platform/platform';
 import { FireStoreUtils } from './utils/fire_store_utils';
-import { App } from './my_app';
+import { Preferences } from './utils/preferences';
+import { firebaseMessageBackgroundHandle } from './utils/notification_service';
+import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
   const config = await loadBackendConfig();
   const p = await createPlatform(config);
   setPlatform(p);
   FireStoreUtils.instance.init(p.store);
-  await p.preferences.init();
-  createRoot(document.getElementById('root')!).render(<App />);
+  await Preferences.initPref(p.preferences);
+  p.push.setBackgroundMessageHandler(firebaseMessageBackgroundHandle);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
 main().catch((error: unknown) => {

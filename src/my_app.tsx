@@ -1,16 +1,117 @@
-import { observer } from 'mobx-react-lite';
+// The app root: theme state, lifecycle, the language restored after the first frame, the
+// settings controller and the splash screen as home.
 import { useEffect, useState } from 'react';
-import { FireStoreUtils } from './utils/fire_store_utils';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Controllers } from './platform/navigation/controllers';
+import { Nav } from './platform/navigation/navigator';
+import { NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
+import { onAppLifecycleChange, type AppLifecycleState } from './platform/lifecycle/app_lifecycle';
+import { LanguageModel } from './models/language_model';
+import { Constant } from './constant/constant';
+import { LocalizationService } from './service/localization_service';
+import { AudioPlayerService } from './service/audio_player_service';
+import { AppThemeRoot } from './themes/app_theme_root';
+import { DarkThemeProvider } from './utils/dark_theme_provider';
+import { Preferences } from './utils/preferences';
+import { ToastOverlayHost } from './widget/toast_overlay_host';
+import { GlobalSettingController } from './controller/global_setting_controller';
+import { SplashScreen } from './app/splash_screen';
 
-// First screen until the shell lands: shows a setting read through the store port.
-export const App = observer(function App() {
-  const [name, setName] = useState<string>('…');
+/** The language kept on the device, or English (then stored) on a first start. */
+export async function restoreLanguage(): Promise<void> {
+  if (Preferences.getString(Preferences.languageCodeKey) !== '') {
+    try {
+      LocalizationService.applyLanguage(Constant.getLanguage());
+      return;
+    } catch (error) {
+      // An unreadable record is replaced by English below.
+      console.warn('The stored language is unreadable', error);
+    }
+  }
+  const english = new LanguageModel({ slug: 'en', title: 'English', isRtl: false });
+  try {
+    await Preferences.setString(Preferences.languageCodeKey, JSON.stringify(english.toJson()));
+  } catch (error) {
+    console.warn('The language could not be stored', error);
+  }
+  LocalizationService.changeLocale('en');
+}
+
+let alertFollowsLifecycle = false;
+
+/** Every change of the app's lifecycle: the alert follows it from the first pause; the theme is read again. */
+export function onLifecycleChange(state: AppLifecycleState): void {
+  if (state === 'paused' && !alertFollowsLifecycle) {
+    // One registration serves the app's life: each further one would only restart the same player again.
+    alertFollowsLifecycle = true;
+    void Promise.resolve()
+      .then(() => AudioPlayerService.initAudio())
+      .catch((error: unknown) => console.warn('The alert player could not follow the lifecycle', error));
+  }
+  DarkThemeProvider.instance.applyStoredTheme();
+}
+
+let homeShown = false;
+
+/** The root's home, once: the settings controller for the app's life, then the splash. */
+export function showHome(): void {
+  if (homeShown) return;
+  homeShown = true;
+  if (!Controllers.isRegistered(GlobalSettingController)) Controllers.put(new GlobalSettingController());
+  void Nav.replaceAll(SplashScreen);
+}
+
+/** Forgets the one-time start-up steps (tests). */
+export function resetAppRoot(): void {
+  homeShown = false;
+  alertFollowsLifecycle = false;
+}
+
+function useLifecycle(): void {
+  // Capacitor's app state on the device, the page's visibility in a browser.
+  useEffect(() => onAppLifecycleChange(onLifecycleChange), []);
+}
+
+function useDeviceBackButton(): void {
   useEffect(() => {
-    FireStoreUtils.fireStore
-      .doc('settings/globalSettings')
-      .get()
-      .then((snap) => setName(String(snap.get('applicationName') ?? 'quelma Restaurant')))
-      .catch((error: unknown) => setName(`Settings unreadable: ${String(error)}`));
+    const native = Capacitor.isNativePlatform();
+    Nav.onExit = () => {
+      if (Capacitor.getPlatform() === 'android') void CapacitorApp.exitApp();
+    };
+    if (!native) return;
+    let handle: PluginListenerHandle | undefined;
+    let removed = false;
+    void CapacitorApp.addListener('backButton', () => void Nav.handleBack()).then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      removed = true;
+      void handle?.remove();
+    };
   }, []);
-  return <div data-testid="app-name">{name}</div>;
-});
+}
+
+export function MyApp() {
+  // The stored theme before the first frame; the home before the navigator draws.
+  useState(() => {
+    DarkThemeProvider.instance.applyStoredTheme();
+    showHome();
+    return true;
+  });
+  useLifecycle();
+  useBrowserBack();
+  useDeviceBackButton();
+  useEffect(() => {
+    // After the first frame.
+    const frame = requestAnimationFrame(() => void restoreLanguage());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <AppThemeRoot>
+      <NavigatorHost />
+      <ToastOverlayHost />
+    </AppThemeRoot>
+  );
+}

@@ -1,0 +1,80 @@
+// The first-screen decision, three seconds after start: maintenance, the support chat of a
+// tapped push, the on-boarding, sign-in, or the account decision.
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Controller } from '../platform/navigation/controllers';
+import { Nav } from '../platform/navigation/navigator';
+import { platform } from '../platform/platform';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { Preferences } from '../utils/preferences';
+import { AccountRouter } from '../utils/account_router';
+import { MaintenanceModeScreen } from '../app/maintenance_mode_screen/maintenance_mode_screen';
+import { HelpSupportScreen } from '../app/help_support_screen/help_support_screen';
+import { OnBoardingScreen } from '../app/on_boarding_screen';
+import { LoginScreen } from '../app/auth_screen/login_screen';
+
+export const splashDelayMs = 3000;
+
+export class SplashController implements Controller {
+  /** The decision could not read the store; the splash offers to try again. */
+  loadFailed = false;
+  isDeciding = false;
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable<SplashController, 'timer'>(this, { timer: false });
+  }
+
+  onInit(): void {
+    // Runs once, even when a push tap has replaced the splash meanwhile.
+    this.timer ??= setTimeout(() => void this.redirectScreen(), splashDelayMs);
+  }
+
+  async redirectScreen(): Promise<void> {
+    if (this.isDeciding) return;
+    runInAction(() => {
+      this.isDeciding = true;
+      this.loadFailed = false;
+    });
+    try {
+      await this.decide();
+    } catch (error) {
+      console.error('The first screen could not be decided', error);
+      runInAction(() => {
+        this.loadFailed = true;
+      });
+    } finally {
+      runInAction(() => {
+        this.isDeciding = false;
+      });
+    }
+  }
+
+  private async decide(): Promise<void> {
+    if (await FireStoreUtils.isMaintenanceMode()) {
+      void Nav.replaceAll(MaintenanceModeScreen);
+      return;
+    }
+    if (Preferences.getBoolean(Preferences.isClickOnNotification)) {
+      // The tapped support push is honoured only for an account that may still use the app.
+      if (await AccountRouter.wouldAdmit('push')) {
+        void Nav.push(HelpSupportScreen, { isFromNotification: true });
+        return;
+      }
+      await Preferences.setBoolean(Preferences.isClickOnNotification, false);
+    }
+    if (!Preferences.getBoolean(Preferences.isFinishOnBoardingKey)) {
+      void Nav.replaceAll(OnBoardingScreen);
+      return;
+    }
+    // Signed in, with a record in "users". The record is read once, and a failed read reaches
+    // the retry instead of counting as signed out.
+    const authUser = platform().auth.currentUser;
+    const user = authUser ? await FireStoreUtils.getUserProfile(authUser.uid) : undefined;
+    if (!user) {
+      await AccountRouter.signOut();
+      void Nav.replaceAll(LoginScreen);
+      return;
+    }
+    await AccountRouter.atSplash(user);
+  }
+}

@@ -1,0 +1,144 @@
+// Runs the account decision for a caller: gathers what it needs (the employee's restaurant,
+// the settings as loaded so far, the launch push), then signs out, refreshes the push token,
+// navigates and toasts as the outcome says.
+import type { Screen } from '../platform/navigation/navigator';
+import { Nav } from '../platform/navigation/navigator';
+import { platform } from '../platform/platform';
+import type { UserModel } from '../models/user_model';
+import type { VendorModel } from '../models/vendor_model';
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { DashBoardScreen } from '../app/dash_board_screen/dash_board_screen';
+import { AppNotAccessScreen } from '../app/app_not_access_screen/app_not_access_screen';
+import { SubscriptionPlanScreen } from '../app/subscription_plan_screen/subscription_plan_screen';
+import { LoginScreen } from '../app/auth_screen/login_screen';
+import { FireStoreUtils } from './fire_store_utils';
+import { NotificationService } from './notification_service';
+import { decideAccount, type AccountForm, type AccountOutcome, type AccountScreen, type SignInForm } from './account_decision';
+
+function screenOf(name: AccountScreen): Screen {
+  switch (name) {
+    case 'DashBoardScreen':
+      return DashBoardScreen;
+    case 'SubscriptionPlanScreen':
+      return SubscriptionPlanScreen;
+    case 'AppNotAccessScreen':
+      return AppNotAccessScreen;
+    case 'LoginScreen':
+      return LoginScreen;
+  }
+}
+
+function currentSettings() {
+  return {
+    adminCommissionSettings: Constant.adminCommissionSettings,
+    subscriptionModelEnabled: Constant.subscriptionModelEnabled,
+    autoApproveRestaurant: Constant.autoApproveRestaurant,
+  };
+}
+
+export class AccountRouter {
+  /** The decision's outcome for the account, without acting on it. */
+  static async evaluate(form: AccountForm, user: UserModel): Promise<AccountOutcome> {
+    let restaurant: VendorModel | undefined;
+    if (form !== 'signUp' && user.role === 'employee' && user.active === true) {
+      // Missing or unreadable counts as no valid plan.
+      restaurant = await FireStoreUtils.getVendorById(user.vendorID ?? '');
+    }
+    let launchPushType: string | undefined;
+    if (form === 'splash') {
+      const launch = await NotificationService.initialMessage();
+      launchPushType = launch?.data.type ?? undefined;
+    }
+    return decideAccount({
+      form,
+      user,
+      restaurant,
+      settings: currentSettings(),
+      launchPushType,
+      pushRoutingActive: NotificationService.routingActive,
+      now: new Date(),
+    });
+  }
+
+  /** Signs out, refreshes the token, navigates and toasts as the outcome says. */
+  static async apply(outcome: AccountOutcome, user: UserModel): Promise<void> {
+    if (outcome.refreshToken) await AccountRouter.refreshPushToken(user);
+    if (outcome.signOut) await AccountRouter.signOut();
+    if (outcome.open) void Nav.replaceAll(screenOf(outcome.open));
+    if (outcome.toast) ShowToastDialog.showToast(outcome.toast);
+  }
+
+  /**
+   * After a sign-in of an existing account whose record `getUserProfile` has just loaded.
+   * The caller closes its loader first, so a toast of the outcome stays for its full time.
+   */
+  static async afterSignIn(form: SignInForm, user: UserModel): Promise<AccountOutcome> {
+    const outcome = await AccountRouter.evaluate(form, user);
+    await AccountRouter.apply(outcome, user);
+    return outcome;
+  }
+
+  /** After a sign-up has written the new owner's record. */
+  static async afterSignUp(user: UserModel): Promise<AccountOutcome> {
+    const outcome = await AccountRouter.evaluate('signUp', user);
+    await AccountRouter.apply(outcome, user);
+    return outcome;
+  }
+
+  /** The last step of the first-screen decision. */
+  static async atSplash(user: UserModel): Promise<AccountOutcome> {
+    const outcome = await AccountRouter.evaluate('splash', user);
+    await AccountRouter.apply(outcome, user);
+    return outcome;
+  }
+
+  /**
+   * Whether the signed-in account may be let into the dashboard or the support chat from a
+   * notification. When not, the outcome is acted on (sign-in, plan choice, no-access).
+   */
+  static async admitForPush(): Promise<boolean> {
+    const uid = platform().auth.currentUser?.uid;
+    if (!uid) return false;
+    const user = await FireStoreUtils.getUserProfile(uid);
+    if (!user) {
+      await AccountRouter.signOut();
+      void Nav.replaceAll(LoginScreen);
+      return false;
+    }
+    const outcome = await AccountRouter.evaluate('push', user);
+    if (outcome.open === 'DashBoardScreen') {
+      await AccountRouter.refreshPushToken(user);
+      return true;
+    }
+    await AccountRouter.apply(outcome, user);
+    return false;
+  }
+
+  /** Whether the signed-in account would be let into the dashboard; nothing is acted on. */
+  static async wouldAdmit(form: AccountForm = 'push'): Promise<boolean> {
+    const uid = platform().auth.currentUser?.uid;
+    if (!uid) return false;
+    const user = await FireStoreUtils.getUserProfile(uid);
+    if (!user) return false;
+    return (await AccountRouter.evaluate(form, user)).open === 'DashBoardScreen';
+  }
+
+  /** This device's push token into the account's record (only that key is written). */
+  static async refreshPushToken(user: UserModel): Promise<void> {
+    if (!user.id) return;
+    const token = await NotificationService.getToken();
+    user.fcmToken = token;
+    await FireStoreUtils.updateUserFcmToken(user.id, token);
+  }
+
+  /** Signs the account out and forgets it as the signed-in state. */
+  static async signOut(): Promise<void> {
+    try {
+      await platform().auth.signOut();
+    } finally {
+      Constant.currentUser = undefined;
+      Constant.currentEmployeeRole = undefined;
+    }
+  }
+}
