@@ -1,0 +1,156 @@
+// The dashboard: the signed-in account's restaurant (its commission and the product taxes of
+// its country), the tabs the account may use, and the jump to "Home" when a new order arrives.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { Controller } from '../platform/navigation/controllers';
+import type { Screen } from '../platform/navigation/navigator';
+import type { Unsubscribe } from '../platform/store/store_port';
+import { VendorModel } from '../models/vendor_model';
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { HomeScreen } from '../app/home_screen/home_screen';
+import { DineInOrderScreen } from '../app/dine_in_order_screen/dine_in_order_screen';
+import { ProductListScreen } from '../app/product_list_screen/product_list_screen';
+import { WalletScreen } from '../app/wallet_screen/wallet_screen';
+import { ProfileScreen } from '../app/profile_screen/profile_screen';
+
+export interface NavigationItem {
+  /** The label before translation. */
+  readonly title: string;
+  readonly icon: string;
+  readonly page: Screen;
+  /** The employee permission the tab needs; absent: always shown. */
+  readonly permissionTitle?: string;
+}
+
+export const orderPlaced = 'Order Placed';
+
+/** A second back press within this time leaves the app. */
+export const exitPressWindowMs = 2000;
+
+export class DashBoardController implements Controller {
+  selectedIndex = 0;
+  navigationItems: NavigationItem[] = [];
+  vendorModel: VendorModel | undefined = new VendorModel();
+  incomingOrderSubscription: Unsubscribe | undefined = undefined;
+  /** Ids of the restaurant's "Order Placed" orders at the previous event. */
+  placedOrderIds = new Set<string>();
+  lastBackPressTime: number | undefined = undefined;
+  /** The dashboard screen that shows this controller; none while it is only registered. */
+  owner: object | undefined = undefined;
+  /** Set once `onInit` has run, so a screen that adopts the controller does not start it again. */
+  started = false;
+
+  constructor() {
+    // The tabs hold screen components, which must stay as they are: the list is replaced whole.
+    makeAutoObservable(this, {
+      navigationItems: observable.ref,
+      vendorModel: observable.ref,
+      incomingOrderSubscription: false,
+      placedOrderIds: false,
+      lastBackPressTime: false,
+      owner: false,
+      started: false,
+    });
+  }
+
+  onInit(): void {
+    this.started = true;
+    void this.getVendor();
+    this.setNavigationItems();
+    this.listenForIncomingOrders();
+  }
+
+  onClose(): void {
+    this.incomingOrderSubscription?.();
+    this.incomingOrderSubscription = undefined;
+  }
+
+  setSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  /** Rebuilds the tabs from the settings and permissions; the selection stays as it is. */
+  setNavigationItems(): void {
+    const all: NavigationItem[] = [
+      { title: 'Home', icon: 'assets/icons/ic_home.svg', page: HomeScreen },
+      ...(Constant.dineInEnabled === true
+        ? [{ title: 'Dine in', icon: 'assets/icons/ic_dinein.svg', page: DineInOrderScreen, permissionTitle: 'Dine in Request' }]
+        : []),
+      { title: 'Products', icon: 'assets/icons/ic_knife_fork.svg', page: ProductListScreen, permissionTitle: 'Manage Products' },
+      { title: 'Wallet', icon: 'assets/icons/ic_wallet.svg', page: WalletScreen, permissionTitle: 'Wallet' },
+      { title: 'Profile', icon: 'assets/icons/ic_profile.svg', page: ProfileScreen },
+    ];
+    const allowed = all.filter(
+      (item) => item.permissionTitle === undefined || Constant.getEmployeeRolePermission(item.permissionTitle),
+    );
+    this.navigationItems = allowed;
+  }
+
+  /** The tab shown; the first one when the selection lies beyond a shorter list. */
+  get currentItem(): NavigationItem | undefined {
+    return this.navigationItems[this.selectedIndex] ?? this.navigationItems[0];
+  }
+
+  async getVendor(): Promise<void> {
+    const vendorId = Constant.currentUser?.vendorID;
+    if (!vendorId) return;
+    try {
+      const vendor = await FireStoreUtils.getVendorById(vendorId);
+      runInAction(() => {
+        this.vendorModel = vendor;
+      });
+      if (!vendor) return;
+      if (vendor.id) Constant.vendorAdminCommission = vendor.adminCommission;
+      const latitude = Number(vendor.latitude);
+      const longitude = Number(vendor.longitude);
+      if (vendor.latitude == null || vendor.longitude == null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+        console.warn('The restaurant has no readable position; product taxes not loaded');
+        return;
+      }
+      const taxes = await FireStoreUtils.getTaxList(latitude, longitude);
+      Constant.taxProductList = taxes.filter((tax) => tax.scope === 'product');
+    } catch (error) {
+      console.error('Dashboard restaurant load failed', error);
+    }
+  }
+
+  listenForIncomingOrders(): void {
+    const vendorId = Constant.currentUser?.vendorID;
+    if (!vendorId) return;
+    this.incomingOrderSubscription?.();
+    this.incomingOrderSubscription = FireStoreUtils.fireStore
+      .collection('restaurant_orders')
+      .where('vendorID', '==', vendorId)
+      .onSnapshot(
+        (snapshot) => {
+          const placed = new Set<string>();
+          for (const doc of snapshot.docs) {
+            if (doc.get('status') === orderPlaced) placed.add(doc.id);
+          }
+          this.onPlacedOrders(placed);
+        },
+        (error) => console.error('Incoming orders listener failed', error),
+      );
+  }
+
+  /** "Home" is selected whenever a placed order appears that the previous event did not hold. */
+  onPlacedOrders(placed: Set<string>): void {
+    const hasNew = [...placed].some((id) => !this.placedOrderIds.has(id));
+    if (hasNew) this.setSelectedIndex(0);
+    this.placedOrderIds = placed;
+  }
+
+  /**
+   * The back button at the bottom of the stack: the first press shows a hint, a second press
+   * within two seconds leaves the app. Returns true when the app is to be left.
+   */
+  onBackPressed(now: number = Date.now()): boolean {
+    if (this.lastBackPressTime === undefined || now - this.lastBackPressTime > exitPressWindowMs) {
+      this.lastBackPressTime = now;
+      ShowToastDialog.showToast('Double press to exit');
+      return false;
+    }
+    return true;
+  }
+}
