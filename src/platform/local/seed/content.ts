@@ -12,9 +12,9 @@ export const PUSH_TEMPLATES: Record<string, [subject: string, message: string]> 
 };
 
 const PAGES: [title: string, description: string][] = [
-  ['Welcome to Quelma Restaurant', 'Receive orders the moment customers place them and never miss one with the order alert.'],
-  ['Manage your menu', 'Add dishes, sizes, add-ons and photos, and switch items on or off in seconds.'],
-  ['Grow your business', 'Follow your earnings, run offers and reach more customers every day.'],
+  ['Never miss an order', 'Receive orders the moment customers place them, with an alert until you answer.'],
+  ['Keep your menu fresh', 'Add dishes, sizes, add-ons and photos, and switch items on or off in seconds.'],
+  ['Grow your restaurant', 'Follow your earnings, run offers and reach more customers every day.'],
 ];
 
 export const contentSeed: SeedModule = {
