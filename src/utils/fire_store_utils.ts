@@ -21,6 +21,9 @@ import * as documents from './fire_store/documents';
 import * as plans from './fire_store/plans';
 import * as catalogue from './fire_store/catalogue';
 import * as zones from './fire_store/zones';
+// Push and mail templates, the payout mail, uploads and account deletion.
+import * as notifications from './fire_store/notifications';
+import * as uploads from './fire_store/uploads';
 // The device push token of an account.
 import * as pushTokens from './fire_store/push_tokens';
 // Settings documents: the load at start, maintenance, delivery charge, payment methods.
@@ -279,6 +282,42 @@ export class FireStoreUtils {
     return zones.getZone(...a);
   }
   // --- end of accounts … features ---
+
+  // --- Push and mail templates, payout mail, uploads and account deletion ---
+  static getNotificationContent(...a: Parameters<typeof notifications.getNotificationContent>) {
+    return notifications.getNotificationContent(...a);
+  }
+  static getEmailTemplates(...a: Parameters<typeof notifications.getEmailTemplates>) {
+    return notifications.getEmailTemplates(...a);
+  }
+  static sendPayoutMail(...a: Parameters<typeof notifications.sendPayoutMail>) {
+    return notifications.sendPayoutMail(...a);
+  }
+  static uploadChatImageToFireStorage(...a: Parameters<typeof uploads.uploadChatImageToFireStorage>) {
+    return uploads.uploadChatImageToFireStorage(...a);
+  }
+  static uploadChatVideoToFireStorage(...a: Parameters<typeof uploads.uploadChatVideoToFireStorage>) {
+    return uploads.uploadChatVideoToFireStorage(...a);
+  }
+  static uploadVideoStory(...a: Parameters<typeof uploads.uploadVideoStory>) {
+    return uploads.uploadVideoStory(...a);
+  }
+  static uploadImageOfStory(...a: Parameters<typeof uploads.uploadImageOfStory>) {
+    return uploads.uploadImageOfStory(...a);
+  }
+  static uploadUserImageToFireStorage(...a: Parameters<typeof uploads.uploadUserImageToFireStorage>) {
+    return uploads.uploadUserImageToFireStorage(...a);
+  }
+  static uploadDriverDocument(...a: Parameters<typeof uploads.uploadDriverDocument>) {
+    return uploads.uploadDriverDocument(...a);
+  }
+  static deleteUser(...a: Parameters<typeof uploads.deleteUser>) {
+    return uploads.deleteUser(...a);
+  }
+  static deleteAuthUser(...a: Parameters<typeof uploads.deleteAuthUser>) {
+    return uploads.deleteAuthUser(...a);
+  }
+  // --- end of push, mail, uploads and deletion ---
 
   // --- Push token of an account ---
   static updateUserFcmToken(...a: Parameters<typeof pushTokens.updateUserFcmToken>) {
