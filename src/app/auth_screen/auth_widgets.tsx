@@ -1,0 +1,140 @@
+// Building blocks of the sign-in, sign-up and code screens.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useRoute } from '../../platform/navigation/controllers';
+import { Nav } from '../../platform/navigation/navigator';
+import { LocalizationService, tr } from '../../service/localization_service';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+import { useDarkTheme } from '../../utils/dark_theme_provider';
+
+export function useTextColor(): string {
+  return useDarkTheme().getThem ? '#FFFFFF' : AppThemeData.grey900;
+}
+
+/** The page: background, an app bar without title (a back arrow when there is a page below). */
+export const AuthPage = observer(function AuthPage({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
+  const isDark = useDarkTheme().getThem;
+  const route = useRoute();
+  const canPop = route !== undefined && Nav.routes.indexOf(route) > 0;
+  const textColor = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
+      }}
+    >
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
+        {canPop ? (
+          <IconButton aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: textColor }}>
+            {/* The arrow points back in either reading direction. */}
+            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+        ) : null}
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>{children}</Box>
+      {footer ? <Box sx={{ flexShrink: 0, px: 2, py: 2 }}>{footer}</Box> : null}
+    </Box>
+  );
+});
+
+export const AuthHeading = observer(function AuthHeading({ title, line }: { title: string; line: string }) {
+  const textColor = useTextColor();
+  return (
+    <Box sx={{ mb: 3 }}>
+      <h1 style={{ margin: '0 0 6px', fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: textColor }}>{tr(title)}</h1>
+      <p style={{ margin: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: AppThemeData.grey500 }}>{tr(line)}</p>
+    </Box>
+  );
+});
+
+/** A divider with "or" in its middle. */
+export const OrDivider = observer(function OrDivider() {
+  const isDark = useDarkTheme().getThem;
+  const line = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }} role="separator">
+      <Box sx={{ flex: 1, height: '1px', backgroundColor: line }} />
+      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.grey500 }}>{tr('or')}</span>
+      <Box sx={{ flex: 1, height: '1px', backgroundColor: line }} />
+    </Box>
+  );
+});
+
+/** The eye at the end of a password field. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <IconButton
+      size="small"
+      aria-label={tr(hidden ? 'Show password' : 'Hide password')}
+      aria-pressed={!hidden}
+      onClick={onToggle}
+      sx={{ color: AppThemeData.grey500 }}
+    >
+      {hidden ? <VisibilityOffIcon fontSize="small" /> : <VisibilityIcon fontSize="small" />}
+    </IconButton>
+  );
+}
+
+/** An accent text that acts (the "Sign up", "Forgot Password" and "Send Again" links). */
+export const TextLink = observer(function TextLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        color: AppThemeData.secondary300,
+        fontFamily: fontStack(AppFonts.semiBold),
+        fontSize: 14,
+        textDecoration: 'underline',
+        textUnderlineOffset: '3px',
+        verticalAlign: 'baseline',
+      }}
+    >
+      {tr(text)}
+    </ButtonBase>
+  );
+});
+
+/** "Didn’t have an account?" and the way to the sign-up. */
+export const SignUpPrompt = observer(function SignUpPrompt({ onTap }: { onTap: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 0.75, flexWrap: 'wrap' }}>
+      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.grey500 }}>
+        {tr('Didn’t have an account?')}
+      </span>
+      <TextLink text="Sign up" onTap={onTap} />
+    </Box>
+  );
+});
+
+/** The round accent badge above a heading. */
+export const IconBadge = observer(function IconBadge({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 56,
+        height: 56,
+        borderRadius: '50%',
+        background: AppThemeData.secondaryGradient,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mb: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+});

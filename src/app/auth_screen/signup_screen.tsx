@@ -1,0 +1,85 @@
+// The owner's sign-up. Opened from a "Sign up" link it is the e-mail sign-up; after a first
+// Google or phone sign-in it completes that account's record.
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { SignupController } from '../../controller/signup_controller';
+import { useController } from '../../platform/navigation/controllers';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { RoundedButtonFill } from '../../themes/rounded_button_fill';
+import { InputFormatters } from '../../themes/text_editing_controller';
+import { TextFieldWidget } from '../../themes/text_field_widget';
+import { CountryCodePicker } from '../../widget/country_code_picker';
+import { AuthHeading, AuthPage, PasswordEye } from './auth_widgets';
+
+export const SignupScreen = observer(function SignupScreen() {
+  const controller = useController(SignupController);
+  const type = controller.type;
+  const viaGoogle = type === 'google' || type === 'apple';
+  const viaPhone = type === 'mobileNumber';
+  return (
+    <AuthPage>
+      <AuthHeading
+        title="Create an Account"
+        line="Join quelma Restaurant today and start managing your restaurant’s orders and reservations effortlessly."
+      />
+      <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1, minWidth: 0 } }}>
+        <TextFieldWidget title="First Name" hintText="Enter First Name" controller={controller.firstNameController} textInputType="name" />
+        <TextFieldWidget title="Last Name" hintText="Enter Last Name" controller={controller.lastNameController} textInputType="name" />
+      </Box>
+      <TextFieldWidget
+        title="Email Address"
+        hintText="Enter Email Address"
+        controller={controller.emailController}
+        textInputType="email"
+        enable={!viaGoogle}
+      />
+      <TextFieldWidget
+        title="Phone Number"
+        hintText="Enter Phone Number"
+        controller={controller.phoneNumberController}
+        textInputType="number"
+        textInputAction="done"
+        inputFormatters={[InputFormatters.digitsOnly]}
+        enable={!viaPhone}
+        prefix={
+          <CountryCodePicker
+            dialCodeController={controller.countryCodeController}
+            isoCodeController={controller.countryISOCodeController}
+            enabled={!viaPhone}
+          />
+        }
+      />
+      {controller.isSignedInEntry ? null : (
+        <>
+          <TextFieldWidget
+            title="Password"
+            hintText="Enter Password"
+            controller={controller.passwordController}
+            obscureText={controller.isPasswordHidden}
+            suffix={<PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />}
+          />
+          <TextFieldWidget
+            title="Confirm Password"
+            hintText="Enter Confirm Password"
+            controller={controller.confirmPasswordController}
+            obscureText={controller.isConfirmPasswordHidden}
+            suffix={
+              <PasswordEye
+                hidden={controller.isConfirmPasswordHidden}
+                onToggle={() => controller.toggleConfirmPasswordHidden()}
+              />
+            }
+          />
+        </>
+      )}
+      <Box sx={{ mt: 2 }}>
+        <RoundedButtonFill
+          title="Signup"
+          color={AppThemeData.secondary300}
+          textColor="#FFFFFF"
+          onPress={() => controller.signUpWithEmailAndPassword()}
+        />
+      </Box>
+    </AuthPage>
+  );
+});
