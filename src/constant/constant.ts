@@ -25,6 +25,8 @@ import * as dialer from './dialer';
 import * as locationPermission from './location_permission';
 import * as views from './views';
 import * as orderAmounts from './order_amounts';
+import * as mail from './mail';
+import * as fileUpload from '../utils/file_upload';
 
 export { StringExtension } from './text';
 
@@ -96,6 +98,9 @@ export class Constant {
   static privacyPolicyText: string | undefined;
   static termsAndConditionsText: string | undefined;
   static aiAssistEnabled: boolean | undefined;
+
+  /** The SMTP server of the mail settings, built at the first mail that finds them; never rebuilt. */
+  static smtpServer: mail.SmtpServer | undefined;
 
   // Common operations: see the topic modules of this folder.
 
@@ -215,5 +220,14 @@ export class Constant {
   }
   static showEmptyView(...a: Parameters<typeof views.showEmptyView>) {
     return views.showEmptyView(...a);
+  }
+
+  // Mail and image uploads (mail.ts, ../utils/file_upload.ts).
+  static sendMail(subject: string, body: mail.MailBody, sendToAdmin: boolean, recipients: readonly string[]) {
+    if (!Constant.smtpServer && Constant.mailSettings) Constant.smtpServer = mail.smtpServerOf(Constant.mailSettings);
+    return mail.sendMail(Constant.smtpServer, subject, body, sendToAdmin, recipients);
+  }
+  static uploadUserImageToFireStorage(...a: Parameters<typeof fileUpload.uploadUserImageToFireStorage>) {
+    return fileUpload.uploadUserImageToFireStorage(...a);
   }
 }

@@ -11,6 +11,7 @@ import type { SecretsPort } from './secrets/secrets_port';
 import type { MailPort } from './mail/mail_port';
 import type { GeocodingPort } from './geocoding/geocoding_port';
 import type { LocationPort } from './location/location_port';
+import type { MediaPort } from './media/media_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly mail: MailPort;
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
+  readonly media: MediaPort;
 }
 
 let current: Platform | undefined;

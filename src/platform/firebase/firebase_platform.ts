@@ -7,6 +7,7 @@ import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
 import { getFirebaseApp } from './firebase_app';
 import { createFirebaseAccountServices } from './firebase_account_services';
+import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
@@ -21,6 +22,7 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     preferences: new WebPreferences(),
     geocoding: new OsmGeocoding(),
     ...accountPorts,
+    media: new WebMedia(),
     location: new BrowserLocation(),
   };
 }

@@ -9,6 +9,8 @@ import { IndexedDbPersistence } from '../store/local/persistence';
 import { installDevHandle, registerDevCommands } from './dev_handle';
 import { createLocalAccountServices } from './local_account_services';
 import { runSeed } from './seed';
+import { LocalMedia } from '../media/local_media';
+import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
@@ -57,6 +59,7 @@ export async function createLocalPlatform(): Promise<Platform> {
   installDevHandle(local.store, { reset: local.reset });
   const { devCommands, ...accountPorts } = services;
   registerDevCommands(devCommands);
+  registerDevCommands(pushOutboxDevCommands);
   const location = new LocalLocation();
   registerDevCommands(localLocationDevCommands(location));
   return {
@@ -65,6 +68,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     preferences,
     geocoding: new LocalGeocoding(),
     ...accountPorts,
+    media: new LocalMedia(),
     location,
   };
 }
