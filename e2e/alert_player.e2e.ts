@@ -16,10 +16,16 @@ async function waitForAlert(page: Page): Promise<void> {
 }
 
 async function playSound(page: Page, play: boolean): Promise<void> {
-  await page.evaluate(async (on) => {
-    const { AudioPlayerService } = await import(/* @vite-ignore */ '/src/service/audio_player_service.ts');
-    await AudioPlayerService.playSound(on);
-  }, play);
+  await page.evaluate(
+    async ({ on, module }) => {
+      // The app's own module instance, served by the dev server.
+      const { AudioPlayerService } = (await import(/* @vite-ignore */ module)) as {
+        AudioPlayerService: { playSound(play: boolean): Promise<void> };
+      };
+      await AudioPlayerService.playSound(on);
+    },
+    { on: play, module: '/src/service/audio_player_service.ts' },
+  );
 }
 
 test('the alert rings the seeded ringtone in a loop and stops', async ({ page }) => {
