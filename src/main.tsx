@@ -13,6 +13,13 @@ async function main(): Promise<void> {
   FireStoreUtils.instance.init(p.store);
   await Preferences.initPref(p.preferences);
   p.push.setBackgroundMessageHandler(firebaseMessageBackgroundHandle);
+  if (p.kind === 'local') {
+    const [{ registerDevCommands }, { shellDevCommands }] = await Promise.all([
+      import('./platform/local/dev_handle'),
+      import('./utils/shell_dev_commands'),
+    ]);
+    registerDevCommands(shellDevCommands());
+  }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,0 +1,70 @@
+// Shared steps of the app shell's end-to-end tests on the local back end.
+import { expect, type Page } from '@playwright/test';
+
+export const OWNER_UID = 'demo-owner-0001';
+export const EMPLOYEE_UID = 'demo-employee-0001';
+
+/** Waits for the development handle with the shell's commands, riding out the dev server's first reload. */
+export async function waitForApp(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.waitForFunction(
+        () => typeof (window.localMarketplace as { screens?: unknown } | undefined)?.screens === 'function',
+        undefined,
+        { timeout: 30_000 },
+      );
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+/** Runs a command of `window.localMarketplace`. */
+export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ command, args }) => {
+      const handle = window.localMarketplace as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return handle[command](...args);
+    },
+    { command, args },
+  ) as Promise<T>;
+}
+
+/** A preference as the app keeps it in the browser. */
+export async function setPreference(page: Page, key: string, value: string | boolean | number): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`quelma.pref.${k}`, JSON.stringify(v)), [key, value] as const);
+}
+
+export async function preference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`quelma.pref.${k}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** The demo accounts' password, as the local back end was built with it. */
+export async function demoPassword(page: Page): Promise<string> {
+  return page.evaluate(async (module) => {
+    const m = (await import(/* @vite-ignore */ module)) as { DEMO_PASSWORD: string };
+    return m.DEMO_PASSWORD;
+  }, '/src/platform/local/seed/demo_accounts.ts');
+}
+
+/** Opens the app once (the local back end seeds itself) and leaves it signed in as the account, past the on-boarding. */
+export async function startSignedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await dev(page, 'signInWithEmail', email, await demoPassword(page));
+  await setPreference(page, 'isFinishOnBoardingKey', true);
+}
+
+/** The page shown on top. */
+export function screen(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+export async function expectScreens(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => dev<string[]>(page, 'screens'), { timeout: 15_000 }).toEqual(names);
+}
