@@ -507,23 +507,33 @@ describe('local store: persistence and tabs', () => {
     backend.close();
   });
 
-  it('rejects and takes back a write that cannot be saved', async () => {
-    const broken: StorePersistence = {
+  it.each([
+    ['fails', async () => Promise.reject(new Error('quota exceeded'))],
+    ['throws at once', () => {
+      throw new Error('database closed');
+    }],
+  ])('rejects and takes back a write whose saving %s, and saves the next one', async (_label, failure) => {
+    let failNext = true;
+    const flaky: StorePersistence = {
       loadAll: async () => [],
       read: async () => new Map(),
-      write: async () => {
-        throw new Error('quota exceeded');
+      write: () => {
+        if (!failNext) return Promise.resolve('ok');
+        failNext = false;
+        return failure() as Promise<'ok'>;
       },
       clear: async () => undefined,
       close: () => undefined,
     };
-    const { store } = await openStore({ persistence: broken });
+    const { store } = await openStore({ persistence: flaky });
     const seen = recordDoc(store.doc('c/d'));
     await vi.waitFor(() => expect(seen.events).toHaveLength(1));
     await expectCode(store.doc('c/d').set({ v: 1 }), 'unavailable');
     await vi.waitFor(() => expect(seen.events).toHaveLength(3));
     expect(seen.events.map((s) => s.exists)).toEqual([false, true, false]);
     expect((await store.doc('c/d').get()).exists).toBe(false);
+    await store.doc('c/d').set({ v: 2 });
+    expect((await store.doc('c/d').get()).get('v')).toBe(2);
   });
 
   it('shares writes with another tab of the same database', async () => {

@@ -654,7 +654,13 @@ export class LocalStoreBackend implements StoreBackend {
       deletes: [...latest].filter(([, d]) => d === null).map(([p]) => p),
       expect: batch[0].expect,
     };
-    this.persistence.write(write).then(
+    let written: Promise<'ok' | 'conflict'>;
+    try {
+      written = this.persistence.write(write);
+    } catch (error) {
+      written = Promise.reject(error);
+    }
+    written.then(
       (result) => finish(result === 'ok' ? 'ok' : CONFLICT),
       (error: unknown) => finish({ error }),
     );
@@ -749,7 +755,7 @@ export class LocalStoreBackend implements StoreBackend {
   private onChannelMessage(message: ChannelMessage): void {
     if (this.closed || !message || message.from === this.tabId) return;
     if (message.t === 'changed') void this.refresh(message.paths);
-    else if (message.t === 'reset') void this.resync();
+    else if (message.t === 'reset') this.resync().catch((error: unknown) => console.warn('Local store: could not reload after a reset in another tab', error));
   }
 
   /** Brings the given documents up to their persisted state (written by another tab). */

@@ -144,7 +144,13 @@ export class IndexedDbPersistence implements StorePersistence {
   }
 
   write(batch: PersistBatch): Promise<PersistResult> {
-    const tx = this.db.transaction(DOCUMENTS, 'readwrite');
+    let tx: IDBTransaction;
+    try {
+      tx = this.db.transaction(DOCUMENTS, 'readwrite');
+    } catch (error) {
+      // A closed database (another tab upgraded it) fails here, not in a request.
+      return Promise.reject(error);
+    }
     const store = tx.objectStore(DOCUMENTS);
     const finished = done(tx);
     let conflict = false;
