@@ -35,8 +35,7 @@ test('an owner gets every tab the settings allow, and a new order brings "Home" 
 
   await page.getByTestId('dashboard-tab-Wallet').click();
   await expect(selectedTab(page)).toHaveText('Wallet');
-  await expect(page.locator('[data-stand-in="WalletScreen"]')).toBeVisible();
-  await expect(page.locator('[data-stand-in="HomeScreen"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="dashboard-body"][data-tab="Wallet"]')).toBeVisible();
 
   // A customer places an order: the order document as the customers' app writes it.
   const template = await dev<Record<string, unknown>>(page, 'get', `restaurant_orders/${placed[0].id}`);
@@ -50,7 +49,7 @@ test('an owner gets every tab the settings allow, and a new order brings "Home" 
   });
 
   await expect(selectedTab(page)).toHaveText('Home');
-  await expect(page.locator('[data-stand-in="HomeScreen"]')).toBeVisible();
+  await expect(page.locator('[data-testid="dashboard-body"][data-tab="Home"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__alert?.isRinging ?? false)).toBe(true);
   await expect.poll(() => page.evaluate(() => window.__alert?.playing ?? false)).toBe(true);
   const alert = await page.evaluate(() => ({ ...window.__alert! }));
@@ -77,7 +76,7 @@ test('an employee without "Manage Products" sees no "Products" tab', async ({ pa
   expect(await tabLabels(page)).toEqual(['Home', 'Dine in', 'Products', 'Profile']);
 });
 
-test('the back button asks twice before leaving the dashboard', async ({ page }) => {
+test('a back press on the dashboard shows the exit hint and stays', async ({ page }) => {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await openDashboard(page);
   await page.goBack();

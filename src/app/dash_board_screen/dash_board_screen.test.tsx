@@ -9,15 +9,24 @@ import { UserModel } from '../../models/user_model';
 import { Controllers } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
-import { AudioPlayerService } from '../../service/audio_player_service';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/shell_fixture';
+
+// The tab pages are other subsystems' screens; here they only need to be told apart.
+vi.mock('../home_screen/home_screen', async () => ({ HomeScreen: (await import('../../platform/navigation/stand_in')).standIn('HomeScreen') }));
+vi.mock('../dine_in_order_screen/dine_in_order_screen', async () => ({
+  DineInOrderScreen: (await import('../../platform/navigation/stand_in')).standIn('DineInOrderScreen'),
+}));
+vi.mock('../product_list_screen/product_list_screen', async () => ({
+  ProductListScreen: (await import('../../platform/navigation/stand_in')).standIn('ProductListScreen'),
+}));
+vi.mock('../wallet_screen/wallet_screen', async () => ({ WalletScreen: (await import('../../platform/navigation/stand_in')).standIn('WalletScreen') }));
+vi.mock('../profile_screen/profile_screen', async () => ({ ProfileScreen: (await import('../../platform/navigation/stand_in')).standIn('ProfileScreen') }));
 
 let f: ShellFixture;
 
 beforeEach(async () => {
   f = await shellFixture();
-  vi.spyOn(AudioPlayerService, 'playSound').mockResolvedValue();
 });
 
 afterEach(() => {

@@ -123,7 +123,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
       }}
     >
       {/* The page runs behind the bar; only the selected tab's page exists. */}
-      <div data-testid="dashboard-body" style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="dashboard-body" data-tab={current?.title} style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
         {Page && <Page key={current.title} />}
       </div>
       <nav
