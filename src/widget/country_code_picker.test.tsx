@@ -4,7 +4,7 @@ import { Constant } from '../constant/constant';
 import { Nav } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { TextEditingController } from '../themes/text_editing_controller';
-import { COUNTRY_CODES, findCountry, flagEmoji } from './country_codes';
+import { COUNTRY_CODES, findCountry } from './country_codes';
 import { CountryCodePicker, pickerCountries, searchCountries } from './country_code_picker';
 
 afterEach(() => {
@@ -49,7 +49,6 @@ describe('the country table', () => {
     expect(searchCountries('ind').map((c) => c.code)).toEqual(['ID', 'IN', 'IO']);
     expect(searchCountries('de').map((c) => c.code)).toContain('DE');
     expect(searchCountries('+880').map((c) => c.code)).toEqual(['BD']);
-    expect(flagEmoji('de')).toBe('🇩🇪');
   });
 });
 

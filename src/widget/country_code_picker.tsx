@@ -1,5 +1,5 @@
-// The country dial-code picker at the start of the phone fields: a button with the flag and the
-// dial code that opens a searchable country list. It keeps two fields of its form in step, the
+// The country dial-code picker at the start of the phone fields: a button with the country's code
+// and dial code that opens a searchable country list. It keeps two fields of its form in step, the
 // dial code and the two-letter country code; the configuration is the same wherever it is used.
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -19,7 +19,7 @@ import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
 import type { TextEditingController } from '../themes/text_editing_controller';
 import { useDarkTheme } from '../utils/dark_theme_provider';
-import { COUNTRY_CODES, findCountry, flagEmoji, type CountryCode } from './country_codes';
+import { COUNTRY_CODES, findCountry, type CountryCode } from './country_codes';
 
 /** The list as the dialog shows it: names in descending order. */
 export const pickerCountries: readonly CountryCode[] = [...COUNTRY_CODES].sort((a, b) => b.name.localeCompare(a.name));
@@ -48,6 +48,28 @@ export function applyCountry(
   isoCodeController.setText(country?.code ?? Constant.defaultCountryCode);
 }
 
+/** The two-letter code in a small pill, where a flag would stand (flag glyphs are missing from many fonts). */
+function CodeBadge({ code, isDark }: { code: string; isDark: boolean }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'inline-block',
+        minWidth: 28,
+        padding: '1px 4px',
+        borderRadius: 6,
+        textAlign: 'center',
+        fontSize: 11,
+        fontFamily: fontStack(AppFonts.semiBold),
+        backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+        color: isDark ? AppThemeData.grey400 : AppThemeData.grey600,
+      }}
+    >
+      {code}
+    </span>
+  );
+}
+
 const CountryListDialog = observer(function CountryListDialog({ close }: { close: (country?: CountryCode) => void }) {
   const isDark = useDarkTheme().getThem;
   const [query, setQuery] = useState('');
@@ -57,7 +79,7 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
     <div
       data-testid="country-list-dialog"
       style={{
-        width: 'min(92vw, 420px)',
+        width: 'min(calc(100vw - 64px), 420px)',
         height: 'min(80vh, 640px)',
         display: 'flex',
         flexDirection: 'column',
@@ -96,9 +118,7 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
             data-testid={`country-${country.code}`}
             sx={{ gap: 1.5, fontFamily: fontStack(AppFonts.medium), fontSize: 15 }}
           >
-            <span aria-hidden style={{ fontSize: 20, width: 28 }}>
-              {flagEmoji(country.code)}
-            </span>
+            <CodeBadge code={country.code} isDark={isDark} />
             <span style={{ flex: 1 }}>{country.name}</span>
             <span style={{ color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>{country.dialCode}</span>
           </ListItemButton>
@@ -161,11 +181,7 @@ export const CountryCodePicker = observer(function CountryCodePicker({
         opacity: enabled ? 1 : 0.7,
       }}
     >
-      {shown ? (
-        <span aria-hidden style={{ fontSize: 18 }}>
-          {flagEmoji(shown.code)}
-        </span>
-      ) : null}
+      {shown ? <CodeBadge code={shown.code} isDark={isDark} /> : null}
       <span>{dialCode}</span>
       {enabled ? <ArrowDropDownIcon fontSize="small" sx={{ color: AppThemeData.grey400 }} /> : null}
     </ButtonBase>

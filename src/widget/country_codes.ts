@@ -304,9 +304,3 @@ export function findCountry(selection: string | null | undefined): CountryCode |
   if (main) return byCode.get(main);
   return COUNTRY_CODES.find((c) => c.dialCode === dialCode);
 }
-
-/** The flag emoji of a two-letter code (regional indicator letters). */
-export function flagEmoji(code: string): string {
-  if (!/^[A-Za-z]{2}$/.test(code)) return '';
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}

@@ -42,7 +42,8 @@ export const AuthPage = observer(function AuthPage({ children, footer }: { child
           </IconButton>
         ) : null}
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>{children}</Box>
+      {/* Full-width buttons take the padded width, not the whole screen's. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, '& .MuiButtonBase-root': { maxWidth: '100%' } }}>{children}</Box>
       {footer ? <Box sx={{ flexShrink: 0, px: 2, py: 2 }}>{footer}</Box> : null}
     </Box>
   );
