@@ -109,7 +109,9 @@ describe('routing of taps and the launch push', () => {
     await signedInOwner();
     await tapShown({ type: 'restaurant_accepted' });
     await tapShown({ title: 'no type' });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     service.onNotificationTap('not json');
+    expect(error).toHaveBeenCalledWith('Notification payload parsing failed: ', expect.any(SyntaxError));
     service.onNotificationTap('');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(names()).toEqual(['Splash']);
