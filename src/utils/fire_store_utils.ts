@@ -2,6 +2,8 @@
 // Operations live in ./fire_store/<domain>.ts; this class exposes them as statics.
 import type { DocumentStore } from '../platform/store/store_port';
 import { db, setDb } from './fire_store/handle';
+// The restaurant's actions on its orders and their settlement.
+import * as orderActions from './fire_store/order_actions';
 // Store operations on accounts, restaurants, chats, taxes, on-boarding, orders, menu, money and features.
 import * as accounts from './fire_store/accounts';
 import * as roles from './fire_store/roles';
@@ -342,4 +344,25 @@ export class FireStoreUtils {
     return settings.getCachedPaymentSettings(...a);
   }
   // --- end of settings ---
+
+  // --- Order actions and settlement ---
+  static restaurantVendorWalletSet(...a: Parameters<typeof orderActions.restaurantVendorWalletSet>) {
+    return orderActions.restaurantVendorWalletSet(...a);
+  }
+  static acceptOrder(...a: Parameters<typeof orderActions.acceptOrder>) {
+    return orderActions.acceptOrder(...a);
+  }
+  static assignOwnDriver(...a: Parameters<typeof orderActions.assignOwnDriver>) {
+    return orderActions.assignOwnDriver(...a);
+  }
+  static rejectOrder(...a: Parameters<typeof orderActions.rejectOrder>) {
+    return orderActions.rejectOrder(...a);
+  }
+  static markReadyForHandover(...a: Parameters<typeof orderActions.markReadyForHandover>) {
+    return orderActions.markReadyForHandover(...a);
+  }
+  static completeTakeAwayOrder(...a: Parameters<typeof orderActions.completeTakeAwayOrder>) {
+    return orderActions.completeTakeAwayOrder(...a);
+  }
+  // --- end of order actions ---
 }
