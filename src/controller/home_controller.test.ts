@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../constant/constant';
+import { SendNotification } from '../constant/send_notification';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { TaxModel } from '../models/tax_model';
+import { UserModel } from '../models/user_model';
+import { AdminCommission } from '../models/vendor_model';
+import { Timestamp, type DocumentData } from '../platform/store/values';
+import { AudioPlayerService } from '../service/audio_player_service';
+import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { CAPACITY_MESSAGE } from '../utils/fire_store/order_actions';
+import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, HomeController } from './home_controller';
+
+const T0 = Date.parse('2024-05-01T12:00:00Z');
+let fx: FireStoreFixture;
+let rings: boolean[];
+let toasts: string[];
+let controllers: HomeController[];
+
+function order(id: string, status: string, minutesAgo: number, over: DocumentData = {}): DocumentData {
+  return {
+    id,
+    status,
+    vendorID: 'v1',
+    authorID: 'cust',
+    author: { id: 'cust', firstName: 'Cara', lastName: 'Diaz', fcmToken: 'tok' },
+    vendor: { id: 'v1', author: 'owner', latitude: 1, longitude: 2, packagingCharge: '0' },
+    products: [{ id: 'p1', name: 'Burger', price: '10', quantity: 1 }],
+    adminCommission: '10',
+    adminCommissionType: 'Percent',
+    payment_method: 'cod',
+    takeAway: true,
+    createdAt: Timestamp.fromMillis(T0 - minutesAgo * 60_000),
+    ...over,
+  };
+}
+
+async function putOrders(...docs: DocumentData[]) {
+  for (const doc of docs) await fx.put(`restaurant_orders/${doc.id as string}`, doc);
+}
+
+async function start(): Promise<HomeController> {
+  const controller = new HomeController();
+  controller.now = () => new Date(T0);
+  controllers.push(controller);
+  await controller.getUserProfile();
+  return controller;
+}
+
+const ids = (list: { id?: string }[]) => list.map((o) => o.id);
+const lastRing = () => rings[rings.length - 1];
+
+beforeEach(async () => {
+  fx = await freshFireStore();
+  fx.signIn('owner');
+  await fx.put('users/owner', { id: 'owner', role: 'vendor', firstName: 'Olivia', lastName: 'Reyes', vendorID: 'v1', wallet_amount: 0 });
+  await fx.put('users/cust', { id: 'cust', role: 'customer', wallet_amount: 0 });
+  await fx.put('vendors/v1', { id: 'v1', author: 'owner', latitude: 1, longitude: 2, isSelfDelivery: false });
+  rings = [];
+  toasts = [];
+  controllers = [];
+  vi.spyOn(AudioPlayerService, 'playSound').mockImplementation(async (play) => {
+    rings.push(play);
+  });
+  vi.spyOn(ShowToastDialog, 'showToast').mockImplementation((message) => toasts.push(String(message)));
+  vi.spyOn(SendNotification, 'sendFcmMessage').mockResolvedValue(true);
+  Constant.adminCommissionSettings = new AdminCommission({ isEnabled: false });
+  Constant.subscriptionModelEnabled = false;
+  Constant.selfDeliveryEnabled = false;
+  Constant.singleOrderReceive = undefined;
+  Constant.scheduleNotifyTime = '30';
+  Constant.scheduleNotifyTimeUnit = 'minute';
+});
+
+afterEach(() => {
+  for (const c of controllers) c.onClose();
+  vi.restoreAllMocks();
+});
+
+describe('live board', () => {
+  it('sorts the orders newest first into five lists; other statuses and unreadable documents are left out', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await putOrders(
+      order('placed', 'Order Placed', 1),
+      order('accepted', 'Order Accepted', 5),
+      order('driver-rejected', 'Driver Rejected', 6),
+      order('transit', 'In Transit', 7),
+      order('done', 'Order Completed', 60),
+      order('rejected', 'Order Rejected', 70),
+      order('cancelled', 'Order Cancelled', 80),
+      order('odd', 'Something Else', 2),
+      order('broken', 'Order Placed', 3, { products: 'not a list' }),
+      order('older-placed', 'Order Placed', 4),
+    );
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList.length).toBe(2));
+    expect(ids(c.newOrderList)).toEqual(['placed', 'older-placed']);
+    expect(ids(c.preparingOrderList)).toEqual(['accepted', 'driver-rejected', 'transit']);
+    expect(ids(c.completedOrderList)).toEqual(['done']);
+    expect(ids(c.rejectedOrderList)).toEqual(['rejected']);
+    expect(ids(c.cancelledOrderList)).toEqual(['cancelled']);
+    expect(c.isLoading).toBe(false);
+    expect(lastRing()).toBe(true);
+  });
+
+  it('no orders: empty lists, "Preparing" selected, alert stopped', async () => {
+    const c = await start();
+    await vi.waitFor(() => expect(rings.length).toBeGreaterThan(0));
+    expect(c.newOrderList).toEqual([]);
+    expect(c.selectedTab).toBe(1);
+    expect(c.tabSetId).toBe('orders-accepted-default');
+    expect(lastRing()).toBe(false);
+  });
+
+  it('rings again on every update while unscheduled new orders wait; one scheduled order silences all', async () => {
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(rings).toEqual([true]));
+    await putOrders(order('old', 'Order Completed', 90));
+    await vi.waitFor(() => expect(rings).toEqual([true, true]));
+    await putOrders(order('b', 'Order Placed', 2, { scheduleTime: Timestamp.fromMillis(T0 + 3_600_000) }));
+    await vi.waitFor(() => expect(rings).toEqual([true, true, false]));
+    expect(c.newOrderList).toHaveLength(2);
+  });
+
+  it('a newer order resets the tabs to "New"; an older one leaving keeps the selection; the last one leaving goes to "Preparing"', async () => {
+    await putOrders(order('old', 'Order Placed', 10));
+    const c = await start();
+    await vi.waitFor(() => expect(c.tabSetId).toBe('orders-new-old'));
+    expect(c.selectedTab).toBe(0);
+    c.setSelectedTab(2);
+    await putOrders(order('new', 'Order Placed', 1));
+    await vi.waitFor(() => expect(c.tabSetId).toBe('orders-new-new'));
+    expect(c.selectedTab).toBe(0);
+    c.setSelectedTab(3);
+    await fx.store.doc('restaurant_orders/old').update({ status: 'Order Accepted' });
+    await vi.waitFor(() => expect(c.preparingOrderList).toHaveLength(1));
+    expect(c.selectedTab).toBe(3);
+    await fx.store.doc('restaurant_orders/new').update({ status: 'Order Cancelled' });
+    await vi.waitFor(() => expect(c.tabSetId).toBe('orders-accepted-default'));
+    expect(c.selectedTab).toBe(1);
+    expect(lastRing()).toBe(false);
+  });
+
+  it('closing stops the query but leaves the alert alone', async () => {
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(rings).toEqual([true]));
+    c.onClose();
+    await putOrders(order('b', 'Order Placed', 0));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rings).toEqual([true]);
+    expect(c.newOrderList).toHaveLength(1);
+  });
+});
+
+describe('loading', () => {
+  it('the restaurant form\'s position replaces the product taxes; without one they stay', async () => {
+    const taxes = [
+      new TaxModel({ id: 'p', scope: 'product', enable: true }),
+      new TaxModel({ id: 'o', scope: 'order', enable: true }),
+      new TaxModel({ id: 'off', scope: 'product', enable: false }),
+    ];
+    const getTaxList = vi.spyOn(FireStoreUtils, 'getTaxList').mockResolvedValue(taxes);
+    Constant.taxProductList = [new TaxModel({ id: 'kept' })];
+    const c = await start();
+    expect(getTaxList).not.toHaveBeenCalled();
+    expect(ids(Constant.taxProductList)).toEqual(['kept']);
+    await c.getUserProfile({ location: { lat: 40.7, lng: -73.9 } });
+    expect(getTaxList).toHaveBeenCalledWith(40.7, -73.9);
+    expect(ids(Constant.taxProductList)).toEqual(['p']);
+  });
+
+  it('an unreadable account keeps the loader and offers a retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(FireStoreUtils, 'getUserProfile').mockRejectedValueOnce(new Error('offline'));
+    const c = await start();
+    expect(c.isLoading).toBe(true);
+    expect(c.loadFailed).toBe(true);
+    await c.getUserProfile();
+    expect(c.isLoading).toBe(false);
+    expect(c.vendorModel.id).toBe('v1');
+  });
+});
+
+describe('actions from the board', () => {
+  it('after an accept the alert rings on for the other waiting order, and stops with the last', async () => {
+    await putOrders(order('a', 'Order Placed', 1), order('b', 'Order Placed', 2));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(2));
+    const [first, second] = c.newOrderList;
+    await c.acceptOrder(first, 15);
+    expect(lastRing()).toBe(true);
+    expect((await fx.read('restaurant_orders/a'))?.status).toBe('Order Accepted');
+    await c.acceptOrder(second, 15);
+    expect(lastRing()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an accept refused because the customer cancelled first toasts and writes nothing', async () => {
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const held = c.newOrderList[0];
+    await fx.store.doc('restaurant_orders/a').update({ status: 'Order Cancelled' });
+    await c.acceptOrder(held, 12);
+    expect(toasts).toHaveLength(1);
+    expect((await fx.read('restaurant_orders/a'))?.status).toBe('Order Cancelled');
+    expect((await fx.store.collection('wallet').get()).size).toBe(0);
+  });
+
+  it('a restaurant out of plan orders gets the capacity toast; the alert keeps ringing', async () => {
+    Constant.subscriptionModelEnabled = true;
+    await fx.put('vendors/v1', { id: 'v1', author: 'owner', latitude: 1, longitude: 2, subscription_plan: { id: 'basic' }, subscriptionTotalOrders: '0' });
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const before = rings.length;
+    await c.acceptOrder(c.newOrderList[0], 12);
+    expect(toasts).toEqual([CAPACITY_MESSAGE]);
+    expect(rings.length).toBe(before);
+    expect((await fx.read('restaurant_orders/a'))?.status).toBe('Order Placed');
+  });
+
+  it('a scheduled order can be accepted from its lead time on', async () => {
+    // Scheduled for 18:00 with a lead of 30 minutes.
+    const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00Z`);
+    await putOrders(order('s', 'Order Placed', 1, { scheduleTime: Timestamp.fromDate(at('18:00')) }));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    c.now = () => at('17:20');
+    await c.acceptOrder(c.newOrderList[0], 12);
+    expect(toasts).toEqual([`You can accept order on ${Constant.timestampToDateTime(at('17:30'))}.`]);
+    expect(toasts[0]).toContain('May 01,2024 05:30 PM');
+    expect((await fx.read('restaurant_orders/s'))?.status).toBe('Order Placed');
+    c.now = () => at('17:30');
+    await c.acceptOrder(c.newOrderList[0], 12);
+    expect((await fx.read('restaurant_orders/s'))?.status).toBe('Order Accepted');
+  });
+
+  it('reject restarts the query and decides the alert again', async () => {
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const first = c.orderSubscription;
+    await c.rejectOrder(c.newOrderList[0]);
+    expect(c.orderSubscription).not.toBe(first);
+    expect(lastRing()).toBe(false);
+    await vi.waitFor(() => expect(ids(c.rejectedOrderList)).toEqual(['a']));
+  });
+});
+
+describe('own drivers', () => {
+  beforeEach(async () => {
+    Constant.selfDeliveryEnabled = true;
+    await fx.put('vendors/v1', { id: 'v1', author: 'owner', latitude: 1, longitude: 2, isSelfDelivery: true });
+    await fx.put('users/d1', { id: 'd1', role: 'driver', vendorID: 'v1', active: true, isActive: true, firstName: 'Dan', inProgressOrderID: [], createdAt: Timestamp.fromMillis(T0) });
+  });
+
+  it.each<[string, DocumentData, boolean]>([
+    ['delivery order', { takeAway: false }, true],
+    ['take-away order', { takeAway: true }, false],
+    ['order without the take-away flag', { takeAway: null }, false],
+  ])('%s: driver choice %s', async (_name, over, choice) => {
+    Constant.currentUser = new UserModel({ id: 'owner', vendorID: 'v1', role: 'vendor' });
+    await putOrders(order('a', 'Order Placed', 1, over));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const result = await c.acceptOrder(c.newOrderList[0], 20);
+    expect(result !== undefined).toBe(choice);
+    expect((await fx.read('restaurant_orders/a'))?.status).toBe(choice ? 'Order Placed' : 'Order Accepted');
+    if (choice) expect(ids(c.driverList)).toEqual(['d1']);
+  });
+
+  it('refuses a busy driver while single-order delivery is on; "Order Assign" needs a driver', () => {
+    const c = new HomeController();
+    expect(c.canAssign()).toBe(false);
+    expect(toasts).toEqual([DRIVER_SELECTION_MESSAGE]);
+    Constant.singleOrderReceive = true;
+    expect(c.selectDriver(new UserModel({ id: 'x', inProgressOrderID: ['o'] }))).toBe(false);
+    expect(toasts[1]).toBe(DRIVER_BUSY_MESSAGE);
+    expect(c.selectDriver(new UserModel({ id: 'y' }))).toBe(true);
+    expect(HomeController.isOccupied(c.selectedDriver)).toBe(true);
+    Constant.singleOrderReceive = false;
+    expect(c.selectDriver(new UserModel({ id: 'x', inProgressOrderID: ['o'] }))).toBe(true);
+    expect(c.canAssign()).toBe(true);
+  });
+
+  it('assigning writes "In Transit" once and stops the alert with the last new order', async () => {
+    await putOrders(order('a', 'Order Placed', 1, { takeAway: false }));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const choice = await c.acceptOrder(c.newOrderList[0], 20);
+    expect(choice).toBeDefined();
+    c.selectDriver(c.driverList[0]);
+    await c.assignDriver(choice!);
+    expect((await fx.read('restaurant_orders/a'))).toMatchObject({ status: 'In Transit', driverID: 'd1', estimatedTimeToPrepare: '00:20' });
+    expect(lastRing()).toBe(false);
+    expect((await fx.read('users/d1'))?.inProgressOrderID).toEqual(['a']);
+  });
+});
