@@ -1,29 +1,246 @@
-// Stands in until the order board is built. Besides the placeholder it already follows the
-// board's alert rule, so a new order rings while the "Home" tab is shown: the alert loops
-// while orders wait in "Order Placed" and none of them is scheduled.
-import { useEffect } from 'react';
-import { standIn } from '../../platform/navigation/stand_in';
+// The order board, the page of the dashboard's "Home" tab: the restaurant's orders live in five
+// tabs, or the prompt that comes first (verification pending, no restaurant yet).
+import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Constant } from '../../constant/constant';
-import { AudioPlayerService } from '../../service/audio_player_service';
-import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { HomeController, ORDER_TABS, LOAD_FAILED_MESSAGE } from '../../controller/home_controller';
+import type { CartProductModel, OrderModel } from '../../models/order_model';
+import { useController } from '../../platform/navigation/controllers';
+import { Nav } from '../../platform/navigation/navigator';
+import { tr } from '../../service/localization_service';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+import { RoundedButtonFill } from '../../themes/rounded_button_fill';
+import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
+import { RestaurantInboxScreen } from '../restaurant_inbox_screen/restaurant_inbox_screen';
+import { VerificationScreen } from '../verification_screen/verification_screen';
+import { showListOfDeliverymenDialog } from './deliverymen_dialog';
+import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
+import { viewRemarkDialog } from './remarks_dialog';
 
-const Placeholder = standIn('HomeScreen');
+const HEADER_GRADIENT = 'linear-gradient(135deg, #7B4DFF 0%, #5A2BE0 55%, #3E1BB0 100%)';
 
-export function HomeScreen() {
-  useEffect(() => {
-    const vendorId = Constant.currentUser?.vendorID;
-    if (!vendorId) return;
-    return FireStoreUtils.fireStore
-      .collection('restaurant_orders')
-      .where('vendorID', '==', vendorId)
-      .onSnapshot(
-        (snapshot) => {
-          const placed = snapshot.docs.filter((doc) => doc.get('status') === 'Order Placed');
-          const ring = placed.length > 0 && placed.every((doc) => doc.get('scheduleTime') == null);
-          void AudioPlayerService.playSound(ring);
-        },
-        (error) => console.error('Order board listener failed', error),
-      );
-  }, []);
-  return <Placeholder />;
+const EMPTY_TEXTS = [
+  'New Orders Not found,wait......',
+  'Accepted Orders Not found',
+  'Completed Orders Not found',
+  'Rejected Orders Not found',
+  'Cancelled Orders Not found',
+] as const;
+
+function listOf(controller: HomeController, tab: number): OrderModel[] {
+  switch (tab) {
+    case 0:
+      return controller.newOrderList;
+    case 1:
+      return controller.preparingOrderList;
+    case 2:
+      return controller.completedOrderList;
+    case 3:
+      return controller.rejectedOrderList;
+    default:
+      return controller.cancelledOrderList;
+  }
 }
+
+const Header = observer(function Header({ controller }: { controller: HomeController }) {
+  const user = controller.userModel;
+  const showInbox = user.role === 'vendor' && user.subscriptionPlan?.features?.chat !== false;
+  return (
+    <div style={{ height: 150, flexShrink: 0, background: HEADER_GRADIENT, color: '#FFFFFF', padding: '16px 16px 0', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+          <NetworkImageWidget imageUrl={user.profilePictureURL} width={42} height={42} fit="cover" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, opacity: 0.85 }}>Welcome to Quelma Restaurant</div>
+          <div data-testid="account-name" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 17, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            {user.fullName()}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>
+            <span style={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: '#22C55E' }} />
+            Restaurant Online
+          </div>
+        </div>
+        {showInbox && (
+          <Tooltip title={tr('Messages')}>
+            <IconButton aria-label={tr('Messages')} onClick={() => void Nav.push(RestaurantInboxScreen)} sx={{ color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.16)' }}>
+              <ChatOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </div>
+      {Constant.getEmployeeRolePermission('Manage Order') && <TabBar controller={controller} />}
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
+  const counts: (number | undefined)[] = [controller.newOrderList.length, controller.preparingOrderList.length, undefined, undefined, controller.cancelledOrderList.length];
+  return (
+    <div role="tablist" data-tab-set={controller.tabSetId} style={{ display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 12, scrollbarWidth: 'none' }}>
+      {ORDER_TABS.map((title, index) => {
+        const selected = controller.selectedTab === index;
+        const count = counts[index];
+        const outlined = index === 4;
+        return (
+          <ButtonBase
+            key={title}
+            role="tab"
+            aria-selected={selected}
+            data-testid={`order-tab-${title}`}
+            onClick={() => controller.setSelectedTab(index)}
+            sx={{
+              flexShrink: 0,
+              height: 36,
+              px: 1.5,
+              gap: 0.75,
+              borderRadius: '100px',
+              border: outlined && !selected ? '1px solid rgba(255,255,255,0.6)' : '1px solid transparent',
+              backgroundColor: selected ? '#FFFFFF' : 'transparent',
+              color: selected ? AppThemeData.grey900 : '#FFFFFF',
+              fontFamily: fontStack(selected ? AppFonts.semiBold : AppFonts.medium),
+              fontSize: 14,
+            }}
+          >
+            {tr(title)}
+            {count !== undefined && (
+              <span
+                data-testid={`order-badge-${title}`}
+                style={{
+                  minWidth: 20,
+                  height: 20,
+                  padding: '0 6px',
+                  borderRadius: 10,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 12,
+                  fontFamily: fontStack(AppFonts.bold),
+                  backgroundColor: outlined ? 'transparent' : selected ? AppThemeData.secondary300 : '#FFFFFF',
+                  border: outlined ? `1px solid ${selected ? AppThemeData.grey900 : '#FFFFFF'}` : 'none',
+                  color: outlined ? 'inherit' : selected ? '#FFFFFF' : AppThemeData.secondary300,
+                }}
+              >
+                {count}
+              </span>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+});
+
+function Prompt({ icon, title, text, button, onPress }: { icon: ReactElement; title: string; text: string; button: string; onPress: () => void }) {
+  const isDark = useDarkTheme().getThem;
+  return (
+    <div data-testid="board-prompt" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}>
+        {icon}
+      </div>
+      <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}>{tr(title)}</div>
+      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>{tr(text)}</div>
+      <div style={{ width: '100%', maxWidth: 320, marginTop: 8 }}>
+        <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" height={5.5} onPress={onPress} />
+      </div>
+    </div>
+  );
+}
+
+const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
+  const tab = controller.selectedTab;
+  const orders = listOf(controller, tab);
+  if (orders.length === 0) {
+    return (
+      <div style={{ flex: 1, display: 'flex', paddingBottom: 100 }} data-testid={`order-page-${ORDER_TABS[tab]}`}>
+        {Constant.showEmptyView(EMPTY_TEXTS[tab])}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={`order-page-${ORDER_TABS[tab]}`} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 16px 100px' }}>
+      {orders.map((order, i) => {
+        const key = order.id ?? `row-${i}`;
+        if (tab === 0) return <NewOrderCard key={key} order={order} controller={controller} />;
+        if (tab === 1) return <AcceptedCard key={key} order={order} controller={controller} />;
+        return <FinishedCard key={key} order={order} />;
+      })}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: HomeController }) {
+  const user = controller.userModel;
+  if (user.isAutoVerify === false && user.isDocumentVerify !== true) {
+    return (
+      <Prompt
+        icon={<DescriptionOutlinedIcon fontSize="large" />}
+        title="Document Verification in Pending"
+        text="Your documents are being reviewed. We will notify you once the verification is complete."
+        button="View Status"
+        onPress={() => void Nav.push(VerificationScreen)}
+      />
+    );
+  }
+  if (!user.vendorID) {
+    return (
+      <Prompt
+        icon={<ApartmentIcon fontSize="large" />}
+        title="Add Your First Restaurant"
+        text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
+        button="Add Restaurant"
+        onPress={async () => {
+          const result = await Nav.push<{ lat?: unknown; lng?: unknown }>(AddRestaurantScreen);
+          void controller.getUserProfile({ location: result ?? undefined });
+        }}
+      />
+    );
+  }
+  if (Constant.getEmployeeRolePermission('Manage Order')) return <OrderList controller={controller} />;
+  return <div style={{ flex: 1, display: 'flex' }}>{Constant.showEmptyView('You don’t have permission to view orders.')}</div>;
+});
+
+const HomeScreenView = observer(function HomeScreen() {
+  const controller = useController(HomeController);
+  const isDark = useDarkTheme().getThem;
+  const page = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' as const, backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 };
+  if (controller.isLoading) {
+    return (
+      <div style={page} data-testid="home-screen">
+        {controller.loadFailed ? (
+          <Prompt icon={<DescriptionOutlinedIcon fontSize="large" />} title="Something went wrong" text={LOAD_FAILED_MESSAGE} button="Try again" onPress={() => void controller.getUserProfile()} />
+        ) : (
+          Constant.loader()
+        )}
+      </div>
+    );
+  }
+  return (
+    <div style={page} data-testid="home-screen">
+      <Header controller={controller} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+/** The board screen with the card builders other screens share. */
+export const HomeScreen = Object.assign(HomeScreenView, {
+  newOrderWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => <NewOrderCard order={order} controller={controller} />,
+  acceptedWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => <AcceptedCard order={order} controller={controller} />,
+  completedAndRejectedWidget: (_isDark: boolean, order: OrderModel) => <FinishedCard order={order} />,
+  viewRemarkDialog,
+  showListOfDeliverymenDialog,
+  validExtras: (line: CartProductModel) => validExtras(line),
+  validVariants: (line: CartProductModel) => validVariants(line),
+});

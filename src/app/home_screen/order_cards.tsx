@@ -1,0 +1,415 @@
+// The board's cards: a new order (accept or reject), an order in preparation (ready, delivered,
+// on its way, chat) and a finished one (completed, rejected, cancelled). A tap on a card outside
+// its controls opens the order's details.
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import { Constant } from '../../constant/constant';
+import { calculatePrice, finishedCardTotal, lineExtrasAmount, lineProductsAmount } from '../../constant/order_amounts';
+import { ShowToastDialog } from '../../constant/show_toast_dialog';
+import type { HomeController } from '../../controller/home_controller';
+import type { CartProductModel, OrderModel } from '../../models/order_model';
+import { Nav } from '../../platform/navigation/navigator';
+import { tr } from '../../service/localization_service';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+import { RoundedButtonFill } from '../../themes/rounded_button_fill';
+import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { MySeparator } from '../../widget/my_separator';
+import { ChatScreen } from '../chat_screen/chat_screen';
+import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
+import { ProductRatingViewScreen } from '../product_rating_view_screen/product_rating_view_screen';
+import { showListOfDeliverymenDialog } from './deliverymen_dialog';
+import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
+import { viewRemarkDialog } from './remarks_dialog';
+
+/** The add-on texts worth showing: not blank and not the text "null". */
+export function validExtras(line: CartProductModel): string[] {
+  return (line.extras ?? [])
+    .map((e) => (typeof e === 'string' ? e : String(e)))
+    .filter((e) => e.trim() !== '' && e.trim().toLowerCase() !== 'null');
+}
+
+/** The chosen variant options worth showing, as (name, value) pairs in map order. */
+export function validVariants(line: CartProductModel): [string, string][] {
+  const options = line.variantInfo?.variantOptions;
+  if (!options) return [];
+  return Object.entries(options)
+    .map(([name, value]): [string, string] => [name, value === null || value === undefined ? '' : String(value)])
+    .filter(([name, value]) => name.trim() !== '' && value.trim() !== '' && value.trim().toLowerCase() !== 'null');
+}
+
+/** An amount as the card shows it; an unreadable money value shows a dash instead of breaking the board. */
+function shown(compute: () => number, orderId: string | undefined): string {
+  try {
+    return Constant.amountShow(compute());
+  } catch (error) {
+    console.warn(`Order ${orderId ?? ''}: ${error instanceof Error ? error.message : String(error)}`);
+    return '-';
+  }
+}
+
+function commissionShown(): boolean {
+  return Constant.adminCommissionSettings?.isEnabled === true;
+}
+
+/** The plan allows chat unless it has a feature list saying it does not. */
+export function chatAllowed(controller: HomeController): boolean {
+  return controller.userModel.subscriptionPlan?.features?.chat !== false;
+}
+
+function useColors() {
+  const isDark = useDarkTheme().getThem;
+  return {
+    isDark,
+    card: isDark ? AppThemeData.grey900 : '#FFFFFF',
+    text: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+    muted: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
+    line: isDark ? AppThemeData.grey700 : AppThemeData.grey200,
+    chip: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+  };
+}
+
+const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
+
+/** Keeps a control's tap from opening the details. */
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+function openDetails(order: OrderModel): void {
+  void Nav.push(OrderDetailsScreen, { orderModel: order });
+}
+
+const CardFrame = observer(function CardFrame({ order, children, testId }: { order: OrderModel; children: ReactNode; testId: string }) {
+  const c = useColors();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-order-id={order.id}
+      onClick={() => openDetails(order)}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) openDetails(order);
+      }}
+      style={{
+        backgroundColor: c.card,
+        color: c.text,
+        borderRadius: 16,
+        padding: 16,
+        boxShadow: AppThemeData.cardShadow,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const CardHeader = observer(function CardHeader({ order, size, chip, address }: { order: OrderModel; size: number; chip?: ReactNode; address?: boolean }) {
+  const c = useColors();
+  const name = order.author?.fullName() ?? '';
+  const subtitle = order.takeAway === true ? tr('Take Away') : (order.address?.getFullAddress() ?? '');
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ width: size, height: size, borderRadius: 16, overflow: 'hidden', flexShrink: 0 }}>
+        <NetworkImageWidget imageUrl={order.author?.profilePictureURL} width={size} height={size} fit="cover" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...font(AppFonts.semiBold, 16), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{tr(name)}</div>
+        {address && <div style={{ ...font(AppFonts.regular, 13, c.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>}
+        <div style={font(AppFonts.medium, 12, c.muted)}>{Constant.orderId(order.id)}</div>
+      </div>
+      {chip}
+      <ChevronRightIcon sx={{ color: c.muted }} />
+    </div>
+  );
+});
+
+const ProductLine = observer(function ProductLine({ order, line, index, ratings }: { order: OrderModel; line: CartProductModel; index: number; ratings: boolean }) {
+  const c = useColors();
+  const variants = validVariants(line);
+  const extras = validExtras(line);
+  const chip = (text: string, key: string) => (
+    <span key={key} style={{ ...font(AppFonts.medium, 12, c.text), backgroundColor: c.chip, borderRadius: 8, padding: '3px 8px' }}>
+      {text}
+    </span>
+  );
+  return (
+    <div data-testid="product-line" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={font(AppFonts.semiBold, 14)}>{`${line.quantity ?? 0}x ${tr(line.name ?? '')}`}</div>
+          <div style={{ marginTop: 4 }}>
+            <MySeparator color={c.line} />
+          </div>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+          <span style={font(AppFonts.semiBold, 14)}>{shown(() => lineProductsAmount(line, index), order.id)}</span>
+          {ratings && (
+            <ButtonBase
+              onClick={(e) => {
+                stop(e);
+                void Nav.push(ProductRatingViewScreen, { orderModel: order, productId: line.id });
+              }}
+              sx={{ ...font(AppFonts.medium, 12, AppThemeData.secondary300), textDecoration: 'underline' }}
+            >
+              {tr('View Ratings')}
+            </ButtonBase>
+          )}
+        </div>
+      </div>
+      {variants.length > 0 && (
+        <div>
+          <div style={font(AppFonts.semiBold, 13, c.muted)}>{tr('Variants')}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
+            {variants.map(([name, value], i) => chip(`${tr(name)} : ${tr(value)}`, `${i}`))}
+          </div>
+        </div>
+      )}
+      {extras.length > 0 && (
+        <div>
+          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span style={font(AppFonts.semiBold, 13, c.muted)}>{tr('Addons')}</span>
+            <span style={font(AppFonts.semiBold, 13, AppThemeData.secondary300)}>{shown(() => lineExtrasAmount(line, index), order.id)}</span>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>{extras.map((e, i) => chip(tr(e), `${i}`))}</div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ProductLines = observer(function ProductLines({ order, ratings }: { order: OrderModel; ratings: boolean }) {
+  const c = useColors();
+  return (
+    <>
+      <MySeparator color={c.line} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: ratings ? 4 : 10 }}>
+        {(order.products ?? []).map((line, i) => (
+          <ProductLine key={`${line.id ?? ''}-${i}`} order={order} line={line} index={i} ratings={ratings} />
+        ))}
+      </div>
+    </>
+  );
+});
+
+const Row = observer(function Row({ label, value, valueColor, testId }: { label: string; value: string; valueColor?: string; testId?: string }) {
+  const c = useColors();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }} data-testid={testId}>
+      <span style={font(AppFonts.medium, 14, c.muted)}>{tr(label)}</span>
+      <span style={{ ...font(AppFonts.semiBold, 14, valueColor ?? c.text), textAlign: 'end' }}>{value}</span>
+    </div>
+  );
+});
+
+/** "Order Date", "Total Amount", "Admin Commissions", "Schedule Time" and "View Remarks". */
+const OrderFacts = observer(function OrderFacts({ order, total }: { order: OrderModel; total: string }) {
+  const isDark = useDarkTheme().getThem;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <Row label="Order Date" value={order.createdAt ? tr(Constant.timestampToDateTime(order.createdAt)) : ''} />
+      <Row label="Total Amount" value={total} testId="total-amount" />
+      {commissionShown() && (
+        <Row label="Admin Commissions" value={`-${shown(() => Constant.orderCommission(order), order.id)}`} valueColor={AppThemeData.danger300} testId="admin-commission" />
+      )}
+      {order.scheduleTime && (
+        <Row label="Schedule Time" value={tr(Constant.timestampToDateTime(order.scheduleTime))} valueColor={AppThemeData.secondary300} />
+      )}
+      {(order.notes ?? '') !== '' && (
+        <ButtonBase
+          onClick={(e) => {
+            stop(e);
+            viewRemarkDialog(isDark, order);
+          }}
+          sx={{ alignSelf: 'flex-start', ...font(AppFonts.semiBold, 14, AppThemeData.secondary300), textDecoration: 'underline' }}
+        >
+          {tr('View Remarks')}
+        </ButtonBase>
+      )}
+    </div>
+  );
+});
+
+const toPayShown = (order: OrderModel) => shown(() => calculatePrice(order).toPay, order.id);
+
+function acceptLabel(order: OrderModel, controller: HomeController): string {
+  return controller.deliversWithOwnDrivers(order) ? 'Self Delivery' : 'Accept';
+}
+
+/** The card of an order waiting for the restaurant's answer. */
+export const NewOrderCard = memo(
+  observer(function NewOrderCard({ order, controller }: { order: OrderModel; controller: HomeController }) {
+    const isDark = useDarkTheme().getThem;
+    const accept = async (minutes: number) => {
+      const choice = await controller.acceptOrder(order, minutes);
+      if (choice) showListOfDeliverymenDialog(controller, isDark, choice);
+    };
+    return (
+      <CardFrame order={order} testId="new-order-card">
+        <CardHeader
+          order={order}
+          size={40}
+          chip={
+            <span style={{ ...font(AppFonts.semiBold, 12, AppThemeData.grey900), backgroundColor: AppThemeData.warning300, borderRadius: 8, padding: '3px 10px' }}>
+              {tr('New')}
+            </span>
+          }
+        />
+        <ProductLines order={order} ratings />
+        <OrderFacts order={order} total={toPayShown(order)} />
+        {Constant.getEmployeeRolePermission('Manage Order') && (
+          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 10 }} onClick={stop}>
+            <div style={{ flex: 1 }}>
+              <AcceptCountdownButton key={`order-accept-${order.id ?? ''}`} label={acceptLabel(order, controller)} onAccept={accept} />
+            </div>
+            <Tooltip title={tr('Reject')}>
+              <IconButton
+                aria-label={tr('Reject')}
+                data-testid="reject-button"
+                onClick={() => void controller.rejectOrder(order)}
+                sx={{ width: 52, height: 52, borderRadius: '14px', backgroundColor: AppThemeData.danger50, color: AppThemeData.danger300 }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          </div>
+        )}
+      </CardFrame>
+    );
+  }),
+);
+
+/** Opens the chat with the order's customer, as the restaurant's owner. */
+export async function openOrderChat(order: OrderModel): Promise<void> {
+  ShowToastDialog.showLoader('Please wait');
+  try {
+    const customer = order.authorID ? await FireStoreUtils.getUserById(order.authorID) : undefined;
+    const owner = order.vendor?.author ? await FireStoreUtils.getUserById(order.vendor.author) : undefined;
+    const restaurant = order.vendorID ? await FireStoreUtils.getVendorById(order.vendorID) : undefined;
+    ShowToastDialog.closeLoader();
+    void Nav.push(ChatScreen, {
+      senderName: restaurant?.title ?? '',
+      senderId: owner?.id ?? '',
+      senderProfileUrl: restaurant?.photo ?? '',
+      receivedName: customer?.fullName() ?? '',
+      receivedId: customer?.id ?? '',
+      receivedProfileUrl: customer?.profilePictureURL ?? '',
+      orderId: `${Constant.restaurantChatType}${order.id ?? ''}`,
+      token: owner?.fcmToken ?? '',
+      chatType: Constant.restaurantChatType,
+    });
+  } catch (error) {
+    console.warn(`The chat of order ${order.id ?? ''} could not open: ${error instanceof Error ? error.message : String(error)}`);
+    ShowToastDialog.showToast('Something went wrong. Please try again.');
+  }
+}
+
+/** The card of an accepted order still with the restaurant or a driver. */
+export const AcceptedCard = memo(
+  observer(function AcceptedCard({ order, controller }: { order: OrderModel; controller: HomeController }) {
+    const takeAway = order.takeAway === true;
+    const status = order.status ?? '';
+    let action: ReactNode;
+    if (takeAway) {
+      action = (
+        <RoundedButtonFill
+          title="Delivered"
+          color={AppThemeData.secondary300}
+          textColor="#FFFFFF"
+          height={6.5}
+          onPress={() => void controller.completeTakeAway(order)}
+        />
+      );
+    } else if (status === 'In Transit') {
+      action = <OnTheWayStatus />;
+    } else {
+      action = (
+        <OrderReadyButton
+          key={`order-ready-${order.id ?? ''}`}
+          orderId={order.id ?? ''}
+          preparationTime={order.estimatedTimeToPrepare ?? '00:12'}
+          preparationStartedAt={order.preparationStartedAt}
+          isReady={order.isReadyForHandover === true}
+          onReady={() => void controller.markReady(order)}
+        />
+      );
+    }
+    const partner =
+      !takeAway && status === 'Driver Pending' ? (
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...font(AppFonts.medium, 12, '#F59E0B') }}>
+          <AccessTimeIcon sx={{ fontSize: 14 }} />
+          Assigning delivery partner
+        </span>
+      ) : !takeAway && (status === 'Order Shipped' || status === 'In Transit') ? (
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...font(AppFonts.medium, 12, AppThemeData.success300) }}>
+          <CheckCircleOutlineIcon sx={{ fontSize: 14 }} />
+          Delivery partner assigned
+        </span>
+      ) : null;
+    return (
+      <CardFrame order={order} testId="preparing-card">
+        <CardHeader order={order} size={44} address />
+        <ProductLines order={order} ratings={false} />
+        <OrderFacts order={order} total={toPayShown(order)} />
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }} onClick={stop}>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {action}
+            {partner && <div style={{ textAlign: 'center' }}>{partner}</div>}
+          </div>
+          {chatAllowed(controller) && (
+            <IconButton
+              aria-label={tr('Chat')}
+              onClick={() => void openOrderChat(order)}
+              sx={{ width: 52, height: 52, borderRadius: '14px', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}
+            >
+              <ChatBubbleOutlineIcon />
+            </IconButton>
+          )}
+        </div>
+      </CardFrame>
+    );
+  }),
+);
+
+/** The card of a completed, rejected or cancelled order. */
+export const FinishedCard = memo(
+  observer(function FinishedCard({ order }: { order: OrderModel }) {
+    const status = order.status ?? '';
+    return (
+      <CardFrame order={order} testId="finished-card">
+        <CardHeader order={order} size={44} address />
+        <ProductLines order={order} ratings={false} />
+        <OrderFacts order={order} total={shown(() => finishedCardTotal(order), order.id)} />
+        <div
+          onClick={stop}
+          data-testid="status-button"
+          style={{
+            height: 48,
+            borderRadius: 100,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...font(AppFonts.semiBold, 15, '#FFFFFF'),
+            backgroundColor: status === 'Order Rejected' ? AppThemeData.danger300 : AppThemeData.secondary300,
+          }}
+        >
+          {tr(status)}
+        </div>
+      </CardFrame>
+    );
+  }),
+);
+

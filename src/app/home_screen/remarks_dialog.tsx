@@ -1,0 +1,45 @@
+// The customer's remarks on an order, over the board.
+import ButtonBase from '@mui/material/ButtonBase';
+import type { OrderModel } from '../../models/order_model';
+import { Nav } from '../../platform/navigation/navigator';
+import { tr } from '../../service/localization_service';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+
+export function viewRemarkDialog(isDark: boolean, order: OrderModel): Promise<unknown> {
+  return Nav.dialog(
+    (close) => (
+      <div
+        data-testid="remarks-dialog"
+        style={{
+          maxWidth: 500,
+          borderRadius: 20,
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+          color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+        }}
+      >
+        <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+          {tr(order.notes ?? '')}
+        </div>
+        <ButtonBase
+          onClick={() => close()}
+          sx={{
+            height: 44,
+            borderRadius: '100px',
+            backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+            color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+            fontFamily: fontStack(AppFonts.semiBold),
+            fontSize: 14,
+          }}
+        >
+          {tr('Cancel')}
+        </ButtonBase>
+      </div>
+    ),
+    { tag: 'remarks' },
+  );
+}
