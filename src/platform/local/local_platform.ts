@@ -8,7 +8,8 @@ import { LocalStoreBackend } from '../store/local/local_store';
 import { IndexedDbPersistence } from '../store/local/persistence';
 import { installDevHandle, registerDevCommands } from './dev_handle';
 import { createLocalAccountServices } from './local_account_services';
-import { runSeed } from './seed';
+import { registerSeedModule, runSeed } from './seed';
+import { boardOrdersSeed, orderBoardDevCommands } from './order_board_dev';
 import { LocalMedia } from '../media/local_media';
 import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
@@ -55,8 +56,10 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
 
 export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
+  registerSeedModule(boardOrdersSeed);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
+  registerDevCommands(orderBoardDevCommands(local.store));
   const { devCommands, ...accountPorts } = services;
   registerDevCommands(devCommands);
   registerDevCommands(pushOutboxDevCommands);

@@ -1,0 +1,193 @@
+// The order board's side of the local back end: more demo orders (prepaid with order taxes and
+// discounts, a scheduled one) and the development commands that act as the customers' app:
+//
+//   await localMarketplace.placeOrder({ takeAway: true, paymentMethod: 'stripe' })   // → the order id
+//   await localMarketplace.placeOrder({ lines: [{ productId: 'demo-product-burger', quantity: 2 }],
+//                                       scheduleTime: { __timestamp: Date.now() + 3_600_000 } })
+//   await localMarketplace.addPastOrders(2000)   // finished orders, for a long board
+import type { DocumentStore } from '../store/store_port';
+import { Timestamp, type DocumentData } from '../store/values';
+import type { DevCommand } from './dev_handle';
+import type { SeedContext, SeedModule } from './seed';
+import { demoRestaurant, demoUsers } from './seed/accounts';
+import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './seed/demo_ids';
+import { demoProducts } from './seed/menu';
+import { demoOrder, type OrderLine, type OrderStatus } from './seed/orders';
+import { demoTaxes } from './seed/reference_data';
+
+export interface PlaceOrderLine {
+  /** A product of "vendor_products" (default: the demo burger). */
+  readonly productId?: string;
+  readonly quantity?: number;
+  readonly extras?: readonly string[];
+  readonly extrasPrice?: string;
+}
+
+export interface PlaceOrderOptions {
+  /** The order's id; by default a new one as the store makes them. */
+  readonly id?: string;
+  readonly restaurantId?: string;
+  /** The customer's uid (default: the first demo customer). */
+  readonly customerId?: string;
+  readonly lines?: readonly PlaceOrderLine[];
+  readonly takeAway?: boolean;
+  /** "cod" unless given; anything else is prepaid. */
+  readonly paymentMethod?: string;
+  readonly scheduleTime?: Timestamp;
+  readonly notes?: string;
+  readonly tipAmount?: string;
+  /** The customer's device token the order carries (default: the customer's, else a local device's). */
+  readonly fcmToken?: string;
+  /** Further order fields, written over the built ones (discounts, tax rules, cashback…). */
+  readonly fields?: DocumentData;
+}
+
+/** The device token of a customer's local device, for accounts that have none. */
+export function localDeviceToken(uid: string): string {
+  return `local-device-${uid}`;
+}
+
+/** Builds the order document the customers' app writes, from the documents as stored now. */
+export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrderOptions = {}): Promise<DocumentData> {
+  const restaurantId = options.restaurantId ?? DEMO_RESTAURANT_ID;
+  const customerId = options.customerId ?? DEMO_CUSTOMERS[0].uid;
+  const vendor = (await store.doc(`vendors/${restaurantId}`).get()).data();
+  if (!vendor) throw new Error(`No restaurant "${restaurantId}"`);
+  const customer = (await store.doc(`users/${customerId}`).get()).data();
+  if (!customer) throw new Error(`No customer "${customerId}"`);
+  const lines: OrderLine[] = [];
+  for (const line of options.lines ?? [{}]) {
+    const productId = line.productId ?? 'demo-product-burger';
+    const product = (await store.doc(`vendor_products/${productId}`).get()).data();
+    if (!product) throw new Error(`No product "${productId}"`);
+    lines.push({ product, quantity: line.quantity ?? 1, extras: line.extras, extrasPrice: line.extrasPrice });
+  }
+  const token = options.fcmToken ?? (typeof customer.fcmToken === 'string' && customer.fcmToken !== '' ? customer.fcmToken : localDeviceToken(customerId));
+  const order = demoOrder({
+    id: options.id ?? store.newId(),
+    status: 'Order Placed',
+    createdAt: Timestamp.now(),
+    vendor,
+    customer: { ...customer, fcmToken: token },
+    lines,
+    takeAway: options.takeAway,
+    paymentMethod: options.paymentMethod,
+    notes: options.notes,
+    scheduleTime: options.scheduleTime,
+    tipAmount: options.tipAmount,
+  });
+  return { ...order, ...(options.fields ?? {}) };
+}
+
+const PAST_STATUSES: readonly OrderStatus[] = ['Order Completed', 'Order Completed', 'Order Completed', 'Order Rejected', 'Order Cancelled'];
+
+export function orderBoardDevCommands(store: DocumentStore): Record<string, DevCommand> {
+  return {
+    /** Places a new order as the customers' app does; gives its id. */
+    placeOrder: async (options: PlaceOrderOptions = {}) => {
+      const order = await buildPlacedOrder(store, options);
+      await store.doc(`restaurant_orders/${order.id as string}`).set(order);
+      return order.id;
+    },
+    /** Adds finished orders of the past (one a minute back from an hour ago); gives how many. */
+    addPastOrders: async (count: number, options: { restaurantId?: string } = {}) => {
+      const template = await buildPlacedOrder(store, { restaurantId: options.restaurantId });
+      const start = Date.now() - 60 * 60_000;
+      for (let i = 0; i < count; i += 400) {
+        const batch = store.batch();
+        for (let n = i; n < Math.min(count, i + 400); n++) {
+          const id = `PastOrder${String(n).padStart(11, '0')}`;
+          const createdAt = Timestamp.fromMillis(start - n * 60_000);
+          batch.set(store.doc(`restaurant_orders/${id}`), {
+            ...template,
+            id,
+            status: PAST_STATUSES[n % PAST_STATUSES.length],
+            createdAt,
+            triggerDelevery: createdAt,
+          });
+        }
+        await batch.commit();
+      }
+      return count;
+    },
+  };
+}
+
+/** Ids of the orders this module adds to the demo. */
+export const BOARD_DEMO_ORDER_IDS = {
+  prepaidNew: 'DemoOrder00000000101',
+  scheduled: 'DemoOrder00000000102',
+  billCompleted: 'DemoOrder00000000103',
+} as const;
+
+/** Orders with the bill's every part: order-scope taxes, coupon and special discount, packaging, schedule. */
+export const boardOrdersSeed: SeedModule = {
+  name: 'board orders',
+  run(context: SeedContext) {
+    const { at, set } = context;
+    const vendor = demoRestaurant(context);
+    const users = demoUsers(context);
+    const menu = demoProducts(context);
+    const [sofia, liam, amara] = DEMO_CUSTOMERS.map((c) => ({ ...users[c.uid], fcmToken: localDeviceToken(c.uid) }));
+    const taxes = demoTaxes();
+    const packaging = { id: 'demo-tax-packaging', title: 'Packaging Tax', tax: '5', type: 'percentage', scope: 'order', enable: true };
+    const orderTaxes = { taxScope: 'order', taxSetting: [{ ...taxes.sales, scope: 'order' }, taxes.service], packagingTax: [packaging] };
+    const orders: DocumentData[] = [
+      {
+        ...demoOrder({
+          id: BOARD_DEMO_ORDER_IDS.prepaidNew,
+          status: 'Order Placed',
+          createdAt: at(-6),
+          vendor,
+          customer: amara,
+          paymentMethod: 'stripe',
+          tipAmount: '2',
+          lines: [
+            { product: menu['demo-product-salmon'], quantity: 1 },
+            { product: menu['demo-product-gelato'], quantity: 2 },
+          ],
+        }),
+        ...orderTaxes,
+        discount: 3,
+        couponCode: 'WELCOME3',
+        specialDiscount: { special_discount: 1.5 },
+        platformTax: [{ id: 'demo-tax-platform', title: 'Platform Tax', tax: '18', type: 'percentage', scope: 'order', enable: true }],
+      },
+      {
+        ...demoOrder({
+          id: BOARD_DEMO_ORDER_IDS.scheduled,
+          status: 'Order Accepted',
+          createdAt: at(-15),
+          vendor,
+          customer: sofia,
+          scheduleTime: at(90),
+          estimatedTimeToPrepare: '00:30',
+          preparationStartedAt: at(-10),
+          notes: 'For the 7 pm pick-up, please.',
+          takeAway: true,
+          paymentMethod: 'wallet',
+          lines: [{ product: menu['demo-product-bowl'], quantity: 3 }],
+        }),
+      },
+      {
+        ...demoOrder({
+          id: BOARD_DEMO_ORDER_IDS.billCompleted,
+          status: 'Order Completed',
+          createdAt: at(-60 * 30),
+          vendor,
+          customer: liam,
+          paymentMethod: 'stripe',
+          estimatedTimeToPrepare: '00:15',
+          preparationStartedAt: at(-60 * 30 + 2),
+          isReadyForHandover: true,
+          lines: [{ product: menu['demo-product-burger'], quantity: 2, extras: ['Extra cheese'], extrasPrice: '1.5' }],
+        }),
+        ...orderTaxes,
+        discount: 2,
+        isFreeDelivery: true,
+        cashback: { id: 'demo-cashback-weekend', title: 'Weekend cashback', cashbackType: 'Percent', cashbackAmount: 5, cashbackValue: 1.2 },
+      },
+    ];
+    for (const order of orders) set(`restaurant_orders/${order.id as string}`, order);
+  },
+};
