@@ -3,7 +3,10 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // Firebase is only pulled in when a real project is configured; keep it out of the dev pre-bundle.
-  optimizeDeps: { exclude: [] },
+  optimizeDeps: {
+    // Crawl every source file up front so dependencies reached only through lazy imports are
+    // pre-bundled before the first page load (a late discovery reloads the page).
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+  },
   build: { chunkSizeWarningLimit: 4000 },
 });

@@ -23,6 +23,12 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /** Runs a command of `window.localMarketplace`. */
 export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
+  // After a reload the handle comes back only once the app has started again.
+  await page.waitForFunction(
+    (name) => typeof (window.localMarketplace as unknown as Record<string, unknown> | undefined)?.[name] === 'function',
+    command,
+    { timeout: 30_000 },
+  );
   return page.evaluate(
     async ({ command, args }) => {
       const handle = window.localMarketplace as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;

@@ -29,8 +29,13 @@ test('the on-boarding finished once is skipped at the next start', async ({ page
   await page.goto('/');
   await waitForApp(page);
   await expect(screen(page, 'OnBoardingScreen')).toBeVisible({ timeout: 10_000 });
-  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  // Page through until the last page offers "Get Started" (a click during a slide may not turn the page).
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  await expect(async () => {
+    if (!(await getStarted.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
+    await expect(getStarted).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await getStarted.click();
   await expectScreens(page, ['LoginScreen']);
   expect(await preference(page, 'isFinishOnBoardingKey')).toBe(true);
 
