@@ -126,18 +126,19 @@ describe('the e-mail forms', () => {
     expect(world.auth.currentUser).toBeNull();
   });
 
-  it('shows nothing for other codes and failures, and closes the loader', async () => {
-    vi.spyOn(world.auth, 'signInWithEmailAndPassword').mockRejectedValueOnce(new AuthError('too-many-requests', 'Slow down'));
+  it('never fails silently: other codes and failures close the loader and say something went wrong', async () => {
+    vi.spyOn(world.auth, 'signInWithEmailAndPassword').mockRejectedValueOnce(new AuthError('invalid-credential', 'Refused'));
     await signIn('owner', OWNER.email, PASSWORD);
-    expect(world.toast()).toBeUndefined();
+    expect(world.toast()).toBe('something went wrong');
     expect(world.loaderShown()).toBe(false);
 
     vi.spyOn(world.store, 'collection').mockImplementation(() => {
       throw new Error('offline');
     });
     await signIn('owner', OWNER.email, PASSWORD);
-    expect(world.toast()).toBeUndefined();
+    expect(world.toast()).toBe('something went wrong');
     expect(world.loaderShown()).toBe(false);
+    expect(world.auth.currentUser).toBeNull();
   });
 });
 

@@ -98,8 +98,10 @@ export class LoginController {
       if (code !== undefined) console.log(`Sign-in failed: ${code}`);
       else console.error('Sign-in failed', error);
       ShowToastDialog.closeLoader();
-      const toast = code === undefined ? undefined : signInErrorToasts[code];
-      if (toast) ShowToastDialog.showToast(toast);
+      // A sign-in whose account could not be read is not left half done.
+      if (platform().auth.currentUser) await platform().auth.signOut().catch(() => undefined);
+      // Codes without a text of their own (a refused credential, no connection) still say something.
+      ShowToastDialog.showToast((code !== undefined && signInErrorToasts[code]) || 'something went wrong');
     }
   }
 
