@@ -12,6 +12,7 @@ import type { MailPort } from './mail/mail_port';
 import type { GeocodingPort } from './geocoding/geocoding_port';
 import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
+import type { DevicePort } from './device/device_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
   readonly media: MediaPort;
+  readonly device: DevicePort;
 }
 
 let current: Platform | undefined;

@@ -9,12 +9,14 @@ import { getFirebaseApp } from './firebase_app';
 import { createFirebaseAccountServices } from './firebase_account_services';
 import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
+import { createDevice } from '../device/device';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
-  const [storeBackend, accountPorts] = await Promise.all([
+  const [storeBackend, accountPorts, device] = await Promise.all([
     FirebaseStoreBackend.create(app),
     createFirebaseAccountServices(app, options),
+    createDevice(),
   ]);
   return {
     kind: 'firebase',
@@ -24,5 +26,6 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     ...accountPorts,
     media: new WebMedia(),
     location: new BrowserLocation(),
+    device,
   };
 }

@@ -13,6 +13,7 @@ import { boardOrdersSeed, orderBoardDevCommands } from './order_board_dev';
 import { LocalMedia } from '../media/local_media';
 import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
+import { createDevice } from '../device/device';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
 export const LOCAL_STORE_DB = 'quelma-local-store';
@@ -73,5 +74,6 @@ export async function createLocalPlatform(): Promise<Platform> {
     ...accountPorts,
     media: new LocalMedia(),
     location,
+    device: await createDevice(),
   };
 }
