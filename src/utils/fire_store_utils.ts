@@ -30,6 +30,8 @@ import * as uploads from './fire_store/uploads';
 import * as pushTokens from './fire_store/push_tokens';
 // Settings documents: the load at start, maintenance, delivery charge, payment methods.
 import * as settings from './fire_store/settings';
+// The plan purchase: plan settings read again, the wallet debit of a plan.
+import * as subscription from './fire_store/subscription';
 
 export class FireStoreUtils {
   static readonly instance = new FireStoreUtils();
@@ -365,4 +367,13 @@ export class FireStoreUtils {
     return orderActions.completeTakeAwayOrder(...a);
   }
   // --- end of order actions ---
+
+  // --- Plan purchase: plan settings, wallet debit of a plan ---
+  static getRestaurantPlanSettings(...a: Parameters<typeof subscription.getRestaurantPlanSettings>) {
+    return subscription.getRestaurantPlanSettings(...a);
+  }
+  static debitWalletForSubscription(...a: Parameters<typeof subscription.debitWalletForSubscription>) {
+    return subscription.debitWalletForSubscription(...a);
+  }
+  // --- end of plan purchase ---
 }
