@@ -1,0 +1,4 @@
+// Stands in until the screen itself is built.
+import { standIn } from '../../platform/navigation/stand_in';
+
+export const SelectPaymentScreen = standIn('SelectPaymentScreen');

@@ -1,0 +1,366 @@
+// The purchase of a subscription plan, from the plan choice through the payment choice and
+// every gateway flow to the activation that writes the plan onto the restaurant and the owner.
+// One instance, made by the plan screen, serves them all.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { parseDecimal } from '../models/reader_kit';
+import { SubscriptionHistoryModel } from '../models/subscription_history_model';
+import { SubscriptionPlanModel } from '../models/subscription_plan_model';
+import { UserModel } from '../models/user_model';
+import type { VendorModel } from '../models/vendor_model';
+import { WalletTransactionModel } from '../models/wallet_transaction_model';
+import { WalletSettingModel } from '../models/payment_model/wallet_setting_model';
+import { PayFastModel } from '../models/payment_model/pay_fast_model';
+import { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
+import { PayPalModel } from '../models/payment_model/pay_pal_model';
+import { StripeModel } from '../models/payment_model/stripe_model';
+import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
+import { PayStackModel } from '../models/payment_model/pay_stack_model';
+import { RazorPayModel } from '../models/payment_model/razor_pay_model';
+import { MidTrans } from '../models/payment_model/mid_trans';
+import { OrangeMoney } from '../models/payment_model/orange_money';
+import { Xendit } from '../models/payment_model/xendit';
+import { MtnMomo } from '../models/payment_model/mtn_momo';
+import { PhonePe } from '../models/payment_model/phone_pe';
+import { Instamojo } from '../models/payment_model/instamojo';
+import { Foloosi } from '../models/payment_model/foloosi';
+import { PayMongo } from '../models/payment_model/pay_mongo';
+import { Cashfree } from '../models/payment_model/cashfree';
+import { Controllers, type Controller } from '../platform/navigation/controllers';
+import { Nav } from '../platform/navigation/navigator';
+import { Timestamp } from '../platform/store/values';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { AppNotAccessScreen } from '../app/app_not_access_screen/app_not_access_screen';
+import { DashBoardScreen } from '../app/dash_board_screen/dash_board_screen';
+import { SelectPaymentScreen } from '../app/subscription_plan_screen/select_payment_screen';
+import { DashBoardController } from './dash_board_controller';
+
+export const activationSuccessMessage = 'Success! You’ve unlocked your subscription benefits starting today.';
+export const planNotSavedMessage = 'The plan could not be saved. Please check your connection and try again.';
+export const insufficientWalletMessage = "You don't have sufficient wallet balance to purchase the subscription plan";
+
+/** How a free plan or the commission plan is "paid". */
+export const freePaymentMethod = 'free';
+
+/** When the plan bought now ends: never for "-1", else that many whole days from `now`. */
+export function planExpiry(plan: SubscriptionPlanModel, now: Timestamp): Timestamp | undefined {
+  if (plan.expiryDay === '-1') return undefined;
+  return Constant.addDayInTimestamp(now, plan.expiryDay);
+}
+
+export function isCommissionPlan(plan: SubscriptionPlanModel): boolean {
+  return plan.id === Constant.commissionPlanId;
+}
+
+/** A free plan and the commission plan are activated without any payment. */
+export function isActivatedWithoutPayment(plan: SubscriptionPlanModel): boolean {
+  return plan.type === 'free' || isCommissionPlan(plan);
+}
+
+/** The amount a plan costs; NaN for a price that is not a number. */
+export function planAmount(plan: SubscriptionPlanModel): number {
+  return parseDecimal(plan.price ?? '0.0') ?? Number.NaN;
+}
+
+/** A step of the activation that did not complete; nothing after it was written. */
+class ActivationStopped extends Error {
+  constructor(
+    readonly step: string,
+    readonly toast: string = planNotSavedMessage,
+  ) {
+    super(`${step} failed`);
+  }
+}
+
+interface PlanFieldsOfUser {
+  subscriptionPlanId: string | undefined;
+  subscriptionPlan: SubscriptionPlanModel | undefined;
+  subscriptionExpiryDate: Timestamp | undefined;
+}
+
+function planFieldsOf(user: UserModel): PlanFieldsOfUser {
+  return {
+    subscriptionPlanId: user.subscriptionPlanId,
+    subscriptionPlan: user.subscriptionPlan,
+    subscriptionExpiryDate: user.subscriptionExpiryDate,
+  };
+}
+
+export class SubscriptionController implements Controller {
+  subscriptionPlanList: SubscriptionPlanModel[] = [];
+  selectedSubscriptionPlan: SubscriptionPlanModel = new SubscriptionPlanModel();
+  isLoading = true;
+  isPaymentSettingsLoading = true;
+  userModel: UserModel = new UserModel();
+  /** "free", "wallet" or a gateway's name. */
+  selectedPaymentMethod = '';
+
+  // The payment methods' settings, filled by the payment choice from the device cache.
+  walletSettingModel = new WalletSettingModel();
+  payFastModel = new PayFastModel();
+  mercadoPagoModel = new MercadoPagoModel();
+  payPalModel = new PayPalModel();
+  stripeModel = new StripeModel();
+  flutterWaveModel = new FlutterWaveModel();
+  payStackModel = new PayStackModel();
+  razorPayModel = new RazorPayModel();
+  midTransModel = new MidTrans();
+  orangeMoneyModel = new OrangeMoney();
+  xenditModel = new Xendit();
+  mtnMomoModel = new MtnMomo();
+  phonePeModel = new PhonePe();
+  instamojoModel = new Instamojo();
+  foloosiModel = new Foloosi();
+  payMongoModel = new PayMongo();
+  cashfreeModel = new Cashfree();
+
+  /** The Flutterwave transaction reference. */
+  flutterWaveReference: string | undefined = undefined;
+  /** What `selectedSubscriptionPlan` costs. */
+  totalAmount = 0;
+
+  /** An activation runs; a second one waits for it to end and is refused. */
+  isActivating = false;
+
+  constructor() {
+    // Records are replaced whole, never observed field by field.
+    makeAutoObservable(this, {
+      subscriptionPlanList: observable.ref,
+      selectedSubscriptionPlan: observable.ref,
+      userModel: observable.ref,
+      walletSettingModel: observable.ref,
+      payFastModel: observable.ref,
+      mercadoPagoModel: observable.ref,
+      payPalModel: observable.ref,
+      stripeModel: observable.ref,
+      flutterWaveModel: observable.ref,
+      payStackModel: observable.ref,
+      razorPayModel: observable.ref,
+      midTransModel: observable.ref,
+      orangeMoneyModel: observable.ref,
+      xenditModel: observable.ref,
+      mtnMomoModel: observable.ref,
+      phonePeModel: observable.ref,
+      instamojoModel: observable.ref,
+      foloosiModel: observable.ref,
+      payMongoModel: observable.ref,
+      cashfreeModel: observable.ref,
+      isActivating: false,
+    });
+  }
+
+  onInit(): Promise<void> {
+    return this.getInitPlanSettings();
+  }
+
+  async getInitPlanSettings(): Promise<void> {
+    try {
+      const user = await FireStoreUtils.getUserProfile(FireStoreUtils.getCurrentUid());
+      runInAction(() => (this.userModel = user ?? new UserModel()));
+    } catch (error) {
+      console.error('The purchasing account could not be read', error);
+    }
+    try {
+      await FireStoreUtils.getRestaurantPlanSettings();
+    } catch (error) {
+      // The plan settings loaded at start stay in force.
+      console.error('The plan settings could not be read again', error);
+    }
+    await this.getSubscriptionPlanList();
+    void this.getPaymentSettings();
+  }
+
+  /** The commission plan first while commissions are on, then the enabled plans while the plan model is on. */
+  async getSubscriptionPlanList(): Promise<void> {
+    this.isLoading = true;
+    const list: SubscriptionPlanModel[] = [];
+    if (Constant.adminCommissionSettings?.isEnabled === true) {
+      try {
+        const commissionPlan = await FireStoreUtils.getSubscriptionPlanById();
+        // A missing document gives a record without an id, which could not be activated.
+        if (commissionPlan.id) list.push(commissionPlan);
+        else console.warn('The commission plan document is missing; it is not offered');
+      } catch (error) {
+        console.error('The commission plan could not be read', error);
+      }
+    }
+    if (Constant.subscriptionModelEnabled === true) {
+      try {
+        list.push(...(await FireStoreUtils.getAllSubscriptionPlans()));
+      } catch (error) {
+        console.error('The subscription plans could not be read', error);
+      }
+    }
+    runInAction(() => {
+      this.subscriptionPlanList = list;
+      const first = list[0];
+      if (!this.userModel.subscriptionPlanId && first) this.selectPlan(first);
+      this.isLoading = false;
+    });
+  }
+
+  /**
+   * Reads the payment methods' settings for the payment choice. Nothing is read here yet: the
+   * payment choice fills the records; until then the plan list is done loading.
+   */
+  async getPaymentSettings(): Promise<void> {
+    runInAction(() => {
+      this.isPaymentSettingsLoading = false;
+      this.isLoading = false;
+    });
+  }
+
+  /** A tap on a plan's card. */
+  selectPlan(plan: SubscriptionPlanModel): void {
+    this.selectedSubscriptionPlan = plan;
+    const amount = planAmount(plan);
+    if (Number.isNaN(amount)) console.warn(`The price "${plan.price ?? ''}" of plan ${plan.id ?? ''} is not a number`);
+    this.totalAmount = amount;
+  }
+
+  isSelected(plan: SubscriptionPlanModel): boolean {
+    return !!plan.id && plan.id === this.selectedSubscriptionPlan.id;
+  }
+
+  /** The account's plan now. */
+  isCurrentPlan(plan: SubscriptionPlanModel): boolean {
+    return !!plan.id && plan.id === this.userModel.subscriptionPlanId;
+  }
+
+  /** The card's button: a selected free or commission plan is activated, any other goes to payment. */
+  continuePlan(plan: SubscriptionPlanModel): void {
+    if (!this.isSelected(plan)) return;
+    if (isActivatedWithoutPayment(plan)) {
+      this.selectedPaymentMethod = freePaymentMethod;
+      this.placeOrder();
+      return;
+    }
+    if (!Number.isFinite(this.totalAmount)) {
+      // An unreadable price is never charged as zero.
+      ShowToastDialog.showToast('something_went_wrong');
+      return;
+    }
+    void Nav.push(SelectPaymentScreen);
+  }
+
+  /** Starts the activation of the selected plan; returns before it ends. */
+  placeOrder(): void {
+    void this.setOrder();
+  }
+
+  /**
+   * Activates `selectedSubscriptionPlan` paid by `selectedPaymentMethod`: the wallet debit when
+   * paid from the wallet, the restaurant, the purchase record and the owner's account, each
+   * checked. The first write that fails stops it with a toast on the screen it ran from; the
+   * account in memory then keeps the plan it had.
+   */
+  async setOrder(): Promise<void> {
+    if (this.isActivating) return;
+    this.isActivating = true;
+    const plan = this.selectedSubscriptionPlan;
+    const user = this.userModel;
+    const before = planFieldsOf(user);
+    ShowToastDialog.showLoader('Please wait');
+    try {
+      if (!user.id) throw new ActivationStopped('reading the purchasing account');
+      if (!plan.id) throw new ActivationStopped('choosing a plan');
+      const now = Timestamp.now();
+      const historyId = Constant.getUuid();
+
+      if (this.selectedPaymentMethod === 'wallet') await this.debitWallet(historyId, now);
+
+      user.subscriptionPlanId = plan.id;
+      user.subscriptionPlan = plan;
+      user.subscriptionExpiryDate = planExpiry(plan, now);
+
+      const vendorId = user.vendorID;
+      if (vendorId) {
+        const vendor = await FireStoreUtils.getVendorById(vendorId);
+        if (vendor) await this.writePlanOnRestaurant(vendor, plan, now);
+      }
+
+      const history = new SubscriptionHistoryModel({
+        id: historyId,
+        userId: user.id,
+        expiryDate: user.subscriptionExpiryDate,
+        createdAt: now,
+        subscriptionPlan: user.subscriptionPlan,
+        paymentType: this.selectedPaymentMethod,
+      });
+      if (!(await FireStoreUtils.setSubscriptionTransaction(history))) throw new ActivationStopped('the purchase record');
+      if (!(await FireStoreUtils.updateUser(user))) throw new ActivationStopped("the owner's account");
+
+      ShowToastDialog.closeLoader();
+      this.openAfterActivation(plan, vendorId);
+    } catch (error) {
+      Object.assign(user, before);
+      // A failed account write has made the unsaved record the signed-in one; it is the same
+      // record, now back to the plan it had.
+      ShowToastDialog.closeLoader();
+      if (error instanceof ActivationStopped) {
+        console.error(`Plan activation stopped: ${error.step} failed`);
+        ShowToastDialog.showToast(error.toast);
+      } else {
+        console.error('Plan activation failed', error);
+        ShowToastDialog.showToast(planNotSavedMessage);
+      }
+    } finally {
+      this.isActivating = false;
+    }
+  }
+
+  /** Pays from the wallet before anything is granted, under the purchase record's id. */
+  private async debitWallet(historyId: string, now: Timestamp): Promise<void> {
+    const entry = new WalletTransactionModel({
+      id: Constant.getUuid(),
+      userId: FireStoreUtils.getCurrentUid(),
+      paymentMethod: 'wallet',
+      amount: this.totalAmount,
+      isTopUp: false,
+      subscriptionId: historyId,
+      date: now,
+      transactionUser: 'user',
+      note: 'Subscription Amount debited',
+    });
+    const result = await FireStoreUtils.debitWalletForSubscription(entry);
+    if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
+    if (result !== 'debited') throw new ActivationStopped('the wallet debit');
+  }
+
+  private async writePlanOnRestaurant(vendor: VendorModel, plan: SubscriptionPlanModel, now: Timestamp): Promise<void> {
+    plan.createdAt = now;
+    vendor.subscriptionPlanId = plan.id;
+    vendor.subscriptionPlan = plan;
+    vendor.subscriptionExpiryDate = planExpiry(plan, now);
+    vendor.subscriptionTotalOrders = plan.orderLimit;
+    // The marketplace's commission now replaces the restaurant's own; without settings it stays.
+    if (Constant.adminCommissionSettings) vendor.adminCommission = Constant.adminCommissionSettings;
+    try {
+      await FireStoreUtils.updateVendor(vendor);
+    } catch (error) {
+      console.error('The restaurant could not be saved', error);
+      throw new ActivationStopped('the restaurant');
+    }
+  }
+
+  /**
+   * The no-access notice for a plan without this app; else the dashboard on its Profile tab,
+   * or back to the profile hub with true when the plan screen was opened from there.
+   */
+  private openAfterActivation(plan: SubscriptionPlanModel, vendorId: string | undefined): void {
+    if (plan.features?.restaurantMobileApp !== true) {
+      void Nav.replaceAll(AppNotAccessScreen);
+      return;
+    }
+    if (vendorId) {
+      let dashboard = Controllers.maybeFind(DashBoardController);
+      if (!dashboard) dashboard = Controllers.put(new DashBoardController());
+      dashboard.setNavigationItems();
+      dashboard.setSelectedIndex(Math.max(0, dashboard.navigationItems.length - 1));
+    }
+    if (Object.keys(Nav.arguments).length === 0) void Nav.replaceAll(DashBoardScreen);
+    else Nav.pop(true);
+    ShowToastDialog.showToast(activationSuccessMessage);
+  }
+}
