@@ -25,10 +25,12 @@ export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen()
   const isDark = useDarkTheme().getThem;
   const textColor = isDark ? '#FFFFFF' : AppThemeData.grey900;
   const openedOnTop = route !== undefined && Nav.routes.indexOf(route) > 0;
+  const background = isDark ? AppThemeData.grey950 : AppThemeData.grey50;
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} color="transparent" sx={{ backgroundColor: 'transparent' }}>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background }}>
+      {/* Without a colour of its own: the page's background, which the list scrolls beneath. */}
+      <AppBar position="sticky" elevation={0} color="transparent" sx={{ backgroundColor: background }}>
         <Toolbar>
           {openedOnTop && (
             <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: textColor }}>

@@ -54,6 +54,10 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
   const divider = <Box sx={{ height: '1px', my: 1.5, backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />;
   const buttonTitle = current ? 'Renew' : selected ? 'Active' : 'Select Plan';
   const features = plan.features;
+  const bullets = [
+    ...(isCommissionPlan(plan) ? [commissionText(Constant.adminCommissionSettings)] : []),
+    ...(plan.planPoints ?? []),
+  ];
 
   return (
     <Box
@@ -128,12 +132,13 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         </Box>
       )}
 
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, mt: features ? 1.5 : 0 }}>
-        {isCommissionPlan(plan) && <Bullet text={commissionText(Constant.adminCommissionSettings)} color={bodyColor} />}
-        {(plan.planPoints ?? []).map((point, index) => (
-          <Bullet key={`${index}-${point}`} text={point} color={bodyColor} />
-        ))}
-      </Box>
+      {bullets.length > 0 && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, mt: features ? 1.5 : 0 }}>
+          {bullets.map((text, index) => (
+            <Bullet key={`${index}-${text}`} text={text} color={bodyColor} />
+          ))}
+        </Box>
+      )}
 
       {divider}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, mb: 2 }}>
@@ -145,16 +150,17 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         </span>
       </Box>
 
-      {/* The button only continues; selecting is the card's own tap. */}
-      <div onClick={(event) => event.stopPropagation()}>
+      {/* The button only continues; selecting is the card's own tap. It spans the card. */}
+      <Box onClick={(event) => event.stopPropagation()} sx={{ '& .MuiButtonBase-root': { width: '100%' } }}>
         <RoundedButtonFill
           title={buttonTitle}
           color={selected || current ? AppThemeData.secondary300 : isDark ? AppThemeData.grey800 : AppThemeData.grey100}
           textColor={selected || current ? '#FFFFFF' : titleColor}
           elevated={selected}
+          height={5.5}
           onPress={onContainClick}
         />
-      </div>
+      </Box>
     </Box>
   );
 });
