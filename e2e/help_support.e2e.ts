@@ -20,10 +20,11 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Opens the chat as the profile hub's "Help & Support" entry does. */
+/** Opens the chat from the profile hub's "Help & Support" entry. */
 async function openSupportChat(page: Page): Promise<void> {
   await openDashboard(page);
-  await dev(page, 'openHelpSupport');
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await page.getByText('Help & Support', { exact: true }).click();
   await expect(screen(page, 'HelpSupportScreen')).toBeVisible();
 }
 
@@ -102,6 +103,7 @@ test("the administration's answer arrives live and is marked seen only while the
 
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  expect(await dev(page, 'screens')).toEqual(['DashBoardScreen']);
   await dev(page, 'set', `${THREAD}/answer-2`, adminAnswer('answer-2', 'Any news?'));
   // Give a marker that was left running every chance to act.
   await page.waitForTimeout(1000);

@@ -21,7 +21,6 @@ import { ConversationModel } from '../../models/conversation_model';
 import { useDisplayFileUrl } from '../../platform/files/file_url';
 import { useController, useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { registerDevCommands } from '../../platform/local/dev_handle';
 import type { DocumentSnapshot } from '../../platform/store/store_port';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
@@ -356,11 +355,3 @@ export const HelpSupportScreen = observer(function HelpSupportScreen() {
   );
 });
 
-// On the local back end `window.localMarketplace.openHelpSupport()` opens the chat as the profile
-// hub does (or, given true, as a tapped support push does); elsewhere no handle carries it.
-registerDevCommands({
-  openHelpSupport: (fromPush?: boolean) => {
-    void Nav.push(HelpSupportScreen, { isFromNotification: fromPush === true });
-    return Nav.currentName ?? null;
-  },
-});
