@@ -1,7 +1,7 @@
 // A new owner's plan on the local back end: signed up and approved without a plan, sent to the
 // plan choice at sign-in, activates the commission plan (history, restaurant and account),
-// reaches the dashboard, finds the purchase in the history, and a plan without this app ends on
-// the no-access notice.
+// reaches the dashboard on its Profile tab, finds the purchase in the history there, and a plan
+// without this app, bought from the profile hub, ends on the no-access notice.
 import { expect, test, type Page } from '@playwright/test';
 import { dev, expectScreens, screen, setPreference, waitForApp } from './shell_helpers';
 
@@ -100,8 +100,8 @@ test('a new owner activates the commission plan, finds it in the history, and a 
     subscription_plan: { id: COMMISSION_PLAN_ID },
   });
 
-  // The purchase history, as the profile hub opens it.
-  await dev(page, 'openSubscriptionHistory');
+  // The purchase history, from the profile hub.
+  await page.getByTestId('profile-entry-Subscription History').click();
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionHistoryScreen']);
   const purchases = screen(page, 'SubscriptionHistoryScreen').getByTestId('subscription-history-card');
   await expect(purchases).toHaveCount(1);
@@ -129,7 +129,7 @@ test('a new owner activates the commission plan, finds it in the history, and a 
   });
 
   // Opened from the profile hub: the current plan offers a renewal, nothing is preselected.
-  await dev(page, 'openSubscriptionPlansFromProfile');
+  await page.getByTestId('profile-entry-Subscription Packages').click();
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
   await expect(plans.getByTestId('subscription-plan-card').first()).toHaveAttribute('data-plan-id', COMMISSION_PLAN_ID);
   await expect(planCard(page, 'Commission').getByRole('button', { name: 'Renew' })).toBeVisible();

@@ -14,13 +14,11 @@ async function main(): Promise<void> {
   await Preferences.initPref(p.preferences);
   p.push.setBackgroundMessageHandler(firebaseMessageBackgroundHandle);
   if (p.kind === 'local') {
-    const [{ registerDevCommands }, { shellDevCommands }, { subscriptionDevCommands }] = await Promise.all([
+    const [{ registerDevCommands }, { shellDevCommands }] = await Promise.all([
       import('./platform/local/dev_handle'),
       import('./utils/shell_dev_commands'),
-      import('./app/subscription_plan_screen/subscription_dev_commands'),
     ]);
     registerDevCommands(shellDevCommands());
-    registerDevCommands(subscriptionDevCommands());
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
