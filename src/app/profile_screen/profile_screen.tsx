@@ -260,7 +260,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const isDark = useDarkTheme().getThem;
   const user = controller.userModel;
   return (
-    <div style={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
+    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
         <Toolbar>
           <h1 style={{ margin: 0, fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: '#FFFFFF' }}>{tr('Restaurant Profile')}</h1>
