@@ -8,10 +8,13 @@ const direction = (page: Page) => page.evaluate(() => document.documentElement.d
 
 /** The translation lookup of the running page (the same module instance the app uses). */
 const translate = (page: Page, text: string) =>
-  page.evaluate(async (key) => {
-    const m = (await import(/* @vite-ignore */ '/src/service/localization_service.ts')) as { tr: (t: string) => string };
-    return m.tr(key);
-  }, text);
+  page.evaluate(
+    async ({ key, module }) => {
+      const m = (await import(/* @vite-ignore */ module)) as { tr: (t: string) => string };
+      return m.tr(key);
+    },
+    { key: text, module: '/src/service/localization_service.ts' },
+  );
 
 async function chooseLanguage(page: Page, index: number, shot: string): Promise<void> {
   const languages = screen(page, 'ChangeLanguageScreen');
