@@ -121,3 +121,32 @@ test('log-out asks first, returns to sign-in and clears the push token of the ac
   await waitForApp(page);
   await expectScreens(page, ['LoginScreen']);
 });
+
+test('account deletion tells the web back end with the ID token, removes the data and ends on sign-in', async ({ page }) => {
+  const received: { method: string; body: string | null; authorization: string | undefined }[] = [];
+  // The marketplace's web back end ("storeUrl" of the seeded settings), answered here.
+  await page.route('https://demo.quelma.test/api/delete-user', async (route) => {
+    const request = route.request();
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type' };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    received.push({ method: request.method(), body: request.postData(), authorization: request.headers()['authorization'] });
+    return route.fulfill({ status: 200, headers: cors, body: 'deleted' });
+  });
+  await signInOnScreen(page, OWNER_EMAIL);
+  await openProfileTab(page);
+
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByTestId('custom-dialog-box').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Account deleted successfully');
+  await expectScreens(page, ['LoginScreen']);
+
+  await expect.poll(() => received.length).toBe(1);
+  expect(received[0]).toMatchObject({ method: 'POST', body: `uuid=${OWNER_UID}`, authorization: expect.stringMatching(/^Bearer \S+$/) });
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toBeNull();
+  expect(await dev(page, 'get', 'vendors/DemoRestaurantQ1x7Lk')).toBeNull();
+  expect(await dev<unknown[]>(page, 'query', 'vendor_products', [['vendorID', '==', 'DemoRestaurantQ1x7Lk']])).toEqual([]);
+  // Signed out: a reload stays on sign-in.
+  await page.reload();
+  await waitForApp(page);
+  await expectScreens(page, ['LoginScreen']);
+});
