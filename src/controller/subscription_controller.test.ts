@@ -273,6 +273,21 @@ describe('activation', () => {
     expect(Controllers.isRegistered(DashBoardController)).toBe(false);
   });
 
+  it('a renewal after an activation is a purchase of its own', async () => {
+    await world();
+    Nav.reset();
+    void Nav.replaceAll(StartScreen);
+    void Nav.push(SubscriptionPlanScreen, { isProfile: true });
+    const controller = await started();
+    choose(controller, 'free');
+    await controller.setOrder();
+    void Nav.push(SubscriptionPlanScreen, { isProfile: true });
+    await controller.setOrder();
+    const ids = (await history()).map((h) => h.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+  });
+
   it('an owner without a restaurant: the history and the account only', async () => {
     await world({ user: { vendorID: '' } });
     const controller = await started();
@@ -288,25 +303,51 @@ describe('activation', () => {
 
 describe('a write that fails', () => {
   it.each([
-    ['the restaurant', 'vendors', { vendor: false, history: 0, user: false }],
-    ['the purchase record', 'subscription_history', { vendor: true, history: 0, user: false }],
-    ["the owner's account", 'users', { vendor: true, history: 1, user: false }],
-  ])('%s: the loader closes, a toast tells, the screen stays and the account keeps its plan', async (_name, collection, stored) => {
+    ['the restaurant', 'vendors', 'free'],
+    ['the purchase record', 'subscription_history', 'free'],
+    ["the owner's account", 'users', 'free'],
+    ['the wallet debit', 'wallet', 'wallet'],
+  ])('%s: nothing is written, the loader closes, a toast tells, the screen stays', async (_name, collection, method) => {
     await world({ user: { subscriptionPlanId: 'pro', subscription_plan: planDoc('pro') } });
     const controller = await started();
     choose(controller, 'free');
+    controller.selectedPaymentMethod = method;
     failWritesTo(f.backend, collection);
     await controller.setOrder();
 
     expect(toast()).toBe(NOT_SAVED);
     expect(Nav.routes.map((r) => r.name)).toEqual(['StartScreen', 'SubscriptionPlanScreen']);
     expect(Controllers.isRegistered(DashBoardController)).toBe(false);
-    expect(((await f.read(`vendors/${VENDOR}`))!.subscriptionPlanId === 'free')).toBe(stored.vendor);
-    expect(await history()).toHaveLength(stored.history);
-    expect((await f.read(`users/${OWNER}`))!.subscriptionPlanId).toBe('pro');
+    const vendor = (await f.read(`vendors/${VENDOR}`))!;
+    expect([vendor.subscriptionPlanId, (vendor.adminCommission as DocumentData).commissionType]).toEqual([undefined, 'Fixed']);
+    expect(await history()).toEqual([]);
+    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(0);
+    expect((await f.read(`users/${OWNER}`))!).toMatchObject({ subscriptionPlanId: 'pro', wallet_amount: 50 });
     // The card still shows the plan the account holds.
-    expect(controller.userModel.subscriptionPlanId).toBe('pro');
-    expect(Constant.currentUser?.subscriptionPlanId).toBe('pro');
+    for (const user of [controller.userModel, Constant.currentUser!]) {
+      expect([user.subscriptionPlanId, user.walletAmount]).toEqual(['pro', 50]);
+    }
+  });
+
+  it('a retry after an answer that was lost reuses the purchase record, so it is paid and recorded once', async () => {
+    await world({ user: { wallet_amount: 100 } });
+    const controller = await started();
+    choose(controller, 'pro');
+    controller.selectedPaymentMethod = 'wallet';
+    const runTransaction = f.backend.runTransaction.bind(f.backend);
+    const lost = vi.spyOn(f.backend, 'runTransaction').mockImplementationOnce(async (fn) => {
+      await runTransaction(fn);
+      throw new StoreError('unavailable', 'the answer did not arrive');
+    });
+    await controller.setOrder();
+    expect(toast()).toBe(NOT_SAVED);
+    lost.mockRestore();
+
+    await controller.setOrder();
+    expect(Nav.currentName).toBe('SubscriptionPlanScreen');
+    expect(await history()).toHaveLength(1);
+    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
+    expect((await f.read(`users/${OWNER}`))!.wallet_amount).toBeCloseTo(70.01, 6);
   });
 
   it('a purchasing account that could not be read activates nothing', async () => {

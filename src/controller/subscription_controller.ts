@@ -5,11 +5,8 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { parseDecimal } from '../models/reader_kit';
-import { SubscriptionHistoryModel } from '../models/subscription_history_model';
 import { SubscriptionPlanModel } from '../models/subscription_plan_model';
 import { UserModel } from '../models/user_model';
-import type { VendorModel } from '../models/vendor_model';
-import { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { WalletSettingModel } from '../models/payment_model/wallet_setting_model';
 import { PayFastModel } from '../models/payment_model/pay_fast_model';
 import { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
@@ -63,7 +60,7 @@ export function planAmount(plan: SubscriptionPlanModel): number {
   return parseDecimal(plan.price ?? '0.0') ?? Number.NaN;
 }
 
-/** A step of the activation that did not complete; nothing after it was written. */
+/** The activation did not complete; nothing of it was written. */
 class ActivationStopped extends Error {
   constructor(
     readonly step: string,
@@ -73,18 +70,11 @@ class ActivationStopped extends Error {
   }
 }
 
-interface PlanFieldsOfUser {
-  subscriptionPlanId: string | undefined;
-  subscriptionPlan: SubscriptionPlanModel | undefined;
-  subscriptionExpiryDate: Timestamp | undefined;
-}
-
-function planFieldsOf(user: UserModel): PlanFieldsOfUser {
-  return {
-    subscriptionPlanId: user.subscriptionPlanId,
-    subscriptionPlan: user.subscriptionPlan,
-    subscriptionExpiryDate: user.subscriptionExpiryDate,
-  };
+/** The purchase being tried: the plan, how it is paid and the id its record takes. */
+interface PurchaseAttempt {
+  planId: string;
+  paymentMethod: string;
+  historyId: string;
 }
 
 export class SubscriptionController implements Controller {
@@ -122,10 +112,15 @@ export class SubscriptionController implements Controller {
 
   /** An activation runs; a second one waits for it to end and is refused. */
   isActivating = false;
+  /**
+   * Kept until the purchase is activated: a retry of the same plan and payment reuses the
+   * record's id, so one whose answer was lost is never recorded or paid twice.
+   */
+  private attempt: PurchaseAttempt | undefined = undefined;
 
   constructor() {
     // Records are replaced whole, never observed field by field.
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'attempt'>(this, {
       subscriptionPlanList: observable.ref,
       selectedSubscriptionPlan: observable.ref,
       userModel: observable.ref,
@@ -147,6 +142,7 @@ export class SubscriptionController implements Controller {
       payMongoModel: observable.ref,
       cashfreeModel: observable.ref,
       isActivating: false,
+      attempt: false,
     });
   }
 
@@ -251,52 +247,37 @@ export class SubscriptionController implements Controller {
 
   /**
    * Activates `selectedSubscriptionPlan` paid by `selectedPaymentMethod`: the wallet debit when
-   * paid from the wallet, the restaurant, the purchase record and the owner's account, each
-   * checked. The first write that fails stops it with a toast on the screen it ran from; the
-   * account in memory then keeps the plan it had.
+   * paid from the wallet, the restaurant, the purchase record and the owner's account, all in
+   * one store operation. When it fails a toast tells on the screen it ran from, and nothing was
+   * written: the account in memory keeps the plan and the balance it had.
    */
   async setOrder(): Promise<void> {
     if (this.isActivating) return;
     this.isActivating = true;
     const plan = this.selectedSubscriptionPlan;
     const user = this.userModel;
-    const before = planFieldsOf(user);
     ShowToastDialog.showLoader('Please wait');
     try {
       if (!user.id) throw new ActivationStopped('reading the purchasing account');
       if (!plan.id) throw new ActivationStopped('choosing a plan');
       const now = Timestamp.now();
-      const historyId = Constant.getUuid();
-
-      if (this.selectedPaymentMethod === 'wallet') await this.debitWallet(historyId, now);
-
-      user.subscriptionPlanId = plan.id;
-      user.subscriptionPlan = plan;
-      user.subscriptionExpiryDate = planExpiry(plan, now);
-
-      const vendorId = user.vendorID;
-      if (vendorId) {
-        const vendor = await FireStoreUtils.getVendorById(vendorId);
-        if (vendor) await this.writePlanOnRestaurant(vendor, plan, now);
-      }
-
-      const history = new SubscriptionHistoryModel({
-        id: historyId,
-        userId: user.id,
-        expiryDate: user.subscriptionExpiryDate,
-        createdAt: now,
-        subscriptionPlan: user.subscriptionPlan,
+      const result = await FireStoreUtils.activateSubscriptionPlan({
+        account: user,
+        plan,
+        historyId: this.attemptHistoryId(plan.id),
         paymentType: this.selectedPaymentMethod,
+        amount: this.totalAmount,
+        now,
+        expiry: planExpiry(plan, now),
+        adminCommission: Constant.adminCommissionSettings,
       });
-      if (!(await FireStoreUtils.setSubscriptionTransaction(history))) throw new ActivationStopped('the purchase record');
-      if (!(await FireStoreUtils.updateUser(user))) throw new ActivationStopped("the owner's account");
+      if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
+      if (result !== 'activated') throw new ActivationStopped('the activation');
+      this.attempt = undefined;
 
       ShowToastDialog.closeLoader();
-      this.openAfterActivation(plan, vendorId);
+      this.openAfterActivation(plan, user.vendorID);
     } catch (error) {
-      Object.assign(user, before);
-      // A failed account write has made the unsaved record the signed-in one; it is the same
-      // record, now back to the plan it had.
       ShowToastDialog.closeLoader();
       if (error instanceof ActivationStopped) {
         console.error(`Plan activation stopped: ${error.step} failed`);
@@ -310,38 +291,13 @@ export class SubscriptionController implements Controller {
     }
   }
 
-  /** Pays from the wallet before anything is granted, under the purchase record's id. */
-  private async debitWallet(historyId: string, now: Timestamp): Promise<void> {
-    const entry = new WalletTransactionModel({
-      id: Constant.getUuid(),
-      userId: FireStoreUtils.getCurrentUid(),
-      paymentMethod: 'wallet',
-      amount: this.totalAmount,
-      isTopUp: false,
-      subscriptionId: historyId,
-      date: now,
-      transactionUser: 'user',
-      note: 'Subscription Amount debited',
-    });
-    const result = await FireStoreUtils.debitWalletForSubscription(entry);
-    if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
-    if (result !== 'debited') throw new ActivationStopped('the wallet debit');
-  }
-
-  private async writePlanOnRestaurant(vendor: VendorModel, plan: SubscriptionPlanModel, now: Timestamp): Promise<void> {
-    plan.createdAt = now;
-    vendor.subscriptionPlanId = plan.id;
-    vendor.subscriptionPlan = plan;
-    vendor.subscriptionExpiryDate = planExpiry(plan, now);
-    vendor.subscriptionTotalOrders = plan.orderLimit;
-    // The marketplace's commission now replaces the restaurant's own; without settings it stays.
-    if (Constant.adminCommissionSettings) vendor.adminCommission = Constant.adminCommissionSettings;
-    try {
-      await FireStoreUtils.updateVendor(vendor);
-    } catch (error) {
-      console.error('The restaurant could not be saved', error);
-      throw new ActivationStopped('the restaurant');
-    }
+  /** The purchase record's id: the same while the same plan is tried again with the same payment. */
+  private attemptHistoryId(planId: string): string {
+    const paymentMethod = this.selectedPaymentMethod;
+    const attempt = this.attempt;
+    if (attempt && attempt.planId === planId && attempt.paymentMethod === paymentMethod) return attempt.historyId;
+    this.attempt = { planId, paymentMethod, historyId: Constant.getUuid() };
+    return this.attempt.historyId;
   }
 
   /**

@@ -368,12 +368,12 @@ export class FireStoreUtils {
   }
   // --- end of order actions ---
 
-  // --- Plan purchase: plan settings, wallet debit of a plan ---
+  // --- Plan purchase: plan settings, activation of a bought plan ---
   static getRestaurantPlanSettings(...a: Parameters<typeof subscription.getRestaurantPlanSettings>) {
     return subscription.getRestaurantPlanSettings(...a);
   }
-  static debitWalletForSubscription(...a: Parameters<typeof subscription.debitWalletForSubscription>) {
-    return subscription.debitWalletForSubscription(...a);
+  static activateSubscriptionPlan(...a: Parameters<typeof subscription.activateSubscriptionPlan>) {
+    return subscription.activateSubscriptionPlan(...a);
   }
   // --- end of plan purchase ---
 }

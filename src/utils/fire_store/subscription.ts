@@ -1,15 +1,22 @@
-// What the plan purchase reads and moves besides the plans themselves: the plan settings of
-// the settings document "restaurant", read again when the plan choice opens, and the debit of
-// a plan paid from the wallet.
+// What the plan purchase reads and writes besides the plans themselves: the plan settings of
+// the settings document "restaurant", read again when the plan choice opens, and the
+// activation of a bought plan.
 import { Constant } from '../../constant/constant';
 import { parseDecimal, textForm } from '../../models/reader_kit';
-import type { WalletTransactionModel } from '../../models/wallet_transaction_model';
-import { FieldValue } from '../../platform/store/values';
+import { SubscriptionHistoryModel } from '../../models/subscription_history_model';
+import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
+import type { UserModel } from '../../models/user_model';
+import type { AdminCommission } from '../../models/vendor_model';
+import { WalletTransactionModel } from '../../models/wallet_transaction_model';
+import type { DocumentSnapshot } from '../../platform/store/store_port';
+import { FieldValue, type DocumentData, type Timestamp } from '../../platform/store/values';
 import { db } from './handle';
 import { docOf, logFailure } from './operation_kit';
 
 const SETTINGS = 'settings';
 const USERS = 'users';
+const VENDORS = 'vendors';
+const HISTORY = 'subscription_history';
 const WALLET = 'wallet';
 
 function flagOf(data: Record<string, unknown>, key: string): boolean | undefined {
@@ -41,49 +48,139 @@ export async function getRestaurantPlanSettings(): Promise<void> {
   if (subscriptionModel !== undefined) Constant.subscriptionModelEnabled = subscriptionModel;
 }
 
-export type WalletDebitResult = 'debited' | 'insufficient' | 'failed';
-
 function balanceOf(stored: unknown): number {
   if (typeof stored === 'number') return stored;
   if (stored === undefined || stored === null) return 0;
   return parseDecimal(textForm(stored)) ?? Number.NaN;
 }
 
+export type PlanActivationResult = 'activated' | 'insufficient' | 'failed';
+
+/** One purchase of a plan, as the plan choice and the payment flows end it. */
+export interface PlanPurchase {
+  /** The owner's record in memory; its id names the account document. */
+  account: UserModel;
+  plan: SubscriptionPlanModel;
+  /** Made once per purchase attempt, so a retried tap finds its own record and stops. */
+  historyId: string;
+  /** "free", "wallet" or a gateway's name. */
+  paymentType: string;
+  /** What a wallet payment takes from the balance; unused otherwise. */
+  amount: number;
+  now: Timestamp;
+  /** When the plan ends; none for a plan without expiry. */
+  expiry: Timestamp | undefined;
+  /** The marketplace's commission, which replaces the restaurant's own; none keeps it. */
+  adminCommission: AdminCommission | undefined;
+}
+
+const WALLET_PAYMENT = 'wallet';
+
+function restaurantIdOf(account: DocumentSnapshot): string | undefined {
+  const id = account.get('vendorID');
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /**
- * Pays a plan from the wallet: writes the debit entry and lowers the account's balance by its
- * amount in one transaction that first checks the stored balance covers it and that the entry
- * was not written before, so neither a second tap nor a second device pays twice. The balance
- * of `Constant.currentUser` follows in memory.
+ * Activates a bought plan in one transaction: the wallet debit when paid from the wallet (only
+ * when the stored balance covers it), the plan fields of the restaurant (when the account has
+ * one that exists), the purchase record and the plan fields of the account. It first checks
+ * that the account exists and the purchase record does not, so a second tap or a second device
+ * never records or pays a purchase twice; any failure leaves every document as it was.
+ * Once activated, the account in memory (and `Constant.currentUser` when it is that account)
+ * takes the new plan and the lowered balance; otherwise nothing in memory changes.
  */
-export async function debitWalletForSubscription(entry: WalletTransactionModel): Promise<WalletDebitResult> {
-  const amount = entry.amount;
-  const uid = entry.userId;
-  if (amount === undefined || !Number.isFinite(amount) || amount < 0) {
-    logFailure('debitWalletForSubscription', `${String(amount)} is not an amount to debit`);
+export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<PlanActivationResult> {
+  const { account, plan, historyId, paymentType, amount, now, expiry } = purchase;
+  const paidFromWallet = paymentType === WALLET_PAYMENT;
+  if (paidFromWallet && !(Number.isFinite(amount) && amount >= 0)) {
+    logFailure('activateSubscriptionPlan', `${String(amount)} is not an amount to debit`);
     return 'failed';
   }
-  let result: WalletDebitResult;
+  const entryId = Constant.getUuid();
+  let outcome: { result: 'insufficient' } | { result: 'activated'; planCopy: SubscriptionPlanModel; balance?: number };
   try {
-    const userRef = docOf(db().collection(USERS), uid);
-    const entryRef = docOf(db().collection(WALLET), entry.id);
-    result = await db().runTransaction(async (tx) => {
-      const account = await tx.get(userRef);
-      if (!account.exists) throw new Error(`the account ${uid ?? ''} does not exist`);
-      if ((await tx.get(entryRef)).exists) throw new Error(`the wallet entry ${entry.id ?? ''} exists already`);
-      const balance = balanceOf(account.get('wallet_amount'));
-      if (!(balance >= amount)) return 'insufficient';
-      tx.set(entryRef, entry.toJson());
-      tx.update(userRef, { wallet_amount: FieldValue.increment(-amount) });
-      return 'debited';
+    const accountRef = docOf(db().collection(USERS), account.id);
+    const historyRef = docOf(db().collection(HISTORY), historyId);
+    const entryRef = docOf(db().collection(WALLET), entryId);
+    outcome = await db().runTransaction(async (tx) => {
+      const stored = await tx.get(accountRef);
+      if (!stored.exists) throw new Error(`the account ${account.id ?? ''} does not exist`);
+      const restaurantId = restaurantIdOf(stored);
+      const restaurantRef = restaurantId === undefined ? undefined : db().collection(VENDORS).doc(restaurantId);
+      const restaurant = restaurantRef === undefined ? undefined : await tx.get(restaurantRef);
+      if ((await tx.get(historyRef)).exists) throw new Error(`the purchase record ${historyId} exists already`);
+
+      const accountFields: DocumentData = {};
+      let balance: number | undefined;
+      if (paidFromWallet) {
+        const storedBalance: unknown = stored.get('wallet_amount');
+        const before = balanceOf(storedBalance);
+        if (!(before >= amount)) return { result: 'insufficient' as const };
+        balance = before - amount;
+        // An increment on a balance kept as text would replace it by the bare debit; the
+        // transaction has read that balance, so its lowered value is written instead.
+        accountFields.wallet_amount = typeof storedBalance === 'number' ? FieldValue.increment(-amount) : balance;
+        const entry = new WalletTransactionModel({
+          id: entryId,
+          userId: account.id,
+          paymentMethod: WALLET_PAYMENT,
+          amount,
+          isTopUp: false,
+          subscriptionId: historyId,
+          date: now,
+          transactionUser: 'user',
+          note: 'Subscription Amount debited',
+        });
+        tx.set(entryRef, entry.toJson());
+      }
+
+      // With a restaurant the plan's copies (its own, the account's and the record's) carry the
+      // moment of activation; without one the plan is copied as it stands.
+      const planCopy = new SubscriptionPlanModel({ ...plan });
+      if (restaurantRef && restaurant?.exists) {
+        planCopy.createdAt = now;
+        const restaurantFields: DocumentData = {
+          subscriptionPlanId: planCopy.id ?? null,
+          subscription_plan: planCopy.toJson(),
+          subscriptionExpiryDate: expiry ?? null,
+          subscriptionTotalOrders: planCopy.orderLimit ?? null,
+        };
+        if (purchase.adminCommission) restaurantFields.adminCommission = purchase.adminCommission.toJson();
+        tx.update(restaurantRef, restaurantFields);
+      }
+
+      tx.set(
+        historyRef,
+        new SubscriptionHistoryModel({
+          id: historyId,
+          userId: account.id,
+          expiryDate: expiry,
+          createdAt: now,
+          subscriptionPlan: planCopy,
+          paymentType,
+        }).toJson(),
+      );
+      // Only the plan (and a wallet payment's balance): other fields of the account stay as stored.
+      accountFields.subscriptionPlanId = planCopy.id ?? null;
+      accountFields.subscription_plan = planCopy.toJson();
+      accountFields.subscriptionExpiryDate = expiry ?? null;
+      tx.update(accountRef, accountFields);
+      return { result: 'activated' as const, planCopy, balance };
     });
   } catch (error) {
-    logFailure('debitWalletForSubscription', error);
+    logFailure('activateSubscriptionPlan', error);
     return 'failed';
   }
+  if (outcome.result !== 'activated') return outcome.result;
+  const { planCopy, balance } = outcome;
   const current = Constant.currentUser;
-  if (result === 'debited' && current && current.id === uid) {
-    const before = current.walletAmount;
-    current.walletAmount = (typeof before === 'number' && Number.isFinite(before) ? before : 0) - amount;
+  for (const record of current && current !== account && current.id === account.id ? [account, current] : [account]) {
+    record.subscriptionPlanId = planCopy.id;
+    record.subscriptionPlan = planCopy;
+    record.subscriptionExpiryDate = expiry;
+    // The balance the transaction saw, less the amount: nothing else changed it meanwhile.
+    if (balance !== undefined) record.walletAmount = balance;
   }
-  return result;
+  return 'activated';
 }
