@@ -156,18 +156,20 @@ function Prompt({ icon, title, text, button, onPress }: { icon: ReactElement; ti
   );
 }
 
+/** The selected tab's page: its cards, or its empty text. */
 const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
   const tab = controller.selectedTab;
   const orders = listOf(controller, tab);
+  const testId = `order-page-${ORDER_TABS[tab]}`;
   if (orders.length === 0) {
     return (
-      <div style={{ flex: 1, display: 'flex', paddingBottom: 100 }} data-testid={`order-page-${ORDER_TABS[tab]}`}>
+      <div style={{ flex: 1, display: 'flex', paddingBottom: 100 }} data-testid={testId}>
         {Constant.showEmptyView(EMPTY_TEXTS[tab])}
       </div>
     );
   }
   return (
-    <div data-testid={`order-page-${ORDER_TABS[tab]}`} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 16px 100px' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 16px 100px' }}>
       {orders.map((order, i) => {
         const key = order.id ?? `row-${i}`;
         if (tab === 0) return <NewOrderCard key={key} order={order} controller={controller} />;

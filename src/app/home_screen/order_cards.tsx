@@ -3,9 +3,6 @@
 // its controls opens the order's details.
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
@@ -24,12 +21,12 @@ import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { MySeparator } from '../../widget/my_separator';
 import { ChatScreen } from '../chat_screen/chat_screen';
 import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
 import { ProductRatingViewScreen } from '../product_rating_view_screen/product_rating_view_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
+import { PlainButton } from './plain_button';
 import { viewRemarkDialog } from './remarks_dialog';
 
 /** The add-on texts worth showing: not blank and not the text "null". */
@@ -80,6 +77,19 @@ function useColors() {
 }
 
 const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
+
+/**
+ * The dashed line of the cards, drawn by the browser: the shared separator measures itself and
+ * builds one element per dash, which a board of many cards pays for on every build.
+ */
+function MySeparator({ color, height = 1 }: { color: string; height?: number }) {
+  return (
+    <div
+      role="separator"
+      style={{ width: '100%', height, backgroundImage: `repeating-linear-gradient(to right, ${color} 0 5px, transparent 5px 10px)` }}
+    />
+  );
+}
 
 /** Keeps a control's tap from opening the details. */
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -132,7 +142,7 @@ const CardHeader = observer(function CardHeader({ order, size, chip, address }: 
         <div style={font(AppFonts.medium, 12, c.muted)}>{Constant.orderId(order.id)}</div>
       </div>
       {chip}
-      <ChevronRightIcon sx={{ color: c.muted }} />
+      <ChevronRightIcon style={{ color: c.muted }} />
     </div>
   );
 });
@@ -158,15 +168,15 @@ const ProductLine = observer(function ProductLine({ order, line, index, ratings 
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
           <span style={font(AppFonts.semiBold, 14)}>{shown(() => lineProductsAmount(line, index), order.id)}</span>
           {ratings && (
-            <ButtonBase
+            <PlainButton
               onClick={(e) => {
                 stop(e);
                 void Nav.push(ProductRatingViewScreen, { orderModel: order, productId: line.id });
               }}
-              sx={{ ...font(AppFonts.medium, 12, AppThemeData.secondary300), textDecoration: 'underline' }}
+              style={{ ...font(AppFonts.medium, 12, AppThemeData.secondary300), textDecoration: 'underline' }}
             >
               {tr('View Ratings')}
-            </ButtonBase>
+            </PlainButton>
           )}
         </div>
       </div>
@@ -229,15 +239,15 @@ const OrderFacts = observer(function OrderFacts({ order, total }: { order: Order
         <Row label="Schedule Time" value={tr(Constant.timestampToDateTime(order.scheduleTime))} valueColor={AppThemeData.secondary300} />
       )}
       {(order.notes ?? '') !== '' && (
-        <ButtonBase
+        <PlainButton
           onClick={(e) => {
             stop(e);
-            viewRemarkDialog(isDark, order);
+            void viewRemarkDialog(isDark, order);
           }}
-          sx={{ alignSelf: 'flex-start', ...font(AppFonts.semiBold, 14, AppThemeData.secondary300), textDecoration: 'underline' }}
+          style={{ alignSelf: 'flex-start', ...font(AppFonts.semiBold, 14, AppThemeData.secondary300), textDecoration: 'underline' }}
         >
           {tr('View Remarks')}
-        </ButtonBase>
+        </PlainButton>
       )}
     </div>
   );
@@ -275,16 +285,15 @@ export const NewOrderCard = memo(
             <div style={{ flex: 1 }}>
               <AcceptCountdownButton key={`order-accept-${order.id ?? ''}`} label={acceptLabel(order, controller)} onAccept={accept} />
             </div>
-            <Tooltip title={tr('Reject')}>
-              <IconButton
-                aria-label={tr('Reject')}
-                data-testid="reject-button"
-                onClick={() => void controller.rejectOrder(order)}
-                sx={{ width: 52, height: 52, borderRadius: '14px', backgroundColor: AppThemeData.danger50, color: AppThemeData.danger300 }}
-              >
-                <CloseIcon />
-              </IconButton>
-            </Tooltip>
+            <PlainButton
+              aria-label={tr('Reject')}
+              title={tr('Reject')}
+              data-testid="reject-button"
+              onClick={() => void controller.rejectOrder(order)}
+              style={{ width: 52, height: 52, flexShrink: 0, borderRadius: 14, backgroundColor: AppThemeData.danger50, color: AppThemeData.danger300 }}
+            >
+              <CloseIcon />
+            </PlainButton>
           </div>
         )}
       </CardFrame>
@@ -350,12 +359,12 @@ export const AcceptedCard = memo(
     const partner =
       !takeAway && status === 'Driver Pending' ? (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...font(AppFonts.medium, 12, '#F59E0B') }}>
-          <AccessTimeIcon sx={{ fontSize: 14 }} />
+          <AccessTimeIcon style={{ fontSize: 14 }} />
           Assigning delivery partner
         </span>
       ) : !takeAway && (status === 'Order Shipped' || status === 'In Transit') ? (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...font(AppFonts.medium, 12, AppThemeData.success300) }}>
-          <CheckCircleOutlineIcon sx={{ fontSize: 14 }} />
+          <CheckCircleOutlineIcon style={{ fontSize: 14 }} />
           Delivery partner assigned
         </span>
       ) : null;
@@ -370,13 +379,13 @@ export const AcceptedCard = memo(
             {partner && <div style={{ textAlign: 'center' }}>{partner}</div>}
           </div>
           {chatAllowed(controller) && (
-            <IconButton
+            <PlainButton
               aria-label={tr('Chat')}
               onClick={() => void openOrderChat(order)}
-              sx={{ width: 52, height: 52, borderRadius: '14px', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}
+              style={{ width: 52, height: 52, flexShrink: 0, borderRadius: 14, backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}
             >
               <ChatBubbleOutlineIcon />
-            </IconButton>
+            </PlainButton>
           )}
         </div>
       </CardFrame>

@@ -4,9 +4,7 @@
 // banner of an order on its way with the restaurant's own driver. The countdowns are shown only:
 // reaching zero writes nothing and blocks nothing.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
@@ -15,6 +13,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import type { Timestamp } from '../../platform/store/values';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
+import { PlainButton } from './plain_button';
 
 export const ACCEPT_COUNTDOWN_SECONDS = 300;
 export const DEFAULT_PREPARATION_MINUTES = 12;
@@ -79,21 +78,21 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
   };
 
   const stepper = (delta: number, enabled: boolean, name: string, icon: ReactNode) => (
-    <IconButton
-      size="small"
+    <PlainButton
       aria-label={name}
       disabled={!enabled}
       onClick={() => setMinutes((m) => Math.min(MAX_PREPARATION_MINUTES, Math.max(MIN_PREPARATION_MINUTES, m + delta)))}
-      sx={{
+      style={{
         width: 30,
         height: 30,
-        borderRadius: '10px',
+        borderRadius: 10,
         border: `1px solid ${AppThemeData.grey300}`,
         color: AppThemeData.secondary300,
+        opacity: enabled ? 1 : 0.4,
       }}
     >
       {icon}
-    </IconButton>
+    </PlainButton>
   );
 
   return (
@@ -106,16 +105,16 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
         </span>
         {stepper(1, !busy && minutes < MAX_PREPARATION_MINUTES, 'More minutes', <AddIcon fontSize="small" />)}
       </div>
-      <ButtonBase
+      <PlainButton
         onClick={() => void press()}
         disabled={busy}
         aria-busy={busy}
         data-testid="accept-button"
-        sx={{
+        style={{
           position: 'relative',
           width: '100%',
           height: 52,
-          borderRadius: '100px',
+          borderRadius: 100,
           overflow: 'hidden',
           background: AppThemeData.secondaryGradient,
           color: '#FFFFFF',
@@ -156,7 +155,7 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
             </span>
           </span>
         )}
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }
@@ -242,20 +241,19 @@ export function OrderReadyButton({ orderId, preparationTime, preparationStartedA
   const color = isReady ? READY_DONE_COLOR : overdue ? (blink ? READY_OVERDUE_COLOR : withOpacity(READY_OVERDUE_COLOR, 0.45)) : READY_RUNNING_COLOR;
   const state = isReady ? 'ready' : overdue ? 'overdue' : 'running';
   return (
-    <ButtonBase
+    <PlainButton
       onClick={onReady}
       disabled={isReady}
       data-testid="ready-button"
       data-state={state}
-      sx={{
+      style={{
         position: 'relative',
         width: '100%',
         height: 58,
-        borderRadius: '14px',
+        borderRadius: 14,
         overflow: 'hidden',
         backgroundColor: color,
         color: '#FFFFFF',
-        '&.Mui-disabled': { backgroundColor: READY_DONE_COLOR, color: '#FFFFFF' },
       }}
     >
       {state === 'running' && total > 0 && (
@@ -288,7 +286,7 @@ export function OrderReadyButton({ orderId, preparationTime, preparationStartedA
       >
         {readyLabel(isReady, left)}
       </span>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
