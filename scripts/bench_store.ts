@@ -10,6 +10,7 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
+import { boardCardFigure } from './bench_board';
 
 export const ORDER_COUNT = 10_000;
 
@@ -28,6 +29,12 @@ export interface BenchContext {
 export interface BenchFigure {
   readonly name: string;
   measure(context: BenchContext): Promise<Measured>;
+}
+
+/** A figure that measures outside the two stores and prints its own line (a browser measurement). */
+export interface LineFigure {
+  readonly name: string;
+  line(): Promise<string>;
 }
 
 export interface BenchStores {
@@ -141,13 +148,18 @@ export const liveUpdateFigure: BenchFigure = {
   },
 };
 
-export const FIGURES: BenchFigure[] = [boardQueryFigure, liveUpdateFigure];
+export const FIGURES: (BenchFigure | LineFigure)[] = [boardQueryFigure, liveUpdateFigure, boardCardFigure];
 
-export async function runBench(figures: readonly BenchFigure[] = FIGURES, print: (line: string) => void = console.log): Promise<void> {
+export async function runBench(
+  figures: readonly (BenchFigure | LineFigure)[] = FIGURES,
+  print: (line: string) => void = console.log,
+): Promise<void> {
   let opened: Promise<BenchStores> | undefined;
   const context: BenchContext = { stores: () => (opened ??= openStores()) };
   try {
-    for (const figure of figures) print(formatLine(figure.name, await figure.measure(context)));
+    for (const figure of figures) {
+      print('line' in figure ? await figure.line() : formatLine(figure.name, await figure.measure(context)));
+    }
   } finally {
     if (opened) await (await opened).close();
   }
