@@ -139,7 +139,6 @@ const CardHeader = observer(function CardHeader({ order, size, chip, address }: 
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...font(AppFonts.semiBold, 16), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{tr(name)}</div>
         {address && <div style={{ ...font(AppFonts.regular, 13, c.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>}
-        <div style={font(AppFonts.medium, 12, c.muted)}>{Constant.orderId(order.id)}</div>
       </div>
       {chip}
       <ChevronRightIcon style={{ color: c.muted }} />
