@@ -17,7 +17,6 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
@@ -333,13 +332,13 @@ export const AcceptedCard = memo(
     let action: ReactNode;
     if (takeAway) {
       action = (
-        <RoundedButtonFill
-          title="Delivered"
-          color={AppThemeData.secondary300}
-          textColor="#FFFFFF"
-          height={6.5}
-          onPress={() => void controller.completeTakeAway(order)}
-        />
+        <PlainButton
+          data-testid="delivered-button"
+          onClick={() => void controller.completeTakeAway(order)}
+          style={{ width: '100%', height: 52, borderRadius: 100, backgroundColor: AppThemeData.secondary300, ...font(AppFonts.semiBold, 15, '#FFFFFF') }}
+        >
+          {tr('Delivered')}
+        </PlainButton>
       );
     } else if (status === 'In Transit') {
       action = <OnTheWayStatus />;
