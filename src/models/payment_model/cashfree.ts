@@ -1,40 +1,11 @@
 import type { DocumentData } from '../../platform/store/values';
-import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { hideSecretsFromInspection, JsonReader } from '../reader_kit';
+import { ClientCredentialSettings, readClientCredentials } from './method_settings';
 
 /** Settings of the Cashfree payment method, the settings document "cashfree_settings". */
-export class Cashfree {
-  clientId?: string;
-  clientSecret?: string;
-  image?: string;
-  name?: string;
-  enable?: boolean;
-  isSandbox?: boolean;
-
-  constructor(init?: RecordInit<Cashfree>) {
-    Object.assign(this, init);
-  }
-
+export class Cashfree extends ClientCredentialSettings {
   static fromJson(json: DocumentData): Cashfree {
-    const r = new JsonReader('Cashfree', json);
-    return new Cashfree({
-      clientId: r.text('clientId'),
-      clientSecret: r.text('clientSecret'),
-      image: r.text('image'),
-      name: r.text('name'),
-      enable: r.flag('enable'),
-      isSandbox: r.flag('isSandbox'),
-    });
-  }
-
-  toJson(): DocumentData {
-    return {
-      clientId: this.clientId ?? null,
-      clientSecret: this.clientSecret ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      enable: this.enable ?? null,
-      isSandbox: this.isSandbox ?? null,
-    };
+    return new Cashfree(readClientCredentials(new JsonReader('Cashfree', json)));
   }
 }
 

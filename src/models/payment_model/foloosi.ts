@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store/values';
 import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { methodDisplayJson, readMethodDisplay } from './method_settings';
 
 /** Settings of the Foloosi payment method, the settings document "foloosi_settings". */
 export class Foloosi {
@@ -17,20 +18,14 @@ export class Foloosi {
     const r = new JsonReader('Foloosi', json);
     return new Foloosi({
       merchantKey: r.text('merchantKey'),
-      image: r.text('image'),
-      name: r.text('name'),
-      enable: r.flag('enable'),
-      isSandbox: r.flag('isSandbox'),
+      ...readMethodDisplay(r),
     });
   }
 
   toJson(): DocumentData {
     return {
       merchantKey: this.merchantKey ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      enable: this.enable ?? null,
-      isSandbox: this.isSandbox ?? null,
+      ...methodDisplayJson(this),
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store/values';
 import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { methodDisplayJson, readMethodDisplay } from './method_settings';
 
 /** Settings of the Midtrans payment method, the settings document "midtrans_settings". */
 export class MidTrans {
@@ -16,21 +17,15 @@ export class MidTrans {
   static fromJson(json: DocumentData): MidTrans {
     const r = new JsonReader('MidTrans', json);
     return new MidTrans({
-      enable: r.flag('enable'),
-      name: r.text('name'),
-      isSandbox: r.flag('isSandbox'),
       serverKey: r.text('serverKey'),
-      image: r.text('image'),
+      ...readMethodDisplay(r),
     });
   }
 
   toJson(): DocumentData {
     return {
-      enable: this.enable ?? null,
-      name: this.name ?? null,
-      isSandbox: this.isSandbox ?? null,
       serverKey: this.serverKey ?? null,
-      image: this.image ?? null,
+      ...methodDisplayJson(this),
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store/values';
 import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { methodDisplayJson, readMethodDisplay } from './method_settings';
 
 /** Settings of the PayMongo payment method, the settings document "paymongo_settings". */
 export class PayMongo {
@@ -17,20 +18,14 @@ export class PayMongo {
     const r = new JsonReader('PayMongo', json);
     return new PayMongo({
       secretKey: r.text('secretKey'),
-      image: r.text('image'),
-      name: r.text('name'),
-      enable: r.flag('enable'),
-      isSandbox: r.flag('isSandbox'),
+      ...readMethodDisplay(r),
     });
   }
 
   toJson(): DocumentData {
     return {
       secretKey: this.secretKey ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      enable: this.enable ?? null,
-      isSandbox: this.isSandbox ?? null,
+      ...methodDisplayJson(this),
     };
   }
 }

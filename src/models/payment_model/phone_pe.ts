@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store/values';
 import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { clientCredentialsJson, readClientCredentials } from './method_settings';
 
 /** Settings of the PhonePe payment method, the settings document "phonepay_settings". */
 export class PhonePe {
@@ -23,12 +24,7 @@ export class PhonePe {
       merchantId: r.text('merchantId'),
       saltKey: r.text('saltKey'),
       flowId: r.text('flowId'),
-      clientId: r.text('clientId'),
-      clientSecret: r.text('clientSecret'),
-      image: r.text('image'),
-      name: r.text('name'),
-      enable: r.flag('enable'),
-      isSandbox: r.flag('isSandbox'),
+      ...readClientCredentials(r),
     });
   }
 
@@ -37,12 +33,7 @@ export class PhonePe {
       merchantId: this.merchantId ?? null,
       saltKey: this.saltKey ?? null,
       flowId: this.flowId ?? null,
-      clientId: this.clientId ?? null,
-      clientSecret: this.clientSecret ?? null,
-      image: this.image ?? null,
-      name: this.name ?? null,
-      enable: this.enable ?? null,
-      isSandbox: this.isSandbox ?? null,
+      ...clientCredentialsJson(this),
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store/values';
 import { hideSecretsFromInspection, JsonReader, type RecordInit } from '../reader_kit';
+import { methodDisplayJson, readMethodDisplay } from './method_settings';
 
 /** Settings of the Xendit payment method, the settings document "xendit_settings". */
 export class Xendit {
@@ -16,21 +17,15 @@ export class Xendit {
   static fromJson(json: DocumentData): Xendit {
     const r = new JsonReader('Xendit', json);
     return new Xendit({
-      enable: r.flag('enable'),
-      name: r.text('name'),
-      isSandbox: r.flag('isSandbox'),
       apiKey: r.text('apiKey'),
-      image: r.text('image'),
+      ...readMethodDisplay(r),
     });
   }
 
   toJson(): DocumentData {
     return {
-      enable: this.enable ?? null,
-      name: this.name ?? null,
-      isSandbox: this.isSandbox ?? null,
       apiKey: this.apiKey ?? null,
-      image: this.image ?? null,
+      ...methodDisplayJson(this),
     };
   }
 }
