@@ -4,47 +4,31 @@ import Box from '@mui/material/Box';
 import { Constant } from '../../constant/constant';
 import { Nav } from '../../platform/navigation/navigator';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
-import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { TranslatedText } from '../../widget/translated_text';
 import { AssetIcon } from '../../widget/asset_icon';
+import { NoticePage } from '../../widget/notice_page';
 import { SubscriptionPlanScreen } from '../subscription_plan_screen/subscription_plan_screen';
 
 export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
-  const isDark = useDarkTheme().getThem;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
-      }}
+    <NoticePage
+      title="Access denied"
+      picture={
+        <Box
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: withOpacity(AppThemeData.secondary300, 0.12),
+          }}
+        >
+          <AssetIcon asset="assets/icons/ic_payment_card.svg" color={AppThemeData.secondary300} size={44} />
+        </Box>
+      }
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: withOpacity(AppThemeData.secondary300, 0.12),
-        }}
-      >
-        <AssetIcon asset="assets/icons/ic_payment_card.svg" color={AppThemeData.secondary300} size={44} />
-      </Box>
-      <TranslatedText
-        text="Access denied"
-        textAlign="center"
-        style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}
-      />
       <Box sx={{ display: 'flex', width: '100%' }}>
         {Constant.showEmptyView(
           "Your current subscription plan doesn't include access to this app. Upgrade to get access now.",
@@ -56,6 +40,6 @@ export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
         textColor="#FFFFFF"
         onPress={() => void Nav.push(SubscriptionPlanScreen)}
       />
-    </Box>
+    </NoticePage>
   );
 });

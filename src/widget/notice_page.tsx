@@ -1,0 +1,43 @@
+// A full page notice: a picture, a bold title and what follows it, centred on the page.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { AppThemeData } from '../themes/app_theme_data';
+import { AppFonts, fontStack } from '../themes/fonts';
+import { useDarkTheme } from '../utils/dark_theme_provider';
+import { TranslatedText } from './translated_text';
+
+export const NoticePage = observer(function NoticePage({
+  picture,
+  title,
+  children,
+}: {
+  picture: ReactNode;
+  title: string;
+  children?: ReactNode;
+}) {
+  const isDark = useDarkTheme().getThem;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
+      }}
+    >
+      {picture}
+      <TranslatedText
+        text={title}
+        textAlign="center"
+        style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}
+      />
+      {children}
+    </Box>
+  );
+});
