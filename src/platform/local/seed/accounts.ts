@@ -1,5 +1,6 @@
 // The people and the restaurant of the demo: the owner with a restaurant on a valid plan, an
 // employee with a role, the restaurant's two delivery men and the customers who ordered.
+import { employeePermissionTitles } from '../../../constant/permissions';
 import { GeoPoint, type DocumentData, type Timestamp } from '../../store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_EMPLOYEE, DEMO_OWNER, type DemoAccount } from './demo_accounts';
@@ -15,24 +16,6 @@ import {
   DEMO_ZONE_ID,
 } from './demo_ids';
 import { demoPlans } from './plans';
-
-/** The permission titles the role editor offers, in its order. */
-export const PERMISSION_TITLES = [
-  'Add Story',
-  'Advertisement',
-  "Restaurant Information's",
-  'Manage Products',
-  'Working Hours',
-  'Withdraw Method',
-  'Manage Delivery Man',
-  'Employee Role',
-  'All Employee',
-  'Add Dine in',
-  'Dine in Request',
-  'Offers',
-  'Special Discounts',
-  'Manage Order',
-] as const;
 
 const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
 
@@ -235,7 +218,7 @@ export function demoEmployeeRole(): DocumentData {
     title: 'Kitchen Manager',
     vendorId: DEMO_RESTAURANT_ID,
     isEnable: true,
-    permissions: PERMISSION_TITLES.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
+    permissions: employeePermissionTitles.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
   };
 }
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DocumentStore } from '../../store/store_port';
 import { GeoPoint, Timestamp, type DocumentData } from '../../store/values';
 import { LocalStoreBackend } from '../../store/local/local_store';
+import { employeePermissionTitles } from '../../../constant/permissions';
 import * as models from '../../../models';
 import { runSeed, type SeedModule } from './index';
 import { DEMO_ACCOUNTS, DEMO_EMPLOYEE, DEMO_OWNER } from './demo_accounts';
 import { COMMISSION_PLAN_ID, DEMO_RESTAURANT_ID } from './demo_ids';
 import { ORDER_STATUSES } from './orders';
-import { PERMISSION_TITLES } from './accounts';
 import { PUSH_TEMPLATES } from './content';
 
 const NOW = Date.UTC(2025, 4, 20, 12, 0, 0);
@@ -147,7 +147,7 @@ describe('demo marketplace seed', () => {
     const employee = (await store.doc(`users/${DEMO_EMPLOYEE.uid}`).get()).data()!;
     const role = (await store.doc(`vendor_employee_roles/${String(employee.employeePermissionId)}`).get()).data()!;
     expect(role.vendorId).toBe(DEMO_RESTAURANT_ID);
-    expect((role.permissions as DocumentData[]).map((p) => p.title)).toEqual([...PERMISSION_TITLES]);
+    expect((role.permissions as DocumentData[]).map((p) => p.title)).toEqual([...employeePermissionTitles]);
 
     const drivers = await store.collection('users').where('vendorID', '==', DEMO_RESTAURANT_ID).where('role', '==', 'driver').get();
     expect(drivers.size).toBe(2);
