@@ -2,6 +2,7 @@
 // employee with a role, the restaurant's two delivery men and the customers who ordered.
 import { employeePermissionTitles } from '../../../constant/permissions';
 import { GeoPoint, type DocumentData, type Timestamp } from '../../store/values';
+import { GeoPointFactory } from '../../../widget/geohash/geo_point_factory';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_EMPLOYEE, DEMO_OWNER, type DemoAccount } from './demo_accounts';
 import {
@@ -18,40 +19,6 @@ import {
 import { demoPlans } from './plans';
 
 const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
-
-const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
-
-/** Geohash of a position, as the marketplace stores it with restaurants. */
-export function geohash(latitude: number, longitude: number, precision = 9): string {
-  let lat: [number, number] = [-90, 90];
-  let lng: [number, number] = [-180, 180];
-  let hash = '';
-  let bits = 0;
-  let value = 0;
-  let even = true;
-  while (hash.length < precision) {
-    const range = even ? lng : lat;
-    const v = even ? longitude : latitude;
-    const mid = (range[0] + range[1]) / 2;
-    value <<= 1;
-    if (v >= mid) {
-      value |= 1;
-      if (even) lng = [mid, range[1]];
-      else lat = [mid, range[1]];
-    } else if (even) {
-      lng = [range[0], mid];
-    } else {
-      lat = [range[0], mid];
-    }
-    even = !even;
-    if (++bits === 5) {
-      hash += BASE32[value];
-      bits = 0;
-      value = 0;
-    }
-  }
-  return hash;
-}
 
 const week = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -78,7 +45,7 @@ export function demoRestaurant(context: Pick<SeedContext, 'at'>, options: Restau
     latitude,
     longitude,
     coordinates: new GeoPoint(latitude, longitude),
-    g: { geohash: geohash(latitude, longitude), geopoint: new GeoPoint(latitude, longitude) },
+    g: { geohash: GeoPointFactory.point(latitude, longitude).hash, geopoint: new GeoPoint(latitude, longitude) },
     zoneId: DEMO_ZONE_ID,
     categoryID: [DEMO_CATEGORY_IDS.mains, DEMO_CATEGORY_IDS.desserts],
     categoryTitle: ['Mains', 'Desserts'],
