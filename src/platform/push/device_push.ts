@@ -5,19 +5,17 @@ import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor
 import type { LocalNotificationsPlugin, Importance } from '@capacitor/local-notifications';
 import type { FCMPlugin } from '@capacitor-community/fcm';
 import {
-  appInBackground,
   textData,
-  type BackgroundPushHandler,
   type ChannelImportance,
   type LocalNotification,
   type LocalNotificationsPort,
   type NotificationChannel,
   type PresentationOptions,
-  type PushHandler,
   type PushMessage,
   type PushPermission,
   type PushPort,
 } from './push_port';
+import { PushListeners } from './push_listeners';
 
 const IMPORTANCE: Record<ChannelImportance, Importance> = { max: 5, high: 4, default: 3, low: 2, min: 1 };
 const TOKEN_TIMEOUT_MS = 20_000;
@@ -71,11 +69,8 @@ class DeviceLocalNotifications implements LocalNotificationsPort {
   }
 }
 
-export class DevicePush implements PushPort {
+export class DevicePush extends PushListeners implements PushPort {
   readonly localNotifications: LocalNotificationsPort;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-  private background: BackgroundPushHandler | undefined;
   /** Taps that came before anyone listened: the launch push is among them. */
   private earlyTaps: PushMessage[] = [];
   private registered: Promise<void> | undefined;
@@ -85,6 +80,7 @@ export class DevicePush implements PushPort {
     private readonly fcm: FCMPlugin,
     local: LocalNotificationsPlugin,
   ) {
+    super();
     this.localNotifications = new DeviceLocalNotifications(local);
   }
 
@@ -102,19 +98,12 @@ export class DevicePush implements PushPort {
   // The plug-in keeps the tap that started the app until a listener takes it, so listen at once.
   private async listen(): Promise<void> {
     await this.push.addListener('pushNotificationReceived', (n) => {
-      const message = toMessage(n);
-      if (appInBackground()) {
-        Promise.resolve(this.background?.(message)).catch((error: unknown) =>
-          console.error('Background push handler failed', error),
-        );
-      } else {
-        for (const handler of [...this.foreground]) handler(message);
-      }
+      this.received(toMessage(n));
     });
     await this.push.addListener('pushNotificationActionPerformed', (action) => {
       const message = toMessage(action.notification);
       if (this.opened.size === 0) this.earlyTaps.push(message);
-      else for (const handler of [...this.opened]) handler(message);
+      else this.tapped(message);
     });
   }
 
@@ -153,20 +142,6 @@ export class DevicePush implements PushPort {
     return token;
   }
 
-  onMessage(handler: PushHandler): () => void {
-    this.foreground.add(handler);
-    return () => {
-      this.foreground.delete(handler);
-    };
-  }
-
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    this.opened.add(handler);
-    return () => {
-      this.opened.delete(handler);
-    };
-  }
-
   async getInitialMessage(): Promise<PushMessage | null> {
     // The launch tap is delivered right after the listener is added; the first early tap is it.
     const launch = this.earlyTaps.shift() ?? null;
@@ -177,9 +152,5 @@ export class DevicePush implements PushPort {
   async subscribeToTopic(topic: string): Promise<void> {
     await this.register();
     await this.fcm.subscribeTo({ topic });
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
   }
 }

@@ -8,13 +8,12 @@ import { BrowserLocalNotifications, type InAppPresenter } from './browser_local_
 import {
   appInBackground,
   textData,
-  type BackgroundPushHandler,
   type PresentationOptions,
-  type PushHandler,
   type PushMessage,
   type PushPermission,
   type PushPort,
 } from './push_port';
+import { PushListeners } from './push_listeners';
 
 export const LOCAL_PUSH_DB = 'quelma-local-push';
 const STATE = 'state';
@@ -45,11 +44,8 @@ function toMessage(push: DevPush): PushMessage {
   return message;
 }
 
-export class LocalPush implements PushPort {
+export class LocalPush extends PushListeners implements PushPort {
   readonly localNotifications: BrowserLocalNotifications;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-  private background: BackgroundPushHandler | undefined;
   private presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
   private constructor(
@@ -59,6 +55,7 @@ export class LocalPush implements PushPort {
     private topics: string[],
     private readonly options: LocalPushOptions,
   ) {
+    super();
     this.localNotifications = new BrowserLocalNotifications({
       allowed: () => this.permission !== 'denied',
       presenter: options.presenter,
@@ -119,20 +116,6 @@ export class LocalPush implements PushPort {
     return this.token;
   }
 
-  onMessage(handler: PushHandler): () => void {
-    this.foreground.add(handler);
-    return () => {
-      this.foreground.delete(handler);
-    };
-  }
-
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    this.opened.add(handler);
-    return () => {
-      this.opened.delete(handler);
-    };
-  }
-
   async getInitialMessage(): Promise<PushMessage | null> {
     const launch = await inTransaction(this.db, STATE, 'readwrite', async (tx) => {
       const store = tx.objectStore(STATE);
@@ -149,10 +132,6 @@ export class LocalPush implements PushPort {
     if (this.topics.includes(topic)) return;
     this.topics = [...this.topics, topic];
     await this.write('topics', this.topics);
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
   }
 
   // ---- development commands ----
@@ -172,8 +151,7 @@ export class LocalPush implements PushPort {
 
   /** The user taps the system notification of a push while the app runs in the background. */
   tapPush(push: DevPush): number {
-    const message = toMessage(push);
-    for (const handler of [...this.opened]) handler(message);
+    this.tapped(toMessage(push));
     return this.opened.size;
   }
 

@@ -5,16 +5,8 @@
 // opens the app with the tapped push in the address ("?push-launch=…").
 import type { FirebaseApp } from 'firebase/app';
 import { BrowserLocalNotifications } from './browser_local_notifications';
-import {
-  appInBackground,
-  textData,
-  type BackgroundPushHandler,
-  type PresentationOptions,
-  type PushHandler,
-  type PushMessage,
-  type PushPermission,
-  type PushPort,
-} from './push_port';
+import { textData, type PresentationOptions, type PushMessage, type PushPermission, type PushPort } from './push_port';
+import { PushListeners } from './push_listeners';
 
 export const LAUNCH_PARAM = 'push-launch';
 const WORKER_FILE = 'firebase-messaging-sw.js';
@@ -53,17 +45,15 @@ function takeLaunchMessage(): PushMessage | null {
   }
 }
 
-export class WebPush implements PushPort {
+export class WebPush extends PushListeners implements PushPort {
   readonly localNotifications = new BrowserLocalNotifications();
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-  private background: BackgroundPushHandler | undefined;
   private launch: PushMessage | null;
 
   private constructor(
     private readonly app: FirebaseApp,
     private readonly vapidKey: string | undefined,
   ) {
+    super();
     this.launch = takeLaunchMessage();
     if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => this.fromWorker(event.data));
@@ -77,17 +67,9 @@ export class WebPush implements PushPort {
   private fromWorker(data: unknown): void {
     const { type, payload } = (data ?? {}) as { type?: unknown; payload?: unknown };
     if (type === 'quelma-push-received') {
-      const message = messageFromPayload(payload);
-      if (appInBackground()) {
-        Promise.resolve(this.background?.(message)).catch((error: unknown) =>
-          console.error('Background push handler failed', error),
-        );
-      } else {
-        for (const handler of [...this.foreground]) handler(message);
-      }
+      this.received(messageFromPayload(payload));
     } else if (type === 'quelma-push-opened') {
-      const message = messageFromPayload(payload);
-      for (const handler of [...this.opened]) handler(message);
+      this.tapped(messageFromPayload(payload));
     }
   }
 
@@ -115,20 +97,6 @@ export class WebPush implements PushPort {
     });
   }
 
-  onMessage(handler: PushHandler): () => void {
-    this.foreground.add(handler);
-    return () => {
-      this.foreground.delete(handler);
-    };
-  }
-
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    this.opened.add(handler);
-    return () => {
-      this.opened.delete(handler);
-    };
-  }
-
   async getInitialMessage(): Promise<PushMessage | null> {
     const launch = this.launch;
     this.launch = null;
@@ -137,9 +105,5 @@ export class WebPush implements PushPort {
 
   async subscribeToTopic(topic: string): Promise<void> {
     throw new Error(`A browser cannot subscribe itself to the topic "${topic}"; the server must do it`);
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
   }
 }
