@@ -28,6 +28,13 @@ describe('RoundedButtonFill', () => {
     expect(style.boxShadow).toContain('rgba(255, 56, 64, 0.32)');
   });
 
+  it('fills its row when asked to, at a height in pixels', () => {
+    render(<RoundedButtonFill title="Save" color="#6839FF" textColor="#FFFFFF" fullWidth heightPx={48} onPress={() => {}} />);
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Save' }));
+    expect(style.width).toBe('100%');
+    expect(style.height).toBe('48px');
+  });
+
   it('takes the focus from the field before it runs the action', async () => {
     const focusedWhenPressed: Element[] = [];
     const onPress = vi.fn(() => focusedWhenPressed.push(document.activeElement!));

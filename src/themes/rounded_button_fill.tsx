@@ -15,8 +15,12 @@ export interface RoundedButtonFillProps {
   onPress: () => void;
   /** Percent of the screen width. */
   width?: number;
+  /** Fills the width of its row instead (`width` is then not used). */
+  fullWidth?: boolean;
   /** Percent of the screen height. */
   height?: number;
+  /** A height in CSS pixels instead of `height`. */
+  heightPx?: number;
   fontSizes?: number;
   radius?: number;
   icon?: ReactNode;
@@ -33,7 +37,9 @@ export const RoundedButtonFill = observer(function RoundedButtonFill({
   textColor,
   onPress,
   width = 100,
+  fullWidth = false,
   height = 6,
+  heightPx,
   fontSizes = 14,
   radius = 100,
   icon,
@@ -60,8 +66,8 @@ export const RoundedButtonFill = observer(function RoundedButtonFill({
         onPress();
       }}
       sx={{
-        width: `${Responsive.width(width)}px`,
-        height: `${Responsive.height(height)}px`,
+        width: fullWidth ? '100%' : `${Responsive.width(width)}px`,
+        height: `${heightPx ?? Responsive.height(height)}px`,
         borderRadius: `${radius}px`,
         overflow: 'hidden',
         background: gradient ?? color,
