@@ -12,7 +12,11 @@ import { Nav } from '../../platform/navigation/navigator';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
+import { RoundedButtonFill } from '../../themes/rounded_button_fill';
+import { InputFormatters, type TextEditingController } from '../../themes/text_editing_controller';
+import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { CountryCodePicker } from '../../widget/country_code_picker';
 
 export function useTextColor(): string {
   return useDarkTheme().getThem ? '#FFFFFF' : AppThemeData.grey900;
@@ -139,3 +143,68 @@ export const IconBadge = observer(function IconBadge({ children }: { children: R
     </Box>
   );
 });
+
+/** The accent button that sends a form, spaced from the fields above it. */
+export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <RoundedButtonFill title={title} color={AppThemeData.secondary300} textColor="#FFFFFF" onPress={onPress} />
+    </Box>
+  );
+}
+
+/** A flat button to another way of signing in, with its icon on the left when given. */
+export const OtherWayButton = observer(function OtherWayButton({
+  title,
+  icon,
+  onPress,
+}: {
+  title: string;
+  icon?: ReactNode;
+  onPress: () => void;
+}) {
+  const isDark = useDarkTheme().getThem;
+  return (
+    <RoundedButtonFill
+      title={title}
+      color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
+      textColor={isDark ? '#FFFFFF' : AppThemeData.grey900}
+      elevated={false}
+      icon={icon}
+      isRight={icon === undefined ? undefined : false}
+      onPress={onPress}
+    />
+  );
+});
+
+/** The phone number field with its country code picker in front. */
+export function PhoneNumberField({
+  controller,
+  enabled = true,
+}: {
+  controller: {
+    readonly phoneNumberController: TextEditingController;
+    readonly countryCodeController: TextEditingController;
+    readonly countryISOCodeController: TextEditingController;
+  };
+  enabled?: boolean;
+}) {
+  return (
+    <TextFieldWidget
+      title="Phone Number"
+      hintText="Enter Phone Number"
+      controller={controller.phoneNumberController}
+      textInputType="number"
+      textInputAction="done"
+      inputFormatters={[InputFormatters.digitsOnly]}
+      enable={enabled}
+      prefix={
+        <CountryCodePicker
+          dialCodeController={controller.countryCodeController}
+          isoCodeController={controller.countryISOCodeController}
+          enabled={enabled}
+        />
+      }
+    />
+  );
+}

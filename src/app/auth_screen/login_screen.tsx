@@ -14,30 +14,53 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
+import type { TextEditingController } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { AuthHeading, AuthPage, OrDivider, PasswordEye, SignUpPrompt, TextLink } from './auth_widgets';
+import {
+  AuthHeading,
+  AuthPage,
+  OrDivider,
+  OtherWayButton,
+  PasswordEye,
+  SignUpPrompt,
+  SubmitButton,
+  TextLink,
+  useTextColor,
+} from './auth_widgets';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { PhoneNumberScreen } from './phone_number_screen';
 import { SignupScreen } from './signup_screen';
 
-export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: { controller: LoginController }) {
-  const isDark = useDarkTheme().getThem;
+/** The address and password fields of a sign-in form. */
+const EmailPasswordFields = observer(function EmailPasswordFields({
+  controller,
+  email,
+  password,
+}: {
+  controller: LoginController;
+  email: TextEditingController;
+  password: TextEditingController;
+}) {
   return (
-    <Box data-testid="owner-login-form">
-      <TextFieldWidget
-        title="Email"
-        hintText="Enter email address"
-        controller={controller.emailController}
-        textInputType="email"
-      />
+    <>
+      <TextFieldWidget title="Email" hintText="Enter email address" controller={email} textInputType="email" />
       <TextFieldWidget
         title="Password"
         hintText="Enter Password"
-        controller={controller.passwordController}
+        controller={password}
         obscureText={controller.isPasswordHidden}
         suffix={<PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />}
       />
+    </>
+  );
+});
+
+export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: { controller: LoginController }) {
+  const iconColor = useTextColor();
+  return (
+    <Box data-testid="owner-login-form">
+      <EmailPasswordFields controller={controller} email={controller.emailController} password={controller.passwordController} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 3 }}>
         <TextLink text="Forgot Password" onTap={() => void Nav.push(ForgotPasswordScreen)} />
       </Box>
@@ -49,22 +72,14 @@ export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: {
       />
       <OrDivider />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <RoundedButtonFill
+        <OtherWayButton
           title="Continue with Mobile Number"
-          color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
-          textColor={isDark ? '#FFFFFF' : AppThemeData.grey900}
-          elevated={false}
-          icon={<PhoneIphoneIcon fontSize="small" sx={{ color: isDark ? '#FFFFFF' : AppThemeData.grey900 }} />}
-          isRight={false}
+          icon={<PhoneIphoneIcon fontSize="small" sx={{ color: iconColor }} />}
           onPress={() => void Nav.push(PhoneNumberScreen)}
         />
-        <RoundedButtonFill
+        <OtherWayButton
           title="Continue with Google"
-          color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
-          textColor={isDark ? '#FFFFFF' : AppThemeData.grey900}
-          elevated={false}
-          icon={<GoogleIcon fontSize="small" sx={{ color: isDark ? '#FFFFFF' : AppThemeData.grey900 }} />}
-          isRight={false}
+          icon={<GoogleIcon fontSize="small" sx={{ color: iconColor }} />}
           onPress={() => void controller.loginWithGoogle()}
         />
       </Box>
@@ -75,27 +90,12 @@ export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: {
 export const EmployeeLoginForm = observer(function EmployeeLoginForm({ controller }: { controller: LoginController }) {
   return (
     <Box data-testid="employee-login-form">
-      <TextFieldWidget
-        title="Email"
-        hintText="Enter email address"
-        controller={controller.employeeEmailController}
-        textInputType="email"
+      <EmailPasswordFields
+        controller={controller}
+        email={controller.employeeEmailController}
+        password={controller.employeePasswordController}
       />
-      <TextFieldWidget
-        title="Password"
-        hintText="Enter Password"
-        controller={controller.employeePasswordController}
-        obscureText={controller.isPasswordHidden}
-        suffix={<PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />}
-      />
-      <Box sx={{ mt: 2 }}>
-        <RoundedButtonFill
-          title="Login"
-          color={AppThemeData.secondary300}
-          textColor="#FFFFFF"
-          onPress={() => controller.employeeLogin()}
-        />
-      </Box>
+      <SubmitButton title="Login" onPress={() => controller.employeeLogin()} />
     </Box>
   );
 });

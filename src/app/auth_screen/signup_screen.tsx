@@ -4,12 +4,8 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { SignupController } from '../../controller/signup_controller';
 import { useController } from '../../platform/navigation/controllers';
-import { AppThemeData } from '../../themes/app_theme_data';
-import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { CountryCodePicker } from '../../widget/country_code_picker';
-import { AuthHeading, AuthPage, PasswordEye } from './auth_widgets';
+import { AuthHeading, AuthPage, PasswordEye, PhoneNumberField, SubmitButton } from './auth_widgets';
 
 export const SignupScreen = observer(function SignupScreen() {
   const controller = useController(SignupController);
@@ -33,22 +29,7 @@ export const SignupScreen = observer(function SignupScreen() {
         textInputType="email"
         enable={!viaGoogle}
       />
-      <TextFieldWidget
-        title="Phone Number"
-        hintText="Enter Phone Number"
-        controller={controller.phoneNumberController}
-        textInputType="number"
-        textInputAction="done"
-        inputFormatters={[InputFormatters.digitsOnly]}
-        enable={!viaPhone}
-        prefix={
-          <CountryCodePicker
-            dialCodeController={controller.countryCodeController}
-            isoCodeController={controller.countryISOCodeController}
-            enabled={!viaPhone}
-          />
-        }
-      />
+      <PhoneNumberField controller={controller} enabled={!viaPhone} />
       {controller.isSignedInEntry ? null : (
         <>
           <TextFieldWidget
@@ -72,14 +53,7 @@ export const SignupScreen = observer(function SignupScreen() {
           />
         </>
       )}
-      <Box sx={{ mt: 2 }}>
-        <RoundedButtonFill
-          title="Signup"
-          color={AppThemeData.secondary300}
-          textColor="#FFFFFF"
-          onPress={() => controller.signUpWithEmailAndPassword()}
-        />
-      </Box>
+      <SubmitButton title="Signup" onPress={() => controller.signUpWithEmailAndPassword()} />
     </AuthPage>
   );
 });
