@@ -15,6 +15,7 @@ import {
   type UserCredential,
 } from './auth_port';
 import { nativeAuthPlugins } from './native_auth_plugins';
+import { convertingErrors, withoutServicePrefix } from '../firebase/firebase_errors';
 
 type AuthModule = typeof FirebaseAuthModule;
 type FbUser = FirebaseAuthModule.User;
@@ -31,19 +32,11 @@ function toUser(user: FbUser | null): AuthUser | null {
 
 /** Firebase's errors with the "auth/" prefix taken off their code; others pass unchanged. */
 export function toAuthError(error: unknown): unknown {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code.startsWith('auth/')) {
-    return new AuthError(code.slice('auth/'.length), (error as Error).message ?? code);
-  }
-  return error;
+  return withoutServicePrefix(error, 'auth', (code, message) => new AuthError(code, message));
 }
 
-async function mapped<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toAuthError(error);
-  }
+function mapped<T>(work: () => Promise<T>): Promise<T> {
+  return convertingErrors(work, toAuthError);
 }
 
 function credentialOf(mod: AuthModule, result: FirebaseAuthModule.UserCredential): UserCredential {

@@ -10,23 +10,16 @@ import {
   type StoredFile,
   type UploadOptions,
 } from './file_store_port';
+import { convertingErrors, withoutServicePrefix } from '../firebase/firebase_errors';
 
 type StorageModule = typeof FirebaseStorageModule;
 
 function toFileStoreError(error: unknown): unknown {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code.startsWith('storage/')) {
-    return new FileStoreError(code.slice('storage/'.length), (error as Error).message ?? code);
-  }
-  return error;
+  return withoutServicePrefix(error, 'storage', (code, message) => new FileStoreError(code, message));
 }
 
-async function mapped<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toFileStoreError(error);
-  }
+function mapped<T>(work: () => Promise<T>): Promise<T> {
+  return convertingErrors(work, toFileStoreError);
 }
 
 export class FirebaseFileStore implements FileStorePort {
