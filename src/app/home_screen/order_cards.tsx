@@ -20,7 +20,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { ChatScreen } from '../chat_screen/chat_screen';
+import { ChatScreen } from '../chat_screens/chat_screen';
 import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
 import { ProductRatingViewScreen } from '../product_rating_view_screen/product_rating_view_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
