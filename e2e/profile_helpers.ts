@@ -1,19 +1,14 @@
 // Steps the profile hub's end-to-end tests share: signing in through the sign-in screen and
 // opening the hub's tab.
 import { expect, type Page } from '@playwright/test';
-import { demoPassword, expectScreens, screen, setPreference, waitForApp } from './shell_helpers';
+import { demoPassword, expectScreens, openSignIn, screen } from './shell_helpers';
 
 export const OWNER_EMAIL = 'owner@demo.quelma.test';
 export const EMPLOYEE_EMAIL = 'employee@demo.quelma.test';
 
 /** Opens the app past the on-boarding and signs in on the sign-in screen as an owner or an employee. */
 export async function signInOnScreen(page: Page, email: string, as: 'owner' | 'employee' = 'owner'): Promise<void> {
-  await page.goto('/');
-  await waitForApp(page);
-  await setPreference(page, 'isFinishOnBoardingKey', true);
-  await page.reload();
-  await waitForApp(page);
-  await expectScreens(page, ['LoginScreen']);
+  await openSignIn(page);
   const login = screen(page, 'LoginScreen');
   if (as === 'employee') await login.getByRole('tab', { name: 'Employee Login' }).click();
   const form = as === 'employee' ? login.getByTestId('employee-login-form') : login;

@@ -1,25 +1,11 @@
 // Shared steps of the app shell's end-to-end tests on the local back end.
 import { expect, type Page } from '@playwright/test';
+import { waitForApp } from './wait_for_app';
 
 export const OWNER_UID = 'demo-owner-0001';
 export const EMPLOYEE_UID = 'demo-employee-0001';
 
-/** Waits for the development handle with the shell's commands, riding out the dev server's first reload. */
-export async function waitForApp(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.waitForFunction(
-        () => typeof (window.localMarketplace as { screens?: unknown } | undefined)?.screens === 'function',
-        undefined,
-        { timeout: 30_000 },
-      );
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
-}
+export { waitForApp };
 
 /** Runs a command of `window.localMarketplace`. */
 export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
@@ -64,6 +50,25 @@ export async function startSignedIn(page: Page, email: string): Promise<void> {
   await waitForApp(page);
   await dev(page, 'signInWithEmail', email, await demoPassword(page));
   await setPreference(page, 'isFinishOnBoardingKey', true);
+}
+
+/** Opens the app past the on-boarding, on the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await setPreference(page, 'isFinishOnBoardingKey', true);
+  await page.reload();
+  await waitForApp(page);
+  await expectScreens(page, ['LoginScreen']);
+}
+
+/** Types into the field with that placeholder on the visible page. */
+export async function fillField(page: Page, placeholder: string, text: string): Promise<void> {
+  await page.locator('[data-screen]:visible').getByPlaceholder(placeholder, { exact: true }).fill(text);
+}
+
+export function toast(page: Page) {
+  return page.getByTestId('toast');
 }
 
 /** The page shown on top. */

@@ -2,7 +2,7 @@
 // sign-up, the wait for approval, the refusal while inactive, approval by the administration
 // (through the development handle), sign-in to the dashboard, and a reload that stays there.
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword, dev, expectScreens, screen, setPreference, waitForApp } from './shell_helpers';
+import { demoPassword, dev, expectScreens, fillField, openSignIn, screen, toast, waitForApp } from './shell_helpers';
 
 const AWAITING_APPROVAL = 'Thank you for sign up, your application is under approval so please wait till that approve.';
 const DISABLED = 'This user is disable please contact to administrator';
@@ -11,19 +11,6 @@ const COMMISSION_PLAN_ID = 'J0RwvxCWhZzQQD7Kc2Ll';
 /** A test number of the local user directory that no demo account uses, and its fixed code. */
 const NEW_PHONE = { national: '5555550101', code: '123456' };
 const NEW_GOOGLE_EMAIL = 'new.google@demo.quelma.test';
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForApp(page);
-  await setPreference(page, 'isFinishOnBoardingKey', true);
-  await page.reload();
-  await waitForApp(page);
-  await expectScreens(page, ['LoginScreen']);
-}
-
-function toast(page: Page) {
-  return page.getByTestId('toast');
-}
 
 /** Approves the owner as the administration does: active, on the commission plan. */
 async function approve(page: Page, email: string): Promise<string> {
@@ -46,10 +33,6 @@ async function expectDashboardAfterReload(page: Page): Promise<void> {
   await waitForApp(page);
   await expect(screen(page, 'SplashScreen')).toBeVisible();
   await expectScreens(page, ['DashBoardScreen']);
-}
-
-async function fillField(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.locator('[data-screen]:visible').getByPlaceholder(placeholder, { exact: true }).fill(text);
 }
 
 test('an e-mail sign-up waits for approval, is refused while inactive, then reaches the dashboard', async ({ page }) => {

@@ -3,7 +3,7 @@
 // reaches the dashboard on its Profile tab, finds the purchase in the history there, and a plan
 // without this app, bought from the profile hub, ends on the no-access notice.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, expectScreens, screen, setPreference, waitForApp } from './shell_helpers';
+import { dev, expectScreens, fillField, openSignIn, screen, toast, waitForApp } from './shell_helpers';
 
 const COMMISSION_PLAN_ID = 'J0RwvxCWhZzQQD7Kc2Ll';
 const SUCCESS = 'Success! You’ve unlocked your subscription benefits starting today.';
@@ -12,26 +12,13 @@ const EMAIL = 'lena.ortiz@example.test';
 const PASSWORD = 'Kitchen#42';
 const RESTAURANT_ID = 'E2ePlanRestaurant001';
 
-function toast(page: Page) {
-  return page.getByTestId('toast');
-}
-
 function planCard(page: Page, name: string) {
   return screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name });
 }
 
-async function fillField(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.locator('[data-screen]:visible').getByPlaceholder(placeholder, { exact: true }).fill(text);
-}
-
 /** Signs a new owner up by e-mail and approves the account as the administration would, with a restaurant and no plan. */
 async function newOwnerWithoutPlan(page: Page): Promise<string> {
-  await page.goto('/');
-  await waitForApp(page);
-  await setPreference(page, 'isFinishOnBoardingKey', true);
-  await page.reload();
-  await waitForApp(page);
-  await expectScreens(page, ['LoginScreen']);
+  await openSignIn(page);
 
   await page.getByRole('button', { name: 'Sign up' }).click();
   await fillField(page, 'Enter First Name', 'Lena');

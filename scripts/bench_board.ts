@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from './find_chromium.mjs';
 import type { LineFigure } from './bench_store';
+import { waitForApp } from '../e2e/wait_for_app';
 
 export const BOARD_ORDERS = 2000;
 const RUNS = 25;
@@ -30,27 +31,12 @@ async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<
   ) as Promise<T>;
 }
 
-/** Waits for the app's development handle, riding out the dev server's first-visit reloads. */
-async function waitForApp(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      // The shell's commands join the handle once the app has started.
-      await page.waitForFunction(
-        () => ['placeOrder', 'signInWithEmail'].every((name) => typeof (window.localMarketplace as unknown as Handle | undefined)?.[name] === 'function'),
-        undefined,
-        { timeout: 30_000 },
-      );
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
-}
+/** The commands the benchmark uses join the handle once the app has started. */
+const BENCH_COMMANDS = ['placeOrder', 'signInWithEmail'];
 
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
-  await waitForApp(page);
+  await waitForApp(page, BENCH_COMMANDS);
   await page.locator('[data-testid="home-screen"] [role="tablist"]').waitFor({ timeout: 60_000 });
 }
 
@@ -108,7 +94,7 @@ export async function measureNewOrderToCard(): Promise<{ median: number; orders:
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(`http://127.0.0.1:${port}/`);
-    await waitForApp(page);
+    await waitForApp(page, BENCH_COMMANDS);
     // Given as text: this module is itself transformed by Vite, which would rewrite a dynamic import.
     const password = (await page.evaluate(`import('/src/platform/local/seed/demo_accounts.ts').then((m) => m.DEMO_PASSWORD)`)) as string;
     await dev(page, 'signInWithEmail', OWNER_EMAIL, password);
