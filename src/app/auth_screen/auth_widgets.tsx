@@ -4,18 +4,18 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
+import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { InputFormatters, type TextEditingController } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { BackButton } from '../../widget/back_button';
 import { CountryCodePicker } from '../../widget/country_code_picker';
 
 export function useTextColor(): string {
@@ -40,10 +40,7 @@ export const AuthPage = observer(function AuthPage({ children, footer }: { child
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
         {canPop ? (
-          <IconButton aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: textColor }}>
-            {/* The arrow points back in either reading direction. */}
-            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton color={textColor} edge={false} />
         ) : null}
       </Box>
       {/* Full-width buttons take the padded width, not the whole screen's. */}

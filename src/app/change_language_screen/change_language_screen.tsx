@@ -4,18 +4,16 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ChangeLanguageController } from '../../controller/change_language_controller';
 import type { LanguageModel } from '../../models/language_model';
 import { useController } from '../../platform/navigation/controllers';
-import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
+import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { BackButton } from '../../widget/back_button';
 import { TranslatedText } from '../../widget/translated_text';
 
 const LanguageCell = observer(function LanguageCell({
@@ -69,10 +67,7 @@ export const ChangeLanguageScreen = observer(function ChangeLanguageScreen() {
     <Box sx={{ minHeight: '100%', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
       <AppBar position="sticky" elevation={0} color="transparent">
         <Toolbar>
-          <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: textColor }}>
-            {/* The arrow points back in either reading direction. */}
-            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton color={textColor} />
         </Toolbar>
       </AppBar>
       {controller.isLoading ? (

@@ -5,15 +5,13 @@ import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { useDisplayFileUrl } from '../../platform/files/file_url';
 import { useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
+import { BackButton } from '../../widget/back_button';
 import {
   clampTransform,
   doubleTap,
@@ -36,9 +34,7 @@ export const ViewerAppBar = observer(function ViewerAppBar() {
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: '#000000', backgroundImage: 'none' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
+        <BackButton color="#FFFFFF" />
       </Toolbar>
     </AppBar>
   );

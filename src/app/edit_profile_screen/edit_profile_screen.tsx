@@ -4,20 +4,20 @@ import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { EditProfileController } from '../../controller/edit_profile_controller';
 import type { PickSource } from '../../platform/media/media_picker';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
+import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AssetIcon, assetUrl } from '../../widget/asset_icon';
+import { BackButton } from '../../widget/back_button';
 import { AccentButton } from '../profile_screen/profile_widgets';
 
 const PLACEHOLDER = 'assets/images/user_placeholder.png';
@@ -89,9 +89,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton color="#FFFFFF" />
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>

@@ -8,7 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
@@ -29,6 +28,7 @@ import { Responsive } from '../../themes/responsive';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { TranslationNotifier } from '../../utils/translation_notifier';
+import { BackButton } from '../../widget/back_button';
 import { FirestorePagination, InitialLoader } from '../../widget/firestore_pagination';
 import { TranslatedText } from '../../widget/translated_text';
 import { openFullScreenImageViewer } from '../chat_screens/full_screen_image_viewer';
@@ -340,9 +340,7 @@ export const HelpSupportScreen = observer(function HelpSupportScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.page }}>
       <AppBar position="static" elevation={0} color="transparent" sx={{ borderBottom: `4px solid ${colors.line}` }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={tr('Back')} onClick={() => void controller.back()} sx={{ color: colors.text, mr: 1 }}>
-            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton color={colors.text} gap onPress={() => void controller.back()} />
           <TranslatedText
             text="Help & Support"
             style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }}

@@ -2,20 +2,18 @@
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Constant, StringExtension } from '../../constant/constant';
 import { SubscriptionHistoryController } from '../../controller/subscription_history_controller';
 import type { SubscriptionHistoryModel } from '../../models/subscription_history_model';
 import { useController } from '../../platform/navigation/controllers';
-import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
+import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { BackButton } from '../../widget/back_button';
 import { TranslatedText } from '../../widget/translated_text';
 
 export function validityText(entry: SubscriptionHistoryModel): string {
@@ -124,9 +122,7 @@ export const SubscriptionHistoryScreen = observer(function SubscriptionHistorySc
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton color="#FFFFFF" />
           <TranslatedText text="Purchase History" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
         </Toolbar>
       </AppBar>

@@ -4,18 +4,16 @@
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { Constant } from '../../constant/constant';
 import { SubscriptionController } from '../../controller/subscription_controller';
 import { useController, useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { BackButton } from '../../widget/back_button';
 import { TranslatedText } from '../../widget/translated_text';
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
 
@@ -33,9 +31,7 @@ export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen()
       <AppBar position="sticky" elevation={0} color="transparent" sx={{ backgroundColor: background }}>
         <Toolbar>
           {openedOnTop && (
-            <IconButton edge="start" aria-label={tr('Back')} onClick={() => Nav.pop()} sx={{ color: textColor }}>
-              <ArrowBackIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
+            <BackButton color={textColor} />
           )}
         </Toolbar>
       </AppBar>
