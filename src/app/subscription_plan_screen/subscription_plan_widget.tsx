@@ -151,9 +151,10 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
       </Box>
 
       {/* The button only continues; selecting is the card's own tap. It spans the card. */}
-      <Box onClick={(event) => event.stopPropagation()} sx={{ '& .MuiButtonBase-root': { width: '100%' } }}>
+      <Box onClick={(event) => event.stopPropagation()}>
         <RoundedButtonFill
           title={buttonTitle}
+          fullWidth
           color={selected || current ? AppThemeData.secondary300 : isDark ? AppThemeData.grey800 : AppThemeData.grey100}
           textColor={selected || current ? '#FFFFFF' : titleColor}
           elevated={selected}
