@@ -1,12 +1,11 @@
 // The local back end's mail: nothing leaves the page. Every mail "sent" is kept in an outbox in
 // its own IndexedDB database, readable through the development handle. The SMTP password is
 // dropped before anything is stored.
-import { inTransaction, openLocalDatabase, requestResult } from '../local/local_idb';
+import { LocalOutbox } from '../local/local_outbox';
 import { randomId } from '../auth/password_hash';
 import { MailRefusedError, mailProblems, type MailMessage, type MailPort, type MailSendReport } from './mail_port';
 
 export const LOCAL_MAIL_DB = 'quelma-local-mail';
-const OUTBOX = 'outbox';
 
 export interface OutboxMail {
   id?: number;
@@ -25,18 +24,9 @@ export interface OutboxMail {
 
 export const LOCAL_AUTH_SENDER = { name: 'quelma Restaurant', address: 'noreply@local.quelma.test' };
 
-export class LocalMailOutbox implements MailPort {
-  private constructor(private readonly db: IDBDatabase) {}
-
+export class LocalMailOutbox extends LocalOutbox<OutboxMail> implements MailPort {
   static async open(dbName: string = LOCAL_MAIL_DB): Promise<LocalMailOutbox> {
-    const db = await openLocalDatabase(dbName, 1, (d) => {
-      d.createObjectStore(OUTBOX, { keyPath: 'id', autoIncrement: true });
-    });
-    return new LocalMailOutbox(db);
-  }
-
-  close(): void {
-    this.db.close();
+    return new LocalMailOutbox(await LocalOutbox.openDatabase(dbName));
   }
 
   async send(message: MailMessage): Promise<MailSendReport> {
@@ -54,13 +44,13 @@ export class LocalMailOutbox implements MailPort {
       html: message.html,
       text: message.text,
     };
-    await this.add(mail);
+    await this.keep(mail);
     return { messageId: mail.messageId, accepted: [...message.to] };
   }
 
   /** A mail of the user directory itself, e.g. the password-reset link. */
   async record(mail: { to: string; subject: string; text: string; html?: string }): Promise<void> {
-    await this.add({
+    await this.keep({
       messageId: `<${randomId(20)}@local.quelma.test>`,
       sentAt: Date.now(),
       kind: 'auth',
@@ -69,23 +59,6 @@ export class LocalMailOutbox implements MailPort {
       subject: mail.subject,
       html: mail.html ?? mail.text,
       text: mail.text,
-    });
-  }
-
-  private async add(mail: OutboxMail): Promise<void> {
-    await inTransaction(this.db, OUTBOX, 'readwrite', (tx) => requestResult(tx.objectStore(OUTBOX).add(mail)));
-  }
-
-  /** Every kept mail, oldest first. */
-  list(): Promise<OutboxMail[]> {
-    return inTransaction(this.db, OUTBOX, 'readonly', (tx) =>
-      requestResult(tx.objectStore(OUTBOX).getAll() as IDBRequest<OutboxMail[]>),
-    );
-  }
-
-  clear(): Promise<void> {
-    return inTransaction(this.db, OUTBOX, 'readwrite', (tx) => {
-      tx.objectStore(OUTBOX).clear();
     });
   }
 }

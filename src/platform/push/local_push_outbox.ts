@@ -1,10 +1,9 @@
 // The local back end's outgoing pushes: no push service exists, so every push the app sends is
 // kept here, as the exact request it would have sent, in its own IndexedDB database. The
 // development handle reads it (end-to-end tests check which pushes went out).
-import { inTransaction, openLocalDatabase, requestResult } from '../local/local_idb';
+import { LocalOutbox } from '../local/local_outbox';
 
 export const LOCAL_PUSH_OUTBOX_DB = 'quelma-local-push-outbox';
-const OUTBOX = 'outbox';
 
 export interface OutboxPushRequest {
   readonly url: string;
@@ -22,37 +21,15 @@ export interface OutboxPush {
   readonly request: OutboxPushRequest;
 }
 
-export class LocalPushOutbox {
-  private constructor(private readonly db: IDBDatabase) {}
-
+export class LocalPushOutbox extends LocalOutbox<OutboxPush> {
   static async open(dbName: string = LOCAL_PUSH_OUTBOX_DB): Promise<LocalPushOutbox> {
-    const db = await openLocalDatabase(dbName, 1, (d) => {
-      d.createObjectStore(OUTBOX, { keyPath: 'id', autoIncrement: true });
-    });
-    return new LocalPushOutbox(db);
-  }
-
-  close(): void {
-    this.db.close();
+    return new LocalPushOutbox(await LocalOutbox.openDatabase(dbName));
   }
 
   async add(push: Omit<OutboxPush, 'id' | 'sentAt'>): Promise<void> {
     // A structured copy, so the kept request never changes with the caller's objects.
     const record = JSON.parse(JSON.stringify({ ...push, sentAt: Date.now() })) as OutboxPush;
-    await inTransaction(this.db, OUTBOX, 'readwrite', (tx) => requestResult(tx.objectStore(OUTBOX).add(record)));
-  }
-
-  /** Every kept push, oldest first. */
-  list(): Promise<OutboxPush[]> {
-    return inTransaction(this.db, OUTBOX, 'readonly', (tx) =>
-      requestResult(tx.objectStore(OUTBOX).getAll() as IDBRequest<OutboxPush[]>),
-    );
-  }
-
-  clear(): Promise<void> {
-    return inTransaction(this.db, OUTBOX, 'readwrite', (tx) => {
-      tx.objectStore(OUTBOX).clear();
-    });
+    await this.keep(record);
   }
 }
 
