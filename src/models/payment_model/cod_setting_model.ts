@@ -1,24 +1,10 @@
 import type { DocumentData } from '../../platform/store/values';
-import { JsonReader, type RecordInit } from '../reader_kit';
+import { JsonReader } from '../reader_kit';
+import { readSwitch, SwitchSettings } from './method_settings';
 
 /** Cash-on-delivery switch, the settings document "CODSettings" (cached, otherwise unused). */
-export class CodSettingModel {
-  isEnabled?: boolean;
-
-  constructor(init?: RecordInit<CodSettingModel>) {
-    Object.assign(this, init);
-  }
-
+export class CodSettingModel extends SwitchSettings {
   static fromJson(json: DocumentData): CodSettingModel {
-    const r = new JsonReader('CodSettingModel', json);
-    return new CodSettingModel({
-      isEnabled: r.flag('isEnabled'),
-    });
-  }
-
-  toJson(): DocumentData {
-    return {
-      isEnabled: this.isEnabled ?? null,
-    };
+    return new CodSettingModel(readSwitch(new JsonReader('CodSettingModel', json)));
   }
 }

@@ -69,3 +69,22 @@ export class ClientCredentialSettings implements ClientCredentials {
     return clientCredentialsJson(this);
   }
 }
+
+/** A settings record that is only a switch, `isEnabled`; each method's record adds its own `fromJson`. */
+export class SwitchSettings {
+  isEnabled?: boolean;
+
+  constructor(init?: RecordInit<SwitchSettings>) {
+    Object.assign(this, init);
+  }
+
+  toJson(): DocumentData {
+    return {
+      isEnabled: this.isEnabled ?? null,
+    };
+  }
+}
+
+export function readSwitch(r: JsonReader): RecordInit<SwitchSettings> {
+  return { isEnabled: r.flag('isEnabled') };
+}

@@ -1,24 +1,10 @@
 import type { DocumentData } from '../../platform/store/values';
-import { JsonReader, type RecordInit } from '../reader_kit';
+import { JsonReader } from '../reader_kit';
+import { readSwitch, SwitchSettings } from './method_settings';
 
 /** Payment from the wallet balance switched on or off, the settings document "walletSettings". */
-export class WalletSettingModel {
-  isEnabled?: boolean;
-
-  constructor(init?: RecordInit<WalletSettingModel>) {
-    Object.assign(this, init);
-  }
-
+export class WalletSettingModel extends SwitchSettings {
   static fromJson(json: DocumentData): WalletSettingModel {
-    const r = new JsonReader('WalletSettingModel', json);
-    return new WalletSettingModel({
-      isEnabled: r.flag('isEnabled'),
-    });
-  }
-
-  toJson(): DocumentData {
-    return {
-      isEnabled: this.isEnabled ?? null,
-    };
+    return new WalletSettingModel(readSwitch(new JsonReader('WalletSettingModel', json)));
   }
 }
