@@ -18,7 +18,7 @@ export class ProductModel {
   takeawayOption?: boolean;
   name?: string;
   reviewAttributes?: DocumentData;
-  /** Specification: label to value. */
+  /** Product details shown as rows: label to value. */
   productSpecification?: DocumentData;
   itemAttribute?: ItemAttribute;
   id?: string;
