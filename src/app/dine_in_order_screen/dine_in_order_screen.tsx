@@ -137,7 +137,7 @@ const BookingList = observer(function BookingList({ controller, upcoming }: { co
     <PullToRefresh onRefresh={() => controller.getDineBooking()} testId={upcoming ? 'upcoming-bookings' : 'past-bookings'}>
       {(scrollParent) =>
         list.length === 0 ? (
-          <Box sx={{ display: 'flex', minHeight: '50vh' }}>{Constant.showEmptyView(upcoming ? 'Upcoming Booking not found.' : 'History not found.')}</Box>
+          <Box sx={{ display: 'flex', minHeight: '50vh', pb: '100px' }}>{Constant.showEmptyView(upcoming ? 'Upcoming Booking not found.' : 'History not found.')}</Box>
         ) : (
           scrollParent && (
             <Virtuoso
@@ -145,7 +145,8 @@ const BookingList = observer(function BookingList({ controller, upcoming }: { co
               data={list}
               computeItemKey={(index, booking) => booking.id ?? `booking-${index}`}
               itemContent={(_index, booking) => <Box sx={{ px: 2, pt: 2 }}>{itemView(booking, upcoming, controller)}</Box>}
-              components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+              // Room under the last card for the dashboard's floating bar.
+              components={{ Footer: () => <Box sx={{ height: 100 }} /> }}
             />
           )
         )
