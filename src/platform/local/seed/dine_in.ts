@@ -33,7 +33,7 @@ interface BookingOptions {
 }
 
 function booking(context: SeedContext, vendor: DocumentData, o: BookingOptions): DocumentData {
-  const customer = { ...o.customer, fcmToken: demoCustomerToken(String(o.customer.id)) };
+  const customer: DocumentData = { ...o.customer, fcmToken: demoCustomerToken(String(o.customer.id)) };
   return {
     id: o.id,
     status: o.status,
