@@ -10,6 +10,7 @@ import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
 
 export interface SeedContext {
@@ -36,6 +37,7 @@ const modules: SeedModule[] = [
   menuSeed,
   ordersSeed,
   contentSeed,
+  reviewsSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
