@@ -22,6 +22,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A receipt label in the app's language where the printer can print it; the printer has only
+ * Latin letters, so a label in Arabic script would come out as question marks and stays English.
+ */
+function printableTranslation(text: string): string {
+  const translated = tr(text);
+  return [...translated].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xff) ? translated : text;
+}
+
 export class OrderDetailsController implements Controller {
   isLoading = true;
   orderModel = new OrderModel();
@@ -184,7 +193,7 @@ export class OrderDetailsController implements Controller {
     return buildReceipt(this.orderModel, figures, {
       decimals: digits === undefined || !Number.isFinite(digits) ? 2 : Math.min(20, Math.max(0, Math.trunc(digits))),
       amount: (value) => Constant.amountShow(value),
-      translate: tr,
+      translate: printableTranslation,
     });
   }
 }

@@ -128,7 +128,7 @@ export const OrderProductLine = observer(function OrderProductLine({
               data-testid="line-tax"
               style={{ ...billFont(AppFonts.regular, 12, AppThemeData.secondary300), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
             >
-              {`${tr('Tax: ')}${taxText}`}
+              {`${tr('Tax:')} ${taxText}`}
             </div>
           )}
           {separator && (

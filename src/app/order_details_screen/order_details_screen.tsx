@@ -83,7 +83,9 @@ export function showBillBifurcationDialog(isDark: boolean, controller: OrderDeta
       <div
         data-testid="tax-dialog"
         style={{
-          width: 'min(420px, calc(100vw - 32px))',
+          // The dialog's frame keeps 32 on each side of the screen.
+          width: 'min(420px, calc(100vw - 64px))',
+          boxSizing: 'border-box',
           borderRadius: 20,
           padding: 20,
           display: 'flex',
