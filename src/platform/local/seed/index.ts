@@ -12,6 +12,7 @@ import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
 
 export interface SeedContext {
@@ -40,6 +41,7 @@ const modules: SeedModule[] = [
   contentSeed,
   dineInSeed,
   promotionsSeed,
+  reviewsSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
