@@ -80,22 +80,14 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
         inputFormatters={decimal}
         prefix={<Prefix text={controller.isPercentageType ? '%' : symbol} />}
       />
-      <TextFieldWidget
-        title="Minimum Purchase"
-        hintText="Enter minimum purchase amount (0 = no minimum)"
-        controller={controller.minimumPurchaseController}
-        textInputType="decimal"
-        inputFormatters={decimal}
-        prefix={<Prefix text={symbol} />}
-      />
-      <TextFieldWidget
-        title="Maximum Discount"
-        hintText="Enter maximum discount (0 = no limit)"
-        controller={controller.maximumDiscountController}
-        textInputType="decimal"
-        inputFormatters={decimal}
-        prefix={<Prefix text={symbol} />}
-      />
+      {(
+        [
+          ['Minimum Purchase', 'Enter minimum purchase amount (0 = no minimum)', controller.minimumPurchaseController],
+          ['Maximum Discount', 'Enter maximum discount (0 = no limit)', controller.maximumDiscountController],
+        ] as const
+      ).map(([title, hint, field]) => (
+        <TextFieldWidget key={title} title={title} hintText={hint} controller={field} textInputType="decimal" inputFormatters={decimal} prefix={<Prefix text={symbol} />} />
+      ))}
       <TextFieldWidget
         title="Expires at"
         hintText="Select date"
