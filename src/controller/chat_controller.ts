@@ -70,6 +70,8 @@ export class ChatController implements Controller {
   receiverUser: UserModel | undefined = new UserModel();
   /** Why the chat key cannot be used; nothing is read or written then. */
   keyProblem: string | undefined = undefined;
+  /** The arguments have been taken: the thread can be shown. */
+  started = false;
 
   readonly messageController = new TextEditingController();
   readonly scrollController = new ScrollController();
@@ -118,6 +120,7 @@ export class ChatController implements Controller {
     runInAction(() => {
       for (const key of CHAT_ARGUMENT_KEYS) this[key] = argumentText(args, key);
       this.keyProblem = chatKeyProblem(this.orderId);
+      this.started = true;
     });
     if (this.keyProblem) {
       console.warn(`ChatController: ${this.keyProblem}`);
@@ -157,7 +160,7 @@ export class ChatController implements Controller {
 
   /** The chat's messages, newest first; none for a refused key. */
   threadQuery(): Query | undefined {
-    if (this.keyProblem) return undefined;
+    if (!this.started || this.keyProblem) return undefined;
     return FireStoreUtils.chatThreadQuery(this.orderId);
   }
 
@@ -172,7 +175,7 @@ export class ChatController implements Controller {
    * nobody signed in). A failed write shows "Message sent failed" and gives a text back.
    */
   sendMessage(message: string, url: Url | undefined, videoThumbnail: string, messageType: ChatMessageType): boolean {
-    if (this.keyProblem) return false;
+    if (!this.started || this.keyProblem) return false;
     const uid = currentUid();
     if (!uid) return false;
     const now = Timestamp.now();
