@@ -143,6 +143,8 @@ export const MessageBubble = observer(function MessageBubble({ message, own, loo
   }
   return (
     <Box
+      // A message reads in its own direction, whatever the app's layout.
+      dir="auto"
       sx={{
         maxWidth: Responsive.width(75),
         px: 1.75,
