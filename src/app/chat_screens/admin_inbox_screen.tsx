@@ -11,6 +11,9 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openAdvertisementChat } from './chat_openers';
 import { InboxCard, InboxPage, inboxDate } from './inbox_list';
 
+// The second line while the advertisement is read: no words, so nothing to translate.
+const PENDING_LINE = '...';
+
 const AdminInboxRow = observer(function AdminInboxRow({ inbox }: { inbox: InboxModel }) {
   const key = inbox.orderId ?? '';
   const [advertisement, setAdvertisement] = useState<AdvertisementModel | undefined>(undefined);
@@ -36,7 +39,7 @@ const AdminInboxRow = observer(function AdminInboxRow({ inbox }: { inbox: InboxM
         picture={<Box sx={{ width: '100%', height: '100%', backgroundColor: AppThemeData.grey300 }} />}
         title="Loading..."
         date={date}
-        subtitle="..."
+        subtitle={PENDING_LINE}
         onTap={open}
       />
     );

@@ -2,45 +2,31 @@
 // chat with the administration about an advertisement. Each reads what the chat's arguments
 // need behind the "Please wait" loader, which never stays up.
 import { Constant } from '../../constant/constant';
-import { ShowToastDialog } from '../../constant/show_toast_dialog';
-import { ADMIN_CHAT_TYPE, ADMIN_PARTY_ID, ADVERTISEMENT_SECTION, type ChatArguments } from '../../controller/chat_controller';
+import { ADMIN_CHAT_TYPE, ADMIN_PARTY_ID, ADVERTISEMENT_SECTION } from '../../controller/chat_controller';
 import type { InboxModel } from '../../models/inbox_model';
 import type { OrderModel } from '../../models/order_model';
 import type { UserModel } from '../../models/user_model';
 import { Nav } from '../../platform/navigation/navigator';
+import { withLoader } from '../../controller/kit';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
-import { ChatScreen } from './chat_screen';
+import { routes, type ChatArgs } from '../routes';
 
-const FAILED = 'Something went wrong. Please try again.';
-
-function openChat(args: ChatArguments): void {
-  void Nav.push(ChatScreen, args);
+/** Reads the chat's arguments behind the loader and opens it; a failure toasts and opens nothing. */
+async function openWith(what: string, read: () => Promise<ChatArgs>): Promise<void> {
+  const outcome = await withLoader(read, { loading: 'Please wait', what });
+  if (outcome.ok) void Nav.push(routes.ChatScreen, outcome.value);
 }
 
-/** Runs the reads behind the loader; a failure closes it with a toast and opens nothing. */
-async function withLoader(what: string, run: () => Promise<ChatArguments | undefined>): Promise<void> {
-  ShowToastDialog.showLoader('Please wait');
-  let args: ChatArguments | undefined;
-  try {
-    args = await run();
-  } catch (error) {
-    console.warn(`${what}: ${error instanceof Error ? error.message : String(error)}`);
-    args = undefined;
-  }
-  if (!args) {
-    ShowToastDialog.showToast(FAILED);
-    return;
-  }
-  ShowToastDialog.closeLoader();
-  openChat(args);
+function missing(what: string): never {
+  throw new Error(`${what} is missing`);
 }
 
 /** The chat with the order's customer, as the restaurant's owner. */
 export function openOrderChat(order: OrderModel): Promise<void> {
-  return withLoader(`The chat of order ${order.id ?? ''} could not open`, async () => {
+  return openWith(`Opening the chat of order ${order.id ?? ''}`, async () => {
     const customerId = order.authorID ?? '';
     const ownerId = order.vendor?.author ?? '';
-    if (!order.id || !customerId || !ownerId) return undefined;
+    if (!order.id || !customerId || !ownerId) missing('The order\'s customer or restaurant owner');
     const customer = await FireStoreUtils.getUserById(customerId);
     const owner = await FireStoreUtils.getUserById(ownerId);
     const restaurant = order.vendorID ? await FireStoreUtils.getVendorById(order.vendorID) : undefined;
@@ -62,9 +48,9 @@ export function openOrderChat(order: OrderModel): Promise<void> {
 
 /** A restaurant inbox row's chat, as the signed-in account. */
 export function openInboxChat(inbox: InboxModel, other: UserModel): Promise<void> {
-  return withLoader('The inbox chat could not open', async () => {
+  return openWith('Opening an inbox chat', async () => {
     const own = await FireStoreUtils.getUserProfile(FireStoreUtils.getCurrentUid());
-    if (!own?.id) return undefined;
+    if (!own?.id) missing('The own account');
     return {
       senderName: own.fullName(),
       senderId: own.id,
@@ -81,10 +67,10 @@ export function openInboxChat(inbox: InboxModel, other: UserModel): Promise<void
 
 /** The chat with the administration about one advertisement. */
 export function openAdvertisementChat(advertisementId: string): Promise<void> {
-  return withLoader('The advertisement chat could not open', async () => {
+  return openWith('Opening an advertisement chat', async () => {
     const ownId = Constant.currentUser?.id || FireStoreUtils.getCurrentUid();
     const own = await FireStoreUtils.getUserProfile(ownId);
-    if (!own?.id) return undefined;
+    if (!own?.id) missing('The own account');
     return {
       sectionType: ADVERTISEMENT_SECTION,
       senderName: own.fullName(),

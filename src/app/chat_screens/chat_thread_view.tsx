@@ -13,10 +13,11 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import SendIcon from '@mui/icons-material/Send';
 import { Constant } from '../../constant/constant';
+import { LiveReader } from '../../controller/kit';
 import { ConversationModel } from '../../models/conversation_model';
 import { useDisplayFileUrl } from '../../platform/files/file_url';
 import { Nav } from '../../platform/navigation/navigator';
-import type { DocumentSnapshot, Query } from '../../platform/store/store_port';
+import type { Query } from '../../platform/store/store_port';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
@@ -196,15 +197,8 @@ export function useFooterTextStyle() {
   return { fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: colors.muted };
 }
 
-function readMessage(doc: DocumentSnapshot): ConversationModel | undefined {
-  try {
-    return ConversationModel.fromJson(doc.data() ?? {});
-  } catch (error) {
-    // One unreadable message never hides the others.
-    console.warn(`Skipped unreadable chat message ${doc.ref.path}`, error);
-    return undefined;
-  }
-}
+// One unreadable message never hides the others.
+const messages = new LiveReader('Chat thread', (json) => ConversationModel.fromJson(json));
 
 function hideKeyboard() {
   const active = document.activeElement;
@@ -230,7 +224,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
         <FirestorePagination
           query={query}
           itemBuilder={(documents, index) => {
-            const message = readMessage(documents[index]);
+            const message = messages.one(documents[index]);
             return message ? props.renderMessage(message) : null;
           }}
           onEmpty={Constant.showEmptyView(NO_CONVERSATION)}

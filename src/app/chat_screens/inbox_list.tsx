@@ -7,9 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import { Constant } from '../../constant/constant';
+import { LiveReader } from '../../controller/kit';
 import { InboxModel } from '../../models/inbox_model';
 import { Nav } from '../../platform/navigation/navigator';
-import type { DocumentSnapshot, Query } from '../../platform/store/store_port';
+import type { Query } from '../../platform/store/store_port';
 import type { Timestamp } from '../../platform/store/values';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
@@ -20,15 +21,8 @@ import { FirestorePagination } from '../../widget/firestore_pagination';
 import { TranslatedText } from '../../widget/translated_text';
 import { NO_CONVERSATION, useChatColors } from './chat_thread_view';
 
-function readInbox(doc: DocumentSnapshot): InboxModel | undefined {
-  try {
-    return InboxModel.fromJson(doc.data() ?? {});
-  } catch (error) {
-    // One unreadable summary never hides the others.
-    console.warn(`Skipped unreadable chat summary ${doc.ref.path}`, error);
-    return undefined;
-  }
-}
+// One unreadable summary never hides the others.
+const summaries = new LiveReader('Chat inbox', (json) => InboxModel.fromJson(json));
 
 export function inboxDate(createdAt: Timestamp | undefined): string {
   try {
@@ -67,7 +61,7 @@ export const InboxPage = observer(function InboxPage(props: {
           <FirestorePagination
             query={props.query(uid)}
             itemBuilder={(documents, index) => {
-              const inbox = readInbox(documents[index]);
+              const inbox = summaries.one(documents[index]);
               return inbox ? props.row(inbox) : null;
             }}
             onEmpty={Constant.showEmptyView(NO_CONVERSATION)}
