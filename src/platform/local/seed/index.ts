@@ -9,6 +9,7 @@ import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
+import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
 import { settingsSeed } from './settings';
 
@@ -34,6 +35,7 @@ const modules: SeedModule[] = [
   plansSeed,
   accountsSeed,
   menuSeed,
+  productCatalogueSeed,
   ordersSeed,
   contentSeed,
 ];
