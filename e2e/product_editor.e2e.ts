@@ -37,15 +37,24 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
 }
 
+const MODULES = {
+  nav: '/src/platform/navigation/navigator.ts',
+  editor: '/src/app/add_product_screen/add_product_screen.tsx',
+  store: '/src/utils/fire_store_utils.ts',
+};
+
 /** Opens the editor above the dashboard, for a new product or for a stored one. */
 async function openEditor(page: Page, productId?: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const { Nav } = await import(/* @vite-ignore */ '/src/platform/navigation/navigator.ts');
-    const { AddProductScreen } = await import(/* @vite-ignore */ '/src/app/add_product_screen/add_product_screen.tsx');
-    const { FireStoreUtils } = await import(/* @vite-ignore */ '/src/utils/fire_store_utils.ts');
-    const productModel = id ? await FireStoreUtils.getProductById(id) : undefined;
-    void Nav.push(AddProductScreen, productModel ? { productModel } : {});
-  }, productId);
+  await page.evaluate(
+    async ({ id, modules }) => {
+      const { Nav } = (await import(/* @vite-ignore */ modules.nav)) as { Nav: { push(screen: unknown, args: object): Promise<unknown> } };
+      const { AddProductScreen } = (await import(/* @vite-ignore */ modules.editor)) as { AddProductScreen: unknown };
+      const { FireStoreUtils } = (await import(/* @vite-ignore */ modules.store)) as { FireStoreUtils: { getProductById(id: string): Promise<unknown> } };
+      const productModel = id ? await FireStoreUtils.getProductById(id) : undefined;
+      void Nav.push(AddProductScreen, productModel ? { productModel } : {});
+    },
+    { id: productId, modules: MODULES },
+  );
   await expect(screen(page, 'AddProductScreen').getByTestId('add-product-screen')).toBeVisible();
 }
 
@@ -168,10 +177,10 @@ test('a failed save keeps the editor open with what was typed', async ({ page })
   const editor = screen(page, 'AddProductScreen');
   await editor.getByPlaceholder('Enter product title').fill('Harvest Bowl');
   // The product is gone meanwhile and the store refuses writes.
-  await page.evaluate(async () => {
-    const { FireStoreUtils } = await import(/* @vite-ignore */ '/src/utils/fire_store_utils.ts');
+  await page.evaluate(async (module) => {
+    const { FireStoreUtils } = (await import(/* @vite-ignore */ module)) as { FireStoreUtils: { updateProduct: () => Promise<boolean> } };
     FireStoreUtils.updateProduct = async () => false;
-  });
+  }, MODULES.store);
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(toast(page)).toHaveText('something went wrong');
   await expect(editor.getByPlaceholder('Enter product title')).toHaveValue('Harvest Bowl');
