@@ -12,6 +12,7 @@ import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
 
 export interface SeedContext {
@@ -40,6 +41,7 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  reviewsSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
