@@ -11,6 +11,7 @@ import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
 import { settingsSeed } from './settings';
+import { walletSeed } from './wallet';
 
 export interface SeedContext {
   /** When the seed runs (milliseconds); demo times are relative to it. */
@@ -36,6 +37,7 @@ const modules: SeedModule[] = [
   menuSeed,
   ordersSeed,
   contentSeed,
+  walletSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
