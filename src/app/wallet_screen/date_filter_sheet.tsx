@@ -1,4 +1,5 @@
 // The wallet's date filter: a range of days up to today; "Filter" lists that range, "Clear" all.
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
@@ -6,7 +7,7 @@ import { ar, enUS } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import type { WalletController } from '../../controller/wallet_controller';
 import { LocalizationService } from '../../service/localization_service';
-import { AppThemeData } from '../../themes/app_theme_data';
+import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 
@@ -27,9 +28,6 @@ export const DateFilterSheet = observer(function DateFilterSheet({ controller, c
         gap: 2,
         backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
         color: text,
-        '--rdp-accent-color': AppThemeData.secondary300,
-        '--rdp-accent-background-color': isDark ? AppThemeData.grey800 : AppThemeData.grey100,
-        '--rdp-range_middle-color': text,
       }}
     >
       <DayPicker
@@ -41,6 +39,14 @@ export const DateFilterSheet = observer(function DateFilterSheet({ controller, c
         dir={rtl ? 'rtl' : 'ltr'}
         locale={rtl ? ar : enUS}
         onSelect={(range) => controller.setDateRange(range?.from, range?.to)}
+        // The picker sets its colours on its own root, so they are given there.
+        style={
+          {
+            '--rdp-accent-color': AppThemeData.secondary300,
+            '--rdp-accent-background-color': withOpacity(AppThemeData.secondary300, isDark ? 0.28 : 0.14),
+            '--rdp-range_middle-color': text,
+          } as CSSProperties
+        }
       />
       <Box sx={{ width: '100%', display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1 }}>

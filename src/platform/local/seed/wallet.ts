@@ -9,12 +9,12 @@ const DAY = 60 * 24;
 /** [id, order number or none, amount, credit, payment method, minutes ago, note] */
 const ENTRIES: [string, number | null, number, boolean, string, number, string][] = [
   ['demo-wallet-0001', 9, 31.5, true, 'stripe', DAY + 30, 'Order Amount credited'],
-  ['demo-wallet-0002', 9, 2.84, true, 'tax', DAY + 30, 'Tax Amount credited'],
+  ['demo-wallet-0002', 9, 2.84, true, 'tax', DAY + 31, 'Tax Amount credited'],
   ['demo-wallet-0003', 10, 38.25, true, 'cod', 2 * DAY + 20, 'Order Amount credited'],
-  ['demo-wallet-0004', 10, 3.44, true, 'tax', 2 * DAY + 20, 'Tax Amount credited'],
+  ['demo-wallet-0004', 10, 3.44, true, 'tax', 2 * DAY + 21, 'Tax Amount credited'],
   ['demo-wallet-0005', null, 29.99, false, 'wallet', 4 * DAY, 'Subscription Amount debited'],
   ['demo-wallet-0006', 7, 52, true, 'stripe', 5 * DAY + 60, 'Order Amount credited'],
-  ['demo-wallet-0007', 7, 4.68, true, 'tax', 5 * DAY + 60, 'Tax Amount credited'],
+  ['demo-wallet-0007', 7, 4.68, true, 'tax', 5 * DAY + 61, 'Tax Amount credited'],
   ['demo-wallet-0008', 11, 24, false, 'stripe', 6 * DAY, 'Order Amount debited'],
 ];
 
