@@ -2,7 +2,6 @@
 // transaction and payout-request histories.
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -25,7 +24,8 @@ import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { MySeparator } from '../../widget/my_separator';
 import { TranslatedText } from '../../widget/translated_text';
-import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
+import { routes } from '../routes';
+import { WindowedList } from '../../widget/windowed_list';
 import { DateFilterSheet } from './date_filter_sheet';
 import { WithdrawalSheet } from './withdrawal_sheet';
 
@@ -145,38 +145,33 @@ function WalletEmptyView() {
 }
 
 /** A history in its card: windowed rows separated by dashes. */
-function HistoryList<T>({ items, row }: { items: readonly T[]; row: (item: T) => ReactNode }) {
+function HistoryList<T>({ items, itemKey, row, label }: { items: readonly T[]; itemKey: (item: T, index: number) => string; row: (item: T) => ReactNode; label: string }) {
   const isDark = useDarkTheme().getThem;
-  if (items.length === 0) return <WalletEmptyView />;
   return (
-    <Box
-      sx={{
-        flex: 1,
+    <WindowedList
+      items={items}
+      itemKey={itemKey}
+      label={label}
+      empty={<WalletEmptyView />}
+      style={{
         minHeight: 240,
-        px: 2,
-        borderRadius: '16px',
+        borderRadius: 16,
         backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
         border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
       }}
-    >
-      <Virtuoso
-        style={{ height: '100%' }}
-        data={items as T[]}
-        initialItemCount={Math.min(items.length, 12)}
-        itemContent={(index, item) => (
-          <div>
-            {index > 0 && <MySeparator color={isDark ? AppThemeData.grey700 : AppThemeData.grey200} />}
-            {row(item)}
-          </div>
-        )}
-      />
-    </Box>
+      renderItem={(item, index) => (
+        <Box sx={{ px: 2 }}>
+          {index > 0 && <MySeparator color={isDark ? AppThemeData.grey700 : AppThemeData.grey200} />}
+          {row(item)}
+        </Box>
+      )}
+    />
   );
 }
 
 async function openOrder(controller: WalletController, transaction: WalletTransactionModel): Promise<void> {
   const order = await controller.orderOf(transaction);
-  if (order) void Nav.push(OrderDetailsScreen, { orderModel: order });
+  if (order) void Nav.push(routes.OrderDetailsScreen, { orderModel: order });
 }
 
 export function openWithdrawalSheet(controller: WalletController): void {
@@ -273,11 +268,18 @@ export const WalletScreen = observer(function WalletScreen() {
           </Tabs>
           {tab === 0 ? (
             <HistoryList
+              label="Transaction History"
               items={controller.walletTransactionList}
+              itemKey={(t, i) => t.id ?? `row-${i}`}
               row={(t) => <TransactionCard transaction={t} onTap={() => void openOrder(controller, t)} />}
             />
           ) : (
-            <HistoryList items={controller.withdrawalList} row={(w) => <WithdrawalCard withdrawal={w} />} />
+            <HistoryList
+              label="Withdrawal History"
+              items={controller.withdrawalList}
+              itemKey={(w, i) => w.id ?? `row-${i}`}
+              row={(w) => <WithdrawalCard withdrawal={w} />}
+            />
           )}
         </Box>
       )}

@@ -1,18 +1,14 @@
 // The owner's bank account for payouts; closes with whether bank transfer is now set up.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import { BankDetailsController } from '../../controller/bank_details_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { AppThemeData } from '../../themes/app_theme_data';
-import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { BackButton } from '../../widget/back_button';
-import { TranslatedText } from '../../widget/translated_text';
+import { PageScaffold } from '../../widget/page_scaffold';
 
 export const BankDetailsScreen = observer(function BankDetailsScreen() {
   const controller = useController(BankDetailsController);
@@ -25,13 +21,7 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
     { title: 'Other Information', hint: 'Enter Other Information', controller: controller.otherInformation },
   ];
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" />
-          <TranslatedText text="Bank Setup" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Bank Setup">
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {fields.map((field) => (
           <TextFieldWidget key={field.title} title={field.title} hintText={field.hint} controller={field.controller} />
@@ -51,6 +41,6 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
           }}
         />
       </Box>
-    </Box>
+    </PageScaffold>
   );
 });

@@ -1,11 +1,8 @@
 // Where the restaurant's payouts may go: the bank transfer and up to four gateway accounts.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { Constant } from '../../constant/constant';
 import { WithdrawMethodSetupController, type PayoutGateway } from '../../controller/withdraw_method_setup_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
@@ -17,11 +14,11 @@ import type { TextEditingController } from '../../themes/text_editing_controller
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { AssetIcon } from '../../widget/asset_icon';
-import { BackButton } from '../../widget/back_button';
 import { MySeparator } from '../../widget/my_separator';
 import { PaymentBadge } from '../../widget/payment_badge';
 import { TranslatedText } from '../../widget/translated_text';
-import { BankDetailsScreen } from './bank_details_screen';
+import { routes } from '../routes';
+import { PageScaffold } from '../../widget/page_scaffold';
 
 interface DialogField {
   title: string;
@@ -159,47 +156,36 @@ const Panel = observer(function Panel({
 });
 
 async function openBankDetails(controller: WithdrawMethodSetupController): Promise<void> {
-  const result = await Nav.push<boolean>(BankDetailsScreen);
+  const result = await Nav.push(routes.BankDetailsScreen);
   if (typeof result === 'boolean') controller.setBankDetailsAdded(result);
 }
 
 export const WithdrawMethodSetupScreen = observer(function WithdrawMethodSetupScreen() {
   const controller = useController(WithdrawMethodSetupController);
-  const isDark = useDarkTheme().getThem;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" />
-          <TranslatedText text="Set up Methods" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
-        </Toolbar>
-      </AppBar>
-      {controller.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
-      ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Panel
-            testId="payout-panel-bank"
-            mark={<AssetIcon asset="assets/icons/ic_building_four.svg" color={AppThemeData.secondary300} size={28} />}
-            label="Bank Transfer"
-            done={controller.isBankDetailsAdded}
-            onEdit={() => void openBankDetails(controller)}
-          />
-          {controller.panels
-            .filter((panel) => panel.shown)
-            .map(({ gateway, isSetUp }) => (
-              <Panel
-                key={gateway}
-                testId={`payout-panel-${gateway}`}
-                mark={<PaymentBadge name={gatewayPanels[gateway].label} />}
-                label={gatewayPanels[gateway].label}
-                done={isSetUp}
-                onEdit={() => openAccountDialog(controller, gateway)}
-                onDelete={isSetUp ? () => void controller.removeAccount(gateway) : undefined}
-              />
-            ))}
-        </Box>
-      )}
-    </Box>
+    <PageScaffold title="Set up Methods" loading={controller.isLoading}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Panel
+          testId="payout-panel-bank"
+          mark={<AssetIcon asset="assets/icons/ic_building_four.svg" color={AppThemeData.secondary300} size={28} />}
+          label="Bank Transfer"
+          done={controller.isBankDetailsAdded}
+          onEdit={() => void openBankDetails(controller)}
+        />
+        {controller.panels
+          .filter((panel) => panel.shown)
+          .map(({ gateway, isSetUp }) => (
+            <Panel
+              key={gateway}
+              testId={`payout-panel-${gateway}`}
+              mark={<PaymentBadge name={gatewayPanels[gateway].label} />}
+              label={gatewayPanels[gateway].label}
+              done={isSetUp}
+              onEdit={() => openAccountDialog(controller, gateway)}
+              onDelete={isSetUp ? () => void controller.removeAccount(gateway) : undefined}
+            />
+          ))}
+      </Box>
+    </PageScaffold>
   );
 });
