@@ -11,6 +11,7 @@ import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
 import { walletSeed } from './wallet';
 
@@ -39,6 +40,7 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  reviewsSeed,
   walletSeed,
 ];
 
