@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../../constant/constant';
-import { SendNotification } from '../../constant/send_notification';
-import { OrderModel } from '../../models/order_model';
-import { UserModel } from '../../models/user_model';
-import { AdminCommission, VendorModel } from '../../models/vendor_model';
-import { StoreError } from '../../platform/store/store_port';
-import { Timestamp, type DocumentData } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { Constant } from '../../../constant/constant';
+import { SendNotification } from '../../../constant/send_notification';
+import { OrderModel } from '../../../models/order_model';
+import { UserModel } from '../../../models/user_model';
+import { AdminCommission, VendorModel } from '../../../models/vendor_model';
+import { StoreError } from '../../../platform/store/store_port';
+import { Timestamp, type DocumentData } from '../../../platform/store/values';
+import { freshFireStore, type FireStoreFixture } from '../../../test/fire_store_fixture';
 import {
   acceptOrder,
   assignOwnDriver,
@@ -18,7 +18,7 @@ import {
   rejectOrder,
   restaurantVendorWalletSet,
   WRITE_FAILED_MESSAGE,
-} from './order_actions';
+} from '.';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
 const ORDER = 'restaurant_orders/order-000000000042';
