@@ -292,6 +292,20 @@ describe('LocalAuth second instance', () => {
     expect(staffSignIn.user.uid).toBe(staff.user.uid);
   });
 
+  it('removes the account it has just created, and only that one', async () => {
+    const auth = await open();
+    const owner = await auth.createUserWithEmailAndPassword('owner@example.com', 'secret-1');
+    const secondary = await auth.secondaryInstance('SecondaryApp');
+    await secondary.createUserWithEmailAndPassword('driver@example.com', 'driver-1');
+    await secondary.deleteCurrentUser();
+    expect(secondary.currentUser).toBeNull();
+    expect(auth.currentUser?.uid).toBe(owner.user.uid);
+    expect(await codeOf(secondary.deleteCurrentUser())).toBe('no-current-user');
+    // The e-mail is free again.
+    const again = await secondary.createUserWithEmailAndPassword('driver@example.com', 'driver-2');
+    expect(again.isNewUser).toBe(true);
+  });
+
   it('is reused by name until deleted, and a deleted instance refuses work', async () => {
     const auth = await open();
     const first = await auth.secondaryInstance('SecondaryApp');
