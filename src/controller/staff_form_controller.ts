@@ -140,7 +140,7 @@ export abstract class StaffFormController {
   async signUp(): Promise<boolean> {
     if (this.refusesOwnRecord()) return false;
     ShowToastDialog.showLoader('Please wait');
-    let saved = false;
+    let saved: boolean;
     try {
       if (this.isEditing) {
         const fields = this.editedFields();
