@@ -22,29 +22,21 @@ import type { VendorModel } from '../../models/vendor_model';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import type { DocumentReference, Transaction } from '../../platform/store/store_port';
 import { FieldValue, Timestamp, type DocumentData } from '../../platform/store/values';
+import { Collections, OrderStatuses, PREPARING_STATUSES } from '../../constant/collections';
 import { db } from './handle';
 import { errorText, logFailure } from './operation_kit';
 
-const ORDERS = 'restaurant_orders';
-const USERS = 'users';
-const VENDORS = 'vendors';
-const WALLET = 'wallet';
+const ORDERS = Collections.restaurantOrders;
+const USERS = Collections.users;
+const VENDORS = Collections.vendors;
+const WALLET = Collections.wallet;
 
-export const ORDER_PLACED = 'Order Placed';
-export const ORDER_ACCEPTED = 'Order Accepted';
-export const ORDER_REJECTED = 'Order Rejected';
-export const ORDER_COMPLETED = 'Order Completed';
-export const IN_TRANSIT = 'In Transit';
-
-/** The statuses of an accepted order still in the restaurant's or a driver's hands. */
-export const PREPARING_STATUSES: readonly string[] = Object.freeze([
-  ORDER_ACCEPTED,
-  'Driver Accepted',
-  'Driver Pending',
-  'Driver Rejected',
-  'Order Shipped',
-  IN_TRANSIT,
-]);
+export const ORDER_PLACED = OrderStatuses.placed;
+export const ORDER_ACCEPTED = OrderStatuses.accepted;
+export const ORDER_REJECTED = OrderStatuses.rejected;
+export const ORDER_COMPLETED = OrderStatuses.completed;
+export const IN_TRANSIT = OrderStatuses.inTransit;
+export { PREPARING_STATUSES };
 
 export const CAPACITY_MESSAGE =
   'You have reached the maximum order capacity for your current plan. Upgrade your subscription to continue accepting orders seamlessly!.';
