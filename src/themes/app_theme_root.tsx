@@ -6,6 +6,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { LocalizationService } from '../service/localization_service';
 import { DarkThemeContext, DarkThemeProvider } from '../utils/dark_theme_provider';
@@ -13,9 +14,7 @@ import { AppThemeData } from './app_theme_data';
 import { Styles, type LayoutDirection } from './styles';
 
 const ltrCache = createCache({ key: 'mui' });
-// No vendor prefixer: the one of the "stylis" package is of a newer line than emotion's own and
-// breaks on "::placeholder" and ":read-only" rules, and the browsers served need no prefixes.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export interface AppThemeRootProps {
   children?: ReactNode;

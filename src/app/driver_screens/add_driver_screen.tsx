@@ -1,6 +1,5 @@
 // Adds a delivery man with his sign-in account, or edits one.
 import { observer } from 'mobx-react-lite';
-import { Constant } from '../../constant/constant';
 import { AddDriverController } from '../../controller/add_driver_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { SaveDetailsButton, StaffFormFields, StaffPage } from './staff_widgets';
@@ -10,9 +9,10 @@ export const AddDriverScreen = observer(function AddDriverScreen() {
   return (
     <StaffPage
       title={controller.isEditing ? 'Edit Delivery Man' : 'Add Delivery Man'}
-      bottom={controller.isLoading ? undefined : <SaveDetailsButton onPress={() => void controller.signUpWithEmailAndPassword()} />}
+      loading={controller.isLoading}
+      bottom={<SaveDetailsButton onPress={() => void controller.signUpWithEmailAndPassword()} />}
     >
-      {controller.isLoading ? Constant.loader() : <StaffFormFields controller={controller} />}
+      <StaffFormFields controller={controller} />
     </StaffPage>
   );
 });

@@ -9,8 +9,7 @@ import type { UserModel } from '../../models/user_model';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { PromptNotice } from '../../widget/prompt_notice';
-import { VerificationScreen } from '../verification_screen/verification_screen';
-import { AddDriverScreen } from './add_driver_screen';
+import { routes } from '../routes';
 import { AddAction, AddRestaurantNotice, StaffCard, StaffPage, WindowedCards } from './staff_widgets';
 
 /** Both verification flags false (an absent one does not count) keeps the owner waiting. */
@@ -23,7 +22,7 @@ function hasRestaurant(): boolean {
 }
 
 async function openForm(controller: DriverListController, driverModel?: UserModel): Promise<void> {
-  const saved = await Nav.push<boolean>(AddDriverScreen, driverModel ? { driverModel } : {});
+  const saved = await Nav.push(routes.AddDriverScreen, driverModel ? { driverModel } : {});
   if (saved === true) await controller.getAllDriverList();
 }
 
@@ -42,8 +41,7 @@ export const DriverListScreen = observer(function DriverListScreen() {
     ) : undefined;
 
   let body;
-  if (controller.isLoading) body = Constant.loader();
-  else if (waiting) {
+  if (waiting) {
     body = (
       <PromptNotice
         testId="verification-notice"
@@ -51,7 +49,7 @@ export const DriverListScreen = observer(function DriverListScreen() {
         title="Document Verification in Pending"
         text="Your documents are being reviewed. We will notify you once the verification is complete."
         button="View Status"
-        onPress={() => void Nav.push(VerificationScreen)}
+        onPress={() => void Nav.push(routes.VerificationScreen)}
       />
     );
   } else if (!hasRestaurant()) {
@@ -77,7 +75,7 @@ export const DriverListScreen = observer(function DriverListScreen() {
     );
   }
   return (
-    <StaffPage title="Manage Delivery Man" action={addAction}>
+    <StaffPage title="Manage Delivery Man" action={addAction} loading={controller.isLoading} fill>
       {body}
     </StaffPage>
   );

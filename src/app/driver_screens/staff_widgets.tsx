@@ -2,12 +2,9 @@
 // card, the windowed list and the form's fields.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import AddIcon from '@mui/icons-material/Add';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { StaffFormController } from '../../controller/staff_form_controller';
@@ -17,42 +14,45 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
+import { useRoles } from '../../themes/theme_roles';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { assetUrl } from '../../widget/asset_icon';
-import { BackButton } from '../../widget/back_button';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { PromptNotice } from '../../widget/prompt_notice';
-import { TranslatedText } from '../../widget/translated_text';
-import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
+import { WindowedList } from '../../widget/windowed_list';
 import { PasswordEye, PhoneNumberField } from '../auth_screen/auth_widgets';
 import { AccentButton } from '../profile_screen/profile_widgets';
+import { routes } from '../routes';
 
 const PLACEHOLDER = 'assets/images/user_placeholder.png';
 
-/** A page with the accent bar (back arrow, title, an optional action), its body and a bottom bar. */
+/** The shared page with its bar (title, an optional action) and, below the body, a bottom bar. */
 export const StaffPage = observer(function StaffPage({
   title,
   action,
+  loading,
+  fill = false,
   children,
   bottom,
 }: {
   title: string;
   action?: ReactNode;
+  loading?: boolean;
+  /** The body is a windowed list that scrolls itself. */
+  fill?: boolean;
   children: ReactNode;
   bottom?: ReactNode;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" gap />
-          <TranslatedText text={title} style={{ flex: 1, fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
-          {action}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{children}</Box>
-      {bottom && <Box sx={{ flexShrink: 0, p: 2 }}>{bottom}</Box>}
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: roles.background }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PageScaffold title={title} actions={action} loading={loading} fill={fill}>
+          {children}
+        </PageScaffold>
+      </Box>
+      {bottom && !loading && <Box sx={{ flexShrink: 0, p: 2 }}>{bottom}</Box>}
     </Box>
   );
 });
@@ -76,24 +76,14 @@ export function AddRestaurantNotice({ text, onClosed }: { text: string; onClosed
       title="Add Your First Restaurant"
       text={text}
       button="Add Restaurant"
-      onPress={() => void Nav.push(AddRestaurantScreen).then(() => onClosed?.())}
+      onPress={() => void Nav.push(routes.AddRestaurantScreen).then(() => onClosed?.())}
     />
   );
 }
 
 /** A list that can grow, drawn only where it shows. */
 export function WindowedCards<T>({ items, keyOf, render }: { items: readonly T[]; keyOf: (item: T, index: number) => string; render: (item: T) => ReactNode }) {
-  return (
-    <Virtuoso
-      style={{ flex: 1, minHeight: 200 }}
-      data={items}
-      // Tests and the first paint show the start of the list before the sizes are known.
-      initialItemCount={Math.min(items.length, 12)}
-      computeItemKey={(index, item) => keyOf(item, index)}
-      itemContent={(_index, item) => <Box sx={{ px: 2, pt: 1.5 }}>{render(item)}</Box>}
-      components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
-    />
-  );
+  return <WindowedList items={items} itemKey={keyOf} renderItem={(item) => render(item)} gap={12} padding={16} />;
 }
 
 /** One staff member: photo, name (with an optional chip), phone, e-mail and the active switch. */

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { Constant } from '../../constant/constant';
 import { AddEmployeeController } from '../../controller/add_employee_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
@@ -49,9 +48,10 @@ export const AddEmployeeScreen = observer(function AddEmployeeScreen() {
   return (
     <StaffPage
       title={controller.isEditing ? 'Edit Employee Man' : 'Add Employee Man'}
-      bottom={controller.isLoading ? undefined : <SaveDetailsButton onPress={() => void controller.signUpWithEmailAndPassword()} />}
+      loading={controller.isLoading}
+      bottom={<SaveDetailsButton onPress={() => void controller.signUpWithEmailAndPassword()} />}
     >
-      {controller.isLoading ? Constant.loader() : <StaffFormFields controller={controller} between={<RoleChoice controller={controller} />} />}
+      <StaffFormFields controller={controller} between={<RoleChoice controller={controller} />} />
     </StaffPage>
   );
 });

@@ -18,7 +18,7 @@ import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { PromptNotice } from '../../widget/prompt_notice';
 import { AddAction, AddRestaurantNotice, StaffCard, StaffPage, WindowedCards } from '../driver_screens/staff_widgets';
-import { AddEmployeeScreen } from './add_employee_screen';
+import { routes } from '../routes';
 
 /** The titles a role grants, in its order. */
 export function grantedTitles(role: EmployeeRoleModel): string {
@@ -80,7 +80,7 @@ const RoleChip = observer(function RoleChip({ roleId }: { roleId: string | undef
 
 /** The form opened for a new employee; a save closes the list too. */
 async function addEmployee(): Promise<void> {
-  const saved = await Nav.push<boolean>(AddEmployeeScreen);
+  const saved = await Nav.push(routes.AddEmployeeScreen);
   if (saved === true) Nav.pop();
 }
 
@@ -101,15 +101,14 @@ export async function addFromBar(): Promise<void> {
 }
 
 async function edit(controller: EmployeeListController, employeemodel: UserModel): Promise<void> {
-  const saved = await Nav.push<boolean>(AddEmployeeScreen, { employeemodel });
+  const saved = await Nav.push(routes.AddEmployeeScreen, { employeemodel });
   if (saved === true) await controller.getAllEmployeeList();
 }
 
 export const EmployeeListScreen = observer(function EmployeeListScreen() {
   const controller = useController(EmployeeListController);
   let body;
-  if (controller.isLoading) body = Constant.loader();
-  else if ((Constant.currentUser?.vendorID ?? '') === '') {
+  if ((Constant.currentUser?.vendorID ?? '') === '') {
     body = <AddRestaurantNotice text="Get started by adding your restaurant details to manage your employee men." />;
   } else if (controller.employeeList.length > 0) {
     body = (
@@ -139,7 +138,7 @@ export const EmployeeListScreen = observer(function EmployeeListScreen() {
     );
   }
   return (
-    <StaffPage title="Manage Employees" action={<AddAction onPress={() => void addFromBar()} />}>
+    <StaffPage title="Manage Employees" action={<AddAction onPress={() => void addFromBar()} />} loading={controller.isLoading} fill>
       {body}
     </StaffPage>
   );

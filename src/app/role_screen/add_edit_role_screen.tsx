@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Switch from '@mui/material/Switch';
-import { Constant } from '../../constant/constant';
 import { AddEditRoleController } from '../../controller/add_edit_role_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
@@ -65,9 +64,10 @@ export const AddEditRoleScreen = observer(function AddEditRoleScreen() {
   return (
     <StaffPage
       title={controller.isEditing ? 'Edit Role' : 'Create Role'}
+      loading={controller.isLoading}
       bottom={<AccentButton title="Save Role" height={48} onPress={() => void controller.saveEmployeeRole()} />}
     >
-      {controller.isLoading ? Constant.loader() : <RoleForm controller={controller} />}
+      <RoleForm controller={controller} />
     </StaffPage>
   );
 });

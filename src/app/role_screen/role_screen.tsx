@@ -17,10 +17,10 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { AddRestaurantNotice, StaffPage, WindowedCards } from '../driver_screens/staff_widgets';
-import { AddEditRoleScreen } from './add_edit_role_screen';
+import { routes } from '../routes';
 
 async function openEditor(controller: RoleController, employeeRoleModel?: EmployeeRoleModel): Promise<void> {
-  const saved = await Nav.push<boolean>(AddEditRoleScreen, employeeRoleModel ? { employeeRoleModel } : {});
+  const saved = await Nav.push(routes.AddEditRoleScreen, employeeRoleModel ? { employeeRoleModel } : {});
   if (saved === true) await controller.getAllEmployeeRoles();
 }
 
@@ -62,15 +62,14 @@ export const RoleScreen = observer(function RoleScreen() {
   const controller = useController(RoleController);
   const hasRestaurant = (Constant.currentUser?.vendorID ?? '') !== '';
   let body;
-  if (controller.isLoading) body = Constant.loader();
-  else if (!hasRestaurant) {
+  if (!hasRestaurant) {
     body = <AddRestaurantNotice text="Get started by adding your restaurant details to manage your menu, orders, and reservations." />;
   } else if (controller.employeeRoleList.length === 0) body = Constant.showEmptyView('No employee role found');
   else {
     body = <WindowedCards items={controller.employeeRoleList} keyOf={(r, i) => r.id ?? `role-${i}`} render={(role) => <RoleCard role={role} controller={controller} />} />;
   }
   return (
-    <StaffPage title="Employee Role">
+    <StaffPage title="Employee Role" loading={controller.isLoading} fill>
       {body}
       <Fab
         aria-label={tr('Create Role')}
