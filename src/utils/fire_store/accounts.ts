@@ -44,9 +44,10 @@ export async function userExistOrNot(uid: string): Promise<boolean> {
  * Makes the record the signed-in state when it is the signed-in account's own; another
  * account's record (a chat partner, a driver, an employee) never touches it.
  */
-async function adoptWhenSignedIn(user: UserModel): Promise<void> {
-  const uid = platform().auth.currentUser?.uid;
-  if (uid === undefined || user.id !== uid) return;
+async function adoptWhenSignedIn(uid: string, user: UserModel): Promise<void> {
+  // The uid asked for decides, not the record's own "id" field, which may be missing.
+  if (platform().auth.currentUser?.uid !== uid) return;
+  user.id = uid;
   const roleId = user.employeePermissionId;
   const role = roleId ? await getEmployeeRoleById(roleId) : undefined;
   // The record object itself, so later edits of it are seen through the state.
@@ -61,7 +62,7 @@ async function readUser(uid: string): Promise<UserModel | undefined> {
 /** Reads an account; the signed-in account's own record also becomes the signed-in state. */
 export async function getUserProfile(uid: string): Promise<UserModel | undefined> {
   const user = await readUser(uid);
-  if (user) await adoptWhenSignedIn(user);
+  if (user) await adoptWhenSignedIn(uid, user);
   return user;
 }
 
@@ -95,7 +96,7 @@ async function writeWholeAccount(user: UserModel): Promise<void> {
 /** Saves the signed-in account's record (or another's) and refreshes the signed-in state from it. */
 export async function updateUser(user: UserModel): Promise<boolean> {
   const written = await falseOnFailure('updateUser', () => writeWholeAccount(user));
-  await adoptWhenSignedIn(user);
+  if (user.id !== undefined) await adoptWhenSignedIn(user.id, user);
   return written;
 }
 
