@@ -11,6 +11,7 @@ import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
 
 export interface SeedContext {
@@ -38,6 +39,7 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  reviewsSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
