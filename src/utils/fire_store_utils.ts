@@ -72,6 +72,9 @@ export class FireStoreUtils {
   static updateStaffFields(...a: Parameters<typeof accounts.updateStaffFields>) {
     return accounts.updateStaffFields(...a);
   }
+  static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
+    return accounts.updateUserBankDetails(...a);
+  }
   static updateUserWallet(...a: Parameters<typeof accounts.updateUserWallet>) {
     return accounts.updateUserWallet(...a);
   }
@@ -195,6 +198,9 @@ export class FireStoreUtils {
   }
   static withdrawWalletAmount(...a: Parameters<typeof payouts.withdrawWalletAmount>) {
     return payouts.withdrawWalletAmount(...a);
+  }
+  static requestPayout(...a: Parameters<typeof payouts.requestPayout>) {
+    return payouts.requestPayout(...a);
   }
   static getWithdrawHistory(...a: Parameters<typeof payouts.getWithdrawHistory>) {
     return payouts.getWithdrawHistory(...a);

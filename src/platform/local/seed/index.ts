@@ -13,6 +13,7 @@ import { plansSeed } from './plans';
 import { referenceDataSeed } from './reference_data';
 import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { walletSeed } from './wallet';
 
 export interface SeedContext {
   /** When the seed runs (milliseconds); demo times are relative to it. */
@@ -40,6 +41,7 @@ const modules: SeedModule[] = [
   contentSeed,
   dineInSeed,
   reviewsSeed,
+  walletSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
