@@ -14,7 +14,7 @@ import { createDevice } from '../device/device';
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
   const [storeBackend, accountPorts, device] = await Promise.all([
-    FirebaseStoreBackend.create(app),
+    FirebaseStoreBackend.create(app, undefined, options.emulators?.firestore),
     createFirebaseAccountServices(app, options),
     createDevice(),
   ]);
