@@ -15,6 +15,9 @@ export const emulatorHosts = {
   get auth(): string {
     return required('FIREBASE_AUTH_EMULATOR_HOST');
   },
+  get projectId(): string {
+    return required('EMULATOR_PROJECT_ID');
+  },
 };
 
 const apps: FirebaseApp[] = [];
