@@ -15,6 +15,7 @@ import { AppThemeRoot } from './themes/app_theme_root';
 import { DarkThemeProvider } from './utils/dark_theme_provider';
 import { Preferences } from './utils/preferences';
 import { ToastOverlayHost } from './widget/toast_overlay_host';
+import { ScreenErrorPage } from './widget/page_scaffold';
 import { GlobalSettingController } from './controller/global_setting_controller';
 import { SplashScreen } from './app/splash_screen';
 
@@ -110,7 +111,7 @@ export function MyApp() {
   }, []);
   return (
     <AppThemeRoot>
-      <NavigatorHost />
+      <NavigatorHost errorView={ScreenErrorPage} />
       <ToastOverlayHost />
     </AppThemeRoot>
   );

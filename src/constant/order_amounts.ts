@@ -17,6 +17,41 @@ export class OrderAmountError extends Error {
   }
 }
 
+/** A money value or bill of an order that reads as a number but cannot be settled (below 0, a commission outside 0–100 %). */
+export class OrderAmountRangeError extends OrderAmountError {
+  constructor(field: string, value: unknown, problem: string) {
+    super(field, value);
+    this.message = `The order amount "${field}" ${problem}: ${JSON.stringify(value)}`;
+    this.name = 'OrderAmountRangeError';
+  }
+}
+
+/**
+ * Money moves only for a sound bill: no line with a price, discounted price, add-on price or
+ * quantity below 0, and a commission rate within 0–100 % while commission applies. Throws
+ * `OrderAmountRangeError` otherwise (and `OrderAmountError` for a value that is no number).
+ */
+function checkSettleable(order: OrderModel, commissionRate?: number): void {
+  (order.products ?? []).forEach((line, i) => {
+    const values: [string, unknown][] = [
+      [`products[${i}].price`, line.price],
+      [`products[${i}].discountPrice`, line.discountPrice],
+      [`products[${i}].extras_price`, line.extrasPrice],
+      [`products[${i}].quantity`, line.quantity],
+    ];
+    for (const [field, value] of values) {
+      if (money(value, field) < 0) throw new OrderAmountRangeError(field, value, 'is below 0');
+    }
+  });
+  if (commissionRate !== undefined && !(commissionRate >= 0 && commissionRate <= 100)) {
+    throw new OrderAmountRangeError('adminCommission', order.adminCommission, 'is outside 0–100 %');
+  }
+}
+
+function checkFigure(field: string, value: number): void {
+  if (!Number.isFinite(value) || value < 0) throw new OrderAmountRangeError(field, value, 'is below 0');
+}
+
 type MoneyValue = string | number | null | undefined;
 
 /**
@@ -108,8 +143,14 @@ function productTaxOf(order: OrderModel, ratio: number): number {
   return total;
 }
 
+/** Each order-scope rule with its tax on the items less discounts (none unless the scope is "order"). */
+function orderTaxesOf(order: OrderModel, items: number, discounts: number): { rule: TaxModel; amount: number }[] {
+  if (order.taxScope !== 'order') return [];
+  return (order.taxSetting ?? []).map((rule) => ({ rule, amount: calculateTax(items - discounts, rule) }));
+}
+
 function orderTaxOf(order: OrderModel, items: number, discounts: number): number {
-  return order.taxScope === 'order' ? sumTaxes(order.taxSetting, items - discounts) : 0;
+  return orderTaxesOf(order, items, discounts).reduce((sum, t) => sum + t.amount, 0);
 }
 
 function packagingOf(order: OrderModel, lenient: boolean): { charge: number; taxes: { rule: TaxModel; amount: number }[] } {
@@ -137,6 +178,8 @@ export interface OrderFigures {
   /** The share of the items total the discounts take (0 without items or discounts). */
   discountRatio: number;
   productTax: number;
+  /** Each order-scope rule with its tax (empty unless the tax scope is "order"). */
+  orderTaxes: { rule: TaxModel; amount: number }[];
   orderTax: number;
   packagingCharge: number;
   /** Each packaging rule with its tax (empty while the packaging charge is 0). */
@@ -164,7 +207,8 @@ export function calculatePrice(order: OrderModel): OrderFigures {
   const discounts = couponDiscount + specialDiscount;
   const ratio = discountRatio(items, discounts);
   const productTax = productTaxOf(order, ratio);
-  const orderTax = orderTaxOf(order, items, discounts);
+  const orderTaxes = orderTaxesOf(order, items, discounts);
+  const orderTax = orderTaxes.reduce((sum, t) => sum + t.amount, 0);
   const packaging = packagingOf(order, false);
   const packagingTax = packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
   const taxAmount = productTax + orderTax + packagingTax;
@@ -187,6 +231,7 @@ export function calculatePrice(order: OrderModel): OrderFigures {
     discounts,
     discountRatio: ratio,
     productTax,
+    orderTaxes,
     orderTax,
     packagingCharge: packaging.charge,
     packagingTaxes: packaging.taxes,
@@ -223,7 +268,10 @@ export function isCashOrder(order: OrderModel): boolean {
  */
 export function refundAmount(order: OrderModel): number {
   if (order.paymentMethod === undefined || order.paymentMethod === '' || isCashOrder(order)) return 0;
-  return calculatePrice(order).orderTotal;
+  checkSettleable(order);
+  const total = calculatePrice(order).orderTotal;
+  checkFigure('order total', total);
+  return total;
 }
 
 export interface SettlementFigures {
@@ -242,7 +290,8 @@ export interface SettlementFigures {
 /**
  * What an accepted order credits the restaurant owner. The discounts and the packaging charge
  * are read leniently (unreadable counts as 0); the order's commission value always divides the
- * items total as a percentage, whatever its type, while commission is switched on.
+ * items total as a percentage, whatever its type, while commission is switched on. A bill that
+ * would credit less than 0 is refused (`OrderAmountRangeError`), never settled as a debit.
  */
 export function settlementFigures(order: OrderModel, commissionEnabled: boolean): SettlementFigures {
   const items = itemsTotal(order);
@@ -256,7 +305,11 @@ export function settlementFigures(order: OrderModel, commissionEnabled: boolean)
     orderTaxOf(order, items, discounts) +
     packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
   const rate = money(order.adminCommission, 'adminCommission', true);
+  checkSettleable(order, commissionEnabled ? rate : undefined);
   const base = commissionEnabled ? items / (1 + rate / 100) : items;
+  const earning = base - couponDiscount - specialDiscount + packaging.charge;
+  checkFigure('earning', earning);
+  checkFigure('tax credit', taxCredit);
   return {
     itemsTotal: items,
     couponDiscount,
@@ -264,6 +317,6 @@ export function settlementFigures(order: OrderModel, commissionEnabled: boolean)
     packagingCharge: packaging.charge,
     taxCredit,
     commissionRate: commissionEnabled ? rate : 0,
-    earning: base - couponDiscount - specialDiscount + packaging.charge,
+    earning,
   };
 }

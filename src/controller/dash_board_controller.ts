@@ -6,6 +6,7 @@ import type { Screen } from '../platform/navigation/navigator';
 import type { Unsubscribe } from '../platform/store/store_port';
 import { VendorModel } from '../models/vendor_model';
 import { Constant } from '../constant/constant';
+import { OrderStatuses } from '../constant/collections';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { HomeScreen } from '../app/home_screen/home_screen';
@@ -23,7 +24,7 @@ export interface NavigationItem {
   readonly permissionTitle?: string;
 }
 
-export const orderPlaced = 'Order Placed';
+export const orderPlaced = OrderStatuses.placed;
 
 /** A second back press within this time leaves the app. */
 export const exitPressWindowMs = 2000;

@@ -8,8 +8,8 @@ import { platform } from '../platform/platform';
 import type { UserCredential } from '../platform/auth/auth_port';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { SignupScreen } from '../app/auth_screen/signup_screen';
 import { authErrorCode, decideSignedIn, normaliseEmail, refuseWithoutRecord } from './sign_in_kit';
+import { routes } from '../app/routes';
 
 export const accountExistsForEmail = 'The account already exists for that email.';
 
@@ -124,7 +124,7 @@ export class LoginController {
           provider: 'google',
         });
         ShowToastDialog.closeLoader();
-        void Nav.replace(SignupScreen, { userModel, type: 'google' });
+        void Nav.replace(routes.SignupScreen, { userModel, type: 'google' });
         return;
       }
       const user = await FireStoreUtils.getUserProfile(authUser.uid);

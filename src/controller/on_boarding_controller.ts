@@ -5,7 +5,7 @@ import { Nav } from '../platform/navigation/navigator';
 import type { OnBoardingModel } from '../models/on_boarding_model';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
-import { LoginScreen } from '../app/auth_screen/login_screen';
+import { routes } from '../app/routes';
 
 /** The horizontal page view: one page per view width. */
 export class PageController {
@@ -72,6 +72,6 @@ export class OnBoardingController implements Controller {
 
   async finish(): Promise<void> {
     await Preferences.setBoolean(Preferences.isFinishOnBoardingKey, true);
-    void Nav.replaceAll(LoginScreen);
+    void Nav.replaceAll(routes.LoginScreen);
   }
 }

@@ -9,8 +9,8 @@ import { platform } from '../platform/platform';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { NotificationService } from '../utils/notification_service';
-import { SignupScreen } from '../app/auth_screen/signup_screen';
 import { decideSignedIn, refuseWithoutRecord } from './sign_in_kit';
+import { routes } from '../app/routes';
 
 export const resendTimeoutMs = 25_000;
 
@@ -45,7 +45,8 @@ export class OtpController implements Controller {
 
   /** The code field's six boxes are filled. */
   onCompleted(code: string): void {
-    console.log(`OTP Completed: ${code}`);
+    // The code itself is a secret: only that it is complete.
+    if (code.length > 0) console.log('OTP Completed');
   }
 
   /** "Send Again": a new code for the same number; failures stay silent. */
@@ -91,7 +92,7 @@ export class OtpController implements Controller {
           provider: 'phone',
         });
         ShowToastDialog.closeLoader();
-        void Nav.replace(SignupScreen, { userModel, type: 'mobileNumber' });
+        void Nav.replace(routes.SignupScreen, { userModel, type: 'mobileNumber' });
         return;
       }
       const user = await FireStoreUtils.getUserProfile(uid);

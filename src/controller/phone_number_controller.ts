@@ -6,7 +6,7 @@ import { isAuthError } from '../platform/auth/auth_port';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import { TextEditingController } from '../themes/text_editing_controller';
-import { OtpScreen } from '../app/auth_screen/otp_screen';
+import { routes } from '../app/routes';
 
 export class PhoneNumberController {
   /** The national number, digits only. */
@@ -41,7 +41,7 @@ export class PhoneNumberController {
     try {
       const sent = await platform().auth.verifyPhoneNumber({ phoneNumber: countryCode + phoneNumber });
       ShowToastDialog.closeLoader();
-      void Nav.push(OtpScreen, { countryCode, countryISOCode, phoneNumber, verificationId: sent.verificationId });
+      void Nav.push(routes.OtpScreen, { countryCode, countryISOCode, phoneNumber, verificationId: sent.verificationId });
     } catch (error) {
       ShowToastDialog.closeLoader();
       if (isAuthError(error)) {

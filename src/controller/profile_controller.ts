@@ -15,27 +15,8 @@ import { Preferences } from '../utils/preferences';
 import { DashBoardController } from './dash_board_controller';
 import type { EntryTitle } from '../app/profile_screen/profile_entries';
 import { showLogOutDialog } from '../app/profile_screen/account_actions';
-import { AddRestaurantScreen } from '../app/add_restaurant_screen/add_restaurant_screen';
-import { AddStoryScreen } from '../app/add_story_screen/add_story_screen';
-import { AdvertisementListScreen } from '../app/advertisement_list_screen/advertisement_list_screen';
-import { ChangeLanguageScreen } from '../app/change_language_screen/change_language_screen';
-import { ChangePasswordScreen } from '../app/change_password_screen/change_password_screen';
-import { DineInCreateScreen } from '../app/dine_in_create_screen/dine_in_create_screen';
-import { DriverListScreen } from '../app/driver_screens/driver_list_screen';
-import { EditProfileScreen } from '../app/edit_profile_screen/edit_profile_screen';
-import { EmployeeListScreen } from '../app/employee_list_screen/employee_list_screen';
-import { HelpSupportScreen } from '../app/help_support_screen/help_support_screen';
-import { OfferScreen } from '../app/offer_screen/offer_screen';
-import { RestaurantStatsScreen } from '../app/restaurant_stats_screen/restaurant_stats_screen';
-import { RoleScreen } from '../app/role_screen/role_screen';
-import { SpecialDiscountScreen } from '../app/special_discount_screen/special_discount_screen';
-import { SubscriptionHistoryScreen } from '../app/subscription_history_screen/subscription_history_screen';
-import { SubscriptionPlanScreen } from '../app/subscription_plan_screen/subscription_plan_screen';
-import { TermsAndConditionScreen } from '../app/terms_and_condition_screen/terms_and_condition_screen';
-import { VerificationScreen } from '../app/verification_screen/verification_screen';
-import { WithdrawMethodSetupScreen } from '../app/withdraw_method_setup_screen/withdraw_method_setup_screen';
-import { WorkingHoursScreen } from '../app/working_hours_screen/working_hours_screen';
-import type { Screen } from '../platform/navigation/navigator';
+import type { RouteDef } from '../platform/navigation/navigator';
+import { routes } from '../app/routes';
 
 export const shareTextStart = 'Check out quelma, your ultimate food delivery application! \n\nGoogle Play:';
 export const shareTextAppStore = '\n\nApp Store:';
@@ -63,22 +44,22 @@ export function webBackEndUrl(base: string, path: string): string | undefined {
 }
 
 /** Screens an entry opens without arguments and without reading what comes back. */
-const plainPushes: Partial<Record<EntryTitle, Screen>> = {
-  Statistics: RestaurantStatsScreen,
-  'Add Story': AddStoryScreen,
-  Advertisement: AdvertisementListScreen,
-  'Working Hours': WorkingHoursScreen,
-  'Withdraw Method': WithdrawMethodSetupScreen,
-  'Manage Delivery Man': DriverListScreen,
-  'Employee Role': RoleScreen,
-  'All Employee': EmployeeListScreen,
-  'Dine in Restaurant': DineInCreateScreen,
-  'Subscription History': SubscriptionHistoryScreen,
-  Offers: OfferScreen,
-  'Special Discounts': SpecialDiscountScreen,
-  'Change Language': ChangeLanguageScreen,
-  'Document Verifications': VerificationScreen,
-  'Change Password': ChangePasswordScreen,
+const plainPushes: Partial<Record<EntryTitle, RouteDef>> = {
+  Statistics: routes.RestaurantStatsScreen,
+  'Add Story': routes.AddStoryScreen,
+  Advertisement: routes.AdvertisementListScreen,
+  'Working Hours': routes.WorkingHoursScreen,
+  'Withdraw Method': routes.WithdrawMethodSetupScreen,
+  'Manage Delivery Man': routes.DriverListScreen,
+  'Employee Role': routes.RoleScreen,
+  'All Employee': routes.EmployeeListScreen,
+  'Dine in Restaurant': routes.DineInCreateScreen,
+  'Subscription History': routes.SubscriptionHistoryScreen,
+  Offers: routes.OfferScreen,
+  'Special Discounts': routes.SpecialDiscountScreen,
+  'Change Language': routes.ChangeLanguageScreen,
+  'Document Verifications': routes.VerificationScreen,
+  'Change Password': routes.ChangePasswordScreen,
 };
 
 export class ProfileController implements Controller {
@@ -154,13 +135,13 @@ export class ProfileController implements Controller {
   }
 
   async editProfile(): Promise<void> {
-    const saved = await Nav.push(EditProfileScreen);
+    const saved = await Nav.push(routes.EditProfileScreen);
     if (saved === true) await this.getUserProfile();
   }
 
   /** The plan card's "Change Plan": the account is reloaded whatever comes back. */
   async changePlan(): Promise<void> {
-    await Nav.push(SubscriptionPlanScreen, { isProfile: true });
+    await Nav.push(routes.SubscriptionPlanScreen, { isProfile: true });
     await this.getUserProfile();
   }
 
@@ -173,7 +154,7 @@ export class ProfileController implements Controller {
     }
     switch (title) {
       case "Restaurant Information's": {
-        const location = await Nav.push<SavedLocation>(AddRestaurantScreen);
+        const location = await Nav.push(routes.AddRestaurantScreen);
         await this.getUserProfile({ location: typeof location === 'object' && location !== null ? location : undefined });
         return;
       }
@@ -185,7 +166,7 @@ export class ProfileController implements Controller {
         this.selectDashboardTab((item) => item.permissionTitle === 'Dine in Request');
         return;
       case 'Subscription Packages': {
-        const bought = await Nav.push(SubscriptionPlanScreen, { isProfile: true });
+        const bought = await Nav.push(routes.SubscriptionPlanScreen, { isProfile: true });
         if (bought === true) await this.getUserProfile();
         return;
       }
@@ -196,13 +177,13 @@ export class ProfileController implements Controller {
         await this.rateApp();
         return;
       case 'Help & Support':
-        await Nav.push(HelpSupportScreen, { isFromNotification: false });
+        await Nav.push(routes.HelpSupportScreen, { isFromNotification: false });
         return;
       case 'Terms and Conditions':
-        await Nav.push(TermsAndConditionScreen, { type: 'termAndCondition' });
+        await Nav.push(routes.TermsAndConditionScreen, { type: 'termAndCondition' });
         return;
       case 'Privacy Policy':
-        await Nav.push(TermsAndConditionScreen, { type: 'privacy' });
+        await Nav.push(routes.TermsAndConditionScreen, { type: 'privacy' });
         return;
       case 'Log out':
         showLogOutDialog();

@@ -6,7 +6,7 @@ import { isAuthError } from '../platform/auth/auth_port';
 import { Nav } from '../platform/navigation/navigator';
 import { notCreatedHere, type SignInForm } from '../utils/account_decision';
 import { AccountRouter } from '../utils/account_router';
-import { LoginScreen } from '../app/auth_screen/login_screen';
+import { routes } from '../app/routes';
 
 /** Addresses are stored, signed in with, reset and compared trimmed and in lower case. */
 export function normaliseEmail(text: string): string {
@@ -45,6 +45,6 @@ export async function refuseWithoutRecord(options: { freshSignIn?: boolean } = {
     console.error('Sign-out failed', error);
   }
   ShowToastDialog.closeLoader();
-  if (options.freshSignIn) void Nav.replaceAll(LoginScreen);
+  if (options.freshSignIn) void Nav.replaceAll(routes.LoginScreen);
   ShowToastDialog.showToast(notCreatedHere);
 }

@@ -7,10 +7,7 @@ import { platform } from '../platform/platform';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
 import { AccountRouter } from '../utils/account_router';
-import { MaintenanceModeScreen } from '../app/maintenance_mode_screen/maintenance_mode_screen';
-import { HelpSupportScreen } from '../app/help_support_screen/help_support_screen';
-import { OnBoardingScreen } from '../app/on_boarding_screen';
-import { LoginScreen } from '../app/auth_screen/login_screen';
+import { routes } from '../app/routes';
 
 export const splashDelayMs = 3000;
 
@@ -51,19 +48,19 @@ export class SplashController implements Controller {
 
   private async decide(): Promise<void> {
     if (await FireStoreUtils.isMaintenanceMode()) {
-      void Nav.replaceAll(MaintenanceModeScreen);
+      void Nav.replaceAll(routes.MaintenanceModeScreen);
       return;
     }
     if (Preferences.getBoolean(Preferences.isClickOnNotification)) {
       // The tapped support push is honoured only for an account that may still use the app.
       if (await AccountRouter.wouldAdmit('push')) {
-        void Nav.push(HelpSupportScreen, { isFromNotification: true });
+        void Nav.push(routes.HelpSupportScreen, { isFromNotification: true });
         return;
       }
       await Preferences.setBoolean(Preferences.isClickOnNotification, false);
     }
     if (!Preferences.getBoolean(Preferences.isFinishOnBoardingKey)) {
-      void Nav.replaceAll(OnBoardingScreen);
+      void Nav.replaceAll(routes.OnBoardingScreen);
       return;
     }
     // Signed in, with a record in "users". The record is read once, and a failed read reaches
@@ -72,7 +69,7 @@ export class SplashController implements Controller {
     const user = authUser ? await FireStoreUtils.getUserProfile(authUser.uid) : undefined;
     if (!user) {
       await AccountRouter.signOut();
-      void Nav.replaceAll(LoginScreen);
+      void Nav.replaceAll(routes.LoginScreen);
       return;
     }
     await AccountRouter.atSplash(user);

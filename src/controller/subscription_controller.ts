@@ -28,10 +28,8 @@ import { Controllers, type Controller } from '../platform/navigation/controllers
 import { Nav } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { AppNotAccessScreen } from '../app/app_not_access_screen/app_not_access_screen';
-import { DashBoardScreen } from '../app/dash_board_screen/dash_board_screen';
-import { SelectPaymentScreen } from '../app/subscription_plan_screen/select_payment_screen';
 import { DashBoardController } from './dash_board_controller';
+import { routes } from '../app/routes';
 
 export const activationSuccessMessage = 'Success! You’ve unlocked your subscription benefits starting today.';
 export const planNotSavedMessage = 'The plan could not be saved. Please check your connection and try again.';
@@ -237,7 +235,7 @@ export class SubscriptionController implements Controller {
       ShowToastDialog.showToast('something_went_wrong');
       return;
     }
-    void Nav.push(SelectPaymentScreen);
+    void Nav.push(routes.SelectPaymentScreen);
   }
 
   /** Starts the activation of the selected plan; returns before it ends. */
@@ -306,7 +304,7 @@ export class SubscriptionController implements Controller {
    */
   private openAfterActivation(plan: SubscriptionPlanModel, vendorId: string | undefined): void {
     if (plan.features?.restaurantMobileApp !== true) {
-      void Nav.replaceAll(AppNotAccessScreen);
+      void Nav.replaceAll(routes.AppNotAccessScreen);
       return;
     }
     if (vendorId) {
@@ -315,7 +313,7 @@ export class SubscriptionController implements Controller {
       dashboard.setNavigationItems();
       dashboard.setSelectedIndex(Math.max(0, dashboard.navigationItems.length - 1));
     }
-    if (Object.keys(Nav.arguments).length === 0) void Nav.replaceAll(DashBoardScreen);
+    if (Object.keys(Nav.arguments).length === 0) void Nav.replaceAll(routes.DashBoardScreen);
     else Nav.pop(true);
     ShowToastDialog.showToast(activationSuccessMessage);
   }

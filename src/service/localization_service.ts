@@ -12,6 +12,7 @@ import de from './lang/de.json';
 import pt from './lang/pt.json';
 import ru from './lang/ru.json';
 import ar from './lang/ar.json';
+import appAr from './lang/app_ar.json';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -38,7 +39,8 @@ const table: TranslationTable = Object.freeze({
   de: de as Record<string, string>,
   pt: pt as Record<string, string>,
   ru: ru as Record<string, string>,
-  ar: ar as Record<string, string>,
+  // The given table's entries, then the Arabic of texts the app adds itself.
+  ar: { ...(appAr as Record<string, string>), ...(ar as Record<string, string>) },
 });
 
 export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };

@@ -1,32 +1,20 @@
 // Runs the account decision for a caller: gathers what it needs (the employee's restaurant,
 // the settings as loaded so far, the launch push), then signs out, refreshes the push token,
 // navigates and toasts as the outcome says.
-import type { Screen } from '../platform/navigation/navigator';
+import type { RouteDef } from '../platform/navigation/navigator';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import type { UserModel } from '../models/user_model';
 import type { VendorModel } from '../models/vendor_model';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import { DashBoardScreen } from '../app/dash_board_screen/dash_board_screen';
-import { AppNotAccessScreen } from '../app/app_not_access_screen/app_not_access_screen';
-import { SubscriptionPlanScreen } from '../app/subscription_plan_screen/subscription_plan_screen';
-import { LoginScreen } from '../app/auth_screen/login_screen';
 import { FireStoreUtils } from './fire_store_utils';
 import { NotificationService } from './notification_service';
 import { decideAccount, type AccountForm, type AccountOutcome, type AccountScreen, type SignInForm } from './account_decision';
+import { routes } from '../app/routes';
 
-function screenOf(name: AccountScreen): Screen {
-  switch (name) {
-    case 'DashBoardScreen':
-      return DashBoardScreen;
-    case 'SubscriptionPlanScreen':
-      return SubscriptionPlanScreen;
-    case 'AppNotAccessScreen':
-      return AppNotAccessScreen;
-    case 'LoginScreen':
-      return LoginScreen;
-  }
+function routeOf(name: AccountScreen): RouteDef {
+  return routes[name];
 }
 
 function currentSettings() {
@@ -65,7 +53,7 @@ export class AccountRouter {
   static async apply(outcome: AccountOutcome, user: UserModel): Promise<void> {
     if (outcome.refreshToken) await AccountRouter.refreshPushToken(user);
     if (outcome.signOut) await AccountRouter.signOut();
-    if (outcome.open) void Nav.replaceAll(screenOf(outcome.open));
+    if (outcome.open) void Nav.replaceAll(routeOf(outcome.open));
     if (outcome.toast) ShowToastDialog.showToast(outcome.toast);
   }
 
@@ -103,7 +91,7 @@ export class AccountRouter {
     const user = await FireStoreUtils.getUserProfile(uid);
     if (!user) {
       await AccountRouter.signOut();
-      void Nav.replaceAll(LoginScreen);
+      void Nav.replaceAll(routes.LoginScreen);
       return false;
     }
     const outcome = await AccountRouter.evaluate('push', user);

@@ -69,6 +69,9 @@ export class FireStoreUtils {
   static updateDriverUser(...a: Parameters<typeof accounts.updateDriverUser>) {
     return accounts.updateDriverUser(...a);
   }
+  static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
+    return accounts.updateUserBankDetails(...a);
+  }
   static updateUserWallet(...a: Parameters<typeof accounts.updateUserWallet>) {
     return accounts.updateUserWallet(...a);
   }
@@ -193,6 +196,9 @@ export class FireStoreUtils {
   static withdrawWalletAmount(...a: Parameters<typeof payouts.withdrawWalletAmount>) {
     return payouts.withdrawWalletAmount(...a);
   }
+  static requestPayout(...a: Parameters<typeof payouts.requestPayout>) {
+    return payouts.requestPayout(...a);
+  }
   static getWithdrawHistory(...a: Parameters<typeof payouts.getWithdrawHistory>) {
     return payouts.getWithdrawHistory(...a);
   }
@@ -244,6 +250,9 @@ export class FireStoreUtils {
   }
   static setBookedOrder(...a: Parameters<typeof dineIn.setBookedOrder>) {
     return dineIn.setBookedOrder(...a);
+  }
+  static decideBooking(...a: Parameters<typeof dineIn.decideBooking>) {
+    return dineIn.decideBooking(...a);
   }
 
   // Verification documents, plans and plan history

@@ -7,11 +7,9 @@ import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { Constant } from '../constant/constant';
 import { DashBoardController } from '../controller/dash_board_controller';
-import { DashBoardScreen } from '../app/dash_board_screen/dash_board_screen';
-import { HelpSupportScreen } from '../app/help_support_screen/help_support_screen';
-import { RestaurantInboxScreen } from '../app/restaurant_inbox_screen/restaurant_inbox_screen';
 import { AccountRouter } from './account_router';
 import { Preferences } from './preferences';
+import { routes } from '../app/routes';
 
 export const orderChannel: NotificationChannel = {
   id: 'quelma_order_channel',
@@ -142,13 +140,13 @@ export class NotificationService {
       if (!(await AccountRouter.admitForPush())) return;
       if (type === 'admin_chat') {
         await Preferences.setBoolean(Preferences.isClickOnNotification, true);
-        void Nav.replaceAll(HelpSupportScreen, { isFromNotification: true });
+        void Nav.replaceAll(routes.HelpSupportScreen, { isFromNotification: true });
         return;
       }
       const dashboard = Controllers.maybeFind(DashBoardController) ?? Controllers.put(new DashBoardController());
       dashboard.setSelectedIndex(0);
-      void Nav.replaceAll(DashBoardScreen);
-      void Nav.push(RestaurantInboxScreen);
+      void Nav.replaceAll(routes.DashBoardScreen);
+      void Nav.push(routes.RestaurantInboxScreen);
     } catch (error) {
       console.error('Notification routing failed: ', error);
     }

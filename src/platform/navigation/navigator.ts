@@ -1,11 +1,64 @@
 // Page navigation addressed by screen class, usable from anywhere (controllers, push routing).
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
 // Screens take no props: what they need travels in the route's arguments.
 export type Screen = ComponentType<object>;
+
+/** No arguments. */
+export type NoArgs = Record<never, never>;
+
+/**
+ * A screen declared once with the type of its arguments and of the result it is popped with.
+ * The app's routes module declares every screen so; callers name routes, not screen modules.
+ */
+export interface RouteDef<A extends object = NoArgs, R = unknown> {
+  readonly routeName: string;
+  readonly screen: Screen;
+  /** Starts loading the screen's code (a lazy screen); harmless when loaded. */
+  preload(): void;
+  /** Carries the types only; never set. */
+  readonly types?: { args: A; result: R };
+}
+
+export type ArgsOf<D> = D extends RouteDef<infer A, unknown> ? A : never;
+export type ResultOf<D> = D extends RouteDef<object, infer R> ? R : never;
+
+/** The arguments parameter: optional when every argument is. */
+export type ArgsParam<A extends object> = NoArgs extends A ? [args?: A] : [args: A];
+
+/** A route whose screen module is loaded when the route is first opened. */
+export function lazyRoute<A extends object = NoArgs, R = unknown>(
+  routeName: string,
+  load: () => Promise<Screen>,
+): RouteDef<A, R> {
+  let pending: Promise<{ default: Screen }> | undefined;
+  const start = () => (pending ??= load().then((screen) => ({ default: screen })));
+  const screen = lazy(start) as unknown as Screen;
+  (screen as { displayName?: string }).displayName = routeName;
+  return { routeName, screen, preload: () => void start().catch(() => undefined) };
+}
+
+/** A route over a screen already at hand (tests, screens defined next to their caller). */
+export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen): RouteDef<A, R> {
+  return { routeName, screen, preload: () => undefined };
+}
+
+function isRouteDef(target: Screen | RouteDef<object, unknown>): target is RouteDef<object, unknown> {
+  return typeof target === 'object' && target !== null && 'routeName' in target;
+}
+
+type Target = Screen | RouteDef<object, unknown>;
+
+function routeOf(target: Target, args: unknown): Route {
+  if (isRouteDef(target)) {
+    target.preload();
+    return new Route(target.screen, (args ?? {}) as RouteArgs, target.routeName);
+  }
+  return new Route(target, (args ?? {}) as RouteArgs);
+}
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -26,12 +79,18 @@ export class Route {
   constructor(
     readonly screen: Screen,
     readonly args: RouteArgs,
+    private readonly routeName?: string,
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
   }
 
   get name(): string {
-    return screenName(this.screen);
+    return this.routeName ?? screenName(this.screen);
+  }
+
+  /** Whether this page shows the route (or the screen). */
+  shows(target: Screen | RouteDef<object, unknown>): boolean {
+    return isRouteDef(target) ? this.name === target.routeName : this.screen === target;
   }
 
   settle(value: unknown): void {
@@ -107,28 +166,35 @@ export class Navigator {
   }
 
   /** Opens a page on top; resolves with what it is popped with. */
-  push<T = unknown>(screen: Screen, args: RouteArgs = {}): Promise<T | undefined> {
-    const route = new Route(screen, args);
+  push<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
+  /** An ad-hoc screen without a route (tests, inner pages). */
+  push<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
+  push(target: Target, args?: unknown): Promise<unknown> {
+    const route = routeOf(target, args);
     this.routes = [...this.routes, route];
-    return route.result as Promise<T | undefined>;
+    return route.result;
   }
 
   /** Replaces the top page. */
-  replace<T = unknown>(screen: Screen, args: RouteArgs = {}): Promise<T | undefined> {
-    const route = new Route(screen, args);
+  replace<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
+  replace<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
+  replace(target: Target, args?: unknown): Promise<unknown> {
+    const route = routeOf(target, args);
     const old = this.routes.slice(-1);
     this.removeRoutes(old);
     this.routes = [...this.routes.slice(0, -1), route];
-    return route.result as Promise<T | undefined>;
+    return route.result;
   }
 
   /** Replaces the whole stack (and closes every dialog). */
-  replaceAll<T = unknown>(screen: Screen, args: RouteArgs = {}): Promise<T | undefined> {
-    const route = new Route(screen, args);
+  replaceAll<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
+  replaceAll<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
+  replaceAll(target: Target, args?: unknown): Promise<unknown> {
+    const route = routeOf(target, args);
     this.closeAllOverlays();
     this.removeRoutes(this.routes);
     this.routes = [route];
-    return route.result as Promise<T | undefined>;
+    return route.result;
   }
 
   /** Closes the top dialog or sheet when one is open, else the top page, with an optional result. */
@@ -154,8 +220,8 @@ export class Navigator {
     }
   }
 
-  isOpen(screen: Screen): boolean {
-    return this.routes.some((r) => r.screen === screen);
+  isOpen(target: Screen | RouteDef<object, unknown>): boolean {
+    return this.routes.some((r) => r.shows(target));
   }
 
   get isOverlayOpen(): boolean {

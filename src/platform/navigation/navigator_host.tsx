@@ -1,11 +1,65 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { Nav, type Navigator, type Overlay, type Route } from './navigator';
 import { RouteContext } from './controllers';
 
-const Page = observer(function Page({ route, visible }: { route: Route; visible: boolean }) {
+/** What a page shows when its screen fails to draw: the error and a way on. */
+export type ScreenErrorView = (props: { error: unknown; route: Route; retry: () => void }) => ReactNode;
+
+interface BoundaryProps {
+  route: Route;
+  fallback: ScreenErrorView;
+  children: ReactNode;
+}
+
+/** Keeps a screen's failure inside its page: the rest of the app goes on. */
+export class ScreenErrorBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean; attempt: number }> {
+  override state = { error: undefined as unknown, failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`Screen ${this.props.route.name} failed`, error, info.componentStack);
+  }
+
+  private readonly retry = () => this.setState((s) => ({ error: undefined, failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.fallback({ error: this.state.error, route: this.props.route, retry: this.retry });
+    // A retry draws the screen afresh.
+    return <Suspense key={this.state.attempt} fallback={<PageLoading />}>{this.props.children}</Suspense>;
+  }
+}
+
+function PageLoading() {
+  return (
+    <div data-page-loading style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </div>
+  );
+}
+
+/** The plain fallback; the app gives its own themed one to the host. */
+export const plainScreenError: ScreenErrorView = ({ route, retry }) => (
+  <div role="alert" data-screen-error={route.name} style={{ padding: 24, fontFamily: 'sans-serif' }}>
+    <p>This page could not be shown.</p>
+    <button type="button" onClick={retry}>
+      Try again
+    </button>
+    {Nav.routes.length > 1 && (
+      <button type="button" onClick={() => Nav.pop()}>
+        Back
+      </button>
+    )}
+  </div>
+);
+
+const Page = observer(function Page({ route, visible, errorView }: { route: Route; visible: boolean; errorView: ScreenErrorView }) {
   const ScreenComponent = route.screen;
   return (
     <div
@@ -14,7 +68,9 @@ const Page = observer(function Page({ route, visible }: { route: Route; visible:
       style={{ display: visible ? 'flex' : 'none', flexDirection: 'column', position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <RouteContext.Provider value={route}>
-        <ScreenComponent />
+        <ScreenErrorBoundary route={route} fallback={errorView}>
+          <ScreenComponent />
+        </ScreenErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -39,12 +95,18 @@ const OverlayView = observer(function OverlayView({ overlay, nav }: { overlay: O
 });
 
 /** Renders the page stack (pages below the top stay mounted, hidden) and the open dialogs. */
-export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+export const NavigatorHost = observer(function NavigatorHost({
+  nav = Nav,
+  errorView = plainScreenError,
+}: {
+  nav?: Navigator;
+  errorView?: ScreenErrorView;
+}) {
   const top = nav.routes[nav.routes.length - 1];
   return (
     <>
       {nav.routes.map((route) => (
-        <Page key={route.id} route={route} visible={route === top} />
+        <Page key={route.id} route={route} visible={route === top} errorView={errorView} />
       ))}
       {nav.overlays.map((overlay) => (
         <RouteContext.Provider key={overlay.id} value={top}>

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import en from './en.json';
 import ar from './ar.json';
+import appAr from './app_ar.json';
 import { LocalizationService } from '../localization_service';
 
 const enTable: Record<string, string> = en;
@@ -61,7 +62,8 @@ describe('translation table', () => {
     expect(Object.keys(LocalizationService.keys)).toEqual(['en', 'fr', 'zh', 'ja', 'hi', 'de', 'pt', 'ru', 'ar']);
     for (const code of EMPTY) expect(Object.keys(LocalizationService.keys[code])).toHaveLength(0);
     expect(LocalizationService.keys.en).toEqual(enTable);
-    expect(LocalizationService.keys.ar).toEqual(arTable);
+    // The given Arabic table as it is, with the Arabic of the app's own texts next to it.
+    expect(LocalizationService.keys.ar).toEqual({ ...appAr, ...arTable });
   });
 
   it('has the 735 English keys exactly, first and last in place', () => {

@@ -5,12 +5,16 @@ import type { DocumentStore } from '../../store/store_port';
 import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
 import { contentSeed } from './content';
+import { dineInSeed } from './dine_in';
 import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
+import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { walletSeed } from './wallet';
 
 export interface SeedContext {
   /** When the seed runs (milliseconds); demo times are relative to it. */
@@ -34,8 +38,12 @@ const modules: SeedModule[] = [
   plansSeed,
   accountsSeed,
   menuSeed,
+  productCatalogueSeed,
   ordersSeed,
   contentSeed,
+  dineInSeed,
+  reviewsSeed,
+  walletSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */

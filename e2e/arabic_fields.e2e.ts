@@ -1,0 +1,119 @@
+// Every screen with a text field, drawn in Arabic (right to left): the sign-in family, the
+// country search, the profile editor, the password change and the support chat. A field drawn
+// through the right-to-left style cache once blanked the whole page, on every start.
+import { expect, test, type Page } from '@playwright/test';
+import { demoPassword, expectScreens, screen, waitForApp } from './shell_helpers';
+import { OWNER_EMAIL } from './profile_helpers';
+
+const ARABIC = { isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null };
+
+/** The running app's Arabic for an English text. */
+const ar = (page: Page, text: string) =>
+  page.evaluate(
+    async ({ key, module }) => {
+      const m = (await import(/* @vite-ignore */ module)) as { tr: (t: string) => string };
+      return m.tr(key);
+    },
+    { key: text, module: '/src/service/localization_service.ts' },
+  );
+
+/** Fails on any error the page threw, the ones React logged included. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** The screen is drawn right to left with a visible text field (the page is not blank). */
+async function expectDrawn(page: Page, name: string, shot: string): Promise<void> {
+  const body = screen(page, name);
+  await expect(body).toBeVisible();
+  const field = body.locator('input:visible, textarea:visible').first();
+  await expect(field).toBeVisible();
+  expect(await field.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  await page.screenshot({ path: `e2e/screenshots/arabic_${shot}.png` });
+}
+
+async function openInArabic(page: Page): Promise<void> {
+  // Stored before the app starts, as a device that chose Arabic earlier keeps it.
+  await page.addInitScript((language) => {
+    localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true');
+    localStorage.setItem('quelma.pref.languageCodeKey', JSON.stringify(JSON.stringify(language)));
+  }, ARABIC);
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
+}
+
+test('the sign-in screens with their fields are drawn in Arabic', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openInArabic(page);
+  await expectScreens(page, ['LoginScreen']);
+  await expectDrawn(page, 'LoginScreen', 'login');
+  expect(await ar(page, 'Login')).not.toBe('Login');
+
+  await page.getByRole('tab', { name: await ar(page, 'Employee Login') }).click();
+  await expect(screen(page, 'LoginScreen').getByTestId('employee-login-form').locator('input').first()).toBeVisible();
+  await page.getByRole('tab', { name: await ar(page, 'Owner Login') }).click();
+
+  await page.getByRole('button', { name: await ar(page, 'Sign up') }).click();
+  await expectScreens(page, ['LoginScreen', 'SignupScreen']);
+  await expectDrawn(page, 'SignupScreen', 'signup');
+  await page.goBack();
+  await expectScreens(page, ['LoginScreen']);
+
+  await page.getByRole('button', { name: await ar(page, 'Forgot Password') }).click();
+  await expectScreens(page, ['LoginScreen', 'ForgotPasswordScreen']);
+  await expectDrawn(page, 'ForgotPasswordScreen', 'forgot_password');
+  await page.goBack();
+  await expectScreens(page, ['LoginScreen']);
+
+  await page.getByRole('button', { name: await ar(page, 'Continue with Mobile Number') }).click();
+  await expectScreens(page, ['LoginScreen', 'PhoneNumberScreen']);
+  const phone = screen(page, 'PhoneNumberScreen');
+  await expectDrawn(page, 'PhoneNumberScreen', 'phone');
+  await phone.getByTestId('country-code-picker').click();
+  await expect(page.getByRole('textbox').last()).toBeVisible();
+  await page.getByRole('textbox').last().fill('+1');
+  await page.getByTestId('country-US').click();
+  await phone.getByPlaceholder(await ar(page, 'Enter Phone Number')).fill('5555550101');
+  await phone.getByRole('button', { name: await ar(page, 'Send OTP') }).click();
+  await expectScreens(page, ['LoginScreen', 'PhoneNumberScreen', 'OtpScreen']);
+  await expectDrawn(page, 'OtpScreen', 'otp');
+
+  expect(errors).toEqual([]);
+});
+
+test('the signed-in screens with text fields are drawn in Arabic', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openInArabic(page);
+  await expectScreens(page, ['LoginScreen']);
+  const login = screen(page, 'LoginScreen');
+  await login.getByPlaceholder(await ar(page, 'Enter email address')).fill(OWNER_EMAIL);
+  await login.getByPlaceholder(await ar(page, 'Enter Password')).fill(await demoPassword(page));
+  await login.getByRole('button', { name: await ar(page, 'Login'), exact: true }).click();
+  await expectScreens(page, ['DashBoardScreen']);
+
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await expect(page.getByTestId('profile-body')).toBeVisible();
+  await page.getByRole('button', { name: await ar(page, 'Edit Profile') }).click();
+  await expectScreens(page, ['DashBoardScreen', 'EditProfileScreen']);
+  await expectDrawn(page, 'EditProfileScreen', 'edit_profile');
+  await page.goBack();
+  await expectScreens(page, ['DashBoardScreen']);
+
+  await page.getByTestId('profile-entry-Change Password').click();
+  await expectScreens(page, ['DashBoardScreen', 'ChangePasswordScreen']);
+  await expectDrawn(page, 'ChangePasswordScreen', 'change_password');
+  await page.goBack();
+  await expectScreens(page, ['DashBoardScreen']);
+
+  await page.getByTestId('profile-entry-Help & Support').click();
+  await expectScreens(page, ['DashBoardScreen', 'HelpSupportScreen']);
+  await expectDrawn(page, 'HelpSupportScreen', 'help_support');
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,157 @@
+// Every screen of the app, declared once with the type of its arguments (and of the result it
+// is popped with). Callers push a route: `Nav.push(routes.OtpScreen, { ... })`, and the compiler
+// checks the arguments. Screens load with their route (their modules are never imported by the
+// controllers that open them), so screens and controllers import each other in one direction only.
+//
+// A screen reads its arguments with `useRouteArgs(routes.X)`, its controller in `onInit(args)`
+// with `argsOf(routes.X, args)`.
+import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
+import { useRoute } from '../platform/navigation/controllers';
+import type { OrderModel } from '../models/order_model';
+import type { UserModel } from '../models/user_model';
+
+/** The ways into sign-up: the account's record comes from the provider it signed in with. */
+export type SignupType = 'mobileNumber' | 'google' | 'apple';
+
+export interface OtpArgs {
+  countryCode: string;
+  countryISOCode: string;
+  phoneNumber: string;
+  verificationId: string;
+}
+
+export interface SignupArgs {
+  userModel?: UserModel;
+  type?: SignupType;
+}
+
+/** The chat with a customer (or driver) about an order. */
+export interface ChatArgs {
+  senderName: string;
+  senderId: string;
+  senderProfileUrl: string;
+  receivedName: string;
+  receivedId: string;
+  receivedProfileUrl: string;
+  orderId: string;
+  token: string;
+  chatType: string;
+}
+
+export interface OrderArgs {
+  orderModel: OrderModel;
+}
+
+/** What the restaurant form gives back: the saved position. */
+export type SavedLocation = Readonly<Record<string, unknown>>;
+
+export const routes = {
+  // Start-up and sign-in.
+  SplashScreen: lazyRoute('SplashScreen', () => import('./splash_screen').then((m) => m.SplashScreen)),
+  OnBoardingScreen: lazyRoute('OnBoardingScreen', () => import('./on_boarding_screen').then((m) => m.OnBoardingScreen)),
+  MaintenanceModeScreen: lazyRoute('MaintenanceModeScreen', () =>
+    import('./maintenance_mode_screen/maintenance_mode_screen').then((m) => m.MaintenanceModeScreen),
+  ),
+  LoginScreen: lazyRoute('LoginScreen', () => import('./auth_screen/login_screen').then((m) => m.LoginScreen)),
+  SignupScreen: lazyRoute<SignupArgs>('SignupScreen', () => import('./auth_screen/signup_screen').then((m) => m.SignupScreen)),
+  PhoneNumberScreen: lazyRoute('PhoneNumberScreen', () => import('./auth_screen/phone_number_screen').then((m) => m.PhoneNumberScreen)),
+  OtpScreen: lazyRoute<OtpArgs>('OtpScreen', () => import('./auth_screen/otp_screen').then((m) => m.OtpScreen)),
+  ForgotPasswordScreen: lazyRoute('ForgotPasswordScreen', () =>
+    import('./auth_screen/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
+  AppNotAccessScreen: lazyRoute('AppNotAccessScreen', () =>
+    import('./app_not_access_screen/app_not_access_screen').then((m) => m.AppNotAccessScreen),
+  ),
+
+  // The dashboard and its tabs' pages.
+  DashBoardScreen: lazyRoute('DashBoardScreen', () => import('./dash_board_screen/dash_board_screen').then((m) => m.DashBoardScreen)),
+  OrderDetailsScreen: lazyRoute<OrderArgs>('OrderDetailsScreen', () =>
+    import('./order_details_screen/order_details_screen').then((m) => m.OrderDetailsScreen),
+  ),
+  ProductRatingViewScreen: lazyRoute<OrderArgs & { productId: string }>('ProductRatingViewScreen', () =>
+    import('./product_rating_view_screen/product_rating_view_screen').then((m) => m.ProductRatingViewScreen),
+  ),
+  ChatScreen: lazyRoute<ChatArgs>('ChatScreen', () => import('./chat_screens/chat_screen').then((m) => m.ChatScreen)),
+  RestaurantInboxScreen: lazyRoute('RestaurantInboxScreen', () =>
+    import('./restaurant_inbox_screen/restaurant_inbox_screen').then((m) => m.RestaurantInboxScreen),
+  ),
+  FullScreenImageViewer: lazyRoute<{ imageUrl: string }>('FullScreenImageViewer', () =>
+    import('./chat_screens/full_screen_image_viewer').then((m) => m.FullScreenImageViewer),
+  ),
+  FullScreenVideoViewer: lazyRoute<{ videoUrl: string; heroTag?: string }>('FullScreenVideoViewer', () =>
+    import('./chat_screens/full_screen_video_viewer').then((m) => m.FullScreenVideoViewer),
+  ),
+  DineInOrderScreen: lazyRoute('DineInOrderScreen', () => import('./dine_in_order_screen/dine_in_order_screen').then((m) => m.DineInOrderScreen)),
+  DineInCreateScreen: lazyRoute('DineInCreateScreen', () =>
+    import('./dine_in_create_screen/dine_in_create_screen').then((m) => m.DineInCreateScreen),
+  ),
+  ProductListScreen: lazyRoute('ProductListScreen', () => import('./product_list_screen/product_list_screen').then((m) => m.ProductListScreen)),
+  WalletScreen: lazyRoute('WalletScreen', () => import('./wallet_screen/wallet_screen').then((m) => m.WalletScreen)),
+  WithdrawMethodSetupScreen: lazyRoute('WithdrawMethodSetupScreen', () =>
+    import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
+  ),
+  BankDetailsScreen: lazyRoute<NoArgs, boolean>('BankDetailsScreen', () =>
+    import('./withdraw_method_setup_screen/bank_details_screen').then((m) => m.BankDetailsScreen),
+  ),
+  RestaurantStatsScreen: lazyRoute('RestaurantStatsScreen', () =>
+    import('./restaurant_stats_screen/restaurant_stats_screen').then((m) => m.RestaurantStatsScreen),
+  ),
+
+  // The profile hub and its pages.
+  ProfileScreen: lazyRoute('ProfileScreen', () => import('./profile_screen/profile_screen').then((m) => m.ProfileScreen)),
+  EditProfileScreen: lazyRoute<NoArgs, boolean>('EditProfileScreen', () =>
+    import('./edit_profile_screen/edit_profile_screen').then((m) => m.EditProfileScreen),
+  ),
+  ChangePasswordScreen: lazyRoute('ChangePasswordScreen', () =>
+    import('./change_password_screen/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  ChangeLanguageScreen: lazyRoute('ChangeLanguageScreen', () =>
+    import('./change_language_screen/change_language_screen').then((m) => m.ChangeLanguageScreen),
+  ),
+  TermsAndConditionScreen: lazyRoute<{ type: 'privacy' | 'termAndCondition' }>('TermsAndConditionScreen', () =>
+    import('./terms_and_condition_screen/terms_and_condition_screen').then((m) => m.TermsAndConditionScreen),
+  ),
+  HelpSupportScreen: lazyRoute<{ isFromNotification?: boolean }>('HelpSupportScreen', () =>
+    import('./help_support_screen/help_support_screen').then((m) => m.HelpSupportScreen),
+  ),
+  SubscriptionPlanScreen: lazyRoute<{ isProfile?: boolean }, boolean>('SubscriptionPlanScreen', () =>
+    import('./subscription_plan_screen/subscription_plan_screen').then((m) => m.SubscriptionPlanScreen),
+  ),
+  SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
+    import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
+  ),
+  SubscriptionHistoryScreen: lazyRoute('SubscriptionHistoryScreen', () =>
+    import('./subscription_history_screen/subscription_history_screen').then((m) => m.SubscriptionHistoryScreen),
+  ),
+  AddRestaurantScreen: lazyRoute<NoArgs, SavedLocation>('AddRestaurantScreen', () =>
+    import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
+  ),
+  VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
+  WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen)),
+  RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen)),
+  EmployeeListScreen: lazyRoute('EmployeeListScreen', () => import('./employee_list_screen/employee_list_screen').then((m) => m.EmployeeListScreen)),
+  DriverListScreen: lazyRoute('DriverListScreen', () => import('./driver_screens/driver_list_screen').then((m) => m.DriverListScreen)),
+  AddDriverScreen: lazyRoute<NoArgs, boolean>('AddDriverScreen', () => import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen)),
+  AdvertisementListScreen: lazyRoute('AdvertisementListScreen', () =>
+    import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
+  ),
+  AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen)),
+  OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen)),
+  SpecialDiscountScreen: lazyRoute('SpecialDiscountScreen', () =>
+    import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
+  ),
+} as const satisfies Record<string, Pick<RouteDef, 'routeName' | 'screen' | 'preload'>>;
+
+export type RouteName = keyof typeof routes;
+export type AppRoute = (typeof routes)[RouteName];
+
+/** The route's arguments as it was opened with them (what `push` type-checked). */
+export function argsOf<A extends object>(_route: RouteDef<A, unknown>, args: RouteArgs): Partial<A> {
+  // Partial: a page restored or opened by hand may lack some.
+  return args as Partial<A>;
+}
+
+/** A screen's own arguments. */
+export function useRouteArgs<A extends object>(route: RouteDef<A, unknown>): Partial<A> {
+  return argsOf(route, useRoute()?.args ?? {});
+}
