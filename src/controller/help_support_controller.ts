@@ -160,11 +160,9 @@ export class HelpSupportController implements Controller {
       seen: false,
       recordingTimer: undefined,
     });
-    const writes = [FireStoreUtils.addInbox(inbox), FireStoreUtils.addChat(chat)];
-    void Promise.allSettled(writes).then((results) => {
-      const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed.length === 0) return;
-      for (const f of failed) console.warn('The support message could not be written', f.reason);
+    // One batch: a failure never leaves the summary without its message, or the reverse.
+    FireStoreUtils.addSupportMessage(inbox, chat).catch((error: unknown) => {
+      console.warn('The support message could not be written', error);
       ShowToastDialog.showToast(SEND_FAILED);
       if (messageType === 'text' && this.messageController.text === '') this.messageController.setText(message);
     });

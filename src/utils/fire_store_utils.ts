@@ -123,6 +123,9 @@ export class FireStoreUtils {
   static addInbox(...a: Parameters<typeof chats.addInbox>) {
     return chats.addInbox(...a);
   }
+  static addSupportMessage(...a: Parameters<typeof chats.addSupportMessage>) {
+    return chats.addSupportMessage(...a);
+  }
   static setSeenChatForOrder(...a: Parameters<typeof chats.setSeenChatForOrder>) {
     return chats.setSeenChatForOrder(...a);
   }
