@@ -126,6 +126,15 @@ export class FireStoreUtils {
   static addSupportMessage(...a: Parameters<typeof chats.addSupportMessage>) {
     return chats.addSupportMessage(...a);
   }
+  static chatThreadQuery(...a: Parameters<typeof chats.chatThreadQuery>) {
+    return chats.chatThreadQuery(...a);
+  }
+  static restaurantInboxQuery(...a: Parameters<typeof chats.restaurantInboxQuery>) {
+    return chats.restaurantInboxQuery(...a);
+  }
+  static adminInboxQuery(...a: Parameters<typeof chats.adminInboxQuery>) {
+    return chats.adminInboxQuery(...a);
+  }
   static setSeenChatForOrder(...a: Parameters<typeof chats.setSeenChatForOrder>) {
     return chats.setSeenChatForOrder(...a);
   }
