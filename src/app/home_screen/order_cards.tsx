@@ -21,7 +21,7 @@ import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { ChatScreen } from '../chat_screens/chat_screen';
-import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
+import { routes } from '../routes';
 import { BillRow, billFont, DashedSeparator, OrderProductLine, shownAmount, stopTap, useBillColors } from '../order_bill/bill_parts';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
@@ -47,7 +47,7 @@ const MySeparator = DashedSeparator;
 const stop = stopTap;
 
 function openDetails(order: OrderModel): void {
-  void Nav.push(OrderDetailsScreen, { orderModel: order });
+  void Nav.push(routes.OrderDetailsScreen, { orderModel: order });
 }
 
 const CardFrame = observer(function CardFrame({ order, children, testId }: { order: OrderModel; children: ReactNode; testId: string }) {
