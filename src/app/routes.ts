@@ -25,16 +25,21 @@ export interface SignupArgs {
   type?: SignupType;
 }
 
-/** The chat with a customer (or driver) about an order. */
+/** A chat: with the customer of an order, or with the administration about an advertisement. */
 export interface ChatArgs {
+  /** "adv" in an advertisement chat. */
+  sectionType?: string;
   senderName: string;
   senderId: string;
   senderProfileUrl: string;
   receivedName: string;
+  /** "admin" for the administration. */
   receivedId: string;
   receivedProfileUrl: string;
+  /** The chat key: "vendor" and the order's id, or the advertisement's id. */
   orderId: string;
-  token: string;
+  token: string | null;
+  /** "vendor" in an order chat, "admin" in an advertisement chat. */
   chatType: string;
 }
 
@@ -75,6 +80,7 @@ export const routes = {
   RestaurantInboxScreen: lazyRoute('RestaurantInboxScreen', () =>
     import('./restaurant_inbox_screen/restaurant_inbox_screen').then((m) => m.RestaurantInboxScreen),
   ),
+  AdminInboxScreen: lazyRoute('AdminInboxScreen', () => import('./chat_screens/admin_inbox_screen').then((m) => m.AdminInboxScreen)),
   FullScreenImageViewer: lazyRoute<{ imageUrl: string }>('FullScreenImageViewer', () =>
     import('./chat_screens/full_screen_image_viewer').then((m) => m.FullScreenImageViewer),
   ),
@@ -89,6 +95,9 @@ export const routes = {
   WalletScreen: lazyRoute('WalletScreen', () => import('./wallet_screen/wallet_screen').then((m) => m.WalletScreen)),
   WithdrawMethodSetupScreen: lazyRoute('WithdrawMethodSetupScreen', () =>
     import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
+  ),
+  BankDetailsScreen: lazyRoute<NoArgs, boolean>('BankDetailsScreen', () =>
+    import('./withdraw_method_setup_screen/bank_details_screen').then((m) => m.BankDetailsScreen),
   ),
   RestaurantStatsScreen: lazyRoute('RestaurantStatsScreen', () =>
     import('./restaurant_stats_screen/restaurant_stats_screen').then((m) => m.RestaurantStatsScreen),

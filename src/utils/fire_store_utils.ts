@@ -69,6 +69,9 @@ export class FireStoreUtils {
   static updateDriverUser(...a: Parameters<typeof accounts.updateDriverUser>) {
     return accounts.updateDriverUser(...a);
   }
+  static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
+    return accounts.updateUserBankDetails(...a);
+  }
   static updateUserWallet(...a: Parameters<typeof accounts.updateUserWallet>) {
     return accounts.updateUserWallet(...a);
   }
@@ -119,6 +122,15 @@ export class FireStoreUtils {
   }
   static addInbox(...a: Parameters<typeof chats.addInbox>) {
     return chats.addInbox(...a);
+  }
+  static chatThreadQuery(...a: Parameters<typeof chats.chatThreadQuery>) {
+    return chats.chatThreadQuery(...a);
+  }
+  static restaurantInboxQuery(...a: Parameters<typeof chats.restaurantInboxQuery>) {
+    return chats.restaurantInboxQuery(...a);
+  }
+  static adminInboxQuery(...a: Parameters<typeof chats.adminInboxQuery>) {
+    return chats.adminInboxQuery(...a);
   }
   static setSeenChatForOrder(...a: Parameters<typeof chats.setSeenChatForOrder>) {
     return chats.setSeenChatForOrder(...a);
@@ -192,6 +204,9 @@ export class FireStoreUtils {
   }
   static withdrawWalletAmount(...a: Parameters<typeof payouts.withdrawWalletAmount>) {
     return payouts.withdrawWalletAmount(...a);
+  }
+  static requestPayout(...a: Parameters<typeof payouts.requestPayout>) {
+    return payouts.requestPayout(...a);
   }
   static getWithdrawHistory(...a: Parameters<typeof payouts.getWithdrawHistory>) {
     return payouts.getWithdrawHistory(...a);

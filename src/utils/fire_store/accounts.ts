@@ -1,7 +1,7 @@
 // Accounts of "users" and the signed-in state that follows the signed-in account's own record.
 import { Constant } from '../../constant/constant';
 import { parseDecimal, textForm } from '../../models/reader_kit';
-import { UserModel } from '../../models/user_model';
+import { UserBankDetails, UserModel } from '../../models/user_model';
 import { platform } from '../../platform/platform';
 import { FieldValue } from '../../platform/store/values';
 import { db } from './handle';
@@ -103,6 +103,19 @@ export async function updateUser(user: UserModel): Promise<boolean> {
 /** Saves another account's record (a driver, an employee) without touching the signed-in state. */
 export function updateDriverUser(user: UserModel): Promise<boolean> {
   return falseOnFailure('updateDriverUser', () => writeWholeAccount(user));
+}
+
+/**
+ * Replaces only the bank details of an account (the owner's, also when an employee saves
+ * them); the rest of the record stays as stored. The signed-in account in memory follows.
+ */
+export async function updateUserBankDetails(userId: string, details: UserBankDetails): Promise<boolean> {
+  const written = await falseOnFailure('updateUserBankDetails', () =>
+    docOf(db().collection(USERS), userId).update({ userBankDetails: details.toJson() }),
+  );
+  const current = Constant.currentUser;
+  if (written && current?.id === userId) current.userBankDetails = new UserBankDetails({ ...details });
+  return written;
 }
 
 /** Adds a decimal amount given as text ("-12.5" debits) to the account's balance atomically. */
