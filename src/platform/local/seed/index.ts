@@ -7,6 +7,7 @@ import { accountsSeed } from './accounts';
 import { advertisementsSeed } from './advertisements';
 import { contentSeed } from './content';
 import { dineInSeed } from './dine_in';
+import { promotionsSeed } from './promotions';
 import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
@@ -44,6 +45,7 @@ const modules: SeedModule[] = [
   contentSeed,
   dineInSeed,
   advertisementsSeed,
+  promotionsSeed,
   reviewsSeed,
   walletSeed,
 ];
