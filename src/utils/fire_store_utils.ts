@@ -245,6 +245,9 @@ export class FireStoreUtils {
   static setBookedOrder(...a: Parameters<typeof dineIn.setBookedOrder>) {
     return dineIn.setBookedOrder(...a);
   }
+  static decideBooking(...a: Parameters<typeof dineIn.decideBooking>) {
+    return dineIn.decideBooking(...a);
+  }
 
   // Verification documents, plans and plan history
   static getDocumentList(...a: Parameters<typeof documents.getDocumentList>) {

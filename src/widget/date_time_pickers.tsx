@@ -89,6 +89,7 @@ function TimeDialog({ initial, use24, close }: { initial: Date; use24: boolean; 
       <StaticTimePicker
         data-testid="time-picker"
         ampm={!use24}
+        localeText={{ toolbarTitle: tr('Select Time') }}
         value={value}
         onChange={(next) => setValue(next)}
         slotProps={{ actionBar: { actions: [] } }}
@@ -114,6 +115,7 @@ function DateDialog({ initial, minDate, maxDate, close }: DateDialogProps) {
         value={value}
         minDate={minDate}
         maxDate={maxDate}
+        localeText={{ toolbarTitle: tr('Select date') }}
         onChange={(next) => setValue(next)}
         slotProps={{ actionBar: { actions: [] } }}
       />

@@ -1,4 +1,227 @@
-// Stands in until the screen itself is built.
-import { standIn } from '../../platform/navigation/stand_in';
+// The restaurant's figures on one page: revenue, wallet, rating and the orders by state.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import FiberNewOutlinedIcon from '@mui/icons-material/FiberNewOutlined';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import PendingActionsOutlinedIcon from '@mui/icons-material/PendingActionsOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RestaurantMenuOutlinedIcon from '@mui/icons-material/RestaurantMenuOutlined';
+import StarRoundedIcon from '@mui/icons-material/StarRounded';
+import { Constant } from '../../constant/constant';
+import { RestaurantStatsController } from '../../controller/restaurant_stats_controller';
+import { useController } from '../../platform/navigation/controllers';
+import { tr } from '../../service/localization_service';
+import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { BackButton } from '../../widget/back_button';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { TranslatedText } from '../../widget/translated_text';
 
-export const RestaurantStatsScreen = standIn('RestaurantStatsScreen');
+const GREEN = '#10B271';
+const YELLOW = '#FFCB39';
+const RED = '#FF3840';
+const BLUE = '#38D0FF';
+const DARK_GREEN = '#3F8826';
+
+const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
+
+/** An amount as the page shows it; one that cannot be formatted shows as "-". */
+function amount(value: number): string {
+  try {
+    return Constant.amountShow(String(value)).trim();
+  } catch {
+    return '-';
+  }
+}
+
+function cardBox(isDark: boolean, children: ReactNode, testId?: string) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        boxShadow: isDark ? 'none' : AppThemeData.cardShadow,
+        minWidth: 0,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function heroStat(label: string, value: string, alignEnd: boolean) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: alignEnd ? 'end' : 'start' }}>
+      <div style={font(AppFonts.regular, 13, 'rgba(255,255,255,0.85)')}>{tr(label)}</div>
+      <div data-testid={`stat-${label}`} style={font(AppFonts.bold, 18, '#FFFFFF')}>
+        {value}
+      </div>
+    </Box>
+  );
+}
+
+function revenueHero(c: RestaurantStatsController, isDark: boolean) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        p: 2.5,
+        borderRadius: '20px',
+        background: AppThemeData.secondaryGradient,
+        boxShadow: isDark ? 'none' : AppThemeData.secondaryGlow,
+        color: '#FFFFFF',
+      }}
+    >
+      <Box sx={{ position: 'absolute', width: 160, height: 160, borderRadius: '50%', top: -60, insetInlineEnd: -40, backgroundColor: 'rgba(255,255,255,0.08)' }} />
+      <Box sx={{ position: 'absolute', width: 100, height: 100, borderRadius: '50%', bottom: -40, insetInlineEnd: 60, backgroundColor: 'rgba(255,255,255,0.06)' }} />
+      <div style={font(AppFonts.medium, 14, 'rgba(255,255,255,0.9)')}>{tr('Total Revenue')}</div>
+      <div data-testid="stat-Total Revenue" style={font(AppFonts.bold, 30, '#FFFFFF')}>
+        {amount(c.totalRevenue)}
+      </div>
+      <Box sx={{ height: '1px', my: 1.5, backgroundColor: 'rgba(255,255,255,0.3)' }} />
+      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 2 }}>
+        {heroStat('Wallet Balance', amount(c.walletBalance), false)}
+        <Box sx={{ width: '1px', backgroundColor: 'rgba(255,255,255,0.3)' }} />
+        {heroStat('Completed Orders', String(c.completedOrders), true)}
+      </Box>
+    </Box>
+  );
+}
+
+function ratingCard(c: RestaurantStatsController, isDark: boolean) {
+  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const hasReviews = c.totalReviews >= 1;
+  return cardBox(
+    isDark,
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(GREEN, isDark ? 0.25 : 0.12) }}>
+        <StarRoundedIcon sx={{ color: GREEN }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={font(AppFonts.semiBold, 16, text)}>{tr('Restaurant Rating')}</div>
+        <div style={font(AppFonts.regular, 13, AppThemeData.grey500)}>
+          {hasReviews ? `${tr('Based on ')}${c.totalReviews}${tr(' reviews')}` : tr('No reviews yet')}
+        </div>
+      </Box>
+      {hasReviews ? (
+        <Box data-testid="stat-rating" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...font(AppFonts.bold, 18, text) }}>
+          <StarRoundedIcon sx={{ color: YELLOW }} />
+          {c.averageRating.toFixed(1)}
+        </Box>
+      ) : (
+        <Box data-testid="stat-rating" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100, ...font(AppFonts.medium, 13, AppThemeData.grey500) }}>
+          {tr('New')}
+        </Box>
+      )}
+    </Box>,
+    'rating-card',
+  );
+}
+
+function sectionTitle(title: string, isDark: boolean) {
+  return <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, isDark ? '#FFFFFF' : AppThemeData.grey900), display: 'block', margin: '20px 0 12px' }} />;
+}
+
+function iconTile(icon: ReactNode, color: string, isDark: boolean) {
+  return (
+    <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: isDark ? AppThemeData.grey800 : withOpacity(color, 0.12) }}>
+      {icon}
+    </Box>
+  );
+}
+
+function figureText(value: string, isDark: boolean, size: number) {
+  return (
+    <div style={{ ...font(AppFonts.bold, size, isDark ? '#FFFFFF' : AppThemeData.grey900), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
+  );
+}
+
+function labelText(label: string) {
+  return <div style={{ ...font(AppFonts.regular, 13, AppThemeData.grey500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(label)}</div>;
+}
+
+function statCard(label: string, value: string, icon: ReactNode, color: string, isDark: boolean) {
+  return (
+    <Box key={label} data-testid={`stat-card-${label}`} sx={{ aspectRatio: '1.4', display: 'flex', '& > *': { flex: 1 } }}>
+      {cardBox(
+        isDark,
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1 }}>
+          {iconTile(icon, color, isDark)}
+          <Box sx={{ minWidth: 0 }}>
+            {figureText(value, isDark, 22)}
+            {labelText(label)}
+          </Box>
+        </Box>,
+      )}
+    </Box>
+  );
+}
+
+function wideCard(label: string, value: string, icon: ReactNode, color: string, isDark: boolean) {
+  return (
+    <Box key={label} data-testid={`stat-card-${label}`} sx={{ flex: 1, minWidth: 0 }}>
+      {cardBox(
+        isDark,
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {iconTile(icon, color, isDark)}
+          {figureText(value, isDark, 20)}
+          {labelText(label)}
+        </Box>,
+      )}
+    </Box>
+  );
+}
+
+export const RestaurantStatsScreen = observer(function RestaurantStatsScreen() {
+  const c = useController(RestaurantStatsController);
+  const isDark = useDarkTheme().getThem;
+  const accent = AppThemeData.secondary300;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+        <Toolbar>
+          <BackButton color={isDark ? '#FFFFFF' : AppThemeData.grey900} />
+          <TranslatedText text="Statistics" style={font(AppFonts.bold, 18)} />
+        </Toolbar>
+      </AppBar>
+      {c.isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
+      ) : (
+        <PullToRefresh onRefresh={() => c.getStats()} testId="stats-page">
+          {() => (
+            <Box sx={{ p: 2 }}>
+              {revenueHero(c, isDark)}
+              <Box sx={{ mt: 2 }}>{ratingCard(c, isDark)}</Box>
+              {sectionTitle('Orders overview', isDark)}
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+                {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, isDark)}
+                {statCard('Completion Rate', `${c.completionRate.toFixed(0)}%`, <CheckCircleOutlineIcon />, GREEN, isDark)}
+                {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, isDark)}
+                {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, isDark)}
+                {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, isDark)}
+                {statCard('In Progress', String(c.inProgressOrders), <PendingActionsOutlinedIcon />, accent, isDark)}
+              </Box>
+              {sectionTitle('This month', isDark)}
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                {wideCard('Orders this month', String(c.ordersThisMonth), <CalendarMonthIcon />, accent, isDark)}
+                {wideCard('Revenue this month', amount(c.revenueThisMonth), <PaymentsOutlinedIcon />, DARK_GREEN, isDark)}
+              </Box>
+            </Box>
+          )}
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+});

@@ -5,6 +5,7 @@ import type { DocumentStore } from '../../store/store_port';
 import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
 import { contentSeed } from './content';
+import { dineInSeed } from './dine_in';
 import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
@@ -36,6 +37,7 @@ const modules: SeedModule[] = [
   menuSeed,
   ordersSeed,
   contentSeed,
+  dineInSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
