@@ -81,6 +81,23 @@ const table: [string, () => Promise<Query> | Query][] = [
   ['< boolean', () => items().where('v', '<', true)],
   ['<= geo point', () => items().where('v', '<=', new GeoPoint(10, 19.5))],
   ['> timestamp', () => items().where('v', '>', new Timestamp(99, 999_999_999))],
+  // A bound equal to stored values: each operator either keeps or drops exactly those.
+  ['<= a number some documents hold', () => items().where('n', '<=', 2.5)],
+  ['< a number some documents hold', () => items().where('n', '<', 2.5)],
+  ['>= a number some documents hold', () => items().where('n', '>=', 2.5)],
+  ['> a number some documents hold', () => items().where('n', '>', 2.5)],
+  ['<= 0 takes 0 and -0', () => items().where('n', '<=', 0)],
+  ['> -0 drops 0', () => items().where('n', '>', -0)],
+  ['<= an integer held as 1', () => items().where('n', '<=', 1)],
+  ['< an integer held as 1', () => items().where('n', '<', 1)],
+  ['>= a string some documents hold', () => items().where('s', '>=', 'apple')],
+  ['> a string some documents hold', () => items().where('s', '>', 'apple')],
+  ['<= a timestamp a document holds', () => items().where('v', '<=', new Timestamp(100, 5))],
+  ['< a timestamp in the microsecond two documents hold matches nothing', () => items().where('v', '<', new Timestamp(100, 5))],
+  ['>= a geo point a document holds', () => items().where('v', '>=', new GeoPoint(10, 20))],
+  ['range with both ends held', () => items().where('n', '>=', 1).where('n', '<=', 5).orderBy('n')],
+  ['startAt and endAt on held values', () => items().orderBy('n').startAt(1).endAt(5)],
+  ['startAfter and endBefore on held values', () => items().orderBy('n').startAfter(1).endBefore(5)],
   ['timestamps are kept to the microsecond', () => items().where('v', '==', new Timestamp(100, 999))],
   ['in', () => items().where('n', 'in', [1, 2.5, NaN, 'x'])],
   ['in with maps and arrays', () => items().where('v', 'in', [{ k: 1 }, [1], null])],
@@ -130,18 +147,19 @@ describe('local store and the Firebase SDK give the same results', () => {
       firebaseStore.collection('live').where('open', '==', true).orderBy('at', 'desc').onSnapshot((s) => seen.firebase.push(s)),
     ];
     expect(spec.filters).toHaveLength(1);
-    const steps: { path: string; data?: DocumentData; update?: DocumentData; remove?: true }[] = [
+    const steps: { path: string; data?: DocumentData; update?: DocumentData; remove?: true; outside?: true }[] = [
       { path: 'live/a', data: { open: true, at: 1 } },
       { path: 'live/b', data: { open: true, at: 3 } },
       { path: 'live/c', data: { open: true, at: 2 } },
       { path: 'live/a', update: { at: 4 } },
       { path: 'live/b', update: { open: false } },
-      { path: 'live/d', data: { open: false, at: 9 } }, // outside the query: no snapshot
+      { path: 'live/d', data: { open: false, at: 9 }, outside: true }, // outside the query: no snapshot
       { path: 'live/d', update: { open: true } },
       { path: 'live/c', remove: true },
       { path: 'live/a', update: { note: 'same place' } },
     ];
     await vi.waitFor(() => expect([seen.local.length, seen.firebase.length]).toEqual([1, 1]));
+    let expected = 1;
     for (const step of steps) {
       const op = step.remove
         ? ({ kind: 'delete', path: step.path } as const)
@@ -150,8 +168,11 @@ describe('local store and the Firebase SDK give the same results', () => {
           : ({ kind: 'set', path: step.path, data: step.data! } as const);
       void firebase.commit([op]);
       await local.commit([op]);
+      if (!step.outside) expected++;
+      // Each store reports in its own time: wait for both, then make sure neither reports more.
+      await vi.waitFor(() => expect([seen.local.length, seen.firebase.length]).toEqual([expected, expected]));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(seen.local.length).toBe(seen.firebase.length);
+      expect([seen.local.length, seen.firebase.length]).toEqual([expected, expected]);
     }
     expect(seen.local).toHaveLength(steps.length);
     for (const s of stops) s();
