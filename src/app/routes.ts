@@ -90,6 +90,9 @@ export const routes = {
   WithdrawMethodSetupScreen: lazyRoute('WithdrawMethodSetupScreen', () =>
     import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
   ),
+  BankDetailsScreen: lazyRoute<NoArgs, boolean>('BankDetailsScreen', () =>
+    import('./withdraw_method_setup_screen/bank_details_screen').then((m) => m.BankDetailsScreen),
+  ),
   RestaurantStatsScreen: lazyRoute('RestaurantStatsScreen', () =>
     import('./restaurant_stats_screen/restaurant_stats_screen').then((m) => m.RestaurantStatsScreen),
   ),

@@ -108,8 +108,14 @@ function productTaxOf(order: OrderModel, ratio: number): number {
   return total;
 }
 
+/** Each order-scope rule with its tax on the items less discounts (none unless the scope is "order"). */
+function orderTaxesOf(order: OrderModel, items: number, discounts: number): { rule: TaxModel; amount: number }[] {
+  if (order.taxScope !== 'order') return [];
+  return (order.taxSetting ?? []).map((rule) => ({ rule, amount: calculateTax(items - discounts, rule) }));
+}
+
 function orderTaxOf(order: OrderModel, items: number, discounts: number): number {
-  return order.taxScope === 'order' ? sumTaxes(order.taxSetting, items - discounts) : 0;
+  return orderTaxesOf(order, items, discounts).reduce((sum, t) => sum + t.amount, 0);
 }
 
 function packagingOf(order: OrderModel, lenient: boolean): { charge: number; taxes: { rule: TaxModel; amount: number }[] } {
@@ -137,6 +143,8 @@ export interface OrderFigures {
   /** The share of the items total the discounts take (0 without items or discounts). */
   discountRatio: number;
   productTax: number;
+  /** Each order-scope rule with its tax (empty unless the tax scope is "order"). */
+  orderTaxes: { rule: TaxModel; amount: number }[];
   orderTax: number;
   packagingCharge: number;
   /** Each packaging rule with its tax (empty while the packaging charge is 0). */
@@ -164,7 +172,8 @@ export function calculatePrice(order: OrderModel): OrderFigures {
   const discounts = couponDiscount + specialDiscount;
   const ratio = discountRatio(items, discounts);
   const productTax = productTaxOf(order, ratio);
-  const orderTax = orderTaxOf(order, items, discounts);
+  const orderTaxes = orderTaxesOf(order, items, discounts);
+  const orderTax = orderTaxes.reduce((sum, t) => sum + t.amount, 0);
   const packaging = packagingOf(order, false);
   const packagingTax = packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
   const taxAmount = productTax + orderTax + packagingTax;
@@ -187,6 +196,7 @@ export function calculatePrice(order: OrderModel): OrderFigures {
     discounts,
     discountRatio: ratio,
     productTax,
+    orderTaxes,
     orderTax,
     packagingCharge: packaging.charge,
     packagingTaxes: packaging.taxes,

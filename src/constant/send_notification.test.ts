@@ -177,6 +177,15 @@ describe('SendNotification template pushes', () => {
     });
   });
 
+  it('sends nothing and gives false when the only template of the type cannot be read', async () => {
+    server.use(...handlers());
+    await store.collection('dynamic_notification').doc('broken').set({ type: 'restaurant_rejected', subject: { no: 'text' } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect(await SendNotification.sendFcmMessage('restaurant_rejected', 't1', {})).toBe(false);
+    expect(seen.sends).toHaveLength(0);
+  });
+
   it.each([400, 404, 500, 503])('gives false when the push service answers %i', async (status) => {
     server.use(...handlers({ sendStatus: status }));
     expect(await SendNotification.sendFcmMessage('restaurant_accepted', 't1', {})).toBe(false);

@@ -106,6 +106,19 @@ describe('OtpController', () => {
     expect(Nav.currentName).toBe('OtpScreen');
   });
 
+  it('never writes the code to the log, entered, wrong or right', async () => {
+    const controller = await codeScreenFor(OWNER_PHONE, '5555550100');
+    controller.onCompleted('000000');
+    await enter(controller, '000000');
+    controller.onCompleted(OWNER_PHONE.code);
+    await enter(controller, OWNER_PHONE.code);
+    const logged = [console.log, console.warn, console.error, console.info, console.debug]
+      .flatMap((fn) => (vi.isMockFunction(fn) ? fn.mock.calls : []))
+      .map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '));
+    for (const line of logged) expect(line).not.toMatch(/000000|\b123456\b/);
+    expect(OWNER_PHONE.code).toBe('123456');
+  });
+
   it('signs a known owner in and on to the dashboard', async () => {
     const controller = await codeScreenFor(OWNER_PHONE, '5555550100');
     await enter(controller, OWNER_PHONE.code);

@@ -45,7 +45,8 @@ export class OtpController implements Controller {
 
   /** The code field's six boxes are filled. */
   onCompleted(code: string): void {
-    console.log(`OTP Completed: ${code}`);
+    // The code itself is a secret: only that it is complete.
+    if (code.length > 0) console.log('OTP Completed');
   }
 
   /** "Send Again": a new code for the same number; failures stay silent. */

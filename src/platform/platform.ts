@@ -13,6 +13,7 @@ import type { GeocodingPort } from './geocoding/geocoding_port';
 import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
+import type { PrinterPort } from './printer/printer_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -28,6 +29,7 @@ export interface Platform {
   readonly geocoding: GeocodingPort;
   readonly media: MediaPort;
   readonly device: DevicePort;
+  readonly printer: PrinterPort;
 }
 
 let current: Platform | undefined;

@@ -69,6 +69,9 @@ export class FireStoreUtils {
   static updateDriverUser(...a: Parameters<typeof accounts.updateDriverUser>) {
     return accounts.updateDriverUser(...a);
   }
+  static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
+    return accounts.updateUserBankDetails(...a);
+  }
   static updateUserWallet(...a: Parameters<typeof accounts.updateUserWallet>) {
     return accounts.updateUserWallet(...a);
   }
@@ -192,6 +195,9 @@ export class FireStoreUtils {
   }
   static withdrawWalletAmount(...a: Parameters<typeof payouts.withdrawWalletAmount>) {
     return payouts.withdrawWalletAmount(...a);
+  }
+  static requestPayout(...a: Parameters<typeof payouts.requestPayout>) {
+    return payouts.requestPayout(...a);
   }
   static getWithdrawHistory(...a: Parameters<typeof payouts.getWithdrawHistory>) {
     return payouts.getWithdrawHistory(...a);

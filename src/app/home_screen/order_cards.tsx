@@ -1,7 +1,7 @@
 // The board's cards: a new order (accept or reject), an order in preparation (ready, delivered,
 // on its way, chat) and a finished one (completed, rejected, cancelled). A tap on a card outside
 // its controls opens the order's details.
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
@@ -9,50 +9,28 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { Constant } from '../../constant/constant';
-import { calculatePrice, finishedCardTotal, lineExtrasAmount, lineProductsAmount } from '../../constant/order_amounts';
+import { calculatePrice, finishedCardTotal } from '../../constant/order_amounts';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import type { HomeController } from '../../controller/home_controller';
-import type { CartProductModel, OrderModel } from '../../models/order_model';
+import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
-import { AppFonts, fontStack } from '../../themes/fonts';
+import { AppFonts } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { ChatScreen } from '../chat_screens/chat_screen';
 import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
-import { ProductRatingViewScreen } from '../product_rating_view_screen/product_rating_view_screen';
+import { BillRow, billFont, DashedSeparator, OrderProductLine, shownAmount, stopTap, useBillColors } from '../order_bill/bill_parts';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
 import { PlainButton } from './plain_button';
 import { viewRemarkDialog } from './remarks_dialog';
 
-/** The add-on texts worth showing: not blank and not the text "null". */
-export function validExtras(line: CartProductModel): string[] {
-  return (line.extras ?? [])
-    .map((e) => (typeof e === 'string' ? e : String(e)))
-    .filter((e) => e.trim() !== '' && e.trim().toLowerCase() !== 'null');
-}
+export { validExtras, validVariants } from '../../constant/order_lines';
 
-/** The chosen variant options worth showing, as (name, value) pairs in map order. */
-export function validVariants(line: CartProductModel): [string, string][] {
-  const options = line.variantInfo?.variantOptions;
-  if (!options) return [];
-  return Object.entries(options)
-    .map(([name, value]): [string, string] => [name, value === null || value === undefined ? '' : String(value)])
-    .filter(([name, value]) => name.trim() !== '' && value.trim() !== '' && value.trim().toLowerCase() !== 'null');
-}
-
-/** An amount as the card shows it; an unreadable money value shows a dash instead of breaking the board. */
-function shown(compute: () => number, orderId: string | undefined): string {
-  try {
-    return Constant.amountShow(compute());
-  } catch (error) {
-    console.warn(`Order ${orderId ?? ''}: ${error instanceof Error ? error.message : String(error)}`);
-    return '-';
-  }
-}
+const shown = shownAmount;
 
 function commissionShown(): boolean {
   return Constant.adminCommissionSettings?.isEnabled === true;
@@ -63,35 +41,10 @@ export function chatAllowed(controller: HomeController): boolean {
   return controller.userModel.subscriptionPlan?.features?.chat !== false;
 }
 
-function useColors() {
-  const isDark = useDarkTheme().getThem;
-  return {
-    isDark,
-    card: isDark ? AppThemeData.grey900 : '#FFFFFF',
-    text: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
-    muted: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
-    line: isDark ? AppThemeData.grey700 : AppThemeData.grey200,
-    chip: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
-  };
-}
-
-const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
-
-/**
- * The dashed line of the cards, drawn by the browser: the shared separator measures itself and
- * builds one element per dash, which a board of many cards pays for on every build.
- */
-function MySeparator({ color, height = 1 }: { color: string; height?: number }) {
-  return (
-    <div
-      role="separator"
-      style={{ width: '100%', height, backgroundImage: `repeating-linear-gradient(to right, ${color} 0 5px, transparent 5px 10px)` }}
-    />
-  );
-}
-
-/** Keeps a control's tap from opening the details. */
-const stop = (e: MouseEvent) => e.stopPropagation();
+const useColors = useBillColors;
+const font = billFont;
+const MySeparator = DashedSeparator;
+const stop = stopTap;
 
 function openDetails(order: OrderModel): void {
   void Nav.push(OrderDetailsScreen, { orderModel: order });
@@ -145,60 +98,6 @@ const CardHeader = observer(function CardHeader({ order, size, chip, address }: 
   );
 });
 
-const ProductLine = observer(function ProductLine({ order, line, index, ratings }: { order: OrderModel; line: CartProductModel; index: number; ratings: boolean }) {
-  const c = useColors();
-  const variants = validVariants(line);
-  const extras = validExtras(line);
-  const chip = (text: string, key: string) => (
-    <span key={key} style={{ ...font(AppFonts.medium, 12, c.text), backgroundColor: c.chip, borderRadius: 8, padding: '3px 8px' }}>
-      {text}
-    </span>
-  );
-  return (
-    <div data-testid="product-line" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={font(AppFonts.semiBold, 14)}>{`${line.quantity ?? 0}x ${tr(line.name ?? '')}`}</div>
-          <div style={{ marginTop: 4 }}>
-            <MySeparator color={c.line} />
-          </div>
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-          <span style={font(AppFonts.semiBold, 14)}>{shown(() => lineProductsAmount(line, index), order.id)}</span>
-          {ratings && (
-            <PlainButton
-              onClick={(e) => {
-                stop(e);
-                void Nav.push(ProductRatingViewScreen, { orderModel: order, productId: line.id });
-              }}
-              style={{ ...font(AppFonts.medium, 12, AppThemeData.secondary300), textDecoration: 'underline' }}
-            >
-              {tr('View Ratings')}
-            </PlainButton>
-          )}
-        </div>
-      </div>
-      {variants.length > 0 && (
-        <div>
-          <div style={font(AppFonts.semiBold, 13, c.muted)}>{tr('Variants')}</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
-            {variants.map(([name, value], i) => chip(`${tr(name)} : ${tr(value)}`, `${i}`))}
-          </div>
-        </div>
-      )}
-      {extras.length > 0 && (
-        <div>
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span style={font(AppFonts.semiBold, 13, c.muted)}>{tr('Addons')}</span>
-            <span style={font(AppFonts.semiBold, 13, AppThemeData.secondary300)}>{shown(() => lineExtrasAmount(line, index), order.id)}</span>
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>{extras.map((e, i) => chip(tr(e), `${i}`))}</div>
-        </div>
-      )}
-    </div>
-  );
-});
-
 const ProductLines = observer(function ProductLines({ order, ratings }: { order: OrderModel; ratings: boolean }) {
   const c = useColors();
   return (
@@ -206,22 +105,14 @@ const ProductLines = observer(function ProductLines({ order, ratings }: { order:
       <MySeparator color={c.line} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: ratings ? 4 : 10 }}>
         {(order.products ?? []).map((line, i) => (
-          <ProductLine key={`${line.id ?? ''}-${i}`} order={order} line={line} index={i} ratings={ratings} />
+          <OrderProductLine key={`${line.id ?? ''}-${i}`} order={order} line={line} index={i} ratings={ratings} separator />
         ))}
       </div>
     </>
   );
 });
 
-const Row = observer(function Row({ label, value, valueColor, testId }: { label: string; value: string; valueColor?: string; testId?: string }) {
-  const c = useColors();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }} data-testid={testId}>
-      <span style={font(AppFonts.medium, 14, c.muted)}>{tr(label)}</span>
-      <span style={{ ...font(AppFonts.semiBold, 14, valueColor ?? c.text), textAlign: 'end' }}>{value}</span>
-    </div>
-  );
-});
+const Row = BillRow;
 
 /** "Order Date", "Total Amount", "Admin Commissions", "Schedule Time" and "View Remarks". */
 const OrderFacts = observer(function OrderFacts({ order, total }: { order: OrderModel; total: string }) {

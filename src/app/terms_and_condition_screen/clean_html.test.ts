@@ -38,4 +38,18 @@ describe('sanitizeHtml', () => {
   it('drops styling that survived the patterns (single-quoted)', () => {
     expect(sanitizeHtml("<p style='position:fixed;inset:0'>x</p>")).toBe('<p>x</p>');
   });
+
+  it('keeps the layout and language attributes it allows, right to left included', () => {
+    const html =
+      '<div dir="rtl" lang="ar"><p>الشروط</p><table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>' +
+      '<img src="https://example.test/a.png" width="120" height="40" alt="logo"></div>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['a relative link', '<a href="/etc/passwd">x</a>', '<a>x</a>'],
+    ['a script address in a picture', '<img src="javascript:alert(1)" width="5">', '<img width="5">'],
+  ])('applies the address rule to addresses only: %s', (_case, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out);
+  });
 });

@@ -22,6 +22,8 @@ const ALLOWED_TAGS = [
   'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ];
 const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'width', 'height', 'colspan', 'rowspan', 'dir', 'lang'];
+// Plain values, not addresses: the address rule below must not judge them.
+const NOT_ADDRESSES = ['width', 'height', 'colspan', 'rowspan', 'dir', 'lang'];
 // Web and mail links only; images only from the web.
 const ALLOWED_URI = /^(?:https?:|mailto:|tel:|#)/i;
 
@@ -31,6 +33,7 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ADD_URI_SAFE_ATTR: NOT_ADDRESSES,
     ALLOW_DATA_ATTR: false,
   });
 }

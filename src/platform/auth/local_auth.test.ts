@@ -93,7 +93,8 @@ describe('LocalAuth e-mail accounts', () => {
 
     const [a, b] = (await auth.listAccounts()).sort((x, y) => (x.email! < y.email! ? -1 : 1));
     expect(a.password).toMatchObject({ algorithm: 'PBKDF2-SHA-256', iterations: DEFAULT_PBKDF2_ITERATIONS });
-    expect(DEFAULT_PBKDF2_ITERATIONS).toBeGreaterThanOrEqual(100_000);
+    // Current guidance for PBKDF2 with SHA-256.
+    expect(DEFAULT_PBKDF2_ITERATIONS).toBeGreaterThanOrEqual(600_000);
     expect(a.password!.salt).not.toBe(b.password!.salt);
     expect(a.password!.hash).not.toBe(b.password!.hash);
 
@@ -101,6 +102,22 @@ describe('LocalAuth e-mail accounts', () => {
     expect(raw).toContain('a@example.com');
     expect(raw).not.toContain('Same-Pass-9');
     auth.close();
+  });
+  it('keeps a hash made with fewer iterations readable, and re-hashes it at the next sign-in', async () => {
+    const dbName = freshDbName();
+    const older = await LocalAuth.open({ dbName, pbkdf2Iterations: 1000 });
+    await older.createUserWithEmailAndPassword('a@example.com', 'Old-Pass-1');
+    await older.signOut();
+    older.close();
+
+    const newer = await LocalAuth.open({ dbName, pbkdf2Iterations: 2000 });
+    expect(await codeOf(newer.signInWithEmailAndPassword('a@example.com', 'wrong-pass'))).toBe('wrong-password');
+    expect((await newer.listAccounts())[0].password).toMatchObject({ iterations: 1000 });
+    await newer.signInWithEmailAndPassword('a@example.com', 'Old-Pass-1');
+    expect((await newer.listAccounts())[0].password).toMatchObject({ iterations: 2000 });
+    await newer.signOut();
+    await newer.signInWithEmailAndPassword('a@example.com', 'Old-Pass-1');
+    newer.close();
   });
 });
 

@@ -297,6 +297,10 @@ export class LocalAuth implements AuthPort {
     if (!account.password || !(await verifyPassword(password, account.password))) {
       throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
     }
+    if (account.password.iterations < this.iterations) {
+      account.password = await hashPassword(password, this.iterations);
+      await this.putAccount(account);
+    }
     return account;
   }
 

@@ -22,12 +22,13 @@ const DEFAULT_TEST_PHONE_NUMBERS: readonly TestPhoneNumber[] = [
 /** "+15555550100:123456,+15555550101:111111" → the list; malformed entries are skipped. */
 export function parseTestPhoneNumbers(text: string): TestPhoneNumber[] {
   const out: TestPhoneNumber[] = [];
-  for (const entry of text.split(',')) {
+  for (const [index, entry] of text.split(',').entries()) {
     const [phoneNumber, code] = entry.split(':').map((s) => s.trim());
     if (/^\+[1-9]\d{6,14}$/.test(phoneNumber ?? '') && /^\d{6}$/.test(code ?? '')) {
       out.push({ phoneNumber, code });
     } else if (entry.trim() !== '') {
-      console.warn(`Test phone number entry "${entry.trim()}" is not "+<digits>:<six digits>" and was ignored`);
+      // Named by position: the entry holds a sign-in code.
+      console.warn(`Test phone number entry ${index + 1} is not "+<digits>:<six digits>" and was ignored`);
     }
   }
   return out;

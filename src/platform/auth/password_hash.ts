@@ -10,7 +10,9 @@ export interface PasswordHash {
   readonly hash: string;
 }
 
-export const DEFAULT_PBKDF2_ITERATIONS = 150_000;
+// The count current guidance gives for PBKDF2-SHA-256. Each hash keeps its own count, so older
+// hashes stay readable (and are re-hashed at the next sign-in).
+export const DEFAULT_PBKDF2_ITERATIONS = 600_000;
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

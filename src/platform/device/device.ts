@@ -5,6 +5,10 @@ import { WebDevice } from './web_device';
 
 export async function createDevice(): Promise<DevicePort> {
   if (!Capacitor.isNativePlatform()) return new WebDevice();
-  const [{ Share }, { NativeDevice }] = await Promise.all([import('@capacitor/share'), import('./native_device')]);
-  return new NativeDevice(Share);
+  const [{ Share }, { Filesystem }, { NativeDevice }] = await Promise.all([
+    import('@capacitor/share'),
+    import('@capacitor/filesystem'),
+    import('./native_device'),
+  ]);
+  return new NativeDevice(Share, Filesystem);
 }

@@ -1,5 +1,5 @@
-// What the app asks of the device itself: the share sheet, the store's review prompt and the
-// installed version.
+// What the app asks of the device itself: the share sheet, the store's review prompt, the
+// download folder and the installed version.
 
 export interface ShareRequest {
   readonly text: string;
@@ -26,4 +26,18 @@ export interface DevicePort {
   readonly appVersion: string;
   share(request: ShareRequest): Promise<ShareOutcome>;
   requestReview(request: ReviewRequest): Promise<ReviewOutcome>;
+  /** Saves a file into the device's download folder (a browser download in a browser); rejects when it fails. */
+  saveToDownloads(file: DownloadFile): Promise<void>;
+}
+
+export interface DownloadFile {
+  /** A plain file name, no folders ("statement_1700000000000.pdf"). */
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+/** Only a plain name reaches the file system: no folder parts, no way up. */
+export function isPlainFileName(name: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) && !name.includes('..');
 }

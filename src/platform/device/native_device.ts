@@ -1,14 +1,19 @@
-// The device services in the Android app: the system share sheet through @capacitor/share;
-// the review goes to the app's store page, as in the browser.
+// The device services in the Android app: the system share sheet through @capacitor/share,
+// files into the public download folder through @capacitor/filesystem; the review goes to the
+// app's store page, as in the browser.
 import type { SharePlugin } from '@capacitor/share';
-import type { DevicePort, ReviewOutcome, ReviewRequest, ShareOutcome, ShareRequest } from './device_port';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { isPlainFileName, type DevicePort, type DownloadFile, type ReviewOutcome, type ReviewRequest, type ShareOutcome, type ShareRequest } from './device_port';
 import { appVersion } from './app_version';
 import { openWebPage } from './web_device';
 
 export class NativeDevice implements DevicePort {
   readonly appVersion = appVersion;
 
-  constructor(private readonly sharePlugin: SharePlugin) {}
+  constructor(
+    private readonly sharePlugin: SharePlugin,
+    private readonly files: FilesystemPlugin,
+  ) {}
 
   async share(request: ShareRequest): Promise<ShareOutcome> {
     try {
@@ -26,4 +31,30 @@ export class NativeDevice implements DevicePort {
   async requestReview(request: ReviewRequest): Promise<ReviewOutcome> {
     return openWebPage(request.storeUrl) ? 'shown' : 'unavailable';
   }
+
+  /** Writes into "/storage/emulated/0/Download", asking for the storage permission once first. */
+  async saveToDownloads(file: DownloadFile): Promise<void> {
+    if (!isPlainFileName(file.name)) throw new Error(`"${file.name}" is not a file name`);
+    try {
+      const state = await this.files.checkPermissions();
+      // The answer is not tested: a refusal shows when the write fails.
+      if (state.publicStorage !== 'granted') await this.files.requestPermissions();
+    } catch (error) {
+      console.warn('The storage permission could not be asked', error);
+    }
+    const { Directory } = await import('@capacitor/filesystem');
+    await this.files.writeFile({
+      path: `Download/${file.name}`,
+      data: base64Of(file.bytes),
+      directory: Directory.ExternalStorage,
+      recursive: true,
+    });
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
 }

@@ -1,7 +1,7 @@
 // The device services in a browser (and the embedded local back end): the Web Share API, with
 // the clipboard where the browser has no share sheet, and the store page in place of a
 // review prompt.
-import type { DevicePort, ReviewOutcome, ReviewRequest, ShareOutcome, ShareRequest } from './device_port';
+import { isPlainFileName, type DevicePort, type DownloadFile, type ReviewOutcome, type ReviewRequest, type ShareOutcome, type ShareRequest } from './device_port';
 import { appVersion } from './app_version';
 
 function isNamed(error: unknown, name: string): boolean {
@@ -59,5 +59,25 @@ export class WebDevice implements DevicePort {
 
   async requestReview(request: ReviewRequest): Promise<ReviewOutcome> {
     return openWebPage(request.storeUrl) ? 'shown' : 'unavailable';
+  }
+
+  /** The browser's own download of the bytes under the name. */
+  async saveToDownloads(file: DownloadFile): Promise<void> {
+    if (!isPlainFileName(file.name)) throw new Error(`"${file.name}" is not a file name`);
+    const blob = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = file.name;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The download has taken the bytes once the click has run.
+      setTimeout(() => URL.revokeObjectURL(url), 1_000);
+    }
   }
 }

@@ -10,13 +10,15 @@ import { createFirebaseAccountServices } from './firebase_account_services';
 import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
 import { createDevice } from '../device/device';
+import { createPrinter } from '../printer/printer';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
-  const [storeBackend, accountPorts, device] = await Promise.all([
+  const [storeBackend, accountPorts, device, printer] = await Promise.all([
     FirebaseStoreBackend.create(app),
     createFirebaseAccountServices(app, options),
     createDevice(),
+    createPrinter(),
   ]);
   return {
     kind: 'firebase',
@@ -27,5 +29,6 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     media: new WebMedia(),
     location: new BrowserLocation(),
     device,
+    printer,
   };
 }

@@ -14,6 +14,7 @@ import { LocalMedia } from '../media/local_media';
 import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
+import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
 export const LOCAL_STORE_DB = 'quelma-local-store';
@@ -66,6 +67,8 @@ export async function createLocalPlatform(): Promise<Platform> {
   registerDevCommands(pushOutboxDevCommands);
   const location = new LocalLocation();
   registerDevCommands(localLocationDevCommands(location));
+  const printer = new LocalPrinter();
+  registerDevCommands(printerDevCommands(printer));
   return {
     kind: 'local',
     store: local.store,
@@ -75,5 +78,6 @@ export async function createLocalPlatform(): Promise<Platform> {
     media: new LocalMedia(),
     location,
     device: await createDevice(),
+    printer,
   };
 }

@@ -49,6 +49,17 @@ describe('getUserProfile', () => {
     expect(Constant.currentEmployeeRole).toBeUndefined();
   });
 
+  it.each([
+    ['without an "id" field', (({ id: _id, ...rest }) => rest)(OWNER), 'owner-1'],
+    ['whose "id" field names another account', { ...OWNER, id: 'someone-else' }, 'owner-1'],
+  ])("makes the signed-in account's own document the signed-in state %s", async (_case, json, id) => {
+    f.signIn('owner-1');
+    await f.put('users/owner-1', json);
+    const user = await FireStoreUtils.getUserProfile('owner-1');
+    expect(Constant.currentUser).toBe(user);
+    expect(user?.id).toBe(id);
+  });
+
   it("loads an employee's role with the record, before it completes", async () => {
     f.signIn('emp-1');
     await f.put('users/emp-1', EMPLOYEE);

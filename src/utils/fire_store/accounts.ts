@@ -1,7 +1,7 @@
 // Accounts of "users" and the signed-in state that follows the signed-in account's own record.
 import { Constant } from '../../constant/constant';
 import { parseDecimal, textForm } from '../../models/reader_kit';
-import { UserModel } from '../../models/user_model';
+import { UserBankDetails, UserModel } from '../../models/user_model';
 import { platform } from '../../platform/platform';
 import { FieldValue } from '../../platform/store/values';
 import { db } from './handle';
@@ -44,9 +44,10 @@ export async function userExistOrNot(uid: string): Promise<boolean> {
  * Makes the record the signed-in state when it is the signed-in account's own; another
  * account's record (a chat partner, a driver, an employee) never touches it.
  */
-async function adoptWhenSignedIn(user: UserModel): Promise<void> {
-  const uid = platform().auth.currentUser?.uid;
-  if (uid === undefined || user.id !== uid) return;
+async function adoptWhenSignedIn(uid: string, user: UserModel): Promise<void> {
+  // The uid asked for decides, not the record's own "id" field, which may be missing.
+  if (platform().auth.currentUser?.uid !== uid) return;
+  user.id = uid;
   const roleId = user.employeePermissionId;
   const role = roleId ? await getEmployeeRoleById(roleId) : undefined;
   // The record object itself, so later edits of it are seen through the state.
@@ -61,7 +62,7 @@ async function readUser(uid: string): Promise<UserModel | undefined> {
 /** Reads an account; the signed-in account's own record also becomes the signed-in state. */
 export async function getUserProfile(uid: string): Promise<UserModel | undefined> {
   const user = await readUser(uid);
-  if (user) await adoptWhenSignedIn(user);
+  if (user) await adoptWhenSignedIn(uid, user);
   return user;
 }
 
@@ -95,13 +96,26 @@ async function writeWholeAccount(user: UserModel): Promise<void> {
 /** Saves the signed-in account's record (or another's) and refreshes the signed-in state from it. */
 export async function updateUser(user: UserModel): Promise<boolean> {
   const written = await falseOnFailure('updateUser', () => writeWholeAccount(user));
-  await adoptWhenSignedIn(user);
+  if (user.id !== undefined) await adoptWhenSignedIn(user.id, user);
   return written;
 }
 
 /** Saves another account's record (a driver, an employee) without touching the signed-in state. */
 export function updateDriverUser(user: UserModel): Promise<boolean> {
   return falseOnFailure('updateDriverUser', () => writeWholeAccount(user));
+}
+
+/**
+ * Replaces only the bank details of an account (the owner's, also when an employee saves
+ * them); the rest of the record stays as stored. The signed-in account in memory follows.
+ */
+export async function updateUserBankDetails(userId: string, details: UserBankDetails): Promise<boolean> {
+  const written = await falseOnFailure('updateUserBankDetails', () =>
+    docOf(db().collection(USERS), userId).update({ userBankDetails: details.toJson() }),
+  );
+  const current = Constant.currentUser;
+  if (written && current?.id === userId) current.userBankDetails = new UserBankDetails({ ...details });
+  return written;
 }
 
 /** Adds a decimal amount given as text ("-12.5" debits) to the account's balance atomically. */

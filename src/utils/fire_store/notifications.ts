@@ -21,15 +21,16 @@ function firstReadable<T>(operation: string, snapshot: QuerySnapshot, fromJson: 
 }
 
 /**
- * The push template of the type, never absent: without one the push still goes out as
- * "setup notification" / "Notification setup is pending". A failed query reaches the caller.
+ * The push template of the type: without one the push still goes out as "setup notification" /
+ * "Notification setup is pending". Templates that exist but none readable throw, as does a
+ * failed query, so no placeholder reaches a customer.
  */
 export async function getNotificationContent(type: string): Promise<NotificationModel> {
   const snapshot = await db().collection('dynamic_notification').where('type', '==', type).get();
-  return (
-    firstReadable('getNotificationContent', snapshot, NotificationModel.fromJson) ??
-    new NotificationModel({ id: '', type: '', subject: 'setup notification', message: 'Notification setup is pending' })
-  );
+  const template = firstReadable('getNotificationContent', snapshot, NotificationModel.fromJson);
+  if (template) return template;
+  if (snapshot.docs.length > 0) throw new Error(`No readable push template of type "${type}"`);
+  return new NotificationModel({ id: '', type: '', subject: 'setup notification', message: 'Notification setup is pending' });
 }
 
 /** The payout request mail template, or undefined (also when the read failed, logged). */

@@ -2,6 +2,7 @@
 // unreadable document, the failure styles, and the writes that store only what changed.
 import { Constant } from '../../constant/constant';
 import { changedFields, readForm, rememberReadForm } from '../../models/record_changes';
+import { parseDecimal, textForm } from '../../models/reader_kit';
 import {
   StoreError,
   type CollectionReference,
@@ -112,6 +113,13 @@ export function docOf(collection: CollectionReference, id: string | undefined | 
 export function currentRestaurantId(): string | undefined {
   const id = Constant.currentUser?.vendorID;
   return id === undefined || id === null || id === '' ? undefined : id;
+}
+
+/** A stored balance as a number: 0 when absent, NaN when it is no amount. */
+export function balanceOf(stored: unknown): number {
+  if (typeof stored === 'number') return stored;
+  if (stored === undefined || stored === null) return 0;
+  return parseDecimal(textForm(stored)) ?? Number.NaN;
 }
 
 interface Writable {

@@ -6,13 +6,53 @@ import { WithdrawalModel } from '../../models/withdrawal_model';
 import { WithdrawMethodModel } from '../../models/withdraw_method_model';
 import { getCurrentUid } from './accounts';
 import { db } from './handle';
-import { currentRestaurantId, docOf, falseOnFailure, listOrEmpty } from './operation_kit';
+import { FieldValue } from '../../platform/store/values';
+import { balanceOf, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, logFailure } from './operation_kit';
 import { getVendorById } from './vendors';
 
 const WITHDRAW_METHOD = 'withdraw_method';
 
 export function withdrawWalletAmount(request: WithdrawalModel): Promise<boolean> {
   return falseOnFailure('withdrawWalletAmount', () => docOf(db().collection('payouts'), request.id).set(request.toJson()));
+}
+
+export type PayoutRequestResult = 'requested' | 'insufficient' | 'failed';
+
+/**
+ * Files a payout request and lowers the account's balance by its amount in one transaction
+ * that reads the stored balance first: a request above it is refused, so a double tap or a
+ * second device never overdraws the wallet. Any failure leaves both documents as they were.
+ */
+export async function requestPayout(request: WithdrawalModel, userId: string): Promise<PayoutRequestResult> {
+  const amount = Number(request.amount);
+  if (!(Number.isFinite(amount) && amount > 0)) {
+    logFailure('requestPayout', `"${request.amount ?? ''}" is not an amount to pay out`);
+    return 'failed';
+  }
+  try {
+    const accountRef = docOf(db().collection('users'), userId);
+    const payoutRef = docOf(db().collection('payouts'), request.id);
+    const result = await db().runTransaction(async (tx) => {
+      const account = await tx.get(accountRef);
+      if (!account.exists) throw new Error(`the account ${userId} does not exist`);
+      if ((await tx.get(payoutRef)).exists) throw new Error(`the payout request ${request.id ?? ''} exists already`);
+      const stored: unknown = account.get('wallet_amount');
+      const balance = balanceOf(stored);
+      if (!(balance >= amount)) return 'insufficient' as const;
+      tx.set(payoutRef, request.toJson());
+      // A balance kept as text is replaced by its lowered value, which the transaction has read.
+      tx.update(accountRef, { wallet_amount: typeof stored === 'number' ? FieldValue.increment(-amount) : balance - amount });
+      return 'requested' as const;
+    });
+    if (result === 'requested') {
+      const current = Constant.currentUser;
+      if (current?.id === userId && typeof current.walletAmount === 'number') current.walletAmount -= amount;
+    }
+    return result;
+  } catch (error) {
+    logFailure('requestPayout', error);
+    return 'failed';
+  }
 }
 
 /** The current restaurant's payout requests, newest first. */

@@ -271,13 +271,14 @@ describe('getSettings', () => {
     expect(loggedText()).toContain('Settings document "googleMapKey" could not be read: "key" holds an integer, expected a text');
   });
 
-  it('goes on past a "restaurant" without "subscription_model", which keeps its statics as they were', async () => {
+  it('goes on past a "restaurant" without "subscription_model", keeping the keys read before it', async () => {
     const documents = fullSettings();
     documents.restaurant = { isEmployeeManagement: true, packagingChargeEnable: true };
     await seed(documents);
     await FireStoreUtils.getSettings();
     await settle();
-    expect(Constant.employeeManagementEnabled).toBe(false);
+    // Employee management stays on, so employees keep only their role's rights.
+    expect(Constant.employeeManagementEnabled).toBe(true);
     expect(Constant.packagingChargeEnabled).toBe(false);
     expect(Constant.subscriptionModelEnabled).toBeUndefined();
     expect(loggedText()).toContain('Settings document "restaurant" could not be read: "subscription_model" is missing');
@@ -293,17 +294,18 @@ describe('getSettings', () => {
     ['a non-hexadecimal digit', '#12345G'],
     ['no "#"', '0A7B5C'],
     ['a number', 0x0a7b5c],
-  ])('keeps the accent and every "globalSettings" static for %s, and goes on', async (_name, colour) => {
+  ])('keeps the accent and what follows it for %s, applies the keys before it, and goes on', async (_name, colour) => {
     const documents = fullSettings();
     documents.globalSettings.app_restaurant_color = colour;
     await seed(documents);
     await FireStoreUtils.getSettings();
     await settle();
     expect(AppThemeData.secondary300).toBe(AppThemeData.initialAccent);
-    expect(Constant.defaultCountryCode).toBe('');
     expect(Constant.aiApiKey).toBe('');
-    expect(Preferences.getString('audioSound')).toBe('');
-    expect(AudioPlayerService.initAudio).not.toHaveBeenCalled();
+    // Read before the accent: the country and the ringtone, so the new-order alert can start.
+    expect(Constant.defaultCountryCode).toBe(documents.globalSettings.defaultCountryCode);
+    expect(Preferences.getString('audioSound')).toBe(documents.globalSettings.order_ringtone_url);
+    expect(AudioPlayerService.initAudio).toHaveBeenCalled();
     expect(loggedText()).toMatch(/Settings document "globalSettings" could not be read: "app_restaurant_color"/);
     expect(Constant.subscriptionModelEnabled).toBe(true);
   });

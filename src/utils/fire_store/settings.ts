@@ -53,7 +53,7 @@ export class SettingsReadError extends Error {
 
 /**
  * Strict reads of one settings document: a required key that is missing, or any value of
- * another kind than the one read, makes the whole document unusable. Null counts as absent.
+ * another kind than the one read, throws and ends the document there. Null counts as absent.
  * Messages name the key and the kind found, never the value.
  */
 class SettingsReader {
@@ -129,8 +129,8 @@ function logUnreadable(document: string, error: unknown): void {
 }
 
 /**
- * Reads the document with `handle`, which stages every value first and assigns them only
- * once all were read, so an unusable document leaves its statics as they were.
+ * Reads the document with `handle`, which assigns each value as it reads it: at the first key
+ * that cannot be read the document stops (logged by name), keeping the ones before it.
  */
 async function apply(document: string, snapshot: DocumentSnapshot, handle: Handler): Promise<void> {
   const data = snapshot.data();
@@ -181,71 +181,55 @@ function live(document: string, handle: Handler): void {
     );
 }
 
+// Each value is assigned as soon as it is read: a key that cannot be read ends the document
+// there, and the keys read before it stay applied.
 async function globalSettings(r: SettingsReader): Promise<void> {
-  const defaultCountryCode = r.textOr('defaultCountryCode', '');
+  Constant.defaultCountryCode = r.textOr('defaultCountryCode', '');
   const orderRingtoneUrl = r.textOr('order_ringtone_url', '');
-  const accent = r.colour('app_restaurant_color');
-  const adsFeatureEnabled = r.flagOr('isEnableAdsFeature', false);
-  const selfDeliveryEnabled = r.flagOr('isSelfDelivery', false);
-  const aiApiKey = r.textOr('apiSecureKey', '');
-  const aiApiBaseUrl = r.textOr('apiBaseUrl', '');
-  const taxScope = r.textOr('taxScope', '');
-
-  Constant.defaultCountryCode = defaultCountryCode;
   Constant.orderRingtoneUrl = orderRingtoneUrl;
   Preferences.setString(Preferences.audioSound, orderRingtoneUrl).catch((error: unknown) =>
     console.warn(`The ringtone address could not be stored: ${errorText(error)}`),
   );
-  AppThemeData.secondary300 = accent;
-  Constant.adsFeatureEnabled = adsFeatureEnabled;
-  Constant.selfDeliveryEnabled = selfDeliveryEnabled;
-  Constant.aiApiKey = aiApiKey;
-  Constant.aiApiBaseUrl = aiApiBaseUrl;
-  Constant.taxScope = taxScope;
-  if (orderRingtoneUrl !== '') await AudioPlayerService.initAudio();
+  try {
+    AppThemeData.secondary300 = r.colour('app_restaurant_color');
+    Constant.adsFeatureEnabled = r.flagOr('isEnableAdsFeature', false);
+    Constant.selfDeliveryEnabled = r.flagOr('isSelfDelivery', false);
+    Constant.aiApiKey = r.textOr('apiSecureKey', '');
+    Constant.aiApiBaseUrl = r.textOr('apiBaseUrl', '');
+    Constant.taxScope = r.textOr('taxScope', '');
+  } finally {
+    // The alert can start from the address read, whatever came after it.
+    if (orderRingtoneUrl !== '') await AudioPlayerService.initAudio();
+  }
 }
 
 function restaurant(r: SettingsReader): void {
-  const employeeManagementEnabled = r.flagOr('isEmployeeManagement', false);
-  const autoApproveRestaurant = r.flagOrAbsent('auto_approve_restaurant');
-  const subscriptionModelEnabled = r.flag('subscription_model');
-  const packagingChargeEnabled = r.flagOr('packagingChargeEnable', false);
-  Constant.employeeManagementEnabled = employeeManagementEnabled;
-  Constant.autoApproveRestaurant = autoApproveRestaurant;
-  Constant.subscriptionModelEnabled = subscriptionModelEnabled;
-  Constant.packagingChargeEnabled = packagingChargeEnabled;
+  Constant.employeeManagementEnabled = r.flagOr('isEmployeeManagement', false);
+  Constant.autoApproveRestaurant = r.flagOrAbsent('auto_approve_restaurant');
+  Constant.subscriptionModelEnabled = r.flag('subscription_model');
+  Constant.packagingChargeEnabled = r.flagOr('packagingChargeEnable', false);
 }
 
 function driverNearBy(r: SettingsReader): void {
-  const mapProvider = r.textOrAbsent('selectedMapType');
-  const singleOrderReceive = r.flag('singleOrderReceive');
-  Constant.mapProvider = mapProvider;
-  Constant.singleOrderReceive = singleOrderReceive;
+  Constant.mapProvider = r.textOrAbsent('selectedMapType');
+  Constant.singleOrderReceive = r.flag('singleOrderReceive');
 }
 
 function scheduleOrderNotification(r: SettingsReader): void {
-  const notifyTime = r.text('notifyTime');
-  const timeUnit = r.text('timeUnit');
-  Constant.scheduleNotifyTime = notifyTime;
-  Constant.scheduleNotifyTimeUnit = timeUnit;
+  Constant.scheduleNotifyTime = r.text('notifyTime');
+  Constant.scheduleNotifyTimeUnit = r.text('timeUnit');
 }
 
 function version(r: SettingsReader): void {
-  const playStoreLink = r.textOr('googlePlayLink', '');
-  const appStoreLink = r.textOr('appStoreLink', '');
-  const latestAppVersion = r.textOr('app_version', '');
-  const webAdminBaseUrl = r.textOr('storeUrl', '');
-  Constant.playStoreLink = playStoreLink;
-  Constant.appStoreLink = appStoreLink;
-  Constant.latestAppVersion = latestAppVersion;
-  Constant.webAdminBaseUrl = webAdminBaseUrl;
+  Constant.playStoreLink = r.textOr('googlePlayLink', '');
+  Constant.appStoreLink = r.textOr('appStoreLink', '');
+  Constant.latestAppVersion = r.textOr('app_version', '');
+  Constant.webAdminBaseUrl = r.textOr('storeUrl', '');
 }
 
 function notificationSetting(r: SettingsReader): void {
-  const projectId = r.text('projectId');
-  const serviceJson = r.text('serviceJson');
-  Constant.pushProjectId = projectId;
-  Constant.pushServiceAccountUrl = serviceJson;
+  Constant.pushProjectId = r.text('projectId');
+  Constant.pushServiceAccountUrl = r.text('serviceJson');
 }
 
 /**

@@ -2,7 +2,6 @@
 // the settings document "restaurant", read again when the plan choice opens, and the
 // activation of a bought plan.
 import { Constant } from '../../constant/constant';
-import { parseDecimal, textForm } from '../../models/reader_kit';
 import { SubscriptionHistoryModel } from '../../models/subscription_history_model';
 import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
 import type { UserModel } from '../../models/user_model';
@@ -11,7 +10,7 @@ import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import type { DocumentSnapshot } from '../../platform/store/store_port';
 import { FieldValue, type DocumentData, type Timestamp } from '../../platform/store/values';
 import { db } from './handle';
-import { docOf, logFailure } from './operation_kit';
+import { balanceOf, docOf, logFailure } from './operation_kit';
 
 const SETTINGS = 'settings';
 const USERS = 'users';
@@ -48,11 +47,6 @@ export async function getRestaurantPlanSettings(): Promise<void> {
   if (subscriptionModel !== undefined) Constant.subscriptionModelEnabled = subscriptionModel;
 }
 
-function balanceOf(stored: unknown): number {
-  if (typeof stored === 'number') return stored;
-  if (stored === undefined || stored === null) return 0;
-  return parseDecimal(textForm(stored)) ?? Number.NaN;
-}
 
 export type PlanActivationResult = 'activated' | 'insufficient' | 'failed';
 

@@ -115,6 +115,15 @@ function person(account: Pick<DemoAccount, 'uid' | 'email' | 'firstName' | 'last
   };
 }
 
+/** The owner's bank account for payouts (made-up numbers). */
+export const DEMO_OWNER_BANK = {
+  bankName: 'Hudson Community Bank',
+  branchName: 'Flatiron',
+  holderName: 'Fig & Fennel Bistro LLC',
+  accountNumber: '000123456789',
+  otherDetails: 'Routing 000000000 (demo)',
+};
+
 /** Every "users" document of the demo, by uid. */
 export function demoUsers(context: Pick<SeedContext, 'at'>): Record<string, DocumentData> {
   const users: Record<string, DocumentData> = {};
@@ -130,6 +139,7 @@ export function demoUsers(context: Pick<SeedContext, 'at'>): Record<string, Docu
     subscription_plan: plan,
     subscriptionExpiryDate: context.at(60 * 24 * 30),
     location: { latitude: DEMO_LOCATION.latitude, longitude: DEMO_LOCATION.longitude },
+    userBankDetails: DEMO_OWNER_BANK,
   };
   users[DEMO_EMPLOYEE.uid] = {
     ...person(DEMO_EMPLOYEE, context.at(-60 * 24 * 60)),

@@ -10,8 +10,11 @@ import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
+import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
+import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { walletSeed } from './wallet';
 
 export interface SeedContext {
   /** When the seed runs (milliseconds); demo times are relative to it. */
@@ -35,9 +38,12 @@ const modules: SeedModule[] = [
   plansSeed,
   accountsSeed,
   menuSeed,
+  productCatalogueSeed,
   ordersSeed,
   contentSeed,
   dineInSeed,
+  reviewsSeed,
+  walletSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */

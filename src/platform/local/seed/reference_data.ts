@@ -3,6 +3,7 @@
 import { GeoPoint } from '../../store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_ATTRIBUTE_SIZE_ID, DEMO_CATEGORY_IDS, DEMO_CURRENCY_ID, DEMO_TAX_IDS, DEMO_ZONE_ID } from './demo_ids';
+import { DEMO_CATEGORY_REVIEW_ATTRIBUTES } from './reviews';
 
 /** Lower Manhattan to Harlem, corner by corner. */
 export const DEMO_ZONE_AREA: readonly GeoPoint[] = [
@@ -85,7 +86,7 @@ export const referenceDataSeed: SeedModule = {
       description: 'Burgers, bowls and plates',
       photo: '',
       publish: true,
-      review_attributes: [],
+      review_attributes: [...DEMO_CATEGORY_REVIEW_ATTRIBUTES.mains],
     });
     set(`vendor_categories/${DEMO_CATEGORY_IDS.desserts}`, {
       id: DEMO_CATEGORY_IDS.desserts,
@@ -93,7 +94,7 @@ export const referenceDataSeed: SeedModule = {
       description: 'Cakes, ice cream and pastries',
       photo: '',
       publish: true,
-      review_attributes: [],
+      review_attributes: [...DEMO_CATEGORY_REVIEW_ATTRIBUTES.desserts],
     });
     set(`vendor_attributes/${DEMO_ATTRIBUTE_SIZE_ID}`, { id: DEMO_ATTRIBUTE_SIZE_ID, title: 'Size' });
   },

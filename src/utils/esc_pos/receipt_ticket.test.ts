@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Constant, defaultCurrency } from '../../constant/constant';
+import { calculatePrice } from '../../constant/order_amounts';
+import { OrderModel } from '../../models/order_model';
+import { escPosToText } from '../../platform/printer/esc_pos_text';
+import { Timestamp, type DocumentData } from '../../platform/store/values';
+import { buildReceipt, decimalText } from './receipt_ticket';
+
+const PLACE = { latitude: 40.74, longitude: -73.99 };
+const VAT = { id: 'vat', title: 'VAT', tax: '5', type: 'percentage', enable: true };
+
+function order(fields: DocumentData = {}, line: DocumentData = {}): OrderModel {
+  return OrderModel.fromJson({
+    id: 'DemoOrder00000000009',
+    // 1 March 2024, 09:30:05 UTC (the tests run in UTC).
+    createdAt: Timestamp.fromMillis(Date.UTC(2024, 2, 1, 9, 30, 5)),
+    takeAway: false,
+    vendor: { ...PLACE, id: 'v1', title: 'Fig & Fennel Bistro', location: '24 W 23rd St', phonenumber: '5555550100', authorName: 'Dana Owner', packagingCharge: '0' },
+    address: { address: '24 W 23rd St', locality: 'New York', landmark: 'Flatiron' },
+    products: [
+      {
+        id: 'p1',
+        name: 'Margherita Pizza Extra Large Family',
+        price: '12.5',
+        discountPrice: '0',
+        quantity: 2,
+        extras: ['Cheese', 'Olives'],
+        extras_price: '1.5',
+        variant_info: { variant_options: { Size: 'Large' } },
+        taxSetting: [VAT],
+        ...line,
+      },
+    ],
+    taxScope: 'product',
+    discount: 5,
+    deliveryCharge: '2.5',
+    tip_amount: '',
+    ...fields,
+  });
+}
+
+function receipt(o: OrderModel): Uint8Array {
+  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountShow(v), translate: (t) => t });
+}
+
+/** The printed text, cells of a row joined by " | ". */
+function printed(o: OrderModel): string[] {
+  return escPosToText(receipt(o))
+    .split('\n')
+    .map((l) => l.trim().replace(/\s{2,}/g, ' | '));
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+const RULE = '-'.repeat(32);
+
+beforeEach(() => {
+  Constant.currentCurrency = defaultCurrency();
+});
+
+describe('the receipt of an order', () => {
+  it('prints the restaurant, the lines and the bill of the details screen, wrapped at 19 characters', () => {
+    expect(printed(order())).toEqual([
+      'Fig & Fennel Bistro',
+      '',
+      '24 W 23rd St',
+      'Phone: 5555550100',
+      'TIN/VAT No.: xxxxxxxxxxxxx',
+      RULE,
+      'DemoOrder00000000009',
+      'Date: Mar 1 2024, 9:30:05 AM',
+      'Type | Deliver to door',
+      RULE,
+      'Item | Price',
+      RULE,
+      'Margherita Pizza Ex | 12.5 x 2',
+      'tra Large Family',
+      '25.00',
+      'Large',
+      RULE,
+      'Cheese | 3.0',
+      '1.5 x 2.0',
+      RULE,
+      'Olives',
+      RULE,
+      RULE,
+      // Items with their add-ons, as "Item totals" on the screen.
+      'Subtotal -> Items: | 28.0',
+      RULE,
+      'Tax on item total | 1.15',
+      RULE,
+      'Subtotal-> Tax: | 1.15',
+      RULE,
+      'Service Charge: | 0.00',
+      'Delivery Charge: | 2.5',
+      'Delivery Man Tip: | 0.0',
+      RULE,
+      // 28 − 5 + 1.15: the screen's "To Pay".
+      'Grand Total: | $ 24.15',
+      'Discount: | 5.00',
+      'Total due: | $ 24.15',
+      'Total payment: | $ 24.15',
+      'Change due: | 0',
+      RULE,
+      'Billing to : Walkin',
+      'Bill Address: 24 W',
+      '23rd St New York Fl',
+      'atiron',
+      'Bill By: Dana Owner',
+      'Table: none',
+      'Order ID: DemoOrder',
+      '00000000009',
+      RULE,
+      'Thank you very much',
+      'Please do come again!!',
+      RULE,
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('is the same byte stream as the golden copy, opening on the title and closing with the feed and the cut', async () => {
+    const bytes = receipt(order());
+    // Title: position 0, centred, bold, double width and height, FS ., the text, two feeds.
+    expect(hex(bytes.slice(0, 15))).toBe('1b 24 00 00 1b 61 31 1b 45 01 1d 21 11 1c 2e');
+    expect(hex(bytes.slice(-8))).toBe('0a 0a 0a 0a 0a 1d 56 30');
+    // No initialisation and no code page command anywhere.
+    expect(hex(bytes)).not.toMatch(/^1b 40|1b 74/);
+    await expect(hex(bytes).replace(/((?:\S+ ){31}\S+) /g, '$1\n')).toMatchFileSnapshot('./__golden__/receipt.hex');
+  });
+
+  it('uses the discount price the bill charges and the order-scope taxes and packaging of the bill', () => {
+    const o = order(
+      {
+        taxScope: 'order',
+        taxSetting: [VAT, { id: 'fix', title: 'City fee', tax: '1', type: 'fix', enable: true }],
+        vendor: { ...PLACE, title: 'R', location: '', phonenumber: '', authorName: '', packagingCharge: '2' },
+        packagingTax: [{ id: 'pk', title: 'Bag', tax: '10', type: 'percentage', enable: true }],
+        isFreeDelivery: true,
+        tip_amount: '3',
+      },
+      { price: '12', discountPrice: '9', extras: [], extras_price: '0', variant_info: null, taxSetting: [] },
+    );
+    const lines = printed(o);
+    expect(lines).toContain('Margherita Pizza Ex | 9 x 2');
+    expect(lines).toContain('18.00');
+    expect(lines).toContain('Subtotal -> Items: | 18.0');
+    // (18 − 5) × 5 % and the fixed 1; 10 % of the packaging charge of 2.
+    expect(lines).toContain('VAT | 0.65');
+    expect(lines).toContain('City fee | 1.0');
+    expect(lines).toContain('Bag Tax on Packagin | 0.2');
+    expect(lines).toContain('Subtotal-> Tax: | 1.85');
+    expect(lines).toContain('Packaging charge: | 2.00');
+    expect(lines).toContain('Delivery Charge: | Free');
+    expect(lines).toContain('Delivery Man Tip: | 3');
+    const toPay = calculatePrice(o).toPay;
+    expect(toPay).toBeCloseTo(18 - 5 + 1.85 + 2);
+    expect(lines).toContain(`Grand Total: | $ ${toPay.toFixed(2)}`);
+  });
+
+  it.each([
+    [undefined, 'Type | Takeaway'],
+    [true, 'Type | Takeaway'],
+    [false, 'Type | Deliver to door'],
+  ])('takeAway %s prints %j', (takeAway, line) => {
+    expect(printed(order({ takeAway }))).toContain(line);
+  });
+
+  it('prints characters outside Latin-1 as "?" instead of failing', () => {
+    const text = escPosToText(receipt(order({ vendor: { ...PLACE, title: 'مطعم Fig', location: 'Café 🍔' } })));
+    expect(text).toContain('???? Fig');
+    expect(text).toContain('Café ?');
+  });
+
+  it('refuses an order without its restaurant, without a date or with an amount that is not a number', () => {
+    expect(() => receipt(order({ vendor: null }))).toThrow('The order has no restaurant');
+    expect(() => receipt(order({ createdAt: null }))).toThrow('The order has no date');
+    expect(() => receipt(order({ discount: 'ten' }))).toThrow(/discount/);
+  });
+});
+
+it.each([
+  [25, '25.0'],
+  [0, '0.0'],
+  [12.5, '12.5'],
+  [0.1 + 0.2, '0.30000000000000004'],
+])('decimal text of %d is %j', (value, text) => {
+  expect(decimalText(value)).toBe(text);
+});
