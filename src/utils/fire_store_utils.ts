@@ -69,6 +69,9 @@ export class FireStoreUtils {
   static updateDriverUser(...a: Parameters<typeof accounts.updateDriverUser>) {
     return accounts.updateDriverUser(...a);
   }
+  static updateStaffFields(...a: Parameters<typeof accounts.updateStaffFields>) {
+    return accounts.updateStaffFields(...a);
+  }
   static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
     return accounts.updateUserBankDetails(...a);
   }
