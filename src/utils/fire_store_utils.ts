@@ -126,6 +126,9 @@ export class FireStoreUtils {
   static addInbox(...a: Parameters<typeof chats.addInbox>) {
     return chats.addInbox(...a);
   }
+  static addSupportMessage(...a: Parameters<typeof chats.addSupportMessage>) {
+    return chats.addSupportMessage(...a);
+  }
   static chatThreadQuery(...a: Parameters<typeof chats.chatThreadQuery>) {
     return chats.chatThreadQuery(...a);
   }
