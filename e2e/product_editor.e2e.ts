@@ -35,27 +35,25 @@ async function openDashboard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
   await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('dashboard-tab-Products').click();
+  await expect(page.getByTestId('product-row').first()).toBeVisible();
 }
 
-const MODULES = {
-  nav: '/src/platform/navigation/navigator.ts',
-  editor: '/src/app/add_product_screen/add_product_screen.tsx',
-  store: '/src/utils/fire_store_utils.ts',
-};
+const MODULES = { store: '/src/utils/fire_store_utils.ts' };
 
-/** Opens the editor above the dashboard, for a new product or for a stored one. */
-async function openEditor(page: Page, productId?: string): Promise<void> {
-  await page.evaluate(
-    async ({ id, modules }) => {
-      const { Nav } = (await import(/* @vite-ignore */ modules.nav)) as { Nav: { push(screen: unknown, args: object): Promise<unknown> } };
-      const { AddProductScreen } = (await import(/* @vite-ignore */ modules.editor)) as { AddProductScreen: unknown };
-      const { FireStoreUtils } = (await import(/* @vite-ignore */ modules.store)) as { FireStoreUtils: { getProductById(id: string): Promise<unknown> } };
-      const productModel = id ? await FireStoreUtils.getProductById(id) : undefined;
-      void Nav.push(AddProductScreen, productModel ? { productModel } : {});
-    },
-    { id: productId, modules: MODULES },
-  );
+/** Opens the editor from the "Products" tab: "Add" for a new product, a tap on its row for a stored one. */
+async function openEditor(page: Page, productName?: string): Promise<void> {
+  if (productName === undefined) {
+    await page.getByTestId('add-product-action').click();
+    await page.getByTestId('add-product-sheet').getByText('Create a new Food Item').click();
+  } else {
+    await listRow(page, productName).getByTestId('row-name').click();
+  }
   await expect(screen(page, 'AddProductScreen').getByTestId('add-product-screen')).toBeVisible();
+}
+
+function listRow(page: Page, name: string) {
+  return page.getByTestId('product-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) });
 }
 
 async function products(page: Page): Promise<StoredProduct[]> {
@@ -122,6 +120,9 @@ test('a new product with a photo and three sizes is stored, and one size price c
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
   expect(await dev(page, 'screens')).toEqual(['DashBoardScreen']);
+  // The list is read again and shows the new product at its end (oldest first).
+  await page.locator('[data-windowed-list="products"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(listRow(page, 'Margherita Pizza').getByTestId('row-price')).toHaveText(/^\s*\$ 9\.50$/);
 
   const added = (await products(page)).filter((p) => !before.includes(p.id));
   expect(added).toHaveLength(1);
@@ -138,7 +139,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   ]);
 
   // Opened again: "Edit product" with the stored values; one size gets a new price.
-  await openEditor(page, product.id);
+  await openEditor(page, 'Margherita Pizza');
   await expect(editor.getByText('Edit product', { exact: true })).toBeVisible();
   await expect(editor.getByPlaceholder('Enter product title')).toHaveValue('Margherita Pizza');
   await expect(editor.getByTestId('product-photo')).toHaveCount(1);
@@ -149,6 +150,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   expect(edited.item_attribute?.variants.map((v) => v.variant_price)).toEqual(['9.50', '13.25', '15']);
   expect(edited.item_attribute?.variants.map((v) => v.variant_id)).toEqual(product.item_attribute?.variants.map((v) => v.variant_id));
   expect(edited.name).toBe('Margherita Pizza');
+  await expect(listRow(page, 'Margherita Pizza')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -161,7 +163,7 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
   });
   await openDashboard(page);
   await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
-  await openEditor(page, 'demo-product-flatbread');
+  await openEditor(page, 'Wood-fired Flatbread');
   const editor = screen(page, 'AddProductScreen');
   await expect(editor.getByTestId('variant-row')).toHaveCount(2);
   expect(await editor.locator('input').first().evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
@@ -173,7 +175,7 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
 
 test('a failed save keeps the editor open with what was typed', async ({ page }) => {
   await openDashboard(page);
-  await openEditor(page, 'demo-product-bowl');
+  await openEditor(page, 'Harvest Grain Bowl');
   const editor = screen(page, 'AddProductScreen');
   await editor.getByPlaceholder('Enter product title').fill('Harvest Bowl');
   // The product is gone meanwhile and the store refuses writes.
