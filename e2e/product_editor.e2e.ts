@@ -2,11 +2,10 @@
 // three priced values, saved into "vendor_products"; opened again, one variant price changed.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { dev, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
-import { OWNER_EMAIL } from './profile_helpers';
+import { dev, screen, toast, watchErrors } from './shell_helpers';
+import { listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
 
 const PICTURE = readFileSync(new URL('../public/assets/images/placeholder.png', import.meta.url));
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 
 interface StoredProduct {
   id: string;
@@ -19,24 +18,6 @@ interface StoredProduct {
   taxSetting: { id: string }[];
   item_attribute?: { attributes: { attribute_id: string; attribute_options: string[] }[]; variants: { variant_id: string; variant_sku: string; variant_price: string; variant_image: string }[] };
   reviewsCount: number | null;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-async function openDashboard(page: Page): Promise<void> {
-  await startSignedIn(page, OWNER_EMAIL);
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('dashboard-tab-Products').click();
-  await expect(page.getByTestId('product-row').first()).toBeVisible();
 }
 
 const MODULES = { store: '/src/utils/fire_store_utils.ts' };
@@ -52,14 +33,7 @@ async function openEditor(page: Page, productName?: string): Promise<void> {
   await expect(screen(page, 'AddProductScreen').getByTestId('add-product-screen')).toBeVisible();
 }
 
-function listRow(page: Page, name: string) {
-  return page.getByTestId('product-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) });
-}
-
-async function products(page: Page): Promise<StoredProduct[]> {
-  const found = await dev<{ data: StoredProduct }[]>(page, 'query', 'vendor_products', [['vendorID', '==', RESTAURANT_ID]]);
-  return found.map((doc) => doc.data);
-}
+const products = (page: Page) => storedProducts<StoredProduct>(page);
 
 async function addValue(page: Page, value: string): Promise<void> {
   const editor = screen(page, 'AddProductScreen');
@@ -72,7 +46,7 @@ async function addValue(page: Page, value: string): Promise<void> {
 
 test('a new product with a photo and three sizes is stored, and one size price changes later', async ({ page }) => {
   const errors = watchErrors(page);
-  await openDashboard(page);
+  await openProductsTab(page);
   const before = (await products(page)).map((p) => p.id);
   await openEditor(page);
   const editor = screen(page, 'AddProductScreen');
@@ -121,7 +95,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
   expect(await dev(page, 'screens')).toEqual(['DashBoardScreen']);
   // The list is read again and shows the new product at its end (oldest first).
-  await page.locator('[data-windowed-list="products"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollListToEnd(page);
   await expect(listRow(page, 'Margherita Pizza').getByTestId('row-price')).toHaveText(/^\s*\$ 9\.50$/);
 
   const added = (await products(page)).filter((p) => !before.includes(p.id));
@@ -156,12 +130,8 @@ test('a new product with a photo and three sizes is stored, and one size price c
 
 test('the editor in Arabic and in dark mode draws without errors', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('quelma.pref.languageCodeKey', JSON.stringify(JSON.stringify({ isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null })));
-    localStorage.setItem('quelma.pref.themKey', JSON.stringify('Dark'));
-    localStorage.setItem('quelma.pref.THEMESTATUS', JSON.stringify(0));
-  });
-  await openDashboard(page);
+  await startInArabicDark(page);
+  await openProductsTab(page);
   await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
   await openEditor(page, 'Wood-fired Flatbread');
   const editor = screen(page, 'AddProductScreen');
@@ -174,7 +144,7 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
 });
 
 test('a failed save keeps the editor open with what was typed', async ({ page }) => {
-  await openDashboard(page);
+  await openProductsTab(page);
   await openEditor(page, 'Harvest Grain Bowl');
   const editor = screen(page, 'AddProductScreen');
   await editor.getByPlaceholder('Enter product title').fill('Harvest Bowl');

@@ -1,10 +1,9 @@
 // The "Products" tab on the local back end: the seeded menu, publish and delete, the import of a
 // catalogue product with a tax, one tax for two selected products, and the plan's item limit.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
+import { dev, screen, startSignedIn, toast, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
-
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
+import { RESTAURANT_ID, listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
 
 interface StoredProduct {
   id: string;
@@ -16,34 +15,7 @@ interface StoredProduct {
   item_attribute?: { variants: { variant_id: string }[] };
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-export async function openProductsTab(page: Page): Promise<void> {
-  await startSignedIn(page, OWNER_EMAIL);
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('dashboard-tab-Products').click();
-  await expect(page.getByTestId('product-row').first()).toBeVisible();
-}
-
-async function products(page: Page): Promise<StoredProduct[]> {
-  const found = await dev<{ data: StoredProduct }[]>(page, 'query', 'vendor_products', [['vendorID', '==', RESTAURANT_ID]], { orderBy: [['createdAt', 'asc']] });
-  return found.map((doc) => doc.data);
-}
-
-const row = (page: Page, name: string) => page.getByTestId('product-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) });
-
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.locator('[data-windowed-list="products"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
+const products = (page: Page) => storedProducts<StoredProduct>(page);
 
 test('the seeded menu: unpublish one product, delete another', async ({ page }) => {
   const errors = watchErrors(page);
@@ -51,18 +23,18 @@ test('the seeded menu: unpublish one product, delete another', async ({ page }) 
   const names = await page.getByTestId('row-name').allTextContents();
   expect(names.slice(0, 3)).toEqual(['Smash Burger', 'Wood-fired Flatbread', 'Harvest Grain Bowl']);
   // Prices, the rating chip and the tax line.
-  const burger = row(page, 'Smash Burger');
+  const burger = listRow(page, 'Smash Burger');
   await expect(burger.getByTestId('row-price')).toHaveText(/^\s*\$ 12\.90\s+\$ 14\.50$/);
   await expect(burger).toContainText('4.5 (3)');
   await expect(burger.getByTestId('row-tax')).toHaveText('Tax: Sales Tax (8.875%)');
-  await expect(row(page, 'Wood-fired Flatbread').getByTestId('row-price')).toHaveText(/^\s*\$ 13\.00$/);
+  await expect(listRow(page, 'Wood-fired Flatbread').getByTestId('row-price')).toHaveText(/^\s*\$ 13\.00$/);
   await page.screenshot({ path: 'e2e/screenshots/product_list.png' });
 
-  await row(page, 'Harvest Grain Bowl').getByLabel('Publish').click();
+  await listRow(page, 'Harvest Grain Bowl').getByLabel('Publish').click();
   await expect.poll(async () => (await dev<StoredProduct>(page, 'get', 'vendor_products/demo-product-bowl')).publish).toBe(false);
 
-  await row(page, 'Miso Glazed Salmon').getByRole('button', { name: 'Delete' }).click();
-  await expect(row(page, 'Miso Glazed Salmon')).toHaveCount(0);
+  await listRow(page, 'Miso Glazed Salmon').getByRole('button', { name: 'Delete' }).click();
+  await expect(listRow(page, 'Miso Glazed Salmon')).toHaveCount(0);
   expect(await dev(page, 'get', 'vendor_products/demo-product-salmon')).toBeNull();
   expect(errors).toEqual([]);
 });
@@ -101,12 +73,12 @@ test('a catalogue product is imported with a tax, and two products get one tax t
 
   await catalogue.getByRole('button', { name: 'Back' }).click();
   await scrollListToEnd(page);
-  await expect(row(page, 'Veg Pizza')).toBeVisible();
+  await expect(listRow(page, 'Veg Pizza')).toBeVisible();
 
   // Two products selected: "Assign Tax (2)" opens with nothing ticked.
   await page.getByTestId('product-row').first().evaluate((el) => el.scrollIntoView());
-  await row(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
-  await row(page, 'Harvest Grain Bowl').getByRole('checkbox', { name: 'Harvest Grain Bowl' }).check();
+  await listRow(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
+  await listRow(page, 'Harvest Grain Bowl').getByRole('checkbox', { name: 'Harvest Grain Bowl' }).check();
   await page.getByTestId('assign-tax-button').click();
   await expect(page.getByTestId('assign-tax-button')).toHaveText('Assign Tax (2)');
   const multi = page.getByTestId('multi-product-tax-sheet');
@@ -120,8 +92,8 @@ test('a catalogue product is imported with a tax, and two products get one tax t
   expect((await dev<StoredProduct>(page, 'get', 'vendor_products/demo-product-burger')).taxSetting).toEqual([]);
   expect((await dev<StoredProduct>(page, 'get', 'vendor_products/demo-product-bowl')).taxSetting).toEqual([]);
 
-  await row(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
-  await row(page, 'Wood-fired Flatbread').getByRole('checkbox', { name: 'Wood-fired Flatbread' }).check();
+  await listRow(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
+  await listRow(page, 'Wood-fired Flatbread').getByRole('checkbox', { name: 'Wood-fired Flatbread' }).check();
   await page.getByTestId('assign-tax-button').click();
   await multi.getByText('Sales Tax (8.875%)').click();
   await multi.getByRole('button', { name: 'Apply Tax' }).click();
@@ -139,7 +111,7 @@ test('the plan\'s item limit refuses a further product and marks the rows beyond
   await openProductsTab(page);
   await scrollListToEnd(page);
   await expect(page.getByTestId('limit-note')).toHaveCount(1);
-  await expect(row(page, 'Pistachio Gelato').getByTestId('limit-note')).toBeVisible();
+  await expect(listRow(page, 'Pistachio Gelato').getByTestId('limit-note')).toBeVisible();
   await page.getByTestId('add-product-action').click();
   await expect(toast(page)).toHaveText('Your current subscription plan has reached its maximum product limit. Upgrade now to add more products.');
   await expect(page.getByTestId('add-product-sheet')).toHaveCount(0);
@@ -147,11 +119,7 @@ test('the plan\'s item limit refuses a further product and marks the rows beyond
 
 test('the tab in Arabic and dark mode draws without errors', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('quelma.pref.languageCodeKey', JSON.stringify(JSON.stringify({ isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null })));
-    localStorage.setItem('quelma.pref.themKey', JSON.stringify('Dark'));
-    localStorage.setItem('quelma.pref.THEMESTATUS', JSON.stringify(0));
-  });
+  await startInArabicDark(page);
   await startSignedIn(page, OWNER_EMAIL);
   await page.reload();
   await waitForApp(page);

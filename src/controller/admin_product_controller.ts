@@ -12,6 +12,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { DEFAULT_FAILURE } from './kit';
 import { itemLimitOf, itemLimitReached, mayAdd } from './item_limit';
 
@@ -42,7 +43,7 @@ export function importCopy(source: ProductModel, vendorId: string | undefined, t
       })
     : undefined;
   const kept = taxes ?? source.taxSetting;
-  copy.taxSetting = kept?.map((t) => Object.assign(new TaxModel(), t, { isSelected: false }));
+  copy.taxSetting = kept ? taxCopies(kept) : undefined;
   return copy;
 }
 
@@ -176,13 +177,10 @@ export class AdminProductController implements Controller {
   }
 
   selectedTaxes(): TaxModel[] {
-    return this.taxList.filter((t) => t.isSelected);
+    return selectedTaxesOf(this.taxList);
   }
 
   toggleSelection(index: number, value: boolean): void {
-    const tax = this.taxList[index];
-    if (!tax) return;
-    tax.isSelected = value;
-    this.revision++;
+    if (setTick(this.taxList, index, value)) this.revision++;
   }
 }

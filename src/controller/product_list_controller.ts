@@ -11,6 +11,7 @@ import { VendorModel } from '../models/vendor_model';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { DEFAULT_FAILURE } from './kit';
 import { beyondLimit, itemLimitOf, itemLimitReached, mayAdd } from './item_limit';
 
@@ -194,14 +195,11 @@ export class ProductListController implements Controller {
   }
 
   selectedTaxes(): TaxModel[] {
-    return this.taxList.filter((t) => t.isSelected);
+    return selectedTaxesOf(this.taxList);
   }
 
   toggleSelection(index: number, value: boolean): void {
-    const tax = this.taxList[index];
-    if (!tax) return;
-    tax.isSelected = value;
-    this.revision++;
+    if (setTick(this.taxList, index, value)) this.revision++;
   }
 
   /** "Assign Tax (n)": the ticks start clear, or as the one selected product has them. */
@@ -228,7 +226,7 @@ export class ProductListController implements Controller {
     for (const product of products) {
       try {
         if (!product.id || !(await FireStoreUtils.fireStore.collection('vendor_products').doc(product.id).get()).exists) continue;
-        product.taxSetting = taxes.map((t) => Object.assign(new TaxModel(), t, { isSelected: false }));
+        product.taxSetting = taxCopies(taxes);
         if (!(await FireStoreUtils.updateProduct(product))) failed = true;
       } catch (error) {
         console.error('The taxes could not be written', error);

@@ -4,6 +4,7 @@
 import type { DocumentData } from '../../store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_ATTRIBUTE_SIZE_ID, DEMO_CATEGORY_IDS } from './demo_ids';
+import { demoItemAttribute } from './menu';
 import { demoTaxes } from './reference_data';
 
 export const DEMO_ATTRIBUTES: Readonly<Record<string, string>> = {
@@ -93,19 +94,7 @@ export function demoCatalogue({ at }: Pick<SeedContext, 'at'>): Record<string, D
       createdAt: at(-60 * 24 * (40 - i)),
       taxSetting: [demoTaxes().sales],
     };
-    if (item.options) {
-      const { attribute, values } = item.options;
-      doc.item_attribute = {
-        attributes: [{ attribute_id: attribute, attribute_options: values.map(([value]) => value) }],
-        variants: values.map(([value, price]) => ({
-          variant_id: `${item.id}-${value.toLowerCase()}`,
-          variant_image: '',
-          variant_price: price,
-          variant_quantity: '-1',
-          variant_sku: value,
-        })),
-      };
-    }
+    if (item.options) doc.item_attribute = demoItemAttribute(item.id, item.options.attribute, item.options.values);
     out[item.id] = doc;
   });
   return out;
