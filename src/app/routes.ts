@@ -7,6 +7,7 @@
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
 import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
@@ -26,16 +27,21 @@ export interface SignupArgs {
   type?: SignupType;
 }
 
-/** The chat with a customer (or driver) about an order. */
+/** A chat: with the customer of an order, or with the administration about an advertisement. */
 export interface ChatArgs {
+  /** "adv" in an advertisement chat. */
+  sectionType?: string;
   senderName: string;
   senderId: string;
   senderProfileUrl: string;
   receivedName: string;
+  /** "admin" for the administration. */
   receivedId: string;
   receivedProfileUrl: string;
+  /** The chat key: "vendor" and the order's id, or the advertisement's id. */
   orderId: string;
-  token: string;
+  token: string | null;
+  /** "vendor" in an order chat, "admin" in an advertisement chat. */
   chatType: string;
 }
 
@@ -76,6 +82,7 @@ export const routes = {
   RestaurantInboxScreen: lazyRoute('RestaurantInboxScreen', () =>
     import('./restaurant_inbox_screen/restaurant_inbox_screen').then((m) => m.RestaurantInboxScreen),
   ),
+  AdminInboxScreen: lazyRoute('AdminInboxScreen', () => import('./chat_screens/admin_inbox_screen').then((m) => m.AdminInboxScreen)),
   FullScreenImageViewer: lazyRoute<{ imageUrl: string }>('FullScreenImageViewer', () =>
     import('./chat_screens/full_screen_image_viewer').then((m) => m.FullScreenImageViewer),
   ),
@@ -136,9 +143,18 @@ export const routes = {
   VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
   WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen)),
   RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen)),
+  AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>('AddEditRoleScreen', () =>
+    import('./role_screen/add_edit_role_screen').then((m) => m.AddEditRoleScreen),
+  ),
   EmployeeListScreen: lazyRoute('EmployeeListScreen', () => import('./employee_list_screen/employee_list_screen').then((m) => m.EmployeeListScreen)),
   DriverListScreen: lazyRoute('DriverListScreen', () => import('./driver_screens/driver_list_screen').then((m) => m.DriverListScreen)),
-  AddDriverScreen: lazyRoute<NoArgs, boolean>('AddDriverScreen', () => import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen)),
+  AddDriverScreen: lazyRoute<{ driverModel?: UserModel }, boolean>('AddDriverScreen', () =>
+    import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen),
+  ),
+  // The key is spelt with a lower-case "m".
+  AddEmployeeScreen: lazyRoute<{ employeemodel?: UserModel }, boolean>('AddEmployeeScreen', () =>
+    import('./employee_list_screen/add_employee_screen').then((m) => m.AddEmployeeScreen),
+  ),
   AdvertisementListScreen: lazyRoute('AdvertisementListScreen', () =>
     import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
   ),
