@@ -7,6 +7,7 @@
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import type { CouponModel } from '../models/coupon_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
 import type { ProductModel } from '../models/product_model';
@@ -160,6 +161,9 @@ export const routes = {
   ),
   AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen)),
   OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen)),
+  AddEditOfferScreen: lazyRoute<{ couponModel?: CouponModel }, boolean>('AddEditOfferScreen', () =>
+    import('./offer_screen/add_edit_offer_screen').then((m) => m.AddEditOfferScreen),
+  ),
   SpecialDiscountScreen: lazyRoute('SpecialDiscountScreen', () =>
     import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
   ),
