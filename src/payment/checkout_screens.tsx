@@ -25,10 +25,10 @@ function askToCancel(message: string): Promise<boolean | undefined> {
         <DialogTitle>{tr('Cancel Payment')}</DialogTitle>
         <DialogContent>{tr(message)}</DialogContent>
         <DialogActions>
-          <Button onClick={() => close(true)} sx={{ color: AppThemeData.danger300 }}>
+          <Button onClick={() => close(true)} sx={{ color: AppThemeData.danger300, textTransform: 'none' }}>
             {tr('Cancel')}
           </Button>
-          <Button onClick={() => close(false)} sx={{ color: AppThemeData.success300 }}>
+          <Button onClick={() => close(false)} sx={{ color: AppThemeData.success300, textTransform: 'none' }}>
             {tr('Continue')}
           </Button>
         </DialogActions>
