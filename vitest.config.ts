@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // Suites that need the emulators run in their own config (vitest.emulator.config.ts).
+    exclude: ['**/node_modules/**', '**/*.emulator.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
     reporters: jsonOut ? ['default', ['json', { outputFile: jsonOut }]] : ['default'],

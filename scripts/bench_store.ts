@@ -11,6 +11,7 @@ import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
 import { boardCardFigure } from './bench_board';
+import { emulatorLiveUpdateFigure } from './bench_emulator';
 
 export const ORDER_COUNT = 10_000;
 
@@ -148,7 +149,7 @@ export const liveUpdateFigure: BenchFigure = {
   },
 };
 
-export const FIGURES: (BenchFigure | LineFigure)[] = [boardQueryFigure, liveUpdateFigure, boardCardFigure];
+export const FIGURES: (BenchFigure | LineFigure)[] = [boardQueryFigure, liveUpdateFigure, boardCardFigure, emulatorLiveUpdateFigure];
 
 export async function runBench(
   figures: readonly (BenchFigure | LineFigure)[] = FIGURES,

@@ -1,7 +1,8 @@
 // Sums the unit and end-to-end reports into the last line of a CI run.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [vitestPath, playwrightPath, statusText] = process.argv.slice(2);
+// Arguments: the run's exit status, then any number of Vitest and Playwright JSON reports.
+const [statusText, ...reportPaths] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -14,20 +15,19 @@ function read(path) {
   }
 }
 
-const vitest = read(vitestPath);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-  // A test file that fails to load has no tests of its own: count it as one failure.
-  for (const file of vitest.testResults ?? []) {
-    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) failed += 1;
+for (const path of reportPaths) {
+  const report = read(path);
+  if (report && 'numPassedTests' in report) {
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    // A test file that fails to load has no tests of its own: count it as one failure.
+    for (const file of report.testResults ?? []) {
+      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) failed += 1;
+    }
+  } else if (report?.stats) {
+    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected ?? 0;
   }
-}
-
-const playwright = read(playwrightPath);
-if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
-  failed += playwright.stats.unexpected ?? 0;
 }
 
 // A step that failed before or between the runners (install, type-check, lint) counts as one failure.

@@ -25,16 +25,21 @@ export interface SignupArgs {
   type?: SignupType;
 }
 
-/** The chat with a customer (or driver) about an order. */
+/** A chat: with the customer of an order, or with the administration about an advertisement. */
 export interface ChatArgs {
+  /** "adv" in an advertisement chat. */
+  sectionType?: string;
   senderName: string;
   senderId: string;
   senderProfileUrl: string;
   receivedName: string;
+  /** "admin" for the administration. */
   receivedId: string;
   receivedProfileUrl: string;
+  /** The chat key: "vendor" and the order's id, or the advertisement's id. */
   orderId: string;
-  token: string;
+  token: string | null;
+  /** "vendor" in an order chat, "admin" in an advertisement chat. */
   chatType: string;
 }
 
@@ -75,6 +80,7 @@ export const routes = {
   RestaurantInboxScreen: lazyRoute('RestaurantInboxScreen', () =>
     import('./restaurant_inbox_screen/restaurant_inbox_screen').then((m) => m.RestaurantInboxScreen),
   ),
+  AdminInboxScreen: lazyRoute('AdminInboxScreen', () => import('./chat_screens/admin_inbox_screen').then((m) => m.AdminInboxScreen)),
   FullScreenImageViewer: lazyRoute<{ imageUrl: string }>('FullScreenImageViewer', () =>
     import('./chat_screens/full_screen_image_viewer').then((m) => m.FullScreenImageViewer),
   ),

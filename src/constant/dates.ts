@@ -36,3 +36,8 @@ export function addDayInTimestamp(timestamp: Timestamp, days: string | null | un
   if (n === undefined) throw new Error(`addDayInTimestamp: "${days}" is not a whole number of days`);
   return new Timestamp(timestamp.seconds + n * DAY_SECONDS, timestamp.nanoseconds);
 }
+
+/** "Mar 5, 2024 09:07 PM", the time under a chat bubble. */
+export function chatMessageTime(timestamp: Timestamp | Date): string {
+  return local(timestamp, 'MMM d, yyyy hh:mm aa');
+}

@@ -8,6 +8,7 @@ import {
   commissionOf,
   finishedCardTotal,
   OrderAmountError,
+  OrderAmountRangeError,
   refundAmount,
   settlementFigures,
 } from './order_amounts';
@@ -230,10 +231,14 @@ describe('settlement figures', () => {
     close(f.taxCredit, 13.9 + 0.5);
   });
 
-  it('reads unreadable discounts and packaging as 0 and keeps a negative earning', () => {
-    const f = settled({ discount: 300, specialDiscount: { special_discount: 'n/a' } }, { packagingCharge: 'abc' }, false);
-    close(f.earning, 220 - 300);
+  it('reads unreadable discounts and packaging as 0', () => {
+    const f = settled({ discount: 100, specialDiscount: { special_discount: 'n/a' } }, { packagingCharge: 'abc' }, false);
+    close(f.earning, 220 - 100);
     close(f.specialDiscount, 0);
     close(f.packagingCharge, 0);
+  });
+
+  it('refuses a bill that would credit less than 0 instead of settling a debit', () => {
+    expect(() => settled({ discount: 300 }, {}, false)).toThrow(OrderAmountRangeError);
   });
 });

@@ -17,6 +17,41 @@ export class OrderAmountError extends Error {
   }
 }
 
+/** A money value or bill of an order that reads as a number but cannot be settled (below 0, a commission outside 0–100 %). */
+export class OrderAmountRangeError extends OrderAmountError {
+  constructor(field: string, value: unknown, problem: string) {
+    super(field, value);
+    this.message = `The order amount "${field}" ${problem}: ${JSON.stringify(value)}`;
+    this.name = 'OrderAmountRangeError';
+  }
+}
+
+/**
+ * Money moves only for a sound bill: no line with a price, discounted price, add-on price or
+ * quantity below 0, and a commission rate within 0–100 % while commission applies. Throws
+ * `OrderAmountRangeError` otherwise (and `OrderAmountError` for a value that is no number).
+ */
+function checkSettleable(order: OrderModel, commissionRate?: number): void {
+  (order.products ?? []).forEach((line, i) => {
+    const values: [string, unknown][] = [
+      [`products[${i}].price`, line.price],
+      [`products[${i}].discountPrice`, line.discountPrice],
+      [`products[${i}].extras_price`, line.extrasPrice],
+      [`products[${i}].quantity`, line.quantity],
+    ];
+    for (const [field, value] of values) {
+      if (money(value, field) < 0) throw new OrderAmountRangeError(field, value, 'is below 0');
+    }
+  });
+  if (commissionRate !== undefined && !(commissionRate >= 0 && commissionRate <= 100)) {
+    throw new OrderAmountRangeError('adminCommission', order.adminCommission, 'is outside 0–100 %');
+  }
+}
+
+function checkFigure(field: string, value: number): void {
+  if (!Number.isFinite(value) || value < 0) throw new OrderAmountRangeError(field, value, 'is below 0');
+}
+
 type MoneyValue = string | number | null | undefined;
 
 /**
@@ -233,7 +268,10 @@ export function isCashOrder(order: OrderModel): boolean {
  */
 export function refundAmount(order: OrderModel): number {
   if (order.paymentMethod === undefined || order.paymentMethod === '' || isCashOrder(order)) return 0;
-  return calculatePrice(order).orderTotal;
+  checkSettleable(order);
+  const total = calculatePrice(order).orderTotal;
+  checkFigure('order total', total);
+  return total;
 }
 
 export interface SettlementFigures {
@@ -252,7 +290,8 @@ export interface SettlementFigures {
 /**
  * What an accepted order credits the restaurant owner. The discounts and the packaging charge
  * are read leniently (unreadable counts as 0); the order's commission value always divides the
- * items total as a percentage, whatever its type, while commission is switched on.
+ * items total as a percentage, whatever its type, while commission is switched on. A bill that
+ * would credit less than 0 is refused (`OrderAmountRangeError`), never settled as a debit.
  */
 export function settlementFigures(order: OrderModel, commissionEnabled: boolean): SettlementFigures {
   const items = itemsTotal(order);
@@ -266,7 +305,11 @@ export function settlementFigures(order: OrderModel, commissionEnabled: boolean)
     orderTaxOf(order, items, discounts) +
     packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
   const rate = money(order.adminCommission, 'adminCommission', true);
+  checkSettleable(order, commissionEnabled ? rate : undefined);
   const base = commissionEnabled ? items / (1 + rate / 100) : items;
+  const earning = base - couponDiscount - specialDiscount + packaging.charge;
+  checkFigure('earning', earning);
+  checkFigure('tax credit', taxCredit);
   return {
     itemsTotal: items,
     couponDiscount,
@@ -274,6 +317,6 @@ export function settlementFigures(order: OrderModel, commissionEnabled: boolean)
     packagingCharge: packaging.charge,
     taxCredit,
     commissionRate: commissionEnabled ? rate : 0,
-    earning: base - couponDiscount - specialDiscount + packaging.charge,
+    earning,
   };
 }

@@ -1,13 +1,13 @@
 // The signed-in account's chat with the marketplace's administration: its conversation lives in
 // "chat"/uid with the messages in "thread". The administration's panel answers in the same
 // documents; its answers are marked seen while this chat is open.
-import { makeAutoObservable, runInAction, when } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Constant } from '../constant/constant';
-import { ShowToastDialog, toastState } from '../constant/show_toast_dialog';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { ConversationModel, type Url } from '../models/conversation_model';
 import { InboxModel } from '../models/inbox_model';
 import { UserModel } from '../models/user_model';
-import { pickImage, pickVideo, type PickSource } from '../platform/media/media_picker';
+import type { PickSource } from '../platform/media/media_picker';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav, type RouteArgs } from '../platform/navigation/navigator';
 import type { Query } from '../platform/store/store_port';
@@ -16,34 +16,25 @@ import { ScrollController } from '../widget/scroll_controller';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
+import {
+  NewestMessageJump,
+  pickAndUploadImage,
+  pickAndUploadVideo,
+  reportFailedSend,
+  SEND_FAILED,
+  toastAfterCurrent,
+  type ChatMessageType,
+} from './chat_media';
 
-export type SupportMessageType = 'text' | 'image' | 'video';
+export { JUMP_DELAY_MS, SEND_FAILED } from './chat_media';
+export type SupportMessageType = ChatMessageType;
 
 /** The administration as the conversation document names it. */
 export const ADMIN_RECEIVER_ID = 'admin';
 export const SUPPORT_CHAT_TYPE = 'vendor';
 export const SUPPORT_INBOX_TYPE = 'adminchat';
-/** After a send the list jumps to the newest message once the write has had time to land. */
-export const JUMP_DELAY_MS = 500;
 
-export const SEND_FAILED = 'Message sent failed';
 export const EMPTY_TEXT = 'Please enter text';
-const permissionText: Record<PickSource, string> = {
-  gallery: 'Storage permission is not enabled. Please allow it.',
-  camera: 'Camera access is not enabled. Please allow camera permission.',
-};
-
-/** Shows the toast once the one showing now (e.g. the upload's own failure) has had its turn. */
-function toastAfterCurrent(message: string): void {
-  if (toastState.visible?.kind !== 'toast') {
-    ShowToastDialog.showToast(message);
-    return;
-  }
-  when(
-    () => toastState.visible?.kind !== 'toast',
-    () => ShowToastDialog.showToast(message),
-  );
-}
 
 export class HelpSupportController implements Controller {
   /** The message being typed. */
@@ -55,12 +46,12 @@ export class HelpSupportController implements Controller {
   /** Opened because of a support push: leaving goes to the dashboard. */
   isFromNotification = false;
 
-  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly jump = new NewestMessageJump(this.scrollController);
 
   constructor() {
-    makeAutoObservable<HelpSupportController, 'jumpTimer'>(
+    makeAutoObservable<HelpSupportController, 'jump'>(
       this,
-      { messageController: false, scrollController: false, jumpTimer: false },
+      { messageController: false, scrollController: false, jump: false },
       { autoBind: true },
     );
   }
@@ -73,8 +64,7 @@ export class HelpSupportController implements Controller {
 
   onClose(): void {
     FireStoreUtils.stopSeenListener();
-    if (this.jumpTimer) clearTimeout(this.jumpTimer);
-    this.jumpTimer = undefined;
+    this.jump.cancel();
   }
 
   /** Starts the seen marker of the administration's answers, then loads the own account. */
@@ -161,14 +151,9 @@ export class HelpSupportController implements Controller {
       recordingTimer: undefined,
     });
     const writes = [FireStoreUtils.addInbox(inbox), FireStoreUtils.addChat(chat)];
-    void Promise.allSettled(writes).then((results) => {
-      const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed.length === 0) return;
-      for (const f of failed) console.warn('The support message could not be written', f.reason);
-      ShowToastDialog.showToast(SEND_FAILED);
-      if (messageType === 'text' && this.messageController.text === '') this.messageController.setText(message);
-    });
-    this.scheduleJump();
+    const restore = messageType === 'text' ? { field: this.messageController, text: message } : undefined;
+    void reportFailedSend(writes, 'HelpSupportController', restore);
+    this.jump.schedule();
     return true;
   }
 
@@ -192,30 +177,15 @@ export class HelpSupportController implements Controller {
 
   /** A photo from the gallery or the camera, uploaded and sent; the input keeps its text. */
   async sendImage(source: PickSource): Promise<void> {
-    let url: Url;
-    try {
-      const image = await pickImage(source);
-      if (!image) return;
-      url = await FireStoreUtils.uploadChatImageToFireStorage(image);
-    } catch (error) {
-      console.warn('The support chat picture could not be sent', error);
-      ShowToastDialog.showToast(permissionText[source]);
-      return;
-    }
+    const url = await pickAndUploadImage(source, 'HelpSupportController');
+    if (!url) return;
     if (!this.sendMessage('', 'image', url, '')) ShowToastDialog.showToast(SEND_FAILED);
   }
 
   /** A video from the gallery or the camera; the upload reports its own failure first. */
   async sendVideo(source: PickSource): Promise<void> {
-    let video: File | undefined;
-    try {
-      video = await pickVideo(source);
-    } catch (error) {
-      console.warn('No video was picked', error);
-      return;
-    }
-    if (!video) return;
-    const uploaded = await FireStoreUtils.uploadChatVideoToFireStorage(video);
+    const uploaded = await pickAndUploadVideo(source);
+    if (uploaded === 'cancelled') return;
     if (!uploaded) {
       toastAfterCurrent(SEND_FAILED);
       return;
@@ -234,14 +204,6 @@ export class HelpSupportController implements Controller {
     // close that circle at start.
     const { DashBoardScreen } = await import('../app/dash_board_screen/dash_board_screen');
     void Nav.replaceAll(DashBoardScreen);
-  }
-
-  private scheduleJump(): void {
-    if (this.jumpTimer) clearTimeout(this.jumpTimer);
-    this.jumpTimer = setTimeout(() => {
-      this.jumpTimer = undefined;
-      if (this.scrollController.hasClients) this.scrollController.jumpTo(0);
-    }, JUMP_DELAY_MS);
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { SendNotification } from '../constant/send_notification';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
+import type { OrderModel } from '../models/order_model';
 import { TaxModel } from '../models/tax_model';
 import { UserModel } from '../models/user_model';
 import { AdminCommission } from '../models/vendor_model';
@@ -9,7 +10,7 @@ import { Timestamp, type DocumentData } from '../platform/store/values';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { CAPACITY_MESSAGE } from '../utils/fire_store/order_actions';
+import { CAPACITY_MESSAGE, OWNER_NOT_CREDITED_MESSAGE } from '../utils/fire_store/order_actions';
 import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, HomeController } from './home_controller';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');
@@ -239,6 +240,30 @@ describe('actions from the board', () => {
     expect((await fx.read('restaurant_orders/s'))?.status).toBe('Order Accepted');
   });
 
+  it.each<[string, (c: HomeController, o: OrderModel) => Promise<unknown>, string]>([
+    ['accept', (c, o) => c.acceptOrder(o, 12), 'Order Accepted'],
+    ['reject', (c, o) => c.rejectOrder(o), 'Order Rejected'],
+  ])('a double tap on %s runs it once and reports no conflict to the page that did it', async (_name, act, status) => {
+    await putOrders(order('a', 'Order Placed', 1));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    const held = c.newOrderList[0];
+    await Promise.all([act(c, held), act(c, held)]);
+    expect(toasts).toEqual([]);
+    expect((await fx.read('restaurant_orders/a'))?.status).toBe(status);
+    // Once the first has finished, the order can be acted on again (and is then told it moved on).
+    await act(c, held);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('tells the restaurant when an accepted order could not be credited to the missing owner account', async () => {
+    await putOrders(order('a', 'Order Placed', 1, { vendor: { id: 'v1', author: 'no-such-owner', latitude: 1, longitude: 2 } }));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
+    await c.acceptOrder(c.newOrderList[0], 12);
+    expect(toasts).toEqual([OWNER_NOT_CREDITED_MESSAGE]);
+  });
+
   it('reject restarts the query and decides the alert again', async () => {
     await putOrders(order('a', 'Order Placed', 1));
     const c = await start();
@@ -285,6 +310,26 @@ describe('own drivers', () => {
     Constant.singleOrderReceive = false;
     expect(c.selectDriver(new UserModel({ id: 'x', inProgressOrderID: ['o'] }))).toBe(true);
     expect(c.canAssign()).toBe(true);
+  });
+
+  it('with single-order delivery, the driver kept from the last order is not given a second one', async () => {
+    Constant.singleOrderReceive = true;
+    await putOrders(order('a', 'Order Placed', 1, { takeAway: false }), order('b', 'Order Placed', 2, { takeAway: false }));
+    const c = await start();
+    await vi.waitFor(() => expect(c.newOrderList).toHaveLength(2));
+    const first = await c.acceptOrder(c.newOrderList[0], 20);
+    expect(c.selectDriver(c.driverList[0])).toBe(true);
+    await c.assignDriver(first!);
+    expect(toasts).toEqual([]);
+    const second = await c.acceptOrder(c.newOrderList.find((o) => o.id !== first!.order.id)!, 20);
+    // The dialog opens with the same driver chosen: "Order Assign" refuses him.
+    expect(c.selectedDriver.id).toBe('d1');
+    expect(c.canAssign()).toBe(false);
+    expect(toasts).toEqual([DRIVER_BUSY_MESSAGE]);
+    // Assigning anyway (a second device's stale list) is refused by the store too.
+    await c.assignDriver(second!);
+    expect(toasts[1]).toBe(DRIVER_BUSY_MESSAGE);
+    expect((await fx.read('users/d1'))?.inProgressOrderID).toHaveLength(1);
   });
 
   it('assigning writes "In Transit" once and stops the alert with the last new order', async () => {

@@ -12,6 +12,7 @@ import { AudioPlayerService } from '../service/audio_player_service';
 import { tr } from '../service/localization_service';
 import {
   CAPACITY_MESSAGE,
+  DRIVER_BUSY_MESSAGE,
   hasOrderCapacity,
   ORDER_PLACED,
   PREPARING_STATUSES,
@@ -21,7 +22,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 
 export const ORDER_CANCELLED = 'Order Cancelled';
 export const DRIVER_SELECTION_MESSAGE = 'Please select the delivery man';
-export const DRIVER_BUSY_MESSAGE = 'This delivery man is already assigned. Kindly select a different one.';
+export { DRIVER_BUSY_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Your account could not be loaded. Please check your connection and try again.';
 
 /** The five tabs of the board, in order. */
@@ -82,6 +83,8 @@ export class HomeController implements Controller {
   orderSubscription: Unsubscribe | undefined = undefined;
   /** Orders whose action has been written but whose change the live query has not shown yet. */
   private readonly handledOrderIds = new Set<string>();
+  /** Orders with an action under way: a second tap meanwhile is ignored, not run and reported as a conflict. */
+  private readonly actingOrderIds = new Set<string>();
   private closed = false;
 
   /** Injectable clock (tests). */
@@ -89,7 +92,7 @@ export class HomeController implements Controller {
 
   constructor() {
     // Records stay plain objects: thousands of orders are never made observable one by one.
-    makeAutoObservable<HomeController, 'handledOrderIds' | 'closed'>(
+    makeAutoObservable<HomeController, 'handledOrderIds' | 'actingOrderIds' | 'closed'>(
       this,
       {
         userModel: observable.ref,
@@ -103,6 +106,7 @@ export class HomeController implements Controller {
         selectedDriver: observable.ref,
         orderSubscription: false,
         handledOrderIds: false,
+        actingOrderIds: false,
         closed: false,
         now: false,
       },
@@ -259,7 +263,24 @@ export class HomeController implements Controller {
    * Accept with a preparation time. For a restaurant that delivers itself this loads its
    * drivers and gives back the pending choice instead; nothing is written then.
    */
-  async acceptOrder(order: OrderModel, minutes: number): Promise<DriverChoice | undefined> {
+  acceptOrder(order: OrderModel, minutes: number): Promise<DriverChoice | undefined> {
+    return this.oneAtATime(order, () => this.runAccept(order, minutes));
+  }
+
+  /** Runs the order's action unless one is already under way for it (a double tap, a second button). */
+  private async oneAtATime<T>(order: OrderModel, run: () => Promise<T>): Promise<T | undefined> {
+    const id = order.id;
+    if (id === undefined) return run();
+    if (this.actingOrderIds.has(id)) return undefined;
+    this.actingOrderIds.add(id);
+    try {
+      return await run();
+    } finally {
+      this.actingOrderIds.delete(id);
+    }
+  }
+
+  private async runAccept(order: OrderModel, minutes: number): Promise<DriverChoice | undefined> {
     if (!this.checkPlan()) return undefined;
     if (!(await this.checkSchedule(order))) return undefined;
     const startedAt = this.now();
@@ -280,6 +301,10 @@ export class HomeController implements Controller {
 
   /** Reject: the refund of a prepaid order is worked out from the order as stored. */
   async rejectOrder(order: OrderModel): Promise<void> {
+    await this.oneAtATime(order, () => this.runReject(order));
+  }
+
+  private async runReject(order: OrderModel): Promise<void> {
     ShowToastDialog.showLoader('Please wait...');
     const result = await FireStoreUtils.rejectOrder(order, { now: this.now() });
     ShowToastDialog.closeLoader();
@@ -290,17 +315,21 @@ export class HomeController implements Controller {
   }
 
   async markReady(order: OrderModel): Promise<void> {
-    ShowToastDialog.showLoader('Please wait...');
-    const result = await FireStoreUtils.markReadyForHandover(order);
-    ShowToastDialog.closeLoader();
-    this.report(result);
+    await this.oneAtATime(order, async () => {
+      ShowToastDialog.showLoader('Please wait...');
+      const result = await FireStoreUtils.markReadyForHandover(order);
+      ShowToastDialog.closeLoader();
+      this.report(result);
+    });
   }
 
   async completeTakeAway(order: OrderModel): Promise<void> {
-    ShowToastDialog.showLoader('Please wait...');
-    const result = await FireStoreUtils.completeTakeAwayOrder(order, { now: this.now() });
-    ShowToastDialog.closeLoader();
-    this.report(result);
+    await this.oneAtATime(order, async () => {
+      ShowToastDialog.showLoader('Please wait...');
+      const result = await FireStoreUtils.completeTakeAwayOrder(order, { now: this.now() });
+      ShowToastDialog.closeLoader();
+      this.report(result);
+    });
   }
 
   /** The restaurant's active drivers; an empty answer keeps the list as it was. */
@@ -330,13 +359,26 @@ export class HomeController implements Controller {
 
   /** "Order Assign": false (with a toast) while no driver is chosen, so the dialog stays open. */
   canAssign(): boolean {
-    if (this.selectedDriver.id) return true;
-    ShowToastDialog.showToast(DRIVER_SELECTION_MESSAGE);
-    return false;
+    if (!this.selectedDriver.id) {
+      ShowToastDialog.showToast(DRIVER_SELECTION_MESSAGE);
+      return false;
+    }
+    // The choice stays from the last order: the driver it names may have taken an order since.
+    const listed = this.driverList.find((d) => d.id === this.selectedDriver.id) ?? this.selectedDriver;
+    const busy = Array.isArray(listed.inProgressOrderID) && listed.inProgressOrderID.length > 0;
+    if (Constant.singleOrderReceive === true && busy) {
+      ShowToastDialog.showToast(DRIVER_BUSY_MESSAGE);
+      return false;
+    }
+    return true;
   }
 
   /** Gives the order to the chosen driver; the caller has closed the dialog. */
   async assignDriver(choice: DriverChoice): Promise<void> {
+    await this.oneAtATime(choice.order, () => this.runAssign(choice));
+  }
+
+  private async runAssign(choice: DriverChoice): Promise<void> {
     ShowToastDialog.showLoader('Please wait...');
     await AudioPlayerService.playSound(false);
     const result = await FireStoreUtils.assignOwnDriver(choice.order, {

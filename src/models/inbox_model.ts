@@ -24,6 +24,11 @@ export class InboxModel {
     Object.assign(this, init);
   }
 
+  /** The party other than the account: the sender when the account received, else the receiver. */
+  otherPartyId(uid: string): string {
+    return (this.receiverId === uid ? this.senderId : this.receiverId) ?? '';
+  }
+
   static fromJson(json: DocumentData): InboxModel {
     const r = new JsonReader('InboxModel', json);
     return new InboxModel({

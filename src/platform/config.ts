@@ -15,6 +15,36 @@ export interface FirebaseOptions {
   functionsRegion?: string;
   /** Web push certificate key used to obtain a push token in the browser. */
   vapidKey?: string;
+  /** Local emulators to talk to instead of the project's services (development and tests only). */
+  emulators?: FirebaseEmulators;
+}
+
+export interface FirebaseEmulators {
+  /** "host:port" of the Firestore emulator. */
+  firestore?: string;
+  /** "host:port" of the Auth emulator. */
+  auth?: string;
+}
+
+/** Reads "firestore=127.0.0.1:8080,auth=127.0.0.1:9099"; only loopback addresses are taken. */
+export function parseEmulators(text: string | undefined): FirebaseEmulators | undefined {
+  if (!text) return undefined;
+  const out: FirebaseEmulators = {};
+  for (const part of text.split(',')) {
+    const [name, host] = part.split('=').map((p) => p.trim());
+    if ((name === 'firestore' || name === 'auth') && host && isLoopbackHost(host)) out[name] = host;
+  }
+  return out.firestore || out.auth ? out : undefined;
+}
+
+function isLoopbackHost(hostPort: string): boolean {
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\]):\d{1,5}$/.test(hostPort);
+}
+
+/** Splits "host:port" for the SDKs' emulator calls. */
+export function hostAndPort(hostPort: string): { host: string; port: number } {
+  const at = hostPort.lastIndexOf(':');
+  return { host: hostPort.slice(0, at).replace(/^\[|\]$/g, ''), port: Number(hostPort.slice(at + 1)) };
 }
 
 export type BackendConfig = { kind: 'local' } | { kind: 'firebase'; options: FirebaseOptions };
@@ -32,6 +62,7 @@ function fromEnv(): FirebaseOptions | undefined {
     databaseURL: env.VITE_FIREBASE_DATABASE_URL,
     functionsRegion: env.VITE_FIREBASE_FUNCTIONS_REGION,
     vapidKey: env.VITE_FIREBASE_VAPID_KEY,
+    emulators: parseEmulators(env.VITE_FIREBASE_EMULATORS),
   };
 }
 
@@ -53,7 +84,17 @@ export async function loadBackendConfig(): Promise<BackendConfig> {
     const response = await fetch(`${import.meta.env.BASE_URL}firebase.config.json`, { cache: 'no-store' });
     if (response.ok && (response.headers.get('content-type') ?? '').includes('json')) {
       const json: unknown = await response.json();
-      if (isFirebaseOptions(json)) return { kind: 'firebase', options: json };
+      if (isFirebaseOptions(json)) {
+        const emulators = (json as { emulators?: unknown }).emulators;
+        const options: FirebaseOptions = { ...json, emulators: undefined };
+        if (emulators && typeof emulators === 'object') {
+          const e = emulators as Record<string, unknown>;
+          options.emulators = parseEmulators(
+            ['firestore', 'auth'].filter((k) => typeof e[k] === 'string').map((k) => `${k}=${String(e[k])}`).join(','),
+          );
+        }
+        return { kind: 'firebase', options };
+      }
       console.warn('firebase.config.json lacks apiKey, appId or projectId; using the local back end');
     }
   } catch {

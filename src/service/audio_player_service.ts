@@ -39,7 +39,8 @@ function sharedPlayer(): HTMLAudioElement {
   audio.addEventListener('ended', setPlaying(false));
   audio.addEventListener('emptied', setPlaying(false));
   player = audio;
-  if (hasPlatform() && platform().kind === 'local') {
+  // The probe for tests and the console: on the local back end, and on a build against the emulators.
+  if (hasPlatform() && (platform().kind === 'local' || Boolean(import.meta.env.VITE_FIREBASE_EMULATORS))) {
     window.__alert = {
       get isRinging() {
         return ringing.get();

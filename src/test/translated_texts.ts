@@ -106,7 +106,13 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
     }
     if (ts.isIdentifier(expr)) {
       const slot = slotOf(expr);
-      if (slot) onSlot(slot.fn, slot.slot);
+      if (slot) return onSlot(slot.fn, slot.slot);
+      // A named constant text, such as DRIVER_BUSY_MESSAGE.
+      const decl = resolve(checker.getSymbolAtLocation(expr))?.valueDeclaration;
+      if (decl && ts.isVariableDeclaration(decl) && decl.initializer && ts.getCombinedNodeFlags(decl) & ts.NodeFlags.Const) {
+        const init = decl.initializer;
+        if (ts.isStringLiteral(init) || ts.isNoSubstitutionTemplateLiteral(init)) add(init.text, init);
+      }
       return;
     }
     if (ts.isPropertyAccessExpression(expr) || ts.isPropertyAccessChain(expr)) {

@@ -123,6 +123,15 @@ export class FireStoreUtils {
   static addInbox(...a: Parameters<typeof chats.addInbox>) {
     return chats.addInbox(...a);
   }
+  static chatThreadQuery(...a: Parameters<typeof chats.chatThreadQuery>) {
+    return chats.chatThreadQuery(...a);
+  }
+  static restaurantInboxQuery(...a: Parameters<typeof chats.restaurantInboxQuery>) {
+    return chats.restaurantInboxQuery(...a);
+  }
+  static adminInboxQuery(...a: Parameters<typeof chats.adminInboxQuery>) {
+    return chats.adminInboxQuery(...a);
+  }
   static setSeenChatForOrder(...a: Parameters<typeof chats.setSeenChatForOrder>) {
     return chats.setSeenChatForOrder(...a);
   }

@@ -18,9 +18,9 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
-import { RestaurantInboxScreen } from '../restaurant_inbox_screen/restaurant_inbox_screen';
 import { VerificationScreen } from '../verification_screen/verification_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
@@ -72,7 +72,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
         </div>
         {showInbox && (
           <Tooltip title={tr('Messages')}>
-            <IconButton aria-label={tr('Messages')} onClick={() => void Nav.push(RestaurantInboxScreen)} sx={{ color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.16)' }}>
+            <IconButton aria-label={tr('Messages')} onClick={() => void Nav.push(routes.RestaurantInboxScreen)} sx={{ color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.16)' }}>
               <ChatOutlinedIcon />
             </IconButton>
           </Tooltip>

@@ -10,7 +10,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { Constant } from '../../constant/constant';
 import { calculatePrice, finishedCardTotal } from '../../constant/order_amounts';
-import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import type { HomeController } from '../../controller/home_controller';
 import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
@@ -18,9 +17,8 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { ChatScreen } from '../chat_screens/chat_screen';
+import { openOrderChat } from '../chat_screens/chat_openers';
 import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
 import { BillRow, billFont, DashedSeparator, OrderProductLine, shownAmount, stopTap, useBillColors } from '../order_bill/bill_parts';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
@@ -189,31 +187,6 @@ export const NewOrderCard = memo(
     );
   }),
 );
-
-/** Opens the chat with the order's customer, as the restaurant's owner. */
-export async function openOrderChat(order: OrderModel): Promise<void> {
-  ShowToastDialog.showLoader('Please wait');
-  try {
-    const customer = order.authorID ? await FireStoreUtils.getUserById(order.authorID) : undefined;
-    const owner = order.vendor?.author ? await FireStoreUtils.getUserById(order.vendor.author) : undefined;
-    const restaurant = order.vendorID ? await FireStoreUtils.getVendorById(order.vendorID) : undefined;
-    ShowToastDialog.closeLoader();
-    void Nav.push(ChatScreen, {
-      senderName: restaurant?.title ?? '',
-      senderId: owner?.id ?? '',
-      senderProfileUrl: restaurant?.photo ?? '',
-      receivedName: customer?.fullName() ?? '',
-      receivedId: customer?.id ?? '',
-      receivedProfileUrl: customer?.profilePictureURL ?? '',
-      orderId: `${Constant.restaurantChatType}${order.id ?? ''}`,
-      token: owner?.fcmToken ?? '',
-      chatType: Constant.restaurantChatType,
-    });
-  } catch (error) {
-    console.warn(`The chat of order ${order.id ?? ''} could not open: ${error instanceof Error ? error.message : String(error)}`);
-    ShowToastDialog.showToast('Something went wrong. Please try again.');
-  }
-}
 
 /** The card of an accepted order still with the restaurant or a driver. */
 export const AcceptedCard = memo(

@@ -1,4 +1,57 @@
-// Stands in until the screen itself is built.
-import { standIn } from '../../platform/navigation/stand_in';
+// The restaurant's order chats with customers, newest first; a row opens its chat.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Constant } from '../../constant/constant';
+import type { InboxModel } from '../../models/inbox_model';
+import type { UserModel } from '../../models/user_model';
+import { tr } from '../../service/localization_service';
+import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { openInboxChat } from '../chat_screens/chat_openers';
+import { InboxCard, InboxPage, inboxDate } from '../chat_screens/inbox_list';
 
-export const RestaurantInboxScreen = standIn('RestaurantInboxScreen');
+function currentUid(): string {
+  try {
+    return FireStoreUtils.getCurrentUid();
+  } catch {
+    return '';
+  }
+}
+
+/** A row reads its other party each time it is built; until then (or without one) it is empty. */
+const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inbox: InboxModel }) {
+  const otherId = inbox.otherPartyId(currentUid());
+  const [other, setOther] = useState<UserModel | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    if (!otherId || otherId.includes('/')) return;
+    FireStoreUtils.getUserById(otherId).then(
+      (user) => live && setOther(user),
+      (error: unknown) => console.warn('An inbox row could not read its other party', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [otherId]);
+  if (!other?.id) return null;
+  return (
+    <InboxCard
+      testId="restaurant-inbox-row"
+      picture={<NetworkImageWidget imageUrl={other.profilePictureURL ?? ''} width="100%" height="100%" fit="cover" />}
+      title={other.fullName()}
+      date={inboxDate(inbox.createdAt)}
+      subtitle={`${tr('Order')} ${Constant.orderId(inbox.orderId)}`}
+      onTap={() => void openInboxChat(inbox, other)}
+    />
+  );
+});
+
+export const RestaurantInboxScreen = observer(function RestaurantInboxScreen() {
+  return (
+    <InboxPage
+      title="Restaurant Inbox"
+      query={FireStoreUtils.restaurantInboxQuery}
+      row={(inbox) => <RestaurantInboxRow inbox={inbox} />}
+    />
+  );
+});

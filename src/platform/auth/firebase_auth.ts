@@ -55,10 +55,16 @@ export class FirebaseAuthAdapter implements AuthPort {
     private readonly mod: AuthModule,
     private readonly app: FirebaseApp,
     private readonly auth: FirebaseAuthModule.Auth,
+    /** "http://host:port" of the Auth emulator, for this instance and the ones it makes. */
+    private readonly emulatorUrl?: string,
   ) {}
 
+  private connect(auth: FirebaseAuthModule.Auth): void {
+    if (this.emulatorUrl && !auth.emulatorConfig) this.mod.connectAuthEmulator(auth, this.emulatorUrl, { disableWarnings: true });
+  }
+
   /** Loads the SDK and waits until the persisted sign-in has been restored. */
-  static async create(app: FirebaseApp): Promise<FirebaseAuthAdapter> {
+  static async create(app: FirebaseApp, emulatorHost?: string): Promise<FirebaseAuthAdapter> {
     const mod = await import('firebase/auth');
     let auth: FirebaseAuthModule.Auth;
     if (Capacitor.isNativePlatform()) {
@@ -71,8 +77,10 @@ export class FirebaseAuthAdapter implements AuthPort {
     } else {
       auth = mod.getAuth(app);
     }
+    const adapter = new FirebaseAuthAdapter(mod, app, auth, emulatorHost ? `http://${emulatorHost}` : undefined);
+    adapter.connect(auth);
     await auth.authStateReady();
-    return new FirebaseAuthAdapter(mod, app, auth);
+    return adapter;
   }
 
   get currentUser(): AuthUser | null {
@@ -159,6 +167,7 @@ export class FirebaseAuthAdapter implements AuthPort {
         persistence: this.mod.inMemoryPersistence,
         popupRedirectResolver: this.mod.browserPopupRedirectResolver,
       });
+      this.connect(chooserAuth);
       const provider = new this.mod.GoogleAuthProvider();
       provider.setCustomParameters({ prompt: 'select_account' });
       let result: FirebaseAuthModule.UserCredential;
@@ -214,6 +223,7 @@ export class FirebaseAuthAdapter implements AuthPort {
     } catch {
       auth = this.mod.getAuth(app);
     }
+    this.connect(auth);
     const mod = this.mod;
     return {
       name,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type AuthUser } from './auth_port';
+import { AuthError } from './auth_port';
+import { authContract } from './auth_contract';
 import { LocalAuth, type LocalAuthOptions } from './local_auth';
 import { DEFAULT_PBKDF2_ITERATIONS } from './password_hash';
 import { parseTestPhoneNumbers } from './local_auth_settings';
@@ -44,47 +45,9 @@ async function rawDatabase(name: string): Promise<string> {
   return JSON.stringify(out);
 }
 
+authContract('local', { open: () => open(), unknownAddressCode: 'user-not-found', wrongPasswordCode: 'wrong-password' });
+
 describe('LocalAuth e-mail accounts', () => {
-  it('signs up, signs out and signs in again with the address in any case', async () => {
-    const auth = await open();
-    const created = await auth.createUserWithEmailAndPassword('Chef@Example.com', 'secret-1');
-    expect(created.isNewUser).toBe(true);
-    expect(created.user.email).toBe('chef@example.com');
-    expect(auth.currentUser?.uid).toBe(created.user.uid);
-
-    await auth.signOut();
-    expect(auth.currentUser).toBeNull();
-
-    const signedIn = await auth.signInWithEmailAndPassword('CHEF@example.com', 'secret-1');
-    expect(signedIn).toEqual({ user: created.user, isNewUser: false });
-  });
-
-  it.each([
-    ['an unknown address', 'nobody@example.com', 'secret-1', 'user-not-found'],
-    ['a wrong password', 'chef@example.com', 'secret-2', 'wrong-password'],
-    ['a password differing in case', 'chef@example.com', 'SECRET-1', 'wrong-password'],
-    ['a malformed address', 'chef.example.com', 'secret-1', 'invalid-email'],
-    ['an empty password', 'chef@example.com', '', 'missing-password'],
-  ])('refuses sign-in with %s', async (_label, email, password, code) => {
-    const auth = await open();
-    await auth.createUserWithEmailAndPassword('chef@example.com', 'secret-1');
-    await auth.signOut();
-    expect(await codeOf(auth.signInWithEmailAndPassword(email, password))).toBe(code);
-    expect(auth.currentUser).toBeNull();
-  });
-
-  it.each([
-    ['an address already in use (other case)', 'CHEF@example.com', 'another-1', 'email-already-in-use'],
-    ['a password shorter than six', 'new@example.com', '12345', 'weak-password'],
-    ['a malformed address', 'new@', 'secret-1', 'invalid-email'],
-  ])('refuses sign-up with %s and keeps the signed-in user', async (_label, email, password, code) => {
-    const auth = await open();
-    const owner = await auth.createUserWithEmailAndPassword('chef@example.com', 'secret-1');
-    expect(await codeOf(auth.createUserWithEmailAndPassword(email, password))).toBe(code);
-    expect(auth.currentUser?.uid).toBe(owner.user.uid);
-    expect(await auth.listAccounts()).toHaveLength(1);
-  });
-
   it('stores a salted PBKDF2 hash and never the password', async () => {
     const dbName = freshDbName();
     const auth = await LocalAuth.open({ dbName });
@@ -288,27 +251,6 @@ describe('LocalAuth Google accounts', () => {
 });
 
 describe('LocalAuth second instance', () => {
-  it('creates a staff account while the owner stays signed in and unnoticed', async () => {
-    const auth = await open();
-    const owner = await auth.createUserWithEmailAndPassword('owner@example.com', 'secret-1');
-    const events: (AuthUser | null)[] = [];
-    auth.onAuthStateChanged((u) => events.push(u));
-    await Promise.resolve();
-
-    const secondary = await auth.secondaryInstance('SecondaryApp');
-    const staff = await secondary.createUserWithEmailAndPassword('driver@example.com', 'driver-1');
-    expect(staff.isNewUser).toBe(true);
-    expect(secondary.currentUser?.uid).toBe(staff.user.uid);
-    expect(auth.currentUser?.uid).toBe(owner.user.uid);
-    await secondary.delete();
-
-    expect(events).toEqual([owner.user]);
-    // The staff account is a real account of the directory.
-    await auth.signOut();
-    const staffSignIn = await auth.signInWithEmailAndPassword('driver@example.com', 'driver-1');
-    expect(staffSignIn.user.uid).toBe(staff.user.uid);
-  });
-
   it('is reused by name until deleted, and a deleted instance refuses work', async () => {
     const auth = await open();
     const first = await auth.secondaryInstance('SecondaryApp');

@@ -29,7 +29,7 @@ export async function createFirebaseAccountServices(
   options: FirebaseOptions,
 ): Promise<FirebaseAccountServices> {
   const [auth, files, push, secrets] = await Promise.all([
-    FirebaseAuthAdapter.create(app),
+    FirebaseAuthAdapter.create(app, options.emulators?.auth),
     FirebaseFileStore.create(app),
     createFirebasePush(app, options.vapidKey),
     createDeviceSecrets(),

@@ -15,7 +15,7 @@ import { createPrinter } from '../printer/printer';
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
   const [storeBackend, accountPorts, device, printer] = await Promise.all([
-    FirebaseStoreBackend.create(app),
+    FirebaseStoreBackend.create(app, undefined, options.emulators?.firestore),
     createFirebaseAccountServices(app, options),
     createDevice(),
     createPrinter(),

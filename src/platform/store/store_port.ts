@@ -279,7 +279,7 @@ export class Query {
     return this.store.backend.listenQuery(
       this.spec,
       options,
-      (result) => onNext(this.wrap(result)),
+      (result) => guarded(() => onNext(this.wrap(result)), this.spec.collectionPath),
       onError ?? ((error) => console.warn(`Listener on ${this.spec.collectionPath} failed`, error)),
     );
   }
@@ -292,6 +292,15 @@ export class Query {
       result.changes.map((c) => ({ type: c.type, doc: snap(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })),
       result.metadata,
     );
+  }
+}
+
+/** A listener that throws is logged; the adapter's other listeners of the same data go on. */
+function guarded(deliver: () => void, where: string): void {
+  try {
+    deliver();
+  } catch (error) {
+    console.error(`A listener on ${where} failed`, error);
   }
 }
 
@@ -383,7 +392,7 @@ export class DocumentReference {
     return this.store.backend.listenDoc(
       this.path,
       options,
-      (raw) => onNext(this.store.snapshotOf(raw)),
+      (raw) => guarded(() => onNext(this.store.snapshotOf(raw)), this.path),
       onError ?? ((error) => console.warn(`Listener on ${this.path} failed`, error)),
     );
   }

@@ -4,6 +4,7 @@ import { InboxModel } from '../../models/inbox_model';
 import { Timestamp } from '../../platform/store/values';
 import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
 import { FireStoreUtils } from '../fire_store_utils';
+import { chatKeyProblem } from './chats';
 
 let f: FireStoreFixture;
 
@@ -124,9 +125,67 @@ describe('seen markers', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('setSeenChatForOrder'));
   });
 
+  it("a chat's own stop leaves a newer chat's marker running", async () => {
+    const stopFirst = await FireStoreUtils.setSeenChatForOrder('O1');
+    const stopSecond = await FireStoreUtils.setSeenChatForOrder('O1');
+    // The first chat closes after the second one opened.
+    stopFirst();
+    await f.put(`${thread('O1')}/a`, { senderId: 'C', seen: false });
+    await vi.waitFor(async () => expect(await seenOf(`${thread('O1')}/a`)).toBe(true));
+    stopSecond();
+    expect(FireStoreUtils.orderChatSeenSubscription).toBeUndefined();
+  });
+
   it('starting a marker while nobody is signed in fails', async () => {
     f.signIn(null);
     await expect(FireStoreUtils.setSeen()).rejects.toThrow();
     await expect(FireStoreUtils.setSeenChatForOrder('O1')).rejects.toThrow();
+  });
+});
+
+describe('chat key checks', () => {
+  it.each([
+    ['', 'The chat names no conversation'],
+    ['vendor/../users/U', 'A chat key cannot contain "/"'],
+    ['vendorO1', undefined],
+  ])('the key %j', (key, problem) => {
+    expect(chatKeyProblem(key)).toBe(problem);
+  });
+
+  it('refuses a key with "/" before touching the store', async () => {
+    f.signIn('U');
+    expect(() => FireStoreUtils.chatThreadQuery('a/b')).toThrow('"/"');
+    await expect(FireStoreUtils.setSeenChatForOrder('a/b')).rejects.toThrow('"/"');
+    await expect(FireStoreUtils.addInbox(new InboxModel({ orderId: 'x/y', senderReceiverId: ['C', 'U'] }))).rejects.toThrow('"/"');
+  });
+});
+
+describe('inbox queries', () => {
+  const summary = (chatType: string, type: string, ids: string[], minute: number) => ({
+    chatType,
+    type,
+    sender_receiver_id: ids,
+    createdAt: Timestamp.fromMillis(minute * 60_000),
+  });
+
+  beforeEach(async () => {
+    await f.put('chat/vendorO1', summary('vendor', 'orderChat', ['C1', 'U'], 1));
+    await f.put('chat/vendorO2', summary('vendor', 'orderChat', ['U', 'C2'], 3));
+    await f.put('chat/vendorO3', summary('vendor', 'orderChat', ['C3', 'OTHER'], 4));
+    // An order chat marked as an administration summary, and the support chat.
+    await f.put('chat/vendorO4', summary('vendor', 'admin', ['C4', 'U'], 5));
+    await f.put('chat/U', summary('vendor', 'adminchat', ['U', 'admin'], 6));
+    await f.put('chat/AD1', summary('admin', 'admin', ['admin', 'U'], 2));
+    await f.put('chat/AD2', summary('admin', 'admin', ['admin', 'OTHER'], 7));
+  });
+
+  const ids = async (query: ReturnType<typeof FireStoreUtils.restaurantInboxQuery>) => (await query.get()).docs.map((d) => d.id);
+
+  it("the restaurant inbox holds the account's order chats with customers, newest first", async () => {
+    expect(await ids(FireStoreUtils.restaurantInboxQuery('U'))).toEqual(['vendorO2', 'vendorO1']);
+  });
+
+  it("the administration inbox holds only the account's advertisement chats", async () => {
+    expect(await ids(FireStoreUtils.adminInboxQuery('U'))).toEqual(['AD1']);
   });
 });

@@ -25,9 +25,44 @@ function inboxKey(inbox: InboxModel): string | undefined {
   return inbox.orderId;
 }
 
+/**
+ * Why a chat key cannot name a conversation, or undefined when it can: a key arrives from
+ * navigation arguments and stored summaries, and a "/" in it would reach another document.
+ */
+export function chatKeyProblem(key: string | undefined | null): string | undefined {
+  if (!key) return 'The chat names no conversation';
+  if (key.includes('/')) return 'A chat key cannot contain "/"';
+  return undefined;
+}
+
 function conversation(key: string | undefined) {
-  if (!key) throw new Error('The chat message names no conversation');
-  return db().collection(CHAT).doc(key);
+  const problem = chatKeyProblem(key);
+  if (problem) throw new Error(problem);
+  return db().collection(CHAT).doc(key as string);
+}
+
+/** The messages of one conversation, newest first. */
+export function chatThreadQuery(key: string): Query {
+  return conversation(key).collection(THREAD).orderBy('createdAt', 'desc');
+}
+
+/** The order chats with customers that the account takes part in, newest first. */
+export function restaurantInboxQuery(uid: string): Query {
+  return db()
+    .collection(CHAT)
+    .where('sender_receiver_id', 'array-contains', uid)
+    .where('chatType', '==', Constant.restaurantChatType)
+    .where('type', '==', 'orderChat')
+    .orderBy('createdAt', 'desc');
+}
+
+/** The account's chats with the administration about advertisements, newest first. */
+export function adminInboxQuery(uid: string): Query {
+  return db()
+    .collection(CHAT)
+    .where('sender_receiver_id', 'array-contains', uid)
+    .where('chatType', '==', 'admin')
+    .orderBy('createdAt', 'desc');
 }
 
 export async function addChat(message: ConversationModel): Promise<ConversationModel> {
@@ -72,14 +107,20 @@ function listenUnseen(operation: string, query: Query): Unsubscribe {
   );
 }
 
-/** Marks the customer's messages of an order chat seen while the chat is open. */
-export async function setSeenChatForOrder(key: string): Promise<void> {
+/**
+ * Marks the other party's messages of a chat seen while the chat is open. Gives the stop of
+ * this very marker: a chat that closes late never stops the marker of a newer one.
+ */
+export async function setSeenChatForOrder(key: string): Promise<Unsubscribe> {
   const uid = getCurrentUid();
+  const thread = conversation(key).collection(THREAD);
   stopSeenChatForOrder();
-  orderChatSeen = listenUnseen(
-    'setSeenChatForOrder',
-    db().collection(CHAT).doc(key).collection(THREAD).where('senderId', '!=', uid).where('seen', '==', false),
-  );
+  const stop = listenUnseen('setSeenChatForOrder', thread.where('senderId', '!=', uid).where('seen', '==', false));
+  orderChatSeen = stop;
+  return () => {
+    if (orderChatSeen !== stop) return;
+    stopSeenChatForOrder();
+  };
 }
 
 export function stopSeenChatForOrder(): void {

@@ -30,6 +30,7 @@ const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
 const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0));
 const MP4 = [0, 0, 0, 0x18, ...[...'ftypisom'].map((c) => c.charCodeAt(0)), 0, 0, 2, 0];
 const UNKNOWN = [1, 2, 3, 4, 5, 6, 7, 8];
+const VARIANT_ID = '0b7e4a52-3c1d-4f6e-9a2b-5d8c7e6f1a20';
 
 function file(bytes: number[], name: string, type = ''): File {
   return new File([new Uint8Array(bytes)], name, { type });
@@ -93,12 +94,16 @@ describe('uploads', () => {
     ['a profile picture', () => Constant.uploadUserImageToFireStorage(file(PNG, 'me.png'), 'profileImage/u1', 'me.png'), `profileImage/u1/${UUID}\\.png`, 'image/png'],
     ['a story still', () => uploadImageOfStory(file(GIF, 'still.gif')), `Story/images/${UUID}\\.gif`, 'image/gif'],
     ['a story video', () => uploadVideoStory(file(MP4, 'clip.mp4')), `Story/${UUID}\\.mp4`, 'video/mp4'],
-    ['a variant photo', () => uploadUserImageToFireStorage(file(JPEG, 'x.jpg'), 'variant-7'), 'images/variant-7\\.jpg', 'image/jpeg'],
+    ['a variant photo', () => uploadUserImageToFireStorage(file(JPEG, 'x.jpg'), VARIANT_ID), `images/${VARIANT_ID}\\.png`, 'image/jpeg'],
   ])('stores %s under its folder and a new UUID, typed by its bytes', async (_label, upload, pathPattern, type) => {
     const address = await upload();
     const path = decodeURIComponent(address.replace('local-file:///', ''));
     expect(path).toMatch(new RegExp(`^${pathPattern}$`));
     expect((await files.getMetadata(path)).contentType).toBe(type);
+  });
+
+  it.each(['variant-7', '../users/u1', 'images/x', ''])('refuses a variant photo name that is not a UUID: %j', async (name) => {
+    await expect(uploadUserImageToFireStorage(file(PNG, 'x.png'), name)).rejects.toThrow('UUID');
   });
 
   it('gives the chat picture the type the store keeps as its mime', async () => {

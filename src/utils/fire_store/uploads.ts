@@ -1,6 +1,7 @@
 // Uploads of chat, story and product files, the verification document record, and the removal
 // of an account: its store data, then its sign-in account through the server function.
 import { Constant } from '../../constant/constant';
+import { isUuidV4 } from '../../constant/uuid';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import { ChatVideoContainer } from '../../models/chat_video_container';
 import { Url } from '../../models/conversation_model';
@@ -82,10 +83,15 @@ export async function uploadImageOfStory(image: Blob): Promise<string> {
   return stored.downloadUrl;
 }
 
-/** A product variant's photo: "images/" + the given name (the variant's id) + its extension. */
+/**
+ * A product variant's photo: "images/" + the given name (the variant's id) + ".png", typed by its bytes.
+ * The name must be a version-4 UUID, so no id from elsewhere can reach into the file path.
+ */
 export async function uploadUserImageToFireStorage(image: Blob, name: string): Promise<string> {
+  if (!isUuidV4(name)) throw new Error('A file name for "images/" must be a version-4 UUID');
   const detected = await sniffContentType(image);
-  const path = `images/${name}${storedExtension(image, detected, 'png')}`;
+  // Always ".png", whatever the picture is, so a new photo of the variant replaces the old file.
+  const path = `images/${name}.png`;
   const stored = await platform().files.upload(path, image, detected ? { contentType: detected } : {});
   return stored.downloadUrl;
 }

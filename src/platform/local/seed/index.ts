@@ -10,6 +10,7 @@ import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
 import { plansSeed } from './plans';
+import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
 import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
@@ -37,6 +38,7 @@ const modules: SeedModule[] = [
   plansSeed,
   accountsSeed,
   menuSeed,
+  productCatalogueSeed,
   ordersSeed,
   contentSeed,
   dineInSeed,

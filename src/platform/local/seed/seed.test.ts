@@ -50,6 +50,7 @@ describe('demo marketplace seed', () => {
       ['zone', models.ZoneModel.fromJson],
       ['tax', models.TaxModel.fromJson],
       ['vendor_categories', models.VendorCategoryModel.fromJson],
+      ['vendor_attributes', models.AttributesModel.fromJson],
       ['on_boarding', models.OnBoardingModel.fromJson],
       ['dynamic_notification', models.NotificationModel.fromJson],
       ['email_templates', models.EmailTemplateModel.fromJson],

@@ -19,7 +19,8 @@ import {
 } from '../store_port';
 import { GeoPoint, Timestamp, isSentinel, type DocumentData } from '../values';
 import { newDocumentId } from '../local/auto_id';
-import { normalizedOrderBy } from '../local/query_engine';
+import { hostAndPort } from '../../config';
+import { compileQuery, normalizedOrderBy } from '../local/query_engine';
 import { isPlainMap, readSegments } from '../local/value_order';
 
 type SdkModule = typeof Sdk;
@@ -91,7 +92,7 @@ export class FirebaseStoreBackend implements StoreBackend {
    * The store of `app`. Without settings it keeps a persistent cache shared by the tabs (as the
    * mobile SDKs keep one by default), or a memory cache where IndexedDB is missing.
    */
-  static async create(app: FirebaseApp, settings?: Sdk.FirestoreSettings): Promise<FirebaseStoreBackend> {
+  static async create(app: FirebaseApp, settings?: Sdk.FirestoreSettings, emulatorHost?: string): Promise<FirebaseStoreBackend> {
     const sdk = await import('firebase/firestore');
     const chosen: Sdk.FirestoreSettings = settings ?? {
       localCache:
@@ -99,7 +100,12 @@ export class FirebaseStoreBackend implements StoreBackend {
           ? sdk.memoryLocalCache()
           : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     };
-    return new FirebaseStoreBackend(sdk, sdk.initializeFirestore(app, chosen));
+    const db = sdk.initializeFirestore(app, chosen);
+    if (emulatorHost) {
+      const { host, port } = hostAndPort(emulatorHost);
+      sdk.connectFirestoreEmulator(db, host, port);
+    }
+    return new FirebaseStoreBackend(sdk, db);
   }
 
   newId(): string {
@@ -180,6 +186,9 @@ export class FirebaseStoreBackend implements StoreBackend {
   }
 
   toSdkQuery(spec: QuerySpec): Sdk.Query {
+    // Refuse what the local store refuses, with the same codes, before the SDK or the server
+    // answers in its own way (a cached snapshot first, or "unimplemented").
+    compileQuery(spec);
     const sdk = this.sdk;
     const constraints: Sdk.QueryConstraint[] = spec.filters.map((f) =>
       sdk.where(f.field, f.op, this.toSdkValue(f.value)),
@@ -356,7 +365,13 @@ export class FirebaseStoreBackend implements StoreBackend {
         { maxAttempts: 5 },
       );
     } catch (error) {
-      throw toStoreError(error);
+      const mapped = toStoreError(error);
+      // After its last attempt the SDK reports the stale read as a failed precondition; callers
+      // (and the local store) know a conflict that outlasted the retries as "aborted".
+      if (isSdkError(error) && mapped instanceof StoreError && mapped.code === 'failed-precondition') {
+        throw new StoreError('aborted', mapped.message);
+      }
+      throw mapped;
     }
   }
 }

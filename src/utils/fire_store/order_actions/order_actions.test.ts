@@ -1,24 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../../constant/constant';
-import { SendNotification } from '../../constant/send_notification';
-import { OrderModel } from '../../models/order_model';
-import { UserModel } from '../../models/user_model';
-import { AdminCommission, VendorModel } from '../../models/vendor_model';
-import { StoreError } from '../../platform/store/store_port';
-import { Timestamp, type DocumentData } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { Constant } from '../../../constant/constant';
+import { SendNotification } from '../../../constant/send_notification';
+import { OrderModel } from '../../../models/order_model';
+import { UserModel } from '../../../models/user_model';
+import { AdminCommission, VendorModel } from '../../../models/vendor_model';
+import { StoreError } from '../../../platform/store/store_port';
+import { Timestamp, type DocumentData } from '../../../platform/store/values';
+import { freshFireStore, type FireStoreFixture } from '../../../test/fire_store_fixture';
 import {
   acceptOrder,
   assignOwnDriver,
+  AMOUNTS_UNREADABLE_MESSAGE,
   CAPACITY_MESSAGE,
+  CASHBACK_NOT_CREDITED_MESSAGE,
   completeTakeAwayOrder,
+  DRIVER_BUSY_MESSAGE,
+  OWNER_NOT_CREDITED_MESSAGE,
+  REFUND_NOT_CREDITED_MESSAGE,
+  REFUND_UNREADABLE_MESSAGE,
   markReadyForHandover,
   ORDER_CHANGED_MESSAGE,
   preparationTimeText,
   rejectOrder,
   restaurantVendorWalletSet,
   WRITE_FAILED_MESSAGE,
-} from './order_actions';
+} from '.';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
 const ORDER = 'restaurant_orders/order-000000000042';
@@ -426,6 +432,102 @@ describe('own driver', () => {
     });
     expect((await fx.read('users/drv'))?.inProgressOrderID).toEqual(['older-order']);
     expect(await walletDocs()).toHaveLength(2);
+  });
+});
+
+describe('own driver with single-order delivery', () => {
+  beforeEach(() => {
+    Constant.singleOrderReceive = true;
+  });
+  afterEach(() => {
+    Constant.singleOrderReceive = undefined;
+  });
+
+  async function seedFreeDriver() {
+    await fx.put('users/drv', { id: 'drv', role: 'driver', firstName: 'Dan', vendorID: 'v1', fcmToken: 'token-drv', inProgressOrderID: [] });
+  }
+
+  it('refuses a driver the stored record shows carrying another order, though the board copy looks free', async () => {
+    await seed();
+    await seedFreeDriver();
+    const boardCopy = UserModel.fromJson((await fx.read('users/drv')) ?? {});
+    await fx.put('users/drv', { ...(await fx.read('users/drv')), inProgressOrderID: ['other-order'] });
+    const result = await assignOwnDriver(await readOrderModel(), { minutes: 20, restaurant: restaurant(), driver: boardCopy, now: NOW });
+    expect(result).toEqual({ ok: false, reason: 'driver-busy', message: DRIVER_BUSY_MESSAGE });
+    expect((await fx.read(ORDER))?.status).toBe('Order Placed');
+    expect((await fx.read('users/drv'))?.inProgressOrderID).toEqual(['other-order']);
+    expect(await walletDocs()).toHaveLength(0);
+    expect(pushes).toEqual([]);
+  });
+
+  it('two devices giving two orders to the same free driver: one wins, the other is refused', async () => {
+    await seed();
+    await fx.put('restaurant_orders/order-2', { ...orderDoc(), id: 'order-2' });
+    await seedFreeDriver();
+    const driverA = UserModel.fromJson((await fx.read('users/drv')) ?? {});
+    const driverB = UserModel.fromJson((await fx.read('users/drv')) ?? {});
+    const second = OrderModel.fromJson((await fx.read('restaurant_orders/order-2')) ?? {});
+    const results = await Promise.all([
+      assignOwnDriver(await readOrderModel(), { minutes: 20, restaurant: restaurant(), driver: driverA, now: NOW }),
+      assignOwnDriver(second, { minutes: 20, restaurant: restaurant(), driver: driverB, now: NOW }),
+    ]);
+    expect(results.map((r) => r.ok).sort()).toEqual([false, true]);
+    expect(results.find((r) => !r.ok)).toMatchObject({ reason: 'driver-busy' });
+    expect((await fx.read('users/drv'))?.inProgressOrderID).toHaveLength(1);
+  });
+});
+
+describe('money that cannot be credited is told, not skipped in silence', () => {
+  it('accepting an order whose owner account is missing says the restaurant was not credited', async () => {
+    await seed();
+    await fx.store.collection('users').doc('owner').delete();
+    const result = await acceptOrder(await readOrderModel(), { minutes: 12, restaurant: restaurant(), now: NOW });
+    expect(result).toMatchObject({ ok: true, notice: OWNER_NOT_CREDITED_MESSAGE });
+    expect(await walletDocs()).toHaveLength(0);
+  });
+
+  it('rejecting a prepaid order whose customer account is missing says the refund was not credited', async () => {
+    await seed();
+    await fx.store.collection('users').doc('cust').delete();
+    const result = await rejectOrder(await readOrderModel(), { now: NOW });
+    expect(result).toMatchObject({ ok: true, notice: REFUND_NOT_CREDITED_MESSAGE });
+    expect((await fx.read(ORDER))?.status).toBe('Order Rejected');
+    expect(await walletDocs()).toHaveLength(0);
+  });
+
+  it('completing a take-away whose customer account is missing says the cashback was not credited', async () => {
+    await seed(orderDoc({ status: 'Order Accepted', takeAway: true, cashback: { id: 'cb1', cashbackValue: 5 } }));
+    await fx.store.collection('users').doc('cust').delete();
+    const result = await completeTakeAwayOrder(await readOrderModel(), { now: NOW });
+    expect(result).toMatchObject({ ok: true, notice: CASHBACK_NOT_CREDITED_MESSAGE });
+  });
+});
+
+describe('negative amounts are refused, never settled', () => {
+  it.each<[string, DocumentData]>([
+    ['a negative price', { products: [{ id: 'p1', name: 'Burger', price: '-500', discountPrice: '0', quantity: 1 }] }],
+    ['a negative quantity', { products: [{ id: 'p1', name: 'Burger', price: '100', discountPrice: '0', quantity: -2 }] }],
+    ['a negative add-on price', { products: [{ id: 'p1', name: 'Burger', price: '100', quantity: 1, extras_price: '-150' }] }],
+    ['a discount above the bill', { discount: 900 }],
+    ['a commission of -100 %', { adminCommission: '-100' }],
+    ['a commission above 100 %', { adminCommission: '150' }],
+  ])('an order with %s is not accepted and nothing is written', async (_case, over) => {
+    await seed(orderDoc(over));
+    const before = await fx.read(ORDER);
+    const result = await acceptOrder(await readOrderModel(), { minutes: 12, restaurant: restaurant(), now: NOW });
+    expect(result).toEqual({ ok: false, reason: 'unreadable', message: AMOUNTS_UNREADABLE_MESSAGE });
+    expect(await fx.read(ORDER)).toEqual(before);
+    expect(await walletDocs()).toHaveLength(0);
+    expect(await balance('owner')).toBe(100);
+    expect((await fx.read('vendors/v1'))?.subscriptionTotalOrders).toBe('5');
+  });
+
+  it('a prepaid order with a negative bill is rejected without debiting the customer, and says so', async () => {
+    await seed(orderDoc({ products: [{ id: 'p1', name: 'Burger', price: '-500', quantity: 1 }] }));
+    const result = await rejectOrder(await readOrderModel(), { now: NOW });
+    expect(result).toMatchObject({ ok: true, notice: REFUND_UNREADABLE_MESSAGE });
+    expect(await balance('cust')).toBe(0);
+    expect(await walletDocs()).toHaveLength(0);
   });
 });
 

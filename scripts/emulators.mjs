@@ -1,0 +1,185 @@
+#!/usr/bin/env node
+// Starts the Firestore emulator (gcloud, Java) and the Auth emulator (firebase-tools) on free
+// local ports for a demo project, waits until both answer, then either runs a command with their
+// addresses in the environment (and stops them when it ends), or, with no command, keeps them
+// running for a person to try the app against them.
+//
+//   node scripts/emulators.mjs -- vitest run -c vitest.emulator.config.ts
+//   node scripts/emulators.mjs            # prints the addresses, runs until Ctrl-C
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
+const READY_TIMEOUT_MS = 120_000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function fail(message) {
+  console.error(`emulators: ${message}`);
+  process.exit(1);
+}
+
+function checkTools() {
+  const gcloud = spawnSync('gcloud', ['--version'], { encoding: 'utf8' });
+  if (gcloud.error || gcloud.status !== 0) {
+    fail('the Firestore emulator needs gcloud with the cloud-firestore-emulator component (Debian: google-cloud-cli-firestore-emulator), which this machine lacks');
+  }
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error || java.status !== 0) fail('the Firestore emulator needs Java (17 or later), which this machine lacks');
+  const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
+  if (!fs.existsSync(firebaseBin)) fail('firebase-tools is not installed: run npm install');
+  return firebaseBin;
+}
+
+async function waitUntilAnswering(name, url, child, log) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) fail(`the ${name} emulator stopped at start (exit ${child.exitCode}); its log:\n${tail(log)}`);
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  fail(`the ${name} emulator did not answer at ${url} within ${READY_TIMEOUT_MS / 1000} s; its log:\n${tail(log)}`);
+}
+
+function tail(file) {
+  try {
+    return fs.readFileSync(file, 'utf8').split('\n').slice(-30).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+function stop(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+function killHard(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+export async function startEmulators() {
+  const firebaseBin = checkTools();
+  const [firestorePort, authPort] = [await freePort(), await freePort()];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelma-emulators-'));
+  const firestoreLog = path.join(dir, 'firestore.log');
+  const authLog = path.join(dir, 'auth.log');
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false }, singleProjectMode: false } }),
+  );
+  const quietEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' };
+
+  const firestore = spawn(
+    'gcloud',
+    ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${firestorePort}`, '--quiet'],
+    { detached: true, stdio: ['ignore', fs.openSync(firestoreLog, 'w'), fs.openSync(firestoreLog, 'a')], env: quietEnv },
+  );
+  const auth = spawn(
+    firebaseBin,
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', path.join(dir, 'firebase.json'), '--non-interactive'],
+    { detached: true, cwd: dir, stdio: ['ignore', fs.openSync(authLog, 'w'), fs.openSync(authLog, 'a')], env: quietEnv },
+  );
+  const children = [firestore, auth];
+  const stopAll = () => children.forEach(stop);
+  process.on('exit', () => children.forEach(killHard));
+
+  await Promise.all([
+    waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
+    waitUntilAnswering('Auth', `http://127.0.0.1:${authPort}/`, auth, authLog),
+  ]);
+  return {
+    projectId: PROJECT_ID,
+    firestoreHost: `127.0.0.1:${firestorePort}`,
+    authHost: `127.0.0.1:${authPort}`,
+    stop: async () => {
+      stopAll();
+      await Promise.all(
+        children.map(
+          (c) =>
+            new Promise((resolve) => {
+              if (c.exitCode !== null) return resolve();
+              const timer = setTimeout(() => {
+                killHard(c);
+                resolve();
+              }, 5000);
+              c.once('exit', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            }),
+        ),
+      );
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function emulatorEnv(emulators) {
+  return {
+    FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+    EMULATOR_PROJECT_ID: emulators.projectId,
+    GCLOUD_PROJECT: emulators.projectId,
+  };
+}
+
+async function main() {
+  const separator = process.argv.indexOf('--');
+  const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
+  const emulators = await startEmulators();
+  const env = { ...process.env, ...emulatorEnv(emulators) };
+  console.log(`emulators: Firestore at ${emulators.firestoreHost}, Auth at ${emulators.authHost} (project ${emulators.projectId})`);
+
+  if (command.length === 0) {
+    console.log('emulators: running until Ctrl-C');
+    const end = async () => {
+      await emulators.stop();
+      process.exit(0);
+    };
+    process.on('SIGINT', end);
+    process.on('SIGTERM', end);
+    return;
+  }
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env, shell: false });
+  const forward = (signal) => child.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  child.on('exit', async (code, signal) => {
+    await emulators.stop();
+    process.exit(code ?? (signal ? 1 : 0));
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => fail(error instanceof Error ? error.message : String(error)));
+}

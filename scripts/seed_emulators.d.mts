@@ -1,0 +1,1 @@
+export function seedRunningEmulators(hosts: { firestoreHost: string; authHost: string; projectId: string }): Promise<number>;

@@ -1,0 +1,18 @@
+// Seeds the running emulators with the demo marketplace. The seed is the app's own TypeScript,
+// loaded through Vite so that it reads as it does in the page.
+import { createServer } from 'vite';
+
+export async function seedRunningEmulators(hosts) {
+  const vite = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { seedEmulators } = await vite.ssrLoadModule('/src/platform/firebase/emulator_seed.ts');
+    return await seedEmulators(hosts);
+  } finally {
+    await vite.close();
+  }
+}

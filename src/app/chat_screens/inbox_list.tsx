@@ -1,0 +1,131 @@
+// What the two chat inboxes share: the page with its title bar, the live list of chat summaries
+// (newest first, ten a page) and the card of one row.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import { Constant } from '../../constant/constant';
+import { LiveReader } from '../../controller/kit';
+import { InboxModel } from '../../models/inbox_model';
+import { Nav } from '../../platform/navigation/navigator';
+import type { Query } from '../../platform/store/store_port';
+import type { Timestamp } from '../../platform/store/values';
+import { AppThemeData } from '../../themes/app_theme_data';
+import { AppFonts, fontStack } from '../../themes/fonts';
+import { Responsive } from '../../themes/responsive';
+import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { BackButton } from '../../widget/back_button';
+import { FirestorePagination } from '../../widget/firestore_pagination';
+import { TranslatedText } from '../../widget/translated_text';
+import { NO_CONVERSATION, useChatColors } from './chat_thread_view';
+
+// One unreadable summary never hides the others.
+const summaries = new LiveReader('Chat inbox', (json) => InboxModel.fromJson(json));
+
+export function inboxDate(createdAt: Timestamp | undefined): string {
+  try {
+    return createdAt ? Constant.timestampToDate(createdAt) : '-';
+  } catch {
+    return '-';
+  }
+}
+
+function signedInUid(): string | undefined {
+  try {
+    return FireStoreUtils.getCurrentUid();
+  } catch {
+    return undefined;
+  }
+}
+
+/** An inbox page: its title and the live list of the account's summaries of one kind. */
+export const InboxPage = observer(function InboxPage(props: {
+  title: string;
+  query: (uid: string) => Query;
+  row: (inbox: InboxModel) => ReactNode;
+}) {
+  const colors = useChatColors();
+  const uid = signedInUid();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.page }}>
+      <AppBar position="static" elevation={0} color="transparent" sx={{ borderBottom: `4px solid ${colors.line}` }}>
+        <Toolbar>
+          <BackButton color={colors.text} gap onPress={() => Nav.pop()} />
+          <TranslatedText text={props.title} style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 1.5 }}>
+        {uid ? (
+          <FirestorePagination
+            query={props.query(uid)}
+            itemBuilder={(documents, index) => {
+              const inbox = summaries.one(documents[index]);
+              return inbox ? props.row(inbox) : null;
+            }}
+            onEmpty={Constant.showEmptyView(NO_CONVERSATION)}
+            initialLoader={Constant.loader()}
+            shrinkWrap
+          />
+        ) : (
+          Constant.showEmptyView(NO_CONVERSATION)
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** One row: the picture, the name or title with the date, and a second line. */
+export const InboxCard = observer(function InboxCard(props: {
+  testId: string;
+  picture: ReactNode;
+  title: string;
+  date: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  const colors = useChatColors();
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        mb: 1.25,
+        p: 1.25,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        borderRadius: '8px',
+        backgroundColor: colors.isDark ? AppThemeData.grey900 : '#FFFFFF',
+      }}
+    >
+      <Box
+        sx={{
+          width: Responsive.width(12),
+          height: Responsive.height(6),
+          flexShrink: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          backgroundColor: colors.isDark ? AppThemeData.grey800 : AppThemeData.grey200,
+        }}
+      >
+        {props.picture}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TranslatedText text={props.title} maxLines={1} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: colors.text }} />
+          </Box>
+          <TranslatedText text={props.date} style={{ flexShrink: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: colors.muted }} />
+        </Box>
+        <TranslatedText
+          text={props.subtitle}
+          maxLines={1}
+          style={{ marginTop: 4, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: colors.muted }}
+        />
+      </Box>
+    </ButtonBase>
+  );
+});

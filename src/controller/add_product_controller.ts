@@ -1,0 +1,545 @@
+// The product editor: the form of one product, what it offers (categories, attributes, taxes),
+// the price checks while typing, the photos, and the save into "vendor_products".
+import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { getUuid, isUuidV4 } from '../constant/uuid';
+import { AttributesModel } from '../models/attributes_model';
+import { ItemAttribute, ProductModel, ProductSpecificationModel, type Variants } from '../models/product_model';
+import { parseDecimal, parseInteger } from '../models/reader_kit';
+import { TaxModel } from '../models/tax_model';
+import { VendorCategoryModel } from '../models/vendor_category_model';
+import { VendorModel } from '../models/vendor_model';
+import { pickImage, type PickSource } from '../platform/media/media_picker';
+import type { Controller } from '../platform/navigation/controllers';
+import { Nav, type RouteArgs } from '../platform/navigation/navigator';
+import { Timestamp } from '../platform/store/values';
+import { tr } from '../service/localization_service';
+import { TextEditingController } from '../themes/text_editing_controller';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { cameraRefused, galleryRefused } from './edit_profile_controller';
+import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
+
+/** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
+export type ProductImage = string | File;
+
+export const saveFailed = 'something_went_wrong';
+export const quantityInvalid = 'Please enter a whole number as quantity';
+export const valueAlreadyAdded = 'This value is already added';
+
+/** The number a price field holds; 0 for an empty text or one that is not a number yet ("."). */
+function priceOf(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return parseDecimal(trimmed) ?? 0;
+}
+
+/** A nutrition field (its field lets only digits in): 0 when empty. */
+function wholeOrZero(text: string): number {
+  return parseInteger(text) ?? 0;
+}
+
+export class AddProductController implements Controller {
+  isLoading = true;
+
+  readonly productTitleController = new TextEditingController();
+  readonly productDescriptionController = new TextEditingController();
+  readonly regularPriceController = new TextEditingController();
+  readonly discountedPriceController = new TextEditingController();
+  readonly quantityController = new TextEditingController();
+  readonly caloriesController = new TextEditingController();
+  readonly gramsController = new TextEditingController();
+  readonly proteinController = new TextEditingController();
+  readonly fatsController = new TextEditingController();
+  readonly attributeValueController = new TextEditingController();
+
+  itemAttributes: ItemAttribute = new ItemAttribute({ attributes: [], variants: [] });
+  /** Bumped after every change made inside `itemAttributes` or the rows, so the form redraws. */
+  revision = 0;
+
+  // Set while the AI service fills a section of the form.
+  isGeneratingTitle = false;
+  isGeneratingVariation = false;
+  isGeneratingIngredients = false;
+  isGeneratingSpecification = false;
+  isGeneratingAddOns = false;
+  aiImagePath = '';
+
+  categoryList: VendorCategoryModel[] = [];
+  selectedCategory: VendorCategoryModel = new VendorCategoryModel();
+  /** Remounts the attribute drop-down when its choice is replaced from outside. */
+  attributeDropdownKey = 0;
+
+  productModel: ProductModel = new ProductModel();
+  vendorModel: VendorModel = new VendorModel();
+  images: ProductImage[] = [];
+  attributesList: AttributesModel[] = [];
+  selectedAttributesList: AttributesModel[] = [];
+  specificationList: ProductSpecificationModel[] = [];
+  addonsList: ProductSpecificationModel[] = [];
+
+  isPublish = true;
+  isVeg = true;
+  isNonVeg = false;
+  isTakeaway = false;
+  isDiscountInvalid = false;
+  /** The offered taxes: the very records of `Constant.taxProductList`, ticks included. */
+  taxList: TaxModel[] = [];
+  regularPrice = 0;
+  discountPrice = 0;
+
+  private productSpecification: Record<string, string> = {};
+  private listeners: IReactionDisposer[] = [];
+
+  constructor() {
+    makeAutoObservable<AddProductController, 'productSpecification' | 'listeners'>(this, {
+      productTitleController: false,
+      productDescriptionController: false,
+      regularPriceController: false,
+      discountedPriceController: false,
+      quantityController: false,
+      caloriesController: false,
+      gramsController: false,
+      proteinController: false,
+      fatsController: false,
+      attributeValueController: false,
+      itemAttributes: observable.ref,
+      categoryList: observable.ref,
+      selectedCategory: observable.ref,
+      productModel: observable.ref,
+      vendorModel: observable.ref,
+      images: observable.shallow,
+      attributesList: observable.ref,
+      selectedAttributesList: observable.ref,
+      specificationList: observable.shallow,
+      addonsList: observable.shallow,
+      taxList: observable.ref,
+      productSpecification: false,
+      listeners: false,
+    });
+  }
+
+  onInit(args: RouteArgs = {}): void {
+    void this.getArgument(args);
+    this.priceAndDiscountPriceListen();
+  }
+
+  onClose(): void {
+    for (const dispose of this.listeners) dispose();
+    this.listeners = [];
+  }
+
+  /** Whether the product was stored before (title "Edit product", keeps its id). */
+  get isEditing(): boolean {
+    return Boolean(this.productModel.id);
+  }
+
+  /** Whether the tax choice is offered: taxes chosen per product, and some to choose from. */
+  get offersTaxChoice(): boolean {
+    return Constant.taxScope === 'product' && this.taxList.length > 0;
+  }
+
+  notify(): void {
+    this.revision++;
+  }
+
+  async getArgument(args: RouteArgs = {}): Promise<void> {
+    try {
+      const vendorId = Constant.currentUser?.vendorID;
+      if (vendorId) {
+        const vendor = await FireStoreUtils.getVendorById(vendorId);
+        runInAction(() => {
+          if (vendor) this.vendorModel = vendor;
+          this.taxList = Constant.taxProductList ?? [];
+          for (const tax of this.taxList) tax.isSelected = false;
+        });
+      }
+      await this.loadChoices();
+      const product = args.productModel;
+      if (product instanceof ProductModel) this.fill(product);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Categories of the restaurant and the attribute catalogue; a failed read leaves its list empty. */
+  private async loadChoices(): Promise<void> {
+    const restaurantCategories = this.vendorModel.categoryID ?? [];
+    try {
+      const categories = await FireStoreUtils.getVendorCategoryById();
+      runInAction(() => {
+        this.categoryList = restaurantCategories.length > 0 ? categories.filter((c) => restaurantCategories.includes(c.id ?? '')) : [];
+      });
+    } catch (error) {
+      console.error('The categories could not be read', error);
+    }
+    try {
+      const attributes = await FireStoreUtils.getAttributes();
+      runInAction(() => {
+        this.attributesList = attributes;
+      });
+    } catch (error) {
+      console.error('The attribute catalogue could not be read', error);
+    }
+  }
+
+  private fill(product: ProductModel): void {
+    runInAction(() => {
+      this.productModel = product;
+      const photos = (product.photos ?? []).filter((p): p is string => typeof p === 'string');
+      this.images = photos.length === 0 && product.photo ? [product.photo] : photos;
+      this.isPublish = product.publish ?? false;
+      this.productTitleController.setText(product.name ?? '');
+      this.productDescriptionController.setText(product.description ?? '');
+      this.regularPriceController.setText(product.price ?? '');
+      this.discountedPriceController.setText(product.disPrice ?? '');
+      this.quantityController.setText(numberText(product.quantity));
+      this.caloriesController.setText(numberText(product.calories));
+      this.gramsController.setText(numberText(product.grams));
+      this.proteinController.setText(numberText(product.proteins));
+      this.fatsController.setText(numberText(product.fats));
+      this.isVeg = product.veg ?? true;
+      this.isNonVeg = product.nonveg ?? false;
+      this.isTakeaway = product.takeawayOption ?? false;
+      this.specificationList = Object.entries(product.productSpecification ?? {}).map(
+        ([lable, value]) => new ProductSpecificationModel({ lable, value: value == null ? '' : String(value) }),
+      );
+      this.itemAttributes = product.itemAttribute ?? new ItemAttribute();
+      this.selectedAttributesList = (product.itemAttribute?.attributes ?? []).map(
+        // An attribute gone from the catalogue stays chosen, without a title.
+        (a) => this.attributesList.find((entry) => entry.id === a.attributeId) ?? new AttributesModel({ id: a.attributeId, title: '' }),
+      );
+      this.selectedCategory = this.categoryList.find((c) => c.id === product.categoryID) ?? new VendorCategoryModel();
+      const prices = product.addOnsPrice ?? [];
+      this.addonsList = (product.addOnsTitle ?? []).map(
+        (title, i) => new ProductSpecificationModel({ lable: String(title ?? ''), value: prices[i] == null ? '' : String(prices[i]) }),
+      );
+      const taxIds = new Set((product.taxSetting ?? []).map((t) => t.id));
+      if (taxIds.size > 0) for (const tax of this.taxList) tax.isSelected = taxIds.has(tax.id);
+      this.notify();
+    });
+  }
+
+  /** Checks the two prices against each other on every change of either text. */
+  priceAndDiscountPriceListen(): void {
+    this.listeners.push(
+      reaction(
+        () => this.regularPriceController.text,
+        (text) => {
+          this.regularPrice = priceOf(text);
+          if (this.discountPrice !== 0 && this.discountPrice > this.regularPrice) {
+            ShowToastDialog.showToast('Enter a regular price greater than the discount price.');
+          }
+          this.isDiscountInvalid = this.regularPrice !== 0 && this.discountPrice > this.regularPrice;
+        },
+      ),
+      reaction(
+        () => this.discountedPriceController.text,
+        (text) => {
+          this.discountPrice = priceOf(text);
+          if (this.regularPrice !== 0 && this.discountPrice > this.regularPrice) {
+            this.isDiscountInvalid = true;
+            ShowToastDialog.showToast('Enter a discount price less than the regular price.');
+          } else {
+            this.isDiscountInvalid = false;
+          }
+        },
+      ),
+    );
+  }
+
+  /** One photo from the camera or the gallery; it replaces every photo of the product. */
+  async pickFile(source: PickSource, closeSheet: () => void): Promise<void> {
+    let file: File | undefined;
+    try {
+      file = await pickImage(source);
+    } catch (error) {
+      console.warn('The photo could not be picked', error);
+      ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
+      return;
+    }
+    if (!file) return;
+    const picked = file;
+    runInAction(() => {
+      this.images = [picked];
+    });
+    closeSheet();
+  }
+
+  removeImage(index: number): void {
+    this.images.splice(index, 1);
+  }
+
+  selectCategory(category: VendorCategoryModel): void {
+    this.selectedCategory = category;
+  }
+
+  // Product type: exactly one of the two stays on; switching off the one that is on changes nothing.
+  setVeg(value: boolean): void {
+    if (this.isNonVeg) this.isVeg = value;
+    if (this.isVeg) this.isNonVeg = false;
+  }
+
+  setNonVeg(value: boolean): void {
+    if (this.isVeg) this.isNonVeg = value;
+    if (this.isNonVeg) this.isVeg = false;
+  }
+
+  setTakeaway(value: boolean): void {
+    this.isTakeaway = value;
+  }
+
+  addSpecification(): void {
+    this.specificationList.push(new ProductSpecificationModel({ lable: '', value: '' }));
+  }
+
+  removeSpecification(row: ProductSpecificationModel): void {
+    removeFrom(this.specificationList, row);
+  }
+
+  addAddon(): void {
+    this.addonsList.push(new ProductSpecificationModel({ lable: '', value: '' }));
+  }
+
+  removeAddon(row: ProductSpecificationModel): void {
+    removeFrom(this.addonsList, row);
+  }
+
+  /** Writes a field of a row as typed. */
+  editRow(row: ProductSpecificationModel, field: 'lable' | 'value', text: string): void {
+    row[field] = text;
+  }
+
+  // Attributes and variants.
+
+  /** A new set of chosen attributes: all values and variants entered so far are dropped. */
+  onAttributesChanged(chosen: AttributesModel[]): void {
+    this.itemAttributes = chooseAttributes(this.itemAttributes, chosen);
+    this.selectedAttributesList = chosen;
+    this.notify();
+  }
+
+  /** The value dialog's "Add": true when the value was added and the dialog may close. */
+  addAttributeValue(index: number): boolean {
+    const text = this.attributeValueController.text;
+    const outcome = addAttributeValue(this.itemAttributes, index, text);
+    if (outcome === 'empty') {
+      ShowToastDialog.showToast('Please enter attribute value');
+      return false;
+    }
+    if (outcome === 'duplicate') {
+      ShowToastDialog.showToast(valueAlreadyAdded);
+      return false;
+    }
+    this.attributeValueController.clear();
+    this.notify();
+    return true;
+  }
+
+  removeAttributeValue(index: number, position: number): void {
+    removeAttributeValue(this.itemAttributes, index, position);
+    this.notify();
+  }
+
+  /** The catalogue title of a chosen attribute (empty when the catalogue lacks it). */
+  attributeTitle(attributeId: string | undefined): string {
+    return this.attributesList.find((a) => a.id === attributeId)?.title ?? '';
+  }
+
+  editVariant(variant: Variants, field: 'variantPrice' | 'variantQuantity', text: string): void {
+    variant[field] = text;
+  }
+
+  /**
+   * Uploads the variant's photo as "images/<variant_id>.png". An id that is not a version-4
+   * UUID (seeded or imported variants) is replaced by a new one first, so it never names a path.
+   */
+  async uploadVariantImage(variantId: string | undefined, file: File): Promise<void> {
+    const variant = this.itemAttributes.variants?.find((v) => v.variantId === variantId);
+    if (!variant) return;
+    ShowToastDialog.showLoader('Image Upload...');
+    try {
+      const id = isUuidV4(variant.variantId) ? variant.variantId! : getUuid();
+      const address = await FireStoreUtils.uploadUserImageToFireStorage(file, id);
+      runInAction(() => {
+        variant.variantId = id;
+        variant.variantImage = address;
+        this.notify();
+      });
+      ShowToastDialog.closeLoader();
+    } catch (error) {
+      console.error('The variant photo could not be uploaded', error);
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(saveFailed);
+    }
+  }
+
+  // Taxes.
+
+  selectedTaxes(): TaxModel[] {
+    return this.taxList.filter((t) => t.isSelected);
+  }
+
+  toggleSelection(index: number, value: boolean): void {
+    const tax = this.taxList[index];
+    if (!tax) return;
+    tax.isSelected = value;
+    this.notify();
+  }
+
+  // Saving.
+
+  /** The first refusal of the attributes and variants, or undefined when they can be saved. */
+  variantProblem(): string | undefined {
+    const attributes = this.itemAttributes.attributes ?? [];
+    const bare = attributes.find((a) => (a.attributeOptions ?? []).length === 0);
+    if (bare) {
+      const title = this.selectedAttributesList.find((s) => s.id === bare.attributeId)?.title ?? '';
+      return `${tr('Please add a attribute')} (${title}) ${tr('value')}`;
+    }
+    const variants = this.itemAttributes.variants ?? [];
+    const priceless = variants.find((v) => {
+      const price = parseDecimal(v.variantPrice ?? '');
+      return price === undefined || !(price > 0);
+    });
+    if (priceless) return 'Please enter a valid variant price';
+    return undefined;
+  }
+
+  /** The first refusal of the form's own fields, in the order the user is told about them. */
+  formProblem(): string | undefined {
+    const regular = this.regularPriceController.text;
+    if (!this.selectedCategory.id) return 'Please Select category';
+    if (this.productTitleController.text === '') return 'Please enter title';
+    if (this.productDescriptionController.text === '') return 'Please enter description';
+    if (regular === '') return 'Please enter valid regular price';
+    if (this.isDiscountInvalid) return 'Please enter valid discount price';
+    if (this.quantityController.text === '') return 'Please enter product quantity';
+    const price = parseDecimal(regular);
+    if (price === undefined || !(price > 0)) return 'Please enter valid regular price';
+    const discount = this.discountedPriceController.text;
+    if (discount.trim() !== '' && parseDecimal(discount) === undefined) return 'Please enter valid discount price';
+    if (parseInteger(this.quantityController.text) === undefined) return quantityInvalid;
+    return undefined;
+  }
+
+  /** "Save Details": the checks, then the save. */
+  async onSaveDetails(): Promise<void> {
+    const problem = this.variantProblem();
+    if (problem !== undefined) {
+      ShowToastDialog.showToast(problem);
+      return;
+    }
+    await this.saveDetails();
+  }
+
+  /**
+   * Checks the form, uploads new photos, maps the form onto the product and writes it. Goes
+   * back with true only after a write that succeeded; a failure is told and the form stays.
+   */
+  async saveDetails(): Promise<void> {
+    const problem = this.formProblem();
+    if (problem !== undefined) {
+      ShowToastDialog.showToast(problem);
+      return;
+    }
+    this.productSpecification = {};
+    for (const row of this.specificationList) {
+      if (row.lable && row.value) this.productSpecification[row.lable] = row.value;
+    }
+    ShowToastDialog.showLoader('Please wait');
+    try {
+      await this.uploadPickedImages();
+    } catch (error) {
+      console.error('A product photo could not be uploaded', error);
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(saveFailed);
+      return;
+    }
+    const product = this.productModel;
+    const before = Object.assign(new ProductModel(), product);
+    this.mapOnto(product);
+    let saved = false;
+    try {
+      saved = await FireStoreUtils.updateProduct(product);
+    } catch (error) {
+      console.error('The product could not be saved', error);
+    }
+    if (!saved) {
+      // The record is the product list's: it must not show what was never stored.
+      runInAction(() => Object.assign(product, before));
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(saveFailed);
+      return;
+    }
+    ShowToastDialog.closeLoader();
+    Nav.pop(true);
+  }
+
+  /** Uploads the picked files one after the other; each address takes its file's place. */
+  private async uploadPickedImages(): Promise<void> {
+    const uid = FireStoreUtils.getCurrentUid();
+    for (let i = 0; i < this.images.length; i++) {
+      const entry = this.images[i];
+      if (typeof entry === 'string') continue;
+      const address = await Constant.uploadUserImageToFireStorage(entry, `profileImage/${uid}`, entry.name);
+      runInAction(() => {
+        this.images[i] = address;
+      });
+    }
+  }
+
+  private mapOnto(product: ProductModel): void {
+    const images = this.images.filter((i): i is string => typeof i === 'string');
+    const titles: string[] = [];
+    const prices: string[] = [];
+    for (const row of this.addonsList) {
+      if (row.lable && row.value) {
+        titles.push(row.lable);
+        prices.push(row.value);
+      }
+    }
+    const attributes = this.itemAttributes.attributes ?? [];
+    const variants = this.itemAttributes.variants ?? [];
+    product.photo = images[0] ?? '';
+    product.photos = [...images];
+    product.price = this.regularPriceController.text;
+    product.disPrice = this.discountedPriceController.text === '' ? '0' : this.discountedPriceController.text;
+    product.quantity = parseInteger(this.quantityController.text);
+    product.description = this.productDescriptionController.text;
+    product.calories = wholeOrZero(this.caloriesController.text);
+    product.grams = wholeOrZero(this.gramsController.text);
+    product.proteins = wholeOrZero(this.proteinController.text);
+    product.fats = wholeOrZero(this.fatsController.text);
+    product.name = this.productTitleController.text;
+    product.veg = this.isVeg;
+    product.nonveg = this.isNonVeg;
+    product.publish = this.isPublish;
+    product.vendorID = Constant.currentUser?.vendorID;
+    product.categoryID = this.selectedCategory.id;
+    product.itemAttribute = attributes.length > 0 || variants.length > 0 ? this.itemAttributes : undefined;
+    product.addOnsTitle = titles;
+    product.addOnsPrice = prices;
+    product.takeawayOption = this.isTakeaway;
+    product.productSpecification = { ...this.productSpecification };
+    // Without a tax choice on the form the stored taxes stay as they are.
+    product.taxSetting = this.offersTaxChoice
+      ? this.selectedTaxes().map((t) => Object.assign(new TaxModel(), t, { isSelected: false }))
+      : (product.taxSetting ?? []);
+    if (!product.id) {
+      product.createdAt = Timestamp.now();
+      product.id = getUuid();
+    }
+  }
+}
+
+function numberText(value: number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// The Firebase adapters against the Firestore and Auth emulators (scripts/emulators.mjs starts them).
+process.env.TZ = 'UTC';
+const jsonOut = process.env.VITEST_EMULATOR_JSON_OUTPUT;
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['src/**/*.emulator.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    fileParallelism: false,
+    testTimeout: 30000,
+    reporters: jsonOut ? ['default', ['json', { outputFile: jsonOut }]] : ['default'],
+  },
+});
