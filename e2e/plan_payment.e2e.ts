@@ -38,11 +38,12 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(6);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(7);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
     'payment-card-mercadopago',
     'payment-card-flutterwave',
+    'payment-card-midtrans',
     'payment-card-cashfree',
     'payment-card-instamojo',
     'payment-card-paymongo',

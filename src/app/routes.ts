@@ -129,6 +129,9 @@ export const routes = {
   MercadoPagoScreen: lazyRoute<{ initialURl: string }, boolean>('MercadoPagoScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MercadoPagoScreen),
   ),
+  MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.MidtransScreen),
+  ),
   SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
     import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
   ),

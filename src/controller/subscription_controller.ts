@@ -318,13 +318,13 @@ export class SubscriptionController implements Controller {
   }
 
   /** A checkout page closed: the plan is activated once on success, nothing is written otherwise. */
-  finishCheckout(paid: boolean | undefined): void {
+  finishCheckout(paid: boolean | undefined, unpaidToast = 'Payment UnSuccessful!!'): void {
     ShowToastDialog.closeLoader();
     if (paid === true) {
       ShowToastDialog.showToast('Payment Successful!!');
       this.placeOrder();
     } else {
-      ShowToastDialog.showToast('Payment UnSuccessful!!');
+      ShowToastDialog.showToast(unpaidToast);
     }
   }
 

@@ -1,6 +1,6 @@
 // When a hosted checkout has ended, told from the address its page goes to. An address counts
 // only by its own host and path (a return page named in another page's query never does).
-import { paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
 
 function parsed(address: string): URL | undefined {
   try {
@@ -37,4 +37,14 @@ export function mercadoPagoOutcome(address: string): boolean | undefined {
   if (isPage(address, returnPage('success'))) return url.searchParams.get('status') !== 'cancelled';
   if (isPage(address, returnPage('failure')) || isPage(address, returnPage('pending'))) return false;
   return undefined;
+}
+
+/**
+ * The Midtrans link: paid when it reaches its finish page with the order id. Only the finish
+ * page ends it; the payment page's own navigations leave it open.
+ */
+export function midtransOutcome(address: string): boolean | undefined {
+  const url = parsed(address);
+  if (!url || !isPage(address, checkoutHosts.midtransFinish)) return undefined;
+  return url.searchParams.has('merchant_order_id');
 }

@@ -15,7 +15,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { PageScaffold } from '../widget/page_scaffold';
-import { mercadoPagoOutcome, webUrlServiceOutcome } from './checkout_completion';
+import { mercadoPagoOutcome, midtransOutcome, webUrlServiceOutcome } from './checkout_completion';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
 function askToCancel(message: string): Promise<boolean | undefined> {
@@ -38,7 +38,7 @@ function askToCancel(message: string): Promise<boolean | undefined> {
   );
 }
 
-function CheckoutScreen({ outcome, cancelMessage }: { outcome: (address: string) => boolean | undefined; cancelMessage: string }) {
+function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome: (address: string) => boolean | undefined; cancelMessage: string; title?: string }) {
   const route = useRoute();
   const { initialURl = '' } = useRouteArgs(routes.WebUrlServiceScreen);
   const closed = useRef(false);
@@ -65,7 +65,7 @@ function CheckoutScreen({ outcome, cancelMessage }: { outcome: (address: string)
   }, [route]);
 
   return (
-    <PageScaffold title="Payment" onBack={cancel} fill>
+    <PageScaffold title={title} onBack={cancel} fill>
       <CheckoutFrame
         url={initialURl}
         onPageStarted={() => ShowToastDialog.closeLoader()}
@@ -86,4 +86,8 @@ export const WebUrlServiceScreen = observer(function WebUrlServiceScreen() {
 
 export const MercadoPagoScreen = observer(function MercadoPagoScreen() {
   return <CheckoutScreen outcome={mercadoPagoOutcome} cancelMessage="Are you sure want to cancel payment?" />;
+});
+
+export const MidtransScreen = observer(function MidtransScreen() {
+  return <CheckoutScreen outcome={midtransOutcome} cancelMessage="Are you sure want to cancel payment?" title="" />;
 });

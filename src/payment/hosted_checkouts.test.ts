@@ -10,7 +10,8 @@ import { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
 import { PayMongo } from '../models/payment_model/pay_mongo';
 import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
-import { mercadoPagoOutcome, webUrlServiceOutcome } from './checkout_completion';
+import { mercadoPagoOutcome, midtransOutcome, webUrlServiceOutcome } from './checkout_completion';
+import { MidTrans } from '../models/payment_model/mid_trans';
 import {
   cashFreeMakePayment,
   credentialsToast,
@@ -19,9 +20,10 @@ import {
   makeInstamojoPayment,
   makePayMongoPayment,
   mercadoPagoMakePayment,
+  midtransMakePayment,
   payMongoAuthKey,
 } from './hosted_checkouts';
-import { paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -214,6 +216,40 @@ describe('Flutterwave', () => {
     await flutterWaveInitiatePayment(controller, '1.0');
     expect(toasts).toEqual([credentialsToastTight]);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('Midtrans', () => {
+  it('asks the sandbox for a link of the rounded amount that finishes with the order id; unpaid says "Payment Unsuccessful!!"', async () => {
+    controller.midTransModel = new MidTrans({ serverKey: 'SB-server', isSandbox: true });
+    server.use(http.post(`${checkoutHosts.midtransSandbox}/v1/payment-links`, async ({ request }) => (await record(request), HttpResponse.json({ payment_url: 'https://mt.example/p' }, { status: 201 }))));
+    checkoutResult = false;
+    await midtransMakePayment(controller, '99.99');
+    const body = seen[0]?.body as { transaction_details: { order_id: string; gross_amount: number }; usage_limit: number; callbacks: { finish: string } };
+    expect(seen[0]?.headers.authorization).toBe(`Basic ${btoa('SB-server:')}`);
+    expect(body.transaction_details.gross_amount).toBe(100);
+    expect(body.usage_limit).toBe(2);
+    expect(body.callbacks.finish).toBe(`${checkoutHosts.midtransFinish}?merchant_order_id=${body.transaction_details.order_id}`);
+    expect(pushed).toEqual([{ screen: 'MidtransScreen', args: { initialURl: 'https://mt.example/p' } }]);
+    expect(toasts).toEqual(['Payment Unsuccessful!!']);
+  });
+
+  it('without its key, or with a refused link, tells so and opens nothing', async () => {
+    await midtransMakePayment(controller, '10.0');
+    controller.midTransModel = new MidTrans({ serverKey: 'k', isSandbox: false });
+    server.use(http.post(`${checkoutHosts.midtransLive}/v1/payment-links`, () => HttpResponse.json({}, { status: 401 })));
+    await midtransMakePayment(controller, '10.0');
+    expect(toasts).toEqual(['something went wrong, please contact admin.', 'something went wrong, please contact admin.']);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    [`${checkoutHosts.midtransFinish}?merchant_order_id=abc`, true],
+    [checkoutHosts.midtransFinish, false],
+    ['https://app.midtrans.com/payment-links/123?step=2', undefined],
+    [`https://evil.example/?next=${encodeURIComponent(`${checkoutHosts.midtransFinish}?merchant_order_id=1`)}`, undefined],
+  ])('its page at %s → %s', (address, outcome) => {
+    expect(midtransOutcome(address)).toBe(outcome);
   });
 });
 

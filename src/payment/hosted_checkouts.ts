@@ -7,7 +7,8 @@ import type { PaymentGatewayName } from '../models/payment_model/payment_gateway
 import { httpRequest, HttpError, type HttpResponse } from '../platform/http';
 import { Nav } from '../platform/navigation/navigator';
 import { routes } from '../app/routes';
-import { paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { Constant } from '../constant/constant';
 
 export const credentialsToast =
   'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
@@ -38,9 +39,14 @@ function textField(json: unknown, ...path: string[]): string | undefined {
   return typeof value === 'string' && value !== '' && value !== 'null' ? value : undefined;
 }
 
-async function openCheckout(screen: 'WebUrlServiceScreen' | 'MercadoPagoScreen', address: string, controller: SubscriptionController): Promise<void> {
+async function openCheckout(
+  screen: 'WebUrlServiceScreen' | 'MercadoPagoScreen' | 'MidtransScreen',
+  address: string,
+  controller: SubscriptionController,
+  unpaidToast?: string,
+): Promise<void> {
   const paid = await Nav.push(routes[screen], { initialURl: address });
-  controller.finishCheckout(paid);
+  controller.finishCheckout(paid, unpaidToast);
 }
 
 function customer(controller: SubscriptionController) {
@@ -248,6 +254,44 @@ export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
   }
 };
 
+/** "Basic " and the Base64 of the key followed by ":". */
+export function generateBasicAuthHeader(key: string): string {
+  return `Basic ${payMongoAuthKey(key)}`;
+}
+
+/** Midtrans: a payment link for a new order id, finished on the finish page that carries it. */
+export const midtransMakePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  const record = controller.midTransModel;
+  let link: string | undefined;
+  try {
+    if (!record.serverKey || record.isSandbox === undefined) throw new Error('Midtrans settings are missing');
+    const orderId = Constant.getUuid();
+    const answer = await post(
+      `${record.isSandbox ? checkoutHosts.midtransSandbox : checkoutHosts.midtransLive}/v1/payment-links`,
+      { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: generateBasicAuthHeader(record.serverKey) },
+      {
+        json: {
+          // Rounded to the nearest unit: cutting would charge 99 for 99.99.
+          transaction_details: { order_id: orderId, gross_amount: Math.round(Number(amount)) },
+          usage_limit: 2,
+          callbacks: { finish: `${checkoutHosts.midtransFinish}?merchant_order_id=${encodeURIComponent(orderId)}` },
+        },
+      },
+    );
+    link = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'payment_url') : undefined;
+    if (!link) throw new Error(`status ${answer.status}`);
+  } catch (error) {
+    console.warn(failure('Midtrans', error));
+  }
+  if (!link) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('something went wrong, please contact admin.');
+    return;
+  }
+  await openCheckout('MidtransScreen', link, controller, 'Payment Unsuccessful!!');
+};
+
 /** The flow of each choice built in this version. */
 export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   mercadopago: mercadoPagoMakePayment,
@@ -255,6 +299,7 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   cashfree: cashFreeMakePayment,
   instamojo: makeInstamojoPayment,
   paymongo: makePayMongoPayment,
+  midtrans: midtransMakePayment,
 };
 
 /** The wallet and the gateways whose flow this version has; the others are not offered. */

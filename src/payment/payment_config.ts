@@ -31,3 +31,10 @@ export type ReturnPage = 'success' | 'failure' | 'pending';
 export function returnPage(page: ReturnPage): string {
   return `${paymentBackendUrl()}/payment/${page}`;
 }
+
+export const checkoutHosts = {
+  midtransLive: setting('VITE_MIDTRANS_API', 'https://api.midtrans.com'),
+  midtransSandbox: setting('VITE_MIDTRANS_SANDBOX_API', 'https://api.sandbox.midtrans.com'),
+  /** Any public page: the Midtrans link finishes there with "?merchant_order_id=". */
+  midtransFinish: setting('VITE_MIDTRANS_FINISH_URL', 'https://www.midtrans.com/finish'),
+};

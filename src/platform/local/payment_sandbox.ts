@@ -2,7 +2,7 @@
 // answering the requests the payment flows make as the gateway would, with a checkout address on
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { paymentHosts, returnPage } from '../../payment/payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from '../../payment/payment_config';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -73,6 +73,8 @@ const routes: [string, string, Route][] = [
       redirect_url: checkoutPage('Instamojo', form.amount ?? '', 'INR', `${location.origin}/local-payment/instamojo/${id}?payment_id=${nextId('pay')}&payment_status=Credit`, returnPage('failure')),
     });
   }],
+  [checkoutHosts.midtransSandbox, '/v1/payment-links', midtransLink],
+  [checkoutHosts.midtransLive, '/v1/payment-links', midtransLink],
   [paymentHosts.cashfreeSandbox, '/pg/links', cashfreeLink],
   [paymentHosts.cashfreeLive, '/pg/links', cashfreeLink],
   [paymentHosts.payMongo, '/v1/payment_intents', (request) => {
@@ -89,6 +91,17 @@ const routes: [string, string, Route][] = [
 ];
 
 const intents = new Map<string, string>();
+
+function midtransLink(request: HttpRequest): HttpResponse {
+  if (!header(request, 'Authorization').startsWith('Basic ')) return answer(401, { error_messages: ['Access denied'] });
+  const body = jsonBody(request);
+  const details = (body.transaction_details ?? {}) as Record<string, unknown>;
+  const finish = String(((body.callbacks ?? {}) as Record<string, unknown>).finish ?? checkoutHosts.midtransFinish);
+  return answer(200, {
+    order_id: details.order_id,
+    payment_url: checkoutPage('Midtrans', String(details.gross_amount ?? ''), 'IDR', finish, new URL(finish).origin + new URL(finish).pathname),
+  });
+}
 
 function cashfreeLink(request: HttpRequest): HttpResponse {
   if (!header(request, 'x-client-id') || !header(request, 'x-client-secret')) return answer(401, { message: 'authentication Failed' });

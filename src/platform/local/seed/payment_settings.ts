@@ -1,6 +1,6 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
-// checkouts of Flutterwave, Mercado Pago, Cashfree, Instamojo and PayMongo, which the local
+// checkouts of Flutterwave, Mercado Pago, Midtrans, Cashfree, Instamojo and PayMongo, which the local
 // payment sandbox answers.
 import type { SeedModule } from './index';
 
@@ -72,7 +72,7 @@ export const paymentSettingsSeed: SeedModule = {
       isEnabled: false,
       isSandboxEnabled: true,
     });
-    settings('midtrans_settings', { enable: false, name: 'Midtrans', isSandbox: true, serverKey: fake('midtrans-server'), image: '' });
+    settings('midtrans_settings', { enable: true, name: 'Midtrans', isSandbox: true, serverKey: fake('midtrans-server'), image: '' });
     settings('orange_money_settings', {
       image: '',
       clientId: fake('orange-client'),
