@@ -7,6 +7,8 @@
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import type { CouponModel } from '../models/coupon_model';
+import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
 import type { UserModel } from '../models/user_model';
 
@@ -144,14 +146,26 @@ export const routes = {
   VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
   WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen)),
   RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen)),
+  AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>('AddEditRoleScreen', () =>
+    import('./role_screen/add_edit_role_screen').then((m) => m.AddEditRoleScreen),
+  ),
   EmployeeListScreen: lazyRoute('EmployeeListScreen', () => import('./employee_list_screen/employee_list_screen').then((m) => m.EmployeeListScreen)),
   DriverListScreen: lazyRoute('DriverListScreen', () => import('./driver_screens/driver_list_screen').then((m) => m.DriverListScreen)),
-  AddDriverScreen: lazyRoute<NoArgs, boolean>('AddDriverScreen', () => import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen)),
+  AddDriverScreen: lazyRoute<{ driverModel?: UserModel }, boolean>('AddDriverScreen', () =>
+    import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen),
+  ),
+  // The key is spelt with a lower-case "m".
+  AddEmployeeScreen: lazyRoute<{ employeemodel?: UserModel }, boolean>('AddEmployeeScreen', () =>
+    import('./employee_list_screen/add_employee_screen').then((m) => m.AddEmployeeScreen),
+  ),
   AdvertisementListScreen: lazyRoute('AdvertisementListScreen', () =>
     import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
   ),
   AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen)),
   OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen)),
+  AddEditOfferScreen: lazyRoute<{ couponModel?: CouponModel }, boolean>('AddEditOfferScreen', () =>
+    import('./offer_screen/add_edit_offer_screen').then((m) => m.AddEditOfferScreen),
+  ),
   SpecialDiscountScreen: lazyRoute('SpecialDiscountScreen', () =>
     import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
   ),

@@ -8,7 +8,7 @@ import { EmployeeRoleModel, PermissionModel } from '../models/employee_role_mode
 import { AdvertisementModel } from '../models/advertisement_model';
 import { GeoPoint, Timestamp } from '../platform/store/values';
 import { AppThemeData } from '../themes/app_theme_data';
-import { AddEditRoleController } from '../controller/add_edit_role_controller';
+import { fixedPermissions } from '../controller/add_edit_role_controller';
 
 const dollar = new CurrencyModel({ symbol: '$', decimalDegits: 2, symbolAtRight: false });
 const euroRight = new CurrencyModel({ symbol: '€', decimalDegits: 2, symbolAtRight: true });
@@ -128,7 +128,7 @@ describe('getEmployeeRolePermission', () => {
   });
 
   it('the role editor offers the fourteen titles in order, none granted, and never the wallet or plans', () => {
-    const all = AddEditRoleController.setAllPermission();
+    const all = fixedPermissions(false);
     expect(all.map((p) => p.title)).toEqual([
       'Add Story',
       'Advertisement',
@@ -147,7 +147,7 @@ describe('getEmployeeRolePermission', () => {
     ]);
     expect(all.every((p) => p.isActive === false)).toBe(true);
     // A fresh list each time: ticking one role's entry must not tick another's.
-    expect(AddEditRoleController.setAllPermission()[0]).not.toBe(all[0]);
+    expect(fixedPermissions(false)[0]).not.toBe(all[0]);
   });
 });
 

@@ -208,12 +208,28 @@ describe('text messages', () => {
 
   it('reports a message the store refuses and gives its text back to the empty input', async () => {
     const controller = await openChat();
-    vi.spyOn(FireStoreUtils, 'addChat').mockRejectedValue(new Error('permission-denied'));
+    vi.spyOn(FireStoreUtils, 'addSupportMessage').mockRejectedValue(new Error('permission-denied'));
     controller.messageController.setText('Lost?');
     controller.sendText();
     expect(controller.messageController.text).toBe('');
     await vi.waitFor(() => expect(toast()).toBe('Message sent failed'));
     expect(controller.messageController.text).toBe('Lost?');
+  });
+
+  it('writes the summary and the message together: when the store refuses the message, the summary is left alone too', async () => {
+    const controller = await openChat();
+    const backend = f.store.backend;
+    const commit = backend.commit.bind(backend);
+    vi.spyOn(backend, 'commit').mockImplementation(async (writes) => {
+      if (writes.some((w) => w.path.includes('/thread/'))) throw new Error('permission-denied');
+      return commit(writes);
+    });
+    controller.messageController.setText('Both or none');
+    controller.sendText();
+    await vi.waitFor(() => expect(toast()).toBe('Message sent failed'));
+    expect(await f.read(`chat/${UID}`)).toBeUndefined();
+    expect(await thread()).toEqual([]);
+    expect(controller.messageController.text).toBe('Both or none');
   });
 
   it('jumps the list to the newest message half a second after sending', async () => {

@@ -150,7 +150,8 @@ export class HelpSupportController implements Controller {
       seen: false,
       recordingTimer: undefined,
     });
-    const writes = [FireStoreUtils.addInbox(inbox), FireStoreUtils.addChat(chat)];
+    // One batch: a failure never leaves the summary without its message, or the reverse.
+    const writes = [FireStoreUtils.addSupportMessage(inbox, chat)];
     const restore = messageType === 'text' ? { field: this.messageController, text: message } : undefined;
     void reportFailedSend(writes, 'HelpSupportController', restore);
     this.jump.schedule();

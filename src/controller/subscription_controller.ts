@@ -41,6 +41,7 @@ import { routes } from '../app/routes';
 export const activationSuccessMessage = 'Success! You’ve unlocked your subscription benefits starting today.';
 export const planNotSavedMessage = 'The plan could not be saved. Please check your connection and try again.';
 export const insufficientWalletMessage = "You don't have sufficient wallet balance to purchase the subscription plan";
+export const planChangedMessage = 'Your plan was changed meanwhile, perhaps on another device. Please check your current plan.';
 
 /** How a free plan or the commission plan is "paid". */
 export const freePaymentMethod = 'free';
@@ -393,6 +394,7 @@ export class SubscriptionController implements Controller {
         adminCommission: Constant.adminCommissionSettings,
       });
       if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
+      if (result === 'changed') throw new ActivationStopped('the plan check', planChangedMessage);
       if (result !== 'activated') throw new ActivationStopped('the activation');
       this.attempt = undefined;
 

@@ -69,6 +69,9 @@ export class FireStoreUtils {
   static updateDriverUser(...a: Parameters<typeof accounts.updateDriverUser>) {
     return accounts.updateDriverUser(...a);
   }
+  static updateStaffFields(...a: Parameters<typeof accounts.updateStaffFields>) {
+    return accounts.updateStaffFields(...a);
+  }
   static updateUserBankDetails(...a: Parameters<typeof accounts.updateUserBankDetails>) {
     return accounts.updateUserBankDetails(...a);
   }
@@ -122,6 +125,9 @@ export class FireStoreUtils {
   }
   static addInbox(...a: Parameters<typeof chats.addInbox>) {
     return chats.addInbox(...a);
+  }
+  static addSupportMessage(...a: Parameters<typeof chats.addSupportMessage>) {
+    return chats.addSupportMessage(...a);
   }
   static chatThreadQuery(...a: Parameters<typeof chats.chatThreadQuery>) {
     return chats.chatThreadQuery(...a);

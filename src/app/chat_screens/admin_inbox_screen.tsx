@@ -39,7 +39,8 @@ const AdminInboxRow = observer(function AdminInboxRow({ inbox }: { inbox: InboxM
         picture={<Box sx={{ width: '100%', height: '100%', backgroundColor: AppThemeData.grey300 }} />}
         title="Loading..."
         date={date}
-        subtitle={PENDING_LINE}
+        subtitle=""
+        placeholder={PENDING_LINE}
         onTap={open}
       />
     );

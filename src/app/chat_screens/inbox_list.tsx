@@ -83,6 +83,8 @@ export const InboxCard = observer(function InboxCard(props: {
   title: string;
   date: string;
   subtitle: string;
+  /** Shown as it is in place of the subtitle (no words to translate). */
+  placeholder?: string;
   onTap: () => void;
 }) {
   const colors = useChatColors();
@@ -120,11 +122,15 @@ export const InboxCard = observer(function InboxCard(props: {
           </Box>
           <TranslatedText text={props.date} style={{ flexShrink: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: colors.muted }} />
         </Box>
-        <TranslatedText
-          text={props.subtitle}
-          maxLines={1}
-          style={{ marginTop: 4, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: colors.muted }}
-        />
+        {props.placeholder !== undefined ? (
+          <Box sx={{ mt: 0.5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: colors.muted }}>{props.placeholder}</Box>
+        ) : (
+          <TranslatedText
+            text={props.subtitle}
+            maxLines={1}
+            style={{ marginTop: 4, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: colors.muted }}
+          />
+        )}
       </Box>
     </ButtonBase>
   );

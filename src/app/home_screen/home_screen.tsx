@@ -1,7 +1,7 @@
 // The order board, the page of the dashboard's "Home" tab: the restaurant's orders live in five
 // tabs, or the prompt that comes first (verification pending, no restaurant yet).
-import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { PromptNotice } from '../../widget/prompt_notice';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,7 +16,6 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
@@ -140,22 +139,6 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeContro
   );
 });
 
-function Prompt({ icon, title, text, button, onPress }: { icon: ReactElement; title: string; text: string; button: string; onPress: () => void }) {
-  const isDark = useDarkTheme().getThem;
-  return (
-    <div data-testid="board-prompt" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-      <div style={{ width: 72, height: 72, borderRadius: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}>
-        {icon}
-      </div>
-      <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}>{tr(title)}</div>
-      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>{tr(text)}</div>
-      <div style={{ width: '100%', maxWidth: 320, marginTop: 8 }}>
-        <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" height={5.5} onPress={onPress} />
-      </div>
-    </div>
-  );
-}
-
 /** The selected tab's page: its cards, or its empty text. */
 const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
   const tab = controller.selectedTab;
@@ -184,7 +167,7 @@ const Body = observer(function Body({ controller }: { controller: HomeController
   const user = controller.userModel;
   if (user.isAutoVerify === false && user.isDocumentVerify !== true) {
     return (
-      <Prompt
+      <PromptNotice
         icon={<DescriptionOutlinedIcon fontSize="large" />}
         title="Document Verification in Pending"
         text="Your documents are being reviewed. We will notify you once the verification is complete."
@@ -195,7 +178,7 @@ const Body = observer(function Body({ controller }: { controller: HomeController
   }
   if (!user.vendorID) {
     return (
-      <Prompt
+      <PromptNotice
         icon={<ApartmentIcon fontSize="large" />}
         title="Add Your First Restaurant"
         text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
@@ -219,7 +202,7 @@ const HomeScreenView = observer(function HomeScreen() {
     return (
       <div style={page} data-testid="home-screen">
         {controller.loadFailed ? (
-          <Prompt icon={<DescriptionOutlinedIcon fontSize="large" />} title="Something went wrong" text={LOAD_FAILED_MESSAGE} button="Try again" onPress={() => void controller.getUserProfile()} />
+          <PromptNotice icon={<DescriptionOutlinedIcon fontSize="large" />} title="Something went wrong" text={LOAD_FAILED_MESSAGE} button="Try again" onPress={() => void controller.getUserProfile()} />
         ) : (
           Constant.loader()
         )}

@@ -133,6 +133,21 @@ export function authContract(kind: string, { open, unknownAddressCode, wrongPass
       expect(staffSignIn.user.uid).toBe(staff.user.uid);
     });
 
+    it('removes the account it has just created, and only that one', async () => {
+      const auth = await open();
+      const owner = await auth.createUserWithEmailAndPassword('owner@example.com', 'secret-1');
+      const secondary = await auth.secondaryInstance('SecondaryApp');
+      await secondary.createUserWithEmailAndPassword('driver@example.com', 'driver-1');
+      await secondary.deleteCurrentUser();
+      expect(secondary.currentUser).toBeNull();
+      expect(auth.currentUser?.uid).toBe(owner.user.uid);
+      expect(await authCodeOf(secondary.deleteCurrentUser())).toBe('no-current-user');
+      // The address is free again.
+      const again = await secondary.createUserWithEmailAndPassword('driver@example.com', 'driver-2');
+      expect(again.isNewUser).toBe(true);
+      await secondary.delete();
+    });
+
     it('refuses a weak password on the second instance with the same code', async () => {
       const auth = await open();
       const secondary = await auth.secondaryInstance('SecondaryApp');

@@ -92,6 +92,8 @@ export interface SecondaryAuth {
   readonly currentUser: AuthUser | null;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /** Removes the account signed in on this instance (one it has just created) from the directory. */
+  deleteCurrentUser(): Promise<void>;
   /** Ends the instance; a later `secondaryInstance` with the same name makes a fresh one. */
   delete(): Promise<void>;
 }

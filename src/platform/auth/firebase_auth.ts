@@ -233,6 +233,11 @@ export class FirebaseAuthAdapter implements AuthPort {
       createUserWithEmailAndPassword: (email, password) =>
         mapped(async () => credentialOf(mod, await mod.createUserWithEmailAndPassword(auth, email, password))),
       signOut: () => mapped(() => mod.signOut(auth)),
+      deleteCurrentUser: async () => {
+        const user = auth.currentUser;
+        if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+        await mapped(() => user.delete());
+      },
       delete: () => deleteApp(app),
     };
   }

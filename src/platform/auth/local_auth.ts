@@ -550,6 +550,14 @@ class LocalSecondaryAuth implements SecondaryAuth {
     this.user = null;
   }
 
+  async deleteCurrentUser(): Promise<void> {
+    this.ensureLive();
+    const user = this.user;
+    if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+    await this.directory.deleteAccount(user.uid);
+    this.user = null;
+  }
+
   async delete(): Promise<void> {
     if (this.deleted) return;
     this.deleted = true;

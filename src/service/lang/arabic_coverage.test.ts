@@ -22,7 +22,10 @@ describe('Arabic entries', () => {
     const found = new Set(texts.map((t) => t.text));
     for (const known of ['Login', 'Forgot Password', 'Cancel']) expect(found).toContain(known);
 
-    const missing = texts.filter(({ text }) => !(text in given) && !(text in app) && !ENGLISH_ONLY.includes(text));
+    // Texts without a letter ("...", "-") read the same in every language.
+    const missing = texts.filter(
+      ({ text }) => /\p{L}/u.test(text) && !(text in given) && !(text in app) && !ENGLISH_ONLY.includes(text),
+    );
     const hint = 'Add each to src/service/lang/app_ar.json as "English text": "Arabic text" (the given ar.json stays as it is):';
     expect(missing.map(({ text, where }) => `${JSON.stringify(text)} (${where})`), hint).toEqual([]);
   }, 120_000);

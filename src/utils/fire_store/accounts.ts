@@ -3,7 +3,7 @@ import { Constant } from '../../constant/constant';
 import { parseDecimal, textForm } from '../../models/reader_kit';
 import { UserBankDetails, UserModel } from '../../models/user_model';
 import { platform } from '../../platform/platform';
-import { FieldValue } from '../../platform/store/values';
+import { FieldValue, type DocumentData } from '../../platform/store/values';
 import { db } from './handle';
 import {
   absentOnFailure,
@@ -103,6 +103,14 @@ export async function updateUser(user: UserModel): Promise<boolean> {
 /** Saves another account's record (a driver, an employee) without touching the signed-in state. */
 export function updateDriverUser(user: UserModel): Promise<boolean> {
   return falseOnFailure('updateDriverUser', () => writeWholeAccount(user));
+}
+
+/**
+ * Updates only the given keys of another account's record (a staff member's switch or edited
+ * details), so fields the other programs write meanwhile (push token, orders in progress) stay.
+ */
+export function updateStaffFields(userId: string, fields: DocumentData): Promise<boolean> {
+  return falseOnFailure('updateStaffFields', () => docOf(db().collection(USERS), userId).update(fields));
 }
 
 /**

@@ -77,6 +77,15 @@ export async function addInbox(inbox: InboxModel): Promise<InboxModel> {
   return inbox;
 }
 
+/** The conversation's summary and its new message in one batch: both are written or neither. */
+export async function addSupportMessage(inbox: InboxModel, message: ConversationModel): Promise<void> {
+  if (!message.id) throw new Error('A chat message without an id cannot be written');
+  const batch = db().batch();
+  batch.set(conversation(inboxKey(inbox)), inbox.toJson());
+  batch.set(conversation(messageKey(message)).collection(THREAD).doc(message.id), message.toJson());
+  await batch.commit();
+}
+
 // Seen markers: at most one of each kind runs; each marks the other party's messages seen
 // while its chat is open.
 let orderChatSeen: Unsubscribe | undefined;

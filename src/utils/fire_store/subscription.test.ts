@@ -170,7 +170,7 @@ describe('activateSubscriptionPlan', () => {
     ['an account without restaurant id', { vendorID: '' }],
     ['a restaurant id that names no restaurant', { vendorID: 'gone' }],
   ])('%s: the account and the record only, the plan copied as it stands', async (_name, user) => {
-    await f.put(`users/${OWNER}`, { id: OWNER, role: 'vendor', wallet_amount: 50, ...user });
+    await f.put(`users/${OWNER}`, { id: OWNER, role: 'vendor', wallet_amount: 50, subscriptionPlanId: 'old', ...user });
     expect(await FireStoreUtils.activateSubscriptionPlan(purchase({ paymentType: 'free' }))).toBe('activated');
     expect((await f.read(`vendors/${VENDOR}`))?.subscriptionPlanId).toBe('old');
     expect(await f.read('vendors/gone')).toBeUndefined();
@@ -182,8 +182,8 @@ describe('activateSubscriptionPlan', () => {
     ['the purchase record exists already', 'failed', () => f.put('subscription_history/h1', { id: 'h1', user_id: OWNER }), {}],
     ['the account is missing', 'failed', () => f.store.doc(`users/${OWNER}`).delete(), {}],
     ['more than the balance', 'insufficient', async () => undefined, { amount: 50.01 }],
-    ['a balance that is no number', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: 'lots' }), {}],
-    ['an account without balance', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR }), { amount: 1 }],
+    ['a balance that is no number', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: 'lots', subscriptionPlanId: 'old' }), {}],
+    ['an account without balance', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, subscriptionPlanId: 'old' }), { amount: 1 }],
     ['a negative amount', 'failed', async () => undefined, { amount: -5 }],
     ['no amount', 'failed', async () => undefined, { amount: Number.NaN }],
     ['an account without id', 'failed', async () => undefined, { account: new UserModel({ walletAmount: 50, subscriptionPlanId: 'old' }) }],
@@ -199,7 +199,7 @@ describe('activateSubscriptionPlan', () => {
   });
 
   it('a balance kept as text is lowered to a number, not replaced by the debit', async () => {
-    await f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: '40.5' });
+    await f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: '40.5', subscriptionPlanId: 'old' });
     expect(await FireStoreUtils.activateSubscriptionPlan(purchase({ amount: 10 }))).toBe('activated');
     expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBe(30.5);
     expect(account.walletAmount).toBe(30.5);
@@ -208,12 +208,34 @@ describe('activateSubscriptionPlan', () => {
   it('two activations of the same purchase at once apply it once', async () => {
     const results = await Promise.all([
       FireStoreUtils.activateSubscriptionPlan(purchase()),
-      FireStoreUtils.activateSubscriptionPlan(purchase({ account: new UserModel({ id: OWNER, walletAmount: 50 }) })),
+      FireStoreUtils.activateSubscriptionPlan(purchase({ account: new UserModel({ id: OWNER, walletAmount: 50, subscriptionPlanId: 'old' }) })),
     ]);
     expect(results.sort()).toEqual(['activated', 'failed']);
     expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBeCloseTo(20.01, 6);
     expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
     expect(await f.store.collection('subscription_history').get().then((s) => s.size)).toBe(1);
+  });
+
+  it('the same plan chosen on two devices at once (two purchases) is applied once and paid once', async () => {
+    const otherDevice = new UserModel({ id: OWNER, role: 'vendor', vendorID: VENDOR, walletAmount: 50, subscriptionPlanId: 'old' });
+    const results = await Promise.all([
+      FireStoreUtils.activateSubscriptionPlan(purchase({ historyId: 'h1' })),
+      FireStoreUtils.activateSubscriptionPlan(purchase({ historyId: 'h2', account: otherDevice })),
+    ]);
+    expect(results.sort()).toEqual(['activated', 'changed']);
+    expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBeCloseTo(20.01, 6);
+    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
+    expect(await f.store.collection('subscription_history').get().then((s) => s.size)).toBe(1);
+    // The refused device now shows the plan the other one bought, so a new choice is deliberate.
+    const refused = results[0] === 'changed' ? account : otherDevice;
+    expect(refused.subscriptionPlanId).toBe('pro');
+  });
+
+  it('a device that saw an older plan than the stored one is refused and nothing is written', async () => {
+    await f.store.doc(`users/${OWNER}`).update({ subscriptionPlanId: 'basic', subscriptionExpiryDate: EXPIRY });
+    const before = await everything();
+    expect(await FireStoreUtils.activateSubscriptionPlan(purchase())).toBe('changed');
+    expect(await everything()).toEqual(before);
   });
 
   it('a balance changed by another device between read and write is checked again', async () => {

@@ -4,11 +4,11 @@
 import { Constant } from '../../constant/constant';
 import { SubscriptionHistoryModel } from '../../models/subscription_history_model';
 import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
-import type { UserModel } from '../../models/user_model';
+import { UserModel } from '../../models/user_model';
 import type { AdminCommission } from '../../models/vendor_model';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import type { DocumentSnapshot } from '../../platform/store/store_port';
-import { FieldValue, type DocumentData, type Timestamp } from '../../platform/store/values';
+import { FieldValue, Timestamp, type DocumentData } from '../../platform/store/values';
 import { db } from './handle';
 import { balanceOf, docOf, logFailure } from './operation_kit';
 
@@ -48,7 +48,8 @@ export async function getRestaurantPlanSettings(): Promise<void> {
 }
 
 
-export type PlanActivationResult = 'activated' | 'insufficient' | 'failed';
+/** "changed": the stored plan is not the one this device showed (another device bought one meanwhile). */
+export type PlanActivationResult = 'activated' | 'insufficient' | 'changed' | 'failed';
 
 /** One purchase of a plan, as the plan choice and the payment flows end it. */
 export interface PlanPurchase {
@@ -69,6 +70,17 @@ export interface PlanPurchase {
 }
 
 const WALLET_PAYMENT = 'wallet';
+
+const millisOf = (value: unknown): number | null => (value instanceof Timestamp ? value.toMillis() : null);
+
+/** The plan fields of the account as stored equal those the device showed when the plan was chosen. */
+function samePlanState(stored: DocumentSnapshot, shown: UserModel): boolean {
+  const storedId: unknown = stored.get('subscriptionPlanId');
+  return (
+    (typeof storedId === 'string' && storedId !== '' ? storedId : null) === (shown.subscriptionPlanId || null) &&
+    millisOf(stored.get('subscriptionExpiryDate')) === millisOf(shown.subscriptionExpiryDate)
+  );
+}
 
 function restaurantIdOf(account: DocumentSnapshot): string | undefined {
   const id = account.get('vendorID');
@@ -92,7 +104,10 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
     return 'failed';
   }
   const entryId = Constant.getUuid();
-  let outcome: { result: 'insufficient' } | { result: 'activated'; planCopy: SubscriptionPlanModel; balance?: number };
+  let outcome:
+    | { result: 'insufficient' }
+    | { result: 'changed'; stored: DocumentData }
+    | { result: 'activated'; planCopy: SubscriptionPlanModel; balance?: number };
   try {
     const accountRef = docOf(db().collection(USERS), account.id);
     const historyRef = docOf(db().collection(HISTORY), historyId);
@@ -104,6 +119,8 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
       const restaurantRef = restaurantId === undefined ? undefined : db().collection(VENDORS).doc(restaurantId);
       const restaurant = restaurantRef === undefined ? undefined : await tx.get(restaurantRef);
       if ((await tx.get(historyRef)).exists) throw new Error(`the purchase record ${historyId} exists already`);
+      // A purchase made meanwhile on another device has moved the plan on: this one is refused.
+      if (!samePlanState(stored, account)) return { result: 'changed' as const, stored: stored.data() ?? {} };
 
       const accountFields: DocumentData = {};
       let balance: number | undefined;
@@ -166,6 +183,10 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
     logFailure('activateSubscriptionPlan', error);
     return 'failed';
   }
+  if (outcome.result === 'changed') {
+    showStoredPlan(account, outcome.stored);
+    return 'changed';
+  }
   if (outcome.result !== 'activated') return outcome.result;
   const { planCopy, balance } = outcome;
   const current = Constant.currentUser;
@@ -177,4 +198,16 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
     if (balance !== undefined) record.walletAmount = balance;
   }
   return 'activated';
+}
+
+/** The account in memory takes the plan fields as stored, so the screen shows the current plan. */
+function showStoredPlan(account: UserModel, stored: DocumentData): void {
+  try {
+    const fresh = UserModel.fromJson(stored);
+    account.subscriptionPlanId = fresh.subscriptionPlanId;
+    account.subscriptionPlan = fresh.subscriptionPlan;
+    account.subscriptionExpiryDate = fresh.subscriptionExpiryDate;
+  } catch (error) {
+    logFailure('activateSubscriptionPlan', error, 'could not show the stored plan');
+  }
 }

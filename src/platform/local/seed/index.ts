@@ -6,6 +6,7 @@ import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
 import { contentSeed } from './content';
 import { dineInSeed } from './dine_in';
+import { promotionsSeed } from './promotions';
 import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
@@ -42,6 +43,7 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  promotionsSeed,
   reviewsSeed,
   walletSeed,
 ];

@@ -123,4 +123,39 @@ describe('local store: persistence and tabs', () => {
     tabA.backend.close();
     tabB.backend.close();
   });
+
+  it("one damaged row among another tab's changes is skipped; the other documents still reach the live view", async () => {
+    const name = freshDbName();
+    const channelName = `chan-${name}`;
+    const tabA = await openStore({ persistence: await IndexedDbPersistence.open(name), channelName });
+    const tabB = await openStore({ persistence: await IndexedDbPersistence.open(name), channelName });
+    const inB = recordQuery(tabB.store.collection('restaurant_orders'));
+    await vi.waitFor(() => expect(inB.events).toHaveLength(1));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    // The damaged row is written straight into the database, as a faulty program or disk would leave it.
+    const raw = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = raw.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put({ v: 'damaged', d: { where: { $geo: [999, 999] } } }, 'restaurant_orders/bad');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('write'));
+    });
+    raw.close();
+    const persistence = await IndexedDbPersistence.open(name);
+    await tabA.store.doc('restaurant_orders/good').set({ status: 'Order Placed' });
+    // What the other tab reads after the change: the damaged row does not sink the good one.
+    const read = await persistence.read(['restaurant_orders/bad', 'restaurant_orders/good']);
+    expect(read.get('restaurant_orders/good')?.data).toEqual({ status: 'Order Placed' });
+    expect(read.has('restaurant_orders/bad')).toBe(false);
+    await vi.waitFor(() => expect(inB.events[inB.events.length - 1].docs.map((d) => d.id)).toEqual(['good']));
+    expect(warn.mock.calls.some((args) => String(args[0]).includes('restaurant_orders/bad'))).toBe(true);
+    persistence.close();
+    tabA.backend.close();
+    tabB.backend.close();
+  });
 });

@@ -138,7 +138,12 @@ export class IndexedDbPersistence implements StorePersistence {
     const out = new Map<string, StoredDoc | undefined>();
     paths.forEach((path, i) => {
       const row = rows[i];
-      out.set(path, row ? { path, data: decodeData(row.d), stamp: row.v } : undefined);
+      try {
+        out.set(path, row ? { path, data: decodeData(row.d), stamp: row.v } : undefined);
+      } catch (error) {
+        // Left out, so the caller keeps what it had: one damaged record must not hide the others' changes.
+        console.warn(`Local store: skipped unreadable document ${path}`, error);
+      }
     });
     return out;
   }
