@@ -8,6 +8,7 @@
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
 import type { CouponModel } from '../models/coupon_model';
+import type { DocumentModel } from '../models/document_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
 import type { UserModel } from '../models/user_model';
@@ -144,6 +145,9 @@ export const routes = {
     import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
   ),
   VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
+  VerificationDetailsUploadScreen: lazyRoute<{ documentModel: DocumentModel }, boolean>('VerificationDetailsUploadScreen', () =>
+    import('./verification_screen/verification_details_upload_screen').then((m) => m.VerificationDetailsUploadScreen),
+  ),
   WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen)),
   RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen)),
   AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>('AddEditRoleScreen', () =>

@@ -15,6 +15,7 @@ import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
 import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { verificationSeed } from './verification';
 import { walletSeed } from './wallet';
 
 export interface SeedContext {
@@ -46,6 +47,7 @@ const modules: SeedModule[] = [
   promotionsSeed,
   reviewsSeed,
   walletSeed,
+  verificationSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
