@@ -19,6 +19,7 @@ import {
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { LiveReader } from './kit';
 
 export const ORDER_CANCELLED = 'Order Cancelled';
 export const DRIVER_SELECTION_MESSAGE = 'Please select the delivery man';
@@ -33,25 +34,12 @@ const PREPARING_TAB = 1;
 
 const DEFAULT_TAB_SET = 'orders-accepted-default';
 
-/**
- * Orders already read, by their snapshot: the store hands out the same snapshot while a document
- * is unchanged, so a change of one order converts one document, not the restaurant's thousands.
- * `null` marks a document that cannot be read (logged once).
- */
-const converted = new WeakMap<DocumentSnapshot, OrderModel | null>();
+// Orders already read, by their snapshot: the store hands out the same snapshot while a document
+// is unchanged, so a change of one order converts one document, not the restaurant's thousands.
+const orders = new LiveReader('Order board', (json) => OrderModel.fromJson(json));
 
 function orderOf(doc: DocumentSnapshot): OrderModel | null {
-  let order = converted.get(doc);
-  if (order === undefined) {
-    try {
-      order = OrderModel.fromJson(doc.data() ?? {});
-    } catch (error) {
-      console.warn(`Order board: skipped unreadable order ${doc.ref.path}: ${error instanceof Error ? error.message : String(error)}`);
-      order = null;
-    }
-    converted.set(doc, order);
-  }
-  return order;
+  return orders.one(doc);
 }
 
 /** What Accept leads to when it does not end by itself: the choice of an own driver. */
