@@ -42,7 +42,7 @@ beforeEach(async () => {
   await f.put('vendor_categories/cat-1', { id: 'cat-1', title: 'Mains', publish: true });
   await f.put('vendor_categories/cat-2', { id: 'cat-2', title: 'Desserts', publish: true });
   await f.put('settings/DeliveryCharge', { vendor_can_modify: true, delivery_charges_per_km: 2, minimum_delivery_charges: 5, minimum_delivery_charges_within_km: 3 });
-  Constant.adminCommissionSettings = new AdminCommission({ isEnabled: true, amount: '10', commissionType: 'Percent' });
+  Constant.adminCommissionSettings = new AdminCommission({ isEnabled: true, fixCommission: '10', commissionType: 'Percent' });
   vi.spyOn(Nav, 'pop').mockImplementation(() => undefined);
 });
 
@@ -114,7 +114,7 @@ describe('a new owner', () => {
       fssaiLicenseNumber: '12345',
       photos: [],
       DeliveryCharge: { delivery_charges_per_km: 0, minimum_delivery_charges: 0, minimum_delivery_charges_within_km: 0, vendor_can_modify: true },
-      adminCommission: { isEnabled: true },
+      adminCommission: { isEnabled: true, fix_commission: '10' },
       subscriptionTotalOrders: '40',
     });
     expect(doc.filters).toMatchObject({ 'Live Music': 'Yes', 'Good for Lunch': 'Yes', 'Free Wi-Fi': 'No' });
