@@ -4,6 +4,7 @@
 import type { DocumentStore } from '../../store/store_port';
 import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
+import { advertisementsSeed } from './advertisements';
 import { contentSeed } from './content';
 import { dineInSeed } from './dine_in';
 import { promotionsSeed } from './promotions';
@@ -15,6 +16,7 @@ import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
 import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { verificationSeed } from './verification';
 import { walletSeed } from './wallet';
 
 export interface SeedContext {
@@ -43,9 +45,11 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  advertisementsSeed,
   promotionsSeed,
   reviewsSeed,
   walletSeed,
+  verificationSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */
