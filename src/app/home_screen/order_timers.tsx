@@ -186,7 +186,8 @@ export function effectiveStartedAt(orderId: string, startedAt: Timestamp | undef
 
 /** Seconds left of the preparation, between 0 and the total. */
 export function remaining(total: number, start: Date | undefined, now: Date): number {
-  if (start === undefined) return total;
+  // A start that is no date (out of range) counts as not started rather than showing NaN.
+  if (start === undefined || !Number.isFinite(start.getTime())) return total;
   const elapsed = Math.floor((now.getTime() - start.getTime()) / 1000);
   return Math.min(total, Math.max(0, total - elapsed));
 }
