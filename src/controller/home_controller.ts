@@ -20,7 +20,8 @@ import {
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 
-export const ORDER_CANCELLED = 'Order Cancelled';
+const ORDER_CANCELLED_TEXT = 'Order Cancelled';
+export const ORDER_CANCELLED = ORDER_CANCELLED_TEXT;
 export const DRIVER_SELECTION_MESSAGE = 'Please select the delivery man';
 export { DRIVER_BUSY_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Your account could not be loaded. Please check your connection and try again.';
@@ -33,26 +34,37 @@ const PREPARING_TAB = 1;
 
 const DEFAULT_TAB_SET = 'orders-accepted-default';
 
+/** An order of the restaurant the board cannot read: shown as a notice so staff know it exists. */
+export interface UnreadableOrder {
+  readonly id: string;
+  /** What is wrong, as the reader found it. */
+  readonly problem: string;
+}
+
 /**
  * Orders already read, by their snapshot: the store hands out the same snapshot while a document
  * is unchanged, so a change of one order converts one document, not the restaurant's thousands.
- * `null` marks a document that cannot be read (logged once).
+ * A document that cannot be read keeps its problem (logged once).
  */
-const converted = new WeakMap<DocumentSnapshot, OrderModel | null>();
+const converted = new WeakMap<DocumentSnapshot, OrderModel | { problem: string }>();
 
-function orderOf(doc: DocumentSnapshot): OrderModel | null {
+function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
   let order = converted.get(doc);
   if (order === undefined) {
     try {
       order = OrderModel.fromJson(doc.data() ?? {});
     } catch (error) {
-      console.warn(`Order board: skipped unreadable order ${doc.ref.path}: ${error instanceof Error ? error.message : String(error)}`);
-      order = null;
+      const problem = error instanceof Error ? error.message : String(error);
+      console.warn(`Order board: unreadable order ${doc.ref.path}: ${problem}`);
+      order = { problem };
     }
     converted.set(doc, order);
   }
   return order;
 }
+
+/** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */
+const FINISHED_STATUSES: readonly unknown[] = ['Order Completed', 'Order Rejected', ORDER_CANCELLED_TEXT];
 
 /** What Accept leads to when it does not end by itself: the choice of an own driver. */
 export interface DriverChoice {
@@ -73,6 +85,8 @@ export class HomeController implements Controller {
   completedOrderList: OrderModel[] = [];
   rejectedOrderList: OrderModel[] = [];
   cancelledOrderList: OrderModel[] = [];
+  /** Orders waiting on the restaurant that cannot be read. */
+  unreadableOrders: UnreadableOrder[] = [];
   driverList: UserModel[] = [];
   selectedDriver: UserModel = new UserModel();
   /** The selected tab of the board (index into `ORDER_TABS`). */
@@ -102,6 +116,7 @@ export class HomeController implements Controller {
         completedOrderList: observable.ref,
         rejectedOrderList: observable.ref,
         cancelledOrderList: observable.ref,
+        unreadableOrders: observable.ref,
         driverList: observable.ref,
         selectedDriver: observable.ref,
         orderSubscription: false,
@@ -183,9 +198,13 @@ export class HomeController implements Controller {
     const completed: OrderModel[] = [];
     const rejected: OrderModel[] = [];
     const cancelled: OrderModel[] = [];
+    const unreadable: UnreadableOrder[] = [];
     for (const doc of snapshot.docs) {
       const order = orderOf(doc);
-      if (order === null) continue;
+      if (!(order instanceof OrderModel)) {
+        if (!FINISHED_STATUSES.includes(doc.get('status'))) unreadable.push({ id: doc.id, problem: order.problem });
+        continue;
+      }
       const status = order.status;
       if (status === ORDER_PLACED) fresh.push(order);
       else if (status !== undefined && PREPARING_STATUSES.includes(status)) preparing.push(order);
@@ -197,6 +216,7 @@ export class HomeController implements Controller {
     for (const id of [...this.handledOrderIds]) {
       if (!fresh.some((o) => o.id === id)) this.handledOrderIds.delete(id);
     }
+    this.unreadableOrders = unreadable;
     this.newOrderList = fresh;
     this.preparingOrderList = preparing;
     this.completedOrderList = completed;
