@@ -4,6 +4,8 @@ import { calculatePrice } from '../constant/order_amounts';
 import { toastState } from '../constant/show_toast_dialog';
 import { OrderModel } from '../models/order_model';
 import { setPlatform, type Platform } from '../platform/platform';
+import { escPosToText } from '../platform/printer/esc_pos_text';
+import { LocalizationService } from '../service/localization_service';
 import { PrinterUnavailableError, type PairedDevice, type PrinterPort } from '../platform/printer/printer_port';
 import { Timestamp } from '../platform/store/values';
 import {
@@ -221,5 +223,17 @@ describe('printing the receipt', () => {
     const c = await opened();
     await Promise.all([c.printTicket(), c.printTicket()]);
     expect(printer.written).toHaveLength(1);
+  });
+
+  it('in Arabic the receipt keeps its labels in Latin letters the printer can print', async () => {
+    const c = await opened(workedOrder({ address: { address: '5 Main St' }, vendor: { ...PLACE, title: 'Fig', authorName: 'Dana' } }));
+    LocalizationService.changeLocale('ar');
+    try {
+      const text = escPosToText(c.getTicket());
+      expect(text).toContain('Bill By: Dana');
+      expect(text).not.toContain('?');
+    } finally {
+      LocalizationService.changeLocale('en');
+    }
   });
 });

@@ -2,6 +2,7 @@
 // Bluetooth thermal printer. The order is the copy the screen was opened with; the figures are
 // computed once, by the same rules as the board's cards and the wallet settlement.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { argsOf, routes } from '../app/routes';
 import { Constant } from '../constant/constant';
 import { calculatePrice, type OrderFigures } from '../constant/order_amounts';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
@@ -69,7 +70,7 @@ export class OrderDetailsController implements Controller {
   }
 
   async getArgument(args: RouteArgs): Promise<void> {
-    const order = args.orderModel;
+    const order = argsOf(routes.OrderDetailsScreen, args).orderModel;
     if (order instanceof OrderModel) {
       this.orderModel = order;
       await this.calculatePrice();

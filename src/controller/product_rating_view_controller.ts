@@ -1,6 +1,7 @@
 // The customer's review of one ordered product: its stars, the stars of each review attribute
 // of the product's category, the comment and the photos. Read once; nothing is written.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { argsOf, routes } from '../app/routes';
 import { OrderModel } from '../models/order_model';
 import { ProductModel } from '../models/product_model';
 import { RatingModel } from '../models/rating_model';
@@ -46,9 +47,9 @@ export class ProductRatingViewController implements Controller {
 
   async getArgument(args: RouteArgs): Promise<void> {
     try {
-      if (args.orderModel instanceof OrderModel) {
-        const order = args.orderModel;
-        const productId = typeof args.productId === 'string' ? args.productId : '';
+      const { orderModel: order, productId: id } = argsOf(routes.ProductRatingViewScreen, args);
+      if (order instanceof OrderModel) {
+        const productId = typeof id === 'string' ? id : '';
         runInAction(() => {
           this.orderModel = order;
           this.productId = productId;

@@ -19,7 +19,7 @@ import { AppFonts } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openOrderChat } from '../chat_screens/chat_openers';
-import { OrderDetailsScreen } from '../order_details_screen/order_details_screen';
+import { routes } from '../routes';
 import { BillRow, billFont, DashedSeparator, OrderProductLine, shownAmount, stopTap, useBillColors } from '../order_bill/bill_parts';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
@@ -45,7 +45,7 @@ const MySeparator = DashedSeparator;
 const stop = stopTap;
 
 function openDetails(order: OrderModel): void {
-  void Nav.push(OrderDetailsScreen, { orderModel: order });
+  void Nav.push(routes.OrderDetailsScreen, { orderModel: order });
 }
 
 const CardFrame = observer(function CardFrame({ order, children, testId }: { order: OrderModel; children: ReactNode; testId: string }) {

@@ -13,7 +13,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { PlainButton } from '../home_screen/plain_button';
-import { ProductRatingViewScreen } from '../product_rating_view_screen/product_rating_view_screen';
+import { routes } from '../routes';
 
 export function useBillColors() {
   const isDark = useDarkTheme().getThem;
@@ -145,7 +145,7 @@ export const OrderProductLine = observer(function OrderProductLine({
             <PlainButton
               onClick={(e) => {
                 stopTap(e);
-                void Nav.push(ProductRatingViewScreen, { orderModel: order, productId: line.id });
+                void Nav.push(routes.ProductRatingViewScreen, { orderModel: order, productId: line.id ?? '' });
               }}
               style={{ ...billFont(AppFonts.medium, 12, AppThemeData.secondary300), textDecoration: 'underline' }}
             >

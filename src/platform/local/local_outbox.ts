@@ -34,3 +34,15 @@ export class LocalOutbox<T> {
     });
   }
 }
+
+/** Opens an outbox on first use and hands out that one; a failed opening is tried again next time. */
+export function openedOnce<T>(open: () => Promise<T>): () => Promise<T> {
+  let shared: Promise<T> | undefined;
+  return () => {
+    shared ??= open().catch((error: unknown) => {
+      shared = undefined;
+      throw error;
+    });
+    return shared;
+  };
+}

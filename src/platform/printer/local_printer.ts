@@ -1,7 +1,7 @@
 // The local back end's printer: one paired "Demo printer" that keeps every receipt it is sent
 // in an outbox (its own IndexedDB database), so a person at the demo can print and read the
 // receipt from the browser console: `await localMarketplace.printerOutbox()`.
-import { LocalOutbox } from '../local/local_outbox';
+import { LocalOutbox, openedOnce } from '../local/local_outbox';
 import { escPosToText } from './esc_pos_text';
 import type { PairedDevice, PrinterPort } from './printer_port';
 
@@ -27,16 +27,8 @@ export class LocalPrinterOutbox extends LocalOutbox<OutboxReceipt> {
   }
 }
 
-let shared: Promise<LocalPrinterOutbox> | undefined;
-
 /** The page's printer outbox, opened on first use. */
-export function localPrinterOutbox(): Promise<LocalPrinterOutbox> {
-  shared ??= LocalPrinterOutbox.open().catch((error: unknown) => {
-    shared = undefined;
-    throw error;
-  });
-  return shared;
-}
+export const localPrinterOutbox = openedOnce(() => LocalPrinterOutbox.open());
 
 export class LocalPrinter implements PrinterPort {
   private connected: PairedDevice | undefined;

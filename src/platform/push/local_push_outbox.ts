@@ -1,7 +1,7 @@
 // The local back end's outgoing pushes: no push service exists, so every push the app sends is
 // kept here, as the exact request it would have sent, in its own IndexedDB database. The
 // development handle reads it (end-to-end tests check which pushes went out).
-import { LocalOutbox } from '../local/local_outbox';
+import { LocalOutbox, openedOnce } from '../local/local_outbox';
 
 export const LOCAL_PUSH_OUTBOX_DB = 'quelma-local-push-outbox';
 
@@ -33,16 +33,8 @@ export class LocalPushOutbox extends LocalOutbox<OutboxPush> {
   }
 }
 
-let shared: Promise<LocalPushOutbox> | undefined;
-
 /** The page's outbox, opened on first use. */
-export function localPushOutbox(): Promise<LocalPushOutbox> {
-  shared ??= LocalPushOutbox.open().catch((error: unknown) => {
-    shared = undefined;
-    throw error;
-  });
-  return shared;
-}
+export const localPushOutbox = openedOnce(() => LocalPushOutbox.open());
 
 /** The development commands of the outbox, for the handle `window.localMarketplace`. */
 export const pushOutboxDevCommands = {

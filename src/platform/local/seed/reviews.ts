@@ -20,45 +20,40 @@ export const reviewsSeed: SeedModule = {
   run({ at, set }: SeedContext) {
     for (const attribute of Object.values(DEMO_REVIEW_ATTRIBUTES)) set(`review_attributes/${attribute.id}`, { ...attribute });
     const [sofia, , amara] = DEMO_CUSTOMERS;
+    const by = (customer: (typeof DEMO_CUSTOMERS)[number]) => ({ CustomerId: customer.uid, uname: `${customer.firstName} ${customer.lastName}` });
+    const { taste, portion, packaging } = DEMO_REVIEW_ATTRIBUTES;
     const reviews = [
       {
         Id: 'demo-review-0001',
         orderid: demoOrderId(9),
         productId: 'demo-product-bowl',
-        CustomerId: amara.uid,
-        uname: `${amara.firstName} ${amara.lastName}`,
+        ...by(amara),
         rating: 4.5,
         comment: 'Fresh and filling, the tahini dressing is great.',
         photos: ['/assets/images/demo/review_bowl.svg'],
-        reviewAttributes: { [DEMO_REVIEW_ATTRIBUTES.taste.id]: 5, [DEMO_REVIEW_ATTRIBUTES.portion.id]: 4 },
+        reviewAttributes: { [taste.id]: 5, [portion.id]: 4 },
         createdAt: at(-60 * 23),
       },
       {
         Id: 'demo-review-0002',
         orderid: demoOrderId(9),
         productId: 'demo-product-gelato',
-        CustomerId: amara.uid,
-        uname: `${amara.firstName} ${amara.lastName}`,
+        ...by(amara),
         rating: 3,
         comment: 'Lovely flavour, a little melted on arrival.',
         photos: ['/assets/images/demo/review_gelato.svg'],
-        reviewAttributes: { [DEMO_REVIEW_ATTRIBUTES.taste.id]: 4, [DEMO_REVIEW_ATTRIBUTES.packaging.id]: 2 },
+        reviewAttributes: { [taste.id]: 4, [packaging.id]: 2 },
         createdAt: at(-60 * 23),
       },
       {
         Id: 'demo-review-0003',
         orderid: demoOrderId(10),
         productId: 'demo-product-burger',
-        CustomerId: sofia.uid,
-        uname: `${sofia.firstName} ${sofia.lastName}`,
+        ...by(sofia),
         rating: 5,
         comment: 'Best smash burger in the neighbourhood.',
         photos: [],
-        reviewAttributes: {
-          [DEMO_REVIEW_ATTRIBUTES.taste.id]: 5,
-          [DEMO_REVIEW_ATTRIBUTES.portion.id]: 5,
-          [DEMO_REVIEW_ATTRIBUTES.packaging.id]: 4,
-        },
+        reviewAttributes: { [taste.id]: 5, [portion.id]: 5, [packaging.id]: 4 },
         createdAt: at(-60 * 47),
       },
     ];
