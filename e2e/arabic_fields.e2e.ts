@@ -2,7 +2,7 @@
 // country search, the profile editor, the password change and the support chat. A field drawn
 // through the right-to-left style cache once blanked the whole page, on every start.
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword, dev, expectScreens, screen, waitForApp } from './shell_helpers';
+import { demoPassword, dev, expectScreens, screen, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
 
 const ARABIC = { isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null };
@@ -16,16 +16,6 @@ const ar = (page: Page, text: string) =>
     },
     { key: text, module: '/src/service/localization_service.ts' },
   );
-
-/** Fails on any error the page threw, the ones React logged included. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
 
 /** The screen is drawn right to left with a visible text field (the page is not blank). */
 async function expectDrawn(page: Page, name: string, shot: string): Promise<void> {

@@ -3,15 +3,9 @@
 // stay inside a 390-pixel screen, the plan card's note stays readable in dark mode, and a figure
 // with its unit keeps its order in Arabic.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, screen, startSignedIn, waitForApp } from './shell_helpers';
+import { dev, screen, startSignedIn, waitForApp, watchErrors } from './shell_helpers';
 
 const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 async function openBoard(page: Page): Promise<void> {
   await page.reload();

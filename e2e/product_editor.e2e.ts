@@ -2,11 +2,10 @@
 // three priced values, saved into "vendor_products"; opened again, one variant price changed.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { dev, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
-import { OWNER_EMAIL } from './profile_helpers';
+import { dev, screen, toast, watchErrors } from './shell_helpers';
+import { listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
 
 const PICTURE = readFileSync(new URL('../public/assets/images/placeholder.png', import.meta.url));
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 
 interface StoredProduct {
   id: string;
@@ -21,47 +20,20 @@ interface StoredProduct {
   reviewsCount: number | null;
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
+const MODULES = { store: '/src/utils/fire_store_utils.ts' };
 
-async function openDashboard(page: Page): Promise<void> {
-  await startSignedIn(page, OWNER_EMAIL);
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-}
-
-const MODULES = {
-  nav: '/src/platform/navigation/navigator.ts',
-  editor: '/src/app/add_product_screen/add_product_screen.tsx',
-  store: '/src/utils/fire_store_utils.ts',
-};
-
-/** Opens the editor above the dashboard, for a new product or for a stored one. */
-async function openEditor(page: Page, productId?: string): Promise<void> {
-  await page.evaluate(
-    async ({ id, modules }) => {
-      const { Nav } = (await import(/* @vite-ignore */ modules.nav)) as { Nav: { push(screen: unknown, args: object): Promise<unknown> } };
-      const { AddProductScreen } = (await import(/* @vite-ignore */ modules.editor)) as { AddProductScreen: unknown };
-      const { FireStoreUtils } = (await import(/* @vite-ignore */ modules.store)) as { FireStoreUtils: { getProductById(id: string): Promise<unknown> } };
-      const productModel = id ? await FireStoreUtils.getProductById(id) : undefined;
-      void Nav.push(AddProductScreen, productModel ? { productModel } : {});
-    },
-    { id: productId, modules: MODULES },
-  );
+/** Opens the editor from the "Products" tab: "Add" for a new product, a tap on its row for a stored one. */
+async function openEditor(page: Page, productName?: string): Promise<void> {
+  if (productName === undefined) {
+    await page.getByTestId('add-product-action').click();
+    await page.getByTestId('add-product-sheet').getByText('Create a new Food Item').click();
+  } else {
+    await listRow(page, productName).getByTestId('row-name').click();
+  }
   await expect(screen(page, 'AddProductScreen').getByTestId('add-product-screen')).toBeVisible();
 }
 
-async function products(page: Page): Promise<StoredProduct[]> {
-  const found = await dev<{ data: StoredProduct }[]>(page, 'query', 'vendor_products', [['vendorID', '==', RESTAURANT_ID]]);
-  return found.map((doc) => doc.data);
-}
+const products = (page: Page) => storedProducts<StoredProduct>(page);
 
 async function addValue(page: Page, value: string): Promise<void> {
   const editor = screen(page, 'AddProductScreen');
@@ -74,7 +46,7 @@ async function addValue(page: Page, value: string): Promise<void> {
 
 test('a new product with a photo and three sizes is stored, and one size price changes later', async ({ page }) => {
   const errors = watchErrors(page);
-  await openDashboard(page);
+  await openProductsTab(page);
   const before = (await products(page)).map((p) => p.id);
   await openEditor(page);
   const editor = screen(page, 'AddProductScreen');
@@ -122,6 +94,9 @@ test('a new product with a photo and three sizes is stored, and one size price c
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
   expect(await dev(page, 'screens')).toEqual(['DashBoardScreen']);
+  // The list is read again and shows the new product at its end (oldest first).
+  await scrollListToEnd(page);
+  await expect(listRow(page, 'Margherita Pizza').getByTestId('row-price')).toHaveText(/^\s*\$ 9\.50$/);
 
   const added = (await products(page)).filter((p) => !before.includes(p.id));
   expect(added).toHaveLength(1);
@@ -138,7 +113,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   ]);
 
   // Opened again: "Edit product" with the stored values; one size gets a new price.
-  await openEditor(page, product.id);
+  await openEditor(page, 'Margherita Pizza');
   await expect(editor.getByText('Edit product', { exact: true })).toBeVisible();
   await expect(editor.getByPlaceholder('Enter product title')).toHaveValue('Margherita Pizza');
   await expect(editor.getByTestId('product-photo')).toHaveCount(1);
@@ -149,19 +124,16 @@ test('a new product with a photo and three sizes is stored, and one size price c
   expect(edited.item_attribute?.variants.map((v) => v.variant_price)).toEqual(['9.50', '13.25', '15']);
   expect(edited.item_attribute?.variants.map((v) => v.variant_id)).toEqual(product.item_attribute?.variants.map((v) => v.variant_id));
   expect(edited.name).toBe('Margherita Pizza');
+  await expect(listRow(page, 'Margherita Pizza')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('the editor in Arabic and in dark mode draws without errors', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('quelma.pref.languageCodeKey', JSON.stringify(JSON.stringify({ isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null })));
-    localStorage.setItem('quelma.pref.themKey', JSON.stringify('Dark'));
-    localStorage.setItem('quelma.pref.THEMESTATUS', JSON.stringify(0));
-  });
-  await openDashboard(page);
+  await startInArabicDark(page);
+  await openProductsTab(page);
   await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
-  await openEditor(page, 'demo-product-flatbread');
+  await openEditor(page, 'Wood-fired Flatbread');
   const editor = screen(page, 'AddProductScreen');
   await expect(editor.getByTestId('variant-row')).toHaveCount(2);
   expect(await editor.locator('input').first().evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
@@ -172,8 +144,8 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
 });
 
 test('a failed save keeps the editor open with what was typed', async ({ page }) => {
-  await openDashboard(page);
-  await openEditor(page, 'demo-product-bowl');
+  await openProductsTab(page);
+  await openEditor(page, 'Harvest Grain Bowl');
   const editor = screen(page, 'AddProductScreen');
   await editor.getByPlaceholder('Enter product title').fill('Harvest Bowl');
   // The product is gone meanwhile and the store refuses writes.

@@ -79,3 +79,13 @@ export function screen(page: Page, name: string) {
 export async function expectScreens(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => dev<string[]>(page, 'screens'), { timeout: 15_000 }).toEqual(names);
 }
+
+/** Collects every error the page throws or logs (React's among them). */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

@@ -7,8 +7,11 @@
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import type { CouponModel } from '../models/coupon_model';
+import type { DocumentModel } from '../models/document_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
+import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
 
 /** The ways into sign-up: the account's record comes from the provider it signed in with. */
@@ -93,6 +96,12 @@ export const routes = {
     import('./dine_in_create_screen/dine_in_create_screen').then((m) => m.DineInCreateScreen),
   ),
   ProductListScreen: lazyRoute('ProductListScreen', () => import('./product_list_screen/product_list_screen').then((m) => m.ProductListScreen)),
+  AddProductScreen: lazyRoute<{ productModel?: ProductModel }, boolean>('AddProductScreen', () =>
+    import('./add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
+  ),
+  AdminProductScreen: lazyRoute<NoArgs, boolean>('AdminProductScreen', () =>
+    import('./admin_product_screen/admin_product_screen').then((m) => m.AdminProductScreen),
+  ),
   WalletScreen: lazyRoute('WalletScreen', () => import('./wallet_screen/wallet_screen').then((m) => m.WalletScreen)),
   WithdrawMethodSetupScreen: lazyRoute('WithdrawMethodSetupScreen', () =>
     import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
@@ -134,6 +143,9 @@ export const routes = {
     import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
   ),
   VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
+  VerificationDetailsUploadScreen: lazyRoute<{ documentModel: DocumentModel }, boolean>('VerificationDetailsUploadScreen', () =>
+    import('./verification_screen/verification_details_upload_screen').then((m) => m.VerificationDetailsUploadScreen),
+  ),
   WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen)),
   RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen)),
   AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>('AddEditRoleScreen', () =>
@@ -153,6 +165,9 @@ export const routes = {
   ),
   AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen)),
   OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen)),
+  AddEditOfferScreen: lazyRoute<{ couponModel?: CouponModel }, boolean>('AddEditOfferScreen', () =>
+    import('./offer_screen/add_edit_offer_screen').then((m) => m.AddEditOfferScreen),
+  ),
   SpecialDiscountScreen: lazyRoute('SpecialDiscountScreen', () =>
     import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
   ),

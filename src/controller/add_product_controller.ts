@@ -17,6 +17,7 @@ import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { cameraRefused, galleryRefused } from './edit_profile_controller';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 
@@ -379,14 +380,11 @@ export class AddProductController implements Controller {
   // Taxes.
 
   selectedTaxes(): TaxModel[] {
-    return this.taxList.filter((t) => t.isSelected);
+    return selectedTaxesOf(this.taxList);
   }
 
   toggleSelection(index: number, value: boolean): void {
-    const tax = this.taxList[index];
-    if (!tax) return;
-    tax.isSelected = value;
-    this.notify();
+    if (setTick(this.taxList, index, value)) this.notify();
   }
 
   // Saving.
@@ -526,7 +524,7 @@ export class AddProductController implements Controller {
     product.productSpecification = { ...this.productSpecification };
     // Without a tax choice on the form the stored taxes stay as they are.
     product.taxSetting = this.offersTaxChoice
-      ? this.selectedTaxes().map((t) => Object.assign(new TaxModel(), t, { isSelected: false }))
+      ? taxCopies(this.selectedTaxes())
       : (product.taxSetting ?? []);
     if (!product.id) {
       product.createdAt = Timestamp.now();

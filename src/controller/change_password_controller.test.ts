@@ -54,7 +54,7 @@ describe('ChangePasswordController.forgotPassword', () => {
     ['a refusal without a message', new AuthError('internal-error', ''), 'An error occurred'],
     ['a failure outside the sign-in service', new Error('socket closed'), 'An error occurred'],
   ])('on %s closes the loader, tells it and stays', async (_case, error, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     send.mockRejectedValue(error);
     await submit('owner@example.test');
     expect(toast()).toBe(message);

@@ -6,6 +6,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
+import { withLoader } from './kit';
 
 export class ChangePasswordController {
   readonly emailController = new TextEditingController();
@@ -21,21 +22,14 @@ export class ChangePasswordController {
       ShowToastDialog.showToast('Please enter a valid email.');
       return;
     }
-    ShowToastDialog.showLoader('Please wait');
-    try {
-      await platform().auth.sendPasswordResetEmail(email);
-      ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(`${tr('Reset Password link sent your')} ${typed} ${tr('email')}`);
-      Nav.pop();
-    } catch (error) {
-      // The toast takes the loader's place.
-      ShowToastDialog.closeLoader();
-      if (isAuthError(error)) {
-        ShowToastDialog.showToast(error.code === 'user-not-found' ? 'No user found for that email.' : error.message || 'An error occurred');
-      } else {
-        console.error('The reset e-mail could not be sent', error);
-        ShowToastDialog.showToast('An error occurred');
-      }
-    }
+    const sent = await withLoader(() => platform().auth.sendPasswordResetEmail(email), {
+      loading: 'Please wait',
+      what: 'The reset e-mail',
+      failure: (error) =>
+        isAuthError(error) ? (error.code === 'user-not-found' ? 'No user found for that email.' : error.message || 'An error occurred') : 'An error occurred',
+    });
+    if (!sent.ok) return;
+    ShowToastDialog.showToast(`${tr('Reset Password link sent your')} ${typed} ${tr('email')}`);
+    Nav.pop();
   }
 }

@@ -3,7 +3,13 @@ import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { setDeviceHourCycle, showTimePicker } from '../widget/date_time_pickers';
 import { DineInCreateController, NO_RESTAURANT_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
+
+vi.mock('../widget/date_time_pickers', async (original) => ({
+  ...(await original<typeof import('../widget/date_time_pickers')>()),
+  showTimePicker: vi.fn(),
+}));
 
 let f: ShellFixture;
 let upload: ReturnType<typeof vi.spyOn>;
@@ -109,5 +115,22 @@ describe('save', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await c.save();
     expect(toastState.visible).toMatchObject({ kind: 'toast', message: SAVE_FAILED_MESSAGE });
+  });
+});
+
+describe('hours', () => {
+  it.each([
+    ['12', '6:30 PM'],
+    ['24', '18:30'],
+  ] as const)('on a %s-hour device the chosen time reads %s; a cancelled picker changes nothing', async (cycle, text) => {
+    setDeviceHourCycle(cycle);
+    const c = await loaded();
+    vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2025, 2, 5, 18, 30));
+    await c.pickTime('close');
+    expect(c.closeTimeController.text).toBe(text);
+    vi.mocked(showTimePicker).mockResolvedValueOnce(undefined);
+    await c.pickTime('open');
+    expect(c.openTimeController.text).toBe('10:00 AM');
+    setDeviceHourCycle(undefined);
   });
 });

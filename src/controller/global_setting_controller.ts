@@ -6,6 +6,9 @@ import { Constant, defaultCurrency } from '../constant/constant';
 import { CurrencyModel } from '../models/currency_model';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { NotificationService } from '../utils/notification_service';
+import { LiveReader } from './kit';
+
+const currencies = new LiveReader('Active currency', (json) => CurrencyModel.fromJson(json));
 
 export class GlobalSettingController implements Controller {
   readonly notificationService: NotificationService;
@@ -57,15 +60,7 @@ export class GlobalSettingController implements Controller {
       .where('isActive', '==', true)
       .onSnapshot(
         (snapshot) => {
-          let active: CurrencyModel | undefined;
-          for (const doc of snapshot.docs) {
-            try {
-              active = CurrencyModel.fromJson(doc.data() ?? {});
-              break;
-            } catch (error) {
-              console.warn(`Currency ${doc.id} is unreadable and was skipped`, error);
-            }
-          }
+          const active = snapshot.docs.map((doc) => currencies.one(doc)).find((c) => c !== null);
           Constant.currentCurrency = active ?? defaultCurrency();
         },
         (error) => console.warn('The active currency could not be followed', error),

@@ -19,6 +19,7 @@ import {
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { LiveReader } from './kit';
 
 const ORDER_CANCELLED_TEXT = 'Order Cancelled';
 export const ORDER_CANCELLED = ORDER_CANCELLED_TEXT;
@@ -41,26 +42,12 @@ export interface UnreadableOrder {
   readonly problem: string;
 }
 
-/**
- * Orders already read, by their snapshot: the store hands out the same snapshot while a document
- * is unchanged, so a change of one order converts one document, not the restaurant's thousands.
- * A document that cannot be read keeps its problem (logged once).
- */
-const converted = new WeakMap<DocumentSnapshot, OrderModel | { problem: string }>();
+// Orders already read, by their snapshot: the store hands out the same snapshot while a document
+// is unchanged, so a change of one order converts one document, not the restaurant's thousands.
+const orders = new LiveReader('Order board', (json) => OrderModel.fromJson(json));
 
 function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
-  let order = converted.get(doc);
-  if (order === undefined) {
-    try {
-      order = OrderModel.fromJson(doc.data() ?? {});
-    } catch (error) {
-      const problem = error instanceof Error ? error.message : String(error);
-      console.warn(`Order board: unreadable order ${doc.ref.path}: ${problem}`);
-      order = { problem };
-    }
-    converted.set(doc, order);
-  }
-  return order;
+  return orders.one(doc) ?? { problem: orders.problemOf(doc) ?? 'unreadable' };
 }
 
 /** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */

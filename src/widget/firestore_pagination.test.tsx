@@ -41,6 +41,8 @@ interface Listened {
 let store: DocumentStore;
 let persistence: GatedPersistence;
 let listened: Listened[];
+/** The listeners of the thread still running. */
+let active: Set<Listened>;
 let geometry: { scrollHeight: number; clientHeight: number };
 
 const THREAD = 'chat/c1/thread';
@@ -56,6 +58,11 @@ function describeSpec(spec: QuerySpec, options: ListenOptions): Listened {
   if (spec.start) entry.startAt = `${spec.start.inclusive ? '' : 'after '}${spec.start.doc?.id}`;
   if (spec.end) entry.endBefore = `${spec.end.inclusive ? 'at ' : ''}${spec.end.doc?.id}`;
   return entry;
+}
+
+/** Listeners in a fixed order: the page's and the head watch's are started by separate events, in either order. */
+function unordered(list: Iterable<Listened>): Listened[] {
+  return [...list].map((l) => JSON.stringify(l)).sort().map((l) => JSON.parse(l) as Listened);
 }
 
 function shown(): string[] {
@@ -83,10 +90,18 @@ beforeEach(async () => {
   const backend = await LocalStoreBackend.open({ persistence });
   store = new DocumentStore(backend);
   listened = [];
+  active = new Set();
   const listen = backend.listenQuery.bind(backend);
   vi.spyOn(backend, 'listenQuery').mockImplementation((spec, options, onNext, onError) => {
-    if (spec.collectionPath === THREAD) listened.push(describeSpec(spec, options));
-    return listen(spec, options, onNext, onError);
+    const stop = listen(spec, options, onNext, onError);
+    if (spec.collectionPath !== THREAD) return stop;
+    const entry = describeSpec(spec, options);
+    listened.push(entry);
+    active.add(entry);
+    return () => {
+      active.delete(entry);
+      stop();
+    };
   });
   geometry = { scrollHeight: 0, clientHeight: 0 };
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => geometry.scrollHeight);
@@ -106,12 +121,16 @@ describe('FirestorePagination pages', () => {
     await waitFor(() => expect(shown()).toEqual(['message 3', 'message 2', 'message 1']));
     await settle();
 
-    expect(listened).toEqual([
-      { limit: 10, metadata: false },
-      { limit: 3, startAt: 'm03', metadata: false },
-      { limit: 1, endBefore: 'm03', metadata: true },
-      { limit: 13, startAt: 'm03', metadata: false },
-    ]);
+    // The first page, re-anchored at the head with its watch, then one page more to fill the viewport.
+    expect(unordered(listened)).toEqual(
+      unordered([
+        { limit: 10, metadata: false },
+        { limit: 3, startAt: 'm03', metadata: false },
+        { limit: 1, endBefore: 'm03', metadata: true },
+        { limit: 13, startAt: 'm03', metadata: false },
+      ]),
+    );
+    expect(unordered(active)).toEqual(unordered([{ limit: 1, endBefore: 'm03', metadata: true }, { limit: 13, startAt: 'm03', metadata: false }]));
   });
 
   it('asks for the next page near the end of the scroll only, once, and stops at the end', async () => {
@@ -120,13 +139,13 @@ describe('FirestorePagination pages', () => {
     const controller = renderList();
     await waitFor(() => expect(shown()).toHaveLength(10));
     await settle();
-    expect(listened.map((l) => l.limit)).toEqual([10, 10, 1]);
+    expect(listened.map((l) => l.limit).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 10, 10]);
 
     const list = screen.getAllByTestId('item')[0].parentElement!;
     // Reversed: scrolled up by 500 of 600 is still more than 50 from the end.
     list.scrollTop = -500;
     fireEvent.scroll(list);
-    expect(listened.map((l) => l.limit)).toEqual([10, 10, 1]);
+    expect(listened).toHaveLength(3);
 
     list.scrollTop = -560;
     fireEvent.scroll(list);
@@ -155,10 +174,9 @@ describe('FirestorePagination live changes', () => {
   it('shows the empty view, then a new document at the head once the store has confirmed it', async () => {
     renderList();
     await waitFor(() => expect(screen.getByText('No conversion found')).toBeInTheDocument());
-    expect(listened).toEqual([
-      { limit: 10, metadata: false },
-      { limit: 1, metadata: true },
-    ]);
+    // The first page found nothing; only the watch for a newest document goes on.
+    expect(listened).toContainEqual({ limit: 10, metadata: false });
+    await waitFor(() => expect(unordered(active)).toEqual([{ limit: 1, metadata: true }]));
 
     persistence.hold();
     const write = store.doc(`${THREAD}/m01`).set({ text: 'hello', createdAt: Timestamp.fromMillis(1000) });
@@ -170,10 +188,12 @@ describe('FirestorePagination live changes', () => {
     persistence.release();
     await act(() => write);
     await waitFor(() => expect(shown()).toEqual(['hello']));
-    expect(listened.slice(2)).toEqual([
-      { limit: 1, endBefore: 'm01', metadata: true },
-      { limit: 1, startAt: 'm01', metadata: false },
-    ]);
+    // Re-anchored at the new head: a page from it and the watch for anything newer.
+    await waitFor(() => {
+      expect([...active]).toContainEqual({ limit: 1, endBefore: 'm01', metadata: true });
+      expect([...active]).toContainEqual(expect.objectContaining({ startAt: 'm01', metadata: false }));
+      expect(active.size).toBe(2);
+    });
   });
 
   it('takes in two documents written in quick succession, newest first', async () => {
@@ -198,13 +218,15 @@ describe('FirestorePagination live changes', () => {
     await act(() => store.doc(`${THREAD}/m02`).update({ text: 'message 2 (seen)' }));
     await waitFor(() => expect(shown()).toEqual(['message 3', 'message 2 (seen)', 'message 1']));
 
-    const before = listened.length;
     await act(() => store.doc(`${THREAD}/m03`).delete());
     await waitFor(() => expect(shown()).toEqual(['message 2 (seen)', 'message 1']));
-    expect(listened.slice(before)).toEqual([
-      { limit: 2, startAt: 'm02', metadata: false },
-      { limit: 1, endBefore: 'm02', metadata: true },
-    ]);
+    // Re-anchored at the new head (a page from it, of the rows left or more to fill the viewport).
+    await waitFor(() => {
+      expect([...active]).toContainEqual({ limit: 1, endBefore: 'm02', metadata: true });
+      expect([...active]).toContainEqual(expect.objectContaining({ startAt: 'm02', metadata: false }));
+      expect(active.size).toBe(2);
+    });
+    expect(listened).toContainEqual({ limit: 2, startAt: 'm02', metadata: false });
   });
 
   it('ends both listeners when it leaves the screen', async () => {
@@ -217,7 +239,9 @@ describe('FirestorePagination live changes', () => {
       />,
     );
     await waitFor(() => expect(shown()).toHaveLength(2));
+    expect(active.size).toBeGreaterThan(0);
     unmount();
+    expect(active.size).toBe(0);
     const count = listened.length;
     await store.doc(`${THREAD}/m09`).set({ text: 'late', createdAt: Timestamp.fromMillis(9000) });
     await settle();

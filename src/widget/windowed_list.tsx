@@ -37,6 +37,19 @@ export function mockWindowedLists(next: Mock | undefined = { viewportHeight: 200
   mock = next;
 }
 
+interface Edges {
+  header?: ReactNode;
+  footer?: ReactNode;
+  padding: number;
+}
+
+// Defined once: a component made anew on each draw would remount the header and footer.
+const Header = ({ context }: { context: Edges }) =>
+  context.header !== undefined || context.padding > 0 ? <div style={{ paddingTop: context.padding }}>{context.header}</div> : null;
+const Footer = ({ context }: { context: Edges }) =>
+  context.footer !== undefined || context.padding > 0 ? <div style={{ paddingBottom: context.padding }}>{context.footer}</div> : null;
+const edgeComponents = { Header, Footer };
+
 function ListInner<T>(props: WindowedListProps<T>, ref: React.ForwardedRef<VirtuosoHandle>) {
   const { items, itemKey, renderItem, empty, header, footer, onEndReached, gap = 0, padding = 0, style, label } = props;
   if (items.length === 0 && empty !== undefined) return <>{empty}</>;
@@ -51,10 +64,8 @@ function ListInner<T>(props: WindowedListProps<T>, ref: React.ForwardedRef<Virtu
       computeItemKey={(index, item) => itemKey(item, index)}
       endReached={onEndReached ? () => onEndReached() : undefined}
       increaseViewportBy={400}
-      components={{
-        Header: header !== undefined || padding > 0 ? () => <div style={{ paddingTop: padding }}>{header}</div> : undefined,
-        Footer: footer !== undefined || padding > 0 ? () => <div style={{ paddingBottom: padding }}>{footer}</div> : undefined,
-      }}
+      context={{ header, footer, padding }}
+      components={edgeComponents}
       itemContent={(index, item) => (
         <div role="listitem" style={{ paddingInline: padding, paddingBottom: index < items.length - 1 ? gap : 0 }}>
           {renderItem(item, index)}

@@ -22,9 +22,7 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { MySeparator } from '../../widget/my_separator';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TranslatedText } from '../../widget/translated_text';
-import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
-import { DineInCreateScreen } from '../dine_in_create_screen/dine_in_create_screen';
-import { VerificationScreen } from '../verification_screen/verification_screen';
+import { routes } from '../routes';
 
 const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
 
@@ -177,7 +175,7 @@ const Body = observer(function Body({ controller, tab }: { controller: DineInOrd
           title="Document Verification in Pending"
           text="Your documents are being reviewed. We will notify you once the verification is complete."
           button="View Status"
-          onPress={() => void Nav.push(VerificationScreen)}
+          onPress={() => void Nav.push(routes.VerificationScreen)}
         />
       );
     case 'bookings':
@@ -188,7 +186,7 @@ const Body = observer(function Body({ controller, tab }: { controller: DineInOrd
           title="Dine-In Details Missing"
           text="Please add your restaurant’s dine-in details to start accepting reservations."
           button="Add Dine in"
-          onPress={() => void Nav.push(DineInCreateScreen).then(reload)}
+          onPress={() => void Nav.push(routes.DineInCreateScreen).then(reload)}
         />
       );
     default:
@@ -197,7 +195,7 @@ const Body = observer(function Body({ controller, tab }: { controller: DineInOrd
           title="Add Your First Restaurant"
           text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
           button="Add Restaurant"
-          onPress={() => void Nav.push(AddRestaurantScreen).then(reload)}
+          onPress={() => void Nav.push(routes.AddRestaurantScreen).then(reload)}
         />
       );
   }

@@ -1,20 +1,17 @@
 // The plans the signed-in account has bought, newest first; the newest is the active one.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Constant, StringExtension } from '../../constant/constant';
 import { SubscriptionHistoryController } from '../../controller/subscription_history_controller';
 import type { SubscriptionHistoryModel } from '../../models/subscription_history_model';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
-import { AppThemeData } from '../../themes/app_theme_data';
-import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { BackButton } from '../../widget/back_button';
+import { textStyle, useRoles } from '../../themes/theme_roles';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
+import { WindowedList } from '../../widget/windowed_list';
 
 export function validityText(entry: SubscriptionHistoryModel): string {
   const days = entry.subscriptionPlan?.expiryDay;
@@ -45,13 +42,13 @@ const HistoryRow = observer(function HistoryRow({
   value: string;
   translate?: boolean;
 }) {
-  const isDark = useDarkTheme().getThem;
-  const valueStyle = { fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: isDark ? '#FFFFFF' : AppThemeData.grey900 };
+  const roles = useRoles();
+  const valueStyle = textStyle('bodyStrong', roles);
   return (
     <Box data-testid="history-row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2 }}>
       <TranslatedText
         text={label}
-        style={{ flexShrink: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: AppThemeData.grey500 }}
+        style={{ flexShrink: 0, ...textStyle('body', roles, roles.mutedText) }}
       />
       {translate ? (
         <TranslatedText text={value} textAlign="end" style={valueStyle} />
@@ -75,17 +72,16 @@ const HistoryRow = observer(function HistoryRow({
 });
 
 const HistoryCard = observer(function HistoryCard({ entry, isActive }: { entry: SubscriptionHistoryModel; isActive: boolean }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const plan = entry.subscriptionPlan;
   return (
     <Box
-      role="listitem"
       data-testid="subscription-history-card"
       sx={{
         p: 2,
         borderRadius: '16px',
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -94,16 +90,16 @@ const HistoryCard = observer(function HistoryCard({ entry, isActive }: { entry: 
         </Box>
         <TranslatedText
           text={plan?.name ?? ''}
-          style={{ flex: 1, minWidth: 0, fontFamily: fontStack(AppFonts.bold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}
+          style={{ flex: 1, minWidth: 0, ...textStyle('heading', roles) }}
         />
         {isActive && (
-          <Box data-testid="history-active" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: AppThemeData.success300 }}>
+          <Box data-testid="history-active" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: roles.success }}>
             <CheckCircleIcon sx={{ fontSize: 18 }} />
-            <TranslatedText text="Active" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }} />
+            <TranslatedText text="Active" style={{ ...textStyle('bodyStrong', roles), color: roles.success }} />
           </Box>
         )}
       </Box>
-      <Box sx={{ height: '1px', my: 1.5, backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />
+      <Box sx={{ height: '1px', my: 1.5, backgroundColor: roles.line }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <HistoryRow label="Validity" value={validityText(entry)} />
         <HistoryRow label="Price" value={Constant.amountShow(plan?.price ?? '0').trim()} translate={false} />
@@ -117,26 +113,18 @@ const HistoryCard = observer(function HistoryCard({ entry, isActive }: { entry: 
 
 export const SubscriptionHistoryScreen = observer(function SubscriptionHistoryScreen() {
   const controller = useController(SubscriptionHistoryController);
-  const isDark = useDarkTheme().getThem;
+  const list = controller.subscriptionHistoryList;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" />
-          <TranslatedText text="Purchase History" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
-        </Toolbar>
-      </AppBar>
-      {controller.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
-      ) : controller.subscriptionHistoryList.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.showEmptyView('Purchase History Not found')}</Box>
-      ) : (
-        <Box role="list" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {controller.subscriptionHistoryList.map((entry, index) => (
-            <HistoryCard key={`${entry.id ?? ''}-${index}`} entry={entry} isActive={index === 0} />
-          ))}
-        </Box>
-      )}
-    </Box>
+    <PageScaffold title="Purchase History" back loading={controller.isLoading} fill>
+      <WindowedList
+        label="Purchase History"
+        items={list}
+        itemKey={(entry, index) => `${entry.id ?? ''}-${index}`}
+        renderItem={(entry, index) => <HistoryCard entry={entry} isActive={index === 0} />}
+        empty={<Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.showEmptyView('Purchase History Not found')}</Box>}
+        gap={16}
+        padding={16}
+      />
+    </PageScaffold>
   );
 });

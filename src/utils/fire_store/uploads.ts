@@ -5,7 +5,8 @@ import { isUuidV4 } from '../../constant/uuid';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import { ChatVideoContainer } from '../../models/chat_video_container';
 import { Url } from '../../models/conversation_model';
-import { DriverDocumentModel, type Documents } from '../../models/driver_document_model';
+import type { Documents } from '../../models/driver_document_model';
+import { isMap } from '../../models/reader_kit';
 import { platform } from '../../platform/platform';
 import type { Query } from '../../platform/store/store_port';
 import { tr } from '../../service/localization_service';
@@ -100,26 +101,22 @@ const DOCUMENTS_VERIFY = 'documents_verify';
 
 /**
  * Puts one verification entry into the signed-in account's record: an entry with the same
- * `documentId` is replaced in place, a new one appended. A failed read reaches the caller;
- * a failed write gives false.
+ * `documentId` is replaced in place, a new one appended. Read and write are one transaction and
+ * the other entries go back as stored, so a status the administration sets meanwhile stays.
+ * A failure gives false.
  */
 export async function uploadDriverDocument(entry: Documents): Promise<boolean> {
   const uid = getCurrentUid();
   const ref = db().collection(DOCUMENTS_VERIFY).doc(uid);
-  const snapshot = await ref.get();
-  const record = new DriverDocumentModel({ id: uid, type: 'restaurant' });
-  const data = snapshot.data();
-  if (data !== undefined) {
-    const documents = [...(DriverDocumentModel.fromJson(data).documents ?? [])];
-    const at = documents.findIndex((d) => d.documentId === entry.documentId);
-    if (at >= 0) documents[at] = entry;
-    else documents.push(entry);
-    record.documents = documents;
-  } else {
-    record.documents = [entry];
-  }
   try {
-    await ref.set(record.toJson());
+    await db().runTransaction(async (tx) => {
+      const data = (await tx.get(ref)).data();
+      const documents: unknown[] = Array.isArray(data?.documents) ? [...(data.documents as unknown[])] : [];
+      const at = documents.findIndex((d) => isMap(d) && d.documentId === entry.documentId);
+      if (at >= 0) documents[at] = entry.toJson();
+      else documents.push(entry.toJson());
+      tx.set(ref, { documents, id: uid, type: 'restaurant' });
+    });
     return true;
   } catch (error) {
     logFailure('uploadDriverDocument', error);

@@ -17,6 +17,7 @@ import {
   DEMO_ZONE_ID,
 } from './demo_ids';
 import { demoPlans } from './plans';
+import { demoSpecialDiscounts } from './promotions';
 
 const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
 
@@ -78,7 +79,7 @@ export function demoRestaurant(context: Pick<SeedContext, 'at'>, options: Restau
       'Takes Reservations': 'Yes',
     },
     workingHours: week.map((day) => ({ day, timeslot: [{ from: day === 'Sunday' ? '10:00' : '09:00', to: '23:00' }] })),
-    specialDiscount: week.map((day) => ({ day, timeslot: [] })),
+    specialDiscount: demoSpecialDiscounts(),
     specialDiscountEnable: false,
     DeliveryCharge: {
       minimum_delivery_charges_within_km: 3,

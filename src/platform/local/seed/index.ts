@@ -6,6 +6,7 @@ import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
 import { contentSeed } from './content';
 import { dineInSeed } from './dine_in';
+import { promotionsSeed } from './promotions';
 import { menuSeed } from './menu';
 import { ordersSeed } from './orders';
 import { paymentSettingsSeed } from './payment_settings';
@@ -14,6 +15,7 @@ import { productCatalogueSeed } from './product_catalogue';
 import { referenceDataSeed } from './reference_data';
 import { reviewsSeed } from './reviews';
 import { settingsSeed } from './settings';
+import { verificationSeed } from './verification';
 import { walletSeed } from './wallet';
 
 export interface SeedContext {
@@ -42,8 +44,10 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  promotionsSeed,
   reviewsSeed,
   walletSeed,
+  verificationSeed,
 ];
 
 /** Adds a module after the built-in ones (once per name). */

@@ -109,6 +109,20 @@ const DISHES: Dish[] = [
   },
 ];
 
+/** One attribute with its values and one variant per value, priced, as products store it. */
+export function demoItemAttribute(productId: string, attributeId: string, values: readonly [string, string][]): DocumentData {
+  return {
+    attributes: [{ attribute_id: attributeId, attribute_options: values.map(([value]) => value) }],
+    variants: values.map(([value, price]) => ({
+      variant_id: `${productId}-${value.toLowerCase()}`,
+      variant_image: '',
+      variant_price: price,
+      variant_quantity: '-1',
+      variant_sku: value,
+    })),
+  };
+}
+
 /** The products by id, as stored in "vendor_products". */
 export function demoProducts({ at }: Pick<SeedContext, 'at'>): Record<string, DocumentData> {
   const tax = demoTaxes().sales;
@@ -142,18 +156,7 @@ export function demoProducts({ at }: Pick<SeedContext, 'at'>): Record<string, Do
       createdAt: at(-60 * 24 * (100 - i)),
       taxSetting: [tax],
     };
-    if (dish.sizes) {
-      doc.item_attribute = {
-        attributes: [{ attribute_id: DEMO_ATTRIBUTE_SIZE_ID, attribute_options: dish.sizes.map(([size]) => size) }],
-        variants: dish.sizes.map(([size, price]) => ({
-          variant_id: `${dish.id}-${size.toLowerCase()}`,
-          variant_image: '',
-          variant_price: price,
-          variant_quantity: '-1',
-          variant_sku: size,
-        })),
-      };
-    }
+    if (dish.sizes) doc.item_attribute = demoItemAttribute(dish.id, DEMO_ATTRIBUTE_SIZE_ID, dish.sizes);
     out[dish.id] = doc;
   });
   return out;

@@ -51,6 +51,7 @@ describe('demo marketplace seed', () => {
       ['tax', models.TaxModel.fromJson],
       ['vendor_categories', models.VendorCategoryModel.fromJson],
       ['vendor_attributes', models.AttributesModel.fromJson],
+      ['admin_products', models.ProductModel.fromJson],
       ['on_boarding', models.OnBoardingModel.fromJson],
       ['dynamic_notification', models.NotificationModel.fromJson],
       ['email_templates', models.EmailTemplateModel.fromJson],

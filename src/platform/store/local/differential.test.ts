@@ -58,18 +58,19 @@ describe('local store and the Firebase SDK give the same results', () => {
       firebaseStore.collection('live').where('open', '==', true).orderBy('at', 'desc').onSnapshot((s) => seen.firebase.push(s)),
     ];
     expect(spec.filters).toHaveLength(1);
-    const steps: { path: string; data?: DocumentData; update?: DocumentData; remove?: true }[] = [
+    const steps: { path: string; data?: DocumentData; update?: DocumentData; remove?: true; outside?: true }[] = [
       { path: 'live/a', data: { open: true, at: 1 } },
       { path: 'live/b', data: { open: true, at: 3 } },
       { path: 'live/c', data: { open: true, at: 2 } },
       { path: 'live/a', update: { at: 4 } },
       { path: 'live/b', update: { open: false } },
-      { path: 'live/d', data: { open: false, at: 9 } }, // outside the query: no snapshot
+      { path: 'live/d', data: { open: false, at: 9 }, outside: true }, // outside the query: no snapshot
       { path: 'live/d', update: { open: true } },
       { path: 'live/c', remove: true },
       { path: 'live/a', update: { note: 'same place' } },
     ];
     await vi.waitFor(() => expect([seen.local.length, seen.firebase.length]).toEqual([1, 1]));
+    let expected = 1;
     for (const step of steps) {
       const op = step.remove
         ? ({ kind: 'delete', path: step.path } as const)
@@ -78,8 +79,11 @@ describe('local store and the Firebase SDK give the same results', () => {
           : ({ kind: 'set', path: step.path, data: step.data! } as const);
       void firebase.commit([op]);
       await local.commit([op]);
+      if (!step.outside) expected++;
+      // Each store reports in its own time: wait for both, then make sure neither reports more.
+      await vi.waitFor(() => expect([seen.local.length, seen.firebase.length]).toEqual([expected, expected]));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(seen.local.length).toBe(seen.firebase.length);
+      expect([seen.local.length, seen.firebase.length]).toEqual([expected, expected]);
     }
     expect(seen.local).toHaveLength(steps.length);
     for (const s of stops) s();

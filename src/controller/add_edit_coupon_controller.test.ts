@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../constant/constant';
+import { toastState } from '../constant/show_toast_dialog';
+import { CouponModel } from '../models/coupon_model';
+import { UserModel } from '../models/user_model';
+import { Nav } from '../platform/navigation/navigator';
+import { Timestamp } from '../platform/store/values';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import {
+  AddEditCouponController,
+  COUPON_SAVE_FAILED_MESSAGE,
+  INVALID_AMOUNT_MESSAGE,
+  INVALID_LIMIT_MESSAGE,
+  INVALID_PERCENTAGE_MESSAGE,
+  couponFormError,
+  couponPictureFolder,
+  type CouponForm,
+} from './add_edit_coupon_controller';
+import { OfferController } from './offer_controller';
+
+let f: ShellFixture;
+const filled: CouponForm = { title: 'Lunch', code: 'LUNCH', expiry: 'Mar 05,2025', discount: '10', type: 'Fix Price', minimumPurchase: '', maximumDiscount: '' };
+
+describe('coupon checks', () => {
+  it.each([
+    [{ title: '', code: '', expiry: '', discount: '' }, 'Please enter title'],
+    [{ code: '', expiry: '', discount: '' }, 'Please enter coupon code'],
+    [{ expiry: '', discount: '' }, 'Please select expire date'],
+    [{ discount: '' }, 'Please enter price'],
+    [{ discount: '0' }, INVALID_AMOUNT_MESSAGE],
+    [{ discount: 'abc' }, INVALID_AMOUNT_MESSAGE],
+    [{ discount: '0.5' }, undefined],
+    [{ discount: '500' }, undefined],
+    [{ type: 'Percentage', discount: '100' }, undefined],
+    [{ type: 'Percentage', discount: '100.5' }, INVALID_PERCENTAGE_MESSAGE],
+    [{ type: 'Percent', discount: '0' }, INVALID_PERCENTAGE_MESSAGE],
+    [{ type: 'Percentage', discount: ' 25 ' }, undefined],
+    [{ minimumPurchase: '-5' }, INVALID_LIMIT_MESSAGE],
+    [{ maximumDiscount: '1e3' }, INVALID_LIMIT_MESSAGE],
+    [{ minimumPurchase: '20', maximumDiscount: '0' }, undefined],
+  ] as [Partial<CouponForm>, string | undefined][])('%o gives %s', (change, error) => {
+    expect(couponFormError({ ...filled, ...change })).toBe(error);
+  });
+});
+
+describe('the stored coupon', () => {
+  let upload: ReturnType<typeof vi.spyOn>;
+  let pop: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    f = await shellFixture();
+    f.signIn('owner-1');
+    Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', vendorID: 'vendor-1' });
+    upload = vi.spyOn(Constant, 'uploadUserImageToFireStorage').mockResolvedValue('https://files.test/coupon.png');
+    pop = vi.spyOn(Nav, 'pop').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    toastState.close();
+  });
+
+  function fill(c: AddEditCouponController, form: Partial<CouponForm> = {}) {
+    const v = { ...filled, ...form };
+    c.couponTitleController.setText(v.title);
+    c.couponCodeController.setText(v.code);
+    c.expireDateController.setText(v.expiry);
+    c.priceController.setText(v.discount);
+    c.minimumPurchaseController.setText(v.minimumPurchase);
+    c.maximumDiscountController.setText(v.maximumDiscount);
+    c.setCouponType(v.type);
+  }
+
+  it('a new coupon stores all twelve keys, trimmed, with the start of its expiry day', async () => {
+    const c = new AddEditCouponController();
+    c.getArgument({});
+    fill(c, { title: ' Lunch ', code: ' LUNCH ', discount: ' 25 ', type: 'Percentage' });
+    c.setImage(new File(['x'], 'photo.jpg'));
+    await c.saveCoupon();
+    const id = c.couponModel.id ?? '';
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await f.read(`coupons/${id}`)).toEqual({
+      discountType: 'Percentage',
+      id,
+      code: 'LUNCH',
+      discount: '25',
+      minimumPurchase: '0',
+      maximumDiscount: '0',
+      image: 'https://files.test/coupon.png',
+      expiresAt: Timestamp.fromDate(new Date(2025, 2, 5)),
+      description: ' Lunch ',
+      isPublic: true,
+      resturant_id: 'vendor-1',
+      isEnabled: true,
+    });
+    expect(String(upload.mock.calls[0][1])).toMatch(/^profileImage\/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
+    expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('an edited coupon keeps its id; "Percent" is written back as "Percentage"; absent flags show and save as off', async () => {
+    await f.put('coupons/c1', { id: 'c1', code: 'OLD', discount: '15', discountType: 'Percent', description: 'Old', resturant_id: 'vendor-1', image: 'https://files.test/old.png', expiresAt: Timestamp.fromDate(new Date(2030, 0, 2)) });
+    const [stored] = await FireStoreUtils.getOffer('vendor-1');
+    const c = new AddEditCouponController();
+    c.getArgument({ couponModel: stored });
+    expect([c.selectCouponType, c.isActive, c.isPublic, c.minimumPurchaseController.text, c.expireDateController.text, c.images]).toEqual([
+      'Percentage',
+      false,
+      false,
+      '0',
+      'Jan 02,2030',
+      ['https://files.test/old.png'],
+    ]);
+    c.removeImage();
+    c.couponCodeController.setText('NEW');
+    await c.saveCoupon();
+    expect(upload).not.toHaveBeenCalled();
+    expect(await f.read('coupons/c1')).toMatchObject({ id: 'c1', code: 'NEW', discountType: 'Percentage', image: '', isEnabled: false, isPublic: false });
+  });
+
+  it('a failed write closes the loader, says so and stays on the form', async () => {
+    const c = new AddEditCouponController();
+    c.getArgument({});
+    fill(c);
+    vi.spyOn(f.store.doc('coupons/x').constructor.prototype, 'set').mockRejectedValueOnce(new Error('denied'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await c.saveCoupon();
+    expect(toastState.visible).toMatchObject({ kind: 'toast', message: COUPON_SAVE_FAILED_MESSAGE });
+    expect(pop).not.toHaveBeenCalled();
+    expect(c.couponCodeController.text).toBe('LUNCH');
+  });
+
+  it('the expiry picker opens on the stored day, or on today when it has passed', () => {
+    const today = new Date(2026, 5, 10);
+    const c = new AddEditCouponController();
+    c.getArgument({ couponModel: new CouponModel({ id: 'c1', expiresAt: Timestamp.fromDate(new Date(2026, 7, 1)) }) });
+    expect(c.pickerStartDay(today)).toEqual(new Date(2026, 7, 1));
+    c.getArgument({ couponModel: new CouponModel({ id: 'c1', expiresAt: Timestamp.fromDate(new Date(2026, 0, 1)) }) });
+    expect(c.pickerStartDay(today)).toEqual(today);
+    c.getArgument({ couponModel: new CouponModel({ id: 'c1' }) });
+    expect(c.pickerStartDay(today)).toEqual(today);
+  });
+
+  it('the list deletes at once and reloads', async () => {
+    await f.put('coupons/c1', { id: 'c1', resturant_id: 'vendor-1' });
+    await f.put('coupons/c2', { id: 'c2', resturant_id: 'vendor-1' });
+    await f.put('coupons/c3', { id: 'c3', resturant_id: 'vendor-2' });
+    const list = new OfferController();
+    await list.getOffers();
+    expect(list.offerList.map((o) => o.id)).toEqual(['c1', 'c2']);
+    await list.deleteCoupon(list.offerList[0]);
+    await vi.waitFor(() => expect(list.offerList.map((o) => o.id)).toEqual(['c2']));
+  });
+});
+
+it('the picture folder is the local date and time with six fractional digits', () => {
+  expect(couponPictureFolder(new Date(2025, 2, 5, 14, 22, 31, 123))).toBe('profileImage/2025-03-05T14:22:31.123000');
+});

@@ -1,0 +1,247 @@
+// The coupon form: a new coupon, or one handed over by the list. Nothing is written before
+// "Save Coupon"; a failed save keeps the form as typed.
+import { format, parse, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { CouponModel } from '../models/coupon_model';
+import type { Controller } from '../platform/navigation/controllers';
+import type { RouteArgs } from '../platform/navigation/navigator';
+import { Nav } from '../platform/navigation/navigator';
+import { Timestamp } from '../platform/store/values';
+import { TextEditingController } from '../themes/text_editing_controller';
+import { FireStoreUtils } from '../utils/fire_store_utils';
+import { showDatePicker } from '../widget/date_time_pickers';
+import type { FormImage } from '../widget/image_picker_box';
+
+export const FIX_PRICE = 'Fix Price';
+export const PERCENTAGE = 'Percentage';
+const EXPIRY_FORMAT = 'MMM dd,yyyy';
+/** The last day the expiry picker offers. */
+export const LAST_EXPIRY_DAY = new Date(2100, 0, 1);
+
+export const INVALID_PERCENTAGE_MESSAGE = 'Please enter a percentage above 0 and at most 100';
+export const INVALID_AMOUNT_MESSAGE = 'Please enter a discount above 0';
+export const INVALID_LIMIT_MESSAGE = 'Please enter 0 or a positive amount';
+export const COUPON_SAVE_FAILED_MESSAGE = 'The offer could not be saved. Please try again.';
+export const NO_RESTAURANT_MESSAGE = 'Please add your restaurant first.';
+
+export interface CouponForm {
+  title: string;
+  code: string;
+  expiry: string;
+  discount: string;
+  type: string;
+  minimumPurchase: string;
+  maximumDiscount: string;
+}
+
+/** A number typed into the form, or undefined when it is not one. */
+function typedNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+const isPercentage = (type: string) => type === PERCENTAGE || type === 'Percent';
+
+/**
+ * The first check that fails, as its toast: the fields that must be filled, in order, then a
+ * discount above 0 (at most 100 for a percentage) and limits that are 0 or more.
+ */
+export function couponFormError(form: CouponForm): string | undefined {
+  if (form.title === '') return 'Please enter title';
+  if (form.code === '') return 'Please enter coupon code';
+  if (form.expiry === '') return 'Please select expire date';
+  if (form.discount === '') return 'Please enter price';
+  const discount = typedNumber(form.discount);
+  if (isPercentage(form.type)) {
+    if (discount === undefined || discount <= 0 || discount > 100) return INVALID_PERCENTAGE_MESSAGE;
+  } else if (discount === undefined || discount <= 0) {
+    return INVALID_AMOUNT_MESSAGE;
+  }
+  for (const limit of [form.minimumPurchase, form.maximumDiscount]) {
+    if (limit.trim() !== '' && typedNumber(limit) === undefined) return INVALID_LIMIT_MESSAGE;
+  }
+  return undefined;
+}
+
+/** "Mar 05,2025" of a day, or "" when it cannot be written. */
+export function expiryText(date: Date | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  try {
+    return format(date, EXPIRY_FORMAT, { locale: enUS });
+  } catch {
+    return '';
+  }
+}
+
+/** The start (00:00 local time) of the day an expiry text names, or undefined. */
+export function expiryDay(text: string): Date | undefined {
+  const day = parse(text, EXPIRY_FORMAT, new Date(), { locale: enUS });
+  return Number.isNaN(day.getTime()) ? undefined : startOfDay(day);
+}
+
+/** The folder of an uploaded coupon picture: the local date and time of the upload. */
+export function couponPictureFolder(now: Date = new Date()): string {
+  return `profileImage/${format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS")}000`;
+}
+
+export class AddEditCouponController implements Controller {
+  isLoading = true;
+  couponModel = new CouponModel();
+  readonly couponTitleController = new TextEditingController();
+  readonly couponCodeController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  readonly minimumPurchaseController = new TextEditingController();
+  readonly maximumDiscountController = new TextEditingController();
+  readonly expireDateController = new TextEditingController();
+  isActive = true;
+  isPublic = true;
+  selectCouponType = FIX_PRICE;
+  images: FormImage[] = [];
+  /** Whether the form edits a coupon handed over by the list. */
+  isEdit = false;
+
+  constructor() {
+    makeAutoObservable(this, {
+      couponModel: observable.ref,
+      couponTitleController: false,
+      couponCodeController: false,
+      priceController: false,
+      minimumPurchaseController: false,
+      maximumDiscountController: false,
+      expireDateController: false,
+      images: observable.shallow,
+    });
+  }
+
+  onInit(args: RouteArgs): void {
+    this.getArgument(args);
+  }
+
+  getArgument(args: RouteArgs): void {
+    const coupon = args.couponModel;
+    if (coupon instanceof CouponModel) {
+      this.isEdit = true;
+      this.couponModel = coupon;
+      this.couponTitleController.setText(coupon.description ?? '');
+      this.couponCodeController.setText(coupon.code ?? '');
+      this.priceController.setText(coupon.discount ?? '');
+      this.minimumPurchaseController.setText(coupon.minimumPurchase ?? '0');
+      this.maximumDiscountController.setText(coupon.maximumDiscount ?? '0');
+      this.expireDateController.setText(coupon.expiresAt ? expiryText(coupon.expiresAt.toDate()) : '');
+      this.isActive = coupon.isEnabled ?? false;
+      this.isPublic = coupon.isPublic ?? false;
+      const type = coupon.discountType ?? '';
+      this.selectCouponType = isPercentage(type) ? PERCENTAGE : type;
+      if (coupon.image) this.images = [coupon.image];
+    }
+    this.isLoading = false;
+  }
+
+  get isPercentageType(): boolean {
+    return isPercentage(this.selectCouponType);
+  }
+
+  setCouponType(type: string): void {
+    this.selectCouponType = type;
+  }
+
+  setActive(on: boolean): void {
+    this.isActive = on;
+  }
+
+  setPublic(on: boolean): void {
+    this.isPublic = on;
+  }
+
+  /** A picked picture replaces the one held: a coupon has one picture at most. */
+  setImage(file: File): void {
+    this.images = [file];
+  }
+
+  removeImage(): void {
+    this.images = [];
+  }
+
+  /**
+   * The day the expiry picker opens on: the stored expiry of an edited coupon, or today when
+   * the coupon is new, has no expiry, or its expiry has passed.
+   */
+  pickerStartDay(today: Date = new Date()): Date {
+    const first = startOfDay(today);
+    const stored = this.isEdit && this.couponModel.id ? this.couponModel.expiresAt?.toDate() : undefined;
+    return stored && !Number.isNaN(stored.getTime()) && stored >= first && stored <= LAST_EXPIRY_DAY ? stored : first;
+  }
+
+  async pickExpiry(): Promise<void> {
+    const today = startOfDay(new Date());
+    const day = await showDatePicker({ initial: this.pickerStartDay(today), minDate: today, maxDate: LAST_EXPIRY_DAY });
+    if (day) this.expireDateController.setText(expiryText(day));
+  }
+
+  get form(): CouponForm {
+    return {
+      title: this.couponTitleController.text,
+      code: this.couponCodeController.text,
+      expiry: this.expireDateController.text,
+      discount: this.priceController.text,
+      type: this.selectCouponType,
+      minimumPurchase: this.minimumPurchaseController.text,
+      maximumDiscount: this.maximumDiscountController.text,
+    };
+  }
+
+  /** "Save Coupon": the checks, the picture's upload, the write; back to the list once written. */
+  async saveCoupon(): Promise<void> {
+    const problem = couponFormError(this.form);
+    if (problem) {
+      ShowToastDialog.showToast(problem);
+      return;
+    }
+    const restaurantId = Constant.currentUser?.vendorID;
+    if (!restaurantId) {
+      ShowToastDialog.showToast(NO_RESTAURANT_MESSAGE);
+      return;
+    }
+    const expires = expiryDay(this.expireDateController.text);
+    if (!expires) {
+      ShowToastDialog.showToast('Please select expire date');
+      return;
+    }
+    ShowToastDialog.showLoader('Please wait...');
+    try {
+      const picture = this.images[0];
+      let image = typeof picture === 'string' ? picture : '';
+      if (picture instanceof File) {
+        image = await Constant.uploadUserImageToFireStorage(picture, couponPictureFolder(), picture.name.split('/').pop());
+        // Uploaded once: a second try stores this address without uploading again.
+        runInAction(() => (this.images = [image]));
+      }
+      // A copy: the list's record changes only once the coupon is written.
+      const coupon = new CouponModel({ ...this.couponModel });
+      coupon.id = coupon.id || Constant.getUuid();
+      coupon.description = this.couponTitleController.text;
+      coupon.code = this.couponCodeController.text.trim();
+      coupon.discount = this.priceController.text.trim();
+      coupon.minimumPurchase = this.minimumPurchaseController.text.trim() || '0';
+      coupon.maximumDiscount = this.maximumDiscountController.text.trim() || '0';
+      coupon.discountType = this.selectCouponType;
+      coupon.image = image;
+      coupon.expiresAt = Timestamp.fromDate(expires);
+      coupon.isEnabled = this.isActive;
+      coupon.isPublic = this.isPublic;
+      coupon.resturantId = String(restaurantId);
+      if (!(await FireStoreUtils.setCoupon(coupon))) throw new Error('The coupon was not written');
+      runInAction(() => (this.couponModel = coupon));
+      ShowToastDialog.closeLoader();
+      Nav.pop(true);
+    } catch (error) {
+      console.error('The coupon could not be saved', error);
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(COUPON_SAVE_FAILED_MESSAGE);
+    }
+  }
+}
