@@ -7,6 +7,7 @@
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import type { AdvertisementModel } from '../models/advertisement_model';
 import type { CouponModel } from '../models/coupon_model';
 import type { DocumentModel } from '../models/document_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
@@ -162,6 +163,12 @@ export const routes = {
   ),
   AdvertisementListScreen: lazyRoute('AdvertisementListScreen', () =>
     import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
+  ),
+  AddAdvertisementScreen: lazyRoute<{ advsModel?: AdvertisementModel; isCopy?: boolean }, 'Save' | boolean>('AddAdvertisementScreen', () =>
+    import('./advertisement_list_screen/add_advertisement_screen').then((m) => m.AddAdvertisementScreen),
+  ),
+  ViewAdvertisementScreen: lazyRoute<{ advsModel: AdvertisementModel }, boolean>('ViewAdvertisementScreen', () =>
+    import('./advertisement_list_screen/view_advertisement_screen').then((m) => m.ViewAdvertisementScreen),
   ),
   AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen)),
   OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen)),

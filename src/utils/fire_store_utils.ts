@@ -237,6 +237,9 @@ export class FireStoreUtils {
   static getAdvertisement(...a: Parameters<typeof advertisements.getAdvertisement>) {
     return advertisements.getAdvertisement(...a);
   }
+  static updateAdvertisementDetails(...a: Parameters<typeof advertisements.updateAdvertisementDetails>) {
+    return advertisements.updateAdvertisementDetails(...a);
+  }
   static getAdvertisementById(...a: Parameters<typeof advertisements.getAdvertisementById>) {
     return advertisements.getAdvertisementById(...a);
   }

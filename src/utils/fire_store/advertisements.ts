@@ -46,3 +46,14 @@ export async function removeAdvertisement(advert: AdvertisementModel): Promise<A
   await docOf(db().collection(ADVERTISEMENTS), advert.id).delete();
   return advert;
 }
+
+/**
+ * An edit stores only what the form owns. What the administration decides (payment, priority,
+ * the cancel note) and the pause state may have changed since the form was opened.
+ */
+export async function updateAdvertisementDetails(advert: AdvertisementModel): Promise<AdvertisementModel> {
+  const json = advert.toJson();
+  const owned = ['vendorId', 'title', 'description', 'type', 'profileImage', 'coverImage', 'video', 'startDate', 'endDate', 'showRating', 'showReview', 'status', 'updatedAt'];
+  await docOf(db().collection(ADVERTISEMENTS), advert.id).update(Object.fromEntries(owned.map((key) => [key, json[key] ?? null])));
+  return advert;
+}

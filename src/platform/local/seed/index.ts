@@ -4,6 +4,7 @@
 import type { DocumentStore } from '../../store/store_port';
 import { Timestamp, type DocumentData } from '../../store/values';
 import { accountsSeed } from './accounts';
+import { advertisementsSeed } from './advertisements';
 import { contentSeed } from './content';
 import { dineInSeed } from './dine_in';
 import { promotionsSeed } from './promotions';
@@ -44,6 +45,7 @@ const modules: SeedModule[] = [
   ordersSeed,
   contentSeed,
   dineInSeed,
+  advertisementsSeed,
   promotionsSeed,
   reviewsSeed,
   walletSeed,
