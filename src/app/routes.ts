@@ -134,6 +134,15 @@ export const routes = {
   SubscriptionPlanScreen: lazyRoute<{ isProfile?: boolean }, boolean>('SubscriptionPlanScreen', () =>
     import('./subscription_plan_screen/subscription_plan_screen').then((m) => m.SubscriptionPlanScreen),
   ),
+  WebUrlServiceScreen: lazyRoute<{ initialURl: string }, boolean>('WebUrlServiceScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.WebUrlServiceScreen),
+  ),
+  MercadoPagoScreen: lazyRoute<{ initialURl: string }, boolean>('MercadoPagoScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.MercadoPagoScreen),
+  ),
+  MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.MidtransScreen),
+  ),
   SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
     import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
   ),

@@ -26,8 +26,15 @@ import { PayMongo } from '../models/payment_model/pay_mongo';
 import { Cashfree } from '../models/payment_model/cashfree';
 import { Controllers, type Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
-import { Timestamp } from '../platform/store/values';
+import { Timestamp, type DocumentData } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import {
+  PaymentGateway,
+  paymentChoices,
+  type PaymentGatewayName,
+  type PaymentSettingsEntry,
+} from '../models/payment_model/payment_gateways';
+import { hostedCheckoutFlows, isPayableHere } from '../payment/hosted_checkouts';
 import { DashBoardController } from './dash_board_controller';
 import { routes } from '../app/routes';
 
@@ -57,6 +64,47 @@ export function isActivatedWithoutPayment(plan: SubscriptionPlanModel): boolean 
 /** The amount a plan costs; NaN for a price that is not a number. */
 export function planAmount(plan: SubscriptionPlanModel): number {
   return parseDecimal(plan.price ?? '0.0') ?? Number.NaN;
+}
+
+/** The controller's field of each payment choice's settings record. */
+const choiceFields: Record<PaymentGatewayName, string> = {
+  wallet: 'walletSettingModel',
+  stripe: 'stripeModel',
+  paypal: 'payPalModel',
+  paystack: 'payStackModel',
+  mercadopago: 'mercadoPagoModel',
+  flutterwave: 'flutterWaveModel',
+  payfast: 'payFastModel',
+  razorpay: 'razorPayModel',
+  midtrans: 'midTransModel',
+  orangemoney: 'orangeMoneyModel',
+  xendit: 'xenditModel',
+  mtnmomo: 'mtnMomoModel',
+  phonepe: 'phonePeModel',
+  cashfree: 'cashfreeModel',
+  instamojo: 'instamojoModel',
+  foloosi: 'foloosiModel',
+  paymongo: 'payMongoModel',
+};
+
+/** Chosen by the name their own settings give. */
+const newerGateways = new Set<string>(['mtnmomo', 'phonepe', 'cashfree', 'instamojo', 'foloosi', 'paymongo']);
+
+/** What a gateway flow receives: the shortest text of the amount, with ".0" when whole (100 gives "100.0"). */
+export function amountText(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+/** A cached record, or an empty one (switched off) when nothing readable is cached. */
+async function cachedRecord(entry: PaymentSettingsEntry): Promise<unknown> {
+  const text = await FireStoreUtils.getCachedPaymentSettings(entry.key).catch(() => '');
+  if (text === '') return entry.empty();
+  try {
+    return entry.fromJson(JSON.parse(text) as DocumentData);
+  } catch (error) {
+    console.warn(`The cached settings "${entry.key}" do not read; the method is off`, error instanceof Error ? error.message : '');
+    return entry.empty();
+  }
 }
 
 /** The activation did not complete; nothing of it was written. */
@@ -196,14 +244,89 @@ export class SubscriptionController implements Controller {
   }
 
   /**
-   * Reads the payment methods' settings for the payment choice. Nothing is read here yet: the
-   * payment choice fills the records; until then the plan list is done loading.
+   * Caches the payment methods' settings and reads them back into the records, so the payment
+   * choice shows the methods switched on. A method whose settings were never cached (or do not
+   * read) counts as switched off; the choice never stays loading. The wallet is preselected
+   * when it is on.
    */
   async getPaymentSettings(): Promise<void> {
+    try {
+      await FireStoreUtils.getPaymentSettingsData();
+    } catch (error) {
+      // The copies cached before stay in use.
+      console.error('The payment settings could not be read again', error);
+    }
+    const records = new Map<PaymentGatewayName, unknown>();
+    for (const entry of paymentChoices) records.set(entry.choice.name, await cachedRecord(entry));
     runInAction(() => {
+      for (const [name, record] of records) (this as unknown as Record<string, unknown>)[choiceFields[name]] = record;
       this.isPaymentSettingsLoading = false;
+      this.setRef();
+      if (this.walletSettingModel.isEnabled === true) this.selectedPaymentMethod = PaymentGateway.wallet;
       this.isLoading = false;
     });
+  }
+
+  /** The settings record of a choice. */
+  recordOf(name: PaymentGatewayName): unknown {
+    return (this as unknown as Record<string, unknown>)[choiceFields[name]];
+  }
+
+  /** The choices to show, in card order: switched on and payable in this version. */
+  get offeredChoices(): PaymentGatewayName[] {
+    return paymentChoices
+      .filter((entry) => isPayableHere(entry.choice.name) && entry.choice.isOn(this.recordOf(entry.choice.name) as never))
+      .map((entry) => entry.choice.name);
+  }
+
+  /** A tap on a payment card. */
+  selectPaymentMethod(name: PaymentGatewayName): void {
+    this.selectedPaymentMethod = name;
+  }
+
+  /** A new Flutterwave transaction reference: "AndroidRef", the year and a number below 20000. */
+  setRef(): void {
+    this.flutterWaveReference = `AndroidRef${new Date().getFullYear()}${Math.floor(Math.random() * 20000)}`;
+  }
+
+  /** "Pay Now": the wallet, or the chosen gateway's flow with the amount text. */
+  async payNow(): Promise<void> {
+    const choice = this.selectedPaymentMethod;
+    if (choice === '') {
+      ShowToastDialog.showToast('Please Select Payment Method.');
+      return;
+    }
+    if (choice === PaymentGateway.wallet) {
+      const balance = this.userModel.walletAmount ?? 0;
+      if (balance >= this.totalAmount) {
+        Nav.pop();
+        this.placeOrder();
+      } else {
+        ShowToastDialog.showToast(insufficientWalletMessage);
+      }
+      return;
+    }
+    const amount = amountText(this.totalAmount);
+    const flow = hostedCheckoutFlows[choice as PaymentGatewayName];
+    const record = this.recordOf(choice as PaymentGatewayName) as { name?: string } | undefined;
+    // The newer gateways answer only to the name their settings give.
+    const named = !newerGateways.has(choice) || record?.name?.toLowerCase() === choice.toLowerCase();
+    if (flow && named && isPayableHere(choice as PaymentGatewayName)) {
+      await flow(this, amount);
+      return;
+    }
+    ShowToastDialog.showToast('Please select payment method');
+  }
+
+  /** A checkout page closed: the plan is activated once on success, nothing is written otherwise. */
+  finishCheckout(paid: boolean | undefined, unpaidToast = 'Payment UnSuccessful!!'): void {
+    ShowToastDialog.closeLoader();
+    if (paid === true) {
+      ShowToastDialog.showToast('Payment Successful!!');
+      this.placeOrder();
+    } else {
+      ShowToastDialog.showToast(unpaidToast);
+    }
   }
 
   /** A tap on a plan's card. */

@@ -54,8 +54,21 @@ function encodeBody(body: HttpBody | undefined, headers: Headers): BodyInit | un
   return body.text;
 }
 
+/** Answers a request in the page instead of the network (the local back end's doubles), or passes with undefined. */
+export type HttpInterceptor = (request: HttpRequest) => Promise<HttpResponse | undefined>;
+
+let interceptor: HttpInterceptor | undefined;
+
+export function setHttpInterceptor(next: HttpInterceptor | undefined): void {
+  interceptor = next;
+}
+
 /** Sends a request; answers of any status resolve, network failures and time-outs reject with HttpError. */
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  if (interceptor) {
+    const answer = await interceptor(request);
+    if (answer) return answer;
+  }
   const headers = new Headers(request.headers ?? {});
   const body = encodeBody(request.body, headers);
   const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;

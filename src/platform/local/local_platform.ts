@@ -14,6 +14,8 @@ import { LocalMedia } from '../media/local_media';
 import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
+import { setHttpInterceptor } from '../http';
+import { paymentSandbox } from './payment_sandbox';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
@@ -59,6 +61,8 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
 export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
+  // The payment gateways' web interfaces are answered in the page on the local back end.
+  setHttpInterceptor(paymentSandbox);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));

@@ -6,25 +6,7 @@ import { Constant } from '../../constant/constant';
 import { isMap, kindOf } from '../../models/reader_kit';
 import { AdminCommission, DeliveryCharge } from '../../models/vendor_model';
 import { MailSettings } from '../../models/mail_settings';
-import { PayFastModel } from '../../models/payment_model/pay_fast_model';
-import { MercadoPagoModel } from '../../models/payment_model/mercado_pago_model';
-import { PayPalModel } from '../../models/payment_model/pay_pal_model';
-import { StripeModel } from '../../models/payment_model/stripe_model';
-import { FlutterWaveModel } from '../../models/payment_model/flutter_wave_model';
-import { PayStackModel } from '../../models/payment_model/pay_stack_model';
-import { PaytmModel } from '../../models/payment_model/paytm_model';
-import { WalletSettingModel } from '../../models/payment_model/wallet_setting_model';
-import { RazorPayModel } from '../../models/payment_model/razor_pay_model';
-import { CodSettingModel } from '../../models/payment_model/cod_setting_model';
-import { MidTrans } from '../../models/payment_model/mid_trans';
-import { OrangeMoney } from '../../models/payment_model/orange_money';
-import { Xendit } from '../../models/payment_model/xendit';
-import { MtnMomo } from '../../models/payment_model/mtn_momo';
-import { PhonePe } from '../../models/payment_model/phone_pe';
-import { Foloosi } from '../../models/payment_model/foloosi';
-import { Cashfree } from '../../models/payment_model/cashfree';
-import { PayMongo } from '../../models/payment_model/pay_mongo';
-import { Instamojo } from '../../models/payment_model/instamojo';
+import { paymentSettingsEntries } from '../../models/payment_model/payment_gateways';
 import { platform } from '../../platform/platform';
 import type { DocumentSnapshot } from '../../platform/store/store_port';
 import type { DocumentData } from '../../platform/store/values';
@@ -298,34 +280,17 @@ export async function getDelivery(): Promise<DeliveryCharge | undefined> {
   return data === undefined ? undefined : DeliveryCharge.fromJson(data);
 }
 
-interface PaymentSettingsEntry {
-  readonly document: string;
-  readonly key: string;
-  readonly fromJson: (json: DocumentData) => { toJson(): DocumentData };
-}
-
-/** The payment methods' settings documents, in the order they are cached, and their cache keys. */
-export const paymentSettingsDocuments: readonly PaymentSettingsEntry[] = [
-  { document: 'payFastSettings', key: 'payFastSettings', fromJson: PayFastModel.fromJson },
-  { document: 'MercadoPago', key: 'MercadoPago', fromJson: MercadoPagoModel.fromJson },
-  { document: 'paypalSettings', key: 'paypalSettings', fromJson: PayPalModel.fromJson },
-  { document: 'stripeSettings', key: 'stripeSettings', fromJson: StripeModel.fromJson },
-  { document: 'flutterWave', key: 'flutterWave', fromJson: FlutterWaveModel.fromJson },
-  { document: 'payStack', key: 'payStack', fromJson: PayStackModel.fromJson },
-  { document: 'PaytmSettings', key: 'PaytmSettings', fromJson: PaytmModel.fromJson },
-  { document: 'walletSettings', key: 'walletSettings', fromJson: WalletSettingModel.fromJson },
-  { document: 'razorpaySettings', key: 'razorpaySettings', fromJson: RazorPayModel.fromJson },
-  { document: 'CODSettings', key: 'CODSettings', fromJson: CodSettingModel.fromJson },
-  { document: 'midtrans_settings', key: 'midTransSettings', fromJson: MidTrans.fromJson },
-  { document: 'orange_money_settings', key: 'orangeMoneySettings', fromJson: OrangeMoney.fromJson },
-  { document: 'xendit_settings', key: 'xenditSettings', fromJson: Xendit.fromJson },
-  { document: 'mtnMomo_settings', key: 'mtnMomotSettings', fromJson: MtnMomo.fromJson },
-  { document: 'phonepay_settings', key: 'phonepaySettings', fromJson: PhonePe.fromJson },
-  { document: 'foloosi_settings', key: 'foloosiSettings', fromJson: Foloosi.fromJson },
-  { document: 'cashfree_settings', key: 'cashFreeSettings', fromJson: Cashfree.fromJson },
-  { document: 'paymongo_settings', key: 'payMongoSettings', fromJson: PayMongo.fromJson },
-  { document: 'instamojo_settings', key: 'instamojoSettings', fromJson: Instamojo.fromJson },
+/** The order in which the documents are read and cached. */
+const CACHE_ORDER = [
+  'payFastSettings', 'MercadoPago', 'paypalSettings', 'stripeSettings', 'flutterWave', 'payStack', 'PaytmSettings',
+  'walletSettings', 'razorpaySettings', 'CODSettings', 'midtrans_settings', 'orange_money_settings', 'xendit_settings',
+  'mtnMomo_settings', 'phonepay_settings', 'foloosi_settings', 'cashfree_settings', 'paymongo_settings', 'instamojo_settings',
 ];
+
+/** The payment methods' settings documents (the gateway registry's entries) in the order they are cached. */
+export const paymentSettingsDocuments = [...paymentSettingsEntries].sort(
+  (a, b) => CACHE_ORDER.indexOf(a.document) - CACHE_ORDER.indexOf(b.document),
+);
 
 /**
  * Caches every payment method's settings as the JSON text of its record, in the platform's

@@ -1,5 +1,7 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
-// payment. Only the wallet, cash on delivery and Stripe's test mode are switched on.
+// payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
+// checkouts of Flutterwave, Mercado Pago, Midtrans, Cashfree, Instamojo and PayMongo, which the local
+// payment sandbox answers.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -38,7 +40,7 @@ export const paymentSettingsSeed: SeedModule = {
       isWithdrawEnabled: false,
       publicKey: fake('flutterwave-public'),
       encryptionKey: fake('flutterwave-encryption'),
-      isEnable: false,
+      isEnable: true,
       secretKey: fake('flutterwave-secret'),
     });
     settings('payStack', {
@@ -51,7 +53,7 @@ export const paymentSettingsSeed: SeedModule = {
     });
     settings('MercadoPago', {
       isSandboxEnabled: true,
-      isEnabled: false,
+      isEnabled: true,
       AccessToken: fake('mercadopago-token'),
       PublicKey: fake('mercadopago-public'),
     });
@@ -70,7 +72,7 @@ export const paymentSettingsSeed: SeedModule = {
       isEnabled: false,
       isSandboxEnabled: true,
     });
-    settings('midtrans_settings', { enable: false, name: 'Midtrans', isSandbox: true, serverKey: fake('midtrans-server'), image: '' });
+    settings('midtrans_settings', { enable: true, name: 'Midtrans', isSandbox: true, serverKey: fake('midtrans-server'), image: '' });
     settings('orange_money_settings', {
       image: '',
       clientId: fake('orange-client'),
@@ -113,7 +115,7 @@ export const paymentSettingsSeed: SeedModule = {
       clientSecret: fake('cashfree-secret'),
       image: '',
       name: 'Cashfree',
-      enable: false,
+      enable: true,
       isSandbox: true,
     });
     settings('instamojo_settings', {
@@ -121,10 +123,10 @@ export const paymentSettingsSeed: SeedModule = {
       clientSecret: fake('instamojo-secret'),
       image: '',
       name: 'Instamojo',
-      enable: false,
+      enable: true,
       isSandbox: true,
     });
     settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: false, isSandbox: true });
-    settings('paymongo_settings', { secretKey: fake('paymongo-secret'), image: '', name: 'PayMongo', enable: false, isSandbox: true });
+    settings('paymongo_settings', { secretKey: fake('paymongo-secret'), image: '', name: 'PayMongo', enable: true, isSandbox: true });
   },
 };

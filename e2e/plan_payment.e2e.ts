@@ -1,0 +1,93 @@
+// Paying a plan on the local back end: the payment choice lists the wallet and the seeded
+// gateways; a hosted checkout paid in the payment sandbox activates the plan once, a cancelled
+// one writes nothing, and the wallet pays with one debit.
+import { expect, test, type Page } from '@playwright/test';
+import { dev, expectScreens, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
+
+const PREMIUM = 'demo-plan-premium';
+const PRO = 'demo-plan-pro';
+
+async function openPaymentChoice(page: Page, planName: string): Promise<void> {
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await page.getByTestId('profile-entry-Subscription Packages').click();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
+  const card = screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: planName });
+  await card.getByText(planName, { exact: true }).first().click();
+  await card.getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+}
+
+async function purchases(page: Page): Promise<{ data: Record<string, unknown> }[]> {
+  return dev(page, 'query', 'subscription_history', [['user_id', '==', OWNER_UID]]);
+}
+
+async function sandboxCheckout(page: Page) {
+  const frame = page.frameLocator('[data-testid="checkout-frame"]');
+  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return frame;
+}
+
+test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
+  await page.reload();
+  await waitForApp(page);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(7);
+  expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
+    'payment-card-wallet',
+    'payment-card-mercadopago',
+    'payment-card-flutterwave',
+    'payment-card-midtrans',
+    'payment-card-cashfree',
+    'payment-card-instamojo',
+    'payment-card-paymongo',
+  ]);
+  await expect(choice.getByRole('radio', { name: 'Wallet' })).toBeChecked();
+  await expect(choice.getByRole('button', { name: /Pay Now \| \$ 299\.00/ })).toBeVisible();
+
+  // Cancelled in the sandbox: nothing is written.
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-flutterwave').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  let checkout = await sandboxCheckout(page);
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  // The back arrow asks first; "Continue" stays on the page.
+  await choice.getByTestId('payment-card-mercadopago').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  checkout = await sandboxCheckout(page);
+  await screen(page, 'MercadoPagoScreen').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('cancel-payment-dialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(checkout.getByRole('button', { name: 'Pay' })).toBeVisible();
+
+  // Paid in the sandbox: the plan is active and recorded once.
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'mercadopago')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM, wallet_amount: 245.5 });
+
+  // The wallet covers Pro (29.99): one debit.
+  await expectScreens(page, ['DashBoardScreen']);
+  await openPaymentChoice(page, 'Pro');
+  await expect(screen(page, 'SelectPaymentScreen').getByTestId('payment-wallet-balance')).toHaveText('$ 245.50');
+  await screen(page, 'SelectPaymentScreen').getByRole('button', { name: /Pay Now \| \$ 29\.99/ }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PRO, wallet_amount: 215.51 });
+  const debits = await dev<{ data: Record<string, unknown> }[]>(page, 'query', 'wallet', [
+    ['user_id', '==', OWNER_UID],
+    ['note', '==', 'Subscription Amount debited'],
+  ]);
+  expect(debits).toHaveLength(2); // the seeded one and this one
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,50 @@
+// When a hosted checkout has ended, told from the address its page goes to. An address counts
+// only by its own host and path (a return page named in another page's query never does).
+import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+
+function parsed(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address is that page: same origin and path (a trailing slash aside). */
+export function isPage(address: string, page: string): boolean {
+  const a = parsed(address);
+  const p = parsed(page);
+  if (!a || !p) return false;
+  const path = (u: URL) => u.pathname.replace(/\/+$/, '');
+  return a.origin === p.origin && path(a) === path(p);
+}
+
+/** The checkout page of Instamojo, Cashfree and PayMongo: true paid, false not paid, undefined still paying. */
+export function webUrlServiceOutcome(address: string): boolean | undefined {
+  const url = parsed(address);
+  if (!url) return undefined;
+  if (url.searchParams.get('payment_status') === 'Credit') return true;
+  if (isPage(address, paymentHosts.cashfreeThankYou)) return true;
+  if (isPage(address, returnPage('success'))) return true;
+  if (isPage(address, returnPage('failure')) || isPage(address, returnPage('pending'))) return false;
+  return undefined;
+}
+
+/** The checkout page of Mercado Pago and Flutterwave; Flutterwave marks a cancel on the success page. */
+export function mercadoPagoOutcome(address: string): boolean | undefined {
+  const url = parsed(address);
+  if (!url) return undefined;
+  if (isPage(address, returnPage('success'))) return url.searchParams.get('status') !== 'cancelled';
+  if (isPage(address, returnPage('failure')) || isPage(address, returnPage('pending'))) return false;
+  return undefined;
+}
+
+/**
+ * The Midtrans link: paid when it reaches its finish page with the order id. Only the finish
+ * page ends it; the payment page's own navigations leave it open.
+ */
+export function midtransOutcome(address: string): boolean | undefined {
+  const url = parsed(address);
+  if (!url || !isPage(address, checkoutHosts.midtransFinish)) return undefined;
+  return url.searchParams.has('merchant_order_id');
+}

@@ -1,0 +1,308 @@
+// The hosted checkouts: the payment is prepared with the gateway's web interface, the gateway's
+// page opens in the checkout view, and the address it ends on says whether it was paid.
+// Answers, headers and keys are never logged: a failure logs only what went wrong.
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import type { SubscriptionController } from '../controller/subscription_controller';
+import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
+import { httpRequest, HttpError, type HttpResponse } from '../platform/http';
+import { Nav } from '../platform/navigation/navigator';
+import { routes } from '../app/routes';
+import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { Constant } from '../constant/constant';
+
+export const credentialsToast =
+  'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
+export const credentialsToastTight =
+  'Unable to initialize payment, credentials are invalid or not authorized.Please check credentials, environment (sandbox/live), and account region.';
+
+const TIMEOUT_MS = 20_000;
+
+type Flow = (controller: SubscriptionController, amount: string) => Promise<void>;
+
+/** What went wrong, without the answer's body or any header. */
+function failure(step: string, error: unknown): string {
+  if (error instanceof HttpError) return `${step}: ${error.kind}${error.status ? ` ${error.status}` : ''}`;
+  return `${step}: ${error instanceof Error ? error.name : 'error'}`;
+}
+
+function field(json: unknown, ...path: string[]): unknown {
+  let value = json;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+function textField(json: unknown, ...path: string[]): string | undefined {
+  const value = field(json, ...path);
+  return typeof value === 'string' && value !== '' && value !== 'null' ? value : undefined;
+}
+
+async function openCheckout(
+  screen: 'WebUrlServiceScreen' | 'MercadoPagoScreen' | 'MidtransScreen',
+  address: string,
+  controller: SubscriptionController,
+  unpaidToast?: string,
+): Promise<void> {
+  const paid = await Nav.push(routes[screen], { initialURl: address });
+  controller.finishCheckout(paid, unpaidToast);
+}
+
+function customer(controller: SubscriptionController) {
+  const user = controller.userModel;
+  return { email: user.email ?? '', phone: user.phoneNumber ?? '', name: user.fullName() };
+}
+
+async function post(url: string, headers: Record<string, string>, body: { json: unknown } | { form: Record<string, string> }): Promise<HttpResponse> {
+  return httpRequest({ url, method: 'POST', headers, body, timeoutMs: TIMEOUT_MS });
+}
+
+/** Instamojo: a client-credentials token, then a payment request whose page is paid at "payment_status=Credit". */
+export const makeInstamojoPayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  try {
+    const record = controller.instamojoModel;
+    const token = await post(
+      `${paymentHosts.instamojo}/oauth2/token/`,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      { form: { grant_type: 'client_credentials', client_id: record.clientId ?? '', client_secret: record.clientSecret ?? '' } },
+    );
+    const accessToken = token.status === 200 ? textField(token.json, 'access_token') : undefined;
+    if (!accessToken) throw new Error(`Failed to get access token. Status: ${token.status}`);
+    const request = await post(
+      `${paymentHosts.instamojo}/v2/payment_requests/`,
+      { Authorization: `Bearer ${accessToken}`, Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      {
+        form: {
+          amount: Number(amount).toFixed(2),
+          purpose: 'Subscription Payment',
+          allow_repeated_payments: 'false',
+          send_email: 'false',
+        },
+      },
+    );
+    const address = request.status === 200 || request.status === 201 ? textField(request.json, 'redirect_url') : undefined;
+    if (!address) throw new Error(`Payment request refused. Status: ${request.status}`);
+    await openCheckout('WebUrlServiceScreen', address, controller);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast(credentialsToast);
+    console.warn(`Payment Error: ${failure('Instamojo', error)}`);
+  }
+};
+
+/** Cashfree: one payment link, paid when its page returns to the thank-you page. */
+export const cashFreeMakePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  let address: string | undefined;
+  try {
+    const record = controller.cashfreeModel;
+    if (!record.clientId || !record.clientSecret) throw new Error('Cashfree credentials are missing');
+    const now = String(Date.now());
+    const who = customer(controller);
+    const answer = await post(
+      `${record.isSandbox === true ? paymentHosts.cashfreeSandbox : paymentHosts.cashfreeLive}/pg/links`,
+      {
+        'x-client-id': record.clientId,
+        'x-client-secret': record.clientSecret,
+        'x-api-version': '2025-01-01',
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'x-request-id': now,
+        'x-idempotency-key': now,
+      },
+      {
+        json: {
+          customer_details: { customer_email: who.email, customer_name: who.name, customer_phone: who.phone },
+          link_amount: Math.round(Number(amount) * 100) / 100,
+          link_currency: 'INR',
+          link_id: `my_test_link_${now}`,
+          link_purpose: 'Subscription Payment',
+          link_notify: { send_email: true, send_sms: false },
+          // No notification address: the customer's data would go to a public test address.
+          link_meta: { return_url: paymentHosts.cashfreeThankYou },
+        },
+      },
+    );
+    address = answer.status === 200 ? textField(answer.json, 'link_url') : undefined;
+    if (!address) throw new Error(`Cashfree Error: status ${answer.status}`);
+  } catch (error) {
+    console.warn(`Exception while creating payment link: ${failure('Cashfree', error)}`);
+  }
+  if (!address) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Error while transaction!');
+    return;
+  }
+  await openCheckout('WebUrlServiceScreen', address, controller);
+};
+
+/** PayMongo: a payment intent, a GCash payment method, and the page of attaching one to the other. */
+export const makePayMongoPayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  const secret = controller.payMongoModel.secretKey;
+  if (!secret) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('PayMongo secret key is missing or invaild.');
+    return;
+  }
+  const headers = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    authorization: `Basic ${payMongoAuthKey(secret)}`,
+  };
+  try {
+    const ok = (answer: HttpResponse, step: string) => {
+      if (!answer.ok) throw new Error(`${step} refused: ${answer.status}`);
+      return answer.json;
+    };
+    const intent = ok(
+      await post(`${paymentHosts.payMongo}/v1/payment_intents`, headers, {
+        json: { data: { attributes: { amount: Number(amount), currency: 'PHP', payment_method_allowed: ['gcash', 'grab_pay'], capture_type: 'automatic' } } },
+      }),
+      'payment intent',
+    );
+    const intentId = textField(intent, 'data', 'id');
+    const clientKey = textField(intent, 'data', 'attributes', 'client_key');
+    const who = customer(controller);
+    const method = ok(
+      await post(`${paymentHosts.payMongo}/v1/payment_methods`, headers, {
+        json: { data: { attributes: { type: 'gcash', billing: { name: who.name, email: who.email } } } },
+      }),
+      'payment method',
+    );
+    const methodId = textField(method, 'data', 'id');
+    if (!intentId || !clientKey || !methodId) throw new Error('an answer lacks the ids');
+    const attached = ok(
+      await post(`${paymentHosts.payMongo}/v1/payment_intents/${encodeURIComponent(intentId)}/attach`, headers, {
+        json: { data: { attributes: { payment_method: methodId, client_key: clientKey } } },
+      }),
+      'attach',
+    );
+    const address = textField(attached, 'data', 'attributes', 'next_action', 'redirect', 'url');
+    if (!address) throw new Error('the answer has no checkout address');
+    await openCheckout('WebUrlServiceScreen', address, controller);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    console.warn(`Payment Error: ${failure('PayMongo', error)}`);
+  }
+};
+
+/** Base64 of the secret key followed by ":". */
+export function payMongoAuthKey(secret: string): string {
+  const bytes = new TextEncoder().encode(`${secret}:`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** Mercado Pago: a checkout preference whose page returns to the marketplace's return pages. */
+export const mercadoPagoMakePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  try {
+    const answer = await post(
+      `${paymentHosts.mercadoPago}/checkout/preferences`,
+      { Authorization: `Bearer ${controller.mercadoPagoModel.accessToken ?? ''}`, 'Content-Type': 'application/json' },
+      {
+        json: {
+          items: [{ title: 'Test', description: 'Test Payment', quantity: 1, currency_id: 'BRL', unit_price: Number(amount) }],
+          payer: { email: controller.userModel.email ?? '' },
+          back_urls: { failure: returnPage('failure'), pending: returnPage('pending'), success: returnPage('success') },
+          auto_return: 'approved',
+        },
+      },
+    );
+    const address = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'init_point') : undefined;
+    if (!address) throw new Error(`Error creating preference: status ${answer.status}`);
+    await openCheckout('MercadoPagoScreen', address, controller);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast(credentialsToastTight);
+    console.warn(failure('Mercado Pago', error));
+  }
+};
+
+/** Flutterwave: a standard payment with a new reference each attempt, ended on the return pages. */
+export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  controller.setRef();
+  const who = customer(controller);
+  try {
+    const answer = await post(
+      `${paymentHosts.flutterwave}/v3/payments`,
+      { Authorization: `Bearer ${controller.flutterWaveModel.secretKey ?? ''}`, 'Content-Type': 'application/json' },
+      {
+        json: {
+          tx_ref: controller.flutterWaveReference,
+          amount,
+          currency: 'NGN',
+          redirect_url: returnPage('success'),
+          payment_options: 'ussd, card, barter, payattitude',
+          customer: { email: who.email, phonenumber: who.phone, name: who.name },
+          customizations: { title: 'Payment for Services', description: 'Payment for XYZ services' },
+        },
+      },
+    );
+    const address = answer.status === 200 ? textField(answer.json, 'data', 'link') : undefined;
+    if (!address) throw new Error(`status ${answer.status}`);
+    await openCheckout('MercadoPagoScreen', address, controller);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast(credentialsToastTight);
+    console.warn(failure('Flutterwave', error));
+  }
+};
+
+/** "Basic " and the Base64 of the key followed by ":". */
+export function generateBasicAuthHeader(key: string): string {
+  return `Basic ${payMongoAuthKey(key)}`;
+}
+
+/** Midtrans: a payment link for a new order id, finished on the finish page that carries it. */
+export const midtransMakePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  const record = controller.midTransModel;
+  let link: string | undefined;
+  try {
+    if (!record.serverKey || record.isSandbox === undefined) throw new Error('Midtrans settings are missing');
+    const orderId = Constant.getUuid();
+    const answer = await post(
+      `${record.isSandbox ? checkoutHosts.midtransSandbox : checkoutHosts.midtransLive}/v1/payment-links`,
+      { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: generateBasicAuthHeader(record.serverKey) },
+      {
+        json: {
+          // Rounded to the nearest unit: cutting would charge 99 for 99.99.
+          transaction_details: { order_id: orderId, gross_amount: Math.round(Number(amount)) },
+          usage_limit: 2,
+          callbacks: { finish: `${checkoutHosts.midtransFinish}?merchant_order_id=${encodeURIComponent(orderId)}` },
+        },
+      },
+    );
+    link = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'payment_url') : undefined;
+    if (!link) throw new Error(`status ${answer.status}`);
+  } catch (error) {
+    console.warn(failure('Midtrans', error));
+  }
+  if (!link) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('something went wrong, please contact admin.');
+    return;
+  }
+  await openCheckout('MidtransScreen', link, controller, 'Payment Unsuccessful!!');
+};
+
+/** The flow of each choice built in this version. */
+export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
+  mercadopago: mercadoPagoMakePayment,
+  flutterwave: flutterWaveInitiatePayment,
+  cashfree: cashFreeMakePayment,
+  instamojo: makeInstamojoPayment,
+  paymongo: makePayMongoPayment,
+  midtrans: midtransMakePayment,
+};
+
+/** The wallet and the gateways whose flow this version has; the others are not offered. */
+export function isPayableHere(name: PaymentGatewayName): boolean {
+  return name === 'wallet' || hostedCheckoutFlows[name] !== undefined;
+}

@@ -1,0 +1,40 @@
+// Where the payment flows send their requests: the gateways' hosts and the marketplace's
+// payment back end, whose return pages end the hosted checkouts. Build settings, never keys.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+export const paymentHosts = {
+  instamojo: setting('VITE_INSTAMOJO_API', 'https://api.instamojo.com'),
+  cashfreeLive: setting('VITE_CASHFREE_API', 'https://api.cashfree.com'),
+  cashfreeSandbox: setting('VITE_CASHFREE_SANDBOX_API', 'https://sandbox.cashfree.com'),
+  /** Where Cashfree's checkout returns to: its thank-you page. */
+  cashfreeThankYou: setting('VITE_CASHFREE_RETURN_URL', 'https://www.cashfree.com/devstudio/thankyou'),
+  payMongo: setting('VITE_PAYMONGO_API', 'https://api.paymongo.com'),
+  mercadoPago: setting('VITE_MERCADOPAGO_API', 'https://api.mercadopago.com'),
+  flutterwave: setting('VITE_FLUTTERWAVE_API', 'https://api.flutterwave.com'),
+};
+
+/** The marketplace's payment back end; its "/payment/success", "/payment/failure" and "/payment/pending" end a checkout. */
+export function paymentBackendUrl(): string {
+  const configured = env.VITE_PAYMENT_BACKEND_URL;
+  if (configured && configured.trim() !== '') return configured.trim().replace(/\/+$/, '');
+  // Without one (the local back end) the sandbox's return pages of this origin stand in.
+  return `${typeof location === 'undefined' ? 'http://localhost' : location.origin}/local-payment`;
+}
+
+export type ReturnPage = 'success' | 'failure' | 'pending';
+
+export function returnPage(page: ReturnPage): string {
+  return `${paymentBackendUrl()}/payment/${page}`;
+}
+
+export const checkoutHosts = {
+  midtransLive: setting('VITE_MIDTRANS_API', 'https://api.midtrans.com'),
+  midtransSandbox: setting('VITE_MIDTRANS_SANDBOX_API', 'https://api.sandbox.midtrans.com'),
+  /** Any public page: the Midtrans link finishes there with "?merchant_order_id=". */
+  midtransFinish: setting('VITE_MIDTRANS_FINISH_URL', 'https://www.midtrans.com/finish'),
+};

@@ -1,0 +1,140 @@
+// The local back end's payment sandbox: in-page doubles of the hosted gateways' web interfaces,
+// answering the requests the payment flows make as the gateway would, with a checkout address on
+// this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
+import { checkoutHosts, paymentHosts, returnPage } from '../../payment/payment_config';
+
+function answer(status: number, json: unknown): HttpResponse {
+  return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
+}
+
+function header(request: HttpRequest, name: string): string {
+  const found = Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
+  return found?.[1] ?? '';
+}
+
+function jsonBody(request: HttpRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && 'json' in body && body.json && typeof body.json === 'object' ? (body.json as Record<string, unknown>) : {};
+}
+
+function formBody(request: HttpRequest): Record<string, string> {
+  const body = request.body;
+  return body && 'form' in body ? body.form : {};
+}
+
+/** The sandbox's checkout page for one payment. */
+export function checkoutPage(gateway: string, amount: string, currency: string, paid: string, cancelled: string): string {
+  const query = new URLSearchParams({ gateway, amount, currency, paid, cancelled });
+  return `${location.origin}/local-checkout.html?${query.toString()}`;
+}
+
+let seq = 0;
+const nextId = (prefix: string) => `${prefix}_sandbox_${Date.now()}_${++seq}`;
+
+type Route = (request: HttpRequest, url: URL) => HttpResponse | undefined;
+
+const bearerMissing = () => answer(401, { status: 'error', message: 'Invalid authorization key' });
+
+const routes: [string, string, Route][] = [
+  [paymentHosts.flutterwave, '/v3/payments', (request) => {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+    const body = jsonBody(request);
+    const success = String(body.redirect_url ?? returnPage('success'));
+    const ref = encodeURIComponent(String(body.tx_ref ?? ''));
+    return answer(200, {
+      status: 'success',
+      message: 'Hosted Link',
+      data: { link: checkoutPage('Flutterwave', String(body.amount ?? ''), String(body.currency ?? ''), `${success}?status=successful&tx_ref=${ref}`, `${success}?status=cancelled&tx_ref=${ref}`) },
+    });
+  }],
+  [paymentHosts.mercadoPago, '/checkout/preferences', (request) => {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+    const body = jsonBody(request);
+    const back = (body.back_urls ?? {}) as Record<string, string>;
+    const item = ((body.items as Record<string, unknown>[] | undefined) ?? [])[0] ?? {};
+    const id = nextId('pref');
+    return answer(201, {
+      id,
+      init_point: checkoutPage('Mercado Pago', String(item.unit_price ?? ''), String(item.currency_id ?? ''), `${back.success}?status=approved&preference_id=${id}`, `${back.failure}?status=rejected&preference_id=${id}`),
+    });
+  }],
+  [paymentHosts.instamojo, '/oauth2/token/', (request) => {
+    const form = formBody(request);
+    if (form.grant_type !== 'client_credentials' || !form.client_id || !form.client_secret) return answer(401, { error: 'invalid_client' });
+    return answer(200, { access_token: nextId('token'), token_type: 'Bearer', expires_in: 36000 });
+  }],
+  [paymentHosts.instamojo, '/v2/payment_requests/', (request) => {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
+    const id = nextId('req');
+    const form = formBody(request);
+    return answer(201, {
+      id,
+      redirect_url: checkoutPage('Instamojo', form.amount ?? '', 'INR', `${location.origin}/local-payment/instamojo/${id}?payment_id=${nextId('pay')}&payment_status=Credit`, returnPage('failure')),
+    });
+  }],
+  [checkoutHosts.midtransSandbox, '/v1/payment-links', midtransLink],
+  [checkoutHosts.midtransLive, '/v1/payment-links', midtransLink],
+  [paymentHosts.cashfreeSandbox, '/pg/links', cashfreeLink],
+  [paymentHosts.cashfreeLive, '/pg/links', cashfreeLink],
+  [paymentHosts.payMongo, '/v1/payment_intents', (request) => {
+    if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+    const attributes = ((jsonBody(request).data ?? {}) as Record<string, Record<string, unknown>>).attributes ?? {};
+    const id = `pi_${nextId('sandbox')}`;
+    intents.set(id, String(attributes.amount ?? ''));
+    return answer(200, { data: { id, attributes: { client_key: `${id}_client`, amount: attributes.amount, currency: attributes.currency } } });
+  }],
+  [paymentHosts.payMongo, '/v1/payment_methods', (request) => {
+    if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+    return answer(200, { data: { id: `pm_${nextId('sandbox')}`, attributes: { type: 'gcash' } } });
+  }],
+];
+
+const intents = new Map<string, string>();
+
+function midtransLink(request: HttpRequest): HttpResponse {
+  if (!header(request, 'Authorization').startsWith('Basic ')) return answer(401, { error_messages: ['Access denied'] });
+  const body = jsonBody(request);
+  const details = (body.transaction_details ?? {}) as Record<string, unknown>;
+  const finish = String(((body.callbacks ?? {}) as Record<string, unknown>).finish ?? checkoutHosts.midtransFinish);
+  return answer(200, {
+    order_id: details.order_id,
+    payment_url: checkoutPage('Midtrans', String(details.gross_amount ?? ''), 'IDR', finish, new URL(finish).origin + new URL(finish).pathname),
+  });
+}
+
+function cashfreeLink(request: HttpRequest): HttpResponse {
+  if (!header(request, 'x-client-id') || !header(request, 'x-client-secret')) return answer(401, { message: 'authentication Failed' });
+  const body = jsonBody(request);
+  const meta = (body.link_meta ?? {}) as Record<string, string>;
+  return answer(200, {
+    link_id: body.link_id,
+    link_url: checkoutPage('Cashfree', String(body.link_amount ?? ''), String(body.link_currency ?? ''), meta.return_url ?? '', returnPage('failure')),
+  });
+}
+
+function payMongoAttach(request: HttpRequest, url: URL): HttpResponse | undefined {
+  const match = /^\/v1\/payment_intents\/([^/]+)\/attach$/.exec(url.pathname);
+  if (!match) return undefined;
+  if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+  const id = decodeURIComponent(match[1] ?? '');
+  if (!intents.has(id)) return answer(404, { errors: [{ code: 'resource_not_found' }] });
+  return answer(200, {
+    data: { id, attributes: { status: 'awaiting_next_action', next_action: { type: 'redirect', redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure')) } } } },
+  });
+}
+
+export const paymentSandbox: HttpInterceptor = async (request) => {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return undefined;
+  }
+  if ((request.method ?? 'POST') !== 'POST') return undefined;
+  for (const [host, path, route] of routes) {
+    if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
+  }
+  if (url.origin === new URL(paymentHosts.payMongo).origin) return payMongoAttach(request, url);
+  return undefined;
+};
