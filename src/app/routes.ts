@@ -74,6 +74,7 @@ export const routes = {
   ),
 
   // The dashboard and its tabs' pages.
+  HomeScreen: lazyRoute('HomeScreen', () => import('./home_screen/home_screen').then((m) => m.HomeScreen)),
   DashBoardScreen: lazyRoute('DashBoardScreen', () => import('./dash_board_screen/dash_board_screen').then((m) => m.DashBoardScreen)),
   OrderDetailsScreen: lazyRoute<OrderArgs>('OrderDetailsScreen', () =>
     import('./order_details_screen/order_details_screen').then((m) => m.OrderDetailsScreen),
