@@ -150,7 +150,7 @@ function payStackVerify(request: HttpRequest, url: URL): HttpResponse | undefine
   if (url.origin !== new URL(payStackHosts.api).origin || !url.pathname.startsWith('/transaction/verify/')) return undefined;
   if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { status: false, message: 'Invalid key' });
   const reference = decodeURIComponent(url.pathname.slice('/transaction/verify/'.length));
-  let paid = false;
+  let paid: boolean;
   try {
     paid = localStorage.getItem(`local-checkout-paid:${reference}`) === '1';
     localStorage.removeItem(`local-checkout-paid:${reference}`);
