@@ -19,7 +19,6 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
 import { VerificationScreen } from '../verification_screen/verification_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
@@ -217,7 +216,7 @@ const Body = observer(function Body({ controller }: { controller: HomeController
         text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
         button="Add Restaurant"
         onPress={async () => {
-          const result = await Nav.push<{ lat?: unknown; lng?: unknown }>(AddRestaurantScreen);
+          const result = await Nav.push(routes.AddRestaurantScreen);
           void controller.getUserProfile({ location: result ?? undefined });
         }}
       />
