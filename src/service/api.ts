@@ -157,7 +157,7 @@ export class API {
     timeoutMs = MULTIPART_TIMEOUT_MS,
   ): Promise<ApiAnswer | undefined> {
     let response: HttpResponse;
-    let url = '';
+    let url: string;
     try {
       url = typeof address === 'string' ? address : address();
       const form = new FormData();
