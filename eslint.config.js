@@ -18,4 +18,40 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Only the platform layer talks to SDKs and device plug-ins; the app reaches them through its ports.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
+              message: 'SDKs and plug-ins are used only in src/platform/: go through a port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer knows nothing of the app built on it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|controller|utils|constant|models|service|themes|widget|test)(/|$)',
+              message: 'src/platform/ must not import the app: pass what it needs in (a callback, a value) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -2,12 +2,12 @@
 // country search, the profile editor, the password change and the support chat. A field drawn
 // through the right-to-left style cache once blanked the whole page, on every start.
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword, expectScreens, screen, waitForApp, watchErrors } from './shell_helpers';
+import { demoPassword, dev, expectScreens, screen, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
 
 const ARABIC = { isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null };
 
-/** The running app's Arabic for an English text. */
+/** The running app's text for an English one, in the current language. */
 const ar = (page: Page, text: string) =>
   page.evaluate(
     async ({ key, module }) => {
@@ -25,6 +25,15 @@ async function expectDrawn(page: Page, name: string, shot: string): Promise<void
   await expect(field).toBeVisible();
   expect(await field.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await page.screenshot({ path: `e2e/screenshots/arabic_${shot}.png` });
+}
+
+/** Signs the demo owner in on the sign-in screen, its labels looked up in the current language. */
+async function signInOwner(page: Page): Promise<void> {
+  const login = screen(page, 'LoginScreen');
+  await login.getByPlaceholder(await ar(page, 'Enter email address')).fill(OWNER_EMAIL);
+  await login.getByPlaceholder(await ar(page, 'Enter Password')).fill(await demoPassword(page));
+  await login.getByRole('button', { name: await ar(page, 'Login'), exact: true }).click();
+  await expectScreens(page, ['DashBoardScreen']);
 }
 
 async function openInArabic(page: Page): Promise<void> {
@@ -81,11 +90,7 @@ test('the signed-in screens with text fields are drawn in Arabic', async ({ page
   const errors = watchErrors(page);
   await openInArabic(page);
   await expectScreens(page, ['LoginScreen']);
-  const login = screen(page, 'LoginScreen');
-  await login.getByPlaceholder(await ar(page, 'Enter email address')).fill(OWNER_EMAIL);
-  await login.getByPlaceholder(await ar(page, 'Enter Password')).fill(await demoPassword(page));
-  await login.getByRole('button', { name: await ar(page, 'Login'), exact: true }).click();
-  await expectScreens(page, ['DashBoardScreen']);
+  await signInOwner(page);
 
   await page.getByTestId('dashboard-tab-Profile').click();
   await expect(page.getByTestId('profile-body')).toBeVisible();
@@ -105,5 +110,52 @@ test('the signed-in screens with text fields are drawn in Arabic', async ({ page
   await expectScreens(page, ['DashBoardScreen', 'HelpSupportScreen']);
   await expectDrawn(page, 'HelpSupportScreen', 'help_support');
 
+  expect(errors).toEqual([]);
+});
+
+test('a new user chooses Arabic, logs out, finds the sign-in right to left, signs in again and uses the board', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await waitForApp(page);
+  await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
+  await page.reload();
+  await waitForApp(page);
+  await expectScreens(page, ['LoginScreen']);
+  await signInOwner(page);
+
+  // Arabic from the language screen, as a user chooses it.
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await page.getByTestId('profile-entry-Change Language').click();
+  await expectScreens(page, ['DashBoardScreen', 'ChangeLanguageScreen']);
+  const languages = screen(page, 'ChangeLanguageScreen');
+  await languages.getByTestId('language-cell').nth(1).click();
+  await languages.getByRole('button').first().click();
+  await expectScreens(page, ['DashBoardScreen']);
+  await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
+
+  await page.getByTestId('profile-entry-Log out').click();
+  await page.getByTestId('custom-dialog-box').getByRole('button', { name: await ar(page, 'Log out') }).click();
+  await expectScreens(page, ['LoginScreen']);
+  await expectDrawn(page, 'LoginScreen', 'login_after_logout');
+  // The choice is kept: the next start is drawn right to left too.
+  await page.reload();
+  await waitForApp(page);
+  await expectScreens(page, ['LoginScreen']);
+  await expectDrawn(page, 'LoginScreen', 'login_after_reload');
+
+  await signInOwner(page);
+  await page.getByTestId('dashboard-tab-Home').click();
+  // The demo's waiting take-away order is accepted from its card.
+  const [{ id }] = await dev<{ id: string }[]>(page, 'query', 'restaurant_orders', [
+    ['status', '==', 'Order Placed'],
+    ['takeAway', '==', true],
+  ]);
+  const card = page.locator(`[data-testid="new-order-card"][data-order-id="${id}"]`);
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByTestId('accept-button').click();
+  await expect
+    .poll(async () => (await dev<{ status?: string } | null>(page, 'get', `restaurant_orders/${id}`))?.status, { timeout: 15_000 })
+    .not.toBe('Order Placed');
+  await page.screenshot({ path: 'e2e/screenshots/arabic_board.png' });
   expect(errors).toEqual([]);
 });

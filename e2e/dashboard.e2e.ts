@@ -29,7 +29,7 @@ test('an owner gets every tab the settings allow, and a new order brings "Home" 
 
   await openDashboard(page);
   // Dine-in is switched on in the seeded settings.
-  expect(await tabLabels(page)).toEqual(['Home', 'Dine in', 'Products', 'Wallet', 'Profile']);
+  await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Dine in', 'Products', 'Wallet', 'Profile']);
   await expect(selectedTab(page)).toHaveText('Home');
   await expect.poll(() => page.evaluate(() => window.__alert?.isRinging ?? false)).toBe(false);
 
@@ -68,18 +68,20 @@ test('an employee without "Manage Products" sees no "Products" tab', async ({ pa
 
   await openDashboard(page);
   // The role grants dine-in requests; "Wallet" is never an employee's.
-  expect(await tabLabels(page)).toEqual(['Home', 'Dine in', 'Profile']);
+  await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Dine in', 'Profile']);
 
   // With the permission back, the next start shows the tab.
   await dev(page, 'update', ROLE_PATH, { permissions: role.permissions });
   await openDashboard(page);
-  expect(await tabLabels(page)).toEqual(['Home', 'Dine in', 'Products', 'Profile']);
+  await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Dine in', 'Products', 'Profile']);
 });
 
 test('a back press on the dashboard shows the exit hint and stays', async ({ page }) => {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await openDashboard(page);
-  await page.goBack();
+  // The page's own history entry catches the back press; it is laid once the shell has started.
+  await expect.poll(() => page.evaluate(() => (history.state as { quelmaGuard?: boolean } | null)?.quelmaGuard === true)).toBe(true);
+  await page.evaluate(() => history.back());
   await expect(page.getByText('Double press to exit')).toBeVisible();
   await expect(screen(page, 'DashBoardScreen')).toBeVisible();
 });

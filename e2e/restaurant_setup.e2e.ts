@@ -1,5 +1,5 @@
 // The restaurant's own setup on the local back end, in Chromium: its working hours and its
-// verification documents.
+// verification documents and its story.
 import { expect, test, type Page } from '@playwright/test';
 import { openProfileTab, signInOnScreen, OWNER_EMAIL } from './profile_helpers';
 import { dev, screen, toast } from './shell_helpers';
@@ -99,4 +99,77 @@ test('both sides of a pending document are uploaded and it shows "Uploaded"; the
   await row('demo-document-business-licence').click();
   await expect(upload.getByTestId('back-photo')).toBeVisible();
   await expect(upload.getByRole('button', { name: 'Upload Document' })).toHaveCount(0);
+});
+
+/** A short video recorded in the browser from a canvas, as the file a gallery would give. */
+async function recordVideo(page: Page, seconds: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (ms) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(15);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    let frame = 0;
+    const timer = setInterval(() => {
+      context.fillStyle = `hsl(${(frame++ * 20) % 360}, 80%, 50%)`;
+      context.fillRect(0, 0, 160, 120);
+    }, 60);
+    const done = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((r) => setTimeout(r, ms));
+    recorder.stop();
+    await done;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, seconds * 1000);
+  return Buffer.from(base64, 'base64');
+}
+
+test('a short story video is published with its thumbnail, then removed', async ({ page }) => {
+  await signInOnScreen(page, OWNER_EMAIL);
+  const clip = await recordVideo(page, 1);
+  await openProfileTab(page);
+  await page.getByTestId('profile-entry-Add Story').click();
+  const editor = screen(page, 'AddStoryScreen');
+  await expect(editor.getByTestId('video-box')).toContainText('less then 30 sec.');
+  await expect(editor.getByRole('button', { name: 'Delete Story' })).toHaveCount(0);
+
+  await editor.getByRole('button', { name: 'Save Story' }).click();
+  await expect(toast(page)).toHaveText('Please select thumbnail.');
+
+  await editor.getByRole('button', { name: 'Browse Image' }).click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('story-action-sheet').getByRole('button', { name: 'Choose thimbling image / GIF' }).click();
+  await (await chooser).setFiles({ name: 'thumb.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(editor.getByTestId('story-thumbnail')).toBeVisible();
+
+  await editor.getByRole('button', { name: 'Browse Video' }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('story-action-sheet').getByRole('button', { name: 'Choose video from gallery' }).click();
+  await (await chooser).setFiles({ name: 'story.webm', mimeType: 'video/webm', buffer: clip });
+  await expect(editor.getByTestId('story-video')).toHaveCount(1);
+
+  await editor.getByRole('button', { name: 'Save Story' }).click();
+  await expect(toast(page)).toHaveText('Story upload successfully');
+  await expect(editor).toHaveCount(0);
+  const story = await dev<{ videoThumbnail: string; videoUrl: string[]; vendorID: string }>(page, 'get', `story/${RESTAURANT_ID}`);
+  expect(story.vendorID).toBe(RESTAURANT_ID);
+  expect(story.videoThumbnail).toContain('Story/images/');
+  expect(story.videoUrl).toHaveLength(1);
+  expect(story.videoUrl[0]).toContain('Story/');
+
+  // Opened again, the stored story shows and can be removed.
+  await page.getByTestId('profile-entry-Add Story').click();
+  await expect(editor.getByTestId('story-video')).toHaveCount(1);
+  await editor.getByRole('button', { name: 'Delete Story' }).click();
+  await expect(toast(page)).toHaveText('Story remove successfully');
+  await expect(editor.getByTestId('story-video')).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: 'Delete Story' })).toHaveCount(0);
+  expect(await dev(page, 'get', `story/${RESTAURANT_ID}`)).toBeFalsy();
 });

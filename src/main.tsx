@@ -5,8 +5,11 @@ import { FireStoreUtils } from './utils/fire_store_utils';
 import { Preferences } from './utils/preferences';
 import { firebaseMessageBackgroundHandle } from './utils/notification_service';
 import { MyApp } from './my_app';
+import { setPlatformTranslator } from './platform/texts';
+import { tr } from './service/localization_service';
 
 async function main(): Promise<void> {
+  setPlatformTranslator(tr);
   const config = await loadBackendConfig();
   const p = await createPlatform(config);
   setPlatform(p);

@@ -1,12 +1,11 @@
 // The app root: theme state, lifecycle, the language restored after the first frame, the
 // settings controller and the splash screen as home.
 import { useEffect, useState } from 'react';
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Controllers } from './platform/navigation/controllers';
 import { Nav } from './platform/navigation/navigator';
 import { NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
 import { onAppLifecycleChange, type AppLifecycleState } from './platform/lifecycle/app_lifecycle';
+import { installDeviceBackButton } from './platform/lifecycle/back_button';
 import { LanguageModel } from './models/language_model';
 import { Constant } from './constant/constant';
 import { LocalizationService } from './service/localization_service';
@@ -75,23 +74,7 @@ function useLifecycle(): void {
 }
 
 function useDeviceBackButton(): void {
-  useEffect(() => {
-    const native = Capacitor.isNativePlatform();
-    Nav.onExit = () => {
-      if (Capacitor.getPlatform() === 'android') void CapacitorApp.exitApp();
-    };
-    if (!native) return;
-    let handle: PluginListenerHandle | undefined;
-    let removed = false;
-    void CapacitorApp.addListener('backButton', () => void Nav.handleBack()).then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
-  }, []);
+  useEffect(() => installDeviceBackButton(Nav), []);
 }
 
 export function MyApp() {

@@ -90,6 +90,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       <Box sx={{ px: 3, pb: 4 }}>
         <RoundedButtonFill
           title={controller.isLastPage ? 'Get Started' : 'Next'}
+          fullWidth
           color={AppThemeData.secondary300}
           textColor="#FFFFFF"
           onPress={() => {

@@ -14,6 +14,8 @@ import type { EmployeeRoleModel } from '../models/employee_role_model';
 import type { OrderModel } from '../models/order_model';
 import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
+import type { PlaceModel } from '../models/place_model';
+import type { VendorModel } from '../models/vendor_model';
 
 /** The ways into sign-up: the account's record comes from the provider it signed in with. */
 export type SignupType = 'mobileNumber' | 'google' | 'apple';
@@ -74,6 +76,7 @@ export const routes = {
   ),
 
   // The dashboard and its tabs' pages.
+  HomeScreen: lazyRoute('HomeScreen', () => import('./home_screen/home_screen').then((m) => m.HomeScreen)),
   DashBoardScreen: lazyRoute('DashBoardScreen', () => import('./dash_board_screen/dash_board_screen').then((m) => m.DashBoardScreen)),
   OrderDetailsScreen: lazyRoute<OrderArgs>('OrderDetailsScreen', () =>
     import('./order_details_screen/order_details_screen').then((m) => m.OrderDetailsScreen),
@@ -149,6 +152,8 @@ export const routes = {
   SubscriptionHistoryScreen: lazyRoute('SubscriptionHistoryScreen', () =>
     import('./subscription_history_screen/subscription_history_screen').then((m) => m.SubscriptionHistoryScreen),
   ),
+  MapPickerPage: lazyRoute<NoArgs, PlaceModel>('MapPickerPage', () => import('./map_picker_screen/map_picker_page').then((m) => m.MapPickerPage)),
+  QrCodeScreen: lazyRoute<{ vendorModel: VendorModel }>('QrCodeScreen', () => import('./qr_code_screen/qr_code_screen').then((m) => m.QrCodeScreen)),
   AddRestaurantScreen: lazyRoute<NoArgs, SavedLocation>('AddRestaurantScreen', () =>
     import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
   ),

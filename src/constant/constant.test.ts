@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant, StringExtension, defaultCurrency } from './constant';
+import { chatMessageTime } from './dates';
 import { amountShow } from './amounts';
 import { CurrencyModel } from '../models/currency_model';
 import { TaxModel } from '../models/tax_model';
@@ -66,6 +67,17 @@ describe('dates in local time (UTC under test)', () => {
     ['dateAndTimeFormatTimestamp', justAfterMidnight, '31 Dec 2024 12:05 AM'],
   ] as const)('%s', (op, timestamp, shown) => {
     expect(Constant[op](timestamp)).toBe(shown);
+  });
+
+  it.each([
+    ['far in the future', Timestamp.fromMillis(1e17)],
+    ['far in the past', Timestamp.fromMillis(-1e17)],
+    ['not a date', new Date(Number.NaN)],
+  ] as const)('a date %s shows as "-" in every format', (_case, when) => {
+    for (const op of ['timestampToDateTime', 'timestampToDate', 'dateAndTimeFormatTimestamp'] as const) {
+      expect(Constant[op](when)).toBe('-');
+    }
+    expect(chatMessageTime(when)).toBe('-');
   });
 
   it('addDayInTimestamp adds whole days of 24 hours and nothing for no days', () => {

@@ -4,8 +4,13 @@ import { enUS } from 'date-fns/locale';
 import { Timestamp } from '../platform/store/values';
 import { parseInteger } from '../models/reader_kit';
 
+/** What a date that cannot be shown (out of the calendar's range, not a date) shows as. */
+export const NO_DATE = '-';
+
 function local(timestamp: Timestamp | Date, pattern: string): string {
   const date = timestamp instanceof Date ? timestamp : timestamp.toDate();
+  // Out of the calendar's range (about ±275,000 years) the formatter throws: one bad record must not blank a screen.
+  if (!Number.isFinite(date.getTime())) return NO_DATE;
   return format(date, pattern, { locale: enUS });
 }
 

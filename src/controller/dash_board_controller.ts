@@ -9,11 +9,7 @@ import { Constant } from '../constant/constant';
 import { OrderStatuses } from '../constant/collections';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { HomeScreen } from '../app/home_screen/home_screen';
-import { DineInOrderScreen } from '../app/dine_in_order_screen/dine_in_order_screen';
-import { ProductListScreen } from '../app/product_list_screen/product_list_screen';
-import { WalletScreen } from '../app/wallet_screen/wallet_screen';
-import { ProfileScreen } from '../app/profile_screen/profile_screen';
+import { routes } from '../app/routes';
 
 export interface NavigationItem {
   /** The label before translation. */
@@ -74,13 +70,13 @@ export class DashBoardController implements Controller {
   /** Rebuilds the tabs from the settings and permissions; the selection stays as it is. */
   setNavigationItems(): void {
     const all: NavigationItem[] = [
-      { title: 'Home', icon: 'assets/icons/ic_home.svg', page: HomeScreen },
+      { title: 'Home', icon: 'assets/icons/ic_home.svg', page: routes.HomeScreen.screen },
       ...(Constant.dineInEnabled === true
-        ? [{ title: 'Dine in', icon: 'assets/icons/ic_dinein.svg', page: DineInOrderScreen, permissionTitle: 'Dine in Request' }]
+        ? [{ title: 'Dine in', icon: 'assets/icons/ic_dinein.svg', page: routes.DineInOrderScreen.screen, permissionTitle: 'Dine in Request' }]
         : []),
-      { title: 'Products', icon: 'assets/icons/ic_knife_fork.svg', page: ProductListScreen, permissionTitle: 'Manage Products' },
-      { title: 'Wallet', icon: 'assets/icons/ic_wallet.svg', page: WalletScreen, permissionTitle: 'Wallet' },
-      { title: 'Profile', icon: 'assets/icons/ic_profile.svg', page: ProfileScreen },
+      { title: 'Products', icon: 'assets/icons/ic_knife_fork.svg', page: routes.ProductListScreen.screen, permissionTitle: 'Manage Products' },
+      { title: 'Wallet', icon: 'assets/icons/ic_wallet.svg', page: routes.WalletScreen.screen, permissionTitle: 'Wallet' },
+      { title: 'Profile', icon: 'assets/icons/ic_profile.svg', page: routes.ProfileScreen.screen },
     ];
     const allowed = all.filter(
       (item) => item.permissionTitle === undefined || Constant.getEmployeeRolePermission(item.permissionTitle),

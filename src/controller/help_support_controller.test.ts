@@ -16,9 +16,6 @@ import { Preferences } from '../utils/preferences';
 import { HelpSupportController, JUMP_DELAY_MS } from './help_support_controller';
 
 // The dashboard is another screen family; here it only has to be told apart.
-vi.mock('../app/dash_board_screen/dash_board_screen', async () => ({
-  DashBoardScreen: (await import('../platform/navigation/stand_in')).standIn('DashBoardScreen'),
-}));
 
 const UID = 'owner-1';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

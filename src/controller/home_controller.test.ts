@@ -105,6 +105,19 @@ describe('live board', () => {
     expect(lastRing()).toBe(true);
   });
 
+  it('an order it cannot read is named with its problem, unless it is finished; a number stored as text is read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await putOrders(
+      order('lenient', 'Order Placed', 1, { deliveryCharge: 20, discount: '22' }),
+      order('broken', 'Order Placed', 2, { products: 'not a list' }),
+      order('broken-done', 'Order Completed', 3, { products: 'not a list' }),
+    );
+    const c = await start();
+    await vi.waitFor(() => expect(ids(c.newOrderList)).toEqual(['lenient']));
+    expect(c.newOrderList[0]).toMatchObject({ deliveryCharge: '20', discount: 22 });
+    expect(c.unreadableOrders).toEqual([{ id: 'broken', problem: expect.stringContaining('products') }]);
+  });
+
   it('no orders: empty lists, "Preparing" selected, alert stopped', async () => {
     const c = await start();
     await vi.waitFor(() => expect(rings.length).toBeGreaterThan(0));

@@ -21,7 +21,8 @@ import {
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { LiveReader } from './kit';
 
-export const ORDER_CANCELLED = 'Order Cancelled';
+const ORDER_CANCELLED_TEXT = 'Order Cancelled';
+export const ORDER_CANCELLED = ORDER_CANCELLED_TEXT;
 export const DRIVER_SELECTION_MESSAGE = 'Please select the delivery man';
 export { DRIVER_BUSY_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Your account could not be loaded. Please check your connection and try again.';
@@ -34,13 +35,23 @@ const PREPARING_TAB = 1;
 
 const DEFAULT_TAB_SET = 'orders-accepted-default';
 
+/** An order of the restaurant the board cannot read: shown as a notice so staff know it exists. */
+export interface UnreadableOrder {
+  readonly id: string;
+  /** What is wrong, as the reader found it. */
+  readonly problem: string;
+}
+
 // Orders already read, by their snapshot: the store hands out the same snapshot while a document
 // is unchanged, so a change of one order converts one document, not the restaurant's thousands.
 const orders = new LiveReader('Order board', (json) => OrderModel.fromJson(json));
 
-function orderOf(doc: DocumentSnapshot): OrderModel | null {
-  return orders.one(doc);
+function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
+  return orders.one(doc) ?? { problem: orders.problemOf(doc) ?? 'unreadable' };
 }
+
+/** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */
+const FINISHED_STATUSES: readonly unknown[] = ['Order Completed', 'Order Rejected', ORDER_CANCELLED_TEXT];
 
 /** What Accept leads to when it does not end by itself: the choice of an own driver. */
 export interface DriverChoice {
@@ -61,6 +72,8 @@ export class HomeController implements Controller {
   completedOrderList: OrderModel[] = [];
   rejectedOrderList: OrderModel[] = [];
   cancelledOrderList: OrderModel[] = [];
+  /** Orders waiting on the restaurant that cannot be read. */
+  unreadableOrders: UnreadableOrder[] = [];
   driverList: UserModel[] = [];
   selectedDriver: UserModel = new UserModel();
   /** The selected tab of the board (index into `ORDER_TABS`). */
@@ -90,6 +103,7 @@ export class HomeController implements Controller {
         completedOrderList: observable.ref,
         rejectedOrderList: observable.ref,
         cancelledOrderList: observable.ref,
+        unreadableOrders: observable.ref,
         driverList: observable.ref,
         selectedDriver: observable.ref,
         orderSubscription: false,
@@ -171,9 +185,13 @@ export class HomeController implements Controller {
     const completed: OrderModel[] = [];
     const rejected: OrderModel[] = [];
     const cancelled: OrderModel[] = [];
+    const unreadable: UnreadableOrder[] = [];
     for (const doc of snapshot.docs) {
       const order = orderOf(doc);
-      if (order === null) continue;
+      if (!(order instanceof OrderModel)) {
+        if (!FINISHED_STATUSES.includes(doc.get('status'))) unreadable.push({ id: doc.id, problem: order.problem });
+        continue;
+      }
       const status = order.status;
       if (status === ORDER_PLACED) fresh.push(order);
       else if (status !== undefined && PREPARING_STATUSES.includes(status)) preparing.push(order);
@@ -185,6 +203,7 @@ export class HomeController implements Controller {
     for (const id of [...this.handledOrderIds]) {
       if (!fresh.some((o) => o.id === id)) this.handledOrderIds.delete(id);
     }
+    this.unreadableOrders = unreadable;
     this.newOrderList = fresh;
     this.preparingOrderList = preparing;
     this.completedOrderList = completed;

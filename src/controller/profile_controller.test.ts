@@ -11,13 +11,6 @@ import { shellFixture, type ShellFixture } from '../test/shell_fixture';
 import { DashBoardController } from './dash_board_controller';
 import { ProfileController, shareTextAppStore, shareTextStart } from './profile_controller';
 
-vi.mock('../app/auth_screen/login_screen', async () => ({ LoginScreen: (await import('../platform/navigation/stand_in')).standIn('LoginScreen') }));
-vi.mock('../app/help_support_screen/help_support_screen', async () => ({
-  HelpSupportScreen: (await import('../platform/navigation/stand_in')).standIn('HelpSupportScreen'),
-}));
-vi.mock('../app/subscription_plan_screen/subscription_plan_screen', async () => ({
-  SubscriptionPlanScreen: (await import('../platform/navigation/stand_in')).standIn('SubscriptionPlanScreen'),
-}));
 
 const Start: Screen = function Start() {
   return null;

@@ -7,11 +7,6 @@ import { StoreError } from '../platform/store/store_port';
 import { Preferences } from '../utils/preferences';
 import { ownerDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
 
-// The sign-in screen is its own subsystem's; here only where the decision goes matters.
-vi.mock('../app/auth_screen/login_screen', async () => {
-  const { standIn } = await import('../platform/navigation/stand_in');
-  return { LoginScreen: standIn('LoginScreen') };
-});
 
 let f: ShellFixture;
 

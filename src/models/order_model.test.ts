@@ -135,12 +135,28 @@ describe('OrderModel', () => {
     expect([read.deliveryCharge, read.tipAmount]).toEqual([text, text]);
   });
 
+  it.each<[string, unknown, Partial<OrderModel>]>([
+    ['deliveryCharge', 20, { deliveryCharge: '20' }],
+    ['tip_amount', 1.5, { tipAmount: '1.5' }],
+    ['platformFee', 3, { platformFee: '3' }],
+    ['adminCommission', 10, { adminCommission: '10' }],
+    ['discount', '22', { discount: 22 }],
+    ['discount', ' 2.5 ', { discount: 2.5 }],
+  ])('an order whose %s holds %j reads it as the other kind of the same amount', (key, value, read) => {
+    expect(OrderModel.fromJson({ ...order, [key]: value })).toMatchObject(read);
+  });
+
+  it('a line whose price is a number and whose quantity is a numeric text reads both', () => {
+    const read = OrderModel.fromJson({ ...order, products: [{ ...line, price: 12.5, discountPrice: 0, extras_price: 2, quantity: '2' }] });
+    expect(read.products?.[0]).toMatchObject({ price: '12.5', discountPrice: '0', extrasPrice: '2', quantity: 2 });
+  });
+
   it.each([
-    ['deliveryCharge', 4.5],
-    ['tip_amount', 1],
-    ['discount', '2.5'],
+    ['deliveryCharge', { amount: 4.5 }],
+    ['tip_amount', true],
+    ['discount', 'a lot'],
     ['products', { id: 'p' }],
-    ['products', [line, { ...line, quantity: '2' }]],
+    ['products', [line, { ...line, quantity: '2.5' }]],
     ['vendor', { title: 'no position' }],
     ['cashback', { redeemLimit: 'often' }],
     ['status', 3],
@@ -244,7 +260,7 @@ describe('CartProductModel', () => {
     ['taxSetting', 'GST'],
     ['taxSetting', ['GST']],
     ['quantity', 1.5],
-    ['price', 10],
+    ['price', { value: 10 }],
   ])('a line whose %s holds %j cannot be read', (key, value) => {
     expect(() => CartProductModel.fromJson({ ...line, [key]: value })).toThrow(
       expect.objectContaining({ name: 'RecordReadError', key: expect.stringMatching(new RegExp(`^${key}`)) }),

@@ -190,6 +190,33 @@ export class JsonReader {
     return this.wrongKind(key, v, 'an integer');
   }
 
+  /** An amount kept as text; a finite number stored in its place is taken as its text. */
+  amountText(key: string): string | undefined {
+    const v = this.value(key);
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return this.text(key);
+  }
+
+  /** A number; a text holding a decimal number stored in its place is taken as that number. */
+  amountNumber(key: string): number | undefined {
+    const v = this.value(key);
+    if (typeof v === 'string') {
+      const parsed = parseDecimal(v.trim());
+      if (parsed !== undefined && Number.isFinite(parsed)) return parsed;
+    }
+    return this.number(key);
+  }
+
+  /** A whole number; a text holding one stored in its place is taken as that number. */
+  integerAmount(key: string): number | undefined {
+    const v = this.value(key);
+    if (typeof v === 'string') {
+      const parsed = parseInteger(v.trim());
+      if (parsed !== undefined) return parsed;
+    }
+    return this.integer(key);
+  }
+
   /** The text form of any present value, read as a decimal number. */
   parsedDecimal(key: string): number | undefined {
     const v = this.value(key);

@@ -10,6 +10,7 @@ import type { PushPort } from './push/push_port';
 import type { SecretsPort } from './secrets/secrets_port';
 import type { MailPort } from './mail/mail_port';
 import type { GeocodingPort } from './geocoding/geocoding_port';
+import type { PlacesPort } from './places/places_port';
 import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly mail: MailPort;
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
+  readonly places: PlacesPort;
   readonly media: MediaPort;
   readonly device: DevicePort;
   readonly printer: PrinterPort;

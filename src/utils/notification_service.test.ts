@@ -8,10 +8,6 @@ import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { ownerDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
 
-vi.mock('../app/auth_screen/login_screen', async () => {
-  const { standIn } = await import('../platform/navigation/stand_in');
-  return { LoginScreen: standIn('LoginScreen') };
-});
 
 let f: ShellFixture;
 let service: NotificationService;

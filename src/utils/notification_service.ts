@@ -7,7 +7,6 @@ import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { Constant } from '../constant/constant';
 import { DashBoardController } from '../controller/dash_board_controller';
-import { AccountRouter } from './account_router';
 import { Preferences } from './preferences';
 import { routes } from '../app/routes';
 
@@ -137,6 +136,8 @@ export class NotificationService {
     if (type !== 'admin_chat' && type !== 'orderChat') return;
     if (!platform().auth.currentUser) return;
     try {
+      // Loaded here: the account decision itself asks this service for the launch push.
+      const { AccountRouter } = await import('./account_router');
       if (!(await AccountRouter.admitForPush())) return;
       if (type === 'admin_chat') {
         await Preferences.setBoolean(Preferences.isClickOnNotification, true);

@@ -36,6 +36,7 @@ export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
       </Box>
       <RoundedButtonFill
         title="Upgrade Plan"
+        fullWidth
         color={AppThemeData.secondary300}
         textColor="#FFFFFF"
         onPress={() => void Nav.push(SubscriptionPlanScreen)}

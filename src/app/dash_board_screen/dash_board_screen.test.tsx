@@ -80,13 +80,13 @@ describe('DashBoardScreen tabs', () => {
     expect(selectedTab()).toBe('Home');
   });
 
-  it("shows only the selected tab's page", () => {
+  it("shows only the selected tab's page", async () => {
     Constant.currentUser = owner();
     openDashboard();
-    expect(page()).toBe('HomeScreen');
+    await waitFor(() => expect(page()).toBe('HomeScreen'));
     fireEvent.click(screen.getByTestId('dashboard-tab-Wallet'));
     expect(selectedTab()).toBe('Wallet');
-    expect(page()).toBe('WalletScreen');
+    await waitFor(() => expect(page()).toBe('WalletScreen'));
     expect(document.querySelectorAll('[data-stand-in="HomeScreen"]')).toHaveLength(0);
   });
 

@@ -1,8 +1,9 @@
 // The main screen once an account is admitted: the selected tab's page under a floating bar.
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DashBoardController, type NavigationItem } from '../../controller/dash_board_controller';
+import { Constant } from '../../constant/constant';
 import { Controllers, useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
@@ -124,7 +125,12 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
     >
       {/* The page runs behind the bar; only the selected tab's page exists. */}
       <div data-testid="dashboard-body" data-tab={current?.title} style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {Page && <Page key={current.title} />}
+        {Page && (
+          // A tab's page loads with its first showing.
+          <Suspense fallback={Constant.loader()}>
+            <Page key={current.title} />
+          </Suspense>
+        )}
       </div>
       <nav
         aria-label={tr('Dashboard')}

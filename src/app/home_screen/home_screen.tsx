@@ -19,7 +19,6 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { AddRestaurantScreen } from '../add_restaurant_screen/add_restaurant_screen';
 import { VerificationScreen } from '../verification_screen/verification_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
@@ -139,6 +138,39 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeContro
   );
 });
 
+export const UNREADABLE_ORDER_TEXT = 'This order cannot be read, so it cannot be shown. Please contact the support:';
+
+/** Orders that cannot be read, each named with what is wrong, so staff know they exist. */
+const UnreadableOrders = observer(function UnreadableOrders({ controller }: { controller: HomeController }) {
+  const isDark = useDarkTheme().getThem;
+  if (controller.unreadableOrders.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px 0' }}>
+      {controller.unreadableOrders.map(({ id, problem }) => (
+        <div
+          key={id}
+          role="alert"
+          data-testid="unreadable-order"
+          style={{
+            padding: 12,
+            borderRadius: 12,
+            border: `1px solid ${AppThemeData.danger300}`,
+            color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+            fontFamily: fontStack(AppFonts.medium),
+            fontSize: 13,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {tr(UNREADABLE_ORDER_TEXT)} <bdi style={{ fontFamily: fontStack(AppFonts.semiBold) }}>{id}</bdi>
+          <div dir="ltr" style={{ marginTop: 4, color: AppThemeData.grey500, fontFamily: fontStack(AppFonts.regular), textAlign: 'start' }}>
+            {problem}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The selected tab's page: its cards, or its empty text. */
 const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
   const tab = controller.selectedTab;
@@ -184,13 +216,20 @@ const Body = observer(function Body({ controller }: { controller: HomeController
         text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
         button="Add Restaurant"
         onPress={async () => {
-          const result = await Nav.push<{ lat?: unknown; lng?: unknown }>(AddRestaurantScreen);
+          const result = await Nav.push(routes.AddRestaurantScreen);
           void controller.getUserProfile({ location: result ?? undefined });
         }}
       />
     );
   }
-  if (Constant.getEmployeeRolePermission('Manage Order')) return <OrderList controller={controller} />;
+  if (Constant.getEmployeeRolePermission('Manage Order')) {
+    return (
+      <>
+        <UnreadableOrders controller={controller} />
+        <OrderList controller={controller} />
+      </>
+    );
+  }
   return <div style={{ flex: 1, display: 'flex' }}>{Constant.showEmptyView('You don’t have permission to view orders.')}</div>;
 });
 

@@ -101,7 +101,8 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
         <span style={{ flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }}>Preparation Time</span>
         {stepper(-1, !busy && minutes > MIN_PREPARATION_MINUTES, 'Fewer minutes', <RemoveIcon fontSize="small" />)}
         <span data-testid="preparation-minutes" style={{ minWidth: 64, textAlign: 'center', fontFamily: fontStack(AppFonts.bold), fontSize: 15 }}>
-          {`${minutes} min`}
+          {/* A figure with its unit reads "12 min" in a right-to-left page too. */}
+          <bdi dir="ltr">{`${minutes} min`}</bdi>
         </span>
         {stepper(1, !busy && minutes < MAX_PREPARATION_MINUTES, 'More minutes', <AddIcon fontSize="small" />)}
       </div>
@@ -186,7 +187,8 @@ export function effectiveStartedAt(orderId: string, startedAt: Timestamp | undef
 
 /** Seconds left of the preparation, between 0 and the total. */
 export function remaining(total: number, start: Date | undefined, now: Date): number {
-  if (start === undefined) return total;
+  // A start that is no date (out of range) counts as not started rather than showing NaN.
+  if (start === undefined || !Number.isFinite(start.getTime())) return total;
   const elapsed = Math.floor((now.getTime() - start.getTime()) / 1000);
   return Math.min(total, Math.max(0, total - elapsed));
 }

@@ -8,7 +8,7 @@ import { AudioPlayerService } from '../../service/audio_player_service';
 import { CustomDialogBox } from '../../themes/custom_dialog_box';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { assetUrl } from '../../widget/asset_icon';
-import { LoginScreen } from '../auth_screen/login_screen';
+import { routes } from '../routes';
 
 export const LOG_OUT_DIALOG = 'log-out';
 export const DELETE_ACCOUNT_DIALOG = 'delete-account';
@@ -57,7 +57,7 @@ async function runLogOut(): Promise<void> {
     return;
   }
   forgetSignedInAccount();
-  void Nav.replaceAll(LoginScreen);
+  void Nav.replaceAll(routes.LoginScreen);
 }
 
 /**
@@ -92,7 +92,7 @@ async function runDeletion(notifyWebBackEnd: () => Promise<boolean>): Promise<bo
     console.warn('Sign-out after the deletion failed', error);
   }
   ShowToastDialog.showToast('Account deleted successfully');
-  void Nav.replaceAll(LoginScreen);
+  void Nav.replaceAll(routes.LoginScreen);
   return true;
 }
 

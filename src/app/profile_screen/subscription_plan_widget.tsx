@@ -94,7 +94,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         </div>
         <AccentButton title="Change Plan" onPress={onClick} />
         {note !== undefined && (
-          <div data-testid="commission-note" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey400 }}>
+          <div data-testid="commission-note" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: isDark ? AppThemeData.grey700 : AppThemeData.grey400 }}>
             {note}
           </div>
         )}

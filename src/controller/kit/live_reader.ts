@@ -7,6 +7,7 @@ import { errorText } from './error_text';
 
 export class LiveReader<T> {
   private readonly converted = new WeakMap<DocumentSnapshot, T | null>();
+  private readonly problems = new WeakMap<DocumentSnapshot, string>();
 
   /** `label` names the list in the log line. */
   constructor(
@@ -22,11 +23,17 @@ export class LiveReader<T> {
         record = this.fromJson(doc.data() ?? {}, doc);
       } catch (error) {
         console.warn(`${this.label}: skipped unreadable document ${doc.ref.path}: ${errorText(error)}`);
+        this.problems.set(doc, errorText(error));
         record = null;
       }
       this.converted.set(doc, record);
     }
     return record;
+  }
+
+  /** Why the document could not be read (after `one` gave null for it). */
+  problemOf(doc: DocumentSnapshot): string | undefined {
+    return this.problems.get(doc);
   }
 
   /** The readable records in the order of the documents. */

@@ -16,7 +16,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { tr } from '../../service/localization_service';
+import { platformText as tr } from '../texts';
 import type { GoogleAccountChooser } from './local_auth';
 import type { LocalGoogleProfile } from './local_auth_settings';
 

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { FirebaseOptions } from '../config';
 import { WebPreferences } from '../preferences/web_preferences';
 import { OsmGeocoding } from '../geocoding/osm_geocoding';
+import { OsmPlaces } from '../places/osm_places';
 import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
 import { getFirebaseApp } from './firebase_app';
@@ -25,6 +26,7 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     store: new DocumentStore(storeBackend),
     preferences: new WebPreferences(),
     geocoding: new OsmGeocoding(),
+    places: new OsmPlaces(),
     ...accountPorts,
     media: new WebMedia(),
     location: new BrowserLocation(),

@@ -3,6 +3,7 @@
 import type { Platform } from '../platform';
 import { WebPreferences } from '../preferences/web_preferences';
 import { LocalGeocoding } from '../geocoding/local_geocoding';
+import { LocalPlaces } from '../places/local_places';
 import { DocumentStore } from '../store/store_port';
 import { LocalStoreBackend } from '../store/local/local_store';
 import { IndexedDbPersistence } from '../store/local/persistence';
@@ -79,6 +80,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     store: local.store,
     preferences,
     geocoding: new LocalGeocoding(),
+    places: new LocalPlaces(),
     ...accountPorts,
     media: new LocalMedia(),
     location,

@@ -1,8 +1,6 @@
 // The people and the restaurant of the demo: the owner with a restaurant on a valid plan, an
 // employee with a role, the restaurant's two delivery men and the customers who ordered.
-import { employeePermissionTitles } from '../../../constant/permissions';
 import { GeoPoint, type DocumentData, type Timestamp } from '../../store/values';
-import { GeoPointFactory } from '../../../widget/geohash/geo_point_factory';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_EMPLOYEE, DEMO_OWNER, type DemoAccount } from './demo_accounts';
 import {
@@ -18,6 +16,28 @@ import {
 } from './demo_ids';
 import { demoPlans } from './plans';
 import { demoSpecialDiscounts } from './promotions';
+
+// The app's permission titles and geohash encoder are app modules: the seed keeps their results,
+// and the seed test checks that both still agree with the app.
+export const SEED_PERMISSION_TITLES: readonly string[] = Object.freeze([
+  'Add Story',
+  'Advertisement',
+  "Restaurant Information's",
+  'Manage Products',
+  'Working Hours',
+  'Withdraw Method',
+  'Manage Delivery Man',
+  'Employee Role',
+  'All Employee',
+  'Add Dine in',
+  'Dine in Request',
+  'Offers',
+  'Special Discounts',
+  'Manage Order',
+]);
+
+/** The geohash of the demo restaurant's position. */
+export const DEMO_GEOHASH = 'dr5ru2dq5';
 
 const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
 
@@ -46,7 +66,7 @@ export function demoRestaurant(context: Pick<SeedContext, 'at'>, options: Restau
     latitude,
     longitude,
     coordinates: new GeoPoint(latitude, longitude),
-    g: { geohash: GeoPointFactory.point(latitude, longitude).hash, geopoint: new GeoPoint(latitude, longitude) },
+    g: { geohash: DEMO_GEOHASH, geopoint: new GeoPoint(latitude, longitude) },
     zoneId: DEMO_ZONE_ID,
     categoryID: [DEMO_CATEGORY_IDS.mains, DEMO_CATEGORY_IDS.desserts],
     categoryTitle: ['Mains', 'Desserts'],
@@ -196,7 +216,7 @@ export function demoEmployeeRole(): DocumentData {
     title: 'Kitchen Manager',
     vendorId: DEMO_RESTAURANT_ID,
     isEnable: true,
-    permissions: employeePermissionTitles.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
+    permissions: SEED_PERMISSION_TITLES.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
   };
 }
 

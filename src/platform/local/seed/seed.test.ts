@@ -3,6 +3,7 @@ import { DocumentStore } from '../../store/store_port';
 import { GeoPoint, Timestamp, type DocumentData } from '../../store/values';
 import { LocalStoreBackend } from '../../store/local/local_store';
 import { employeePermissionTitles } from '../../../constant/permissions';
+import { GeoPointFactory } from '../../../widget/geohash/geo_point_factory';
 import * as models from '../../../models';
 import { runSeed, type SeedModule } from './index';
 import { DEMO_ACCOUNTS, DEMO_EMPLOYEE, DEMO_OWNER } from './demo_accounts';
@@ -145,6 +146,8 @@ describe('demo marketplace seed', () => {
     const zone = (await store.collection('zone').get()).docs[0].data()!;
     expect(insidePolygon(restaurant.coordinates as GeoPoint, zone.area as GeoPoint[])).toBe(true);
     expect(restaurant.zoneId).toBe(zone.id);
+    const position = restaurant.coordinates as GeoPoint;
+    expect((restaurant.g as DocumentData).geohash).toBe(GeoPointFactory.point(position.latitude, position.longitude).hash);
 
     const employee = (await store.doc(`users/${DEMO_EMPLOYEE.uid}`).get()).data()!;
     const role = (await store.doc(`vendor_employee_roles/${String(employee.employeePermissionId)}`).get()).data()!;
