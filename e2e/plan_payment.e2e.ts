@@ -38,12 +38,13 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(8);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(9);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
     'payment-card-paystack',
     'payment-card-mercadopago',
     'payment-card-flutterwave',
+    'payment-card-payfast',
     'payment-card-midtrans',
     'payment-card-cashfree',
     'payment-card-instamojo',
@@ -121,6 +122,47 @@ test('Paystack is verified after its page ends: cancelled writes nothing, paid a
   const paid = await purchases(page);
   expect(paid).toHaveLength(before + 1);
   expect(paid.filter((p) => p.data.payment_type === 'paystack')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});
+
+test('PayFast runs in a frame of no origin: its cancel address asks first, Exit writes nothing, paid activates once', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
+  await page.reload();
+  await waitForApp(page);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+
+  await openPaymentChoice(page, 'Premium');
+  let choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-payfast').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  let checkout = await sandboxCheckout(page);
+  await expect(checkout.getByText('299.0 ZAR')).toBeVisible();
+  // The page has no origin of its own: it cannot read the app's storage.
+  expect(await page.locator('[data-testid="checkout-frame"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  const dialog = page.getByTestId('cancel-payment-dialog');
+  await dialog.getByRole('button', { name: 'Continue Payment' }).click();
+  await expect(checkout.getByRole('button', { name: 'Pay' })).toBeVisible();
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.getByRole('button', { name: 'Exit' }).click();
+  await expect(toast(page)).toHaveText('Payment Failed');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  await screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: 'Premium' }).getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  choice = screen(page, 'SelectPaymentScreen');
+  await choice.getByTestId('payment-card-payfast').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  checkout = await sandboxCheckout(page);
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page).first()).toBeVisible();
+  await expect.poll(async () => (await purchases(page)).filter((p) => p.data.payment_type === 'payfast').length).toBe(1);
+  expect(await purchases(page)).toHaveLength(before + 1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   expect(errors).toEqual([]);
 });

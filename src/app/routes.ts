@@ -146,6 +146,9 @@ export const routes = {
   PayStackScreen: lazyRoute<{ initialURl: string; reference: string; amount: string; secretKey: string; callBackUrl: string }, boolean>('PayStackScreen', () =>
     import('../payment/checkout_screens').then((m) => m.PayStackScreen),
   ),
+  PayFastScreen: lazyRoute<{ htmlData: string; returnUrl: string; cancelUrl: string; notifyUrl: string }, boolean>('PayFastScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.PayFastScreen),
+  ),
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
   ),

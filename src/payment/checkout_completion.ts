@@ -66,3 +66,18 @@ export function payStackEnded(address: string, reference: string, callbackURL: s
     isPage(address, `${payStackHosts.standard}/close`)
   );
 }
+
+/**
+ * A PayFast page's address against its settings' addresses, each compared as a whole (an added
+ * slash or query is another page): paid, not paid, the cancel address (ask), or still paying.
+ */
+export function payFastOutcome(
+  address: string,
+  pages: { returnUrl: string; cancelUrl: string; notifyUrl: string },
+): boolean | 'cancel' | undefined {
+  const is = (page: string) => page !== '' && address === page;
+  if (is(pages.returnUrl)) return true;
+  if (is(pages.notifyUrl)) return false;
+  if (is(pages.cancelUrl)) return 'cancel';
+  return undefined;
+}

@@ -10,16 +10,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { useRouteArgs, routes } from '../app/routes';
 import { CheckoutFrame } from '../platform/checkout/checkout_frame';
+import { HtmlCheckoutFrame } from '../platform/checkout/html_checkout_frame';
 import { useRoute } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { PageScaffold } from '../widget/page_scaffold';
-import { mercadoPagoOutcome, midtransOutcome, payStackEnded, webUrlServiceOutcome } from './checkout_completion';
+import { mercadoPagoOutcome, midtransOutcome, payFastOutcome, payStackEnded, webUrlServiceOutcome } from './checkout_completion';
 import { PayStackURLGen } from './pay_stack_url_gen';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
-function askToCancel(message: string): Promise<boolean | undefined> {
+function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
   return Nav.dialog<boolean>(
     (close) => (
       <Box data-testid="cancel-payment-dialog">
@@ -27,10 +28,10 @@ function askToCancel(message: string): Promise<boolean | undefined> {
         <DialogContent>{tr(message)}</DialogContent>
         <DialogActions>
           <Button onClick={() => close(true)} sx={{ color: AppThemeData.danger300, textTransform: 'none' }}>
-            {tr('Cancel')}
+            {tr(cancelText)}
           </Button>
           <Button onClick={() => close(false)} sx={{ color: AppThemeData.success300, textTransform: 'none' }}>
-            {tr('Continue')}
+            {tr(stayText)}
           </Button>
         </DialogActions>
       </Box>
@@ -109,5 +110,53 @@ export const PayStackScreen = observer(function PayStackScreen() {
   const { reference = '', secretKey = 'null', callBackUrl = 'null' } = useRouteArgs(routes.PayStackScreen);
   const outcome = (address: string) =>
     payStackEnded(address, reference, callBackUrl) ? PayStackURLGen.verifyTransaction(reference, secretKey) : undefined;
-  return <CheckoutScreen outcome={outcome} cancelMessage="Are you sure want to cancel payment?" />;
+  return <CheckoutScreen outcome={outcome} cancelMessage="Cancel Payment?" />;
+});
+
+/**
+ * PayFast's page from its HTML text, in a frame of no origin of its own: it can never reach the
+ * app's storage. The page's addresses are compared whole with the settings' addresses.
+ */
+export const PayFastScreen = observer(function PayFastScreen() {
+  const route = useRoute();
+  const { htmlData = '', returnUrl = '', cancelUrl = '', notifyUrl = '' } = useRouteArgs(routes.PayFastScreen);
+  const closed = useRef(false);
+  const asking = useRef(false);
+
+  const close = (paid: boolean) => {
+    if (closed.current) return;
+    closed.current = true;
+    Nav.pop(paid);
+  };
+  const cancel = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void askToCancel('Are you sure want to cancel payment?', ['Exit', 'Continue Payment']).then((cancelled) => {
+      asking.current = false;
+      if (cancelled === true) close(false);
+    });
+  };
+
+  useEffect(() => {
+    if (!route) return;
+    return Nav.addBackHandler(route, () => {
+      cancel();
+      return true;
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route]);
+
+  return (
+    <PageScaffold title="" onBack={cancel} fill>
+      <HtmlCheckoutFrame
+        html={htmlData}
+        onPageStarted={() => ShowToastDialog.closeLoader()}
+        onNavigate={(address) => {
+          const outcome = payFastOutcome(address, { returnUrl, cancelUrl, notifyUrl });
+          if (outcome === 'cancel') cancel();
+          else if (outcome !== undefined) close(outcome);
+        }}
+      />
+    </PageScaffold>
+  );
 });

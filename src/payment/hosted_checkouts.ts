@@ -325,6 +325,34 @@ export const payStackPayment: Flow = async (controller, amount) => {
   controller.finishCheckout(paid);
 };
 
+/** PayFast: its checkout page from the posted payment form; both it and the payment choice close. */
+export const payFastPayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  const record = controller.payFastModel;
+  let html: string;
+  try {
+    html = await PayStackURLGen.getPayHTML(amount, record, controller.userModel);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    console.warn(failure('PayFast', error));
+    return;
+  }
+  const paid = await Nav.push(routes.PayFastScreen, {
+    htmlData: html,
+    returnUrl: record.returnUrl ?? '',
+    cancelUrl: record.cancelUrl ?? '',
+    notifyUrl: record.notifyUrl ?? '',
+  });
+  ShowToastDialog.closeLoader();
+  Nav.pop();
+  if (paid === true) {
+    ShowToastDialog.showToast('Payment successfully');
+    controller.placeOrder();
+  } else {
+    ShowToastDialog.showToast('Payment Failed');
+  }
+};
+
 /** The flow of each choice built in this version. */
 export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   mercadopago: mercadoPagoMakePayment,
@@ -334,6 +362,7 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   paymongo: makePayMongoPayment,
   midtrans: midtransMakePayment,
   paystack: payStackPayment,
+  payfast: payFastPayment,
 };
 
 /** The wallet and the gateways whose flow this version has; the others are not offered. */

@@ -3,7 +3,8 @@
 import type { UserModel } from '../models/user_model';
 import { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { httpRequest } from '../platform/http';
-import { payStackHosts } from './payment_config';
+import type { PayFastModel } from '../models/payment_model/pay_fast_model';
+import { payFastHosts, payStackHosts } from './payment_config';
 
 const TIMEOUT_MS = 20_000;
 
@@ -19,6 +20,30 @@ export class PayStackURLGen {
     });
     const model = PayStackUrlModel.fromJson(answer.json);
     return model.status === true ? model : undefined;
+  }
+
+  /** PayFast's checkout page for the amount: the answer to its payment form, whatever its status. */
+  static async getPayHTML(amount: string, record: PayFastModel, user: UserModel): Promise<string> {
+    const answer = await httpRequest({
+      url: `${record.isSandbox === false ? payFastHosts.live : payFastHosts.sandbox}/eng/process`,
+      method: 'POST',
+      body: {
+        form: {
+          merchant_id: record.merchantId ?? '',
+          merchant_key: record.merchantKey ?? '',
+          amount,
+          item_name: 'tolvik online payment',
+          return_url: record.returnUrl ?? '',
+          cancel_url: record.cancelUrl ?? '',
+          notify_url: record.notifyUrl ?? '',
+          name_first: user.firstName ?? '',
+          name_last: user.lastName ?? '',
+          email_address: user.email ?? '',
+        },
+      },
+      timeoutMs: TIMEOUT_MS,
+    });
+    return answer.text;
   }
 
   /** Paid only when Paystack says so of this very transaction; any failure counts as unpaid. */

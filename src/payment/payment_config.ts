@@ -46,3 +46,8 @@ export const payStackHosts = {
   /** The marketplace's web site, whose "/success" page a payment may end on. */
   website: setting('VITE_MARKETPLACE_WEBSITE', 'https://www.quelma.test'),
 };
+
+export const payFastHosts = {
+  live: setting('VITE_PAYFAST_HOST', 'https://www.payfast.co.za'),
+  sandbox: setting('VITE_PAYFAST_SANDBOX_HOST', 'https://sandbox.payfast.co.za'),
+};

@@ -2,7 +2,7 @@
 // answering the requests the payment flows make as the gateway would, with a checkout address on
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { checkoutHosts, paymentHosts, payStackHosts, returnPage } from '../../payment/payment_config';
+import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, returnPage } from '../../payment/payment_config';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -94,6 +94,8 @@ const routes: [string, string, Route][] = [
       },
     });
   }],
+  [payFastHosts.sandbox, '/eng/process', payFastProcess],
+  [payFastHosts.live, '/eng/process', payFastProcess],
   [checkoutHosts.midtransSandbox, '/v1/payment-links', midtransLink],
   [checkoutHosts.midtransLive, '/v1/payment-links', midtransLink],
   [paymentHosts.cashfreeSandbox, '/pg/links', cashfreeLink],
@@ -143,6 +145,34 @@ function payMongoAttach(request: HttpRequest, url: URL): HttpResponse | undefine
   return answer(200, {
     data: { id, attributes: { status: 'awaiting_next_action', next_action: { type: 'redirect', redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure')) } } } },
   });
+}
+
+/**
+ * PayFast answers its payment form with its checkout page. The sandbox's page runs in a frame of
+ * no origin, so "Pay" and "Cancel" tell the app the address they go to by a message.
+ */
+function payFastProcess(request: HttpRequest): HttpResponse {
+  const form = formBody(request);
+  const status = form.merchant_id && form.merchant_key ? 200 : 400;
+  // Data for the page's script, kept out of any HTML context.
+  const data = JSON.stringify({
+    ok: status === 200,
+    amount: `${form.amount ?? ''} ZAR`,
+    paid: form.return_url ?? '',
+    cancelled: form.cancel_url ?? '',
+  }).replace(/</g, '\\u003c');
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>PayFast sandbox checkout</title>
+<style>body{margin:0;font-family:system-ui,sans-serif;background:#f3f4f6;color:#111827}main{max-width:420px;margin:32px auto;padding:24px;background:#fff;border-radius:16px}
+.amount{font-size:28px;font-weight:700;margin:12px 0 24px}button{width:100%;padding:14px;border:0;border-radius:999px;font-size:16px;font-weight:600;margin-top:10px;cursor:pointer}
+#pay{background:#16a34a;color:#fff}#cancel{background:#e5e7eb}@media (prefers-color-scheme: dark){body{background:#030712;color:#f9fafb}main{background:#111827}#cancel{background:#374151;color:#f9fafb}}</style></head>
+<body><main><h1>PayFast sandbox checkout</h1><p id="note">Local payment sandbox: no money moves.</p><div class="amount" id="amount"></div>
+<button id="pay" type="button">Pay</button><button id="cancel" type="button">Cancel</button></main>
+<script>(function(){var d=${data};document.getElementById('amount').textContent=d.amount;
+if(!d.ok){document.getElementById('note').textContent='The merchant is not known.';document.getElementById('pay').disabled=true;}
+function go(u){parent.postMessage({type:'checkout-navigate',url:u},'*');}
+document.getElementById('pay').addEventListener('click',function(){go(d.paid);});
+document.getElementById('cancel').addEventListener('click',function(){go(d.cancelled);});})();</script></body></html>`;
+  return { status, ok: status === 200, headers: new Headers({ 'content-type': 'text/html' }), text: html, json: undefined };
 }
 
 /** Paid once the sandbox page's "Pay" has marked the reference; the mark is used up by the answer. */

@@ -1,6 +1,6 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
-// checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, Cashfree, Instamojo and PayMongo, which the local
+// checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo, which the local
 // payment sandbox answers.
 import type { SeedModule } from './index';
 
@@ -62,7 +62,7 @@ export const paymentSettingsSeed: SeedModule = {
       cancel_url: 'https://demo.quelma.test/payment/failure',
       notify_url: 'https://demo.quelma.test/payment/notify',
       merchant_key: fake('payfast-merchant-key'),
-      isEnable: false,
+      isEnable: true,
       merchant_id: '10000100',
       isSandbox: true,
     });
