@@ -28,15 +28,28 @@ async function ids(backend: LocalStoreBackend | FirebaseStoreBackend, spec: Quer
   return (await backend.runQuery(spec)).docs.map((d) => d.path.split('/').pop()!);
 }
 
-// The emulator never answers an "in" whose list holds null or NaN (Cloud Firestore does); those
-// rows stay with the SDK comparison and show here as skipped.
-const EMULATOR_NEVER_ANSWERS = new Set(['in', 'in with maps and arrays']);
-const rows = differentialTable(() => store);
+const isNaNValue = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
+const fieldsHoldingNaN = new Set(
+  Object.values(differentialDocs).flatMap((data) => Object.entries(data).filter(([, v]) => isNaNValue(v)).map(([k]) => k)),
+);
+
+/**
+ * The emulator never answers (Cloud Firestore does) an "in" whose list holds null or NaN, nor
+ * "<" / "<=" on a field that some document holds NaN in. Those rows stay with the SDK
+ * comparison and show here as skipped.
+ */
+function emulatorNeverAnswers(spec: QuerySpec): boolean {
+  return spec.filters.some(
+    (f) =>
+      (f.op === 'in' && Array.isArray(f.value) && f.value.some((v) => v === null || isNaNValue(v))) ||
+      ((f.op === '<' || f.op === '<=') && fieldsHoldingNaN.has(f.field)),
+  );
+}
 
 describe('local store and the Firestore emulator give the same results', () => {
-  it.skip.each(rows.filter(([label]) => EMULATOR_NEVER_ANSWERS.has(label)))('%s', () => undefined);
-  it.each(rows.filter(([label]) => !EMULATOR_NEVER_ANSWERS.has(label)))('%s', async (label, build) => {
+  it.for(differentialTable(() => store))('%s', async ([label, build], { skip }) => {
     const spec = (await build()).spec;
+    if (emulatorNeverAnswers(spec)) return skip('the Firestore emulator never answers this query');
     const [mine, theirs] = await Promise.all([ids(local, spec), ids(emulator, spec)]);
     if (!label.includes('nothing')) expect(theirs.length).toBeGreaterThan(0);
     expect(mine).toEqual(theirs);
