@@ -20,6 +20,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { cameraRefused, galleryRefused } from './edit_profile_controller';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
+import * as ai from './product_ai';
 
 /** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
 export type ProductImage = string | File;
@@ -65,6 +66,8 @@ export class AddProductController implements Controller {
   isGeneratingSpecification = false;
   isGeneratingAddOns = false;
   aiImagePath = '';
+  /** The photo picked for the AI, read whole when its request is built. */
+  private aiImage: File | undefined;
 
   categoryList: VendorCategoryModel[] = [];
   selectedCategory: VendorCategoryModel = new VendorCategoryModel();
@@ -93,7 +96,7 @@ export class AddProductController implements Controller {
   private listeners: IReactionDisposer[] = [];
 
   constructor() {
-    makeAutoObservable<AddProductController, 'productSpecification' | 'listeners'>(this, {
+    makeAutoObservable<AddProductController, 'productSpecification' | 'listeners' | 'aiImage'>(this, {
       productTitleController: false,
       productDescriptionController: false,
       regularPriceController: false,
@@ -117,6 +120,7 @@ export class AddProductController implements Controller {
       taxList: observable.ref,
       productSpecification: false,
       listeners: false,
+      aiImage: false,
     });
   }
 
@@ -267,6 +271,53 @@ export class AddProductController implements Controller {
       this.images = [picked];
     });
     closeSheet();
+  }
+
+  // AI assistance: each fills its section of the form; nothing is stored before "Save Details".
+
+  generateTitleAndDescription(): Promise<void> {
+    return ai.generateTitleAndDescription(this);
+  }
+
+  generateVariationData(): Promise<void> {
+    return ai.generateVariationData(this);
+  }
+
+  generateIngredients(): Promise<void> {
+    return ai.generateIngredients(this);
+  }
+
+  generateSpecification(): Promise<void> {
+    return ai.generateSpecification(this);
+  }
+
+  generateAddOns(): Promise<void> {
+    return ai.generateAddOns(this);
+  }
+
+  /** A photo of the dish for the AI; with one, the sheet closes and the whole form is generated. */
+  async pickFileForAI(source: PickSource, closeSheet: () => void): Promise<void> {
+    let file: File | undefined;
+    try {
+      file = await pickImage(source);
+    } catch (error) {
+      console.warn('The photo could not be picked', error);
+      ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
+      return;
+    }
+    if (!file) return;
+    const picked = file;
+    runInAction(() => {
+      this.aiImage = picked;
+      this.aiImagePath = picked.name;
+    });
+    closeSheet();
+    void this.generateAllRecordByImage();
+  }
+
+  async generateAllRecordByImage(): Promise<void> {
+    if (!this.aiImage) return;
+    await ai.generateAllRecordByImage(this, this.aiImage);
   }
 
   removeImage(index: number): void {

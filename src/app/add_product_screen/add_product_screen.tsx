@@ -28,6 +28,7 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AnimatedBorderContainer } from '../../widget/animated_border_container';
 import { BackButton } from '../../widget/back_button';
 import { AccentButton } from '../profile_screen/profile_widgets';
+import { AiAssistantAction, GenerateButton } from './ai_controls';
 import { AttributeSection, hintStyle, selectSx } from './attribute_section';
 import { priceInput, quantityInput } from './price_input';
 import {
@@ -199,8 +200,10 @@ const PricePreview = observer(function PricePreview({ controller }: { controller
 });
 
 const Section = observer(function Section({ active, children }: { active: boolean; children: ReactNode }) {
+  const isDark = useDarkTheme().getThem;
+  // The ring shows only around the box: inside it the page's own background.
   return (
-    <AnimatedBorderContainer isActive={active} padding={active ? 10 : 0}>
+    <AnimatedBorderContainer isActive={active} padding={active ? 10 : 0} color={isDark ? AppThemeData.grey950 : AppThemeData.grey50}>
       {children}
     </AnimatedBorderContainer>
   );
@@ -217,19 +220,20 @@ export const AddProductScreen = observer(function AddProductScreen() {
   void controller.revision;
   return (
     <div data-testid="add-product-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}>
-      {/* The AI assistant's control joins the title bar's actions. */}
-      <TitleBar title={controller.isEditing ? 'Edit product' : 'Add Product'} />
+      <TitleBar title={controller.isEditing ? 'Edit product' : 'Add Product'} actions={<AiAssistantAction controller={controller} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <CommissionNotice />
         <PhotoBox controller={controller} />
         <PhotoStrip controller={controller} />
 
+        <GenerateButton testId="generate-title" onPress={() => void controller.generateTitleAndDescription()} />
         <Section active={controller.isGeneratingTitle}>
           <TextFieldWidget title="Product Title" hintText="Enter product title" controller={controller.productTitleController} />
           <TextFieldWidget title="Product Description" hintText="Enter short description here...." controller={controller.productDescriptionController} maxLines={5} />
         </Section>
         <Divider />
 
+        <GenerateButton testId="generate-variation" onPress={() => void controller.generateVariationData()} />
         <Section active={controller.isGeneratingVariation}>
           <CategoryChoice controller={controller} />
           <Heading text="Attributes and Prices" />
@@ -250,6 +254,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
         <div style={{ marginTop: -10, color: AppThemeData.danger300, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>{tr('-1 to your product quantity is unlimited')}</div>
         <Divider />
 
+        <GenerateButton testId="generate-ingredients" onPress={() => void controller.generateIngredients()} />
         <Section active={controller.isGeneratingIngredients}>
           <Heading text="About Cal., Grams, prot.& Fats" />
           <FieldRow>
@@ -285,6 +290,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
         <Divider />
 
         <Heading text="Specifications and Addons" />
+        <GenerateButton testId="generate-specification" onPress={() => void controller.generateSpecification()} />
         <Section active={controller.isGeneratingSpecification}>
           <RowsSection
             testId="specifications"
@@ -299,6 +305,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
           />
         </Section>
         <Divider />
+        <GenerateButton testId="generate-addons" onPress={() => void controller.generateAddOns()} />
         <Section active={controller.isGeneratingAddOns}>
           <RowsSection
             testId="addons"

@@ -17,19 +17,18 @@ import { AssetIcon } from '../../widget/asset_icon';
  * purchase register it before opening the dashboard), else a new one for this screen.
  */
 function useDashBoardController(): DashBoardController {
+  // The waiting controller is claimed at commit, not while rendering: a first render that React
+  // throws away (a lazy part still loading) must leave it for the render that stays.
   const [state] = useState(() => {
     const owner = {};
     const waiting = Controllers.maybeFind(DashBoardController);
-    if (waiting && waiting.owner === undefined) {
-      waiting.owner = owner;
-      return { controller: waiting, owner };
-    }
-    const controller = Controllers.register(new DashBoardController());
-    controller.owner = owner;
-    return { controller, owner };
+    if (waiting && waiting.owner === undefined) return { controller: waiting, owner };
+    // Registered at once, so the tab pages drawn below find it before this effect runs.
+    return { controller: Controllers.register(new DashBoardController()), owner };
   });
   useEffect(() => {
     const { controller } = state;
+    controller.owner ??= state.owner;
     Controllers.register(controller);
     if (!controller.started) {
       try {

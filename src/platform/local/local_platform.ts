@@ -17,6 +17,7 @@ import { LocalLocation, localLocationDevCommands } from '../location/local_locat
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
 import { paymentSandbox } from './payment_sandbox';
+import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
@@ -62,8 +63,8 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
 export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
-  // The payment gateways' web interfaces are answered in the page on the local back end.
-  setHttpInterceptor(paymentSandbox);
+  // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
+  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? aiStandIn(request));
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));

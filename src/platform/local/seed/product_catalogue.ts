@@ -16,7 +16,7 @@ export const DEMO_ATTRIBUTES: Readonly<Record<string, string>> = {
 
 export const DEMO_STARTER_PLAN_ID = 'demo-plan-starter';
 
-interface CatalogueItem {
+export interface CatalogueItem {
   id: string;
   name: string;
   description: string;
@@ -29,7 +29,7 @@ interface CatalogueItem {
   options?: { attribute: string; values: [string, string][] };
 }
 
-const CATALOGUE: CatalogueItem[] = [
+export const CATALOGUE: readonly CatalogueItem[] = [
   {
     id: 'demo-admin-veg-pizza',
     name: 'Veg Pizza',

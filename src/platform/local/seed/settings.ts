@@ -5,6 +5,9 @@ import type { SeedModule } from './index';
 export const DEMO_RINGTONE_URL = '/assets/audio/order_ringtone.wav';
 export const DEMO_ACCENT_COLOUR = '#6839FF';
 export const DEMO_PLACEHOLDER_IMAGE = '/assets/images/placeholder.png';
+/** The AI service address and key of the demo: the local back end answers it in the page. */
+export const DEMO_AI_BASE_URL = 'https://ai.demo.quelma.test';
+export const DEMO_AI_KEY = 'demo-ai-key-not-real';
 
 const PRIVACY_POLICY = `<h2>Privacy policy</h2>
 <p>This is the demo marketplace of the quelma Restaurant app. It runs entirely in your browser:
@@ -25,9 +28,9 @@ export const settingsSeed: SeedModule = {
       app_restaurant_color: DEMO_ACCENT_COLOUR,
       isEnableAdsFeature: true,
       isSelfDelivery: true,
-      // The AI service is switched off in "openai_settings"; these only fill the fields.
-      apiSecureKey: 'demo-ai-key-not-real',
-      apiBaseUrl: 'https://ai.demo.quelma.test',
+      // Answered in the page by the local AI stand-in; point them at the real service to use it.
+      apiSecureKey: DEMO_AI_KEY,
+      apiBaseUrl: DEMO_AI_BASE_URL,
       taxScope: 'product',
     });
     settings('restaurant', {
@@ -66,7 +69,7 @@ export const settingsSeed: SeedModule = {
     settings('ContactUs', { Email: 'support@demo.quelma.test' });
     settings('privacyPolicy', { privacy_policy: PRIVACY_POLICY });
     settings('termsAndConditions', { termsAndConditions: TERMS });
-    settings('openai_settings', { status: false });
+    settings('openai_settings', { status: true });
     settings('maintenance_mode_settings', { restaurantApp: false });
     settings('languages', {
       list: [
