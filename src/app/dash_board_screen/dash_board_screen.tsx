@@ -15,21 +15,19 @@ import { AssetIcon } from '../../widget/asset_icon';
 /**
  * The registered controller when one waits for a screen (the push routing and the plan
  * purchase register it before opening the dashboard), else a new one for this screen.
+ * The screen claims it only once mounted: a first render that React throws away (a sibling
+ * still loading) must find the same controller again, not take a fresh one on tab 0.
  */
 function useDashBoardController(): DashBoardController {
   const [state] = useState(() => {
     const owner = {};
     const waiting = Controllers.maybeFind(DashBoardController);
-    if (waiting && waiting.owner === undefined) {
-      waiting.owner = owner;
-      return { controller: waiting, owner };
-    }
-    const controller = Controllers.register(new DashBoardController());
-    controller.owner = owner;
-    return { controller, owner };
+    if (waiting && waiting.owner === undefined) return { controller: waiting, owner };
+    return { controller: Controllers.register(new DashBoardController()), owner };
   });
   useEffect(() => {
-    const { controller } = state;
+    const { controller, owner } = state;
+    controller.owner = owner;
     Controllers.register(controller);
     if (!controller.started) {
       try {
