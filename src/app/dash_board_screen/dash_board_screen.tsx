@@ -15,19 +15,20 @@ import { AssetIcon } from '../../widget/asset_icon';
 /**
  * The registered controller when one waits for a screen (the push routing and the plan
  * purchase register it before opening the dashboard), else a new one for this screen.
- * The screen claims it only once mounted: a first render that React throws away (a sibling
- * still loading) must find the same controller again, not take a fresh one on tab 0.
  */
 function useDashBoardController(): DashBoardController {
+  // The waiting controller is claimed at commit, not while rendering: a first render that React
+  // throws away (a lazy part still loading) must leave it for the render that stays.
   const [state] = useState(() => {
     const owner = {};
     const waiting = Controllers.maybeFind(DashBoardController);
     if (waiting && waiting.owner === undefined) return { controller: waiting, owner };
+    // Registered at once, so the tab pages drawn below find it before this effect runs.
     return { controller: Controllers.register(new DashBoardController()), owner };
   });
   useEffect(() => {
-    const { controller, owner } = state;
-    controller.owner = owner;
+    const { controller } = state;
+    controller.owner ??= state.owner;
     Controllers.register(controller);
     if (!controller.started) {
       try {
