@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { browserUse, reporters } from './playwright.shared';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const jsonOut = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
@@ -12,23 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: jsonOut ? [['list'], ['json', { outputFile: jsonOut }]] : [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 412, height: 915 },
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
-  },
+  reporter: reporters(jsonOut),
+  use: browserUse(port),
   webServer: {
     command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,

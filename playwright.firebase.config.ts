@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { browserUse, reporters } from './playwright.shared';
 import { emulatorWebOptions } from './scripts/emulator_web_options.mjs';
 
 // The app on the Firebase back end, built against the Firestore and Auth emulators that
@@ -17,23 +17,8 @@ export default defineConfig({
   // One seeded marketplace for the whole run: the tests take turns.
   workers: 1,
   retries: 0,
-  reporter: jsonOut ? [['list'], ['json', { outputFile: jsonOut }]] : [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 412, height: 915 },
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
-  },
+  reporter: reporters(jsonOut),
+  use: browserUse(port),
   webServer: {
     command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

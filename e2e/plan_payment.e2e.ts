@@ -38,9 +38,10 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(7);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(8);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
+    'payment-card-paystack',
     'payment-card-mercadopago',
     'payment-card-flutterwave',
     'payment-card-midtrans',
@@ -89,5 +90,37 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
     ['note', '==', 'Subscription Amount debited'],
   ]);
   expect(debits).toHaveLength(2); // the seeded one and this one
+  expect(errors).toEqual([]);
+});
+
+test('Paystack is verified after its page ends: cancelled writes nothing, paid activates once', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
+  await page.reload();
+  await waitForApp(page);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-paystack').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  let checkout = await sandboxCheckout(page);
+  await expect(checkout.getByText('299.00 ZAR')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  checkout = await sandboxCheckout(page);
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'paystack')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   expect(errors).toEqual([]);
 });

@@ -143,6 +143,9 @@ export const routes = {
   MercadoPagoScreen: lazyRoute<{ initialURl: string }, boolean>('MercadoPagoScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MercadoPagoScreen),
   ),
+  PayStackScreen: lazyRoute<{ initialURl: string; reference: string; amount: string; secretKey: string; callBackUrl: string }, boolean>('PayStackScreen', () =>
+    import('../payment/checkout_screens').then((m) => m.PayStackScreen),
+  ),
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
   ),

@@ -1,6 +1,6 @@
 // When a hosted checkout has ended, told from the address its page goes to. An address counts
 // only by its own host and path (a return page named in another page's query never does).
-import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, payStackHosts, returnPage } from './payment_config';
 
 function parsed(address: string): URL | undefined {
   try {
@@ -47,4 +47,22 @@ export function midtransOutcome(address: string): boolean | undefined {
   const url = parsed(address);
   if (!url || !isPage(address, checkoutHosts.midtransFinish)) return undefined;
   return url.searchParams.has('merchant_order_id');
+}
+
+/**
+ * Whether a Paystack page has ended: its callback address or the web site's success page with
+ * this payment's reference, or Paystack's own callback or close page. The gateway's answer to
+ * the verification, not the address, says whether it was paid.
+ */
+export function payStackEnded(address: string, reference: string, callbackURL: string): boolean {
+  const url = parsed(address);
+  if (!url) return false;
+  const withReference = (page: string) =>
+    isPage(address, page) && url.searchParams.get('trxref') === reference && url.searchParams.get('reference') === reference;
+  return (
+    withReference(`${payStackHosts.website}/success`) ||
+    (callbackURL !== 'null' && callbackURL !== '' && withReference(callbackURL)) ||
+    isPage(address, `${payStackHosts.standard}/callback`) ||
+    isPage(address, `${payStackHosts.standard}/close`)
+  );
 }

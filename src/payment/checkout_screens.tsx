@@ -15,7 +15,8 @@ import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { PageScaffold } from '../widget/page_scaffold';
-import { mercadoPagoOutcome, midtransOutcome, webUrlServiceOutcome } from './checkout_completion';
+import { mercadoPagoOutcome, midtransOutcome, payStackEnded, webUrlServiceOutcome } from './checkout_completion';
+import { PayStackURLGen } from './pay_stack_url_gen';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
 function askToCancel(message: string): Promise<boolean | undefined> {
@@ -38,10 +39,14 @@ function askToCancel(message: string): Promise<boolean | undefined> {
   );
 }
 
-function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome: (address: string) => boolean | undefined; cancelMessage: string; title?: string }) {
+/** An outcome is known from the address, found out later (a verification), or not reached yet. */
+type Outcome = (address: string) => boolean | Promise<boolean> | undefined;
+
+function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome: Outcome; cancelMessage: string; title?: string }) {
   const route = useRoute();
   const { initialURl = '' } = useRouteArgs(routes.WebUrlServiceScreen);
   const closed = useRef(false);
+  const settling = useRef(false);
 
   const close = (paid: boolean) => {
     if (closed.current) return;
@@ -70,9 +75,17 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
         url={initialURl}
         onPageStarted={() => ShowToastDialog.closeLoader()}
         onNavigate={(address) => {
+          if (settling.current) return true;
           const paid = outcome(address);
           if (paid === undefined) return false;
-          close(paid);
+          if (typeof paid === 'boolean') {
+            close(paid);
+            return true;
+          }
+          // One verification at a time; the page stays open until its answer.
+          settling.current = true;
+          ShowToastDialog.showLoader('Please wait');
+          void paid.then(close, () => close(false));
           return true;
         }}
       />
@@ -90,4 +103,11 @@ export const MercadoPagoScreen = observer(function MercadoPagoScreen() {
 
 export const MidtransScreen = observer(function MidtransScreen() {
   return <CheckoutScreen outcome={midtransOutcome} cancelMessage="Are you sure want to cancel payment?" title="" />;
+});
+
+export const PayStackScreen = observer(function PayStackScreen() {
+  const { reference = '', secretKey = 'null', callBackUrl = 'null' } = useRouteArgs(routes.PayStackScreen);
+  const outcome = (address: string) =>
+    payStackEnded(address, reference, callBackUrl) ? PayStackURLGen.verifyTransaction(reference, secretKey) : undefined;
+  return <CheckoutScreen outcome={outcome} cancelMessage="Are you sure want to cancel payment?" />;
 });

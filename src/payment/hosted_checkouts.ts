@@ -9,6 +9,8 @@ import { Nav } from '../platform/navigation/navigator';
 import { routes } from '../app/routes';
 import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
 import { Constant } from '../constant/constant';
+import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
+import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
 
 export const credentialsToast =
   'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
@@ -292,6 +294,37 @@ export const midtransMakePayment: Flow = async (controller, amount) => {
   await openCheckout('MidtransScreen', link, controller, 'Payment Unsuccessful!!');
 };
 
+/** Paystack: an initialized transaction whose page, once ended, is verified with Paystack. */
+export const payStackPayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  const record = controller.payStackModel;
+  const secretKey = String(record.secretKey ?? null);
+  let checkout: PayStackUrlModel | undefined;
+  try {
+    checkout = await PayStackURLGen.payStackURLGen(payStackAmount(amount), secretKey, controller.userModel);
+  } catch (error) {
+    // No answer at all: the flow ends quietly, as without a connection.
+    ShowToastDialog.closeLoader();
+    console.warn(failure('Paystack', error));
+    return;
+  }
+  const address = checkout?.data.authorization_url;
+  const reference = checkout?.data.reference;
+  if (!checkout || !address || !reference) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Something went wrong, please contact admin.');
+    return;
+  }
+  const paid = await Nav.push(routes.PayStackScreen, {
+    initialURl: address,
+    reference,
+    amount,
+    secretKey,
+    callBackUrl: String(record.callbackURL ?? null),
+  });
+  controller.finishCheckout(paid);
+};
+
 /** The flow of each choice built in this version. */
 export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   mercadopago: mercadoPagoMakePayment,
@@ -300,6 +333,7 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   instamojo: makeInstamojoPayment,
   paymongo: makePayMongoPayment,
   midtrans: midtransMakePayment,
+  paystack: payStackPayment,
 };
 
 /** The wallet and the gateways whose flow this version has; the others are not offered. */

@@ -38,3 +38,11 @@ export const checkoutHosts = {
   /** Any public page: the Midtrans link finishes there with "?merchant_order_id=". */
   midtransFinish: setting('VITE_MIDTRANS_FINISH_URL', 'https://www.midtrans.com/finish'),
 };
+
+export const payStackHosts = {
+  api: setting('VITE_PAYSTACK_API', 'https://api.paystack.co'),
+  /** Paystack's own callback and close pages, when a payment has no callback address. */
+  standard: setting('VITE_PAYSTACK_STANDARD', 'https://standard.paystack.co'),
+  /** The marketplace's web site, whose "/success" page a payment may end on. */
+  website: setting('VITE_MARKETPLACE_WEBSITE', 'https://www.quelma.test'),
+};

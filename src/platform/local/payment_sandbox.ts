@@ -2,7 +2,7 @@
 // answering the requests the payment flows make as the gateway would, with a checkout address on
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { checkoutHosts, paymentHosts, returnPage } from '../../payment/payment_config';
+import { checkoutHosts, paymentHosts, payStackHosts, returnPage } from '../../payment/payment_config';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -24,8 +24,10 @@ function formBody(request: HttpRequest): Record<string, string> {
 }
 
 /** The sandbox's checkout page for one payment. */
-export function checkoutPage(gateway: string, amount: string, currency: string, paid: string, cancelled: string): string {
+export function checkoutPage(gateway: string, amount: string, currency: string, paid: string, cancelled: string, mark?: string): string {
   const query = new URLSearchParams({ gateway, amount, currency, paid, cancelled });
+  // A payment the gateway is later asked about: the page marks it paid when "Pay" is tapped.
+  if (mark) query.set('mark', mark);
   return `${location.origin}/local-checkout.html?${query.toString()}`;
 }
 
@@ -71,6 +73,25 @@ const routes: [string, string, Route][] = [
     return answer(201, {
       id,
       redirect_url: checkoutPage('Instamojo', form.amount ?? '', 'INR', `${location.origin}/local-payment/instamojo/${id}?payment_id=${nextId('pay')}&payment_status=Credit`, returnPage('failure')),
+    });
+  }],
+  [payStackHosts.api, '/transaction/initialize', (request) => {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization')) || header(request, 'Authorization') === 'Bearer null') {
+      return answer(401, { status: false, message: 'Invalid key' });
+    }
+    const form = formBody(request);
+    const reference = nextId('ref');
+    const hundredths = Number(form.amount);
+    if (!form.email || !Number.isFinite(hundredths) || hundredths <= 0) return answer(400, { status: false, message: 'Invalid amount or email' });
+    const trx = `?trxref=${encodeURIComponent(reference)}&reference=${encodeURIComponent(reference)}`;
+    return answer(200, {
+      status: true,
+      message: 'Authorization URL created',
+      data: {
+        authorization_url: checkoutPage('Paystack', (hundredths / 100).toFixed(2), form.currency ?? '', `${payStackHosts.standard}/callback${trx}`, `${payStackHosts.standard}/close${trx}`, reference),
+        access_code: nextId('access'),
+        reference,
+      },
     });
   }],
   [checkoutHosts.midtransSandbox, '/v1/payment-links', midtransLink],
@@ -124,6 +145,21 @@ function payMongoAttach(request: HttpRequest, url: URL): HttpResponse | undefine
   });
 }
 
+/** Paid once the sandbox page's "Pay" has marked the reference; the mark is used up by the answer. */
+function payStackVerify(request: HttpRequest, url: URL): HttpResponse | undefined {
+  if (url.origin !== new URL(payStackHosts.api).origin || !url.pathname.startsWith('/transaction/verify/')) return undefined;
+  if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { status: false, message: 'Invalid key' });
+  const reference = decodeURIComponent(url.pathname.slice('/transaction/verify/'.length));
+  let paid: boolean;
+  try {
+    paid = localStorage.getItem(`local-checkout-paid:${reference}`) === '1';
+    localStorage.removeItem(`local-checkout-paid:${reference}`);
+  } catch {
+    paid = false;
+  }
+  return answer(200, { status: true, message: 'Verification successful', data: { reference, status: paid ? 'success' : 'abandoned' } });
+}
+
 export const paymentSandbox: HttpInterceptor = async (request) => {
   let url: URL;
   try {
@@ -131,6 +167,7 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
   } catch {
     return undefined;
   }
+  if (request.method === 'GET') return payStackVerify(request, url);
   if ((request.method ?? 'POST') !== 'POST') return undefined;
   for (const [host, path, route] of routes) {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);

@@ -1,6 +1,6 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
-// checkouts of Flutterwave, Mercado Pago, Midtrans, Cashfree, Instamojo and PayMongo, which the local
+// checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, Cashfree, Instamojo and PayMongo, which the local
 // payment sandbox answers.
 import type { SeedModule } from './index';
 
@@ -48,7 +48,7 @@ export const paymentSettingsSeed: SeedModule = {
       callbackURL: 'https://demo.quelma.test/payment/paystack/callback',
       publicKey: fake('paystack-public'),
       secretKey: fake('paystack-secret'),
-      isEnable: false,
+      isEnable: true,
       webhookURL: 'https://demo.quelma.test/payment/paystack/webhook',
     });
     settings('MercadoPago', {
