@@ -257,16 +257,8 @@ export class AddProductController implements Controller {
 
   /** One photo from the camera or the gallery; it replaces every photo of the product. */
   async pickFile(source: PickSource, closeSheet: () => void): Promise<void> {
-    let file: File | undefined;
-    try {
-      file = await pickImage(source);
-    } catch (error) {
-      console.warn('The photo could not be picked', error);
-      ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
-      return;
-    }
-    if (!file) return;
-    const picked = file;
+    const picked = await pickedPhoto(source);
+    if (!picked) return;
     runInAction(() => {
       this.images = [picked];
     });
@@ -297,16 +289,8 @@ export class AddProductController implements Controller {
 
   /** A photo of the dish for the AI; with one, the sheet closes and the whole form is generated. */
   async pickFileForAI(source: PickSource, closeSheet: () => void): Promise<void> {
-    let file: File | undefined;
-    try {
-      file = await pickImage(source);
-    } catch (error) {
-      console.warn('The photo could not be picked', error);
-      ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
-      return;
-    }
-    if (!file) return;
-    const picked = file;
+    const picked = await pickedPhoto(source);
+    if (!picked) return;
     runInAction(() => {
       this.aiImage = picked;
       this.aiImagePath = picked.name;
@@ -581,6 +565,17 @@ export class AddProductController implements Controller {
       product.createdAt = Timestamp.now();
       product.id = getUuid();
     }
+  }
+}
+
+/** A photo from the picker; a refused picker is told with its permission text. */
+async function pickedPhoto(source: PickSource): Promise<File | undefined> {
+  try {
+    return await pickImage(source);
+  } catch (error) {
+    console.warn('The photo could not be picked', error);
+    ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
+    return undefined;
   }
 }
 

@@ -100,3 +100,20 @@ describe('AddProductScreen', () => {
     expect([(veg as HTMLInputElement).checked, (nonVeg as HTMLInputElement).checked]).toEqual([false, true]);
   });
 });
+
+describe('AddProductScreen AI controls', () => {
+  afterEach(() => {
+    Constant.aiAssistEnabled = undefined;
+  });
+
+  it.each([
+    [undefined, 6],
+    [true, 6],
+    [false, 0],
+  ])('with the AI setting %j there are %i controls', async (setting, count) => {
+    Constant.aiAssistEnabled = setting;
+    await open();
+    const controls = screen.queryAllByTestId(/^generate-|^ai-assistant$/);
+    expect(controls).toHaveLength(count);
+  });
+});
