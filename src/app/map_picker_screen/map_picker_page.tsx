@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl, useMap, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -91,8 +91,10 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: OSMM
           <>
             <TranslatedText text="Picked Location:" style={textStyle('label', roles)} />
             <div>{place.address}</div>
-            <div dir="ltr" style={{ color: roles.mutedText }}>
-              ({place.coordinates.latitude.toFixed(5)}, {place.coordinates.longitude.toFixed(5)})
+            <div style={{ color: roles.mutedText }}>
+              <bdi dir="ltr">
+                ({place.coordinates.latitude.toFixed(5)}, {place.coordinates.longitude.toFixed(5)})
+              </bdi>
             </div>
           </>
         ) : (
@@ -118,7 +120,8 @@ export const MapPickerPage = observer(function MapPickerPage() {
   return (
     <PageScaffold title="PickUp Location" fill>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <MapContainer center={[start.latitude, start.longitude]} zoom={13} style={{ position: 'absolute', inset: 0 }} data-testid="osm-map">
+        <MapContainer center={[start.latitude, start.longitude]} zoom={13} zoomControl={false} style={{ position: 'absolute', inset: 0 }} data-testid="osm-map">
+          <ZoomControl position="bottomright" />
           <TileLayer url={tiles.url} attribution={tiles.attribution} subdomains={tiles.subdomains ?? 'abc'} />
           <MapBridge controller={controller} />
           <PickedMarker controller={controller} />
