@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DashBoardScreen } from './dash_board_screen';
@@ -97,6 +98,35 @@ describe('DashBoardScreen tabs', () => {
     openDashboard();
     expect(Controllers.find(DashBoardController)).toBe(waiting);
     expect(selectedTab()).toBe('Wallet');
+  });
+
+  it('keeps the waiting controller and its tab when its first render is thrown away', async () => {
+    Constant.currentUser = owner();
+    const waiting = Controllers.put(new DashBoardController());
+    waiting.setSelectedIndex(3);
+    // A sibling still loading makes React drop the dashboard's first render and render it again.
+    let loaded = false;
+    let finish = () => {};
+    const pending = new Promise<void>((resolve) => (finish = resolve));
+    function Loading() {
+      if (!loaded) throw pending;
+      return null;
+    }
+    render(
+      <AppThemeRoot>
+        <Suspense fallback={null}>
+          <DashBoardScreen />
+          <Loading />
+        </Suspense>
+      </AppThemeRoot>,
+    );
+    await act(async () => {
+      loaded = true;
+      finish();
+      await pending;
+    });
+    await waitFor(() => expect(selectedTab()).toBe('Profile'));
+    expect(Controllers.find(DashBoardController)).toBe(waiting);
   });
 });
 
