@@ -7,6 +7,18 @@ import { dev, expectScreens, OWNER_UID, screen, startSignedIn, toast, waitForApp
 const PREMIUM = 'demo-plan-premium';
 const PRO = 'demo-plan-pro';
 
+/** The owner on the dashboard with paid plans switched on; gives the page errors seen from then on. */
+async function ownerWithPaidPlans(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
+  await page.reload();
+  await waitForApp(page);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  return errors;
+}
+
 async function openPaymentChoice(page: Page, planName: string): Promise<void> {
   await page.getByTestId('dashboard-tab-Profile').click();
   await page.getByTestId('profile-entry-Subscription Packages').click();
@@ -28,13 +40,7 @@ async function sandboxCheckout(page: Page) {
 }
 
 test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startSignedIn(page, 'owner@demo.quelma.test');
-  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
@@ -95,13 +101,7 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 });
 
 test('Paystack is verified after its page ends: cancelled writes nothing, paid activates once', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startSignedIn(page, 'owner@demo.quelma.test');
-  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
@@ -127,13 +127,7 @@ test('Paystack is verified after its page ends: cancelled writes nothing, paid a
 });
 
 test('PayFast runs in a frame of no origin: its cancel address asks first, Exit writes nothing, paid activates once', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startSignedIn(page, 'owner@demo.quelma.test');
-  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');
   let choice = screen(page, 'SelectPaymentScreen');
