@@ -160,9 +160,9 @@ export const FIGURES: (BenchFigure | LineFigure)[] = [
   emulatorLiveUpdateFigure,
 ];
 
-/** `BENCH_ONLY="board memory,first download"` runs only the figures so named. */
+/** `BENCH_ONLY="board memory|first download"` runs only the figures so named. */
 function chosen(figures: readonly (BenchFigure | LineFigure)[]): readonly (BenchFigure | LineFigure)[] {
-  const names = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const names = process.env.BENCH_ONLY?.split('|').map((name) => name.trim());
   return names ? figures.filter((figure) => names.includes(figure.name)) : figures;
 }
 

@@ -16,8 +16,6 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { paymentSandbox } from './payment_sandbox';
-import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
@@ -64,7 +62,11 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? aiStandIn(request));
+  // Both load with the first request, not with the first screen.
+  setHttpInterceptor(async (request) => {
+    const [{ paymentSandbox }, { aiStandIn }] = await Promise.all([import('./payment_sandbox'), import('./ai_stand_in')]);
+    return (await paymentSandbox(request)) ?? aiStandIn(request);
+  });
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));

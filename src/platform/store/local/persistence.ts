@@ -72,6 +72,40 @@ export function decodeData(encoded: unknown): DocumentData {
   return isPlainMap(decoded) ? decoded : {};
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
+  if (a instanceof GeoPoint && b instanceof GeoPoint) return a.isEqual(b);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  if (isPlainMap(a) && isPlainMap(b)) {
+    const keys = Object.keys(a);
+    const other = Object.keys(b);
+    return keys.length === other.length && keys.every((k, i) => k === other[i] && sameValue(a[k], b[k]));
+  }
+  return false;
+}
+
+/**
+ * Documents read together often embed equal copies of one record (the restaurant in each of its
+ * orders, a customer in each of his): equal copies, with the same id, become one shared map.
+ * Stored documents are never changed in place (a write makes new maps along its path), so
+ * sharing is safe, and it spares a copy of each record per document.
+ */
+export function embeddedCopySharer(): (data: DocumentData) => DocumentData {
+  const seen = new Map<string, DocumentData>();
+  return (data) => {
+    for (const key of Object.keys(data)) {
+      const value = data[key];
+      if (!isPlainMap(value) || typeof value.id !== 'string') continue;
+      const slot = `${key}\u0000${value.id}`;
+      const earlier = seen.get(slot);
+      if (earlier !== undefined && sameValue(earlier, value)) data[key] = earlier;
+      else seen.set(slot, value);
+    }
+    return data;
+  };
+}
+
 interface Row {
   readonly v: string;
   readonly d: Record<string, Encoded>;
@@ -119,10 +153,11 @@ export class IndexedDbPersistence implements StorePersistence {
     const store = tx.objectStore(DOCUMENTS);
     const [keys, rows] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Row[]>)]);
     const out: StoredDoc[] = [];
+    const share = embeddedCopySharer();
     for (let i = 0; i < keys.length; i++) {
       const row = rows[i];
       try {
-        out.push({ path: String(keys[i]), data: decodeData(row.d), stamp: row.v });
+        out.push({ path: String(keys[i]), data: share(decodeData(row.d)), stamp: row.v });
       } catch (error) {
         // One damaged record must not hide the others.
         console.warn(`Local store: skipped unreadable document ${String(keys[i])}`, error);
@@ -136,10 +171,11 @@ export class IndexedDbPersistence implements StorePersistence {
     const store = tx.objectStore(DOCUMENTS);
     const rows = await Promise.all(paths.map((p) => request(store.get(p) as IDBRequest<Row | undefined>)));
     const out = new Map<string, StoredDoc | undefined>();
+    const share = embeddedCopySharer();
     paths.forEach((path, i) => {
       const row = rows[i];
       try {
-        out.set(path, row ? { path, data: decodeData(row.d), stamp: row.v } : undefined);
+        out.set(path, row ? { path, data: share(decodeData(row.d)), stamp: row.v } : undefined);
       } catch (error) {
         // Left out, so the caller keeps what it had: one damaged record must not hide the others' changes.
         console.warn(`Local store: skipped unreadable document ${path}`, error);
