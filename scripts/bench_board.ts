@@ -1,11 +1,15 @@
 // Benchmark figure of the order board in a real browser: with 2,000 orders of the restaurant
 // already on the board, how long from an order written through the local store to its card in
-// the page with the alert started. Chromium drives the app on a Vite server of its own.
+// the page with the alert started. Chromium drives the app's production build, served by a
+// Vite preview server of its own.
 //   new order to card: 12.3 ms median (2000 orders)
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { findChromium } from './find_chromium.mjs';
 import type { LineFigure } from './bench_store';
 import { waitForApp } from '../e2e/wait_for_app';
@@ -79,14 +83,17 @@ async function measureInPage(page: Page, runs: number): Promise<number[]> {
 
 export async function measureNewOrderToCard(): Promise<{ median: number; orders: number }> {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const server = await createServer({
+  // The production build, as the browser tests use it.
+  const outDir = await mkdtemp(join(tmpdir(), 'quelma-bench-'));
+  await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
+  const { port } = server.httpServer.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
@@ -95,8 +102,7 @@ export async function measureNewOrderToCard(): Promise<{ median: number; orders:
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(`http://127.0.0.1:${port}/`);
     await waitForApp(page, BENCH_COMMANDS);
-    // Given as text: this module is itself transformed by Vite, which would rewrite a dynamic import.
-    const password = (await page.evaluate(`import('/src/platform/local/seed/demo_accounts.ts').then((m) => m.DEMO_PASSWORD)`)) as string;
+    const password = await dev<string>(page, 'demoPassword');
     await dev(page, 'signInWithEmail', OWNER_EMAIL, password);
     await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
 
@@ -115,6 +121,7 @@ export async function measureNewOrderToCard(): Promise<{ median: number; orders:
   } finally {
     await browser.close();
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 
