@@ -11,6 +11,8 @@ import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
 import { Constant } from '../constant/constant';
 import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
+import { phonePePayment } from './phone_pe_payment_service';
+import { makeFoloosiPayment } from './foloosi_payment';
 
 export const credentialsToast =
   'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
@@ -363,6 +365,8 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   midtrans: midtransMakePayment,
   paystack: payStackPayment,
   payfast: payFastPayment,
+  phonepe: phonePePayment,
+  foloosi: makeFoloosiPayment,
 };
 
 /** The wallet and the gateways whose flow this version has; the others are not offered. */

@@ -51,3 +51,11 @@ export const payFastHosts = {
   live: setting('VITE_PAYFAST_HOST', 'https://www.payfast.co.za'),
   sandbox: setting('VITE_PAYFAST_SANDBOX_HOST', 'https://sandbox.payfast.co.za'),
 };
+
+/** PhonePe's hosts: pre-production for a sandbox record, else live; the paths are PhonePe's. */
+export const phonePeHosts = {
+  sandbox: setting('VITE_PHONEPE_SANDBOX_API', 'https://api-preprod.phonepe.com'),
+  live: setting('VITE_PHONEPE_API', 'https://api.phonepe.com'),
+  /** The app's URL scheme the SDK returns to. */
+  appSchema: setting('VITE_PHONEPE_APP_SCHEMA', 'quelmarestaurant'),
+};

@@ -185,6 +185,8 @@ const everyPort: Record<PortName, true> = {
   media: true,
   device: true,
   printer: true,
+  phonePe: true,
+  foloosi: true,
 };
 const portNames = Object.keys(everyPort) as PortName[];
 let pushDbSeq = 0;

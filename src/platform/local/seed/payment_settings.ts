@@ -1,7 +1,7 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
 // checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo, which the local
-// payment sandbox answers.
+// payment sandbox answers, and PhonePe and Foloosi, whose SDKs it stands in for.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -107,7 +107,7 @@ export const paymentSettingsSeed: SeedModule = {
       clientSecret: fake('phonepe-secret'),
       image: '',
       name: 'PhonePe',
-      enable: false,
+      enable: true,
       isSandbox: true,
     });
     settings('cashfree_settings', {
@@ -126,7 +126,7 @@ export const paymentSettingsSeed: SeedModule = {
       enable: true,
       isSandbox: true,
     });
-    settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: false, isSandbox: true });
+    settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: true, isSandbox: true });
     settings('paymongo_settings', { secretKey: fake('paymongo-secret'), image: '', name: 'PayMongo', enable: true, isSandbox: true });
   },
 };
