@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { htmlAddress, NativeCheckoutBrowser, type InAppBrowserLike, type PluginHandle } from './native_checkout_browser';
 
-type Listener = (event?: { url: string }) => void;
+type Listener = (event: { url: string }) => void;
 
 /** A fake plug-in: one browser, listeners per event, and a way to play the page's events. */
 class FakeInAppBrowser implements InAppBrowserLike {
@@ -29,7 +29,7 @@ class FakeInAppBrowser implements InAppBrowserLike {
   }
 
   emit(eventName: string, url?: string): void {
-    for (const l of [...(this.listeners.get(eventName) ?? [])]) l(url === undefined ? undefined : { url });
+    for (const l of [...(this.listeners.get(eventName) ?? [])]) l({ url: url ?? '' });
   }
 
   listening(): number {
