@@ -20,7 +20,7 @@ import { mercadoPagoOutcome, midtransOutcome, payFastOutcome, payStackEnded, web
 import { PayStackURLGen } from './pay_stack_url_gen';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
-function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
+export function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
   return Nav.dialog<boolean>(
     (close) => (
       <Box data-testid="cancel-payment-dialog">

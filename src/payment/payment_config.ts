@@ -51,3 +51,11 @@ export const payFastHosts = {
   live: setting('VITE_PAYFAST_HOST', 'https://www.payfast.co.za'),
   sandbox: setting('VITE_PAYFAST_SANDBOX_HOST', 'https://sandbox.payfast.co.za'),
 };
+
+/** The polled gateways' web interfaces; MTN MoMo has one host for its sandbox and one for production. */
+export const polledHosts = {
+  orangeMoney: setting('VITE_ORANGE_MONEY_API', 'https://api.orange.com'),
+  xendit: setting('VITE_XENDIT_API', 'https://api.xendit.co'),
+  mtnMomoSandbox: setting('VITE_MTN_MOMO_SANDBOX_API', 'https://sandbox.momodeveloper.mtn.com'),
+  mtnMomoLive: setting('VITE_MTN_MOMO_API', 'https://proxy.momoapi.mtn.com'),
+};
