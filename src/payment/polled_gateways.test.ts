@@ -316,6 +316,21 @@ describe('MTN MoMo', () => {
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'MtnMomo', starts: true },
+    { name: 'MTNMOMO', starts: true },
+    { name: 'MTN MoMo', starts: false },
+    { name: undefined, starts: false },
+  ])('"Pay Now" starts MTN MoMo only for the settings name "mtnmomo" in any case ($name)', async ({ name, starts }) => {
+    controller.mtnMomoModel = new MtnMomo({ ...controller.mtnMomoModel, name });
+    controller.totalAmount = 100;
+    controller.selectPaymentMethod('mtnmomo');
+    momoGateway({ apiuser: () => HttpResponse.json({}, { status: 401 }) });
+    await controller.payNow();
+    expect(seen).toHaveLength(starts ? 1 : 0);
+    expect(toasts).toEqual([starts ? 'Payment UnSuccessful!!' : 'Please select payment method']);
+  });
+
   it('production settings use the production host', async () => {
     controller.mtnMomoModel = new MtnMomo({ isSandbox: false, primaryKey: 'primary-1' });
     server.use(http.post(`${polledHosts.mtnMomoLive}/v1_0/apiuser`, async ({ request }) => (await record(request), HttpResponse.json({}, { status: 401 }))));
