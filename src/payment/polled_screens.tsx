@@ -9,7 +9,7 @@ import { CheckoutFrame } from '../platform/checkout/checkout_frame';
 import { useRoute } from '../platform/navigation/controllers';
 import { Nav, type Route } from '../platform/navigation/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
-import { askToCancel } from './checkout_screens';
+import { askToCancel, useBackAsks } from './checkout_screens';
 import { orangeTransactionStatus, orangeVerdict, xenditInvoiceStatus, xenditVerdict } from './polled_gateways';
 import { StatusPoll } from './status_poll';
 import { OrangeMoney } from '../models/payment_model/orange_money';
@@ -54,14 +54,7 @@ function PolledPaymentPage({ url, makePoll, logNavigations = false }: { url: str
     });
   };
 
-  useEffect(() => {
-    if (!route) return;
-    return Nav.addBackHandler(route, () => {
-      cancel();
-      return true;
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route]);
+  useBackAsks(route, cancel);
 
   return (
     <PageScaffold title="" onBack={cancel} fill>

@@ -4,6 +4,7 @@
 // request to pay is approved by the payer's phone a few seconds later, unless it was sent to the
 // declining number; `settleSandboxPayment` decides any pending payment from the console.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
+import { answer, header, jsonBody } from './payment_sandbox';
 import { polledHosts } from '../../payment/payment_config';
 
 /** A request to pay sent to this number is declined. */
@@ -44,19 +45,9 @@ function mark(id: string): 'paid' | 'failed' | undefined {
   }
 }
 
-function answer(status: number, json?: unknown): HttpResponse {
-  const text = json === undefined ? '' : JSON.stringify(json);
-  return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text, json };
-}
-
-function header(request: HttpRequest, name: string): string {
-  const found = Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
-  return found?.[1] ?? '';
-}
-
-function jsonBody(request: HttpRequest): Record<string, unknown> {
-  const body = request.body;
-  return body && 'json' in body && body.json && typeof body.json === 'object' ? (body.json as Record<string, unknown>) : {};
+/** An answer without a body (MTN MoMo's 201 and 202). */
+function empty(status: number): HttpResponse {
+  return { status, ok: status >= 200 && status < 300, headers: new Headers(), text: '', json: undefined };
 }
 
 function bearer(request: HttpRequest): boolean {
@@ -179,7 +170,7 @@ function momo(request: HttpRequest, url: URL, sandbox: boolean): HttpResponse | 
     if (!/^[0-9a-f-]{36}$/i.test(id)) return answer(400, { code: 'INVALID_REFERENCE_ID' });
     if (momoUsers.has(id)) return answer(409, { code: 'RESOURCE_ALREADY_EXIST' });
     momoUsers.set(id, '');
-    return answer(201);
+    return empty(201);
   }
   const keyPath = /^\/v1_0\/apiuser\/([^/]+)\/apikey$/.exec(path);
   if (method === 'POST' && keyPath) {
@@ -214,7 +205,7 @@ function momo(request: HttpRequest, url: URL, sandbox: boolean): HttpResponse | 
       return answer(400, { code: 'INVALID_PAYER', message: 'The payer could not be found' });
     }
     payments.set(reference, { gateway: 'MTN MoMo', id: reference, amount: String(body.amount ?? ''), currency: String(body.currency ?? ''), createdAt: Date.now(), payer: number });
-    return answer(202);
+    return empty(202);
   }
   const statusPath = /^\/collection\/v1_0\/requesttopay\/([^/]+)$/.exec(path);
   if (method === 'GET' && statusPath) {
