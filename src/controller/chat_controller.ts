@@ -18,7 +18,7 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { chatKeyProblem } from '../utils/fire_store/chats';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { ScrollController } from '../widget/scroll_controller';
-import { NewestMessageJump, pickAndUploadImage, pickAndUploadVideo, reportFailedSend, SEND_FAILED, type ChatMessageType } from './chat_media';
+import { NewestMessageJump, signedInUid, pickAndUploadImage, pickAndUploadVideo, reportFailedSend, SEND_FAILED, type ChatMessageType } from './chat_media';
 
 /** The chat's arguments; an absent or null one reads as an empty text. */
 export const CHAT_ARGUMENT_KEYS = [
@@ -165,7 +165,7 @@ export class ChatController implements Controller {
   }
 
   isOwn(message: ConversationModel): boolean {
-    const uid = currentUid();
+    const uid = signedInUid();
     return uid !== undefined && message.senderId === uid;
   }
 
@@ -176,7 +176,7 @@ export class ChatController implements Controller {
    */
   sendMessage(message: string, url: Url | undefined, videoThumbnail: string, messageType: ChatMessageType): boolean {
     if (!this.started || this.keyProblem) return false;
-    const uid = currentUid();
+    const uid = signedInUid();
     if (!uid) return false;
     const now = Timestamp.now();
     const type = this.chatType === ADMIN_CHAT_TYPE ? 'admin' : 'orderChat';
@@ -254,13 +254,5 @@ export class ChatController implements Controller {
     if (!uploaded || uploaded === 'cancelled') return;
     if (this.sendMessage(this.messageController.text, uploaded.videoUrl, uploaded.thumbnailUrl, 'video')) this.jump.schedule();
     else ShowToastDialog.showToast(SEND_FAILED);
-  }
-}
-
-function currentUid(): string | undefined {
-  try {
-    return FireStoreUtils.getCurrentUid();
-  } catch {
-    return undefined;
   }
 }

@@ -20,6 +20,15 @@ const permissionText: Record<PickSource, string> = {
   camera: 'Camera access is not enabled. Please allow camera permission.',
 };
 
+/** The signed-in account's uid, or undefined while nobody is signed in. */
+export function signedInUid(): string | undefined {
+  try {
+    return FireStoreUtils.getCurrentUid();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Shows the toast once the one showing now (e.g. the upload's own failure) has had its turn. */
 export function toastAfterCurrent(message: string): void {
   if (toastState.visible?.kind !== 'toast') {

@@ -22,6 +22,7 @@ import {
   pickAndUploadVideo,
   reportFailedSend,
   SEND_FAILED,
+  signedInUid,
   toastAfterCurrent,
   type ChatMessageType,
 } from './chat_media';
@@ -93,14 +94,14 @@ export class HelpSupportController implements Controller {
 
   /** The messages of the own conversation, newest first; none while nobody is signed in. */
   threadQuery(): Query | undefined {
-    const uid = currentUid();
+    const uid = signedInUid();
     if (!uid) return undefined;
     return FireStoreUtils.fireStore.collection('chat').doc(uid).collection('thread').orderBy('createdAt', 'desc');
   }
 
   /** Whether the message was written by the signed-in account. */
   isOwn(message: ConversationModel): boolean {
-    const uid = currentUid();
+    const uid = signedInUid();
     return uid !== undefined && message.senderId === uid;
   }
 
@@ -205,13 +206,5 @@ export class HelpSupportController implements Controller {
     // close that circle at start.
     const { DashBoardScreen } = await import('../app/dash_board_screen/dash_board_screen');
     void Nav.replaceAll(DashBoardScreen);
-  }
-}
-
-function currentUid(): string | undefined {
-  try {
-    return FireStoreUtils.getCurrentUid();
-  } catch {
-    return undefined;
   }
 }

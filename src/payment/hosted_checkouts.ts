@@ -13,6 +13,8 @@ import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_mod
 import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
 import { base64Utf8, generateBasicAuthHeader } from './base64';
 import { mtnMomoMakePayment, orangeMakePayment, xenditPayment } from './polled_gateways';
+import { phonePePayment } from './phone_pe_payment_service';
+import { makeFoloosiPayment } from './foloosi_payment';
 
 export const credentialsToast =
   'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
@@ -362,6 +364,8 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   orangemoney: orangeMakePayment,
   xendit: xenditPayment,
   mtnmomo: mtnMomoMakePayment,
+  phonepe: phonePePayment,
+  foloosi: makeFoloosiPayment,
 };
 
 /** The wallet and the gateways whose flow this version has; the others are not offered. */

@@ -59,3 +59,11 @@ export const polledHosts = {
   mtnMomoSandbox: setting('VITE_MTN_MOMO_SANDBOX_API', 'https://sandbox.momodeveloper.mtn.com'),
   mtnMomoLive: setting('VITE_MTN_MOMO_API', 'https://proxy.momoapi.mtn.com'),
 };
+
+/** PhonePe's hosts: pre-production for a sandbox record, else live; the paths are PhonePe's. */
+export const phonePeHosts = {
+  sandbox: setting('VITE_PHONEPE_SANDBOX_API', 'https://api-preprod.phonepe.com'),
+  live: setting('VITE_PHONEPE_API', 'https://api.phonepe.com'),
+  /** The app's URL scheme the SDK returns to. */
+  appSchema: setting('VITE_PHONEPE_APP_SCHEMA', 'quelmarestaurant'),
+};

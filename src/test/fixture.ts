@@ -93,7 +93,7 @@ export async function fixture(options: FixtureOptions = {}): Promise<Fixture> {
     },
   });
 
-  const names: PortName[] = ['store', 'preferences', 'auth', 'files', 'functions', 'push', 'secrets', 'mail', 'location', 'geocoding', 'places', 'media', 'device'];
+  const names: PortName[] = ['store', 'preferences', 'auth', 'files', 'functions', 'push', 'secrets', 'mail', 'location', 'geocoding', 'places', 'media', 'device', 'phonePe', 'foloosi'];
   const given = options.ports ?? {};
   const ports = Object.fromEntries(names.map((name) => [name, given[name] ?? missingPort(name)])) as Omit<Platform, 'kind'>;
   const platform: Platform = {

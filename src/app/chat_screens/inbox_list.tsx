@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import { Constant } from '../../constant/constant';
+import { signedInUid } from '../../controller/chat_media';
 import { LiveReader } from '../../controller/kit';
 import { InboxModel } from '../../models/inbox_model';
 import { Nav } from '../../platform/navigation/navigator';
@@ -15,7 +16,6 @@ import type { Timestamp } from '../../platform/store/values';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
-import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { BackButton } from '../../widget/back_button';
 import { FirestorePagination } from '../../widget/firestore_pagination';
 import { TranslatedText } from '../../widget/translated_text';
@@ -32,13 +32,6 @@ export function inboxDate(createdAt: Timestamp | undefined): string {
   }
 }
 
-function signedInUid(): string | undefined {
-  try {
-    return FireStoreUtils.getCurrentUid();
-  } catch {
-    return undefined;
-  }
-}
 
 /** An inbox page: its title and the live list of the account's summaries of one kind. */
 export const InboxPage = observer(function InboxPage(props: {

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Constant } from '../../constant/constant';
+import { signedInUid } from '../../controller/chat_media';
 import type { InboxModel } from '../../models/inbox_model';
 import type { UserModel } from '../../models/user_model';
 import { tr } from '../../service/localization_service';
@@ -10,17 +11,10 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openInboxChat } from '../chat_screens/chat_openers';
 import { InboxCard, InboxPage, inboxDate } from '../chat_screens/inbox_list';
 
-function currentUid(): string {
-  try {
-    return FireStoreUtils.getCurrentUid();
-  } catch {
-    return '';
-  }
-}
 
 /** A row reads its other party each time it is built; until then (or without one) it is empty. */
 const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inbox: InboxModel }) {
-  const otherId = inbox.otherPartyId(currentUid());
+  const otherId = inbox.otherPartyId(signedInUid() ?? '');
   const [other, setOther] = useState<UserModel | undefined>(undefined);
   useEffect(() => {
     let live = true;

@@ -16,7 +16,7 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { paymentSandbox } from './payment_sandbox';
+import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
 import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
@@ -88,5 +88,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    phonePe: new SandboxPhonePe(),
+    foloosi: new SandboxFoloosi(),
   };
 }

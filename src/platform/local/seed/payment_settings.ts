@@ -1,7 +1,8 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
 // checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo and the polled
-// gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers.
+// gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers, and PhonePe and Foloosi, whose SDKs
+// it stands in for.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -108,7 +109,7 @@ export const paymentSettingsSeed: SeedModule = {
       clientSecret: fake('phonepe-secret'),
       image: '',
       name: 'PhonePe',
-      enable: false,
+      enable: true,
       isSandbox: true,
     });
     settings('cashfree_settings', {
@@ -127,7 +128,7 @@ export const paymentSettingsSeed: SeedModule = {
       enable: true,
       isSandbox: true,
     });
-    settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: false, isSandbox: true });
+    settings('foloosi_settings', { merchantKey: fake('foloosi-merchant'), image: '', name: 'Foloosi', enable: true, isSandbox: true });
     settings('paymongo_settings', { secretKey: fake('paymongo-secret'), image: '', name: 'PayMongo', enable: true, isSandbox: true });
   },
 };
