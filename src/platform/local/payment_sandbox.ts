@@ -7,16 +7,16 @@ import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phon
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
 
-function answer(status: number, json: unknown): HttpResponse {
+export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
 }
 
-function header(request: HttpRequest, name: string): string {
+export function header(request: HttpRequest, name: string): string {
   const found = Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
   return found?.[1] ?? '';
 }
 
-function jsonBody(request: HttpRequest): Record<string, unknown> {
+export function jsonBody(request: HttpRequest): Record<string, unknown> {
   const body = request.body;
   return body && 'json' in body && body.json && typeof body.json === 'object' ? (body.json as Record<string, unknown>) : {};
 }
