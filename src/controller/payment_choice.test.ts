@@ -4,7 +4,7 @@ import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
 import { platform, setPlatform } from '../platform/platform';
 import { MemorySecrets } from '../platform/secrets/secrets_port';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { amountText, insufficientWalletMessage, SubscriptionController } from './subscription_controller';
 
 let f: ShellFixture;
