@@ -110,7 +110,11 @@ export const MtnPaymentScreen = observer(function MtnPaymentScreen() {
   useEffect(() => () => state.dispose(), [state]);
   return (
     // The status view has no back arrow: only the device's back button leaves it (with no result).
-    <PageScaffold title="" back={!state.requestSent} onBack={() => closePaymentPage(route, false)}>
+    <PageScaffold title="" back={!state.requestSent} onBack={() => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+        closePaymentPage(route, false);
+      }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <img src={LOGO} alt="MTN MoMo" width={120} height={120} style={{ objectFit: 'contain' }} />
