@@ -10,6 +10,7 @@ import { PaymentType } from '../controller/mtn_momo_controller';
 import { MtnMomo } from '../models/payment_model/mtn_momo';
 import { useRouteArgs, routes } from '../app/routes';
 import { useRoute } from '../platform/navigation/controllers';
+import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { RoundedButtonFill } from '../themes/rounded_button_fill';
@@ -108,6 +109,16 @@ export const MtnPaymentScreen = observer(function MtnPaymentScreen() {
   const { mtnMomoModel, amount = Number.NaN, currency = 'EUR' } = useRouteArgs(routes.MtnPaymentScreen);
   const [state] = useState(() => new MtnPaymentState(mtnMomoModel ?? new MtnMomo(), amount, (paid) => closePaymentPage(route, paid)));
   useEffect(() => () => state.dispose(), [state]);
+  // Left during the 4 s after the decision, the screen still tells it: a payment made is never
+  // reported as failed. Undecided, the back button leaves with no result.
+  useEffect(() => {
+    if (!route) return;
+    return Nav.addBackHandler(route, () => {
+      if (state.decided === undefined) return false;
+      closePaymentPage(route, state.decided);
+      return true;
+    });
+  }, [route, state]);
   return (
     // The status view has no back arrow: only the device's back button leaves it (with no result).
     <PageScaffold title="" back={!state.requestSent} onBack={() => {
