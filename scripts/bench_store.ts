@@ -12,6 +12,7 @@ import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_st
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
 import { boardCardFigure } from './bench_board';
 import { emulatorLiveUpdateFigure } from './bench_emulator';
+import { boardReadyFigure, firstScreenFigure } from './bench_startup';
 
 export const ORDER_COUNT = 10_000;
 
@@ -101,8 +102,11 @@ async function timeQuery(q: Query, runs: number): Promise<number> {
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     const snap = await q.get();
+    // The board reads every order of the answer: both stores hand out each document's fields.
+    let fields = 0;
+    for (const doc of snap.docs) fields += Object.keys(doc.data() ?? {}).length;
     times.push(performance.now() - start);
-    if (snap.empty) throw new Error('The board query found no orders');
+    if (snap.empty || fields === 0) throw new Error('The board query found no orders');
   }
   return median(times);
 }
@@ -149,7 +153,14 @@ export const liveUpdateFigure: BenchFigure = {
   },
 };
 
-export const FIGURES: (BenchFigure | LineFigure)[] = [boardQueryFigure, liveUpdateFigure, boardCardFigure, emulatorLiveUpdateFigure];
+export const FIGURES: (BenchFigure | LineFigure)[] = [
+  boardQueryFigure,
+  liveUpdateFigure,
+  boardCardFigure,
+  emulatorLiveUpdateFigure,
+  firstScreenFigure,
+  boardReadyFigure,
+];
 
 export async function runBench(
   figures: readonly (BenchFigure | LineFigure)[] = FIGURES,
