@@ -4,34 +4,18 @@
 //   board ready: 320.0 ms (10000 orders)
 // "first screen" runs from the navigation to the splash drawn; "board ready" from the sign-in
 // tap to the board's cards drawn, on a freshly loaded page (nothing of the store read yet).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { findChromium } from './find_chromium.mjs';
+import type { Page } from 'playwright-core';
 import type { LineFigure } from './bench_store';
 import { median } from './bench_store';
+import { BENCH_COMMANDS, RESTAURANT_ID, dev, serveProduction } from './bench_browser';
 import { waitForApp } from '../e2e/wait_for_app';
 import { DEMO_PASSWORD } from '../src/platform/local/seed/demo_accounts';
 
 export const MANY_ORDERS = 10_000;
 export const FEW_ORDERS = 100;
 const RUNS = 7;
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 const OWNER_EMAIL = 'owner@demo.quelma.test';
-const COMMANDS = ['addPastOrders', 'signInWithEmail', 'signOut', 'query'];
-
-type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ({ command, args }) => (window.localMarketplace as unknown as Handle)[command](...args),
-    { command, args },
-  ) as Promise<T>;
-}
+const COMMANDS = [...BENCH_COMMANDS, 'signOut', 'query'];
 
 // Runs in the page before its scripts: notes when the splash is first in a drawn frame.
 const WATCH_SPLASH = `(() => {
@@ -116,35 +100,22 @@ interface StartupFigures {
 }
 
 export async function measureStartup(): Promise<StartupFigures> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = await mkdtemp(join(tmpdir(), 'quelma-bench-'));
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
+  const served = await serveProduction();
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-    const { port } = server.httpServer.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/`;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-    });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(WATCH_SPLASH);
-    await page.goto(url);
+    await page.goto(served.url);
     await waitForApp(page, COMMANDS);
     await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
 
     const fewCount = await storeOrders(page, FEW_ORDERS);
-    const few = await firstScreen(page, url);
+    const few = await firstScreen(page, served.url);
     const manyCount = await storeOrders(page, MANY_ORDERS);
-    const many = await firstScreen(page, url);
-    const board = await boardReady(page, url);
+    const many = await firstScreen(page, served.url);
+    const board = await boardReady(page, served.url);
     return { many, few, board, manyCount, fewCount };
   } finally {
-    await browser?.close();
-    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

@@ -16,7 +16,8 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { paymentSandbox } from './payment_sandbox';
+import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
+import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
@@ -64,7 +65,8 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? aiStandIn(request));
+  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? aiStandIn(request));
+  registerDevCommands(polledGatewayDevCommands);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));
@@ -86,5 +88,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    phonePe: new SandboxPhonePe(),
+    foloosi: new SandboxFoloosi(),
   };
 }
