@@ -1,50 +1,16 @@
 // Paying a plan on the local back end: the payment choice lists the wallet and the seeded
 // gateways; a hosted checkout paid in the payment sandbox activates the plan once, a cancelled
 // one writes nothing, and the wallet pays with one debit.
-import { expect, test, type Page } from '@playwright/test';
-import { dev, expectScreens, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
-
-const PREMIUM = 'demo-plan-premium';
-const PRO = 'demo-plan-pro';
-
-/** The owner on the dashboard with paid plans switched on; gives the page errors seen from then on. */
-async function ownerWithPaidPlans(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startSignedIn(page, 'owner@demo.quelma.test');
-  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  return errors;
-}
-
-async function openPaymentChoice(page: Page, planName: string): Promise<void> {
-  await page.getByTestId('dashboard-tab-Profile').click();
-  await page.getByTestId('profile-entry-Subscription Packages').click();
-  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
-  const card = screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: planName });
-  await card.getByText(planName, { exact: true }).first().click();
-  await card.getByRole('button', { name: /^(Active|Renew)$/ }).click();
-  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
-}
-
-async function purchases(page: Page): Promise<{ data: Record<string, unknown> }[]> {
-  return dev(page, 'query', 'subscription_history', [['user_id', '==', OWNER_UID]]);
-}
-
-async function sandboxCheckout(page: Page) {
-  const frame = page.frameLocator('[data-testid="checkout-frame"]');
-  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
-  return frame;
-}
+import { expect, test } from '@playwright/test';
+import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
+import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
 
 test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
   const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(9);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(14);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
     'payment-card-paystack',
@@ -52,8 +18,13 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
     'payment-card-flutterwave',
     'payment-card-payfast',
     'payment-card-midtrans',
+    'payment-card-orangemoney',
+    'payment-card-xendit',
+    'payment-card-mtnmomo',
+    'payment-card-phonepe',
     'payment-card-cashfree',
     'payment-card-instamojo',
+    'payment-card-foloosi',
     'payment-card-paymongo',
   ]);
   await expect(choice.getByRole('radio', { name: 'Wallet' })).toBeChecked();
@@ -158,5 +129,60 @@ test('PayFast runs in a frame of no origin: its cancel address asks first, Exit 
   await expect.poll(async () => (await purchases(page)).filter((p) => p.data.payment_type === 'payfast').length).toBe(1);
   expect(await purchases(page)).toHaveLength(before + 1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});
+
+test('PhonePe pays in its SDK sandbox: cancelled writes nothing, paid activates once; Foloosi declined writes nothing', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  const sheet = page.getByTestId('sandbox-payment-sheet');
+
+  // Declined on Foloosi's sheet: nothing is written.
+  await choice.getByTestId('payment-card-foloosi').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await expect(sheet.getByTestId('sandbox-payment-amount')).toHaveText('AED 299.00');
+  await sheet.getByRole('button', { name: 'Decline' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  await expect(sheet).toBeHidden();
+
+  // The payer leaves PhonePe's sheet: nothing is written.
+  await choice.getByTestId('payment-card-phonepe').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await expect(sheet.getByTestId('sandbox-payment-amount')).toHaveText('₹ 299.00');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment Cancelled');
+  await expect(sheet).toBeHidden();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  // Paid: the payment choice closes and the plan is active, recorded once.
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectScreens(page, ['DashBoardScreen']);
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});
+
+test('a pending PhonePe payment whose order then reads completed activates the plan once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-phonepe').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await page.getByTestId('sandbox-payment-sheet').getByRole('button', { name: 'Pending' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectScreens(page, ['DashBoardScreen']);
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

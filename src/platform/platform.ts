@@ -15,6 +15,8 @@ import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
 import type { PrinterPort } from './printer/printer_port';
+import type { PhonePeSdkPort } from './phonepe/phonepe_port';
+import type { FoloosiSdkPort } from './foloosi/foloosi_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly media: MediaPort;
   readonly device: DevicePort;
   readonly printer: PrinterPort;
+  readonly phonePe: PhonePeSdkPort;
+  readonly foloosi: FoloosiSdkPort;
 }
 
 let current: Platform | undefined;

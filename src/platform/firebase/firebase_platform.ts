@@ -12,6 +12,8 @@ import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
 import { createDevice } from '../device/device';
 import { createPrinter } from '../printer/printer';
+import { UnavailablePhonePe } from '../phonepe/phonepe_port';
+import { UnavailableFoloosi } from '../foloosi/foloosi_port';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
@@ -32,5 +34,8 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     location: new BrowserLocation(),
     device,
     printer,
+    // Neither gateway has a web SDK nor a maintained Capacitor plug-in.
+    phonePe: new UnavailablePhonePe(),
+    foloosi: new UnavailableFoloosi(),
   };
 }

@@ -16,7 +16,10 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
+import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
+import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
+import { grabVideoFrame } from '../media/web_media';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
 export const LOCAL_STORE_DB = 'quelma-local-store';
@@ -34,7 +37,7 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
   const backend = await LocalStoreBackend.open({ persistence, channelName: dbName });
   const store = new DocumentStore(backend);
   const seedWhenEmpty = async () => {
-    if (!backend.isEmpty()) return;
+    if (!(await backend.isEmpty())) return;
     const count = await runSeed(store);
     console.info(`Local back end: wrote the demo marketplace (${count} documents)`);
   };
@@ -62,14 +65,21 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  // Both load with the first request, not with the first screen.
-  setHttpInterceptor(async (request) => {
-    const [{ paymentSandbox }, { aiStandIn }] = await Promise.all([import('./payment_sandbox'), import('./ai_stand_in')]);
-    return (await paymentSandbox(request)) ?? aiStandIn(request);
-  });
+  // The AI stand-in loads with the first request that reaches it, not with the first screen.
+  setHttpInterceptor(
+    async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? (await import('./ai_stand_in')).aiStandIn(request),
+  );
+  registerDevCommands(polledGatewayDevCommands);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));
+  registerDevCommands({
+    /** Every write to the collection fails as a refused one would, until `acceptWrites` or a reload. */
+    refuseWrites: (collection: string) => local.backend.refuseWrites(collection),
+    acceptWrites: (collection: string) => local.backend.refuseWrites(collection, false),
+    /** The still a browser takes of a video (a JPEG), without the local back end's grey fallback. */
+    videoStill: (video: Blob, quality = 75) => grabVideoFrame(video, { quality }),
+  });
   const { devCommands, ...accountPorts } = services;
   registerDevCommands(devCommands);
   registerDevCommands(pushOutboxDevCommands);
@@ -88,5 +98,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    phonePe: new SandboxPhonePe(),
+    foloosi: new SandboxFoloosi(),
   };
 }
