@@ -5,7 +5,7 @@ import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../../payment/payment_config';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
-import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
+import type { SheetChoice } from './sandbox_payment_sheet';
 
 export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -270,6 +270,11 @@ function phonePeStatus(request: HttpRequest, url: URL): HttpResponse | undefined
 const rupees = (paise: number) => `₹ ${(paise / 100).toFixed(2)}`;
 
 /** The PhonePe SDK's double: its sheet pays, leaves pending (approved a moment later), fails, or is left. */
+/** The sandbox's payment sheet, loaded (with its dialog) when a payment first shows it. */
+async function showSandboxPaymentSheet<T extends string>(gateway: string, amount: string, choices: readonly SheetChoice<T>[]): Promise<T | undefined> {
+  return (await import('./sandbox_payment_sheet')).showSandboxPaymentSheet(gateway, amount, choices);
+}
+
 export class SandboxPhonePe implements PhonePeSdkPort {
   readonly available = true;
   private ready = false;
