@@ -16,6 +16,7 @@ import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
 import type { PlaceModel } from '../models/place_model';
 import type { VendorModel } from '../models/vendor_model';
+import type { PayPalCheckoutOptions, PayPalOutcome } from '../platform/payment_sdk/payment_sdk_port';
 
 /** The ways into sign-up: the account's record comes from the provider it signed in with. */
 export type SignupType = 'mobileNumber' | 'google' | 'apple';
@@ -151,6 +152,9 @@ export const routes = {
   ),
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
+  ),
+  PayPalCheckoutScreen: lazyRoute<{ options: PayPalCheckoutOptions }, PayPalOutcome>('PayPalCheckoutScreen', () =>
+    import('../payment/pay_pal_checkout_screen').then((m) => m.PayPalCheckoutScreen),
   ),
   SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
     import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),

@@ -75,7 +75,7 @@ describe('the payment choice', () => {
     const c = await loaded();
     c.selectPaymentMethod('paymongo');
     await c.payNow();
-    c.selectPaymentMethod('stripe');
+    c.selectPaymentMethod('xendit');
     await c.payNow();
     expect(toasts).toEqual(['Please select payment method', 'Please select payment method']);
   });

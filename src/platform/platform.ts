@@ -15,6 +15,7 @@ import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
 import type { PrinterPort } from './printer/printer_port';
+import type { PaymentSdkPorts } from './payment_sdk/payment_sdk_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly media: MediaPort;
   readonly device: DevicePort;
   readonly printer: PrinterPort;
+  readonly paymentSdk: PaymentSdkPorts;
 }
 
 let current: Platform | undefined;

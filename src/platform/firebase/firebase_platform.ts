@@ -12,6 +12,7 @@ import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
 import { createDevice } from '../device/device';
 import { createPrinter } from '../printer/printer';
+import { createPaymentSdks } from '../payment_sdk/payment_sdk';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
@@ -32,5 +33,6 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     location: new BrowserLocation(),
     device,
     printer,
+    paymentSdk: createPaymentSdks(),
   };
 }

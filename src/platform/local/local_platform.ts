@@ -17,6 +17,7 @@ import { LocalLocation, localLocationDevCommands } from '../location/local_locat
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
 import { paymentSandbox } from './payment_sandbox';
+import { sandboxPaymentSdks } from './payment_sdk_sandbox';
 import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
@@ -86,5 +87,6 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    paymentSdk: sandboxPaymentSdks(),
   };
 }

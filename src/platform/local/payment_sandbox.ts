@@ -3,6 +3,7 @@
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, returnPage } from '../../payment/payment_config';
+import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -203,5 +204,5 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
   }
   if (url.origin === new URL(paymentHosts.payMongo).origin) return payMongoAttach(request, url);
-  return undefined;
+  return sdkGatewayRoute(request, url);
 };

@@ -1,7 +1,7 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
 // checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo, which the local
-// payment sandbox answers.
+// payment sandbox answers; so are PayPal and Razorpay, whose SDKs the sandbox stands in for.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -24,7 +24,7 @@ export const paymentSettingsSeed: SeedModule = {
       paypalSecret: fake('paypal-secret'),
       isWithdrawEnabled: true,
       paypalAppId: fake('paypal-app'),
-      isEnabled: false,
+      isEnabled: true,
       isLive: false,
       paypalClient: fake('paypal-client'),
     });
@@ -32,7 +32,7 @@ export const paymentSettingsSeed: SeedModule = {
       razorpaySecret: fake('razorpay-secret'),
       isWithdrawEnabled: false,
       isSandboxEnabled: true,
-      isEnabled: false,
+      isEnabled: true,
       razorpayKey: fake('razorpay-key'),
     });
     settings('flutterWave', {
