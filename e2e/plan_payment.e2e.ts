@@ -10,7 +10,7 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(12);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(17);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
     'payment-card-stripe',
@@ -21,8 +21,13 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
     'payment-card-payfast',
     'payment-card-razorpay',
     'payment-card-midtrans',
+    'payment-card-orangemoney',
+    'payment-card-xendit',
+    'payment-card-mtnmomo',
+    'payment-card-phonepe',
     'payment-card-cashfree',
     'payment-card-instamojo',
+    'payment-card-foloosi',
     'payment-card-paymongo',
   ]);
   await expect(choice.getByRole('radio', { name: 'Wallet' })).toBeChecked();
@@ -127,5 +132,60 @@ test('PayFast runs in a frame of no origin: its cancel address asks first, Exit 
   await expect.poll(async () => (await purchases(page)).filter((p) => p.data.payment_type === 'payfast').length).toBe(1);
   expect(await purchases(page)).toHaveLength(before + 1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});
+
+test('PhonePe pays in its SDK sandbox: cancelled writes nothing, paid activates once; Foloosi declined writes nothing', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  const sheet = page.getByTestId('sandbox-payment-sheet');
+
+  // Declined on Foloosi's sheet: nothing is written.
+  await choice.getByTestId('payment-card-foloosi').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await expect(sheet.getByTestId('sandbox-payment-amount')).toHaveText('AED 299.00');
+  await sheet.getByRole('button', { name: 'Decline' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  await expect(sheet).toBeHidden();
+
+  // The payer leaves PhonePe's sheet: nothing is written.
+  await choice.getByTestId('payment-card-phonepe').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await expect(sheet.getByTestId('sandbox-payment-amount')).toHaveText('₹ 299.00');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment Cancelled');
+  await expect(sheet).toBeHidden();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  // Paid: the payment choice closes and the plan is active, recorded once.
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectScreens(page, ['DashBoardScreen']);
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});
+
+test('a pending PhonePe payment whose order then reads completed activates the plan once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-phonepe').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await page.getByTestId('sandbox-payment-sheet').getByRole('button', { name: 'Pending' }).click();
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectScreens(page, ['DashBoardScreen']);
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-// Paying a plan on the local back end: the owner's dashboard with paid plans switched on, the
-// payment choice of a plan, the purchase records and the sandbox's checkout page.
+// Shared steps of the plan payment tests: the owner's dashboard with paid plans, the payment
+// choice of a plan, the purchases recorded and the sandbox's checkout page.
 import { expect, type Page } from '@playwright/test';
 import { dev, expectScreens, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
 

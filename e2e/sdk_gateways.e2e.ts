@@ -7,7 +7,7 @@ import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, purchases } from './pla
 const ACTIVATED = 'Success! You’ve unlocked your subscription benefits starting today.';
 
 function sheet(page: Page) {
-  return page.getByTestId('payment-sheet');
+  return page.getByTestId('sandbox-payment-sheet');
 }
 
 async function payNowWith(page: Page, gateway: string): Promise<void> {
@@ -38,7 +38,7 @@ test('Stripe: the payment sheet cancelled writes nothing; completed activates th
   expect(await purchases(page)).toHaveLength(before);
 
   await payNowWith(page, 'stripe');
-  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaidOnce(page, 'stripe', before);
   expect(errors).toEqual([]);
 });
@@ -49,15 +49,15 @@ test('PayPal: its checkout page cancelled goes back to the choice; approved acti
   const before = (await purchases(page)).length;
 
   await payNowWith(page, 'paypal');
-  const checkout = screen(page, 'PayPalCheckoutScreen');
-  await expect(checkout.getByText('299.00 USD')).toBeVisible();
-  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(screen(page, 'PayPalCheckoutScreen')).toBeVisible();
+  await expect(sheet(page).getByText('299.00 USD')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
   expect(await purchases(page)).toHaveLength(before);
 
   await payNowWith(page, 'paypal');
-  await screen(page, 'PayPalCheckoutScreen').getByRole('button', { name: 'Pay' }).click();
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaidOnce(page, 'paypal', before);
   expect(errors).toEqual([]);
 });
@@ -77,7 +77,7 @@ test('Razorpay: an order, then its checkout; cancelled closes the choice, paid a
   // The same controller's checkout again: one event, one toast, one activation.
   await screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: 'Premium' }).getByRole('button', { name: /^(Active|Renew)$/ }).click();
   await payNowWith(page, 'razorpay');
-  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaidOnce(page, 'razorpay', before);
   expect(errors).toEqual([]);
 });

@@ -1,48 +1,26 @@
-// Benchmark figure of the order board in a real browser: with 2,000 orders of the restaurant
-// already on the board, how long from an order written through the local store to its card in
-// the page with the alert started. Chromium drives the app on a Vite server of its own.
+// Benchmark figures of the order board in Chromium, on the production build: how long from an
+// order written through the local store to its card in the page with the alert started (with
+// 2,000 orders on the board, and with 10,000 and the "Completed" tab open), and what the page
+// holds per order of the board.
 //   new order to card: 12.3 ms median (2000 orders)
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from './find_chromium.mjs';
+//   new order to card, completed tab: 12.3 ms median (10000 orders)
+//   board memory: 4.1 KB per order (10000 orders)
+import type { Page } from 'playwright-core';
 import type { LineFigure } from './bench_store';
-import { waitForApp } from '../e2e/wait_for_app';
+import { median } from './bench_store';
+import { boardWithOrders, openBoard, RESTAURANT_ID, serveProduction, setOrderCount } from './bench_browser';
 
 export const BOARD_ORDERS = 2000;
+export const LONG_BOARD_ORDERS = 10_000;
 const RUNS = 25;
 const WARM_UP = 3;
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
-const OWNER_EMAIL = 'owner@demo.quelma.test';
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const HEAP_SAMPLES = 3;
 
 type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ({ command, args }) => (window.localMarketplace as unknown as Handle)[command](...args),
-    { command, args },
-  ) as Promise<T>;
-}
-
-/** The commands the benchmark uses join the handle once the app has started. */
-const BENCH_COMMANDS = ['placeOrder', 'signInWithEmail'];
-
-async function openBoard(page: Page): Promise<void> {
-  await page.reload();
-  await waitForApp(page, BENCH_COMMANDS);
-  await page.locator('[data-testid="home-screen"] [role="tablist"]').waitFor({ timeout: 60_000 });
-}
-
 /** Milliseconds from each write to the new order's card with the alert ringing, in the page. */
-async function measureInPage(page: Page, runs: number): Promise<number[]> {
-  return page.evaluate(async ({ runs, restaurant }) => {
+async function measureInPage(page: Page, runs: number, tab?: string): Promise<number[]> {
+  return page.evaluate(async ({ runs, restaurant, tab }) => {
     const handle = window.localMarketplace as unknown as Handle;
     const [template] = (await handle.query('restaurant_orders', [['vendorID', '==', restaurant]], { limit: 1 })) as { data: Record<string, unknown> }[];
     const when = (test: () => boolean) =>
@@ -61,7 +39,15 @@ async function measureInPage(page: Page, runs: number): Promise<number[]> {
       });
     const ringing = () => (window as unknown as { __alert?: { isRinging: boolean } }).__alert?.isRinging === true;
     const times: number[] = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     for (let i = 0; i < runs; i++) {
+      if (tab !== undefined) {
+        // The tab the order arrives on: the board brings "New" forward for it and back after.
+        const button = document.querySelector<HTMLElement>(`[data-testid="order-tab-${tab}"]`);
+        button?.click();
+        await when(() => button?.getAttribute('aria-selected') === 'true' && document.querySelector(`[data-testid="order-page-${tab}"] [data-testid="finished-card"]`) !== null);
+        await frame();
+      }
       const id = `BenchNewOrder${String(Date.now()).slice(-7)}${i}`;
       const card = () => document.querySelector(`[data-testid="new-order-card"][data-order-id="${id}"]`) !== null;
       const data = { ...template.data, id, status: 'Order Placed', scheduleTime: null, createdAt: { __timestamp: Date.now() } };
@@ -74,54 +60,76 @@ async function measureInPage(page: Page, runs: number): Promise<number[]> {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     return times;
-  }, { runs, restaurant: RESTAURANT_ID });
+  }, { runs, restaurant: RESTAURANT_ID, tab });
 }
 
-export async function measureNewOrderToCard(): Promise<{ median: number; orders: number }> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-  });
+/** The page's JavaScript heap after a full collection, in bytes (median of a few samples). */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const samples: number[] = [];
+  for (let i = 0; i < HEAP_SAMPLES; i++) {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    samples.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  await cdp.detach();
+  return median(samples);
+}
+
+export interface BoardFigures {
+  readonly card: { median: number; orders: number };
+  readonly completedTab: { median: number; orders: number };
+  /** Bytes the page holds for each further order of the board. */
+  readonly perOrder: { bytes: number; orders: number };
+}
+
+/** The board's figures in one page: 2,000 orders first, then 10,000. */
+export async function measureBoard(): Promise<BoardFigures> {
+  const served = await serveProduction();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await waitForApp(page, BENCH_COMMANDS);
-    // Given as text: this module is itself transformed by Vite, which would rewrite a dynamic import.
-    const password = (await page.evaluate(`import('/src/platform/local/seed/demo_accounts.ts').then((m) => m.DEMO_PASSWORD)`)) as string;
-    await dev(page, 'signInWithEmail', OWNER_EMAIL, password);
-    await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
-
-    // The restaurant's board holds BOARD_ORDERS orders, none of them waiting.
-    const existing = await dev<{ id: string; data: { status: string } }[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]]);
-    for (const order of existing) {
-      if (order.data.status === 'Order Placed') await dev(page, 'update', `restaurant_orders/${order.id}`, { status: 'Order Accepted' });
-    }
-    await dev(page, 'addPastOrders', Math.max(0, BOARD_ORDERS - existing.length));
-    const total = (await dev<unknown[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]])).length;
-
+    const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(served.url);
+    const few = await boardWithOrders(page, BOARD_ORDERS);
     await openBoard(page);
+    const fewHeap = await heapUsed(page);
     await measureInPage(page, WARM_UP);
-    const times = await measureInPage(page, RUNS);
-    return { median: median(times), orders: total };
+    const card = { median: median(await measureInPage(page, RUNS)), orders: few };
+
+    const many = await setOrderCount(page, LONG_BOARD_ORDERS);
+    await openBoard(page);
+    const manyHeap = await heapUsed(page);
+    await measureInPage(page, WARM_UP, 'Completed');
+    const completedTab = { median: median(await measureInPage(page, RUNS, 'Completed')), orders: many };
+    return { card, completedTab, perOrder: { bytes: (manyHeap - fewHeap) / (many - few), orders: many } };
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 
-export async function boardFigureLine(): Promise<string> {
-  const { median: ms, orders } = await measureNewOrderToCard();
-  return `new order to card: ${ms.toFixed(1)} ms median (${orders} orders)`;
-}
+let measured: Promise<BoardFigures> | undefined;
+const board = () => (measured ??= measureBoard());
 
-/** The figure as `npm run bench` lists it. */
-export const boardCardFigure: LineFigure = { name: 'new order to card', line: boardFigureLine };
+/** The figures as `npm run bench` lists them (measured together, printed one a line). */
+export const boardCardFigure: LineFigure = {
+  name: 'new order to card',
+  line: async () => {
+    const { card } = await board();
+    return `new order to card: ${card.median.toFixed(1)} ms median (${card.orders} orders)`;
+  },
+};
+
+export const completedTabCardFigure: LineFigure = {
+  name: 'new order to card, completed tab',
+  line: async () => {
+    const { completedTab } = await board();
+    return `new order to card, completed tab: ${completedTab.median.toFixed(1)} ms median (${completedTab.orders} orders)`;
+  },
+};
+
+export const boardMemoryFigure: LineFigure = {
+  name: 'board memory',
+  line: async () => {
+    const { perOrder } = await board();
+    return `board memory: ${(perOrder.bytes / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
+  },
+};

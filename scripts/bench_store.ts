@@ -10,7 +10,8 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
-import { boardCardFigure } from './bench_board';
+import { boardCardFigure, boardMemoryFigure, completedTabCardFigure } from './bench_board';
+import { firstDownloadFigure } from './bench_download';
 import { emulatorLiveUpdateFigure } from './bench_emulator';
 
 export const ORDER_COUNT = 10_000;
@@ -149,7 +150,21 @@ export const liveUpdateFigure: BenchFigure = {
   },
 };
 
-export const FIGURES: (BenchFigure | LineFigure)[] = [boardQueryFigure, liveUpdateFigure, boardCardFigure, emulatorLiveUpdateFigure];
+export const FIGURES: (BenchFigure | LineFigure)[] = [
+  boardQueryFigure,
+  liveUpdateFigure,
+  boardCardFigure,
+  completedTabCardFigure,
+  boardMemoryFigure,
+  firstDownloadFigure,
+  emulatorLiveUpdateFigure,
+];
+
+/** `BENCH_ONLY="board memory,first download"` runs only the figures so named. */
+function chosen(figures: readonly (BenchFigure | LineFigure)[]): readonly (BenchFigure | LineFigure)[] {
+  const names = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  return names ? figures.filter((figure) => names.includes(figure.name)) : figures;
+}
 
 export async function runBench(
   figures: readonly (BenchFigure | LineFigure)[] = FIGURES,
@@ -158,7 +173,7 @@ export async function runBench(
   let opened: Promise<BenchStores> | undefined;
   const context: BenchContext = { stores: () => (opened ??= openStores()) };
   try {
-    for (const figure of figures) {
+    for (const figure of chosen(figures)) {
       print('line' in figure ? await figure.line() : formatLine(figure.name, await figure.measure(context)));
     }
   } finally {

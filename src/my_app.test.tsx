@@ -10,7 +10,7 @@ import { AudioPlayerService } from './service/audio_player_service';
 import { DarkThemeProvider } from './utils/dark_theme_provider';
 import { DarkThemePreference } from './utils/dark_theme_preference';
 import { Preferences } from './utils/preferences';
-import { shellFixture, type ShellFixture } from './test/shell_fixture';
+import { shellFixture, type ShellFixture } from './test/fixture';
 
 let f: ShellFixture;
 

@@ -6,7 +6,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../themes/app_theme_root';
 import { Preferences } from '../utils/preferences';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 
 vi.mock('./auth_screen/login_screen', async () => {
   const { standIn } = await import('../platform/navigation/stand_in');

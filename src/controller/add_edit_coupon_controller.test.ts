@@ -6,7 +6,7 @@ import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import {
   AddEditCouponController,
   COUPON_SAVE_FAILED_MESSAGE,

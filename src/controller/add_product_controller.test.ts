@@ -11,7 +11,7 @@ import { BrowserMediaPicker, setMediaPicker } from '../platform/media/media_pick
 import { Nav, type Screen } from '../platform/navigation/navigator';
 import { platform, setPlatform } from '../platform/platform';
 import { FieldValue, Timestamp } from '../platform/store/values';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { tr } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { AddProductController, quantityInvalid, saveFailed } from './add_product_controller';

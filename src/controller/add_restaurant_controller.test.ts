@@ -6,7 +6,7 @@ import { PlaceModel } from '../models/place_model';
 import { AdminCommission } from '../models/vendor_model';
 import { GeoPoint } from '../platform/store/values';
 import { Nav } from '../platform/navigation/navigator';
-import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { AddRestaurantController, NOT_LOADED_MESSAGE, mapPoint } from './add_restaurant_controller';
 
 let f: ShellFixture;

@@ -7,7 +7,7 @@ import { TaxModel } from '../models/tax_model';
 import { UserModel } from '../models/user_model';
 import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { AdminProductController, importCopy, productImported } from './admin_product_controller';
 import { itemLimitReached } from './item_limit';

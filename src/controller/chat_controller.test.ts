@@ -9,7 +9,7 @@ import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { platform, setPlatform, type Platform } from '../platform/platform';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { ChatController, type ChatArguments } from './chat_controller';
 

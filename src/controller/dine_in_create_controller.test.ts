@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { setDeviceHourCycle, showTimePicker } from '../widget/date_time_pickers';
 import { DineInCreateController, NO_RESTAURANT_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
 

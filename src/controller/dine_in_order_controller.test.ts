@@ -3,7 +3,7 @@ import { SendNotification } from '../constant/send_notification';
 import { toastState } from '../constant/show_toast_dialog';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { DineInOrderController, BOOKING_DECIDED_MESSAGE, BOOKING_WRITE_FAILED_MESSAGE } from './dine_in_order_controller';
 
 let f: ShellFixture;

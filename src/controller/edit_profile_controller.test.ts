@@ -5,7 +5,7 @@ import type { FileStorePort } from '../platform/files/file_store_port';
 import { BrowserMediaPicker, setMediaPicker, type MediaPicker } from '../platform/media/media_picker';
 import { Nav, type Screen } from '../platform/navigation/navigator';
 import { platform, setPlatform } from '../platform/platform';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { cameraRefused, EditProfileController, galleryRefused } from './edit_profile_controller';
 
 const Hub: Screen = function Hub() {

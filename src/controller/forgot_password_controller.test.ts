@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../platform/navigation/navigator';
-import { EMPLOYEE, OWNER, StartScreen, freshAuthWorld, userRecord, type AuthWorld } from '../test/auth_fixture';
+import { EMPLOYEE, OWNER, StartScreen, freshAuthWorld, userRecord, type AuthWorld } from '../test/fixture';
 import { ForgotPasswordController, notAnEmailAccount } from './forgot_password_controller';
 
 let world: AuthWorld;

@@ -10,7 +10,7 @@ import { LocalMedia } from '../platform/media/local_media';
 import { BrowserMediaPicker, setMediaPicker, type PickKind, type PickSource } from '../platform/media/media_picker';
 import { platform, setPlatform, type Platform } from '../platform/platform';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
 import { HelpSupportController, JUMP_DELAY_MS } from './help_support_controller';

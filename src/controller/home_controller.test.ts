@@ -8,7 +8,7 @@ import { UserModel } from '../models/user_model';
 import { AdminCommission } from '../models/vendor_model';
 import { Timestamp, type DocumentData } from '../platform/store/values';
 import { AudioPlayerService } from '../service/audio_player_service';
-import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { CAPACITY_MESSAGE, OWNER_NOT_CREDITED_MESSAGE } from '../utils/fire_store/order_actions';
 import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, HomeController } from './home_controller';

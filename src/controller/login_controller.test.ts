@@ -5,7 +5,7 @@ import { AuthError } from '../platform/auth/auth_port';
 import { Nav } from '../platform/navigation/navigator';
 import { accountDisabled, notCreatedHere } from '../utils/account_decision';
 import { NotificationService } from '../utils/notification_service';
-import { CUSTOMER, DEVICE_TOKEN, EMPLOYEE, OWNER, PASSWORD, freshAuthWorld, userRecord, type AuthWorld } from '../test/auth_fixture';
+import { CUSTOMER, DEVICE_TOKEN, EMPLOYEE, OWNER, PASSWORD, freshAuthWorld, userRecord, type AuthWorld } from '../test/fixture';
 import { LoginController, accountExistsForEmail, namesOf, signInFormError } from './login_controller';
 
 let world: AuthWorld;

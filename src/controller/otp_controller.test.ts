@@ -4,7 +4,7 @@ import { UserModel } from '../models/user_model';
 import { AuthError } from '../platform/auth/auth_port';
 import { Nav } from '../platform/navigation/navigator';
 import { accountDisabled, notCreatedHere } from '../utils/account_decision';
-import { DEVICE_TOKEN, NEW_PHONE, OWNER, OWNER_PHONE, freshAuthWorld, userRecord, type AuthWorld } from '../test/auth_fixture';
+import { DEVICE_TOKEN, NEW_PHONE, OWNER, OWNER_PHONE, freshAuthWorld, userRecord, type AuthWorld } from '../test/fixture';
 import { OtpController, resendTimeoutMs } from './otp_controller';
 import { PhoneNumberController } from './phone_number_controller';
 

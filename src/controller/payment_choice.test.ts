@@ -4,7 +4,7 @@ import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
 import { platform, setPlatform } from '../platform/platform';
 import { MemorySecrets } from '../platform/secrets/secrets_port';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { amountText, insufficientWalletMessage, SubscriptionController } from './subscription_controller';
 
 let f: ShellFixture;
@@ -70,14 +70,48 @@ describe('the payment choice', () => {
     expect(order).toHaveBeenCalledTimes(1);
   });
 
-  it('a newer gateway answers only to its own name; one without a flow here is refused', async () => {
+  it('a newer gateway answers only to its own name; a choice with no flow is refused', async () => {
     await f.put('settings/paymongo_settings', { enable: true, name: 'Pay Mongo' });
     const c = await loaded();
     c.selectPaymentMethod('paymongo');
     await c.payNow();
-    c.selectPaymentMethod('xendit');
+    c.selectPaymentMethod('paytm' as never);
     await c.payNow();
     expect(toasts).toEqual(['Please select payment method', 'Please select payment method']);
+  });
+
+  it('the PhonePe card pays the price in paise when its record is named PhonePe, in any letter case', async () => {
+    const transactions: string[] = [];
+    setPlatform({
+      ...platform(),
+      phonePe: {
+        available: true,
+        init: async () => true,
+        startTransaction: async (request: string) => (transactions.push(request), undefined),
+      },
+    } as never);
+    const orders: unknown[] = [];
+    const gateway = vi.spyOn(await import('../platform/http'), 'httpRequest').mockImplementation(async (request) => {
+      if (request.url.endsWith('/sdk/order')) orders.push((request.body as { json: unknown }).json);
+      const json = { access_token: 'tok', orderId: 'OMO-1', token: 'order-tok' };
+      return { status: 200, ok: true, headers: new Headers(), text: JSON.stringify(json), json };
+    });
+    await f.put('settings/phonepay_settings', { enable: true, name: 'PHONEpe', merchantId: 'M', flowId: 'F', isSandbox: true });
+    const c = await loaded();
+    expect(c.offeredChoices).toContain('phonepe');
+    c.selectPaymentMethod('phonepe');
+    c.totalAmount = 9.99;
+    await c.payNow();
+    expect(orders).toEqual([expect.objectContaining({ amount: 999 })]);
+    expect(transactions).toHaveLength(1);
+    expect(toasts.at(-1)).toBe('Payment Cancelled');
+
+    await f.put('settings/phonepay_settings', { enable: true, name: 'Phone Pe', merchantId: 'M', flowId: 'F' });
+    const renamed = await loaded();
+    renamed.selectPaymentMethod('phonepe');
+    await renamed.payNow();
+    expect(toasts.at(-1)).toBe('Please select payment method');
+    expect(gateway).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { UserModel } from '../models/user_model';
 import { BrowserMediaPicker, setMediaPicker } from '../platform/media/media_picker';
 import { CustomDialog } from '../themes/custom_dialog';
 import { keyRefused } from '../service/api';
-import { restaurantDoc, shellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture } from '../test/fixture';
 import { AddProductController } from './add_product_controller';
 import { answerUnusable, descriptionMissing, photoFailed, titleMissing } from './product_ai';
 

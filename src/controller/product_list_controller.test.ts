@@ -6,7 +6,7 @@ import { TaxModel } from '../models/tax_model';
 import { AdminCommission } from '../models/vendor_model';
 import { tr } from '../service/localization_service';
 import { Timestamp } from '../platform/store/values';
-import { ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { itemLimitOf, itemLimitReached, mayAdd } from './item_limit';
 import { ProductListController, taxApplied } from './product_list_controller';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../models/order_model';
-import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { filledStars, ProductRatingViewController } from './product_rating_view_controller';
 
 let f: FireStoreFixture;

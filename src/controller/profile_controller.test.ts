@@ -7,7 +7,7 @@ import { platform, setPlatform } from '../platform/platform';
 import type { DevicePort } from '../platform/device/device_port';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { Preferences } from '../utils/preferences';
-import { shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../test/fixture';
 import { DashBoardController } from './dash_board_controller';
 import { ProfileController, shareTextAppStore, shareTextStart } from './profile_controller';
 

@@ -3,7 +3,7 @@ import { Constant } from '../constant/constant';
 import { OrderModel } from '../models/order_model';
 import { UserModel } from '../models/user_model';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { RestaurantStatsController, orderFigures, orderRevenue } from './restaurant_stats_controller';
 
 let f: ShellFixture;

@@ -7,7 +7,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { awaitingApproval } from '../utils/account_decision';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { tr } from '../service/localization_service';
-import { DEVICE_TOKEN, OWNER, PASSWORD, freshAuthWorld, type AuthWorld } from '../test/auth_fixture';
+import { DEVICE_TOKEN, OWNER, PASSWORD, freshAuthWorld, type AuthWorld } from '../test/fixture';
 import { SignupController, recordNotSaved, signupFormError, type SignupFields } from './signup_controller';
 
 let world: AuthWorld;

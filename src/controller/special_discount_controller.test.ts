@@ -3,7 +3,7 @@ import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { SpecialDiscountTimeslot } from '../models/vendor_model';
 import { UserModel } from '../models/user_model';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { INVALID_DETAILS_MESSAGE, INVALID_TIME_MESSAGE, NO_RESTAURANT_MESSAGE, SpecialDiscountController, isValidTimeslot } from './special_discount_controller';
 
 let f: ShellFixture;

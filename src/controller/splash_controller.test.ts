@@ -5,7 +5,7 @@ import { AdminCommission } from '../models/vendor_model';
 import { Nav } from '../platform/navigation/navigator';
 import { StoreError } from '../platform/store/store_port';
 import { Preferences } from '../utils/preferences';
-import { ownerDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { ownerDoc, shellFixture, type ShellFixture } from '../test/fixture';
 
 
 let f: ShellFixture;

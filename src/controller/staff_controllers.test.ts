@@ -5,7 +5,7 @@ import { UserModel } from '../models/user_model';
 import { AuthError } from '../platform/auth/auth_port';
 import { Timestamp } from '../platform/store/values';
 import { Nav, type Screen } from '../platform/navigation/navigator';
-import { EMPLOYEE, OWNER, PASSWORD, freshAuthWorld, userRecord, type AuthWorld } from '../test/auth_fixture';
+import { EMPLOYEE, OWNER, PASSWORD, freshAuthWorld, userRecord, type AuthWorld } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { AddDriverController } from './add_driver_controller';
 import { AddEditRoleController, fixedPermissions, OWN_ROLE_REFUSED } from './add_edit_role_controller';

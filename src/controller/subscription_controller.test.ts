@@ -10,7 +10,7 @@ import { Nav, type Screen } from '../platform/navigation/navigator';
 import type { LocalStoreBackend } from '../platform/store/local/local_store';
 import { StoreError, type WriteOp } from '../platform/store/store_port';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { SubscriptionPlanScreen } from '../app/subscription_plan_screen/subscription_plan_screen';
 
 const COMMISSION = 'J0RwvxCWhZzQQD7Kc2Ll';

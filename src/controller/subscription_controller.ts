@@ -37,6 +37,7 @@ import {
 import { isPayableHere, paymentFlows } from '../payment/payment_flows';
 import { prepareStripe } from '../payment/sdk_gateways';
 import type { RazorpayCheckout } from '../platform/payment_sdk/payment_sdk_port';
+import { generateBasicAuthHeader } from '../payment/hosted_checkouts';
 import { DashBoardController } from './dash_board_controller';
 import { routes } from '../app/routes';
 
@@ -322,6 +323,11 @@ export class SubscriptionController implements Controller {
       return;
     }
     ShowToastDialog.showToast('Please select payment method');
+  }
+
+  /** "Basic " and the Base64 of the key followed by ":". */
+  generateBasicAuthHeader(key: string): string {
+    return generateBasicAuthHeader(key);
   }
 
   /** A checkout page closed: the plan is activated once on success, nothing is written otherwise. */

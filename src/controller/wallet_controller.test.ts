@@ -5,7 +5,7 @@ import { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { WithdrawMethodModel, Stripe, Paypal } from '../models/withdraw_method_model';
 import { platform, setPlatform } from '../platform/platform';
 import { Timestamp, type DocumentData } from '../platform/store/values';
-import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import {
   canShowWithdraw,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import type { DocumentData } from '../platform/store/values';
-import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { BankDetailsController } from './bank_details_controller';
 import { isPanelShown, WithdrawMethodSetupController } from './withdraw_method_setup_controller';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
-import { freshFireStore, type FireStoreFixture } from '../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { INCOMPLETE_HOURS, INVALID_TIME, WEEK_DAYS, WorkingHoursController } from './working_hours_controller';
 

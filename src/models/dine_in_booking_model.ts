@@ -46,7 +46,7 @@ export class DineInBookingModel {
       specialRequest: r.text('specialRequest'),
       date: r.timestamp('date'),
       totalGuest: r.textForm('totalGuest'),
-      vendor: r.record('vendor', VendorModel.fromJson),
+      vendor: r.record('vendor', VendorModel.embedded),
       firstVisit: r.flag('firstVisit'),
       createdAt: r.timestamp('createdAt'),
       guestLastName: r.text('guestLastName'),

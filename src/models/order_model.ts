@@ -84,7 +84,7 @@ export class OrderModel {
       paymentMethod: r.text('payment_method'),
       products: r.records('products', CartProductModel.fromJson),
       adminCommissionType: r.text('adminCommissionType'),
-      vendor: r.record('vendor', VendorModel.fromJson),
+      vendor: r.record('vendor', VendorModel.embedded),
       id: r.text('id'),
       adminCommission: r.amountText('adminCommission'),
       couponCode: r.text('couponCode'),

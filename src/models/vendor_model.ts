@@ -63,56 +63,63 @@ export class VendorModel {
 
   /** Remembers the form read, so that a write can store only what changed (`changedFields`). */
   static fromJson(json: DocumentData): VendorModel {
+    return rememberReadForm(VendorModel.embedded(json));
+  }
+
+  /**
+   * The restaurant copied into another record (an order, a booking). Such a copy is only shown and
+   * written back within its record, never on its own, so it keeps no read form: a board of
+   * thousands of orders would otherwise hold a second copy of the restaurant for each.
+   */
+  static embedded(json: DocumentData): VendorModel {
     const r = new JsonReader('VendorModel', json);
-    return rememberReadForm(
-      new VendorModel({
-        author: r.text('author'),
-        dineInActive: r.flag('dine_in_active'),
-        openDineTime: r.text('openDineTime'),
-        categoryID: listOrEmptyForText(r, 'categoryID'),
-        id: r.text('id'),
-        categoryPhoto: r.text('categoryPhoto'),
-        restaurantMenuPhotos: r.list('restaurantMenuPhotos') ?? [],
-        workingHours: r.records('workingHours', WorkingHours.fromJson),
-        location: r.text('location'),
-        fcmToken: r.text('fcmToken'),
-        g: r.record('g', G.fromJson),
-        hidephotos: r.flag('hidephotos'),
-        reststatus: r.flag('reststatus'),
-        filters: r.record('filters', Filters.fromJson),
-        reviewsCount: r.number('reviewsCount') ?? 0,
-        photo: r.text('photo'),
-        description: r.text('description'),
-        walletAmount: r.number('walletAmount'),
-        closeDineTime: r.text('closeDineTime'),
-        zoneId: r.text('zoneId'),
-        createdAt: r.timestamp('createdAt'),
-        // A restaurant without a usable position is of no use to any program, so it is refused.
-        longitude: r.required('longitude', r.parsedDecimal('longitude')),
-        enabledDiveInFuture: r.flag('enabledDiveInFuture'),
-        restaurantCost: r.textOf('restaurantCost'),
-        deliveryCharge: r.record('DeliveryCharge', DeliveryCharge.fromJson),
-        adminCommission: r.record('adminCommission', AdminCommission.fromJson),
-        authorProfilePic: r.text('authorProfilePic'),
-        authorName: r.text('authorName'),
-        phonenumber: r.text('phonenumber'),
-        specialDiscount: r.records('specialDiscount', SpecialDiscount.fromJson),
-        specialDiscountEnable: r.flag('specialDiscountEnable'),
-        coordinates: r.geoPoint('coordinates'),
-        reviewsSum: r.number('reviewsSum') ?? 0,
-        photos: r.list('photos') ?? [],
-        title: r.text('title'),
-        categoryTitle: listOrEmptyForText(r, 'categoryTitle'),
-        latitude: r.required('latitude', r.parsedDecimal('latitude')),
-        subscriptionPlanId: r.text('subscriptionPlanId'),
-        subscriptionExpiryDate: r.timestamp('subscriptionExpiryDate'),
-        subscriptionPlan: r.record('subscription_plan', SubscriptionPlanModel.fromJson),
-        subscriptionTotalOrders: r.text('subscriptionTotalOrders'),
-        isSelfDelivery: r.flag('isSelfDelivery') ?? false,
-        packagingCharge: r.text('packagingCharge') ?? '0',
-        fssaiLicenseNumber: r.textOf('fssaiLicenseNumber'),
-      }),
-    );
+    return new VendorModel({
+      author: r.text('author'),
+      dineInActive: r.flag('dine_in_active'),
+      openDineTime: r.text('openDineTime'),
+      categoryID: listOrEmptyForText(r, 'categoryID'),
+      id: r.text('id'),
+      categoryPhoto: r.text('categoryPhoto'),
+      restaurantMenuPhotos: r.list('restaurantMenuPhotos') ?? [],
+      workingHours: r.records('workingHours', WorkingHours.fromJson),
+      location: r.text('location'),
+      fcmToken: r.text('fcmToken'),
+      g: r.record('g', G.fromJson),
+      hidephotos: r.flag('hidephotos'),
+      reststatus: r.flag('reststatus'),
+      filters: r.record('filters', Filters.fromJson),
+      reviewsCount: r.number('reviewsCount') ?? 0,
+      photo: r.text('photo'),
+      description: r.text('description'),
+      walletAmount: r.number('walletAmount'),
+      closeDineTime: r.text('closeDineTime'),
+      zoneId: r.text('zoneId'),
+      createdAt: r.timestamp('createdAt'),
+      // A restaurant without a usable position is of no use to any program, so it is refused.
+      longitude: r.required('longitude', r.parsedDecimal('longitude')),
+      enabledDiveInFuture: r.flag('enabledDiveInFuture'),
+      restaurantCost: r.textOf('restaurantCost'),
+      deliveryCharge: r.record('DeliveryCharge', DeliveryCharge.fromJson),
+      adminCommission: r.record('adminCommission', AdminCommission.fromJson),
+      authorProfilePic: r.text('authorProfilePic'),
+      authorName: r.text('authorName'),
+      phonenumber: r.text('phonenumber'),
+      specialDiscount: r.records('specialDiscount', SpecialDiscount.fromJson),
+      specialDiscountEnable: r.flag('specialDiscountEnable'),
+      coordinates: r.geoPoint('coordinates'),
+      reviewsSum: r.number('reviewsSum') ?? 0,
+      photos: r.list('photos') ?? [],
+      title: r.text('title'),
+      categoryTitle: listOrEmptyForText(r, 'categoryTitle'),
+      latitude: r.required('latitude', r.parsedDecimal('latitude')),
+      subscriptionPlanId: r.text('subscriptionPlanId'),
+      subscriptionExpiryDate: r.timestamp('subscriptionExpiryDate'),
+      subscriptionPlan: r.record('subscription_plan', SubscriptionPlanModel.fromJson),
+      subscriptionTotalOrders: r.text('subscriptionTotalOrders'),
+      isSelfDelivery: r.flag('isSelfDelivery') ?? false,
+      packagingCharge: r.text('packagingCharge') ?? '0',
+      fssaiLicenseNumber: r.textOf('fssaiLicenseNumber'),
+    });
   }
 
   toJson(): DocumentData {

@@ -138,7 +138,7 @@ describe('Stripe', () => {
     controller.stripeModel = new StripeModel({ stripeSecret: 'sk_test_1', isEnabled: true });
   });
 
-  const intent = (answer: unknown, status = 200) =>
+  const intent = (answer: Record<string, unknown>, status = 200) =>
     server.use(http.post(`${paymentHosts.stripe}/v1/payment_intents`, async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status }))));
 
   it('posts the intent in cents and USD, sets up the sheet with its client secret, and a completed sheet activates once', async () => {
@@ -282,7 +282,7 @@ describe('Razorpay', () => {
     created_at: 1700000000,
     ...over,
   });
-  const backend = (answer: unknown, status = 200) =>
+  const backend = (answer: Record<string, unknown>, status = 200) =>
     server.use(http.post(`${paymentBackendUrl()}/payments/razorpay/createorder`, async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status }))));
 
   beforeEach(() => {

@@ -16,6 +16,8 @@ import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
 import type { PrinterPort } from './printer/printer_port';
 import type { PaymentSdkPorts } from './payment_sdk/payment_sdk_port';
+import type { PhonePeSdkPort } from './phonepe/phonepe_port';
+import type { FoloosiSdkPort } from './foloosi/foloosi_port';
 
 export interface Platform {
   readonly kind: 'local' | 'firebase';
@@ -34,6 +36,8 @@ export interface Platform {
   readonly device: DevicePort;
   readonly printer: PrinterPort;
   readonly paymentSdk: PaymentSdkPorts;
+  readonly phonePe: PhonePeSdkPort;
+  readonly foloosi: FoloosiSdkPort;
 }
 
 let current: Platform | undefined;

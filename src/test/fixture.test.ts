@@ -37,3 +37,17 @@ describe('fixture', () => {
     expect(world.toast()).toBeUndefined();
   });
 });
+
+describe('fixture options', () => {
+  it('stands in a geocoder only when asked, answering what the test sets', async () => {
+    const bare = await fixture();
+    expect(() => bare.geocodeWith([])).toThrow('option "geocode"');
+    expect(() => platform().geocoding.placemarkFromCoordinates).toThrow('"geocoding"');
+    expect(() => platform().printer.isConnected).toThrow('"printer"');
+
+    const world = await fixture({ geocode: [{ country: 'Chile' }] });
+    expect(await platform().geocoding.placemarkFromCoordinates(1, 2)).toEqual([{ country: 'Chile' }]);
+    world.geocodeWith(new Error('offline'));
+    await expect(platform().geocoding.placemarkFromCoordinates(1, 2)).rejects.toThrow('offline');
+  });
+});

@@ -6,7 +6,7 @@ import { AdminCommission } from '../models/vendor_model';
 import { DashBoardController } from '../controller/dash_board_controller';
 import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
-import { ownerDoc, shellFixture, type ShellFixture } from '../test/shell_fixture';
+import { ownerDoc, shellFixture, type ShellFixture } from '../test/fixture';
 
 
 let f: ShellFixture;

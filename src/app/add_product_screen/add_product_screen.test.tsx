@@ -9,7 +9,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Timestamp } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { AddProductScreen } from './add_product_screen';
 

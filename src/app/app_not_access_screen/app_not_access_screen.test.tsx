@@ -4,7 +4,7 @@ import { AppNotAccessScreen } from './app_not_access_screen';
 import { Nav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { shellFixture } from '../../test/shell_fixture';
+import { shellFixture } from '../../test/fixture';
 
 beforeEach(async () => {
   await shellFixture();

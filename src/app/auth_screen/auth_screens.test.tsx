@@ -5,7 +5,7 @@ import { UserModel } from '../../models/user_model';
 import { Controllers } from '../../platform/navigation/controllers';
 import { Nav, type RouteArgs, type Screen } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
-import { freshAuthWorld, type AuthWorld } from '../../test/auth_fixture';
+import { freshAuthWorld, type AuthWorld } from '../../test/fixture';
 import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
 import { PhoneNumberScreen } from './phone_number_screen';

@@ -8,7 +8,7 @@ import { Nav, type Screen } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { platform, setPlatform, type Platform } from '../../platform/platform';
 import { Timestamp } from '../../platform/store/values';
-import { shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../../test/fixture';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { ToastOverlayHost } from '../../widget/toast_overlay_host';
 import { RestaurantInboxScreen } from '../restaurant_inbox_screen/restaurant_inbox_screen';

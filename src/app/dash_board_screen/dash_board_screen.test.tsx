@@ -11,7 +11,7 @@ import { Controllers } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/fixture';
 
 // The tab pages are other subsystems' screens; here they only need to be told apart.
 vi.mock('../home_screen/home_screen', async () => ({ HomeScreen: (await import('../../platform/navigation/stand_in')).standIn('HomeScreen') }));

@@ -7,7 +7,7 @@ import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { BrowserMediaPicker, setMediaPicker, type PickKind, type PickSource } from '../../platform/media/media_picker';
 import { platform, setPlatform, type Platform } from '../../platform/platform';
 import { Timestamp } from '../../platform/store/values';
-import { shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../../test/fixture';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { Preferences } from '../../utils/preferences';
 import { ToastOverlayHost } from '../../widget/toast_overlay_host';

@@ -8,7 +8,7 @@ import { Controllers } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AudioPlayerService } from '../../service/audio_player_service';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { HomeScreen } from './home_screen';
 import { validExtras, validVariants } from './order_cards';
 

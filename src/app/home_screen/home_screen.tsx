@@ -1,5 +1,6 @@
 // The order board, the page of the dashboard's "Home" tab: the restaurant's orders live in five
 // tabs, or the prompt that comes first (verification pending, no restaurant yet).
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PromptNotice } from '../../widget/prompt_notice';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +20,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { WindowedList } from '../../widget/windowed_list';
 import { VerificationScreen } from '../verification_screen/verification_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
@@ -145,7 +147,7 @@ const UnreadableOrders = observer(function UnreadableOrders({ controller }: { co
   const isDark = useDarkTheme().getThem;
   if (controller.unreadableOrders.length === 0) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px 0' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px 0', flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}>
       {controller.unreadableOrders.map(({ id, problem }) => (
         <div
           key={id}
@@ -171,9 +173,12 @@ const UnreadableOrders = observer(function UnreadableOrders({ controller }: { co
   );
 });
 
-/** The selected tab's page: its cards, or its empty text. */
-const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
-  const tab = controller.selectedTab;
+const CARD_GAP = 14;
+/** Room below the last card, so the dashboard's bottom bar never covers it. */
+const LIST_END = <div style={{ height: 84 }} />;
+
+/** One tab's page: its cards, windowed, or its empty text. */
+const OrderPage = observer(function OrderPage({ controller, tab }: { controller: HomeController; tab: number }) {
   const orders = listOf(controller, tab);
   const testId = `order-page-${ORDER_TABS[tab]}`;
   if (orders.length === 0) {
@@ -184,13 +189,48 @@ const OrderList = observer(function OrderList({ controller }: { controller: Home
     );
   }
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 16px 100px' }}>
-      {orders.map((order, i) => {
-        const key = order.id ?? `row-${i}`;
-        if (tab === 0) return <NewOrderCard key={key} order={order} controller={controller} />;
-        if (tab === 1) return <AcceptedCard key={key} order={order} controller={controller} />;
-        return <FinishedCard key={key} order={order} />;
-      })}
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <WindowedList
+        items={orders}
+        label={ORDER_TABS[tab]}
+        itemKey={(order, i) => order.id ?? `row-${i}`}
+        gap={CARD_GAP}
+        padding={16}
+        footer={LIST_END}
+        renderItem={(order) => {
+          if (tab === 0) return <NewOrderCard order={order} controller={controller} />;
+          if (tab === 1) return <AcceptedCard order={order} controller={controller} />;
+          return <FinishedCard order={order} />;
+        }}
+      />
+    </div>
+  );
+});
+
+/**
+ * The tabs' pages. A page stays mounted once opened and is only hidden while another tab is
+ * selected, so a new order (which brings the "New" tab forward) neither redraws the other
+ * pages' cards nor loses their scroll positions.
+ */
+const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
+  const selected = controller.selectedTab;
+  const [opened, setOpened] = useState<readonly number[]>([selected]);
+  if (!opened.includes(selected)) setOpened([...opened, selected]);
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {ORDER_TABS.map((title, tab) =>
+        opened.includes(tab) || tab === selected ? (
+          <div
+            key={title}
+            role="tabpanel"
+            aria-hidden={tab !== selected}
+            inert={tab !== selected}
+            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === selected ? 'visible' : 'hidden' }}
+          >
+            <OrderPage controller={controller} tab={tab} />
+          </div>
+        ) : null,
+      )}
     </div>
   );
 });
@@ -251,7 +291,7 @@ const HomeScreenView = observer(function HomeScreen() {
   return (
     <div style={page} data-testid="home-screen">
       <Header controller={controller} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body controller={controller} />
       </div>
     </div>

@@ -10,7 +10,7 @@ import { platform, setPlatform } from '../../platform/platform';
 import { LocalPrinter } from '../../platform/printer/local_printer';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { shellFixture } from '../../test/shell_fixture';
+import { shellFixture } from '../../test/fixture';
 
 const PLACE = { latitude: 40.74, longitude: -73.99 };
 const DRIVER = { id: 'd1', firstName: 'Marcus', lastName: 'Hale', email: 'marcus@demo.test', phoneNumber: '5555550121' };

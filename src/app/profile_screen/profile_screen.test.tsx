@@ -7,7 +7,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { DarkThemeProvider } from '../../utils/dark_theme_provider';
-import { employeeDoc, ownerDoc, shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { employeeDoc, ownerDoc, shellFixture, type ShellFixture } from '../../test/fixture';
 import { LOG_OUT_DIALOG } from './account_actions';
 import { ProfileScreen } from './profile_screen';
 import { TermsAndConditionScreen } from '../terms_and_condition_screen/terms_and_condition_screen';

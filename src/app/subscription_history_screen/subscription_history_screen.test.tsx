@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { StoreError } from '../../platform/store/store_port';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../../test/fixture';
 
 let f: ShellFixture;
 

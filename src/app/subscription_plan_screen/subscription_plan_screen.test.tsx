@@ -9,7 +9,7 @@ import { Nav, type Screen } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import type { DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
-import { shellFixture, type ShellFixture } from '../../test/shell_fixture';
+import { shellFixture, type ShellFixture } from '../../test/fixture';
 
 const COMMISSION = 'J0RwvxCWhZzQQD7Kc2Ll';
 const features = { chat: true, dineIn: false, qrCodeGenerate: true, restaurantMobileApp: true };

@@ -13,6 +13,8 @@ import { BrowserLocation } from '../location/browser_location';
 import { createDevice } from '../device/device';
 import { createPrinter } from '../printer/printer';
 import { createPaymentSdks } from '../payment_sdk/payment_sdk';
+import { UnavailablePhonePe } from '../phonepe/phonepe_port';
+import { UnavailableFoloosi } from '../foloosi/foloosi_port';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
   const app = await getFirebaseApp(options);
@@ -34,5 +36,8 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     device,
     printer,
     paymentSdk: createPaymentSdks(),
+    // Neither gateway has a web SDK nor a maintained Capacitor plug-in.
+    phonePe: new UnavailablePhonePe(),
+    foloosi: new UnavailableFoloosi(),
   };
 }

@@ -2,19 +2,22 @@
 // answering the requests the payment flows make as the gateway would, with a checkout address on
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, returnPage } from '../../payment/payment_config';
+import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../../payment/payment_config';
+import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
+import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
+import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
 import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
-function answer(status: number, json: unknown): HttpResponse {
+export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
 }
 
-function header(request: HttpRequest, name: string): string {
+export function header(request: HttpRequest, name: string): string {
   const found = Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
   return found?.[1] ?? '';
 }
 
-function jsonBody(request: HttpRequest): Record<string, unknown> {
+export function jsonBody(request: HttpRequest): Record<string, unknown> {
   const body = request.body;
   return body && 'json' in body && body.json && typeof body.json === 'object' ? (body.json as Record<string, unknown>) : {};
 }
@@ -108,6 +111,10 @@ const routes: [string, string, Route][] = [
     intents.set(id, String(attributes.amount ?? ''));
     return answer(200, { data: { id, attributes: { client_key: `${id}_client`, amount: attributes.amount, currency: attributes.currency } } });
   }],
+  [phonePeHosts.sandbox, '/apis/pg-sandbox/v1/oauth/token', phonePeToken],
+  [phonePeHosts.live, '/apis/identity-manager/v1/oauth/token', phonePeToken],
+  [phonePeHosts.sandbox, '/apis/pg-sandbox/checkout/v2/sdk/order', phonePeOrder],
+  [phonePeHosts.live, '/apis/pg/checkout/v2/sdk/order', phonePeOrder],
   [paymentHosts.payMongo, '/v1/payment_methods', (request) => {
     if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
     return answer(200, { data: { id: `pm_${nextId('sandbox')}`, attributes: { type: 'gcash' } } });
@@ -198,7 +205,7 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
   } catch {
     return undefined;
   }
-  if (request.method === 'GET') return payStackVerify(request, url);
+  if (request.method === 'GET') return payStackVerify(request, url) ?? phonePeStatus(request, url);
   if ((request.method ?? 'POST') !== 'POST') return undefined;
   for (const [host, path, route] of routes) {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
@@ -206,3 +213,125 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
   if (url.origin === new URL(paymentHosts.payMongo).origin) return payMongoAttach(request, url);
   return sdkGatewayRoute(request, url);
 };
+
+// PhonePe: tokens and orders of its web interface, and the SDK's payment of an order. An order
+// stays "PENDING" until its payer chooses on the SDK double's sheet.
+type PhonePeState = 'PENDING' | 'COMPLETED' | 'FAILED';
+
+interface PhonePeOrder {
+  orderId: string;
+  merchantOrderId: string;
+  token: string;
+  amount: number;
+  state: PhonePeState;
+}
+
+const phonePeTokens = new Set<string>();
+const phonePeOrders = new Map<string, PhonePeOrder>();
+
+function phonePeToken(request: HttpRequest): HttpResponse {
+  const form = formBody(request);
+  if (form.grant_type !== 'client_credentials' || form.client_version !== '1' || !form.client_id || !form.client_secret) {
+    return answer(401, { code: 'INVALID_CLIENT', message: 'Client authentication failed' });
+  }
+  const token = nextId('phonepe_token');
+  phonePeTokens.add(token);
+  return answer(200, { access_token: token, token_type: 'O-Bearer', expires_at: Math.floor(Date.now() / 1000) + 3600 });
+}
+
+const phonePeAuthorised = (request: HttpRequest) => phonePeTokens.has(header(request, 'Authorization').replace(/^O-Bearer /, ''));
+
+function phonePeOrder(request: HttpRequest): HttpResponse {
+  if (!phonePeAuthorised(request)) return answer(401, { code: 'UNAUTHORIZED', message: 'Invalid token' });
+  const body = jsonBody(request);
+  const amount = body.amount;
+  const merchantOrderId = body.merchantOrderId;
+  if (typeof merchantOrderId !== 'string' || merchantOrderId === '' || typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100) {
+    return answer(400, { code: 'BAD_REQUEST', message: 'Invalid merchantOrderId or amount' });
+  }
+  const order: PhonePeOrder = { orderId: nextId('OMO'), merchantOrderId, token: nextId('order_token'), amount, state: 'PENDING' };
+  phonePeOrders.set(merchantOrderId, order);
+  return answer(200, { orderId: order.orderId, state: order.state, expireAt: Date.now() + 600_000, token: order.token });
+}
+
+function phonePeStatus(request: HttpRequest, url: URL): HttpResponse | undefined {
+  const match = /^\/apis\/pg(?:-sandbox)?\/checkout\/v2\/order\/([^/]+)\/status$/.exec(url.pathname);
+  const host = url.origin;
+  if (!match || (host !== new URL(phonePeHosts.sandbox).origin && host !== new URL(phonePeHosts.live).origin)) return undefined;
+  if (!phonePeAuthorised(request)) return answer(401, { success: false, code: 'UNAUTHORIZED' });
+  const order = phonePeOrders.get(decodeURIComponent(match[1] ?? ''));
+  if (!order) return answer(404, { success: false, code: 'ORDER_NOT_FOUND' });
+  return answer(200, {
+    success: true,
+    code: 'SUCCESS',
+    data: { merchantOrderId: order.merchantOrderId, orderId: order.orderId, state: order.state, amount: order.amount },
+  });
+}
+
+const rupees = (paise: number) => `₹ ${(paise / 100).toFixed(2)}`;
+
+/** The PhonePe SDK's double: its sheet pays, leaves pending (approved a moment later), fails, or is left. */
+export class SandboxPhonePe implements PhonePeSdkPort {
+  readonly available = true;
+  private ready = false;
+
+  async init(options: PhonePeInit): Promise<boolean> {
+    this.ready = options.merchantId !== '' && options.flowId !== '';
+    return this.ready;
+  }
+
+  async startTransaction(request: string): Promise<PhonePeAnswer | undefined> {
+    if (!this.ready) throw new Error('The PhonePe SDK is not initialised');
+    const { orderId, token } = JSON.parse(request) as { orderId?: string; token?: string };
+    const order = [...phonePeOrders.values()].find((o) => o.orderId === orderId && o.token === token);
+    if (!order || order.state !== 'PENDING') throw new Error('Unknown or closed order');
+    const choice = await showSandboxPaymentSheet('PhonePe', rupees(order.amount), [
+      { id: 'cancel', label: 'Cancel' },
+      { id: 'fail', label: 'Fail' },
+      { id: 'pending', label: 'Pending' },
+      { id: 'pay', label: 'Pay', primary: true },
+    ] as const);
+    switch (choice) {
+      case 'pay':
+        order.state = 'COMPLETED';
+        return { status: 'SUCCESS' };
+      case 'fail':
+        order.state = 'FAILED';
+        return { status: 'FAILURE', error: 'PAYMENT_DECLINED' };
+      case 'pending':
+        // The bank confirms after the SDK has answered: the order's state reads completed.
+        order.state = 'COMPLETED';
+        return { status: 'PENDING' };
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** The Foloosi SDK's double: its sheet pays, is declined, or is cancelled (a failure of the SDK). */
+export class SandboxFoloosi implements FoloosiSdkPort {
+  readonly available = true;
+  private merchantKey: string | undefined;
+
+  async init(config: string): Promise<void> {
+    const key = (JSON.parse(config) as { merchantKey?: unknown }).merchantKey;
+    if (typeof key !== 'string' || key === '') throw new Error('Invalid merchant key');
+    this.merchantKey = key;
+  }
+
+  setLogVisible(): void {}
+
+  async makePayment(request: string): Promise<string> {
+    if (!this.merchantKey) throw new Error('The Foloosi SDK is not initialised');
+    const order = JSON.parse(request) as { orderId?: string; orderAmount?: unknown; currencyCode?: string };
+    if (typeof order.orderAmount !== 'number' || !(order.orderAmount > 0)) throw new Error('Invalid order amount');
+    const choice = await showSandboxPaymentSheet('Foloosi', `${order.currencyCode ?? ''} ${order.orderAmount.toFixed(2)}`, [
+      { id: 'cancel', label: 'Cancel' },
+      { id: 'decline', label: 'Decline' },
+      { id: 'pay', label: 'Pay', primary: true },
+    ] as const);
+    if (choice === 'pay') return JSON.stringify({ success: true, transaction_no: nextId('FLS'), orderId: order.orderId });
+    if (choice === 'decline') return JSON.stringify({ success: false, message: 'Payment declined' });
+    throw new Error('Payment cancelled');
+  }
+}

@@ -1,6 +1,6 @@
 // The local back end's doubles of the SDK gateways: Stripe's payment intents and payment sheet,
 // PayPal's checkout component, and Razorpay's orders (as the marketplace's payment back end
-// makes them) and checkout. Each sheet shows the sandbox's "Pay" and "Cancel"; nothing leaves the page.
+// makes them) and checkout, each on the sandbox's payment sheet; nothing leaves the page.
 import type { HttpRequest, HttpResponse } from '../http';
 import { paymentBackendUrl, paymentHosts } from '../../payment/payment_config';
 import {
@@ -12,7 +12,7 @@ import {
   type StripeSheetResult,
   type StripeSheetSetup,
 } from '../payment_sdk/payment_sdk_port';
-import { openSheet, pageIsDark, sandboxCheckout } from '../payment_sdk/sheet_host';
+import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -123,35 +123,23 @@ class SandboxStripeSheet implements StripeSheetPort {
     return Promise.resolve();
   }
 
-  presentPaymentSheet(): Promise<StripeSheetResult> {
+  async presentPaymentSheet(): Promise<StripeSheetResult> {
     const prepared = this.prepared;
-    if (!prepared) return Promise.resolve({ status: 'failed', localizedMessage: 'The payment sheet is not set up' });
+    if (!prepared) return { status: 'failed', localizedMessage: 'The payment sheet is not set up' };
     this.prepared = undefined;
-    if (prepared.intent.status === 'succeeded') return Promise.resolve({ status: 'failed', localizedMessage: 'This payment was already made' });
-    return new Promise((resolve) => {
-      const end = (result: StripeSheetResult) => {
-        sheet.close();
-        resolve(result);
-      };
-      const sheet = openSheet({ label: 'Stripe', dark: prepared.setup.style === 'dark', onDismiss: () => end({ status: 'canceled' }) });
-      sandboxCheckout(sheet.panel, {
-        gateway: `Stripe · ${prepared.setup.merchantDisplayName}`,
-        amount: money(prepared.intent.amount, prepared.intent.currency),
-        dark: prepared.setup.style === 'dark',
-        accent: prepared.setup.primaryColor,
-        buttons: [
-          {
-            label: 'Pay',
-            primary: true,
-            onClick: () => {
-              prepared.intent.status = 'succeeded';
-              end({ status: 'completed' });
-            },
-          },
-          { label: 'Cancel', onClick: () => end({ status: 'canceled' }) },
-        ],
-      });
-    });
+    const { intent, setup } = prepared;
+    if (intent.status === 'succeeded') return { status: 'failed', localizedMessage: 'This payment was already made' };
+    const choice = await showSandboxPaymentSheet(`Stripe · ${setup.merchantDisplayName}`, money(intent.amount, intent.currency), [
+      { id: 'cancel', label: 'Cancel' },
+      { id: 'decline', label: 'Decline' },
+      { id: 'pay', label: 'Pay', primary: true },
+    ] as const);
+    if (choice === 'pay') {
+      intent.status = 'succeeded';
+      return { status: 'completed' };
+    }
+    if (choice === 'decline') return { status: 'failed', localizedMessage: 'Your card was declined.' };
+    return { status: 'canceled' };
   }
 }
 
@@ -159,38 +147,28 @@ class SandboxPayPal implements PayPalCheckoutPort {
   render(container: HTMLElement, options: Parameters<PayPalCheckoutPort['render']>[1], callbacks: Parameters<PayPalCheckoutPort['render']>[2]): () => void {
     let ended = false;
     // The sandbox "goes" to an address; the component watches for its return and cancel addresses.
-    const go = (address: string) => {
+    const go = (address: string | undefined) => {
       if (ended) return;
       ended = true;
       if (address === options.returnUrl) callbacks.onSuccess({ paymentId: nextId('PAYID'), payerID: 'SANDBOXPAYER' });
-      else if (address === options.cancelUrl) callbacks.onCancel();
+      else if (address === options.cancelUrl || address === undefined) callbacks.onCancel();
       else callbacks.onError(new Error('The checkout went to an unknown address'));
     };
-    const box = document.createElement('div');
-    box.dataset.testid = 'paypal-sandbox';
-    container.appendChild(box);
+    const note = document.createElement('p');
+    note.textContent = options.noteToPayer;
+    container.appendChild(note);
     const transaction = options.transactions[0];
     if (!options.clientId || !transaction) {
       queueMicrotask(() => go(''));
     } else {
-      sandboxCheckout(box, {
-        gateway: options.sandbox ? 'PayPal (sandbox mode)' : 'PayPal',
-        amount: `${transaction.amount.total} ${transaction.amount.currency}`,
-        dark: pageIsDark(),
-        accent: '#0070BA',
-        buttons: [
-          { label: 'Pay', primary: true, onClick: () => go(options.returnUrl) },
-          { label: 'Cancel', onClick: () => go(options.cancelUrl) },
-        ],
-      });
-      const note = document.createElement('p');
-      note.textContent = options.noteToPayer;
-      Object.assign(note.style, { fontSize: '13px', opacity: '0.7', marginTop: '16px' });
-      box.appendChild(note);
+      void showSandboxPaymentSheet(options.sandbox ? 'PayPal (sandbox mode)' : 'PayPal', `${transaction.amount.total} ${transaction.amount.currency}`, [
+        { id: options.cancelUrl, label: 'Cancel' },
+        { id: options.returnUrl, label: 'Pay', primary: true },
+      ]).then(go);
     }
     return () => {
       ended = true;
-      box.remove();
+      note.remove();
     };
   }
 }
@@ -208,29 +186,21 @@ class SandboxRazorpay implements RazorpayCheckout {
     if (!order || options.key !== order.key) return Promise.reject(new Error('The order is not known to Razorpay'));
     if (options.amount !== order.amount) return Promise.reject(new Error('The amount differs from the order'));
     this.events.opened();
-    const emit = (event: Parameters<RazorpayCheckout['on']>[0], response: unknown) => {
-      sheet.close();
-      this.events.emit(event, response);
-    };
-    const cancelled = () => emit('payment.error', { code: 2, description: 'Payment cancelled by user' });
-    const dark = pageIsDark();
-    const sheet = openSheet({ label: 'Razorpay', dark, onDismiss: cancelled });
-    sandboxCheckout(sheet.panel, {
-      gateway: `Razorpay · ${String(options.name ?? '')}`,
-      amount: money(order.amount, String(options.currency ?? 'INR')),
-      dark,
-      accent: '#3395FF',
-      buttons: [
-        {
-          label: 'Pay',
-          primary: true,
-          onClick: () => {
-            orders.delete(orderId);
-            emit('payment.success', { razorpay_payment_id: nextId('pay'), razorpay_order_id: orderId });
-          },
-        },
-        { label: 'Cancel', onClick: cancelled },
-      ],
+    const wallets = ((options.external ?? {}) as { wallets?: unknown }).wallets;
+    void showSandboxPaymentSheet(`Razorpay · ${String(options.name ?? '')}`, money(order.amount, String(options.currency ?? 'INR')), [
+      { id: 'cancel', label: 'Cancel' },
+      ...(Array.isArray(wallets) && wallets.includes('paytm') ? [{ id: 'paytm', label: 'Paytm' } as const] : []),
+      { id: 'pay', label: 'Pay', primary: true },
+    ]).then((choice) => {
+      if (choice === 'pay') {
+        orders.delete(orderId);
+        this.events.emit('payment.success', { razorpay_payment_id: nextId('pay'), razorpay_order_id: orderId });
+      } else if (choice === 'paytm') {
+        this.events.emit('payment.external_wallet', { external_wallet: 'paytm' });
+      } else {
+        // Razorpay's SDK reports a cancelled checkout as an error.
+        this.events.emit('payment.error', { code: 2, description: 'Payment cancelled by user' });
+      }
     });
     return Promise.resolve();
   }

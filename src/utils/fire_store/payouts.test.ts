@@ -4,7 +4,7 @@ import { UserModel } from '../../models/user_model';
 import { Paypal, WithdrawMethodModel } from '../../models/withdraw_method_model';
 import { WithdrawalModel } from '../../models/withdrawal_model';
 import { Timestamp } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 
 let f: FireStoreFixture;

@@ -3,7 +3,7 @@ import { Constant } from '../../constant/constant';
 import { ProductModel } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
 import { FieldValue, Timestamp } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 
 let f: FireStoreFixture;

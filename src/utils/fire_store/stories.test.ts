@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import { StoryModel } from '../../models/story_model';
 import { Timestamp } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 
 let f: FireStoreFixture;

@@ -4,7 +4,7 @@ import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
 import { UserModel } from '../../models/user_model';
 import { AdminCommission } from '../../models/vendor_model';
 import { FieldValue, Timestamp, type DocumentData } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 import type { PlanPurchase } from './subscription';
 

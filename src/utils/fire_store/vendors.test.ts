@@ -3,7 +3,7 @@ import { Constant } from '../../constant/constant';
 import { UserModel } from '../../models/user_model';
 import { AdminCommission, VendorModel } from '../../models/vendor_model';
 import { FieldValue } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 
 let f: FireStoreFixture;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import { Timestamp } from '../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../fire_store_utils';
 
 let f: FireStoreFixture;

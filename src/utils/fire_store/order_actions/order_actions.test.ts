@@ -6,7 +6,7 @@ import { UserModel } from '../../../models/user_model';
 import { AdminCommission, VendorModel } from '../../../models/vendor_model';
 import { StoreError } from '../../../platform/store/store_port';
 import { Timestamp, type DocumentData } from '../../../platform/store/values';
-import { freshFireStore, type FireStoreFixture } from '../../../test/fire_store_fixture';
+import { freshFireStore, type FireStoreFixture } from '../../../test/fixture';
 import {
   acceptOrder,
   assignOwnDriver,

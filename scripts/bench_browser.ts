@@ -1,0 +1,112 @@
+// What the browser figures of `npm run bench` share: the app's production build served by Vite's
+// preview server (built once per run), Chromium, and the development handle of the page.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from './find_chromium.mjs';
+import { waitForApp } from '../e2e/wait_for_app';
+import { DEMO_PASSWORD } from '../src/platform/local/seed/demo_accounts';
+import { DEMO_RESTAURANT_ID } from '../src/platform/local/seed/demo_ids';
+
+export const RESTAURANT_ID = DEMO_RESTAURANT_ID;
+const OWNER_EMAIL = 'owner@demo.quelma.test';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let built: Promise<string> | undefined;
+
+/** The production build in a directory of its own (made on first use, removed at exit). */
+export function productionBuild(): Promise<string> {
+  built ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'quelma-bench-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    // A process of its own: this one runs under Vite's development server, whose NODE_ENV would
+    // make a development build of React and the rest.
+    const { status } = spawnSync(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (status !== 0) throw new Error(`The production build failed (exit ${String(status)})`);
+    return outDir;
+  })();
+  return built;
+}
+
+export interface Served {
+  readonly url: string;
+  readonly outDir: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The production build on a preview server of its own, and a Chromium to look at it. */
+export async function serveProduction(): Promise<Served> {
+  const outDir = await productionBuild();
+  const server = await preview({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    outDir,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+/** Runs one command of the page's development handle. */
+export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ command, args }) => (window.localMarketplace as unknown as Handle)[command](...args),
+    { command, args },
+  ) as Promise<T>;
+}
+
+/** The commands the figures use join the handle once the app has started. */
+export const BENCH_COMMANDS = ['placeOrder', 'signInWithEmail', 'addPastOrders'];
+
+/** Signs the demo owner in and leaves the restaurant's board with `count` orders, none of them waiting. */
+export async function boardWithOrders(page: Page, count: number): Promise<number> {
+  await waitForApp(page, BENCH_COMMANDS);
+  await dev(page, 'signInWithEmail', OWNER_EMAIL, DEMO_PASSWORD);
+  await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
+  return setOrderCount(page, count);
+}
+
+/** Adds past orders of the restaurant until it has `count`, and settles the waiting ones; gives the count. */
+export async function setOrderCount(page: Page, count: number): Promise<number> {
+  const mine = () => dev<{ id: string; data: { status: string } }[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]]);
+  const existing = await mine();
+  const past = existing.filter((o) => o.id.startsWith('PastOrder')).length;
+  for (const order of existing) {
+    if (order.data.status === 'Order Placed') await dev(page, 'update', `restaurant_orders/${order.id}`, { status: 'Order Accepted' });
+  }
+  // Past orders are numbered from 0, so asking for more writes the same ones again and adds the rest.
+  await dev(page, 'addPastOrders', past + Math.max(0, count - existing.length));
+  return (await mine()).length;
+}
+
+/** Reloads the page and waits for the board's tabs. */
+export async function openBoard(page: Page): Promise<void> {
+  await page.reload();
+  await waitForApp(page, BENCH_COMMANDS);
+  await page.locator('[data-testid="home-screen"] [role="tablist"]').waitFor({ timeout: 120_000 });
+}

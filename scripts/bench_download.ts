@@ -1,0 +1,49 @@
+// Benchmark figure of the first download: the JavaScript and CSS of the production build that a
+// fresh browser fetches until the first screen is drawn, gzip-compressed as a server sends them.
+//   first download: 212.4 KB gzip
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { LineFigure } from './bench_store';
+import { serveProduction } from './bench_browser';
+
+/** The first screen, drawn: the splash's content. */
+const FIRST_SCREEN = '[data-testid="splash-content"]';
+
+export interface FirstDownload {
+  readonly bytes: number;
+  /** Each file fetched, with its compressed size. */
+  readonly files: readonly { path: string; bytes: number }[];
+}
+
+export async function measureFirstDownload(): Promise<FirstDownload> {
+  const served = await serveProduction();
+  try {
+    // A fresh context: nothing cached, no stored documents.
+    const context = await served.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    let drawn = false;
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!drawn && /\.(js|css)$/.test(path)) fetched.add(path);
+    });
+    await page.goto(served.url);
+    await page.locator(FIRST_SCREEN).waitFor({ timeout: 60_000 });
+    drawn = true;
+    const files = [...fetched].map((path) => ({ path, bytes: gzipSync(readFileSync(join(served.outDir, path)), { level: 9 }).length }));
+    await context.close();
+    return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files: files.sort((a, b) => b.bytes - a.bytes) };
+  } finally {
+    await served.close();
+  }
+}
+
+export const firstDownloadFigure: LineFigure = {
+  name: 'first download',
+  line: async () => {
+    const { bytes, files } = await measureFirstDownload();
+    if (process.env.BENCH_VERBOSE) for (const f of files) console.log(`  ${(f.bytes / 1024).toFixed(1)} KB ${f.path}`);
+    return `first download: ${(bytes / 1024).toFixed(1)} KB gzip`;
+  },
+};
