@@ -23,7 +23,7 @@ import { PayStackURLGen } from './pay_stack_url_gen';
 export function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
   return Nav.dialog<boolean>(
     (close) => (
-      <Box data-testid="cancel-payment-dialog">
+      <Box data-testid="cancel-payment-dialog" sx={{ minWidth: 280 }}>
         <DialogTitle>{tr('Cancel Payment')}</DialogTitle>
         <DialogContent>{tr(message)}</DialogContent>
         <DialogActions>
@@ -83,6 +83,7 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
       <CheckoutFrame
         url={initialURl}
         onPageStarted={() => ShowToastDialog.closeLoader()}
+        onClosed={() => close(false)}
         onNavigate={(address) => {
           if (settling.current) return true;
           const paid = outcome(address);
@@ -152,6 +153,7 @@ export const PayFastScreen = observer(function PayFastScreen() {
       <HtmlCheckoutFrame
         html={htmlData}
         onPageStarted={() => ShowToastDialog.closeLoader()}
+        onClosed={() => close(false)}
         onNavigate={(address) => {
           const outcome = payFastOutcome(address, { returnUrl, cancelUrl, notifyUrl });
           if (outcome === 'cancel') cancel();
