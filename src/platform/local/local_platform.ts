@@ -38,7 +38,7 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
   const backend = await LocalStoreBackend.open({ persistence, channelName: dbName });
   const store = new DocumentStore(backend);
   const seedWhenEmpty = async () => {
-    if (!backend.isEmpty()) return;
+    if (!(await backend.isEmpty())) return;
     const count = await runSeed(store);
     console.info(`Local back end: wrote the demo marketplace (${count} documents)`);
   };

@@ -14,6 +14,12 @@ async function openStore(options: LocalStoreOptions = {}): Promise<{ store: Docu
 }
 
 storeContract('local', { open: (options) => openStore(options), exactClock: true, optimistic: false });
+// The same behaviour on a database: each document is read from it the first time it is asked for.
+storeContract('local on a database', {
+  open: async (options) => openStore({ ...options, persistence: await IndexedDbPersistence.open(freshDbName()) }),
+  exactClock: true,
+  optimistic: false,
+});
 
 describe('local store: queries the emulator cannot answer', () => {
   it('matches null inside "in" as Firestore does', async () => {
