@@ -280,6 +280,8 @@ export class LocalStoreBackend implements StoreBackend {
   private readonly writeGen = new Map<string, number>();
   /** Paths another tab changed while this tab had a write of them in flight. */
   private readonly stale = new Set<string>();
+  /** Collections whose writes are refused, as security rules would (development handle). */
+  private readonly refused = new Set<string>();
 
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
@@ -723,8 +725,18 @@ export class LocalStoreBackend implements StoreBackend {
     return applied.then(() => persisted);
   }
 
+  /** Refuses (true) or accepts again (false) every write to a collection, until the page reloads. */
+  refuseWrites(collection: string, refuse = true): void {
+    if (refuse) this.refused.add(collection);
+    else this.refused.delete(collection);
+  }
+
   private commitParsed(writes: readonly ParsedWrite[], expect?: ReadonlyMap<string, string | null>): Promise<void> {
     if (this.closed) return Promise.reject(new StoreError('cancelled', 'The local store is closed'));
+    const refused = writes.find((w) => this.refused.has(splitDocPath(w.path)[0]));
+    if (refused) {
+      return Promise.reject(new StoreError('permission-denied', `Writes to ${splitDocPath(refused.path)[0]} are refused`));
+    }
     const commitTime = this.now();
     // Work out every document's new state first, so a failing write changes nothing.
     const next = new Map<string, DocumentData | undefined>();
