@@ -17,6 +17,7 @@ import { LocalLocation, localLocationDevCommands } from '../location/local_locat
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
 import { LazySandboxFoloosi, LazySandboxPhonePe, polledGatewayDevCommands, sandboxInterceptor } from './lazy_sandboxes';
+import { sandboxPaymentSdks } from './payment_sdk_sandbox';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 import { grabVideoFrame } from '../media/web_media';
 
@@ -95,6 +96,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    paymentSdk: sandboxPaymentSdks(),
     phonePe: new LazySandboxPhonePe(),
     foloosi: new LazySandboxFoloosi(),
   };

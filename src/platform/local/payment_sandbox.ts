@@ -5,7 +5,8 @@ import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../../payment/payment_config';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
-import type { SheetChoice } from './sandbox_payment_sheet';
+import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
+import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
 export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -210,7 +211,7 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
   }
   if (url.origin === new URL(paymentHosts.payMongo).origin) return payMongoAttach(request, url);
-  return undefined;
+  return sdkGatewayRoute(request, url);
 };
 
 // PhonePe: tokens and orders of its web interface, and the SDK's payment of an order. An order
@@ -270,11 +271,6 @@ function phonePeStatus(request: HttpRequest, url: URL): HttpResponse | undefined
 const rupees = (paise: number) => `₹ ${(paise / 100).toFixed(2)}`;
 
 /** The PhonePe SDK's double: its sheet pays, leaves pending (approved a moment later), fails, or is left. */
-/** The sandbox's payment sheet, loaded (with its dialog) when a payment first shows it. */
-async function showSandboxPaymentSheet<T extends string>(gateway: string, amount: string, choices: readonly SheetChoice<T>[]): Promise<T | undefined> {
-  return (await import('./sandbox_payment_sheet')).showSandboxPaymentSheet(gateway, amount, choices);
-}
-
 export class SandboxPhonePe implements PhonePeSdkPort {
   readonly available = true;
   private ready = false;
