@@ -16,8 +16,7 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { LazySandboxFoloosi, LazySandboxPhonePe, polledGatewayDevCommands, sandboxInterceptor } from './lazy_sandboxes';
-import { sandboxPaymentSdks } from './payment_sdk_sandbox';
+import { LazySandboxFoloosi, LazySandboxPhonePe, lazySandboxPaymentSdks, polledGatewayDevCommands, sandboxInterceptor } from './lazy_sandboxes';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 import { grabVideoFrame } from '../media/web_media';
 
@@ -96,7 +95,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
-    paymentSdk: sandboxPaymentSdks(),
+    paymentSdk: lazySandboxPaymentSdks(),
     phonePe: new LazySandboxPhonePe(),
     foloosi: new LazySandboxFoloosi(),
   };
