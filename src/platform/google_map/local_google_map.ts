@@ -14,7 +14,9 @@ export class LocalGoogleMap implements GoogleMapPort {
     const L = (await import('leaflet')).default;
     await import('leaflet/dist/leaflet.css');
     const tiles = new LocalPlaces().tiles;
-    const map = L.map(element, { center: [options.center.latitude, options.center.longitude], zoom: options.zoom, zoomControl: true });
+    const map = L.map(element, { center: [options.center.latitude, options.center.longitude], zoom: options.zoom, zoomControl: false });
+    // Below the address panel, clear of the back button and the search bar.
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     L.tileLayer(tiles.url, { attribution: tiles.attribution }).addTo(map);
     element.dataset.mapReady = 'true';
     const marker = L.marker([options.center.latitude, options.center.longitude], {
