@@ -1,50 +1,16 @@
 // Paying a plan on the local back end: the payment choice lists the wallet and the seeded
 // gateways; a hosted checkout paid in the payment sandbox activates the plan once, a cancelled
 // one writes nothing, and the wallet pays with one debit.
-import { expect, test, type Page } from '@playwright/test';
-import { dev, expectScreens, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
-
-const PREMIUM = 'demo-plan-premium';
-const PRO = 'demo-plan-pro';
-
-/** The owner on the dashboard with paid plans switched on; gives the page errors seen from then on. */
-async function ownerWithPaidPlans(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startSignedIn(page, 'owner@demo.quelma.test');
-  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
-  await page.reload();
-  await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  return errors;
-}
-
-async function openPaymentChoice(page: Page, planName: string): Promise<void> {
-  await page.getByTestId('dashboard-tab-Profile').click();
-  await page.getByTestId('profile-entry-Subscription Packages').click();
-  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
-  const card = screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: planName });
-  await card.getByText(planName, { exact: true }).first().click();
-  await card.getByRole('button', { name: /^(Active|Renew)$/ }).click();
-  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
-}
-
-async function purchases(page: Page): Promise<{ data: Record<string, unknown> }[]> {
-  return dev(page, 'query', 'subscription_history', [['user_id', '==', OWNER_UID]]);
-}
-
-async function sandboxCheckout(page: Page) {
-  const frame = page.frameLocator('[data-testid="checkout-frame"]');
-  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
-  return frame;
-}
+import { expect, test } from '@playwright/test';
+import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
+import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
 
 test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
   const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(11);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(14);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
     'payment-card-paystack',
@@ -52,6 +18,9 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
     'payment-card-flutterwave',
     'payment-card-payfast',
     'payment-card-midtrans',
+    'payment-card-orangemoney',
+    'payment-card-xendit',
+    'payment-card-mtnmomo',
     'payment-card-phonepe',
     'payment-card-cashfree',
     'payment-card-instamojo',

@@ -17,6 +17,8 @@ import type { UserModel } from '../models/user_model';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
 import type { VendorModel } from '../models/vendor_model';
+import type { MtnMomo } from '../models/payment_model/mtn_momo';
+import type { OrangeMoney } from '../models/payment_model/orange_money';
 
 /** The ways into sign-up: the account's record comes from the provider it signed in with. */
 export type SignupType = 'mobileNumber' | 'google' | 'apple';
@@ -152,6 +154,16 @@ export const routes = {
   ),
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
+  ),
+  OrangeMoneyScreen: lazyRoute<
+    { paymentUrl: string; orangeMoneyModel: OrangeMoney; accessToken: string; payToken: string; orderId: string; amount: string },
+    boolean
+  >('OrangeMoneyScreen', () => import('../payment/polled_screens').then((m) => m.OrangeMoneyScreen)),
+  XenditScreen: lazyRoute<{ invoiceUrl: string; invoiceId: string; apiKey: string }, boolean>('XenditScreen', () =>
+    import('../payment/polled_screens').then((m) => m.XenditScreen),
+  ),
+  MtnPaymentScreen: lazyRoute<{ mtnMomoModel: MtnMomo; amount: number; currency: string }, boolean>('MtnPaymentScreen', () =>
+    import('../payment/mtn_payment_screen').then((m) => m.MtnPaymentScreen),
   ),
   SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
     import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),

@@ -34,7 +34,7 @@ import {
   type PaymentGatewayName,
   type PaymentSettingsEntry,
 } from '../models/payment_model/payment_gateways';
-import { hostedCheckoutFlows, isPayableHere } from '../payment/hosted_checkouts';
+import { generateBasicAuthHeader, hostedCheckoutFlows, isPayableHere } from '../payment/hosted_checkouts';
 import { DashBoardController } from './dash_board_controller';
 import { routes } from '../app/routes';
 
@@ -316,6 +316,11 @@ export class SubscriptionController implements Controller {
       return;
     }
     ShowToastDialog.showToast('Please select payment method');
+  }
+
+  /** "Basic " and the Base64 of the key followed by ":". */
+  generateBasicAuthHeader(key: string): string {
+    return generateBasicAuthHeader(key);
   }
 
   /** A checkout page closed: the plan is activated once on success, nothing is written otherwise. */

@@ -12,7 +12,7 @@ import { useRouteArgs, routes } from '../app/routes';
 import { CheckoutFrame } from '../platform/checkout/checkout_frame';
 import { HtmlCheckoutFrame } from '../platform/checkout/html_checkout_frame';
 import { useRoute } from '../platform/navigation/controllers';
-import { Nav } from '../platform/navigation/navigator';
+import { Nav, type Route } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { PageScaffold } from '../widget/page_scaffold';
@@ -20,10 +20,10 @@ import { mercadoPagoOutcome, midtransOutcome, payFastOutcome, payStackEnded, web
 import { PayStackURLGen } from './pay_stack_url_gen';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
-function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
+export function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
   return Nav.dialog<boolean>(
     (close) => (
-      <Box data-testid="cancel-payment-dialog">
+      <Box data-testid="cancel-payment-dialog" sx={{ minWidth: 280 }}>
         <DialogTitle>{tr('Cancel Payment')}</DialogTitle>
         <DialogContent>{tr(message)}</DialogContent>
         <DialogActions>
@@ -38,6 +38,21 @@ function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Conti
     ),
     { tag: 'cancel-payment' },
   );
+}
+
+/** The device's back button runs `ask` on this page instead of leaving it. */
+export function useBackAsks(route: Route | undefined, ask: () => void): void {
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return Nav.addBackHandler(route, () => {
+      latest.current();
+      return true;
+    });
+  }, [route]);
 }
 
 /** An outcome is known from the address, found out later (a verification), or not reached yet. */
@@ -61,20 +76,14 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
   };
 
   // The device's back button asks too; it never leaves the page by itself.
-  useEffect(() => {
-    if (!route) return;
-    return Nav.addBackHandler(route, () => {
-      cancel();
-      return true;
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route]);
+  useBackAsks(route, cancel);
 
   return (
     <PageScaffold title={title} onBack={cancel} fill>
       <CheckoutFrame
         url={initialURl}
         onPageStarted={() => ShowToastDialog.closeLoader()}
+        onClosed={() => close(false)}
         onNavigate={(address) => {
           if (settling.current) return true;
           const paid = outcome(address);
@@ -137,20 +146,14 @@ export const PayFastScreen = observer(function PayFastScreen() {
     });
   };
 
-  useEffect(() => {
-    if (!route) return;
-    return Nav.addBackHandler(route, () => {
-      cancel();
-      return true;
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route]);
+  useBackAsks(route, cancel);
 
   return (
     <PageScaffold title="" onBack={cancel} fill>
       <HtmlCheckoutFrame
         html={htmlData}
         onPageStarted={() => ShowToastDialog.closeLoader()}
+        onClosed={() => close(false)}
         onNavigate={(address) => {
           const outcome = payFastOutcome(address, { returnUrl, cancelUrl, notifyUrl });
           if (outcome === 'cancel') cancel();

@@ -11,6 +11,8 @@ import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
 import { Constant } from '../constant/constant';
 import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
+import { base64Utf8, generateBasicAuthHeader } from './base64';
+import { mtnMomoMakePayment, orangeMakePayment, xenditPayment } from './polled_gateways';
 import { phonePePayment } from './phone_pe_payment_service';
 import { makeFoloosiPayment } from './foloosi_payment';
 
@@ -195,10 +197,7 @@ export const makePayMongoPayment: Flow = async (controller, amount) => {
 
 /** Base64 of the secret key followed by ":". */
 export function payMongoAuthKey(secret: string): string {
-  const bytes = new TextEncoder().encode(`${secret}:`);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return base64Utf8(`${secret}:`);
 }
 
 /** Mercado Pago: a checkout preference whose page returns to the marketplace's return pages. */
@@ -258,10 +257,7 @@ export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
   }
 };
 
-/** "Basic " and the Base64 of the key followed by ":". */
-export function generateBasicAuthHeader(key: string): string {
-  return `Basic ${payMongoAuthKey(key)}`;
-}
+export { generateBasicAuthHeader };
 
 /** Midtrans: a payment link for a new order id, finished on the finish page that carries it. */
 export const midtransMakePayment: Flow = async (controller, amount) => {
@@ -365,6 +361,9 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   midtrans: midtransMakePayment,
   paystack: payStackPayment,
   payfast: payFastPayment,
+  orangemoney: orangeMakePayment,
+  xendit: xenditPayment,
+  mtnmomo: mtnMomoMakePayment,
   phonepe: phonePePayment,
   foloosi: makeFoloosiPayment,
 };

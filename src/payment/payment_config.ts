@@ -52,6 +52,14 @@ export const payFastHosts = {
   sandbox: setting('VITE_PAYFAST_SANDBOX_HOST', 'https://sandbox.payfast.co.za'),
 };
 
+/** The polled gateways' web interfaces; MTN MoMo has one host for its sandbox and one for production. */
+export const polledHosts = {
+  orangeMoney: setting('VITE_ORANGE_MONEY_API', 'https://api.orange.com'),
+  xendit: setting('VITE_XENDIT_API', 'https://api.xendit.co'),
+  mtnMomoSandbox: setting('VITE_MTN_MOMO_SANDBOX_API', 'https://sandbox.momodeveloper.mtn.com'),
+  mtnMomoLive: setting('VITE_MTN_MOMO_API', 'https://proxy.momoapi.mtn.com'),
+};
+
 /** PhonePe's hosts: pre-production for a sandbox record, else live; the paths are PhonePe's. */
 export const phonePeHosts = {
   sandbox: setting('VITE_PHONEPE_SANDBOX_API', 'https://api-preprod.phonepe.com'),

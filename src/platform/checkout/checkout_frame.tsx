@@ -1,8 +1,10 @@
-// The checkout web view in a browser: the page in a frame, each navigation of the frame shown
+// The checkout web view. In a browser: the page in a frame, each navigation of the frame shown
 // to `onNavigate` before it proceeds. A browser lets the app see the navigations of a page of its
 // own origin only (the local payment sandbox); a gateway's own page runs in the frame, isolated
-// from the app, and ends by the cancel dialog.
+// from the app, and ends by the cancel dialog. On Android: the device's in-app browser, which
+// reports every address the page goes to.
 import { useEffect, useRef } from 'react';
+import { NativeCheckoutView, usesNativeCheckout } from './native_checkout_view';
 
 export interface CheckoutFrameProps {
   /** The page's address. */
@@ -11,6 +13,8 @@ export interface CheckoutFrameProps {
   onNavigate: (address: string) => boolean;
   /** The start of each page load. */
   onPageStarted?: () => void;
+  /** The payer closed the in-app browser itself (Android). */
+  onClosed?: () => void;
 }
 
 interface NavigateEventLike {
@@ -32,7 +36,12 @@ function sameOrigin(address: string): boolean {
   }
 }
 
-export function CheckoutFrame({ url, onNavigate, onPageStarted }: CheckoutFrameProps) {
+export function CheckoutFrame({ url, onClosed, ...watch }: CheckoutFrameProps) {
+  if (usesNativeCheckout()) return <NativeCheckoutView page={{ url }} onClosed={onClosed} {...watch} />;
+  return <WebCheckoutFrame url={url} {...watch} />;
+}
+
+function WebCheckoutFrame({ url, onNavigate, onPageStarted }: CheckoutFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef({ onNavigate, onPageStarted });
   useEffect(() => {

@@ -2,15 +2,24 @@
 // allow-same-origin): its scripts can never read the app's storage nor navigate the app. Such a
 // frame's navigations cannot be watched; a page tells the address it goes to by a message
 // { type: "checkout-navigate", url } from that very frame (the local sandbox's page does).
+// On Android the text opens in the device's in-app browser, whose every address is reported.
 import { useEffect, useRef } from 'react';
+import { NativeCheckoutView, usesNativeCheckout } from './native_checkout_view';
 
 export interface HtmlCheckoutFrameProps {
   html: string;
   onNavigate: (address: string) => void;
   onPageStarted?: () => void;
+  /** The payer closed the in-app browser itself (Android). */
+  onClosed?: () => void;
 }
 
-export function HtmlCheckoutFrame({ html, onNavigate, onPageStarted }: HtmlCheckoutFrameProps) {
+export function HtmlCheckoutFrame({ html, onClosed, ...watch }: HtmlCheckoutFrameProps) {
+  if (usesNativeCheckout()) return <NativeCheckoutView page={{ html }} onClosed={onClosed} {...watch} />;
+  return <WebHtmlCheckoutFrame html={html} {...watch} />;
+}
+
+function WebHtmlCheckoutFrame({ html, onNavigate, onPageStarted }: HtmlCheckoutFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef({ onNavigate, onPageStarted });
   useEffect(() => {

@@ -18,6 +18,7 @@ import { LocalLocation, localLocationDevCommands } from '../location/local_locat
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
 import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
+import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 
@@ -65,7 +66,8 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? aiStandIn(request));
+  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? aiStandIn(request));
+  registerDevCommands(polledGatewayDevCommands);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));

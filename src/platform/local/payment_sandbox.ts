@@ -7,16 +7,16 @@ import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phon
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
 
-function answer(status: number, json: unknown): HttpResponse {
+export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
 }
 
-function header(request: HttpRequest, name: string): string {
+export function header(request: HttpRequest, name: string): string {
   const found = Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
   return found?.[1] ?? '';
 }
 
-function jsonBody(request: HttpRequest): Record<string, unknown> {
+export function jsonBody(request: HttpRequest): Record<string, unknown> {
   const body = request.body;
   return body && 'json' in body && body.json && typeof body.json === 'object' ? (body.json as Record<string, unknown>) : {};
 }
@@ -169,7 +169,7 @@ function payFastProcess(request: HttpRequest): HttpResponse {
     cancelled: form.cancel_url ?? '',
   }).replace(/</g, '\\u003c');
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>PayFast sandbox checkout</title>
-<style>body{margin:0;font-family:system-ui,sans-serif;background:#f3f4f6;color:#111827}main{max-width:420px;margin:32px auto;padding:24px;background:#fff;border-radius:16px}
+<style>body{margin:0;padding:0 16px;font-family:system-ui,sans-serif;background:#f3f4f6;color:#111827}main{max-width:420px;margin:32px auto;padding:24px;background:#fff;border-radius:16px;box-shadow:0 8px 24px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 4px}p{margin:4px 0 16px;color:#6b7280;font-size:14px}
 .amount{font-size:28px;font-weight:700;margin:12px 0 24px}button{width:100%;padding:14px;border:0;border-radius:999px;font-size:16px;font-weight:600;margin-top:10px;cursor:pointer}
 #pay{background:#16a34a;color:#fff}#cancel{background:#e5e7eb}@media (prefers-color-scheme: dark){body{background:#030712;color:#f9fafb}main{background:#111827}#cancel{background:#374151;color:#f9fafb}}</style></head>
 <body><main><h1>PayFast sandbox checkout</h1><p id="note">Local payment sandbox: no money moves.</p><div class="amount" id="amount"></div>

@@ -1,7 +1,8 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
-// checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo, which the local
-// payment sandbox answers, and PhonePe and Foloosi, whose SDKs it stands in for.
+// checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo and the polled
+// gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers, and PhonePe and Foloosi, whose SDKs
+// it stands in for.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -77,7 +78,7 @@ export const paymentSettingsSeed: SeedModule = {
       image: '',
       clientId: fake('orange-client'),
       auth: fake('orange-auth'),
-      enable: false,
+      enable: true,
       name: 'Orange Money',
       notifyUrl: 'https://demo.quelma.test/payment/notify',
       clientSecret: fake('orange-secret'),
@@ -87,12 +88,13 @@ export const paymentSettingsSeed: SeedModule = {
       cancelUrl: 'https://demo.quelma.test/payment/failure',
       notifUrl: 'https://demo.quelma.test/payment/notify',
     });
-    settings('xendit_settings', { enable: false, name: 'Xendit', isSandbox: true, apiKey: fake('xendit-key'), image: '' });
+    settings('xendit_settings', { enable: true, name: 'Xendit', isSandbox: true, apiKey: fake('xendit-key'), image: '' });
     settings('mtnMomo_settings', {
       callbackUrl: 'https://demo.quelma.test/payment/momo/callback',
-      enable: false,
+      enable: true,
       isSandbox: true,
-      name: 'MTN MoMo',
+      // The payment choice starts MTN MoMo only for this name.
+      name: 'MtnMomo',
       image: '',
       primaryKey: fake('momo-primary'),
       secondaryKey: fake('momo-secondary'),

@@ -1,0 +1,39 @@
+// Shared steps of the plan payment tests: the owner's dashboard with paid plans, the payment
+// choice of a plan, the purchases recorded and the sandbox's checkout page.
+import { expect, type Page } from '@playwright/test';
+import { dev, expectScreens, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
+
+export const PREMIUM = 'demo-plan-premium';
+export const PRO = 'demo-plan-pro';
+
+/** The owner on the dashboard with paid plans switched on; gives the page errors seen from then on. */
+export async function ownerWithPaidPlans(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
+  await page.reload();
+  await waitForApp(page);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  return errors;
+}
+
+export async function openPaymentChoice(page: Page, planName: string): Promise<void> {
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await page.getByTestId('profile-entry-Subscription Packages').click();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
+  const card = screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: planName });
+  await card.getByText(planName, { exact: true }).first().click();
+  await card.getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+}
+
+export async function purchases(page: Page): Promise<{ data: Record<string, unknown> }[]> {
+  return dev(page, 'query', 'subscription_history', [['user_id', '==', OWNER_UID]]);
+}
+
+export async function sandboxCheckout(page: Page) {
+  const frame = page.frameLocator('[data-testid="checkout-frame"]');
+  await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return frame;
+}

@@ -1,0 +1,262 @@
+// The polled gateways: Orange Money and Xendit show their payment page while a timer asks for
+// the payment's status; MTN MoMo prompts the payer's phone from a screen of its own. Only the
+// poll decides the outcome. Keys, tokens and answers are never logged nor shown.
+import { Constant } from '../constant/constant';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import type { SubscriptionController } from '../controller/subscription_controller';
+import { MtnMomoController } from '../controller/mtn_momo_controller';
+import type { OrangeMoney } from '../models/payment_model/orange_money';
+import { XenditModel } from '../models/payment_model/xendit_model';
+import { isMap } from '../models/reader_kit';
+import { httpRequest, HttpError } from '../platform/http';
+import { Nav } from '../platform/navigation/navigator';
+import { routes } from '../app/routes';
+import { generateBasicAuthHeader } from './base64';
+import { polledHosts } from './payment_config';
+
+const TIMEOUT_MS = 20_000;
+const contactAdmin = 'Something went wrong, please contact admin.';
+/** The Xendit invoice's payer: a fixed placeholder, never the owner's address. */
+export const XENDIT_PAYER_EMAIL = 'payer@example.com';
+
+function what(error: unknown): string {
+  if (error instanceof HttpError) return `${error.kind}${error.status ? ` ${error.status}` : ''}`;
+  return error instanceof Error ? error.name : 'error';
+}
+
+function textField(json: unknown, key: string): string | undefined {
+  const value = isMap(json) ? json[key] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+// ---- Orange Money ----
+
+/** The Orange Money flow's texts, one set for the app, emptied when a flow starts. */
+export const orangeMoneyFlow = { accessToken: '', payToken: '', orderId: '', amount: '' };
+
+const orangeBranch = (model: OrangeMoney) => (model.isSandbox === true ? 'dev' : 'cm');
+
+function orangeHeaders(accessToken: string): Record<string, string> {
+  return { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json', Accept: 'application/json' };
+}
+
+/** The access token, then the web payment; the payment page's address, or "" on failure. */
+export async function fetchToken(controller: SubscriptionController, amount: string, orderId: string): Promise<string> {
+  const model = controller.orangeMoneyModel;
+  // Without these the payment could not end anywhere: refused before anything is sent.
+  if (!model.auth || model.isSandbox === undefined || !model.returnUrl || !model.cancelUrl || !model.notifUrl) return '';
+  try {
+    const answer = await httpRequest({
+      url: `${polledHosts.orangeMoney}/oauth/v3/token`,
+      method: 'POST',
+      headers: { Authorization: `Basic ${model.auth}`, 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: { form: { grant_type: 'client_credentials' } },
+      timeoutMs: TIMEOUT_MS,
+    });
+    const token = answer.status === 200 ? textField(answer.json, 'access_token') : undefined;
+    if (!token) {
+      ShowToastDialog.showToast(contactAdmin);
+      return '';
+    }
+    orangeMoneyFlow.accessToken = token;
+  } catch (error) {
+    console.warn(`Orange Money token: ${what(error)}`);
+    return '';
+  }
+  return webpayment(controller, amount, orderId);
+}
+
+/** The web payment; its page's address, or "" on failure. */
+export async function webpayment(controller: SubscriptionController, amount: string, orderId: string): Promise<string> {
+  const model = controller.orangeMoneyModel;
+  orangeMoneyFlow.orderId = orderId;
+  orangeMoneyFlow.amount = amount;
+  const sandbox = model.isSandbox === true;
+  try {
+    const answer = await httpRequest({
+      url: `${polledHosts.orangeMoney}/orange-money-webpay/${orangeBranch(model)}/v1/webpayment`,
+      method: 'POST',
+      headers: orangeHeaders(orangeMoneyFlow.accessToken),
+      body: {
+        json: {
+          merchant_key: model.merchantKey ?? '',
+          currency: sandbox ? 'OUV' : 'USD',
+          order_id: orderId,
+          amount,
+          reference: 'V-Azov Test',
+          lang: 'en',
+          return_url: model.returnUrl,
+          cancel_url: model.cancelUrl,
+          notif_url: model.notifUrl,
+        },
+      },
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (answer.status === 201) {
+      if (textField(answer.json, 'message') !== 'OK') return '';
+      orangeMoneyFlow.payToken = textField(answer.json, 'pay_token') ?? '';
+      return textField(answer.json, 'payment_url') ?? '';
+    }
+    ShowToastDialog.showToast(contactAdmin);
+    return '';
+  } catch (error) {
+    console.warn(`Orange Money web payment: ${what(error)}`);
+    return '';
+  }
+}
+
+export async function orangeMakePayment(controller: SubscriptionController, amount: string): Promise<void> {
+  ShowToastDialog.showLoader('Please wait');
+  Object.assign(orangeMoneyFlow, { accessToken: '', payToken: '', orderId: '', amount: '' });
+  const orderId = Constant.getUuid();
+  const paymentUrl = await fetchToken(controller, amount, orderId);
+  if (paymentUrl === '') {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Payment Unsuccessful!!');
+    return;
+  }
+  const paid = await Nav.push(routes.OrangeMoneyScreen, {
+    paymentUrl,
+    orangeMoneyModel: controller.orangeMoneyModel,
+    ...orangeMoneyFlow,
+  });
+  if (paid === true) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Payment Successful!!');
+    controller.placeOrder();
+  }
+}
+
+/** The status of an Orange Money payment: its "status" on a 201 answer, else "". */
+export async function orangeTransactionStatus(args: {
+  orangeMoneyModel: OrangeMoney;
+  accessToken: string;
+  payToken: string;
+  orderId: string;
+  amount: string;
+}): Promise<string> {
+  const answer = await httpRequest({
+    url: `${polledHosts.orangeMoney}/orange-money-webpay/${orangeBranch(args.orangeMoneyModel)}/v1/transactionstatus`,
+    method: 'POST',
+    headers: orangeHeaders(args.accessToken),
+    body: { json: { order_id: args.orderId, amount: args.amount, pay_token: args.payToken } },
+    timeoutMs: TIMEOUT_MS,
+  });
+  return answer.status === 201 ? (textField(answer.json, 'status') ?? '') : '';
+}
+
+/** Orange Money's verdict on a status. */
+export function orangeVerdict(status: string): boolean | undefined {
+  if (status === 'SUCCESS') return true;
+  if (status === 'FAILED') return false;
+  return undefined;
+}
+
+// ---- Xendit ----
+
+function xenditHeaders(apiKey: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: generateBasicAuthHeader(apiKey) };
+}
+
+function readInvoice(json: unknown): XenditModel {
+  try {
+    return isMap(json) ? XenditModel.fromJson(json) : new XenditModel();
+  } catch (error) {
+    console.warn(`Xendit invoice unreadable: ${what(error)}`);
+    return new XenditModel();
+  }
+}
+
+/** The invoice, or the empty record on any failure. */
+export async function createXenditInvoice(controller: SubscriptionController, amount: string): Promise<XenditModel> {
+  const apiKey = controller.xenditModel.apiKey;
+  if (!apiKey) return new XenditModel();
+  try {
+    const answer = await httpRequest({
+      url: `${polledHosts.xendit}/v2/invoices`,
+      method: 'POST',
+      headers: xenditHeaders(apiKey),
+      body: {
+        json: {
+          external_id: Constant.getUuid(),
+          amount,
+          payer_email: XENDIT_PAYER_EMAIL,
+          description: 'Test - VA Successful invoice payment',
+          currency: 'IDR',
+        },
+      },
+      timeoutMs: TIMEOUT_MS,
+    });
+    return answer.status === 200 || answer.status === 201 ? readInvoice(answer.json) : new XenditModel();
+  } catch (error) {
+    console.warn(`Xendit invoice: ${what(error)}`);
+    return new XenditModel();
+  }
+}
+
+export async function xenditPayment(controller: SubscriptionController, amount: string): Promise<void> {
+  ShowToastDialog.showLoader('Please wait');
+  const invoice = await createXenditInvoice(controller, amount);
+  if (!invoice.id) {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Payment Unsuccessful!!');
+    return;
+  }
+  const paid = await Nav.push(routes.XenditScreen, {
+    invoiceUrl: invoice.invoice_url ?? '',
+    invoiceId: invoice.id,
+    apiKey: controller.xenditModel.apiKey ?? '',
+  });
+  ShowToastDialog.closeLoader();
+  if (paid === true) {
+    ShowToastDialog.showToast('Payment Successful!!');
+    controller.placeOrder();
+  } else {
+    ShowToastDialog.showToast('Payment Unsuccessful!!');
+  }
+}
+
+/** The invoice as Xendit reads it now; the empty record when refused. */
+export async function xenditInvoiceStatus(invoiceId: string, apiKey: string): Promise<XenditModel> {
+  const answer = await httpRequest({
+    url: `${polledHosts.xendit}/v2/invoices/${encodeURIComponent(invoiceId)}`,
+    method: 'GET',
+    headers: xenditHeaders(apiKey),
+    timeoutMs: TIMEOUT_MS,
+  });
+  return answer.status === 200 ? readInvoice(answer.json) : new XenditModel();
+}
+
+export function xenditVerdict(invoice: XenditModel): boolean | undefined {
+  if (invoice.status === 'PAID' || invoice.status === 'SETTLED') return true;
+  if (invoice.status === 'FAILED') return false;
+  return undefined;
+}
+
+// ---- MTN MoMo ----
+
+export async function mtnMomoMakePayment(controller: SubscriptionController, amount: string): Promise<void> {
+  ShowToastDialog.showLoader('Please wait..');
+  let token: string;
+  try {
+    token = await MtnMomoController.apiuserAPI(controller.mtnMomoModel);
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    // What failed, never a stack trace nor an answer's body.
+    ShowToastDialog.showToast(`exception:${error instanceof HttpError ? error.message : what(error)}`);
+    return;
+  }
+  if (token === '') {
+    ShowToastDialog.closeLoader();
+    ShowToastDialog.showToast('Payment UnSuccessful!!');
+    return;
+  }
+  ShowToastDialog.closeLoader();
+  const paid = await Nav.push(routes.MtnPaymentScreen, { mtnMomoModel: controller.mtnMomoModel, amount: Number(amount), currency: 'EUR' });
+  if (paid === true) {
+    ShowToastDialog.showToast('Payment Successful!!');
+    controller.placeOrder();
+  } else {
+    ShowToastDialog.showToast('Payment UnSuccessful!!');
+  }
+}
