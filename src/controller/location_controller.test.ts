@@ -12,7 +12,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { LocalPlaces } from '../platform/places/local_places';
 import { fixture } from '../test/fixture';
 import { ADDRESS_ERROR, ADDRESS_NOT_FOUND, LocationController, MOVE_THE_MAP } from './location_controller';
-import { SEARCH_PAUSE_MS } from './osm_map_controller';
+import { SEARCH_PAUSE_MS } from './kit/place_search';
 
 const BASE = 'https://places.test';
 const KEY = 'maps-key';
@@ -21,6 +21,7 @@ const asked: URL[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  vi.restoreAllMocks();
   server.resetHandlers();
   asked.length = 0;
   vi.useRealTimers();
@@ -28,6 +29,8 @@ afterEach(() => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // The failures these tests provoke are logged; keep the output readable.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   server.use(
     http.get(`${BASE}/autocomplete/json`, async ({ request }) => {
       const url = new URL(request.url);

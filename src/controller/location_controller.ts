@@ -12,7 +12,7 @@ import { Nav, type RouteArgs } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import { SelectedLocationModel } from '../models/selected_location_model';
 import { mapPoint } from './add_restaurant_controller';
-import { SEARCH_PAUSE_MS } from './osm_map_controller';
+import { grantedPosition, LatestSearch } from './kit/place_search';
 
 export const MOVE_THE_MAP = 'Move the map to select a location';
 export const ADDRESS_NOT_FOUND = 'Address not found';
@@ -37,16 +37,23 @@ export class LocationController implements Controller {
   /** The point `placemark` describes. */
   private describedPoint: MapPoint | undefined;
   private lookup: { point: MapPoint; done: Promise<void> } | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private searchSeq = 0;
+  private readonly search = new LatestSearch(
+    (text: string) => platform().googleMap.autocomplete(text, Constant.mapsApiKey ?? '', 'en'),
+    (found: PlaceSuggestion[]) => {
+      if (!this.closed) runInAction(() => (this.suggestions = found));
+    },
+  );
+  /** Counts picked suggestions: the details of an earlier pick are dropped. */
+  private pickSeq = 0;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<LocationController, 'describedPoint' | 'lookup' | 'timer'>(this, {
+    makeAutoObservable<LocationController, 'describedPoint' | 'lookup' | 'search' | 'pickSeq'>(this, {
       mapController: false,
       describedPoint: false,
       lookup: false,
-      timer: false,
+      search: false,
+      pickSeq: false,
       selectedLocation: observable.ref,
       placemark: observable.ref,
       suggestions: observable.ref,
@@ -60,7 +67,7 @@ export class LocationController implements Controller {
 
   onClose(): void {
     this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
+    this.search.cancel();
   }
 
   getArgument(args: RouteArgs): void {
@@ -74,18 +81,9 @@ export class LocationController implements Controller {
 
   /** The device's position as the first point; a refused permission picks nothing. */
   async getCurrentLocation(): Promise<void> {
-    const location = platform().location;
     try {
-      if (!(await location.isLocationServiceEnabled())) throw new Error('Location services are disabled');
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') throw new Error('Location permission is missing');
-      const position = await location.getCurrentPosition({ timeoutMs: 8000 });
-      if (this.closed) return;
-      const point = mapPoint(position.latitude, position.longitude);
-      runInAction(() => (this.selectedLocation = point));
-      this.mapController?.animateCamera(point, PICKED_ZOOM);
-      void this.getAddressFromLatLng(point);
+      const position = await grantedPosition();
+      if (!this.closed) this.goTo(position);
     } catch (error) {
       console.debug('Error fetching current location: ', error);
     }
@@ -164,48 +162,43 @@ export class LocationController implements Controller {
     this.searchOpen = false;
     this.searchText = '';
     this.suggestions = [];
-    this.searchSeq++;
-    if (this.timer) clearTimeout(this.timer);
+    this.search.cancel();
   }
 
   /** The search field's text; the places are asked for after a pause in typing. */
   setSearchText(text: string): void {
     this.searchText = text;
-    if (this.timer) clearTimeout(this.timer);
     if (text.trim() === '') {
-      this.searchSeq++;
+      this.search.cancel();
       this.suggestions = [];
       return;
     }
-    this.timer = setTimeout(() => void this.searchPlaces(text), SEARCH_PAUSE_MS);
+    this.search.schedule(text.trim());
   }
 
   /** Suggestions for the text; a failure keeps the ones shown, a late answer is dropped. */
-  async searchPlaces(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
-    try {
-      const found = await platform().googleMap.autocomplete(text.trim(), Constant.mapsApiKey ?? '', 'en');
-      if (seq !== this.searchSeq || this.closed) return;
-      runInAction(() => (this.suggestions = found));
-    } catch (error) {
-      console.debug('The place search failed', error);
-    }
+  searchPlaces(text: string): Promise<void> {
+    return this.search.now(text.trim());
   }
 
   /** A picked suggestion: its place becomes the point; an answer without a position changes nothing. */
   async selectSuggestion(suggestion: PlaceSuggestion): Promise<void> {
     this.closeSearch();
-    const seq = this.searchSeq;
+    const seq = ++this.pickSeq;
     try {
       const found = await platform().googleMap.placeDetails(suggestion.placeId, Constant.mapsApiKey ?? '');
-      if (!found || seq !== this.searchSeq || this.closed) return;
-      const point = mapPoint(found.latitude, found.longitude);
-      runInAction(() => (this.selectedLocation = point));
-      this.mapController?.animateCamera(point, PICKED_ZOOM);
-      void this.getAddressFromLatLng(point);
+      if (found && seq === this.pickSeq && !this.closed) this.goTo(found);
     } catch (error) {
       console.debug('The place details failed', error);
     }
+  }
+
+  /** A new point away from the map's centre: the camera flies there, and the point is described. */
+  private goTo(target: MapPoint): void {
+    const point = mapPoint(target.latitude, target.longitude);
+    runInAction(() => (this.selectedLocation = point));
+    this.mapController?.animateCamera(point, PICKED_ZOOM);
+    void this.getAddressFromLatLng(point);
   }
 
   /** Goes back with the point and the description of that point (none when it has none). */

@@ -41,6 +41,9 @@ function MapSurface({ controller }: { controller: LocationController }) {
       .then((view) => {
         if (disposed) return view.dispose();
         controller.setMapController(view);
+        // A point chosen while the map was loading (a search) is where the map opens.
+        const now = controller.selectedLocation;
+        if (now && now !== start) view.animateCamera(now, PICKED_ZOOM);
         stopMarker = autorun(() => {
           const point = controller.selectedLocation;
           if (point) view.setMarker(point);

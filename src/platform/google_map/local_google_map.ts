@@ -34,7 +34,8 @@ export class LocalGoogleMap implements GoogleMapPort {
     map.on('click', (event) => events.tapped(point(event.latlng)));
     marker.on('click', () => events.markerTapped());
     return {
-      animateCamera: (target, zoom) => void map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.4 }),
+      // At once: on the drawn grid a flight shows nothing, and the point is where it was asked.
+      animateCamera: (target, zoom) => void map.setView([target.latitude, target.longitude], zoom, { animate: false }),
       setMarker: (at) => void marker.setLatLng([at.latitude, at.longitude]),
       dispose: () => void map.remove(),
     };
