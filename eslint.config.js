@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-firebase-dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', '.e2e-firebase-dist', '.e2e-dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,5 +11,10 @@ export default defineConfig({
     // pre-bundled before the first page load (a late discovery reloads the page).
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
   },
-  build: { chunkSizeWarningLimit: 4000 },
+  build: {
+    chunkSizeWarningLimit: 4000,
+    // Pages, error reports and the development handle name a screen by its function's name;
+    // minified builds keep them.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });

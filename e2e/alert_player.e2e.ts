@@ -1,31 +1,14 @@
 // The new-order alert on the local back end: the settings load sets it up from the seeded
 // ringtone, and the page's audio element really plays it, in a loop, until it is stopped.
 import { expect, test, type Page } from '@playwright/test';
+import { dev } from './shell_helpers';
 
 async function waitForAlert(page: Page): Promise<void> {
-  // The dev server may reload the page once while it bundles a dependency.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.waitForFunction(() => window.__alert !== undefined, undefined, { timeout: 20_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
+  await page.waitForFunction(() => window.__alert !== undefined, undefined, { timeout: 20_000 });
 }
 
 async function playSound(page: Page, play: boolean): Promise<void> {
-  await page.evaluate(
-    async ({ on, module }) => {
-      // The app's own module instance, served by the dev server.
-      const { AudioPlayerService } = (await import(/* @vite-ignore */ module)) as {
-        AudioPlayerService: { playSound(play: boolean): Promise<void> };
-      };
-      await AudioPlayerService.playSound(on);
-    },
-    { on: play, module: '/src/service/audio_player_service.ts' },
-  );
+  await dev(page, 'ringAlert', play);
 }
 
 test('the alert rings the seeded ringtone in a loop and stops', async ({ page }) => {

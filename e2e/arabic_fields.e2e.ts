@@ -8,14 +8,7 @@ import { OWNER_EMAIL } from './profile_helpers';
 const ARABIC = { isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null };
 
 /** The running app's text for an English one, in the current language. */
-const ar = (page: Page, text: string) =>
-  page.evaluate(
-    async ({ key, module }) => {
-      const m = (await import(/* @vite-ignore */ module)) as { tr: (t: string) => string };
-      return m.tr(key);
-    },
-    { key: text, module: '/src/service/localization_service.ts' },
-  );
+const ar = (page: Page, text: string) => dev<string>(page, 'translate', text);
 
 /** The screen is drawn right to left with a visible text field (the page is not blank). */
 async function expectDrawn(page: Page, name: string, shot: string): Promise<void> {

@@ -63,14 +63,7 @@ test('the on-boarding button and the no-access button stay inside a 390-pixel sc
   expect(box.x).toBeGreaterThanOrEqual(16);
   expect(box.x + box.width).toBeLessThanOrEqual(390 - 16);
 
-  await page.evaluate(
-    async ({ navigator, notice }) => {
-      const nav = (await import(/* @vite-ignore */ navigator)) as { Nav: { push(s: unknown): Promise<unknown> } };
-      const m = (await import(/* @vite-ignore */ notice)) as Record<string, unknown>;
-      void nav.Nav.push(m.AppNotAccessScreen);
-    },
-    { navigator: '/src/platform/navigation/navigator.ts', notice: '/src/app/app_not_access_screen/app_not_access_screen.tsx' },
-  );
+  await dev(page, 'openScreen', 'AppNotAccessScreen');
   const upgrade = screen(page, 'AppNotAccessScreen').getByRole('button', { name: 'Upgrade Plan' });
   await expect(upgrade).toBeVisible();
   const up = (await upgrade.boundingBox())!;
@@ -95,10 +88,7 @@ test('the plan card note is readable in dark mode, and the preparation minutes r
   ]);
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
 
-  await page.evaluate(async (module) => {
-    const m = (await import(/* @vite-ignore */ module)) as { LocalizationService: { changeLocale(code: string): void } };
-    m.LocalizationService.changeLocale('ar');
-  }, '/src/service/localization_service.ts');
+  await dev(page, 'setLanguage', 'ar');
   await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
   await page.getByTestId('dashboard-tab-Home').click();
   const id = await dev<string>(page, 'placeOrder', { takeAway: true, lines: [{ productId: 'demo-product-burger', quantity: 1 }] });

@@ -79,6 +79,8 @@ test('an employee without "Manage Products" sees no "Products" tab', async ({ pa
 test('a back press on the dashboard shows the exit hint and stays', async ({ page }) => {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await openDashboard(page);
+  // The screen's frame shows while its module still loads; its back handler comes with its body.
+  await expect(page.getByTestId('dashboard-body')).toBeVisible();
   // The page's own history entry catches the back press; it is laid once the shell has started.
   await expect.poll(() => page.evaluate(() => (history.state as { quelmaGuard?: boolean } | null)?.quelmaGuard === true)).toBe(true);
   await page.evaluate(() => history.back());

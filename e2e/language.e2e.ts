@@ -1,20 +1,13 @@
 // The language choice from the profile hub: Arabic turns the texts and the layout right to
 // left, a text the Arabic table lacks stays English, and English brings left to right back.
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreens, screen } from './shell_helpers';
+import { dev, expectScreens, screen } from './shell_helpers';
 import { OWNER_EMAIL, openProfileTab, signInOnScreen } from './profile_helpers';
 
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
 
-/** The translation lookup of the running page (the same module instance the app uses). */
-const translate = (page: Page, text: string) =>
-  page.evaluate(
-    async ({ key, module }) => {
-      const m = (await import(/* @vite-ignore */ module)) as { tr: (t: string) => string };
-      return m.tr(key);
-    },
-    { key: text, module: '/src/service/localization_service.ts' },
-  );
+/** The translation lookup of the running app. */
+const translate = (page: Page, text: string) => dev<string>(page, 'translate', text);
 
 async function chooseLanguage(page: Page, index: number, shot: string): Promise<void> {
   const languages = screen(page, 'ChangeLanguageScreen');

@@ -1,50 +1,26 @@
 // Pushes the app sends on the local back end land in its outbox, readable through
 // `window.localMarketplace`, and stay there across a reload.
-import { expect, test, type Page } from '@playwright/test';
-
-const CONSTANT: string = '/src/constant/constant.ts';
-const SEND_NOTIFICATION: string = '/src/constant/send_notification.ts';
-
-async function waitForHandle(page: Page): Promise<void> {
-  // The dev server may reload the page once while it bundles a dependency.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.waitForFunction(() => window.localMarketplace !== undefined, undefined, { timeout: 20_000 });
-      await page.evaluate((path) => import(/* @vite-ignore */ path), SEND_NOTIFICATION);
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
-}
+import { expect, test } from '@playwright/test';
+import { dev, waitForApp } from './shell_helpers';
 
 test('a template push is kept as the request it would have sent', async ({ page }) => {
   await page.goto('/');
-  await waitForHandle(page);
-  await page.evaluate(() => (window.localMarketplace!.clearPushOutbox as () => Promise<void>)());
+  await waitForApp(page, ['sendPush', 'pushOutbox']);
+  await dev(page, 'clearPushOutbox');
 
-  const [template] = await page.evaluate(
-    () =>
-      window.localMarketplace!.query('dynamic_notification', [['type', '==', 'restaurant_accepted']]) as Promise<
-        { data: { subject?: string; message?: string } }[]
-      >,
-  );
-  const projectId = await page.evaluate(async (constantPath) => {
-    const { Constant } = await import(/* @vite-ignore */ constantPath);
-    const settings = await window.localMarketplace!.get('settings/notification_setting');
-    Constant.pushProjectId = String(settings?.projectId ?? '');
-    return Constant.pushProjectId as string;
-  }, CONSTANT);
-  const sent = await page.evaluate(async (sendPath) => {
-    const { SendNotification } = await import(/* @vite-ignore */ sendPath);
-    return SendNotification.sendFcmMessage('restaurant_accepted', 'customer-device-token', {}) as Promise<boolean>;
-  }, SEND_NOTIFICATION);
-  expect(sent).toBe(true);
+  const [template] = await dev<{ data: { subject?: string; message?: string } }[]>(page, 'query', 'dynamic_notification', [
+    ['type', '==', 'restaurant_accepted'],
+  ]);
+  const settings = await dev<{ projectId?: string } | null>(page, 'get', 'settings/notification_setting');
+  const projectId = String(settings?.projectId ?? '');
+  expect(projectId).not.toBe('');
+  // The settings load at start names the push project; a push goes out only after it.
+  await expect.poll(() => dev<string | null>(page, 'pushProject')).toBe(projectId);
+  expect(await dev<boolean>(page, 'sendPush', 'restaurant_accepted', 'customer-device-token', {})).toBe(true);
 
   await page.reload();
-  await waitForHandle(page);
-  const pushes = await page.evaluate(() => (window.localMarketplace!.pushOutbox as () => Promise<unknown[]>)());
+  await waitForApp(page, ['pushOutbox']);
+  const pushes = await dev<unknown[]>(page, 'pushOutbox');
   expect(pushes).toHaveLength(1);
   expect(pushes[0]).toMatchObject({
     type: 'restaurant_accepted',

@@ -110,14 +110,7 @@ test('rejecting a prepaid order refunds its total to the customer', async ({ pag
   await expect.poll(() => ringing(page)).toBe(true);
 
   // What the bill module makes of the order as stored: the amount to give back.
-  const expected = await page.evaluate(async ({ orderId, modules }) => {
-    // Loaded from the dev server by address, so the test's own compiler never resolves them.
-    const [{ OrderModel }, { refundAmount }, { fromDevJson }] = await Promise.all(
-      modules.map((path) => import(/* @vite-ignore */ path)),
-    );
-    const handle = window.localMarketplace as unknown as { get(path: string): Promise<unknown> };
-    return refundAmount(OrderModel.fromJson(fromDevJson(await handle.get(`restaurant_orders/${orderId}`)))) as number;
-  }, { orderId: id, modules: ['/src/models/order_model.ts', '/src/constant/order_amounts.ts', '/src/platform/local/dev_handle.ts'] });
+  const expected = await dev<number>(page, 'orderRefund', id);
   expect(expected).toBeGreaterThan(0);
 
   await newCard.getByTestId('reject-button').click();

@@ -20,8 +20,6 @@ interface StoredProduct {
   reviewsCount: number | null;
 }
 
-const MODULES = { store: '/src/utils/fire_store_utils.ts' };
-
 /** Opens the editor from the "Products" tab: "Add" for a new product, a tap on its row for a stored one. */
 async function openEditor(page: Page, productName?: string): Promise<void> {
   if (productName === undefined) {
@@ -148,11 +146,8 @@ test('a failed save keeps the editor open with what was typed', async ({ page })
   await openEditor(page, 'Harvest Grain Bowl');
   const editor = screen(page, 'AddProductScreen');
   await editor.getByPlaceholder('Enter product title').fill('Harvest Bowl');
-  // The product is gone meanwhile and the store refuses writes.
-  await page.evaluate(async (module) => {
-    const { FireStoreUtils } = (await import(/* @vite-ignore */ module)) as { FireStoreUtils: { updateProduct: () => Promise<boolean> } };
-    FireStoreUtils.updateProduct = async () => false;
-  }, MODULES.store);
+  // The store refuses writes to the products meanwhile.
+  await dev(page, 'refuseWrites', 'vendor_products');
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(toast(page)).toHaveText('something went wrong');
   await expect(editor.getByPlaceholder('Enter product title')).toHaveValue('Harvest Bowl');

@@ -37,11 +37,8 @@ export async function preference(page: Page, key: string): Promise<unknown> {
 }
 
 /** The demo accounts' password, as the local back end was built with it. */
-export async function demoPassword(page: Page): Promise<string> {
-  return page.evaluate(async (module) => {
-    const m = (await import(/* @vite-ignore */ module)) as { DEMO_PASSWORD: string };
-    return m.DEMO_PASSWORD;
-  }, '/src/platform/local/seed/demo_accounts.ts');
+export function demoPassword(page: Page): Promise<string> {
+  return dev<string>(page, 'demoPassword');
 }
 
 /** Opens the app once (the local back end seeds itself) and leaves it signed in as the account, past the on-boarding. */

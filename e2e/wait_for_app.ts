@@ -1,23 +1,11 @@
 // Waiting for the app's development handle, for the end-to-end tests and the board benchmark.
 import type { Page } from 'playwright-core';
 
-/**
- * Waits until `window.localMarketplace` offers the commands (the shell's once the app has
- * started), riding out the dev server's first-visit reloads.
- */
+/** Waits until `window.localMarketplace` offers the commands (the shell's once the app has started). */
 export async function waitForApp(page: Page, commands: readonly string[] = ['screens']): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.waitForFunction(
-        (names) =>
-          names.every((name) => typeof (window.localMarketplace as unknown as Record<string, unknown> | undefined)?.[name] === 'function'),
-        commands,
-        { timeout: 30_000 },
-      );
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
+  await page.waitForFunction(
+    (names) => names.every((name) => typeof (window.localMarketplace as unknown as Record<string, unknown> | undefined)?.[name] === 'function'),
+    commands,
+    { timeout: 30_000 },
+  );
 }

@@ -1,24 +1,14 @@
 // The web view's video still in a real browser: a frame of a <video> drawn onto a canvas.
 import { expect, test } from '@playwright/test';
-
-const WEB_MEDIA: string = '/src/platform/media/web_media.ts';
+import { waitForApp } from './shell_helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  // The dev server may reload the page once while it bundles a dependency.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.evaluate((path) => import(/* @vite-ignore */ path), WEB_MEDIA);
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
+  await waitForApp(page, ['videoStill']);
 });
 
 test('the still of a recorded video is a JPEG of its picture', async ({ page }) => {
-  const result = await page.evaluate(async (webMediaPath) => {
+  const result = await page.evaluate(async () => {
     // Record one second of a canvas painted solid red.
     const source = document.createElement('canvas');
     source.width = 64;
@@ -44,8 +34,8 @@ test('the still of a recorded video is a JPEG of its picture', async ({ page }) 
     await stopped;
     const video = new Blob(chunks, { type: 'video/webm' });
 
-    const media = await import(/* @vite-ignore */ webMediaPath);
-    const jpeg: Uint8Array = await new media.WebMedia().videoThumbnail(video, { quality: 75 });
+    const handle = window.localMarketplace as unknown as { videoStill(video: Blob, quality: number): Promise<number[]> };
+    const jpeg = Uint8Array.from(await handle.videoStill(video, 75));
 
     const image = new Image();
     image.src = URL.createObjectURL(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
@@ -57,7 +47,7 @@ test('the still of a recorded video is a JPEG of its picture', async ({ page }) 
     context.drawImage(image, 0, 0);
     const [r, g, b] = context.getImageData(32, 24, 1, 1).data;
     return { head: [jpeg[0], jpeg[1], jpeg[2]], width: image.naturalWidth, height: image.naturalHeight, r, g, b };
-  }, WEB_MEDIA);
+  });
   expect(result.head).toEqual([0xff, 0xd8, 0xff]);
   expect([result.width, result.height]).toEqual([64, 48]);
   expect(result.r).toBeGreaterThan(200);

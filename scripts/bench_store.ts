@@ -13,6 +13,7 @@ import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders
 import { boardCardFigure, boardMemoryFigure, completedTabCardFigure } from './bench_board';
 import { firstDownloadFigure } from './bench_download';
 import { emulatorLiveUpdateFigure } from './bench_emulator';
+import { boardReadyFigure, firstScreenFigure } from './bench_startup';
 
 export const ORDER_COUNT = 10_000;
 
@@ -102,8 +103,11 @@ async function timeQuery(q: Query, runs: number): Promise<number> {
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     const snap = await q.get();
+    // The board reads every order of the answer: both stores hand out each document's fields.
+    let fields = 0;
+    for (const doc of snap.docs) fields += Object.keys(doc.data() ?? {}).length;
     times.push(performance.now() - start);
-    if (snap.empty) throw new Error('The board query found no orders');
+    if (snap.empty || fields === 0) throw new Error('The board query found no orders');
   }
   return median(times);
 }
@@ -158,6 +162,8 @@ export const FIGURES: (BenchFigure | LineFigure)[] = [
   boardMemoryFigure,
   firstDownloadFigure,
   emulatorLiveUpdateFigure,
+  firstScreenFigure,
+  boardReadyFigure,
 ];
 
 /** `BENCH_ONLY="board memory,first download"` runs only the figures so named. */

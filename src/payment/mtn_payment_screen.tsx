@@ -10,6 +10,7 @@ import { PaymentType } from '../controller/mtn_momo_controller';
 import { MtnMomo } from '../models/payment_model/mtn_momo';
 import { useRouteArgs, routes } from '../app/routes';
 import { useRoute } from '../platform/navigation/controllers';
+import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { RoundedButtonFill } from '../themes/rounded_button_fill';
@@ -108,9 +109,23 @@ export const MtnPaymentScreen = observer(function MtnPaymentScreen() {
   const { mtnMomoModel, amount = Number.NaN, currency = 'EUR' } = useRouteArgs(routes.MtnPaymentScreen);
   const [state] = useState(() => new MtnPaymentState(mtnMomoModel ?? new MtnMomo(), amount, (paid) => closePaymentPage(route, paid)));
   useEffect(() => () => state.dispose(), [state]);
+  // Left during the 4 s after the decision, the screen still tells it: a payment made is never
+  // reported as failed. Undecided, the back button leaves with no result.
+  useEffect(() => {
+    if (!route) return;
+    return Nav.addBackHandler(route, () => {
+      if (state.decided === undefined) return false;
+      closePaymentPage(route, state.decided);
+      return true;
+    });
+  }, [route, state]);
   return (
     // The status view has no back arrow: only the device's back button leaves it (with no result).
-    <PageScaffold title="" back={!state.requestSent} onBack={() => closePaymentPage(route, false)}>
+    <PageScaffold title="" back={!state.requestSent} onBack={() => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+        closePaymentPage(route, false);
+      }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <img src={LOGO} alt="MTN MoMo" width={120} height={120} style={{ objectFit: 'contain' }} />

@@ -25,6 +25,8 @@ export class MtnPaymentState {
   isLoading = false;
   requestSent = false;
   phoneNumber = '';
+  /** The outcome once the poll or the deadline has decided it. */
+  decided: boolean | undefined = undefined;
   /** The field's error, shown once it was validated. */
   fieldError: string | undefined = undefined;
 
@@ -106,7 +108,10 @@ export class MtnPaymentState {
   private decide(paid: boolean): void {
     if (this.deadline !== undefined) clearTimeout(this.deadline);
     this.deadline = undefined;
-    runInAction(() => (this.paymentType = paid ? PaymentType.succss : PaymentType.faild));
+    runInAction(() => {
+      this.decided = paid;
+      this.paymentType = paid ? PaymentType.succss : PaymentType.faild;
+    });
     this.closing = setTimeout(() => {
       this.closing = undefined;
       if (!this.closed) this.close(paid);

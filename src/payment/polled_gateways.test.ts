@@ -168,12 +168,14 @@ describe('Orange Money', () => {
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
   });
 
-  it('a page left by "Cancel" ends the flow with no toast', async () => {
+  it('a page left by "Cancel" ends the flow with no toast, and the loader closed', async () => {
     controller.orangeMoneyModel = settings(true);
     orangeGateway('dev');
     pageResult = false;
     await orangeMakePayment(controller, '100.0');
     expect(toasts).toEqual([]);
+    const { showLoader, closeLoader } = ShowToastDialog;
+    expect(vi.mocked(closeLoader).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(showLoader).mock.invocationCallOrder.at(-1) ?? Infinity);
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
 

@@ -120,8 +120,9 @@ export async function orangeMakePayment(controller: SubscriptionController, amou
     orangeMoneyModel: controller.orangeMoneyModel,
     ...orangeMoneyFlow,
   });
+  // Closed on every outcome: a page left before it ever loaded must not leave the loader up.
+  ShowToastDialog.closeLoader();
   if (paid === true) {
-    ShowToastDialog.closeLoader();
     ShowToastDialog.showToast('Payment Successful!!');
     controller.placeOrder();
   }

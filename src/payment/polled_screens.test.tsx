@@ -167,6 +167,20 @@ describe('MtnPaymentScreen', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('the device\'s back button after "SUCCESSFUL" still closes it with true', async () => {
+    server.use(
+      http.post(`${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay`, () => new HttpResponse(null, { status: 202 })),
+      http.get(`${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay/:ref`, () => HttpResponse.json({ status: 'SUCCESSFUL' })),
+    );
+    await open(MtnPaymentScreen, { mtnMomoModel: MtnMomoController.mtnMomoModel, amount: 100, currency: 'EUR' });
+    fireEvent.change(screen.getByTestId('mtn-phone'), { target: { value: '256771234567' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await later(3_000);
+    expect(screen.getByText('Thank You!')).toBeInTheDocument();
+    await act(() => Nav.handleBack());
+    await expect(result).resolves.toBe(true);
+  });
+
   it('the device\'s back button on the status view closes it with no result and nothing runs on', async () => {
     server.use(
       http.post(`${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay`, () => new HttpResponse(null, { status: 202 })),

@@ -1,9 +1,24 @@
-// Development commands of the app shell on the local back end (`window.localMarketplace`):
-// sign an account in or out without the sign-in screen, and read where the app stands.
+// Development commands of the app on the local back end (`window.localMarketplace`): sign an
+// account in or out without the sign-in screen, read where the app stands, and reach the few
+// app services a developer pokes at from the console. The production build carries them too,
+// so the browser tests drive the built app through them instead of loading source modules.
+//
+//   await localMarketplace.openScreen('AppNotAccessScreen')
+//   await localMarketplace.translate('Cancel')          // the text in the current language
+//   await localMarketplace.setLanguage('ar')            // right to left, without the language screen
+//   await localMarketplace.ringAlert(true)              // the new-order alert (false stops it)
+//   await localMarketplace.sendPush('restaurant_accepted', 'device-token', {})
+//   await localMarketplace.orderRefund('DemoOrder00000000101')   // what a rejection gives back
 import { platform } from '../platform/platform';
 import { Nav } from '../platform/navigation/navigator';
 import type { DevCommand } from '../platform/local/dev_handle';
 import { routes, type RouteName } from '../app/routes';
+import { LocalizationService, tr } from '../service/localization_service';
+import { AudioPlayerService } from '../service/audio_player_service';
+import { Constant } from '../constant/constant';
+import { SendNotification, type PushData } from '../constant/send_notification';
+import { refundAmount } from '../constant/order_amounts';
+import { FireStoreUtils } from './fire_store_utils';
 
 export function shellDevCommands(): Record<string, DevCommand> {
   return {
@@ -22,5 +37,21 @@ export function shellDevCommands(): Record<string, DevCommand> {
     },
     /** Goes back one page (or closes the top dialog). */
     back: () => Nav.pop(),
+    /** The app's text for an English one, in the current language. */
+    translate: (text: string) => tr(text),
+    /** Switches the language as the language screen does ("ar" lays the app out right to left). */
+    setLanguage: (code: string, rtl?: boolean) => LocalizationService.changeLocale(code, rtl === undefined ? {} : { rtl }),
+    /** Starts (true) or stops (false) the new-order alert. */
+    ringAlert: (on: boolean) => AudioPlayerService.playSound(on),
+    /** The push project the settings load has set, or null before it has. */
+    pushProject: () => Constant.pushProjectId || null,
+    /** Sends a template push to a device as the app does; true when it went out (locally: the outbox). */
+    sendPush: (type: string, token: string, data: PushData = {}) => SendNotification.sendFcmMessage(type, token, data),
+    /** The amount a rejection of the stored order gives back to the customer. */
+    orderRefund: async (orderId: string) => {
+      const order = await FireStoreUtils.getOrderByOrderId(orderId);
+      if (!order) throw new Error(`No readable order ${orderId}`);
+      return refundAmount(order);
+    },
   };
 }

@@ -12,7 +12,7 @@ import { DialogGoogleChooser } from '../auth/local_google_chooser';
 import { LocalFileStore } from '../files/local_file_store';
 import { LocalFunctions } from '../functions/local_functions';
 import { LocalPush, type DevPush } from '../push/local_push';
-import type { PushPermission } from '../push/push_port';
+import type { LocalNotification, NotificationChannel, PushPermission } from '../push/push_port';
 import { MemorySecrets } from '../secrets/secrets_port';
 import { LocalMailOutbox } from '../mail/local_mail_outbox';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_TEST_PHONE } from './seed/demo_accounts';
@@ -68,8 +68,29 @@ function resetMailText(email: string, oobCode: string): string {
   ].join('\n');
 }
 
-export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMailOutbox) {
+export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMailOutbox, files: LocalFileStore) {
   return {
+    /** The demo accounts' password, as this build was made with it. */
+    demoPassword: () => DEMO_PASSWORD,
+    /** Opens the Google account chooser and signs the picked account in; null when it is closed. */
+    signInWithGoogle: async () => {
+      const account = await auth.chooseGoogleAccount();
+      if (!account) return null;
+      const { user } = await auth.signInWithGoogleCredential({ idToken: account.idToken });
+      return { uid: user.uid, email: user.email };
+    },
+    /** Stores bytes in the file store; gives the address the app would keep. */
+    uploadFile: async (path: string, bytes: Uint8Array | readonly number[], contentType?: string) =>
+      (await files.upload(path, Uint8Array.from(bytes), contentType ? { contentType } : {})).downloadUrl,
+    /** The address a page shows a stored file's address with ("blob:…" for a local file). */
+    fileDisplayUrl: (address: string) => files.displayUrl(address),
+    /** Shows a local notification (creating its channel first when one is given). */
+    showLocalNotification: async (notification: LocalNotification, channel?: NotificationChannel) => {
+      if (channel) await push.localNotifications.createChannel(channel);
+      await push.localNotifications.show(notification);
+    },
+    /** Payloads of the local notifications tapped lately, oldest first. */
+    tappedLocalNotifications: () => push.localNotifications.tappedPayloads(),
     /** A push arrives now; "foreground", "background" or "nobody" tells where it went. */
     deliverPush: (message: DevPush) => push.deliver(message),
     /** The user taps a push's system notification while the app runs in the background. */
@@ -116,7 +137,7 @@ export async function createLocalAccountServices(
   const functions = new LocalFunctions(auth);
   const secrets = new MemorySecrets();
 
-  const devCommands = localDevCommands(auth, push, mail);
+  const devCommands = localDevCommands(auth, push, mail, files);
 
   return { auth, files, functions, push, secrets, mail, devCommands };
 }

@@ -21,6 +21,7 @@ import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbo
 import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
+import { grabVideoFrame } from '../media/web_media';
 
 /** The IndexedDB database (of this origin) that holds the local store, also its tab channel. */
 export const LOCAL_STORE_DB = 'quelma-local-store';
@@ -38,7 +39,7 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
   const backend = await LocalStoreBackend.open({ persistence, channelName: dbName });
   const store = new DocumentStore(backend);
   const seedWhenEmpty = async () => {
-    if (!backend.isEmpty()) return;
+    if (!(await backend.isEmpty())) return;
     const count = await runSeed(store);
     console.info(`Local back end: wrote the demo marketplace (${count} documents)`);
   };
@@ -71,6 +72,13 @@ export async function createLocalPlatform(): Promise<Platform> {
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
   registerDevCommands(orderBoardDevCommands(local.store));
+  registerDevCommands({
+    /** Every write to the collection fails as a refused one would, until `acceptWrites` or a reload. */
+    refuseWrites: (collection: string) => local.backend.refuseWrites(collection),
+    acceptWrites: (collection: string) => local.backend.refuseWrites(collection, false),
+    /** The still a browser takes of a video (a JPEG), without the local back end's grey fallback. */
+    videoStill: (video: Blob, quality = 75) => grabVideoFrame(video, { quality }),
+  });
   const { devCommands, ...accountPorts } = services;
   registerDevCommands(devCommands);
   registerDevCommands(pushOutboxDevCommands);

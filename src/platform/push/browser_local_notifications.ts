@@ -28,6 +28,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   private onTap: ((payload: string) => void) | undefined;
   private readonly channels = new Map<string, NotificationChannel>();
   private readonly visible: ShownNotification[] = [];
+  private readonly tapped: string[] = [];
   private presenter: InAppPresenter;
 
   constructor(private readonly options: BrowserLocalNotificationsOptions = {}) {
@@ -83,11 +84,18 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     return [...this.visible];
   }
 
+  /** Payloads of the last fifty notifications tapped, oldest first (for the development handle). */
+  tappedPayloads(): string[] {
+    return [...this.tapped];
+  }
+
   /** Taps a shown notification (the last one when no id is given); false when there is none. */
   tap(id?: number): boolean {
     const index = id === undefined ? this.visible.length - 1 : this.visible.findIndex((n) => n.id === id);
     if (index < 0) return false;
     const [notification] = this.visible.splice(index, 1);
+    this.tapped.push(notification.payload ?? '');
+    if (this.tapped.length > 50) this.tapped.shift();
     this.onTap?.(notification.payload ?? '');
     return true;
   }

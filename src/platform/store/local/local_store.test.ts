@@ -14,6 +14,12 @@ async function openStore(options: LocalStoreOptions = {}): Promise<{ store: Docu
 }
 
 storeContract('local', { open: (options) => openStore(options), exactClock: true, optimistic: false });
+// The same behaviour on a database: each document is read from it the first time it is asked for.
+storeContract('local on a database', {
+  open: async (options) => openStore({ ...options, persistence: await IndexedDbPersistence.open(freshDbName()) }),
+  exactClock: true,
+  optimistic: false,
+});
 
 describe('local store: queries the emulator cannot answer', () => {
   it('matches null inside "in" as Firestore does', async () => {
@@ -157,5 +163,49 @@ describe('local store: persistence and tabs', () => {
     persistence.close();
     tabA.backend.close();
     tabB.backend.close();
+  });
+});
+
+describe('local store: refused writes', () => {
+  const writes: [string, (store: DocumentStore) => Promise<unknown>][] = [
+    ['set', (s) => s.doc('vendor_products/p1').set({ name: 'New' })],
+    ['update', (s) => s.doc('vendor_products/p1').update({ name: 'New' })],
+    ['delete', (s) => s.doc('vendor_products/p1').delete()],
+    [
+      'a batch that also writes elsewhere',
+      (s) => {
+        const batch = s.batch();
+        batch.set(s.doc('other/o1'), { v: 1 });
+        batch.update(s.doc('vendor_products/p1'), { name: 'New' });
+        return batch.commit();
+      },
+    ],
+    [
+      'a transaction',
+      (s) =>
+        s.runTransaction(async (tx) => {
+          await tx.get(s.doc('vendor_products/p1'));
+          tx.update(s.doc('vendor_products/p1'), { name: 'New' });
+        }),
+    ],
+  ];
+
+  it.each(writes)('%s to a refused collection fails and changes nothing', async (_name, write) => {
+    const { store, backend } = await openStore();
+    await store.doc('vendor_products/p1').set({ name: 'Old' });
+    backend.refuseWrites('vendor_products');
+    await expectCode(write(store), 'permission-denied');
+    expect((await store.doc('vendor_products/p1').get()).data()).toEqual({ name: 'Old' });
+    expect((await store.doc('other/o1').get()).exists).toBe(false);
+  });
+
+  it('refuses only that collection, and accepts again when told', async () => {
+    const { store, backend } = await openStore();
+    backend.refuseWrites('vendor_products');
+    await store.doc('other/o1').set({ v: 1 });
+    await store.doc('vendor_products/p1/reviews/r1').set({ v: 1 });
+    backend.refuseWrites('vendor_products', false);
+    await store.doc('vendor_products/p1').set({ name: 'New' });
+    expect((await store.doc('vendor_products/p1').get()).data()).toEqual({ name: 'New' });
   });
 });

@@ -1,6 +1,9 @@
 // The embedded document store: documents live in memory (per collection, with equality
 // indexes built on demand), are persisted to IndexedDB when a persistence is given, and are
-// shared with the other tabs of the origin over a BroadcastChannel. Every event reaches the
+// shared with the other tabs of the origin over a BroadcastChannel. With a database that can
+// scan, nothing is read at open: a document, or the candidates of a query (by its equality
+// filters, else its whole collection), is read the first time it is asked for and kept; from
+// then on memory is the truth for it, kept current by this tab's writes and the others' news. Every event reaches the
 // listeners asynchronously, in commit order, as Firestore delivers them: a local write first
 // shows with pending writes, then (for listeners that ask for metadata changes) again once
 // it is persisted.
@@ -19,7 +22,7 @@ import {
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
 import { CompiledQuery, compileQuery, type Positioned } from './query_engine';
-import type { PersistBatch, StorePersistence, StoredDoc } from './persistence';
+import { scannable, type PersistBatch, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
 import { documentsEqual, fieldSegments, indexKey, readSegments } from './value_order';
 import { applyParsedWrite, parseWrite, type ParsedWrite } from './write_apply';
 
@@ -262,6 +265,11 @@ class QueryListener extends Listener {
 
 type FieldIndex = Map<string, Set<string>>;
 
+/** What has been read of a collection by equality terms: field -> keys, all terms at once. */
+type Cover = Map<string, Set<string>>;
+
+const RESOLVED: Promise<void> = Promise.resolve();
+
 export class LocalStoreBackend implements StoreBackend {
   readonly kind = 'local' as const;
 
@@ -272,6 +280,8 @@ export class LocalStoreBackend implements StoreBackend {
   private readonly writeGen = new Map<string, number>();
   /** Paths another tab changed while this tab had a write of them in flight. */
   private readonly stale = new Set<string>();
+  /** Collections whose writes are refused, as security rules would (development handle). */
+  private readonly refused = new Set<string>();
 
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
@@ -286,6 +296,16 @@ export class LocalStoreBackend implements StoreBackend {
   private channel: BroadcastChannel | undefined;
   private closed = false;
 
+  // What memory holds of the database. A path is known when its document is in memory, when it
+  // is known to be missing, or when its whole collection (or the whole database) has been read.
+  private everything = false;
+  private readonly loadedCollections = new Set<string>();
+  private readonly covers = new Map<string, Cover[]>();
+  private readonly absent = new Set<string>();
+  private readonly loads = new Map<string, Promise<void>>();
+  /** Writes wait here, in call order, while the documents they change are read. */
+  private writeChain: Promise<void> | undefined;
+
   private readonly persistence: StorePersistence | undefined;
   private readonly now: () => Timestamp;
   private readonly maxAttempts: number;
@@ -296,11 +316,15 @@ export class LocalStoreBackend implements StoreBackend {
     this.maxAttempts = options.maxTransactionAttempts ?? 5;
   }
 
-  /** Opens the store and loads every persisted document. */
+  /** Opens the store; a persistence that cannot scan is read whole now, any other lazily. */
   static async open(options: LocalStoreOptions = {}): Promise<LocalStoreBackend> {
     const store = new LocalStoreBackend(options);
-    if (options.persistence) {
-      for (const doc of await options.persistence.loadAll()) store.put(doc.path, doc.data, doc.stamp);
+    const persistence = options.persistence;
+    if (!persistence?.scan) {
+      for (const doc of (await persistence?.loadAll?.()) ?? []) store.put(doc.path, doc.data, doc.stamp);
+      store.everything = true;
+    }
+    if (persistence) {
       if (options.channelName && typeof BroadcastChannel !== 'undefined') {
         store.channel = new BroadcastChannel(options.channelName);
         store.channel.onmessage = (event: MessageEvent<ChannelMessage>) => store.onChannelMessage(event.data);
@@ -327,8 +351,11 @@ export class LocalStoreBackend implements StoreBackend {
     return n;
   }
 
-  isEmpty(): boolean {
-    return this.size === 0;
+  /** Whether the store holds no document at all, in memory or in the database. */
+  async isEmpty(): Promise<boolean> {
+    if (this.size > 0) return false;
+    if (this.everything || !this.persistence?.hasDocuments) return true;
+    return !(await this.persistence.hasDocuments());
   }
 
   newId(): string {
@@ -350,18 +377,101 @@ export class LocalStoreBackend implements StoreBackend {
   }
 
   getDoc(path: string): Promise<RawDoc> {
-    return Promise.resolve(this.rawOf(path));
+    const ready = this.afterWrites(this.ensurePaths([path]));
+    return ready ? ready.then(() => this.rawOf(path)) : Promise.resolve(this.rawOf(path));
   }
 
   runQuery(spec: QuerySpec): Promise<RawQueryResult> {
+    let query: CompiledQuery;
     try {
-      const docs = this.execute(compileQuery(spec)).map((e) => e.raw);
-      const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-      const pending = docs.some((d) => d.metadata.hasPendingWrites);
-      return Promise.resolve({ docs, changes, metadata: metadata(pending) });
+      query = compileQuery(spec);
     } catch (error) {
       return Promise.reject(error);
     }
+    const answer = (): RawQueryResult => {
+      const docs = this.execute(query).map((e) => e.raw);
+      const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      const pending = docs.some((d) => d.metadata.hasPendingWrites);
+      return { docs, changes, metadata: metadata(pending) };
+    };
+    const ready = this.afterWrites(this.ensureQuery(query));
+    return ready ? ready.then(answer) : Promise.resolve(answer());
+  }
+
+  // ---- reading from the database ----
+
+  private knows(path: string): boolean {
+    if (this.everything || this.absent.has(path) || this.slotOf(path)) return true;
+    return this.loadedCollections.has(splitDocPath(path)[0]);
+  }
+
+  /** A document read from the database joins memory unless memory already knows better. */
+  private adopt(doc: StoredDoc): void {
+    if (!this.knows(doc.path)) this.put(doc.path, doc.data, doc.stamp);
+  }
+
+  /** Reads the paths memory does not know yet; undefined when there is nothing to wait for. */
+  private ensurePaths(paths: readonly string[]): Promise<void> | undefined {
+    const persistence = this.persistence;
+    if (!persistence) return undefined;
+    const unknown = [...new Set(paths)].filter((p) => !this.knows(p));
+    if (unknown.length === 0) return undefined;
+    return persistence.read(unknown).then((stored) => {
+      for (const path of unknown) {
+        const doc = stored.get(path);
+        if (doc) this.adopt(doc);
+        else if (!this.knows(path)) this.absent.add(path); // missing, or unreadable and skipped
+      }
+    }, storeUnavailable);
+  }
+
+  /** The equality filters the database can narrow the query by. */
+  private termsOf(query: CompiledQuery): ScanTerm[] {
+    return query.indexHints.filter(scannable).map((h) => ({ field: fieldSegments(h.field)[0], keys: h.keys }));
+  }
+
+  private covered(coll: string, terms: readonly ScanTerm[]): boolean {
+    if (this.everything || this.loadedCollections.has(coll)) return true;
+    return (this.covers.get(coll) ?? []).some((cover) =>
+      [...cover].every(([field, keys]) => terms.some((t) => t.field === field && t.keys.every((k) => keys.has(k)))),
+    );
+  }
+
+  /** Reads the query's candidates memory does not hold yet; undefined when it holds them all. */
+  private ensureQuery(query: CompiledQuery): Promise<void> | undefined {
+    const persistence = this.persistence;
+    if (!persistence?.scan) return undefined;
+    const coll = query.spec.collectionPath;
+    const terms = this.termsOf(query);
+    if (this.covered(coll, terms)) return undefined;
+    const key = JSON.stringify([coll, terms.map((t) => [t.field, [...t.keys].sort()]).sort()]);
+    let load = this.loads.get(key);
+    if (!load) {
+      load = persistence.scan(coll, terms).then(
+        (docs) => {
+          for (const doc of docs) this.adopt(doc);
+          if (terms.length === 0) {
+            this.loadedCollections.add(coll);
+          } else {
+            const list = this.covers.get(coll) ?? [];
+            list.push(new Map(terms.map((t) => [t.field, new Set(t.keys)])));
+            this.covers.set(coll, list);
+          }
+        },
+        storeUnavailable,
+      );
+      this.loads.set(key, load);
+      const forget = () => this.loads.delete(key);
+      load.then(forget, forget);
+    }
+    return load;
+  }
+
+  /** `ready`, then the writes called before this read: a read sees every write called before it. */
+  private afterWrites(ready: Promise<void> | undefined): Promise<void> | undefined {
+    const writes = this.writeChain;
+    if (!writes) return ready;
+    return Promise.all([ready, writes]).then(() => undefined);
   }
 
   private fieldIndex(coll: string, field: string, docs: Map<string, Slot>): FieldIndex {
@@ -429,7 +539,7 @@ export class LocalStoreBackend implements StoreBackend {
 
   listenDoc(path: string, options: ListenOptions, onNext: (doc: RawDoc) => void, onError: (e: StoreError) => void): Unsubscribe {
     const listener = new DocListener(path, options.includeMetadataChanges === true, onNext, onError);
-    return this.register(listener, this.docListeners, path);
+    return this.register(listener, this.docListeners, path, this.afterWrites(this.ensurePaths([path])));
   }
 
   listenQuery(
@@ -449,17 +559,29 @@ export class LocalStoreBackend implements StoreBackend {
       };
     }
     const listener = new QueryListener(query, options.includeMetadataChanges === true, onNext, onError);
-    return this.register(listener, this.queryListeners, spec.collectionPath);
+    return this.register(listener, this.queryListeners, spec.collectionPath, this.afterWrites(this.ensureQuery(query)));
   }
 
-  private register<L extends Listener>(listener: L, registry: Map<string, Set<L>>, key: string): Unsubscribe {
+  /** Registers at once (events before its first snapshot are skipped); starts once `ready`. */
+  private register<L extends Listener>(listener: L, registry: Map<string, Set<L>>, key: string, ready?: Promise<void>): Unsubscribe {
     let set = registry.get(key);
     if (!set) {
       set = new Set();
       registry.set(key, set);
     }
     set.add(listener);
-    this.enqueue(listener);
+    if (!ready) {
+      this.enqueue(listener);
+    } else {
+      ready.then(
+        () => {
+          if (listener.active && !this.closed) this.enqueue(listener);
+        },
+        (error: unknown) => {
+          if (listener.active && !this.closed) this.enqueue({ error: toStoreError(error), listener });
+        },
+      );
+    }
     return () => {
       listener.active = false;
       const current = registry.get(key);
@@ -538,11 +660,13 @@ export class LocalStoreBackend implements StoreBackend {
     const old = docs?.get(id);
     const pending = (this.pending.get(path) ?? 0) > 0;
     if (data === undefined) {
+      if (this.persistence) this.absent.add(path);
       if (old && docs) {
         docs.delete(id);
         if (docs.size === 0) this.collections.delete(coll);
       }
     } else {
+      this.absent.delete(path);
       if (!docs) {
         docs = new Map();
         this.collections.set(coll, docs);
@@ -584,11 +708,35 @@ export class LocalStoreBackend implements StoreBackend {
     } catch (error) {
       return Promise.reject(toStoreError(error));
     }
-    return this.commitParsed(parsed);
+    // A write works on the current documents: those not in memory are read first, and the
+    // writes called meanwhile wait their turn so they apply in call order.
+    const loading = this.ensurePaths(parsed.map((w) => w.path));
+    const previous = this.writeChain;
+    if (!loading && !previous) return this.commitParsed(parsed);
+    let persisted: Promise<void> = RESOLVED;
+    const applied = Promise.all([previous, loading]).then(() => {
+      persisted = this.commitParsed(parsed);
+    });
+    const tail = applied.catch(() => undefined);
+    this.writeChain = tail;
+    void tail.then(() => {
+      if (this.writeChain === tail) this.writeChain = undefined;
+    });
+    return applied.then(() => persisted);
+  }
+
+  /** Refuses (true) or accepts again (false) every write to a collection, until the page reloads. */
+  refuseWrites(collection: string, refuse = true): void {
+    if (refuse) this.refused.add(collection);
+    else this.refused.delete(collection);
   }
 
   private commitParsed(writes: readonly ParsedWrite[], expect?: ReadonlyMap<string, string | null>): Promise<void> {
     if (this.closed) return Promise.reject(new StoreError('cancelled', 'The local store is closed'));
+    const refused = writes.find((w) => this.refused.has(splitDocPath(w.path)[0]));
+    if (refused) {
+      return Promise.reject(new StoreError('permission-denied', `Writes to ${splitDocPath(refused.path)[0]} are refused`));
+    }
     const commitTime = this.now();
     // Work out every document's new state first, so a failing write changes nothing.
     const next = new Map<string, DocumentData | undefined>();
@@ -713,21 +861,22 @@ export class LocalStoreBackend implements StoreBackend {
       const reads = new Map<string, string | null>();
       const writes: ParsedWrite[] = [];
       const tx: BackendTransaction = {
-        get: (path) => {
+        get: async (path) => {
           if (writes.length > 0) {
-            return Promise.reject(
-              new StoreError('invalid-argument', 'A transaction must do all its reads before its writes'),
-            );
+            throw new StoreError('invalid-argument', 'A transaction must do all its reads before its writes');
           }
+          await this.afterWrites(this.ensurePaths([path]));
           const slot = this.slotOf(path);
           if (!reads.has(path)) reads.set(path, slot?.stamp ?? null);
-          return Promise.resolve({ path, data: slot?.data, metadata: SYNCED });
+          return { path, data: slot?.data, metadata: SYNCED };
         },
         write: (op) => {
           writes.push(parseWrite(op));
         },
       };
       const result = await fn(tx);
+      // Documents it writes without reading them are read now, with nothing in between the check and the commit.
+      await this.afterWrites(this.ensurePaths(writes.map((w) => w.path)));
       const changedSinceRead = [...reads].some(([path, stamp]) => (this.slotOf(path)?.stamp ?? null) !== stamp);
       if (changedSinceRead) continue;
       if (writes.length === 0) return result;
@@ -783,20 +932,36 @@ export class LocalStoreBackend implements StoreBackend {
       }
       if (gens && (this.writeGen.get(path) ?? 0) !== gens.get(path)) continue;
       const current = this.slotOf(path);
-      if ((current?.stamp ?? null) === (doc?.stamp ?? null)) continue;
+      if ((current?.stamp ?? null) === (doc?.stamp ?? null)) {
+        if (!doc) this.absent.add(path);
+        continue;
+      }
       changes.push(this.put(path, doc?.data, doc?.stamp ?? ''));
     }
     this.emit(changes);
   }
 
-  /** Reloads every document from the database (another tab reset it). */
+  /** Reads again from the database everything memory holds of it (another tab reset it). */
   async resync(): Promise<void> {
-    if (!this.persistence) return;
-    const all = await this.persistence.loadAll();
-    if (this.closed) return;
+    const persistence = this.persistence;
+    if (!persistence) return;
     const stored = new Map<string, StoredDoc | undefined>();
     for (const [coll, docs] of this.collections) for (const id of docs.keys()) stored.set(`${coll}/${id}`, undefined);
-    for (const doc of all) stored.set(doc.path, doc);
+    for (const path of this.absent) stored.set(path, undefined);
+    const found: StoredDoc[] = [];
+    if (this.everything || !persistence.scan) {
+      found.push(...((await persistence.loadAll?.()) ?? []));
+    } else {
+      for (const doc of (await persistence.read([...stored.keys()])).values()) if (doc) found.push(doc);
+      for (const coll of this.loadedCollections) found.push(...(await persistence.scan(coll)));
+      for (const [coll, covers] of this.covers) {
+        for (const cover of covers) {
+          found.push(...(await persistence.scan(coll, [...cover].map(([field, keys]) => ({ field, keys: [...keys] })))));
+        }
+      }
+    }
+    if (this.closed) return;
+    for (const doc of found) stored.set(doc.path, doc);
     this.applyRemote(stored);
   }
 
@@ -807,6 +972,8 @@ export class LocalStoreBackend implements StoreBackend {
       for (const id of [...docs.keys()]) changes.push(this.put(`${coll}/${id}`, undefined, ''));
     }
     this.indexes.clear();
+    // Once the database is emptied memory holds all of it.
+    this.everything = true;
     this.emit(changes);
     await this.persistence?.clear();
     this.post({ t: 'reset', from: this.tabId });
@@ -837,6 +1004,10 @@ function removeFromIndex(index: FieldIndex, key: string, id: string): void {
   if (!set) return;
   set.delete(id);
   if (set.size === 0) index.delete(key);
+}
+
+function storeUnavailable(error: unknown): never {
+  throw error instanceof StoreError ? error : new StoreError('unavailable', `The local store could not read the database: ${String(error)}`);
 }
 
 function toStoreError(error: unknown): StoreError {

@@ -2,7 +2,7 @@
 // the origin. Values are encoded so that timestamps and geo points survive the structured
 // clone (which drops classes); the same encoding travels between tabs.
 import { GeoPoint, Timestamp, type DocumentData } from '../values';
-import { isPlainMap } from './value_order';
+import { fieldSegments, indexKey, isPlainMap } from './value_order';
 
 export interface StoredDoc {
   readonly path: string;
@@ -20,12 +20,22 @@ export interface PersistBatch {
 
 export type PersistResult = 'ok' | 'conflict';
 
+/** Equality terms a scan narrows by: a top-level field and the index keys it may hold. */
+export interface ScanTerm {
+  readonly field: string;
+  readonly keys: readonly string[];
+}
+
 export interface StorePersistence {
-  loadAll(): Promise<StoredDoc[]>;
   read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>>;
   write(batch: PersistBatch): Promise<PersistResult>;
   clear(): Promise<void>;
   close(): void;
+  /** Every stored document. A persistence without `scan` is read whole when the store opens. */
+  loadAll?(): Promise<StoredDoc[]>;
+  /** The collection's documents that hold one of each term's keys (every document without terms). */
+  scan?(collection: string, terms?: readonly ScanTerm[]): Promise<StoredDoc[]>;
+  hasDocuments?(): Promise<boolean>;
 }
 
 // Encoded form: a timestamp is {"$ts": [seconds, nanos]}, a geo point {"$geo": [lat, lng]},
@@ -72,12 +82,108 @@ export function decodeData(encoded: unknown): DocumentData {
   return isPlainMap(decoded) ? decoded : {};
 }
 
+// Layout (version 2): one row per document, keyed by its path, holding its collection (`c`,
+// indexed) and its equality entries (`x`, a multi-entry index of "collection, field, value"
+// for the top-level fields), so a query reads only the rows it may match. Large maps that
+// repeat across documents (an order's copy of its restaurant and customer) are kept once in
+// `parts`, by content, and shared when read. Version 1 rows ({v, d}) are migrated on upgrade.
 interface Row {
   readonly v: string;
   readonly d: Record<string, Encoded>;
+  readonly c?: string;
+  readonly x?: string[];
 }
 
 const DOCUMENTS = 'documents';
+const PARTS = 'parts';
+const BY_COLLECTION = 'by_collection';
+const BY_FIELD = 'by_field';
+const VERSION = 2;
+const SEP = '\u0000';
+
+/** Index keys longer than this are not kept in the database's field index. */
+export const MAX_INDEXED_KEY = 120;
+/** Encoded maps at least this long are stored once as a shared part. */
+const PART_MIN_LENGTH = 256;
+const PART_REF = '$part';
+
+/** Whether the database's field index can answer an equality term on this field. */
+export function scannable(term: ScanTerm): boolean {
+  const segments = fieldSegments(term.field);
+  return segments.length === 1 && term.keys.every((k) => k.length <= MAX_INDEXED_KEY);
+}
+
+function collectionOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function entry(collection: string, field: string, key: string): string {
+  return collection + SEP + field + SEP + key;
+}
+
+function entriesOf(collection: string, data: DocumentData): string[] {
+  const out: string[] = [];
+  for (const field of Object.keys(data)) {
+    const key = indexKey(data[field]);
+    if (key !== undefined && key.length <= MAX_INDEXED_KEY) out.push(entry(collection, field, key));
+  }
+  return out;
+}
+
+// A content hash of two independent 53-bit halves and the length: parts are addressed by it.
+function hash53(text: string, seed: number): number {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+function contentKey(text: string): string {
+  return `${hash53(text, 1).toString(36)}.${hash53(text, 0x9e3779b9).toString(36)}.${text.length.toString(36)}`;
+}
+
+function isMap(value: unknown): value is Record<string, Encoded> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** The encoded row with its large maps (top-level, or elements of top-level arrays) moved out to parts. */
+function splitParts(encoded: Record<string, Encoded>, parts: Map<string, Encoded>): Record<string, Encoded> {
+  const share = (value: Encoded): Encoded => {
+    if (!isMap(value)) return value;
+    const text = JSON.stringify(value);
+    if (text.length < PART_MIN_LENGTH) return value;
+    const key = contentKey(text);
+    parts.set(key, value);
+    return { [PART_REF]: key };
+  };
+  const out: Record<string, Encoded> = {};
+  for (const field of Object.keys(encoded)) {
+    const value = encoded[field];
+    out[field] = Array.isArray(value) ? value.map(share) : share(value);
+  }
+  return out;
+}
+
+function partRefOf(value: Encoded): string | undefined {
+  if (!isMap(value)) return undefined;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === PART_REF && typeof value[PART_REF] === 'string' ? value[PART_REF] : undefined;
+}
+
+function refsOf(row: Row, into: Set<string>): void {
+  for (const value of Object.values(row.d ?? {})) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      const ref = partRefOf(item as Encoded);
+      if (ref !== undefined) into.add(ref);
+    }
+  }
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -94,14 +200,49 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function rowOf(path: string, doc: StoredDoc, parts: Map<string, Encoded>): Row {
+  const c = collectionOf(path);
+  return { v: doc.stamp, c, x: entriesOf(c, doc.data), d: splitParts(encodeData(doc.data), parts) };
+}
+
+/** Rewrites version 1 rows in the upgrade's own transaction. */
+function migrateRows(store: IDBObjectStore, parts: IDBObjectStore): void {
+  const cursorReq = store.openCursor();
+  cursorReq.onsuccess = () => {
+    const cursor = cursorReq.result;
+    if (!cursor) return;
+    const path = String(cursor.key);
+    const row = cursor.value as Row;
+    try {
+      const shared = new Map<string, Encoded>();
+      cursor.update(rowOf(path, { path, data: decodeData(row.d), stamp: row.v }, shared));
+      for (const [key, value] of shared) parts.put(value, key);
+    } catch (error) {
+      // Kept as it was: it stays readable by its path, and is skipped as before when damaged.
+      console.warn(`Local store: could not migrate document ${path}`, error);
+    }
+    cursor.continue();
+  };
+}
+
 export class IndexedDbPersistence implements StorePersistence {
+  /** Parts already read, decoded once and shared by the documents that hold them. */
+  private readonly partCache = new Map<string, unknown>();
+
   private constructor(private readonly db: IDBDatabase) {}
 
   static open(name: string, factory: IDBFactory = indexedDB): Promise<IndexedDbPersistence> {
     return new Promise((resolve, reject) => {
-      const req = factory.open(name, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(DOCUMENTS)) req.result.createObjectStore(DOCUMENTS);
+      const req = factory.open(name, VERSION);
+      req.onupgradeneeded = (event) => {
+        const db = req.result;
+        const tx = req.transaction!;
+        const existed = db.objectStoreNames.contains(DOCUMENTS);
+        const store = existed ? tx.objectStore(DOCUMENTS) : db.createObjectStore(DOCUMENTS);
+        const parts = db.objectStoreNames.contains(PARTS) ? tx.objectStore(PARTS) : db.createObjectStore(PARTS);
+        if (!store.indexNames.contains(BY_COLLECTION)) store.createIndex(BY_COLLECTION, 'c');
+        if (!store.indexNames.contains(BY_FIELD)) store.createIndex(BY_FIELD, 'x', { multiEntry: true });
+        if (existed && event.oldVersion < 2) migrateRows(store, parts);
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -114,44 +255,125 @@ export class IndexedDbPersistence implements StorePersistence {
     });
   }
 
-  async loadAll(): Promise<StoredDoc[]> {
-    const tx = this.db.transaction(DOCUMENTS, 'readonly');
-    const store = tx.objectStore(DOCUMENTS);
-    const [keys, rows] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Row[]>)]);
-    const out: StoredDoc[] = [];
-    for (let i = 0; i < keys.length; i++) {
-      const row = rows[i];
+  /** Decodes rows read in `tx`, fetching the parts they refer to first; a damaged row is skipped. */
+  private async decodeRows(tx: IDBTransaction, rows: readonly (readonly [string, Row | undefined])[]): Promise<Map<string, StoredDoc | undefined>> {
+    const wanted = new Set<string>();
+    for (const [, row] of rows) if (row) refsOf(row, wanted);
+    const missing = [...wanted].filter((k) => !this.partCache.has(k));
+    if (missing.length > 0) {
+      const parts = tx.objectStore(PARTS);
+      const values = await Promise.all(missing.map((k) => request(parts.get(k) as IDBRequest<Encoded>)));
+      missing.forEach((key, i) => {
+        if (values[i] === undefined) return;
+        try {
+          this.partCache.set(key, decodeValue(values[i]));
+        } catch (error) {
+          console.warn(`Local store: unreadable stored part ${key}`, error);
+        }
+      });
+    }
+    const resolvePart = (value: Encoded): unknown => {
+      const ref = partRefOf(value);
+      if (ref === undefined) return decodeValue(value);
+      if (!this.partCache.has(ref)) throw new Error(`missing stored part ${ref}`);
+      return this.partCache.get(ref);
+    };
+    const out = new Map<string, StoredDoc | undefined>();
+    for (const [path, row] of rows) {
+      if (!row) {
+        out.set(path, undefined);
+        continue;
+      }
       try {
-        out.push({ path: String(keys[i]), data: decodeData(row.d), stamp: row.v });
+        if (!isMap(row.d)) throw new Error('no fields');
+        const data: DocumentData = {};
+        for (const key of Object.keys(row.d)) {
+          const value = row.d[key];
+          data[key.startsWith('$$') ? key.slice(1) : key] = Array.isArray(value) ? value.map(resolvePart) : resolvePart(value);
+        }
+        out.set(path, { path, data, stamp: row.v });
       } catch (error) {
-        // One damaged record must not hide the others.
-        console.warn(`Local store: skipped unreadable document ${String(keys[i])}`, error);
+        // Left out, so the caller keeps what it had: one damaged record must not hide the others.
+        console.warn(`Local store: skipped unreadable document ${path}`, error);
       }
     }
     return out;
   }
 
-  async read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>> {
+  async hasDocuments(): Promise<boolean> {
     const tx = this.db.transaction(DOCUMENTS, 'readonly');
+    const cursor = await request(tx.objectStore(DOCUMENTS).openKeyCursor());
+    return cursor !== null;
+  }
+
+  async loadAll(): Promise<StoredDoc[]> {
+    const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
+    const store = tx.objectStore(DOCUMENTS);
+    const [keys, rows] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Row[]>)]);
+    const decoded = await this.decodeRows(tx, keys.map((k, i) => [String(k), rows[i]] as const));
+    return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
+  }
+
+  async scan(collection: string, terms: readonly ScanTerm[] = []): Promise<StoredDoc[]> {
+    const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
+    const store = tx.objectStore(DOCUMENTS);
+    let rows: (readonly [string, Row | undefined])[];
+    const usable = terms.filter(scannable).map((t) => ({ field: fieldSegments(t.field)[0], keys: t.keys }));
+    if (usable.length === 0) {
+      const index = store.index(BY_COLLECTION);
+      const [keys, values] = await Promise.all([
+        request(index.getAllKeys(collection)),
+        request(index.getAll(collection) as IDBRequest<Row[]>),
+      ]);
+      rows = keys.map((k, i) => [String(k), values[i]] as const);
+    } else if (usable.length === 1) {
+      // One term: its groups are disjoint (a field holds one value), read them whole.
+      const index = store.index(BY_FIELD);
+      const groups = await Promise.all(
+        usable[0].keys.map(async (key) => {
+          const at = entry(collection, usable[0].field, key);
+          const [keys, values] = await Promise.all([request(index.getAllKeys(at)), request(index.getAll(at) as IDBRequest<Row[]>)]);
+          return keys.map((k, i) => [String(k), values[i]] as const);
+        }),
+      );
+      rows = groups.flat();
+    } else {
+      // Several terms: intersect their keys first, then read only the rows in all of them.
+      const index = store.index(BY_FIELD);
+      const sets = await Promise.all(
+        usable.map(async (term) => {
+          const lists = await Promise.all(term.keys.map((key) => request(index.getAllKeys(entry(collection, term.field, key)))));
+          return new Set(lists.flat().map(String));
+        }),
+      );
+      sets.sort((a, b) => a.size - b.size);
+      const paths = [...sets[0]].filter((p) => sets.every((s) => s.has(p)));
+      const values = await Promise.all(paths.map((p) => request(store.get(p) as IDBRequest<Row | undefined>)));
+      rows = paths.map((p, i) => [p, values[i]] as const);
+    }
+    const decoded = await this.decodeRows(tx, [...new Map(rows)]);
+    return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
+  }
+
+  async read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>> {
+    const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
     const store = tx.objectStore(DOCUMENTS);
     const rows = await Promise.all(paths.map((p) => request(store.get(p) as IDBRequest<Row | undefined>)));
-    const out = new Map<string, StoredDoc | undefined>();
-    paths.forEach((path, i) => {
-      const row = rows[i];
-      try {
-        out.set(path, row ? { path, data: decodeData(row.d), stamp: row.v } : undefined);
-      } catch (error) {
-        // Left out, so the caller keeps what it had: one damaged record must not hide the others' changes.
-        console.warn(`Local store: skipped unreadable document ${path}`, error);
-      }
-    });
-    return out;
+    return this.decodeRows(tx, paths.map((p, i) => [p, rows[i]] as const));
   }
 
   write(batch: PersistBatch): Promise<PersistResult> {
+    // Encoded before the transaction opens: an unstorable value fails the write, not the transaction.
+    const shared = new Map<string, Encoded>();
+    let rows: [string, Row][];
+    try {
+      rows = batch.puts.map((doc) => [doc.path, rowOf(doc.path, doc, shared)]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     let tx: IDBTransaction;
     try {
-      tx = this.db.transaction(DOCUMENTS, 'readwrite');
+      tx = this.db.transaction([DOCUMENTS, PARTS], 'readwrite');
     } catch (error) {
       // A closed database (another tab upgraded it) fails here, not in a request.
       return Promise.reject(error);
@@ -160,7 +382,9 @@ export class IndexedDbPersistence implements StorePersistence {
     const finished = done(tx);
     let conflict = false;
     const apply = () => {
-      for (const doc of batch.puts) store.put({ v: doc.stamp, d: encodeData(doc.data) } satisfies Row, doc.path);
+      const parts = tx.objectStore(PARTS);
+      for (const [key, value] of shared) parts.put(value, key);
+      for (const [path, row] of rows) store.put(row, path);
       for (const path of batch.deletes) store.delete(path);
     };
     const expected = [...(batch.expect ?? new Map<string, string | null>())];
@@ -191,8 +415,9 @@ export class IndexedDbPersistence implements StorePersistence {
   }
 
   async clear(): Promise<void> {
-    const tx = this.db.transaction(DOCUMENTS, 'readwrite');
+    const tx = this.db.transaction([DOCUMENTS, PARTS], 'readwrite');
     tx.objectStore(DOCUMENTS).clear();
+    tx.objectStore(PARTS).clear();
     await done(tx);
   }
 
