@@ -17,6 +17,7 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
+import { sandboxPaymentSdks } from './payment_sdk_sandbox';
 import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
 import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
@@ -101,6 +102,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    paymentSdk: sandboxPaymentSdks(),
     phonePe: new SandboxPhonePe(),
     foloosi: new SandboxFoloosi(),
   };
