@@ -3,7 +3,7 @@
 // one writes nothing, and the wallet pays with one debit.
 import { expect, test } from '@playwright/test';
 import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
-import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
+import { expectPremiumPaidOnce, openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
 
 test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
   const errors = await ownerWithPaidPlans(page);
@@ -89,11 +89,7 @@ test('Paystack is verified after its page ends: cancelled writes nothing, paid a
   await choice.getByRole('button', { name: /Pay Now/ }).click();
   checkout = await sandboxCheckout(page);
   await checkout.getByRole('button', { name: 'Pay' }).click();
-  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
-  const paid = await purchases(page);
-  expect(paid).toHaveLength(before + 1);
-  expect(paid.filter((p) => p.data.payment_type === 'paystack')).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  await expectPremiumPaidOnce(page, before, 'paystack');
   expect(errors).toEqual([]);
 });
 
@@ -161,12 +157,8 @@ test('PhonePe pays in its SDK sandbox: cancelled writes nothing, paid activates 
   // Paid: the payment choice closes and the plan is active, recorded once.
   await choice.getByRole('button', { name: /Pay Now/ }).click();
   await sheet.getByRole('button', { name: 'Pay' }).click();
-  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectPremiumPaidOnce(page, before, 'phonepe');
   await expectScreens(page, ['DashBoardScreen']);
-  const paid = await purchases(page);
-  expect(paid).toHaveLength(before + 1);
-  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   expect(errors).toEqual([]);
 });
 
@@ -179,10 +171,7 @@ test('a pending PhonePe payment whose order then reads completed activates the p
   await choice.getByTestId('payment-card-phonepe').click();
   await choice.getByRole('button', { name: /Pay Now/ }).click();
   await page.getByTestId('sandbox-payment-sheet').getByRole('button', { name: 'Pending' }).click();
-  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  await expectPremiumPaidOnce(page, before, 'phonepe');
   await expectScreens(page, ['DashBoardScreen']);
-  const paid = await purchases(page);
-  expect(paid).toHaveLength(before + 1);
-  expect(paid.filter((p) => p.data.payment_type === 'phonepe')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

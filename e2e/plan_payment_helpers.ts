@@ -1,7 +1,7 @@
 // Shared steps of the plan payment tests: the owner's dashboard with paid plans, the payment
 // choice of a plan, the purchases recorded and the sandbox's checkout page.
 import { expect, type Page } from '@playwright/test';
-import { dev, expectScreens, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
+import { dev, expectScreens, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
 
 export const PREMIUM = 'demo-plan-premium';
 export const PRO = 'demo-plan-pro';
@@ -36,4 +36,13 @@ export async function sandboxCheckout(page: Page) {
   const frame = page.frameLocator('[data-testid="checkout-frame"]');
   await expect(frame.getByRole('button', { name: 'Pay' })).toBeVisible();
   return frame;
+}
+
+/** The activation's toast, then Premium active on the owner with one more purchase, paid by `paymentType`. */
+export async function expectPremiumPaidOnce(page: Page, before: number, paymentType: string): Promise<void> {
+  await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
+  const paid = await purchases(page);
+  expect(paid).toHaveLength(before + 1);
+  expect(paid.filter((p) => p.data.payment_type === paymentType)).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
 }

@@ -14,6 +14,7 @@ import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
 import { base64Utf8, generateBasicAuthHeader } from './base64';
 import { mtnMomoMakePayment, orangeMakePayment, xenditPayment } from './polled_gateways';
 import { phonePePayment } from './phone_pe_payment_service';
+import { textField } from './answer_fields';
 import { makeFoloosiPayment } from './foloosi_payment';
 
 export const credentialsToast =
@@ -29,20 +30,6 @@ type Flow = (controller: SubscriptionController, amount: string) => Promise<void
 function failure(step: string, error: unknown): string {
   if (error instanceof HttpError) return `${step}: ${error.kind}${error.status ? ` ${error.status}` : ''}`;
   return `${step}: ${error instanceof Error ? error.name : 'error'}`;
-}
-
-function field(json: unknown, ...path: string[]): unknown {
-  let value = json;
-  for (const key of path) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
-}
-
-function textField(json: unknown, ...path: string[]): string | undefined {
-  const value = field(json, ...path);
-  return typeof value === 'string' && value !== '' && value !== 'null' ? value : undefined;
 }
 
 async function openCheckout(

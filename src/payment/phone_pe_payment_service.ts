@@ -9,6 +9,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import type { PhonePeAnswer } from '../platform/phonepe/phonepe_port';
 import { phonePeHosts } from './payment_config';
+import { field, textField } from './answer_fields';
 
 const TIMEOUT_MS = 20_000;
 
@@ -30,20 +31,6 @@ const paths = {
 function failure(step: string, error: unknown): string {
   if (error instanceof HttpError) return `PhonePe ${step}: ${error.kind}`;
   return `PhonePe ${step}: ${error instanceof Error ? error.name : 'error'}`;
-}
-
-function member(json: unknown, ...path: string[]): unknown {
-  let value = json;
-  for (const key of path) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
-}
-
-function text(json: unknown, ...path: string[]): string | undefined {
-  const value = member(json, ...path);
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** 100 gives "100.0", 9.99 gives "9.99". */
@@ -156,7 +143,7 @@ export class PhonePePaymentService {
         },
         timeoutMs: TIMEOUT_MS,
       });
-      const token = answer.status === 200 ? text(answer.json, 'access_token') : undefined;
+      const token = answer.status === 200 ? textField(answer.json, 'access_token') : undefined;
       if (!token) {
         console.warn(`PhonePe token: status ${answer.status}`);
         return false;
@@ -185,8 +172,8 @@ export class PhonePePaymentService {
         body: { json: { merchantOrderId: this.merchantOrderId, amount: paise, expireAfter: 600, paymentFlow: { type: 'PG_CHECKOUT' } } },
         timeoutMs: TIMEOUT_MS,
       });
-      const orderId = text(answer.json, 'orderId');
-      const token = text(answer.json, 'token');
+      const orderId = textField(answer.json, 'orderId');
+      const token = textField(answer.json, 'token');
       if (answer.status !== 200 || !orderId || !token) {
         console.warn(`PhonePe order: status ${answer.status}`);
         return false;
@@ -242,11 +229,11 @@ export class PhonePePaymentService {
         headers: { 'Content-Type': 'application/json', Authorization: `O-Bearer ${this.accessToken}` },
         timeoutMs: TIMEOUT_MS,
       });
-      if (answer.status !== 200 || member(answer.json, 'success') !== true) {
+      if (answer.status !== 200 || field(answer.json, 'success') !== true) {
         console.warn(`PhonePe order state: status ${answer.status}`);
         return;
       }
-      const state = member(answer.json, 'data', 'state');
+      const state = field(answer.json, 'data', 'state');
       if (state === 'COMPLETED') {
         ShowToastDialog.showToast('Payment Completed Successfully ✅');
         this.paid();
