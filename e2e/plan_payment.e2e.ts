@@ -10,13 +10,16 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
 
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
-  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(14);
+  await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(17);
   expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
     'payment-card-wallet',
+    'payment-card-stripe',
+    'payment-card-paypal',
     'payment-card-paystack',
     'payment-card-mercadopago',
     'payment-card-flutterwave',
     'payment-card-payfast',
+    'payment-card-razorpay',
     'payment-card-midtrans',
     'payment-card-orangemoney',
     'payment-card-xendit',

@@ -22,16 +22,30 @@ export async function measureFirstDownload(): Promise<FirstDownload> {
     // A fresh context: nothing cached, no stored documents.
     const context = await served.browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    const fetched = new Set<string>();
-    let drawn = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!drawn && /\.(js|css)$/.test(path)) fetched.add(path);
-    });
+    // The moment the first screen appears, noted in the page itself (a poll from here would be late).
+    await page.addInitScript((selector) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, FIRST_SCREEN);
     await page.goto(served.url);
     await page.locator(FIRST_SCREEN).waitFor({ timeout: 60_000 });
-    drawn = true;
-    const files = [...fetched].map((path) => ({ path, bytes: gzipSync(readFileSync(join(served.outDir, path)), { level: 9 }).length }));
+    // What was asked for before the first screen appeared.
+    const fetched = await page.evaluate(() => {
+      const drawnAt = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= drawnAt)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path));
+    });
+    // The page itself loads the entry script and the style sheet named by index.html.
+    const html = readFileSync(join(served.outDir, 'index.html'), 'utf8');
+    for (const [, path] of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) fetched.push(path);
+    const files = [...new Set(fetched)].map((path) => ({ path, bytes: gzipSync(readFileSync(join(served.outDir, path)), { level: 9 }).length }));
     await context.close();
     return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files: files.sort((a, b) => b.bytes - a.bytes) };
   } finally {

@@ -166,9 +166,9 @@ export const FIGURES: (BenchFigure | LineFigure)[] = [
   boardReadyFigure,
 ];
 
-/** `BENCH_ONLY="board memory,first download"` runs only the figures so named. */
+/** `BENCH_ONLY="board memory|first download"` runs only the figures so named. */
 function chosen(figures: readonly (BenchFigure | LineFigure)[]): readonly (BenchFigure | LineFigure)[] {
-  const names = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const names = process.env.BENCH_ONLY?.split('|').map((name) => name.trim());
   return names ? figures.filter((figure) => names.includes(figure.name)) : figures;
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Controllers } from './platform/navigation/controllers';
 import { Nav } from './platform/navigation/navigator';
-import { NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
+import { loadOverlayViews, NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
 import { onAppLifecycleChange, type AppLifecycleState } from './platform/lifecycle/app_lifecycle';
 import { installDeviceBackButton } from './platform/lifecycle/back_button';
 import { LanguageModel } from './models/language_model';
@@ -88,8 +88,11 @@ export function MyApp() {
   useBrowserBack();
   useDeviceBackButton();
   useEffect(() => {
-    // After the first frame.
-    const frame = requestAnimationFrame(() => void restoreLanguage());
+    // After the first frame; the dialogs' views load meanwhile, ready before anyone opens one.
+    const frame = requestAnimationFrame(() => {
+      void restoreLanguage();
+      void loadOverlayViews();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

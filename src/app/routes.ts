@@ -16,6 +16,7 @@ import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
 import type { PlaceModel } from '../models/place_model';
 import type { VendorModel } from '../models/vendor_model';
+import type { PayPalCheckoutOptions, PayPalOutcome } from '../platform/payment_sdk/payment_sdk_port';
 import type { MtnMomo } from '../models/payment_model/mtn_momo';
 import type { OrangeMoney } from '../models/payment_model/orange_money';
 
@@ -153,6 +154,9 @@ export const routes = {
   ),
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
+  ),
+  PayPalCheckoutScreen: lazyRoute<{ options: PayPalCheckoutOptions }, PayPalOutcome>('PayPalCheckoutScreen', () =>
+    import('../payment/pay_pal_checkout_screen').then((m) => m.PayPalCheckoutScreen),
   ),
   OrangeMoneyScreen: lazyRoute<
     { paymentUrl: string; orangeMoneyModel: OrangeMoney; accessToken: string; payToken: string; orderId: string; amount: string },

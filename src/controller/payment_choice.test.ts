@@ -70,12 +70,12 @@ describe('the payment choice', () => {
     expect(order).toHaveBeenCalledTimes(1);
   });
 
-  it('a newer gateway answers only to its own name; one without a flow here is refused', async () => {
+  it('a newer gateway answers only to its own name; a choice with no flow is refused', async () => {
     await f.put('settings/paymongo_settings', { enable: true, name: 'Pay Mongo' });
     const c = await loaded();
     c.selectPaymentMethod('paymongo');
     await c.payNow();
-    c.selectPaymentMethod('stripe');
+    c.selectPaymentMethod('paytm' as never);
     await c.payNow();
     expect(toasts).toEqual(['Please select payment method', 'Please select payment method']);
   });

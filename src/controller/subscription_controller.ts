@@ -34,7 +34,10 @@ import {
   type PaymentGatewayName,
   type PaymentSettingsEntry,
 } from '../models/payment_model/payment_gateways';
-import { generateBasicAuthHeader, hostedCheckoutFlows, isPayableHere } from '../payment/hosted_checkouts';
+import { isPayableHere, paymentFlows } from '../payment/payment_flows';
+import { prepareStripe } from '../payment/sdk_gateways';
+import type { RazorpayCheckout } from '../platform/payment_sdk/payment_sdk_port';
+import { generateBasicAuthHeader } from '../payment/hosted_checkouts';
 import { DashBoardController } from './dash_board_controller';
 import { routes } from '../app/routes';
 
@@ -156,6 +159,8 @@ export class SubscriptionController implements Controller {
   flutterWaveReference: string | undefined = undefined;
   /** What `selectedSubscriptionPlan` costs. */
   totalAmount = 0;
+  /** Razorpay's checkout, made on its first use with its events bound for this controller's life. */
+  razorpay: RazorpayCheckout | undefined = undefined;
 
   /** An activation runs; a second one waits for it to end and is refused. */
   isActivating = false;
@@ -189,6 +194,7 @@ export class SubscriptionController implements Controller {
       payMongoModel: observable.ref,
       cashfreeModel: observable.ref,
       isActivating: false,
+      razorpay: false,
       attempt: false,
     });
   }
@@ -261,6 +267,7 @@ export class SubscriptionController implements Controller {
     runInAction(() => {
       for (const [name, record] of records) (this as unknown as Record<string, unknown>)[choiceFields[name]] = record;
       this.isPaymentSettingsLoading = false;
+      prepareStripe(this.stripeModel);
       this.setRef();
       if (this.walletSettingModel.isEnabled === true) this.selectedPaymentMethod = PaymentGateway.wallet;
       this.isLoading = false;
@@ -307,7 +314,7 @@ export class SubscriptionController implements Controller {
       return;
     }
     const amount = amountText(this.totalAmount);
-    const flow = hostedCheckoutFlows[choice as PaymentGatewayName];
+    const flow = paymentFlows[choice as PaymentGatewayName];
     const record = this.recordOf(choice as PaymentGatewayName) as { name?: string } | undefined;
     // The newer gateways answer only to the name their settings give.
     const named = !newerGateways.has(choice) || record?.name?.toLowerCase() === choice.toLowerCase();

@@ -4,12 +4,16 @@ import { JSON_TEXT, JsonReader, putPresent, recordsToJson, type RecordInit } fro
 import { TaxModel } from './tax_model';
 import { ShippingAddress, UserModel } from './user_model';
 import { VendorModel } from './vendor_model';
+import { sharedCopy } from './shared_copies';
 
 // The marketplace's programs disagree on the spelling of the delivery trigger key; an order
 // keeps the spelling it was read with so that writing it back never moves the value.
 const TRIGGER_KEYS = ['triggerDelevery', 'triggerDelivery'] as const;
 type TriggerKey = (typeof TRIGGER_KEYS)[number];
 const NEW_ORDER_TRIGGER_KEY: TriggerKey = 'triggerDelevery';
+
+const sharedVendor = sharedCopy('order vendor', VendorModel.embedded);
+const sharedUser = sharedCopy('order user', UserModel.fromJson);
 
 /** An order of "restaurant_orders", with copies of the customer, driver and restaurant. */
 export class OrderModel {
@@ -84,7 +88,7 @@ export class OrderModel {
       paymentMethod: r.text('payment_method'),
       products: r.records('products', CartProductModel.fromJson),
       adminCommissionType: r.text('adminCommissionType'),
-      vendor: r.record('vendor', VendorModel.embedded),
+      vendor: r.record('vendor', sharedVendor),
       id: r.text('id'),
       adminCommission: r.amountText('adminCommission'),
       couponCode: r.text('couponCode'),
@@ -93,8 +97,8 @@ export class OrderModel {
       scheduleTime: r.timestamp('scheduleTime'),
       tipAmount: r.amountText('tip_amount') || '0.0',
       notes: r.text('notes'),
-      author: r.record('author', UserModel.fromJson),
-      driver: r.record('driver', UserModel.fromJson),
+      author: r.record('author', sharedUser),
+      driver: r.record('driver', sharedUser),
       takeAway: r.flag('takeAway'),
       rejectedByDrivers: r.list('rejectedByDrivers') ?? [],
       cashback: r.record('cashback', CashbackModel.fromJson),

@@ -27,7 +27,7 @@ const TIMEOUT_MS = 20_000;
 type Flow = (controller: SubscriptionController, amount: string) => Promise<void>;
 
 /** What went wrong, without the answer's body or any header. */
-function failure(step: string, error: unknown): string {
+export function failure(step: string, error: unknown): string {
   if (error instanceof HttpError) return `${step}: ${error.kind}${error.status ? ` ${error.status}` : ''}`;
   return `${step}: ${error instanceof Error ? error.name : 'error'}`;
 }
@@ -354,8 +354,3 @@ export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
   phonepe: phonePePayment,
   foloosi: makeFoloosiPayment,
 };
-
-/** The wallet and the gateways whose flow this version has; the others are not offered. */
-export function isPayableHere(name: PaymentGatewayName): boolean {
-  return name === 'wallet' || hostedCheckoutFlows[name] !== undefined;
-}

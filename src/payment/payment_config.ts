@@ -16,6 +16,7 @@ export const paymentHosts = {
   payMongo: setting('VITE_PAYMONGO_API', 'https://api.paymongo.com'),
   mercadoPago: setting('VITE_MERCADOPAGO_API', 'https://api.mercadopago.com'),
   flutterwave: setting('VITE_FLUTTERWAVE_API', 'https://api.flutterwave.com'),
+  stripe: setting('VITE_STRIPE_API', 'https://api.stripe.com'),
 };
 
 /** The marketplace's payment back end; its "/payment/success", "/payment/failure" and "/payment/pending" end a checkout. */

@@ -15,6 +15,7 @@ import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
 import type { PrinterPort } from './printer/printer_port';
+import type { PaymentSdkPorts } from './payment_sdk/payment_sdk_port';
 import type { PhonePeSdkPort } from './phonepe/phonepe_port';
 import type { FoloosiSdkPort } from './foloosi/foloosi_port';
 
@@ -34,6 +35,7 @@ export interface Platform {
   readonly media: MediaPort;
   readonly device: DevicePort;
   readonly printer: PrinterPort;
+  readonly paymentSdk: PaymentSdkPorts;
   readonly phonePe: PhonePeSdkPort;
   readonly foloosi: FoloosiSdkPort;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { LocalizationService, bumpTranslations, tr } from './localization_service';
@@ -120,5 +120,23 @@ describe('redraws', () => {
     expect(screen.getByText('تغيير اللغة')).toBeInTheDocument();
     const appStore = screen.getByText((_, el) => el?.textContent === '\n\nApp Store:');
     expect(appStore.style.whiteSpace).toBe('nowrap');
+  });
+});
+
+describe('tables loaded on demand', () => {
+  it('a language chosen before its table arrived shows it once loaded, and a mounted text redraws', async () => {
+    // A fresh copy of the service, as the app starts: no table of the test set-up loaded yet.
+    vi.resetModules();
+    const fresh = await import('./localization_service');
+    const { TranslatedText: FreshText } = await import('../widget/translated_text');
+    expect(fresh.LocalizationService.keys.ar).toEqual({});
+    render(<FreshText text="Change Language" />);
+    act(() => fresh.LocalizationService.changeLocale('ar'));
+    await act(() => fresh.LocalizationService.ready('ar'));
+    expect(fresh.tr('Description:')).toBe('الوصف:');
+    expect(screen.getByText('تغيير اللغة')).toBeInTheDocument();
+    // The English table, which every other language falls back to, came with it.
+    act(() => fresh.LocalizationService.changeLocale('en'));
+    expect(fresh.tr('something_went_wrong')).toBe('something went wrong');
   });
 });

@@ -3,7 +3,6 @@
 import i18next from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 import { TranslationNotifier } from '../utils/translation_notifier';
-import en from './lang/en.json';
 import fr from './lang/fr.json';
 import zh from './lang/zh.json';
 import ja from './lang/ja.json';
@@ -11,8 +10,6 @@ import hi from './lang/hi.json';
 import de from './lang/de.json';
 import pt from './lang/pt.json';
 import ru from './lang/ru.json';
-import ar from './lang/ar.json';
-import appAr from './lang/app_ar.json';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -30,18 +27,29 @@ export interface LanguageChoice {
 
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-const table: TranslationTable = Object.freeze({
-  en: en as Record<string, string>,
-  fr: fr as Record<string, string>,
-  zh: zh as Record<string, string>,
-  ja: ja as Record<string, string>,
-  hi: hi as Record<string, string>,
-  de: de as Record<string, string>,
-  pt: pt as Record<string, string>,
-  ru: ru as Record<string, string>,
+type Entries = Record<string, string>;
+
+// The English and Arabic tables are large and the first screen needs neither (English keys are
+// their own text), so they load when their language is first asked for; the empty ones are here.
+const LOADERS: Readonly<Record<string, () => Promise<Entries>>> = {
+  en: () => import('./lang/en.json').then((m) => m.default as Entries),
   // The given table's entries, then the Arabic of texts the app adds itself.
-  ar: { ...(appAr as Record<string, string>), ...(ar as Record<string, string>) },
-});
+  ar: () =>
+    Promise.all([import('./lang/app_ar.json'), import('./lang/ar.json')]).then(([appAr, ar]) => ({ ...(appAr.default as Entries), ...(ar.default as Entries) })),
+};
+
+const table: Record<string, Entries> = {
+  en: {},
+  fr: fr as Entries,
+  zh: zh as Entries,
+  ja: ja as Entries,
+  hi: hi as Entries,
+  de: de as Entries,
+  pt: pt as Entries,
+  ru: ru as Entries,
+  ar: {},
+};
+const loading = new Map<string, Promise<void>>();
 
 export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
@@ -58,6 +66,33 @@ void i18n.init({
   returnNull: false,
   interpolation: { escapeValue: false },
 });
+
+/** Loads the table of a language (and the English it falls back to), once; texts shown redraw. */
+function loadTable(code: string): Promise<void> {
+  const codes = code === 'en' ? ['en'] : ['en', code];
+  return Promise.all(
+    codes.map((c) => {
+      const load = LOADERS[c];
+      if (!load) return Promise.resolve();
+      let pending = loading.get(c);
+      if (!pending) {
+        pending = load().then(
+          (entries) => {
+            table[c] = entries;
+            i18n.addResourceBundle(c, 'translation', entries, true, true);
+            bumpTranslations();
+          },
+          (error: unknown) => {
+            loading.delete(c);
+            console.warn(`The "${c}" texts could not be loaded`, error);
+          },
+        );
+        loading.set(c, pending);
+      }
+      return pending;
+    }),
+  ).then(() => undefined);
+}
 
 /** The i18next language tag of a locale: the code up to its first "_", and the country. */
 function languageTag(locale: AppLocale): string {
@@ -83,9 +118,19 @@ class LocaleState {
 const state = new LocaleState();
 
 export class LocalizationService {
-  /** The built-in translation table: language code → English text → text shown. */
+  /** The built-in translation table as loaded so far: language code → English text → text shown. */
   static get keys(): TranslationTable {
     return table;
+  }
+
+  /** Resolves once the tables of the language (default: the current one) are loaded. */
+  static ready(code: string = state.locale.languageCode.split('_')[0]): Promise<void> {
+    return loadTable(code);
+  }
+
+  /** Loads every table (tests, which switch languages and read texts at once). */
+  static loadAll(): Promise<void> {
+    return Promise.all(Object.keys(LOADERS).map(loadTable)).then(() => undefined);
   }
 
   /** The current locale (observable). */
@@ -111,6 +156,7 @@ export class LocalizationService {
     const rtl = options.rtl === true || i18n.dir(languageTag(locale)) === 'rtl';
     state.set(locale, rtl ? 'rtl' : 'ltr');
     applyToDocument();
+    void loadTable(languageTag(locale).split('-')[0]);
   }
 
   /** `changeLocale` with a language record's slug and right-to-left flag. */

@@ -187,6 +187,7 @@ const everyPort: Record<PortName, true> = {
   printer: true,
   phonePe: true,
   foloosi: true,
+  paymentSdk: true,
 };
 const portNames = Object.keys(everyPort) as PortName[];
 let pushDbSeq = 0;

@@ -8,9 +8,18 @@ import type { QuerySpec } from '../platform/store/store_port';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
 import { mockWindowedLists } from '../widget/windowed_list';
+import { LocalizationService } from '../service/localization_service';
+import { loadOverlayViews } from '../platform/navigation/navigator_host';
+import { loadRtlStyles } from '../themes/app_theme_root';
 
 // jsdom lays nothing out: windowed lists draw as in a viewport of fixed size.
 mockWindowedLists();
+
+// The app loads its larger translation tables on demand; tests switch languages and read at once.
+await LocalizationService.loadAll();
+// Likewise the dialogs' views, which the app loads after its first screen.
+await loadOverlayViews();
+await loadRtlStyles();
 
 // On a loaded machine a screen can take more than the default second to appear: waits end as
 // soon as their condition holds, so a longer limit only spares false failures.

@@ -2,19 +2,27 @@
 // baseline styles and, for right-to-left languages, an emotion cache that mirrors the styles.
 import { useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { observable, runInAction } from 'mobx';
 import { LocalizationService } from '../service/localization_service';
 import { DarkThemeContext, DarkThemeProvider } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
 import { Styles, type LayoutDirection } from './styles';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// The mirroring plugin loads when a right-to-left language is first shown: the page is drawn
+// left to right until it is there, a moment.
+const rtlCache = observable.box<EmotionCache | undefined>(undefined, { deep: false });
+let rtlLoad: Promise<void> | undefined;
+
+/** Loads the right-to-left styles; resolves once they can be used (tests await it up front). */
+export function loadRtlStyles(): Promise<void> {
+  rtlLoad ??= import('./rtl_cache').then((m) => runInAction(() => rtlCache.set(m.rtlCache)));
+  return rtlLoad;
+}
 
 export interface AppThemeRootProps {
   children?: ReactNode;
@@ -22,6 +30,12 @@ export interface AppThemeRootProps {
   provider?: DarkThemeProvider;
   /** By default the current language's direction. */
   direction?: LayoutDirection;
+}
+
+function rtlStyles(): EmotionCache | undefined {
+  const cache = rtlCache.get();
+  if (!cache) void loadRtlStyles();
+  return cache;
 }
 
 export const AppThemeRoot = observer(function AppThemeRoot({
@@ -40,7 +54,7 @@ export const AppThemeRoot = observer(function AppThemeRoot({
 
   return (
     <DarkThemeContext.Provider value={provider}>
-      <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <CacheProvider value={(direction === 'rtl' ? rtlStyles() : undefined) ?? ltrCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline enableColorScheme />
           {children}

@@ -1,6 +1,5 @@
 // The order board, the page of the dashboard's "Home" tab: the restaurant's orders live in five
 // tabs, or the prompt that comes first (verification pending, no restaurant yet).
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PromptNotice } from '../../widget/prompt_notice';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -177,19 +176,15 @@ const CARD_GAP = 14;
 /** Room below the last card, so the dashboard's bottom bar never covers it. */
 const LIST_END = <div style={{ height: 84 }} />;
 
-/** One tab's page: its cards, windowed, or its empty text. */
+/**
+ * One tab's page: its cards, windowed, with its empty text over the list while it has none. The
+ * list stays mounted when it empties, so the next order's card is drawn in the same frame, not
+ * after a fresh list has measured its viewport.
+ */
 const OrderPage = observer(function OrderPage({ controller, tab }: { controller: HomeController; tab: number }) {
   const orders = listOf(controller, tab);
-  const testId = `order-page-${ORDER_TABS[tab]}`;
-  if (orders.length === 0) {
-    return (
-      <div style={{ flex: 1, display: 'flex', paddingBottom: 100 }} data-testid={testId}>
-        {Constant.showEmptyView(EMPTY_TEXTS[tab])}
-      </div>
-    );
-  }
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={`order-page-${ORDER_TABS[tab]}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <WindowedList
         items={orders}
         label={ORDER_TABS[tab]}
@@ -203,34 +198,31 @@ const OrderPage = observer(function OrderPage({ controller, tab }: { controller:
           return <FinishedCard order={order} />;
         }}
       />
+      {orders.length === 0 && <div style={{ position: 'absolute', inset: 0, display: 'flex', paddingBottom: 100 }}>{Constant.showEmptyView(EMPTY_TEXTS[tab])}</div>}
     </div>
   );
 });
 
 /**
- * The tabs' pages. A page stays mounted once opened and is only hidden while another tab is
- * selected, so a new order (which brings the "New" tab forward) neither redraws the other
- * pages' cards nor loses their scroll positions.
+ * The tabs' pages, all mounted, the selected one shown: a new order (which brings the "New" tab
+ * forward) neither redraws the other pages' cards nor loses their scroll positions, and each
+ * list has measured its viewport before its first card comes.
  */
 const OrderList = observer(function OrderList({ controller }: { controller: HomeController }) {
   const selected = controller.selectedTab;
-  const [opened, setOpened] = useState<readonly number[]>([selected]);
-  if (!opened.includes(selected)) setOpened([...opened, selected]);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      {ORDER_TABS.map((title, tab) =>
-        opened.includes(tab) || tab === selected ? (
-          <div
-            key={title}
-            role="tabpanel"
-            aria-hidden={tab !== selected}
-            inert={tab !== selected}
-            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === selected ? 'visible' : 'hidden' }}
-          >
-            <OrderPage controller={controller} tab={tab} />
-          </div>
-        ) : null,
-      )}
+      {ORDER_TABS.map((title, tab) => (
+        <div
+          key={title}
+          role="tabpanel"
+          aria-hidden={tab !== selected}
+          inert={tab !== selected}
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === selected ? 'visible' : 'hidden' }}
+        >
+          <OrderPage controller={controller} tab={tab} />
+        </div>
+      ))}
     </div>
   );
 });

@@ -12,6 +12,7 @@ import { WebMedia } from '../media/web_media';
 import { BrowserLocation } from '../location/browser_location';
 import { createDevice } from '../device/device';
 import { createPrinter } from '../printer/printer';
+import { createPaymentSdks } from '../payment_sdk/payment_sdk';
 import { UnavailablePhonePe } from '../phonepe/phonepe_port';
 import { UnavailableFoloosi } from '../foloosi/foloosi_port';
 
@@ -34,6 +35,7 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     location: new BrowserLocation(),
     device,
     printer,
+    paymentSdk: createPaymentSdks(),
     // Neither gateway has a web SDK nor a maintained Capacitor plug-in.
     phonePe: new UnavailablePhonePe(),
     foloosi: new UnavailableFoloosi(),

@@ -1,14 +1,13 @@
 // The local back end's user directory, file store, server functions, push reception, secrets
 // and mail, each over its own IndexedDB database (secrets: memory only), with the development
 // commands that drive them from tests and the browser console.
-import { LocalAuth, type SeedAccount } from '../auth/local_auth';
+import { LocalAuth, type GoogleAccountChooser, type SeedAccount } from '../auth/local_auth';
 import {
   LOCAL_GOOGLE_ACCOUNTS,
   localTestPhoneNumbers,
   type LocalGoogleProfile,
   type TestPhoneNumber,
 } from '../auth/local_auth_settings';
-import { DialogGoogleChooser } from '../auth/local_google_chooser';
 import { LocalFileStore } from '../files/local_file_store';
 import { LocalFunctions } from '../functions/local_functions';
 import { LocalPush, type DevPush } from '../push/local_push';
@@ -47,6 +46,17 @@ export function demoSeedAccounts(): SeedAccount[] {
       ? { phoneNumber: DEMO_TEST_PHONE.phoneNumber }
       : {}),
   }));
+}
+
+/** The account chooser's dialog (and the form controls it needs) loads when it is first opened. */
+function lazyGoogleChooser(accounts: readonly LocalGoogleProfile[]): GoogleAccountChooser {
+  let chooser: Promise<GoogleAccountChooser> | undefined;
+  return {
+    choose: async () => {
+      chooser ??= import('../auth/local_google_chooser').then(({ DialogGoogleChooser }) => new DialogGoogleChooser(accounts));
+      return (await chooser).choose();
+    },
+  };
 }
 
 function testPhoneNumbers(): TestPhoneNumber[] {
@@ -126,7 +136,7 @@ export async function createLocalAccountServices(
     dbName: databases.auth,
     seedAccounts: options.seedAccounts ?? demoSeedAccounts(),
     testPhoneNumbers: testPhoneNumbers(),
-    googleChooser: new DialogGoogleChooser(options.googleAccounts ?? LOCAL_GOOGLE_ACCOUNTS),
+    googleChooser: lazyGoogleChooser(options.googleAccounts ?? LOCAL_GOOGLE_ACCOUNTS),
     onPasswordReset: ({ email, oobCode }) =>
       mail.record({ to: email, subject: 'Reset your password for quelma Restaurant', text: resetMailText(email, oobCode) }),
   });

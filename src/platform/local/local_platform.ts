@@ -16,9 +16,9 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
+import { sandboxPaymentSdks } from './payment_sdk_sandbox';
 import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
 import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
-import { aiStandIn } from './ai_stand_in';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 import { grabVideoFrame } from '../media/web_media';
 
@@ -66,7 +66,10 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  setHttpInterceptor(async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? aiStandIn(request));
+  // The AI stand-in loads with the first request that reaches it, not with the first screen.
+  setHttpInterceptor(
+    async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? (await import('./ai_stand_in')).aiStandIn(request),
+  );
   registerDevCommands(polledGatewayDevCommands);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
@@ -96,6 +99,7 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
+    paymentSdk: sandboxPaymentSdks(),
     phonePe: new SandboxPhonePe(),
     foloosi: new SandboxFoloosi(),
   };

@@ -6,6 +6,7 @@ import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts,
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
+import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
 export function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -210,7 +211,7 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
   }
   if (url.origin === new URL(paymentHosts.payMongo).origin) return payMongoAttach(request, url);
-  return undefined;
+  return sdkGatewayRoute(request, url);
 };
 
 // PhonePe: tokens and orders of its web interface, and the SDK's payment of an order. An order

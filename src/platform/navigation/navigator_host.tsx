@@ -1,9 +1,8 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { Nav, type Navigator, type Overlay, type Route } from './navigator';
+import { Nav, type Navigator, type Route } from './navigator';
 import { RouteContext } from './controllers';
 
 /** What a page shows when its screen fails to draw: the error and a way on. */
@@ -76,23 +75,16 @@ const Page = observer(function Page({ route, visible, errorView }: { route: Rout
   );
 });
 
-const OverlayView = observer(function OverlayView({ overlay, nav }: { overlay: Overlay; nav: Navigator }) {
-  const close = (result?: unknown) => nav.closeOverlay(overlay, result);
-  const dismiss = overlay.dismissible ? () => close() : undefined;
-  const content = overlay.render(close);
-  if (overlay.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={dismiss} data-overlay={overlay.tag ?? 'sheet'}>
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={dismiss} data-overlay={overlay.tag ?? 'dialog'} maxWidth="sm">
-      {content}
-    </Dialog>
-  );
-});
+// Dialogs and sheets (MUI's modal, focus trap and transitions) load with the first overlay
+// or once the first screen is up, whichever comes first; the first screen waits for neither.
+const overlayModule = observable.box<typeof import('./overlay_view') | undefined>(undefined, { deep: false });
+let overlayLoad: Promise<void> | undefined;
+
+/** Loads the overlay views; resolves once they can be drawn (tests await it up front). */
+export function loadOverlayViews(): Promise<void> {
+  overlayLoad ??= import('./overlay_view').then((m) => runInAction(() => overlayModule.set(m)));
+  return overlayLoad;
+}
 
 /** Renders the page stack (pages below the top stay mounted, hidden) and the open dialogs. */
 export const NavigatorHost = observer(function NavigatorHost({
@@ -108,13 +100,24 @@ export const NavigatorHost = observer(function NavigatorHost({
       {nav.routes.map((route) => (
         <Page key={route.id} route={route} visible={route === top} errorView={errorView} />
       ))}
-      {nav.overlays.map((overlay) => (
-        <RouteContext.Provider key={overlay.id} value={top}>
-          <OverlayView overlay={overlay} nav={nav} />
-        </RouteContext.Provider>
-      ))}
+      <Overlays nav={nav} top={top} />
     </>
   );
+});
+
+const Overlays = observer(function Overlays({ nav, top }: { nav: Navigator; top: Route | undefined }) {
+  const views = overlayModule.get();
+  if (nav.overlays.length === 0) return null;
+  if (!views) {
+    void loadOverlayViews();
+    return null;
+  }
+  const { OverlayView } = views;
+  return nav.overlays.map((overlay) => (
+    <RouteContext.Provider key={overlay.id} value={top}>
+      <OverlayView overlay={overlay} nav={nav} />
+    </RouteContext.Provider>
+  ));
 });
 
 /** Sends the browser's back button through the navigator instead of leaving the page. */

@@ -1,8 +1,8 @@
 // The payment methods' settings documents. Every key is a demo value: nothing here can take a
 // payment. The wallet, cash on delivery and Stripe's test mode are switched on, and the hosted
 // checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo and the polled
-// gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers, and PhonePe and Foloosi, whose SDKs
-// it stands in for.
+// gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers, and Stripe, PayPal, Razorpay,
+// PhonePe and Foloosi, whose SDKs it stands in for.
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -25,7 +25,7 @@ export const paymentSettingsSeed: SeedModule = {
       paypalSecret: fake('paypal-secret'),
       isWithdrawEnabled: true,
       paypalAppId: fake('paypal-app'),
-      isEnabled: false,
+      isEnabled: true,
       isLive: false,
       paypalClient: fake('paypal-client'),
     });
@@ -33,7 +33,7 @@ export const paymentSettingsSeed: SeedModule = {
       razorpaySecret: fake('razorpay-secret'),
       isWithdrawEnabled: false,
       isSandboxEnabled: true,
-      isEnabled: false,
+      isEnabled: true,
       razorpayKey: fake('razorpay-key'),
     });
     settings('flutterWave', {

@@ -1,0 +1,83 @@
+// Stripe, PayPal and Razorpay on the local back end, whose sandbox stands in for their SDKs:
+// a cancelled payment writes nothing, a paid one activates the plan once with one purchase record.
+import { expect, test, type Page } from '@playwright/test';
+import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
+import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, purchases } from './plan_payment_helpers';
+
+const ACTIVATED = 'Success! You’ve unlocked your subscription benefits starting today.';
+
+function sheet(page: Page) {
+  return page.getByTestId('sandbox-payment-sheet');
+}
+
+async function payNowWith(page: Page, gateway: string): Promise<void> {
+  const choice = screen(page, 'SelectPaymentScreen');
+  await choice.getByTestId(`payment-card-${gateway}`).click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+}
+
+async function expectPaidOnce(page: Page, gateway: string, before: number): Promise<void> {
+  await expect(toast(page)).toHaveText(ACTIVATED);
+  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
+  expect((await purchases(page)).filter((p) => p.data.payment_type === gateway)).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  await expectScreens(page, ['DashBoardScreen']);
+}
+
+test('Stripe: the payment sheet cancelled writes nothing; completed activates the plan once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'stripe');
+  await expect(sheet(page).getByText('299.00 USD')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment cancelled');
+  await expect(sheet(page)).toHaveCount(0);
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  await payNowWith(page, 'stripe');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaidOnce(page, 'stripe', before);
+  expect(errors).toEqual([]);
+});
+
+test('PayPal: its checkout page cancelled goes back to the choice; approved activates the plan once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'paypal');
+  await expect(screen(page, 'PayPalCheckoutScreen')).toBeVisible();
+  await expect(sheet(page).getByText('299.00 USD')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  await payNowWith(page, 'paypal');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaidOnce(page, 'paypal', before);
+  expect(errors).toEqual([]);
+});
+
+test('Razorpay: an order, then its checkout; cancelled closes the choice, paid activates the plan once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'razorpay');
+  await expect(sheet(page).getByText('299.00 INR')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment Failed!!');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  // The same controller's checkout again: one event, one toast, one activation.
+  await screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: 'Premium' }).getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  await payNowWith(page, 'razorpay');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaidOnce(page, 'razorpay', before);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,236 @@
+// The gateways that take the payment in their SDK's own screen: Stripe (a payment intent, then
+// the payment sheet), PayPal (its checkout component in a page of the app) and Razorpay (an
+// order from the marketplace's back end, then its checkout, whose outcome arrives as an event).
+// Keys, answers and headers are never logged; a failure logs only what went wrong.
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { Constant } from '../constant/constant';
+import type { SubscriptionController } from '../controller/subscription_controller';
+import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
+import type { StripeModel } from '../models/payment_model/stripe_model';
+import { httpRequest } from '../platform/http';
+import { Nav } from '../platform/navigation/navigator';
+import { platform } from '../platform/platform';
+import type { RazorpayCheckout } from '../platform/payment_sdk/payment_sdk_port';
+import { AppThemeData } from '../themes/app_theme_data';
+import { DarkThemeProvider } from '../utils/dark_theme_provider';
+import { routes } from '../app/routes';
+import { failure } from './hosted_checkouts';
+import { paymentHosts } from './payment_config';
+import { toHundredths } from './payment_amounts';
+import { RazorPayController } from './razor_pay_controller';
+
+type Flow = (controller: SubscriptionController, amount: string) => Promise<void>;
+
+export const somethingWrongToast = 'Something went wrong, please contact admin.';
+
+/** What the Stripe SDK is told once the settings are read: the publishable key and who sells. */
+export function prepareStripe(record: StripeModel): void {
+  if (record.isEnabled !== true) return;
+  const settings = { publishableKey: String(record.clientpublishableKey ?? null), merchantIdentifier: 'quelma Restaurant' };
+  // The payment choice loads on without it: paying with Stripe then tells what failed.
+  void Promise.resolve()
+    .then(() => platform().paymentSdk.stripe.configure(settings))
+    .catch((error: unknown) => console.warn(failure('Stripe set-up', error)));
+}
+
+/** The payment intent's answer as a map, or nothing when the amount does not parse or the request fails. */
+export async function createStripeIntent(controller: SubscriptionController, amount: string): Promise<Record<string, unknown> | undefined> {
+  const cents = toHundredths(amount);
+  if (cents === undefined) {
+    console.warn('Stripe intent: the amount does not read as a number');
+    return undefined;
+  }
+  try {
+    const answer = await httpRequest({
+      url: `${paymentHosts.stripe}/v1/payment_intents`,
+      method: 'POST',
+      headers: { Authorization: `Bearer ${controller.stripeModel.stripeSecret ?? ''}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: {
+        form: {
+          amount: String(cents),
+          currency: 'USD',
+          'payment_method_types[]': 'card',
+          description: 'Strip Payment',
+          'shipping[name]': controller.userModel.fullName(),
+          'shipping[address][line1]': '510 Townsend St',
+          'shipping[address][postal_code]': '98140',
+          'shipping[address][city]': 'San Francisco',
+          'shipping[address][state]': 'CA',
+          'shipping[address][country]': 'US',
+        },
+      },
+      timeoutMs: 20_000,
+    });
+    const json = answer.json;
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error(`the answer (status ${answer.status}) is not a JSON object`);
+    return json as Record<string, unknown>;
+  } catch (error) {
+    console.warn(failure('Stripe intent', error));
+    return undefined;
+  }
+}
+
+/** Stripe: the intent, then the sheet; its completion activates the plan. */
+export const stripeMakePayment: Flow = async (controller, amount) => {
+  ShowToastDialog.showLoader('Please wait');
+  let sheet;
+  try {
+    sheet = platform().paymentSdk.stripe;
+    await sheet.resetCustomer();
+    const intent = await createStripeIntent(controller, amount);
+    if (!intent) throw new Error('the payment intent could not be created');
+    if ('error' in intent) {
+      ShowToastDialog.closeLoader();
+      Nav.pop();
+      ShowToastDialog.showToast(somethingWrongToast);
+      return;
+    }
+    const clientSecret = intent.client_secret;
+    if (typeof clientSecret !== 'string' || clientSecret === '') throw new Error('the payment intent has no client secret');
+    await sheet.initPaymentSheet({
+      paymentIntentClientSecret: clientSecret,
+      merchantDisplayName: 'Tolvik',
+      style: DarkThemeProvider.instance.getThem ? 'dark' : 'light',
+      allowsDelayedPaymentMethods: false,
+      primaryColor: AppThemeData.secondary300,
+    });
+  } catch (error) {
+    ShowToastDialog.closeLoader();
+    // The failure's own words only: no stack trace reaches the screen.
+    console.warn(failure('Stripe', error));
+    ShowToastDialog.showToast(`exception:${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  await displayStripePaymentSheet(controller);
+};
+
+/** Presents the prepared sheet: completed activates once; cancelled or failed writes nothing. */
+export async function displayStripePaymentSheet(controller: SubscriptionController): Promise<void> {
+  ShowToastDialog.closeLoader();
+  try {
+    const result = await platform().paymentSdk.stripe.presentPaymentSheet();
+    if (result.status === 'completed') {
+      ShowToastDialog.showToast('Payment successfully');
+      Nav.pop(true);
+      controller.placeOrder();
+    } else if (result.status === 'canceled') {
+      ShowToastDialog.showToast('Payment cancelled');
+    } else {
+      ShowToastDialog.showToast(result.localizedMessage || 'Payment failed');
+    }
+  } catch (error) {
+    console.warn(failure('Stripe sheet', error));
+    ShowToastDialog.showToast(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The custom-scheme addresses the PayPal checkout ends on when approved and when cancelled. */
+export const payPalReturnUrl = 'quelmarestaurant://paypalpay/return';
+export const payPalCancelUrl = 'quelmarestaurant://paypalpay/cancel';
+
+/** The amount with the active currency's decimals (2 when it gives none); undefined when it does not parse. */
+export function payPalAmount(amount: string): string | undefined {
+  const value = amount.trim() === '' ? Number.NaN : Number(amount);
+  if (!Number.isFinite(value)) return undefined;
+  const decimals = Constant.currentCurrency?.decimalDegits;
+  return value.toFixed(typeof decimals === 'number' && decimals >= 0 && decimals <= 20 ? decimals : 2);
+}
+
+/** PayPal: its checkout page above the payment choice; success activates, error and cancel write nothing. */
+export const paypalPaymentSheet: Flow = async (controller, amount) => {
+  const total = payPalAmount(amount);
+  if (total === undefined) {
+    console.warn('PayPal: the amount does not read as a number');
+    ShowToastDialog.showToast('Payment UnSuccessful!!');
+    return;
+  }
+  const record = controller.payPalModel;
+  const outcome = await Nav.push(routes.PayPalCheckoutScreen, {
+    options: {
+      sandbox: record.isLive !== true,
+      clientId: record.paypalClient ?? '',
+      returnUrl: payPalReturnUrl,
+      cancelUrl: payPalCancelUrl,
+      transactions: [{ amount: { total, currency: 'USD', details: { subtotal: total } } }],
+      noteToPayer: 'Contact us for any questions on your order.',
+    },
+  });
+  if (outcome === 'success') {
+    controller.placeOrder();
+    ShowToastDialog.showToast('Payment Successful!!');
+  } else {
+    ShowToastDialog.showToast('Payment UnSuccessful!!');
+  }
+};
+
+/** The controller's Razorpay checkout, made on first use with its three events bound for its life. */
+export function razorpayOf(controller: SubscriptionController): RazorpayCheckout {
+  if (controller.razorpay) return controller.razorpay;
+  const checkout = platform().paymentSdk.razorpay.create();
+  checkout.on('payment.success', (response) => handlePaymentSuccess(controller, response));
+  checkout.on('payment.error', (response) => handlePaymentError(controller, response));
+  checkout.on('payment.external_wallet', (response) => handleExternalWaller(controller, response));
+  controller.razorpay = checkout;
+  return checkout;
+}
+
+export function handlePaymentSuccess(controller: SubscriptionController, _response: unknown): void {
+  Nav.pop();
+  ShowToastDialog.showToast('Payment Successful!!');
+  controller.placeOrder();
+}
+
+export function handlePaymentError(_controller: SubscriptionController, _response: unknown): void {
+  Nav.pop();
+  ShowToastDialog.showToast('Payment Failed!!');
+}
+
+export function handleExternalWaller(_controller: SubscriptionController, _response: unknown): void {
+  Nav.pop();
+  ShowToastDialog.showToast('Payment Processing!! via');
+}
+
+/** Razorpay's checkout for an order made by the payment back end. */
+export async function openCheckout(controller: SubscriptionController, amount: string, orderId: string): Promise<void> {
+  const user = controller.userModel;
+  try {
+    await razorpayOf(controller).open({
+      key: controller.razorPayModel.razorpayKey,
+      amount: toHundredths(amount),
+      name: 'Tolvik',
+      order_id: orderId,
+      currency: 'INR',
+      description: 'wallet Topup',
+      retry: { enabled: true, max_count: 1 },
+      send_sms_hash: true,
+      prefill: { contact: user.phoneNumber, email: user.email },
+      external: { wallets: ['paytm'] },
+    });
+  } catch (error) {
+    console.warn(`Error: ${failure('Razorpay checkout', error)}`);
+  }
+}
+
+/** Razorpay: the order first; without one the payment choice closes and says so. */
+export const razorpayPayment: Flow = async (controller, amount) => {
+  let order;
+  try {
+    order = await new RazorPayController().createOrderRazorPay(amount, controller.razorPayModel);
+  } catch (error) {
+    // An answer that is not an order: nothing happens, the payment choice stays.
+    console.warn(failure('Razorpay order', error));
+    return;
+  }
+  if (!order) {
+    Nav.pop();
+    ShowToastDialog.showToast(somethingWrongToast);
+    return;
+  }
+  await openCheckout(controller, amount, order.id);
+};
+
+export const sdkGatewayFlows: Partial<Record<PaymentGatewayName, Flow>> = {
+  stripe: stripeMakePayment,
+  paypal: paypalPaymentSheet,
+  razorpay: razorpayPayment,
+};
