@@ -14,6 +14,17 @@ import { polledHosts } from './payment_config';
 import { OrangeMoneyScreen, XenditScreen } from './polled_screens';
 import { MtnPaymentScreen } from './mtn_payment_screen';
 
+// On Android the page is the device's in-app browser; here a stand-in the payer can close.
+const device = vi.hoisted(() => ({ native: false }));
+vi.mock('../platform/checkout/native_checkout_view', () => ({
+  usesNativeCheckout: () => device.native,
+  NativeCheckoutView: ({ onClosed }: { onClosed?: () => void }) => (
+    <button type="button" onClick={onClosed}>
+      close browser
+    </button>
+  ),
+}));
+
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -100,6 +111,22 @@ describe('XenditScreen', () => {
     await expect(result).resolves.toBe(false);
     await later(30_000);
     expect(asked).toBe(2);
+  });
+
+  it('on Android, closing the in-app browser closes the page with false and stops the polling', async () => {
+    device.native = true;
+    invoices(() => 'PENDING');
+    try {
+      await open(XenditScreen, { invoiceUrl: 'https://checkout.xendit.test/inv-1', invoiceId: 'inv-1', apiKey: 'xnd_secret' });
+      await later(9_000);
+      fireEvent.click(screen.getByRole('button', { name: 'close browser' }));
+      expect(Nav.routes.map((r) => r.name)).toEqual(['StartScreen']);
+      await expect(result).resolves.toBe(false);
+      await later(30_000);
+      expect(asked).toBe(1);
+    } finally {
+      device.native = false;
+    }
   });
 });
 

@@ -61,6 +61,12 @@ function PolledPaymentPage({ url, makePoll, logNavigations = false }: { url: str
       <CheckoutFrame
         url={url}
         onPageStarted={() => ShowToastDialog.closeLoader()}
+        // Android: the payer closed the in-app browser (it asked first).
+        onClosed={() => {
+          if (poll.current?.isOver) return;
+          poll.current?.stop();
+          closePaymentPage(route, false);
+        }}
         onNavigate={(address) => {
           // The address only, never its query (it may carry a token).
           if (logNavigations) console.debug(`URL :: ${safeAddress(address)}`);
