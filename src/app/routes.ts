@@ -15,6 +15,7 @@ import type { OrderModel } from '../models/order_model';
 import type { ProductModel } from '../models/product_model';
 import type { UserModel } from '../models/user_model';
 import type { PlaceModel } from '../models/place_model';
+import type { SelectedLocationModel } from '../models/selected_location_model';
 import type { VendorModel } from '../models/vendor_model';
 import type { PayPalCheckoutOptions, PayPalOutcome } from '../platform/payment_sdk/payment_sdk_port';
 import type { MtnMomo } from '../models/payment_model/mtn_momo';
@@ -175,6 +176,9 @@ export const routes = {
     import('./subscription_history_screen/subscription_history_screen').then((m) => m.SubscriptionHistoryScreen),
   ),
   MapPickerPage: lazyRoute<NoArgs, PlaceModel>('MapPickerPage', () => import('./map_picker_screen/map_picker_page').then((m) => m.MapPickerPage)),
+  LocationPickerScreen: lazyRoute<{ zipCode?: string }, SelectedLocationModel>('LocationPickerScreen', () =>
+    import('./location_picker_screen/location_picker_screen').then((m) => m.LocationPickerScreen),
+  ),
   QrCodeScreen: lazyRoute<{ vendorModel: VendorModel }>('QrCodeScreen', () => import('./qr_code_screen/qr_code_screen').then((m) => m.QrCodeScreen)),
   AddRestaurantScreen: lazyRoute<NoArgs, SavedLocation>('AddRestaurantScreen', () =>
     import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),

@@ -3,6 +3,7 @@ import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
 import { PlaceModel } from '../models/place_model';
+import { SelectedLocationModel } from '../models/selected_location_model';
 import { AdminCommission } from '../models/vendor_model';
 import { GeoPoint } from '../platform/store/values';
 import { Nav } from '../platform/navigation/navigator';
@@ -211,5 +212,43 @@ describe('an owner with a restaurant', () => {
     c.restaurantNameController.setText('Hacked');
     await c.saveDetails();
     expect((await f.read('vendors/vendor-1'))?.title).toBe('Test Kitchen');
+  });
+});
+
+describe('the location choice', () => {
+  beforeEach(async () => {
+    await f.put('users/owner-1', ownerDoc('owner-1', { vendorID: '' }));
+    Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', firstName: 'Ada' });
+    vi.spyOn(Constant, 'checkPermission').mockImplementation(async (onGranted) => void (await onGranted()));
+  });
+
+  it.each([
+    ['osm', 'maps-key', 'MapPickerPage'],
+    ['google', 'maps-key', 'LocationPickerScreen'],
+    [undefined, 'maps-key', 'LocationPickerScreen'],
+    ['google', '  ', 'MapPickerPage'],
+    [undefined, undefined, 'MapPickerPage'],
+  ])('with the map type %s and the key "%s" opens %s', async (provider, key, screen) => {
+    Constant.mapProvider = provider;
+    Constant.mapsApiKey = key;
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const c = await open();
+    await c.chooseLocation();
+    expect((push.mock.calls[0][0] as unknown as { routeName: string }).routeName).toBe(screen);
+    expect([c.selectedLocation, c.addressController.text, c.isAddressEnable]).toEqual([undefined, '', false]);
+  });
+
+  it("takes the Google picker's point and the address line of its description", async () => {
+    Constant.mapProvider = 'google';
+    Constant.mapsApiKey = 'maps-key';
+    const picked = new SelectedLocationModel({ latitude: 40.758, longitude: -73.9855 }, { name: 'Times Square', locality: 'Manhattan', country: 'United States' });
+    vi.spyOn(Nav, 'push').mockResolvedValue(picked);
+    const c = await open();
+    await c.chooseLocation();
+    expect([c.selectedLocation, c.addressController.text, c.isAddressEnable]).toEqual([
+      { latitude: 40.758, longitude: -73.9855 },
+      'Times Square, Manhattan, United States',
+      true,
+    ]);
   });
 });

@@ -16,6 +16,7 @@ import { GeoFirePoint } from '../widget/geohash/geo_fire_point';
 import type { FormImage } from '../widget/image_picker_box';
 import { routes } from '../app/routes';
 import type { PlaceModel } from '../models/place_model';
+import type { SelectedLocationModel } from '../models/selected_location_model';
 
 export const FACILITIES = [
   'Good for Breakfast',
@@ -91,6 +92,11 @@ function numberOf(text: string): number {
 
 function textOf(value: number | undefined): string {
   return value === undefined || !Number.isFinite(value) ? '' : String(value);
+}
+
+/** The Google picker unless the settings choose OpenStreetMap; it needs the maps key. */
+export function usesGooglePicker(): boolean {
+  return Constant.mapProvider !== 'osm' && (Constant.mapsApiKey ?? '').trim() !== '';
 }
 
 export class AddRestaurantController implements Controller {
@@ -243,10 +249,23 @@ export class AddRestaurantController implements Controller {
     this.isAddressEnable = true;
   }
 
+  /** Takes the Google picker's answer: its point and the address line of that same point. */
+  setSelectedLocation(location: SelectedLocationModel | undefined): void {
+    if (!location?.latLng) return;
+    this.selectedLocation = mapPoint(location.latLng.latitude, location.latLng.longitude);
+    this.addressController.setText(Constant.formatAddress(location));
+    this.isAddressEnable = true;
+  }
+
   /** The map picker, after the location permission; coming back without a place changes nothing. */
   async chooseLocation(): Promise<void> {
     if (this.isEmployee) return;
     await Constant.checkPermission(async () => {
+      if (usesGooglePicker()) {
+        const location = await Nav.push(routes.LocationPickerScreen);
+        this.setSelectedLocation(location ?? undefined);
+        return;
+      }
       const place = await Nav.push(routes.MapPickerPage);
       this.setPickedPlace(place ?? undefined);
     });

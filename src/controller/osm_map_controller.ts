@@ -6,8 +6,9 @@ import { platform } from '../platform/platform';
 import type { PlaceResult } from '../platform/places/places_port';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
+import { grantedPosition, LatestSearch, SEARCH_PAUSE_MS } from './kit/place_search';
 
-export const SEARCH_PAUSE_MS = 1000;
+export { SEARCH_PAUSE_MS };
 export const UNKNOWN_LOCATION = 'Unknown location';
 export const DEFAULT_CENTER: PlacePoint = { latitude: 20.5937, longitude: 78.9629 };
 
@@ -24,13 +25,17 @@ export class OSMMapController implements Controller {
   searchText = '';
   camera: Camera | undefined;
 
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private searchSeq = 0;
+  private readonly search = new LatestSearch(
+    (text: string) => platform().places.search(text),
+    (results: PlaceResult[]) => {
+      if (!this.closed) runInAction(() => (this.searchResults = results));
+    },
+  );
   private pickSeq = 0;
   private closed = false;
 
   constructor() {
-    makeAutoObservable(this, { selectedPlace: observable.ref, searchResults: observable.ref, camera: observable.ref });
+    makeAutoObservable<OSMMapController, 'search'>(this, { selectedPlace: observable.ref, searchResults: observable.ref, camera: observable.ref, search: false });
   }
 
   onInit(): void {
@@ -39,7 +44,7 @@ export class OSMMapController implements Controller {
 
   onClose(): void {
     this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
+    this.search.cancel();
   }
 
   private moveTo(center: PlacePoint, zoom?: number): void {
@@ -48,13 +53,8 @@ export class OSMMapController implements Controller {
 
   /** The device's position as the first pick; without permission or position nothing is picked. */
   async getCurrentLocation(): Promise<void> {
-    const location = platform().location;
     try {
-      if (!(await location.isLocationServiceEnabled())) return;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') return;
-      const position = await location.getCurrentPosition({ timeoutMs: 8000 });
+      const position = await grantedPosition();
       if (this.closed || this.selectedPlace) return;
       const point = { latitude: position.latitude, longitude: position.longitude };
       runInAction(() => this.moveTo(point));
@@ -67,29 +67,22 @@ export class OSMMapController implements Controller {
   /** The search field's text; the search itself starts after a pause in typing. */
   setSearchText(text: string): void {
     this.searchText = text;
-    if (this.timer) clearTimeout(this.timer);
     if (text.trim().length <= 2) {
-      this.searchSeq++;
+      this.search.cancel();
       this.searchResults = [];
       return;
     }
-    this.timer = setTimeout(() => void this.searchPlace(text), SEARCH_PAUSE_MS);
+    this.search.schedule(text.trim());
   }
 
   /** The forward search; a failure keeps the previous results, a late answer is dropped. */
   async searchPlace(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
     if (text.trim().length <= 2) {
+      this.search.cancel();
       this.searchResults = [];
       return;
     }
-    try {
-      const results = await platform().places.search(text.trim());
-      if (seq !== this.searchSeq || this.closed) return;
-      runInAction(() => (this.searchResults = results));
-    } catch (error) {
-      console.debug('The place search failed', error);
-    }
+    await this.search.now(text.trim());
   }
 
   selectSearchResult(result: PlaceResult): void {
@@ -97,8 +90,7 @@ export class OSMMapController implements Controller {
     const longitude = Number(result.lon);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     this.pickSeq++;
-    this.searchSeq++;
-    if (this.timer) clearTimeout(this.timer);
+    this.search.cancel();
     const point = { latitude, longitude };
     this.selectedPlace = new PlaceModel(point, result.display_name);
     this.searchResults = [];

@@ -11,6 +11,7 @@ import type { SecretsPort } from './secrets/secrets_port';
 import type { MailPort } from './mail/mail_port';
 import type { GeocodingPort } from './geocoding/geocoding_port';
 import type { PlacesPort } from './places/places_port';
+import type { GoogleMapPort } from './google_map/google_map_port';
 import type { LocationPort } from './location/location_port';
 import type { MediaPort } from './media/media_port';
 import type { DevicePort } from './device/device_port';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
   readonly places: PlacesPort;
+  readonly googleMap: GoogleMapPort;
   readonly media: MediaPort;
   readonly device: DevicePort;
   readonly printer: PrinterPort;

@@ -182,6 +182,7 @@ const everyPort: Record<PortName, true> = {
   location: true,
   geocoding: true,
   places: true,
+  googleMap: true,
   media: true,
   device: true,
   printer: true,

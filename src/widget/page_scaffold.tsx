@@ -55,7 +55,9 @@ export const PageScaffold = observer(function PageScaffold({
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: roles.barBackground, color: roles.barText }}>
         <Toolbar>
           {showBack && <BackButton color={roles.barText} onPress={onBack} gap />}
-          <TranslatedText text={title} style={{ ...textStyle('title', roles, roles.barText), flex: 1, minWidth: 0 }} />
+          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, font: 'inherit' }}>
+            <TranslatedText text={title} style={textStyle('title', roles, roles.barText)} />
+          </Box>
           {actions}
         </Toolbar>
       </AppBar>

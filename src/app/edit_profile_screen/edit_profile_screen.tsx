@@ -1,9 +1,7 @@
 // The account's first and last name and photo; the e-mail and phone number are shown only.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { EditProfileController } from '../../controller/edit_profile_controller';
@@ -17,7 +15,7 @@ import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AssetIcon, assetUrl } from '../../widget/asset_icon';
-import { BackButton } from '../../widget/back_button';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { AccentButton } from '../profile_screen/profile_widgets';
 
 const PLACEHOLDER = 'assets/images/user_placeholder.png';
@@ -84,14 +82,8 @@ export function buildBottomSheet(controller: EditProfileController): void {
 
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController);
-  const isDark = useDarkTheme().getThem;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" />
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Edit Profile" fill>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <Photo controller={controller} />
         <div style={{ display: 'flex', gap: 12 }}>
@@ -108,6 +100,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       <div style={{ flexShrink: 0, padding: 16 }}>
         <AccentButton title="Save Details" height={48} onPress={() => void controller.saveData()} />
       </div>
-    </div>
+    </PageScaffold>
   );
 });

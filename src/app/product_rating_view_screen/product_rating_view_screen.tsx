@@ -1,22 +1,18 @@
 // The customer's review of one ordered product, read only: stars, the stars of each review
 // attribute of the product's category, the comment and the photos.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Constant } from '../../constant/constant';
 import { filledStars, ProductRatingViewController } from '../../controller/product_rating_view_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
-import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { textStyle, useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { BackButton } from '../../widget/back_button';
 import { MySeparator } from '../../widget/my_separator';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { openFullScreenImageViewer } from '../chat_screens/full_screen_image_viewer';
 
 const GOLD = '#FFC107';
@@ -32,58 +28,46 @@ export function StarBar({ value, size, testId }: { value: number; size: number; 
 
 export const ProductRatingViewScreen = observer(function ProductRatingViewScreen() {
   const controller = useController(ProductRatingViewController);
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? AppThemeData.grey50 : AppThemeData.grey900;
-  const muted = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
+  const roles = useRoles();
   const rating = controller.ratingModel;
   const photos = controller.photos;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" gap />
-          <span style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }}>{tr('View Review')}</span>
-        </Toolbar>
-      </AppBar>
-      {controller.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
-      ) : (
-        <Box sx={{ p: 2 }}>
-          <Box
-            data-testid="review-card"
-            sx={{ p: 2, borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: 1.5, backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF', color: text }}
-          >
-            <div>
-              <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: muted }}>{tr('Rate for')}</div>
-              <div data-testid="review-product" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 18 }}>
-                {tr(controller.productModel.name ?? '')}
-              </div>
+    <PageScaffold title="View Review" loading={controller.isLoading}>
+      <Box sx={{ p: 2 }}>
+        <Box
+          data-testid="review-card"
+          sx={{ p: 2, borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: 1.5, backgroundColor: roles.surface, color: roles.text }}
+        >
+          <div>
+            <div style={{ ...textStyle('caption', roles), fontSize: 13 }}>{tr('Rate for')}</div>
+            <div data-testid="review-product" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 18 }}>
+              {tr(controller.productModel.name ?? '')}
             </div>
-            <StarBar value={rating.rating ?? 0} size={26} testId="review-stars" />
-            {controller.reviewAttributeList.map((attribute) => (
-              <div key={attribute.id} data-testid="review-attribute" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-                <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>{tr(attribute.title ?? '')}</span>
-                <StarBar value={controller.attributeRating(attribute)} size={18} />
-              </div>
-            ))}
-            <MySeparator color={isDark ? AppThemeData.grey700 : AppThemeData.grey200} />
-            {(rating.comment ?? '') !== '' && (
-              <div data-testid="review-comment" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
-                {tr(rating.comment)}
-              </div>
-            )}
-            {photos.length > 0 && (
-              <div data-testid="review-photos" style={{ display: 'flex', gap: 8, overflowX: 'auto', height: '9vh' }}>
-                {photos.map((photo, i) => (
-                  <ButtonBase key={`${photo}-${i}`} aria-label={tr('image')} onClick={() => void openFullScreenImageViewer(photo)} sx={{ borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
-                    <NetworkImageWidget imageUrl={photo} width="9vh" height="9vh" fit="cover" />
-                  </ButtonBase>
-                ))}
-              </div>
-            )}
-          </Box>
+          </div>
+          <StarBar value={rating.rating ?? 0} size={26} testId="review-stars" />
+          {controller.reviewAttributeList.map((attribute) => (
+            <div key={attribute.id} data-testid="review-attribute" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+              <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>{tr(attribute.title ?? '')}</span>
+              <StarBar value={controller.attributeRating(attribute)} size={18} />
+            </div>
+          ))}
+          <MySeparator color={roles.line} />
+          {(rating.comment ?? '') !== '' && (
+            <div data-testid="review-comment" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+              {tr(rating.comment)}
+            </div>
+          )}
+          {photos.length > 0 && (
+            <div data-testid="review-photos" style={{ display: 'flex', gap: 8, overflowX: 'auto', height: '9vh' }}>
+              {photos.map((photo, i) => (
+                <ButtonBase key={`${photo}-${i}`} aria-label={tr('image')} onClick={() => void openFullScreenImageViewer(photo)} sx={{ borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
+                  <NetworkImageWidget imageUrl={photo} width="9vh" height="9vh" fit="cover" />
+                </ButtonBase>
+              ))}
+            </div>
+          )}
         </Box>
-      )}
-    </Box>
+      </Box>
+    </PageScaffold>
   );
 });

@@ -1,9 +1,7 @@
 // The restaurant's figures on one page: revenue, wallet, rating and the orders by state.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
@@ -19,8 +17,8 @@ import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { BackButton } from '../../widget/back_button';
+import { useRoles } from '../../themes/theme_roles';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TranslatedText } from '../../widget/translated_text';
 
@@ -186,42 +184,33 @@ function wideCard(label: string, value: string, icon: ReactNode, color: string, 
 
 export const RestaurantStatsScreen = observer(function RestaurantStatsScreen() {
   const c = useController(RestaurantStatsController);
-  const isDark = useDarkTheme().getThem;
-  const accent = AppThemeData.secondary300;
+  const roles = useRoles();
+  const isDark = roles.isDark;
+  const accent = roles.accent;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
-        <Toolbar>
-          <BackButton color={isDark ? '#FFFFFF' : AppThemeData.grey900} />
-          <TranslatedText text="Statistics" style={font(AppFonts.bold, 18)} />
-        </Toolbar>
-      </AppBar>
-      {c.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
-      ) : (
-        <PullToRefresh onRefresh={() => c.getStats()} testId="stats-page">
-          {() => (
-            <Box sx={{ p: 2 }}>
-              {revenueHero(c, isDark)}
-              <Box sx={{ mt: 2 }}>{ratingCard(c, isDark)}</Box>
-              {sectionTitle('Orders overview', isDark)}
-              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-                {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, isDark)}
-                {statCard('Completion Rate', `${c.completionRate.toFixed(0)}%`, <CheckCircleOutlineIcon />, GREEN, isDark)}
-                {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, isDark)}
-                {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, isDark)}
-                {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, isDark)}
-                {statCard('In Progress', String(c.inProgressOrders), <PendingActionsOutlinedIcon />, accent, isDark)}
-              </Box>
-              {sectionTitle('This month', isDark)}
-              <Box sx={{ display: 'flex', gap: '12px' }}>
-                {wideCard('Orders this month', String(c.ordersThisMonth), <CalendarMonthIcon />, accent, isDark)}
-                {wideCard('Revenue this month', amount(c.revenueThisMonth), <PaymentsOutlinedIcon />, DARK_GREEN, isDark)}
-              </Box>
+    <PageScaffold title="Statistics" loading={c.isLoading} fill>
+      <PullToRefresh onRefresh={() => c.getStats()} testId="stats-page">
+        {() => (
+          <Box sx={{ p: 2 }}>
+            {revenueHero(c, isDark)}
+            <Box sx={{ mt: 2 }}>{ratingCard(c, isDark)}</Box>
+            {sectionTitle('Orders overview', isDark)}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+              {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, isDark)}
+              {statCard('Completion Rate', `${c.completionRate.toFixed(0)}%`, <CheckCircleOutlineIcon />, GREEN, isDark)}
+              {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, isDark)}
+              {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, isDark)}
+              {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, isDark)}
+              {statCard('In Progress', String(c.inProgressOrders), <PendingActionsOutlinedIcon />, accent, isDark)}
             </Box>
-          )}
-        </PullToRefresh>
-      )}
-    </Box>
+            {sectionTitle('This month', isDark)}
+            <Box sx={{ display: 'flex', gap: '12px' }}>
+              {wideCard('Orders this month', String(c.ordersThisMonth), <CalendarMonthIcon />, accent, isDark)}
+              {wideCard('Revenue this month', amount(c.revenueThisMonth), <PaymentsOutlinedIcon />, DARK_GREEN, isDark)}
+            </Box>
+          </Box>
+        )}
+      </PullToRefresh>
+    </PageScaffold>
   );
 });

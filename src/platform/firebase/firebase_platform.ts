@@ -4,6 +4,7 @@ import type { FirebaseOptions } from '../config';
 import { WebPreferences } from '../preferences/web_preferences';
 import { OsmGeocoding } from '../geocoding/osm_geocoding';
 import { OsmPlaces } from '../places/osm_places';
+import { JsGoogleMap } from '../google_map/js_google_map';
 import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
 import { getFirebaseApp } from './firebase_app';
@@ -30,6 +31,7 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     preferences: new WebPreferences(),
     geocoding: new OsmGeocoding(),
     places: new OsmPlaces(),
+    googleMap: new JsGoogleMap(),
     ...accountPorts,
     media: new WebMedia(),
     location: new BrowserLocation(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATION } from '../local/seed/demo_ids';
 import { DEMO_COUNTRY } from '../local/seed/reference_data';
+import { LOCAL_PLACES } from '../places/local_places';
 import { LocalGeocoding } from './local_geocoding';
 
 describe('LocalGeocoding', () => {
@@ -28,5 +29,16 @@ describe('LocalGeocoding', () => {
     [Number.NaN, 10],
   ])('knows no place at %s, %s', async (lat, lng) => {
     expect(await geocoder.placemarkFromCoordinates(lat, lng)).toEqual([]);
+  });
+});
+
+describe('LocalGeocoding with the demo city', () => {
+  const geocoder = new LocalGeocoding(undefined, LOCAL_PLACES);
+
+  it('names a point near a seeded place, and only the country elsewhere', async () => {
+    expect(await geocoder.placemarkFromCoordinates(40.7581, -73.9856)).toEqual([
+      { name: 'Times Square', street: 'Times Square', locality: 'Manhattan', administrativeArea: 'New York', country: 'United States', isoCountryCode: 'US' },
+    ]);
+    expect(await geocoder.placemarkFromCoordinates(29.76, -95.37)).toEqual([{ country: 'United States', isoCountryCode: 'US' }]);
   });
 });

@@ -1,7 +1,9 @@
 // The embedded back end's geocoder: countries only, from a small table of bounding boxes.
 // Boxes are rough and may overlap; the first that holds the position wins, so smaller
-// countries come before the large ones around them.
+// countries come before the large ones around them. Given the demo city's places, a point near
+// one of them is named too (place, district, city).
 import type { GeocodingPort, Placemark } from './geocoding_port';
+import { nearestPlace, type LocalPlace } from '../places/local_places';
 
 export interface CountryBox {
   readonly country: string;
@@ -41,11 +43,19 @@ function holds([south, west, north, east]: CountryBox['box'], latitude: number, 
 }
 
 export class LocalGeocoding implements GeocodingPort {
-  constructor(private readonly table: readonly CountryBox[] = COUNTRY_BOXES) {}
+  constructor(
+    private readonly table: readonly CountryBox[] = COUNTRY_BOXES,
+    private readonly places: readonly LocalPlace[] = [],
+  ) {}
 
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
     const found = this.table.find((entry) => holds(entry.box, latitude, longitude));
-    return found ? [{ country: found.country, isoCountryCode: found.isoCountryCode }] : [];
+    if (!found) return [];
+    const country = { country: found.country, isoCountryCode: found.isoCountryCode };
+    const place = nearestPlace(this.places, latitude, longitude);
+    if (!place) return [country];
+    const [name, locality, administrativeArea] = place.name.split(', ');
+    return [{ name, street: name, locality, administrativeArea, ...country }];
   }
 }

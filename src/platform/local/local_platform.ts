@@ -3,7 +3,8 @@
 import type { Platform } from '../platform';
 import { WebPreferences } from '../preferences/web_preferences';
 import { LocalGeocoding } from '../geocoding/local_geocoding';
-import { LocalPlaces } from '../places/local_places';
+import { LOCAL_PLACES, LocalPlaces } from '../places/local_places';
+import { LocalGoogleMap, localGoogleMapDevCommands } from '../google_map/local_google_map';
 import { DocumentStore } from '../store/store_port';
 import { LocalStoreBackend } from '../store/local/local_store';
 import { IndexedDbPersistence } from '../store/local/persistence';
@@ -88,12 +89,14 @@ export async function createLocalPlatform(): Promise<Platform> {
   registerDevCommands(localLocationDevCommands(location));
   const printer = new LocalPrinter();
   registerDevCommands(printerDevCommands(printer));
+  registerDevCommands(localGoogleMapDevCommands(local.store));
   return {
     kind: 'local',
     store: local.store,
     preferences,
-    geocoding: new LocalGeocoding(),
+    geocoding: new LocalGeocoding(undefined, LOCAL_PLACES),
     places: new LocalPlaces(),
+    googleMap: new LocalGoogleMap(),
     ...accountPorts,
     media: new LocalMedia(),
     location,

@@ -35,7 +35,21 @@ const TILE =
       '<path d="M0 0H256V256" fill="none" stroke="#c2c8bb" stroke-width="2"/></svg>',
   );
 
-function fold(text: string): string {
+/** The place nearest to the point, when one lies close enough to name it. */
+export function nearestPlace(places: readonly LocalPlace[], latitude: number, longitude: number): LocalPlace | undefined {
+  let best: LocalPlace | undefined;
+  let bestDistance = NEAR;
+  for (const place of places) {
+    const distance = Math.hypot(place.latitude - latitude, (place.longitude - longitude) * Math.cos((latitude * Math.PI) / 180));
+    if (distance <= bestDistance) {
+      best = place;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+export function fold(text: string): string {
   return text.toLocaleLowerCase().normalize('NFKD').replace(/\p{M}/gu, '');
 }
 
@@ -54,15 +68,6 @@ export class LocalPlaces implements PlacesPort {
   }
 
   async reverse(latitude: number, longitude: number): Promise<string | undefined> {
-    let best: LocalPlace | undefined;
-    let bestDistance = NEAR;
-    for (const place of this.places) {
-      const distance = Math.hypot(place.latitude - latitude, (place.longitude - longitude) * Math.cos((latitude * Math.PI) / 180));
-      if (distance <= bestDistance) {
-        best = place;
-        bestDistance = distance;
-      }
-    }
-    return best?.name;
+    return nearestPlace(this.places, latitude, longitude)?.name;
   }
 }
