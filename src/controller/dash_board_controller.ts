@@ -119,6 +119,8 @@ export class DashBoardController implements Controller {
     this.incomingOrderSubscription = FireStoreUtils.fireStore
       .collection('restaurant_orders')
       .where('vendorID', '==', vendorId)
+      // Only placed orders matter here: asking for them alone spares reading the finished thousands.
+      .where('status', '==', orderPlaced)
       .onSnapshot(
         (snapshot) => {
           const placed = new Set<string>();

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { SendNotification } from '../constant/send_notification';
@@ -95,7 +96,7 @@ describe('live board', () => {
       order('older-placed', 'Order Placed', 4),
     );
     const c = await start();
-    await vi.waitFor(() => expect(c.newOrderList.length).toBe(2));
+    await vi.waitFor(() => expect(c.cancelledOrderList.length).toBe(1));
     expect(ids(c.newOrderList)).toEqual(['placed', 'older-placed']);
     expect(ids(c.preparingOrderList)).toEqual(['accepted', 'driver-rejected', 'transit']);
     expect(ids(c.completedOrderList)).toEqual(['done']);
@@ -103,6 +104,39 @@ describe('live board', () => {
     expect(ids(c.cancelledOrderList)).toEqual(['cancelled']);
     expect(c.isLoading).toBe(false);
     expect(lastRing()).toBe(true);
+  });
+
+  it('draws the waiting orders before the finished ones are read; a restart never empties a tab', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await putOrders(
+      order('placed', 'Order Placed', 1),
+      order('accepted', 'Order Accepted', 5),
+      order('done', 'Order Completed', 60),
+      order('rejected', 'Order Rejected', 70),
+      // Neither waiting nor finished: only the whole query finds it, and it must still be named.
+      order('odd-broken', 'Something Else', 2, { products: 'not a list' }),
+    );
+    const seen: { fresh: number; completed: number; rejected: number; unreadable: number }[] = [];
+    const c = new HomeController();
+    controllers.push(c);
+    const stop = autorun(() =>
+      seen.push({ fresh: c.newOrderList.length, completed: c.completedOrderList.length, rejected: c.rejectedOrderList.length, unreadable: c.unreadableOrders.length }),
+    );
+    await c.getUserProfile();
+    await vi.waitFor(() => expect(c.completedOrderList.length).toBe(1));
+    expect(seen.find((s) => s.fresh > 0)).toEqual({ fresh: 1, completed: 0, rejected: 0, unreadable: 0 });
+    expect(ids(c.unreadableOrders)).toEqual(['odd-broken']);
+    expect(lastRing()).toBe(true);
+
+    // A new order while the board runs, then a restart (as after a reject): the finished tabs stay filled.
+    const from = seen.length;
+    await fx.put('restaurant_orders/new', order('new', 'Order Placed', 0));
+    await vi.waitFor(() => expect(ids(c.newOrderList)).toEqual(['new', 'placed']));
+    c.getOrder();
+    await fx.put('restaurant_orders/done2', order('done2', 'Order Completed', 30));
+    await vi.waitFor(() => expect(ids(c.completedOrderList)).toEqual(['done2', 'done']));
+    stop();
+    expect(seen.slice(from).every((s) => s.completed > 0 && s.rejected === 1 && s.unreadable === 1)).toBe(true);
   });
 
   it('a change keeps the arrays of the lists it does not touch, so their tabs draw nothing again', async () => {

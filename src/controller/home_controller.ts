@@ -52,6 +52,8 @@ function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
 
 /** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */
 const FINISHED_STATUSES: readonly unknown[] = ['Order Completed', 'Order Rejected', ORDER_CANCELLED_TEXT];
+/** Statuses of the orders that wait on the restaurant: the "New" and "Preparing" tabs. */
+const ACTIVE_STATUSES: readonly string[] = [ORDER_PLACED, ...PREPARING_STATUSES];
 
 /** `before` when `next` holds the same orders in the same order, else `next`. */
 function sameOrUpdated(before: OrderModel[], next: OrderModel[]): OrderModel[] {
@@ -87,6 +89,8 @@ export class HomeController implements Controller {
   tabSetId = DEFAULT_TAB_SET;
 
   orderSubscription: Unsubscribe | undefined = undefined;
+  /** Whether the whole query has answered once: a restart then asks for it alone. */
+  private allOrdersShown = false;
   /** Orders whose action has been written but whose change the live query has not shown yet. */
   private readonly handledOrderIds = new Set<string>();
   /** Orders with an action under way: a second tap meanwhile is ignored, not run and reported as a conflict. */
@@ -98,7 +102,7 @@ export class HomeController implements Controller {
 
   constructor() {
     // Records stay plain objects: thousands of orders are never made observable one by one.
-    makeAutoObservable<HomeController, 'handledOrderIds' | 'actingOrderIds' | 'closed'>(
+    makeAutoObservable<HomeController, 'handledOrderIds' | 'actingOrderIds' | 'closed' | 'allOrdersShown'>(
       this,
       {
         userModel: observable.ref,
@@ -115,6 +119,7 @@ export class HomeController implements Controller {
         handledOrderIds: false,
         actingOrderIds: false,
         closed: false,
+        allOrdersShown: false,
         now: false,
       },
       { autoBind: true },
@@ -169,22 +174,67 @@ export class HomeController implements Controller {
     Constant.taxProductList = taxes.filter((tax) => tax.scope === 'product' && tax.enable === true);
   }
 
-  /** (Re)starts the live query of the restaurant's orders, newest first. */
+  /**
+   * (Re)starts the live query of the restaurant's orders, newest first. On the first load the
+   * orders still waiting on the restaurant are asked for first: they are few, while a restaurant
+   * may hold thousands of finished ones, so the board draws its working tabs at once and the
+   * whole query (which then rules every tab) starts right after.
+   */
   getOrder(): void {
     this.orderSubscription?.();
-    this.orderSubscription = FireStoreUtils.fireStore
-      .collection('restaurant_orders')
-      .where('vendorID', '==', Constant.currentUser?.vendorID ?? '')
-      .orderBy('createdAt', 'desc')
-      .onSnapshot(
-        (snapshot) => this.applySnapshot(snapshot),
-        // The lists keep what they showed last.
-        (error) => console.warn(`Order board: the live query failed: ${error.message}`),
-      );
+    const vendorId = Constant.currentUser?.vendorID ?? '';
+    const orders = () => FireStoreUtils.fireStore.collection('restaurant_orders').where('vendorID', '==', vendorId);
+    const failed = (error: Error) => console.warn(`Order board: the live query failed: ${error.message}`);
+    let stopped = false;
+    let stopActive: Unsubscribe | undefined;
+    let stopAll: Unsubscribe | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let allShown = false;
+    const startAll = () => {
+      if (stopped || stopAll) return;
+      clearTimeout(timer);
+      stopAll = orders()
+        .orderBy('createdAt', 'desc')
+        .onSnapshot((snapshot) => {
+          allShown = true;
+          this.allOrdersShown = true;
+          stopActive?.();
+          stopActive = undefined;
+          this.applySnapshot(snapshot);
+        }, failed);
+    };
+    if (this.allOrdersShown) {
+      startAll();
+    } else {
+      stopActive = orders()
+        .where('status', 'in', ACTIVE_STATUSES)
+        .orderBy('createdAt', 'desc')
+        .onSnapshot(
+          (snapshot) => {
+            if (allShown) return;
+            this.applySnapshot(snapshot, { activeOnly: true });
+            // After this task, so the working tabs are drawn before the big read is decoded.
+            timer ??= setTimeout(startAll, 0);
+          },
+          (error) => {
+            failed(error);
+            startAll();
+          },
+        );
+    }
+    this.orderSubscription = () => {
+      stopped = true;
+      clearTimeout(timer);
+      stopActive?.();
+      stopAll?.();
+    };
   }
 
-  /** Sorts one snapshot into the five lists and decides the alert again. */
-  applySnapshot(snapshot: QuerySnapshot): void {
+  /**
+   * Sorts one snapshot into the five lists and decides the alert again. A snapshot of the
+   * waiting orders only (`activeOnly`) leaves the finished tabs as they are.
+   */
+  applySnapshot(snapshot: QuerySnapshot, { activeOnly = false } = {}): void {
     const fresh: OrderModel[] = [];
     const preparing: OrderModel[] = [];
     const completed: OrderModel[] = [];
@@ -213,9 +263,11 @@ export class HomeController implements Controller {
     this.unreadableOrders = unreadable;
     this.newOrderList = sameOrUpdated(this.newOrderList, fresh);
     this.preparingOrderList = sameOrUpdated(this.preparingOrderList, preparing);
-    this.completedOrderList = sameOrUpdated(this.completedOrderList, completed);
-    this.rejectedOrderList = sameOrUpdated(this.rejectedOrderList, rejected);
-    this.cancelledOrderList = sameOrUpdated(this.cancelledOrderList, cancelled);
+    if (!activeOnly) {
+      this.completedOrderList = sameOrUpdated(this.completedOrderList, completed);
+      this.rejectedOrderList = sameOrUpdated(this.rejectedOrderList, rejected);
+      this.cancelledOrderList = sameOrUpdated(this.cancelledOrderList, cancelled);
+    }
     const id = fresh.length > 0 ? `orders-new-${fresh[0].id ?? ''}` : DEFAULT_TAB_SET;
     if (id !== this.tabSetId) {
       this.tabSetId = id;
