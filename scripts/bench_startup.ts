@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import type { LineFigure } from './bench_store';
 import { median } from './bench_store';
-import { BENCH_COMMANDS, RESTAURANT_ID, dev, serveProduction } from './bench_browser';
+import { BENCH_COMMANDS, RESTAURANT_ID, dev, serveProduction, type Served } from './bench_browser';
 import { waitForApp } from '../e2e/wait_for_app';
 import { DEMO_PASSWORD } from '../src/platform/local/seed/demo_accounts';
 
@@ -45,15 +45,27 @@ async function storeOrders(page: Page, count: number): Promise<number> {
   return orderCount(page);
 }
 
-async function firstScreen(page: Page, url: string): Promise<number> {
-  const times: number[] = [];
+/** Milliseconds from navigation to the splash drawn, one fresh load of `url`. */
+async function firstScreenOnce(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { __splashDrawn?: number }).__splashDrawn === 'number', undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as unknown as { __splashDrawn: number }).__splashDrawn);
+  await waitForApp(page, COMMANDS);
+  return ms;
+}
+
+/** Loads of the two pages taken in turn, so a drift of the machine's load weighs on both alike. */
+async function firstScreens(few: Page, many: Page, urls: { few: string; many: string }): Promise<{ few: number; many: number }> {
+  // Measured in the steady state: the databases have settled after the orders were written.
+  await few.waitForTimeout(3000);
+  await firstScreenOnce(few, urls.few);
+  await firstScreenOnce(many, urls.many);
+  const times = { few: [] as number[], many: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
-    await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { __splashDrawn?: number }).__splashDrawn === 'number', undefined, { timeout: 60_000 });
-    times.push(await page.evaluate(() => (window as unknown as { __splashDrawn: number }).__splashDrawn));
-    await waitForApp(page, COMMANDS);
+    times.few.push(await firstScreenOnce(few, urls.few));
+    times.many.push(await firstScreenOnce(many, urls.many));
   }
-  return median(times);
+  return { few: median(times.few), many: median(times.many) };
 }
 
 async function boardReady(page: Page, url: string): Promise<number> {
@@ -99,20 +111,26 @@ interface StartupFigures {
   readonly fewCount: number;
 }
 
+async function openPage(served: Served, url: string): Promise<Page> {
+  const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(WATCH_SPLASH);
+  await page.goto(url);
+  await waitForApp(page, COMMANDS);
+  await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
+  return page;
+}
+
 export async function measureStartup(): Promise<StartupFigures> {
   const served = await serveProduction();
   try {
-    const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.addInitScript(WATCH_SPLASH);
-    await page.goto(served.url);
-    await waitForApp(page, COMMANDS);
-    await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
-
-    const fewCount = await storeOrders(page, FEW_ORDERS);
-    const few = await firstScreen(page, served.url);
-    const manyCount = await storeOrders(page, MANY_ORDERS);
-    const many = await firstScreen(page, served.url);
-    const board = await boardReady(page, served.url);
+    // Two origins of one server, so two databases: one with few orders, one with many.
+    const urls = { few: served.url, many: served.url.replace('127.0.0.1', 'localhost') };
+    const fewPage = await openPage(served, urls.few);
+    const manyPage = await openPage(served, urls.many);
+    const fewCount = await storeOrders(fewPage, FEW_ORDERS);
+    const manyCount = await storeOrders(manyPage, MANY_ORDERS);
+    const { few, many } = await firstScreens(fewPage, manyPage, urls);
+    const board = await boardReady(manyPage, urls.many);
     return { many, few, board, manyCount, fewCount };
   } finally {
     await served.close();

@@ -105,6 +105,23 @@ describe('live board', () => {
     expect(lastRing()).toBe(true);
   });
 
+  it('a change keeps the arrays of the lists it does not touch, so their tabs draw nothing again', async () => {
+    await putOrders(order('accepted', 'Order Accepted', 5), order('done', 'Order Completed', 60), order('rejected', 'Order Rejected', 70));
+    const c = await start();
+    await vi.waitFor(() => expect(c.completedOrderList.length).toBe(1));
+    const [preparing, completed, rejected] = [c.preparingOrderList, c.completedOrderList, c.rejectedOrderList];
+    await fx.put('restaurant_orders/new', order('new', 'Order Placed', 0));
+    await vi.waitFor(() => expect(ids(c.newOrderList)).toEqual(['new']));
+    expect(c.preparingOrderList).toBe(preparing);
+    expect(c.completedOrderList).toBe(completed);
+    expect(c.rejectedOrderList).toBe(rejected);
+    // A change inside a list still gives it a new array with the changed order.
+    await fx.put('restaurant_orders/done', order('done', 'Order Completed', 60, { notes: 'late' }));
+    await vi.waitFor(() => expect(c.completedOrderList[0].notes).toBe('late'));
+    expect(c.completedOrderList).not.toBe(completed);
+    expect(c.rejectedOrderList).toBe(rejected);
+  });
+
   it('an order it cannot read is named with its problem, unless it is finished; a number stored as text is read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await putOrders(

@@ -53,6 +53,11 @@ function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
 /** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */
 const FINISHED_STATUSES: readonly unknown[] = ['Order Completed', 'Order Rejected', ORDER_CANCELLED_TEXT];
 
+/** `before` when `next` holds the same orders in the same order, else `next`. */
+function sameOrUpdated(before: OrderModel[], next: OrderModel[]): OrderModel[] {
+  return before.length === next.length && before.every((order, i) => order === next[i]) ? before : next;
+}
+
 /** What Accept leads to when it does not end by itself: the choice of an own driver. */
 export interface DriverChoice {
   readonly order: OrderModel;
@@ -203,12 +208,14 @@ export class HomeController implements Controller {
     for (const id of [...this.handledOrderIds]) {
       if (!fresh.some((o) => o.id === id)) this.handledOrderIds.delete(id);
     }
+    // A list whose orders are all as before keeps its array: its tab (10,000 completed orders,
+    // say) then has nothing to draw again when another tab's order changes.
     this.unreadableOrders = unreadable;
-    this.newOrderList = fresh;
-    this.preparingOrderList = preparing;
-    this.completedOrderList = completed;
-    this.rejectedOrderList = rejected;
-    this.cancelledOrderList = cancelled;
+    this.newOrderList = sameOrUpdated(this.newOrderList, fresh);
+    this.preparingOrderList = sameOrUpdated(this.preparingOrderList, preparing);
+    this.completedOrderList = sameOrUpdated(this.completedOrderList, completed);
+    this.rejectedOrderList = sameOrUpdated(this.rejectedOrderList, rejected);
+    this.cancelledOrderList = sameOrUpdated(this.cancelledOrderList, cancelled);
     const id = fresh.length > 0 ? `orders-new-${fresh[0].id ?? ''}` : DEFAULT_TAB_SET;
     if (id !== this.tabSetId) {
       this.tabSetId = id;

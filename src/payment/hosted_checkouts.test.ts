@@ -1,15 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { SubscriptionController } from '../controller/subscription_controller';
 import { Cashfree } from '../models/payment_model/cashfree';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
 import { Instamojo } from '../models/payment_model/instamojo';
 import { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
 import { PayMongo } from '../models/payment_model/pay_mongo';
-import { UserModel } from '../models/user_model';
-import { Nav } from '../platform/navigation/navigator';
 import { mercadoPagoOutcome, midtransOutcome, webUrlServiceOutcome } from './checkout_completion';
 import { MidTrans } from '../models/payment_model/mid_trans';
 import {
@@ -24,6 +21,7 @@ import {
   payMongoAuthKey,
 } from './hosted_checkouts';
 import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -36,9 +34,9 @@ interface Seen {
 }
 
 let seen: Seen[];
-let toasts: string[];
-let pushed: { screen: string; args: unknown }[];
-let checkoutResult: boolean | undefined;
+let toasts: readonly string[];
+let pushed: PaymentFlowWatch['pushed'];
+let watch: PaymentFlowWatch;
 let controller: SubscriptionController;
 
 async function record(request: Request): Promise<void> {
@@ -50,20 +48,8 @@ async function record(request: Request): Promise<void> {
 
 beforeEach(() => {
   seen = [];
-  toasts = [];
-  pushed = [];
-  checkoutResult = true;
-  vi.spyOn(ShowToastDialog, 'showToast').mockImplementation((m: unknown) => void toasts.push(String(m)));
-  vi.spyOn(ShowToastDialog, 'showLoader').mockImplementation(() => undefined);
-  vi.spyOn(ShowToastDialog, 'closeLoader').mockImplementation(() => undefined);
-  vi.spyOn(Nav, 'push').mockImplementation(async (route: unknown, args: unknown) => {
-    pushed.push({ screen: (route as { routeName: string }).routeName, args });
-    return checkoutResult as never;
-  });
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  controller = new SubscriptionController();
-  vi.spyOn(controller, 'placeOrder').mockImplementation(() => undefined);
-  controller.userModel = new UserModel({ id: 'owner-1', email: 'owner@x.test', phoneNumber: '5550100', firstName: 'Olive', lastName: 'Stone' });
+  watch = watchPaymentFlow();
+  ({ toasts, pushed, controller } = watch);
 });
 
 afterEach(() => {
@@ -105,7 +91,7 @@ describe('Cashfree', () => {
   it('posts one link to the sandbox host with the amount rounded to cents and no notification address', async () => {
     controller.cashfreeModel = new Cashfree({ clientId: 'cf-id', clientSecret: 'cf-secret', isSandbox: true });
     server.use(http.post(`${paymentHosts.cashfreeSandbox}/pg/links`, async ({ request }) => (await record(request), HttpResponse.json({ link_url: 'https://cf.example/l/1' }))));
-    checkoutResult = false;
+    watch.pageResult = false;
     await cashFreeMakePayment(controller, '19.999');
     const [request] = seen;
     expect(request?.headers).toMatchObject({ 'x-client-id': 'cf-id', 'x-client-secret': 'cf-secret', 'x-api-version': '2025-01-01' });
@@ -223,7 +209,7 @@ describe('Midtrans', () => {
   it('asks the sandbox for a link of the rounded amount that finishes with the order id; unpaid says "Payment Unsuccessful!!"', async () => {
     controller.midTransModel = new MidTrans({ serverKey: 'SB-server', isSandbox: true });
     server.use(http.post(`${checkoutHosts.midtransSandbox}/v1/payment-links`, async ({ request }) => (await record(request), HttpResponse.json({ payment_url: 'https://mt.example/p' }, { status: 201 }))));
-    checkoutResult = false;
+    watch.pageResult = false;
     await midtransMakePayment(controller, '99.99');
     const body = seen[0]?.body as { transaction_details: { order_id: string; gross_amount: number }; usage_limit: number; callbacks: { finish: string } };
     expect(seen[0]?.headers.authorization).toBe(`Basic ${btoa('SB-server:')}`);

@@ -2,15 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { Constant } from '../constant/constant';
-import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { SubscriptionController } from '../controller/subscription_controller';
 import { CurrencyModel } from '../models/currency_model';
 import { CreateRazorPayOrderModel } from '../models/payment_model/create_razor_pay_order_model';
 import { PayPalModel } from '../models/payment_model/pay_pal_model';
 import { RazorPayModel } from '../models/payment_model/razor_pay_model';
 import { StripeModel } from '../models/payment_model/stripe_model';
-import { UserModel } from '../models/user_model';
-import { Nav } from '../platform/navigation/navigator';
 import { setPlatform } from '../platform/platform';
 import {
   RazorpayEvents,
@@ -25,6 +22,7 @@ import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { paymentBackendUrl, paymentHosts } from './payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
+import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
 import { payPalCancelUrl, payPalReturnUrl, paypalPaymentSheet, razorpayPayment, somethingWrongToast, stripeMakePayment } from './sdk_gateways';
 
 const server = setupServer();
@@ -65,10 +63,10 @@ class FakeRazorpay implements RazorpayCheckout {
   }
 }
 
-let toasts: string[];
-let pops: unknown[];
-let pushed: { screen: string; args: unknown }[];
-let pageOutcome: unknown;
+let watch: PaymentFlowWatch;
+let toasts: readonly string[];
+let pops: readonly unknown[];
+let pushed: PaymentFlowWatch['pushed'];
 let stripe: FakeStripe;
 let razorpay: FakeRazorpay;
 let created: number;
@@ -82,12 +80,8 @@ async function recordForm(request: Request): Promise<void> {
 }
 
 beforeEach(() => {
-  toasts = [];
-  pops = [];
-  pushed = [];
   bodies = [];
   heads = [];
-  pageOutcome = 'success';
   stripe = new FakeStripe();
   razorpay = new FakeRazorpay();
   created = 0;
@@ -97,18 +91,9 @@ beforeEach(() => {
     razorpay: { create: () => (created++, razorpay) },
   };
   setPlatform({ paymentSdk: sdks } as never);
-  vi.spyOn(ShowToastDialog, 'showToast').mockImplementation((m: unknown) => void toasts.push(String(m)));
-  vi.spyOn(ShowToastDialog, 'showLoader').mockImplementation(() => undefined);
-  vi.spyOn(ShowToastDialog, 'closeLoader').mockImplementation(() => undefined);
-  vi.spyOn(Nav, 'pop').mockImplementation((result?: unknown) => void pops.push(result));
-  vi.spyOn(Nav, 'push').mockImplementation(async (route: unknown, args: unknown) => {
-    pushed.push({ screen: (route as { routeName: string }).routeName, args });
-    return pageOutcome as never;
-  });
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  controller = new SubscriptionController();
-  vi.spyOn(controller, 'placeOrder').mockImplementation(() => undefined);
-  controller.userModel = new UserModel({ id: 'owner-1', email: 'owner@x.test', phoneNumber: '5550100', firstName: 'Olive', lastName: 'Stone' });
+  watch = watchPaymentFlow();
+  watch.pageResult = 'success';
+  ({ toasts, pops, pushed, controller } = watch);
 });
 
 afterEach(() => {
@@ -258,7 +243,7 @@ describe('PayPal', () => {
       [undefined, 'Payment UnSuccessful!!'],
     ];
     for (const [outcome] of outcomes) {
-      pageOutcome = outcome;
+      watch.pageResult = outcome;
       await paypalPaymentSheet(controller, '29.99');
     }
     expect((pushed[0]?.args as { options: { sandbox: boolean } }).options.sandbox).toBe(false);

@@ -74,8 +74,10 @@ describe('AudioPlayerService', () => {
     await AudioPlayerService.playSound(true);
     await AudioPlayerService.playSound(true);
     expect(play).toHaveBeenCalledTimes(2);
-    // Each start stops the sound first.
-    expect(pause.mock.invocationCallOrder[1]).toBeLessThan(play.mock.invocationCallOrder[1]);
+    // A start while the sound plays stops it first (a player still at its start is left as it is).
+    const lastPause = pause.mock.invocationCallOrder.at(-1)!;
+    expect(lastPause).toBeGreaterThan(play.mock.invocationCallOrder[0]);
+    expect(lastPause).toBeLessThan(play.mock.invocationCallOrder[1]);
     expect(audios).toHaveLength(1);
   });
 

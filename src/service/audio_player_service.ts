@@ -63,8 +63,10 @@ function sharedPlayer(): HTMLAudioElement {
 }
 
 function stop(audio: HTMLAudioElement): void {
-  audio.pause();
-  audio.currentTime = 0;
+  // Each board update decides the alert again: a player already still at its start is left
+  // alone, as a seek costs the page a few milliseconds every time.
+  if (!audio.paused) audio.pause();
+  if (audio.currentTime !== 0) audio.currentTime = 0;
 }
 
 function isNamed(error: unknown, name: string): boolean {

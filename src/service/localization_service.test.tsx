@@ -131,10 +131,14 @@ describe('tables loaded on demand', () => {
     const { TranslatedText: FreshText } = await import('../widget/translated_text');
     expect(fresh.LocalizationService.keys.ar).toEqual({});
     render(<FreshText text="Change Language" />);
+    // Before anything loaded a text is its English key.
+    expect(fresh.tr('something_went_wrong')).toBe('something_went_wrong');
     act(() => fresh.LocalizationService.changeLocale('ar'));
     await act(() => fresh.LocalizationService.ready('ar'));
     expect(fresh.tr('Description:')).toBe('الوصف:');
     expect(screen.getByText('تغيير اللغة')).toBeInTheDocument();
+    // Arabic is known to run right to left once the engine is there, without a record saying so.
+    expect(fresh.LocalizationService.direction).toBe('rtl');
     // The English table, which every other language falls back to, came with it.
     act(() => fresh.LocalizationService.changeLocale('en'));
     expect(fresh.tr('something_went_wrong')).toBe('something went wrong');

@@ -1,6 +1,6 @@
 // Translation lookup keyed by the English text, over i18next. Components that call `tr` inside
 // an observer re-render when the language changes.
-import i18next from 'i18next';
+import type { i18n as I18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 import { TranslationNotifier } from '../utils/translation_notifier';
 import fr from './lang/fr.json';
@@ -53,33 +53,50 @@ const loading = new Map<string, Promise<void>>();
 
 export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
-// Keys are whole English sentences: ":" and "." are text, not namespace or path separators, and
-// "{…}" or "$t(…)" inside a key or value is shown as written.
-const i18n = i18next.createInstance();
-void i18n.init({
-  resources: Object.fromEntries(Object.entries(table).map(([code, entries]) => [code, { translation: entries }])),
-  lng: 'en-US',
-  fallbackLng: 'en',
-  keySeparator: false,
-  nsSeparator: false,
-  initAsync: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-});
+// The engine and the large tables load after the first screen: until then every text is its
+// English key, which is what English shows.
+let i18n: I18n | undefined;
+let engine: Promise<I18n> | undefined;
+
+function loadEngine(): Promise<I18n> {
+  engine ??= import('i18next').then(({ default: i18next }) => {
+    // Keys are whole English sentences: ":" and "." are text, not namespace or path separators,
+    // and "{…}" or "$t(…)" inside a key or value is shown as written.
+    const instance = i18next.createInstance();
+    void instance.init({
+      resources: Object.fromEntries(Object.entries(table).map(([code, entries]) => [code, { translation: entries }])),
+      lng: 'en-US',
+      fallbackLng: 'en',
+      keySeparator: false,
+      nsSeparator: false,
+      initAsync: false,
+      returnNull: false,
+      interpolation: { escapeValue: false },
+    });
+    i18n = instance;
+    // The direction of a language chosen before the engine came, now that it can tell.
+    state.set(state.locale, rtlFromRecord || instance.dir(languageTag(state.locale)) === 'rtl' ? 'rtl' : 'ltr');
+    applyToDocument();
+    bumpTranslations();
+    return instance;
+  });
+  return engine;
+}
 
 /** Loads the table of a language (and the English it falls back to), once; texts shown redraw. */
 function loadTable(code: string): Promise<void> {
   const codes = code === 'en' ? ['en'] : ['en', code];
-  return Promise.all(
-    codes.map((c) => {
+  return Promise.all([
+    loadEngine(),
+    ...codes.map((c) => {
       const load = LOADERS[c];
       if (!load) return Promise.resolve();
       let pending = loading.get(c);
       if (!pending) {
-        pending = load().then(
-          (entries) => {
+        pending = Promise.all([load(), loadEngine()]).then(
+          ([entries, engine]) => {
             table[c] = entries;
-            i18n.addResourceBundle(c, 'translation', entries, true, true);
+            engine.addResourceBundle(c, 'translation', entries, true, true);
             bumpTranslations();
           },
           (error: unknown) => {
@@ -91,7 +108,7 @@ function loadTable(code: string): Promise<void> {
       }
       return pending;
     }),
-  ).then(() => undefined);
+  ]).then(() => undefined);
 }
 
 /** The i18next language tag of a locale: the code up to its first "_", and the country. */
@@ -116,6 +133,8 @@ class LocaleState {
 }
 
 const state = new LocaleState();
+/** The current language's record said right to left. */
+let rtlFromRecord = false;
 
 export class LocalizationService {
   /** The built-in translation table as loaded so far: language code → English text → text shown. */
@@ -153,7 +172,8 @@ export class LocalizationService {
    */
   static changeLocale(code: string, options: { rtl?: boolean } = {}): void {
     const locale: AppLocale = { languageCode: code };
-    const rtl = options.rtl === true || i18n.dir(languageTag(locale)) === 'rtl';
+    rtlFromRecord = options.rtl === true;
+    const rtl = rtlFromRecord || i18n?.dir(languageTag(locale)) === 'rtl';
     state.set(locale, rtl ? 'rtl' : 'ltr');
     applyToDocument();
     void loadTable(languageTag(locale).split('-')[0]);
@@ -177,7 +197,7 @@ export function tr(text: unknown): string {
   const key = typeof text === 'string' ? text : String(text);
   const lng = languageTag(state.locale);
   void TranslationNotifier.refresh.get();
-  if (key === '') return key;
+  if (key === '' || !i18n) return key;
   const result = i18n.t(key, { lng, skipInterpolation: true });
   return typeof result === 'string' ? result : key;
 }

@@ -17,9 +17,7 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { sandboxPaymentSdks } from './payment_sdk_sandbox';
-import { paymentSandbox, SandboxFoloosi, SandboxPhonePe } from './payment_sandbox';
-import { polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
+import { LazySandboxFoloosi, LazySandboxPhonePe, lazySandboxPaymentSdks, polledGatewayDevCommands, sandboxInterceptor } from './lazy_sandboxes';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 import { grabVideoFrame } from '../media/web_media';
 
@@ -67,10 +65,8 @@ export async function createLocalPlatform(): Promise<Platform> {
   const preferences = new WebPreferences();
   registerSeedModule(boardOrdersSeed);
   // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
-  // The AI stand-in loads with the first request that reaches it, not with the first screen.
-  setHttpInterceptor(
-    async (request) => (await paymentSandbox(request)) ?? (await polledGatewaySandbox(request)) ?? (await import('./ai_stand_in')).aiStandIn(request),
-  );
+  // They load with the first request that reaches them, not with the first screen.
+  setHttpInterceptor(async (request) => (await sandboxInterceptor(request)) ?? (await import('./ai_stand_in')).aiStandIn(request));
   registerDevCommands(polledGatewayDevCommands);
   const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
   installDevHandle(local.store, { reset: local.reset });
@@ -102,8 +98,8 @@ export async function createLocalPlatform(): Promise<Platform> {
     location,
     device: await createDevice(),
     printer,
-    paymentSdk: sandboxPaymentSdks(),
-    phonePe: new SandboxPhonePe(),
-    foloosi: new SandboxFoloosi(),
+    paymentSdk: lazySandboxPaymentSdks(),
+    phonePe: new LazySandboxPhonePe(),
+    foloosi: new LazySandboxFoloosi(),
   };
 }

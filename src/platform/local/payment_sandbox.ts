@@ -5,7 +5,7 @@ import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../../payment/payment_config';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
-import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
+import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
 export function answer(status: number, json: unknown): HttpResponse {

@@ -12,7 +12,7 @@ import {
   type StripeSheetResult,
   type StripeSheetSetup,
 } from '../payment_sdk/payment_sdk_port';
-import { showSandboxPaymentSheet } from './sandbox_payment_sheet';
+import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 
 function answer(status: number, json: unknown): HttpResponse {
   return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
@@ -154,14 +154,16 @@ class SandboxPayPal implements PayPalCheckoutPort {
       else if (address === options.cancelUrl || address === undefined) callbacks.onCancel();
       else callbacks.onError(new Error('The checkout went to an unknown address'));
     };
+    // The note PayPal shows the payer, in its own (English) words.
     const note = document.createElement('p');
+    note.dir = 'auto';
     note.textContent = options.noteToPayer;
     container.appendChild(note);
     const transaction = options.transactions[0];
     if (!options.clientId || !transaction) {
       queueMicrotask(() => go(''));
     } else {
-      void showSandboxPaymentSheet(options.sandbox ? 'PayPal (sandbox mode)' : 'PayPal', `${transaction.amount.total} ${transaction.amount.currency}`, [
+      void showSandboxPaymentSheet('PayPal', `${transaction.amount.total} ${transaction.amount.currency}`, [
         { id: options.cancelUrl, label: 'Cancel' },
         { id: options.returnUrl, label: 'Pay', primary: true },
       ]).then(go);

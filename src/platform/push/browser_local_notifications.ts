@@ -2,7 +2,11 @@
 // has permission for them, else a banner inside the app. A tap on either reaches the tap
 // handler with the notification's payload, as a tap on an Android notification does.
 import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './push_port';
-import { showNotificationBanner } from './notification_banner';
+
+/** The built-in banner, loaded (with its MUI parts) when the first one is shown. */
+function showNotificationBanner(notification: LocalNotification, tap: () => void): void {
+  void import('./notification_banner').then((m) => m.showNotificationBanner(notification, tap));
+}
 
 export interface ShownNotification extends LocalNotification {
   readonly shownAt: number;

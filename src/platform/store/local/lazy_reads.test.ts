@@ -260,6 +260,30 @@ describe('lazy reads of the local store', () => {
     expect(all.docs[1].get('vendor')).toEqual(orders['restaurant_orders/o03'].vendor);
   });
 
+  it('a document whose stored part is lost is skipped, and the others still show', async () => {
+    const name = await storedDatabase({
+      'restaurant_orders/big': { vendorID: 'R9', vendor: { about: 'y'.repeat(400) } },
+      'restaurant_orders/small': { vendorID: 'R9', vendor: { title: 'short' } },
+    });
+    const raw = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = raw.transaction('parts', 'readwrite');
+      tx.objectStore('parts').clear();
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('clear'));
+    });
+    raw.close();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = await openTab(name);
+    expect(await ids(tab.store.collection('restaurant_orders').where('vendorID', '==', 'R9'))).toEqual(['small']);
+    expect(warn.mock.calls.some((args) => String(args[0]).includes('restaurant_orders/big'))).toBe(true);
+    warn.mockRestore();
+  });
+
   it('a reset in another tab empties what this tab had read', async () => {
     const name = await storedDatabase(orders);
     const channel = `chan-${name}`;
