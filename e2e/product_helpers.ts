@@ -21,6 +21,11 @@ export function listRow(page: Page, name: string) {
   return page.getByTestId('product-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) });
 }
 
+/** Scrolls the windowed list back to its first rows (only the rows in view are drawn). */
+export async function scrollListToStart(page: Page): Promise<void> {
+  await page.locator('[data-windowed-list="products"]').evaluate((el) => el.scrollTo(0, 0));
+}
+
 export async function scrollListToEnd(page: Page): Promise<void> {
   await page.locator('[data-windowed-list="products"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }

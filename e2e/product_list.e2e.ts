@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dev, screen, startSignedIn, toast, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
-import { RESTAURANT_ID, listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
+import { RESTAURANT_ID, listRow, openProductsTab, scrollListToEnd, scrollListToStart, startInArabicDark, storedProducts } from './product_helpers';
 
 interface StoredProduct {
   id: string;
@@ -76,7 +76,9 @@ test('a catalogue product is imported with a tax, and two products get one tax t
   await expect(listRow(page, 'Veg Pizza')).toBeVisible();
 
   // Two products selected: "Assign Tax (2)" opens with nothing ticked.
-  await page.getByTestId('product-row').first().evaluate((el) => el.scrollIntoView());
+  // The first rows drawn after a scroll to the end are not the list's first: scroll the list itself back.
+  await scrollListToStart(page);
+  await expect(listRow(page, 'Smash Burger')).toBeVisible();
   await listRow(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
   await listRow(page, 'Harvest Grain Bowl').getByRole('checkbox', { name: 'Harvest Grain Bowl' }).check();
   await page.getByTestId('assign-tax-button').click();

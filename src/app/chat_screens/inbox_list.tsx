@@ -2,21 +2,18 @@
 // (newest first, ten a page) and the card of one row.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import { Constant } from '../../constant/constant';
 import { signedInUid } from '../../controller/chat_media';
 import { LiveReader } from '../../controller/kit';
 import { InboxModel } from '../../models/inbox_model';
-import { Nav } from '../../platform/navigation/navigator';
 import type { Query } from '../../platform/store/store_port';
 import type { Timestamp } from '../../platform/store/values';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
-import { BackButton } from '../../widget/back_button';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { FirestorePagination } from '../../widget/firestore_pagination';
 import { TranslatedText } from '../../widget/translated_text';
 import { NO_CONVERSATION, useChatColors } from './chat_thread_view';
@@ -39,16 +36,9 @@ export const InboxPage = observer(function InboxPage(props: {
   query: (uid: string) => Query;
   row: (inbox: InboxModel) => ReactNode;
 }) {
-  const colors = useChatColors();
   const uid = signedInUid();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.page }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ borderBottom: `4px solid ${colors.line}` }}>
-        <Toolbar>
-          <BackButton color={colors.text} gap onPress={() => Nav.pop()} />
-          <TranslatedText text={props.title} style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }} />
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title={props.title} fill>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 1.5 }}>
         {uid ? (
           <FirestorePagination
@@ -65,7 +55,7 @@ export const InboxPage = observer(function InboxPage(props: {
           Constant.showEmptyView(NO_CONVERSATION)
         )}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 });
 

@@ -1,9 +1,7 @@
 // The restaurant's dine-in settings: the switch, the menu photos, the price for two and the hours.
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import { Constant } from '../../constant/constant';
 import { DineInCreateController } from '../../controller/dine_in_create_controller';
@@ -13,7 +11,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { BackButton } from '../../widget/back_button';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
 import { TranslatedText } from '../../widget/translated_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
@@ -90,21 +88,14 @@ const Form = observer(function Form({ controller }: { controller: DineInCreateCo
 
 export const DineInCreateScreen = observer(function DineInCreateScreen() {
   const controller = useController(DineInCreateController);
-  const isDark = useDarkTheme().getThem;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" />
-          <TranslatedText text="Add Dine in" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }} />
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Add Dine in" loading={controller.isLoading} fill>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {controller.isLoading ? <Box sx={{ flex: 1, display: 'flex', minHeight: '50vh' }}>{Constant.loader()}</Box> : <Form controller={controller} />}
+        <Form controller={controller} />
       </Box>
       <Box sx={{ flexShrink: 0, p: 2 }}>
         <AccentButton title="Save Details" height={48} onPress={() => void controller.save()} />
       </Box>
-    </Box>
+    </PageScaffold>
   );
 });

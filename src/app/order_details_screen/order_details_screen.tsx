@@ -2,11 +2,9 @@
 // driver of a delivered or travelling order, and the printing of the bill as a receipt.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import Toolbar from '@mui/material/Toolbar';
 import CallIcon from '@mui/icons-material/Call';
 import { Constant } from '../../constant/constant';
 import { OrderDetailsController } from '../../controller/order_details_controller';
@@ -17,7 +15,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { BackButton } from '../../widget/back_button';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { viewRemarkDialog } from '../home_screen/remarks_dialog';
 import { BillRow, billFont, DashedSeparator, OrderProductLine, useBillColors } from '../order_bill/bill_parts';
 
@@ -256,16 +254,8 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
   const order = controller.orderModel;
   const status = order.status ?? '';
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: c.isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
-        <Toolbar>
-          <BackButton color="#FFFFFF" gap />
-          <span style={billFont(AppFonts.bold, 18)}>{tr('Order Summary')}</span>
-        </Toolbar>
-      </AppBar>
-      {controller.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', minHeight: '60vh' }}>{Constant.loader()}</Box>
-      ) : (
+    <>
+      <PageScaffold title="Order Summary" loading={controller.isLoading}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
             <span data-testid="order-number" style={billFont(AppFonts.bold, 18, c.text)}>{`${tr('Order')} ${Constant.orderId(order.id)}`}</span>
@@ -287,9 +277,9 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
             {tr('Print Invoice')}
           </ButtonBase>
         </Box>
-      )}
+      </PageScaffold>
       <DeviceDialog controller={controller} />
       <SuccessDialog controller={controller} />
-    </Box>
+    </>
   );
 });
