@@ -17,12 +17,7 @@ describe('routes', () => {
       expect(route.routeName).toBe(key);
     }
     // Every lazy import points at a module that exports the screen.
-    const loaded = await Promise.all(
-      Object.values(routes).map(async (route) => {
-        const lazy = route.screen as unknown as { _payload: { _result: () => Promise<{ default: unknown }> } };
-        return (await lazy._payload._result()).default;
-      }),
-    );
+    const loaded = await Promise.all(Object.values(routes).map((route) => route.load()));
     for (const screenType of loaded) expect(screenType).toBeTruthy();
   });
 

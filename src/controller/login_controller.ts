@@ -8,7 +8,7 @@ import { platform } from '../platform/platform';
 import type { UserCredential } from '../platform/auth/auth_port';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { authErrorCode, decideSignedIn, normaliseEmail, refuseWithoutRecord } from './sign_in_kit';
+import { authErrorCode, decideSignedIn, normaliseEmail, preloadSignedInScreens, refuseWithoutRecord } from './sign_in_kit';
 import { routes } from '../app/routes';
 
 export const accountExistsForEmail = 'The account already exists for that email.';
@@ -85,6 +85,7 @@ export class LoginController {
 
   private async emailSignIn(form: 'ownerEmail' | 'employeeEmail', email: string, password: string): Promise<void> {
     ShowToastDialog.showLoader('Please wait.');
+    preloadSignedInScreens();
     try {
       const credential = await platform().auth.signInWithEmailAndPassword(normaliseEmail(email), password.trim());
       const user = await FireStoreUtils.getUserProfile(credential.user.uid);

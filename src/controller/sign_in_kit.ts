@@ -18,6 +18,12 @@ export function authErrorCode(error: unknown): string | undefined {
   return isAuthError(error) ? error.code : undefined;
 }
 
+/** Starts loading the screens a sign-in most often leads to, while the sign-in itself runs. */
+export function preloadSignedInScreens(): void {
+  routes.DashBoardScreen.preload();
+  routes.HomeScreen.preload();
+}
+
 /**
  * Runs the account decision for a signed-in account's record while the caller's loader is
  * shown. The loader goes when the decision ends, or is replaced by the decision's toast, which

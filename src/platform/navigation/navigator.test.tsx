@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { Suspense, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Navigator } from './navigator';
+import { Navigator, lazyRoute } from './navigator';
 import { Controllers, useController, type Controller } from './controllers';
 import { NavigatorHost } from './navigator_host';
 import type { RouteArgs } from './navigator';
@@ -108,5 +109,31 @@ describe('screen controllers', () => {
     act(() => void nav.push(B));
     expect(Controllers.isRegistered(ProbeController)).toBe(true);
     expect(closedLog).toHaveLength(0);
+  });
+});
+
+describe('lazy routes', () => {
+  it('a loaded screen is drawn at once; one still loading waits behind the fallback and keeps its state after', async () => {
+    const Counter = () => {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    };
+    const preloaded = lazyRoute('Preloaded', async () => Counter);
+    await preloaded.load();
+    const Pre = preloaded.screen;
+    const first = render(<Suspense fallback={<p>loading</p>}><Pre /></Suspense>);
+    expect(first.queryByText('loading')).toBeNull();
+    expect(first.getByText('count 0')).toBeTruthy();
+    first.unmount();
+
+    const cold = lazyRoute('Cold', async () => Counter);
+    const Cold = cold.screen;
+    const view = render(<Suspense fallback={<p>loading</p>}><Cold /></Suspense>);
+    expect(view.getByText('loading')).toBeTruthy();
+    await screen.findByText('count 0');
+    act(() => screen.getByText('count 0').click());
+    // Drawn again now that the code is at hand: the same instance, not a fresh mount.
+    view.rerender(<Suspense fallback={<p>loading</p>}><Cold /></Suspense>);
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // Page navigation addressed by screen class, usable from anywhere (controllers, push routing).
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -19,6 +19,8 @@ export interface RouteDef<A extends object = NoArgs, R = unknown> {
   readonly screen: Screen;
   /** Starts loading the screen's code (a lazy screen); harmless when loaded. */
   preload(): void;
+  /** The screen's component, once its code is loaded. */
+  load(): Promise<Screen>;
   /** Carries the types only; never set. */
   readonly types?: { args: A; result: R };
 }
@@ -35,15 +37,27 @@ export function lazyRoute<A extends object = NoArgs, R = unknown>(
   load: () => Promise<Screen>,
 ): RouteDef<A, R> {
   let pending: Promise<{ default: Screen }> | undefined;
-  const start = () => (pending ??= load().then((screen) => ({ default: screen })));
-  const screen = lazy(start) as unknown as Screen;
+  let loaded: Screen | undefined;
+  const start = () =>
+    (pending ??= load().then((screen) => {
+      loaded = screen;
+      return { default: screen };
+    }));
+  const Lazy = lazy(start) as unknown as Screen;
+  // A lazy part suspends at its first showing even when its code is at hand, and React holds
+  // the reveal of suspended content back for a while: a screen already loaded (preloaded) is
+  // drawn at once instead. Each showing keeps the form it started with, so it never remounts.
+  const screen: Screen = function RouteScreen(props) {
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  };
   (screen as { displayName?: string }).displayName = routeName;
-  return { routeName, screen, preload: () => void start().catch(() => undefined) };
+  return { routeName, screen, preload: () => void start().catch(() => undefined), load: () => start().then((m) => m.default) };
 }
 
 /** A route over a screen already at hand (tests, screens defined next to their caller). */
 export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen): RouteDef<A, R> {
-  return { routeName, screen, preload: () => undefined };
+  return { routeName, screen, preload: () => undefined, load: () => Promise.resolve(screen) };
 }
 
 function isRouteDef(target: Screen | RouteDef<object, unknown>): target is RouteDef<object, unknown> {
