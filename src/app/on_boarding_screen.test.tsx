@@ -9,7 +9,7 @@ import { Preferences } from '../utils/preferences';
 import { shellFixture, type ShellFixture } from '../test/fixture';
 
 vi.mock('./auth_screen/login_screen', async () => {
-  const { standIn } = await import('../platform/navigation/stand_in');
+  const { standIn } = await import('../test/stand_in_screen');
   return { LoginScreen: standIn('LoginScreen') };
 });
 

@@ -14,15 +14,15 @@ import { AppThemeRoot } from '../../themes/app_theme_root';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/fixture';
 
 // The tab pages are other subsystems' screens; here they only need to be told apart.
-vi.mock('../home_screen/home_screen', async () => ({ HomeScreen: (await import('../../platform/navigation/stand_in')).standIn('HomeScreen') }));
+vi.mock('../home_screen/home_screen', async () => ({ HomeScreen: (await import('../../test/stand_in_screen')).standIn('HomeScreen') }));
 vi.mock('../dine_in_order_screen/dine_in_order_screen', async () => ({
-  DineInOrderScreen: (await import('../../platform/navigation/stand_in')).standIn('DineInOrderScreen'),
+  DineInOrderScreen: (await import('../../test/stand_in_screen')).standIn('DineInOrderScreen'),
 }));
 vi.mock('../product_list_screen/product_list_screen', async () => ({
-  ProductListScreen: (await import('../../platform/navigation/stand_in')).standIn('ProductListScreen'),
+  ProductListScreen: (await import('../../test/stand_in_screen')).standIn('ProductListScreen'),
 }));
-vi.mock('../wallet_screen/wallet_screen', async () => ({ WalletScreen: (await import('../../platform/navigation/stand_in')).standIn('WalletScreen') }));
-vi.mock('../profile_screen/profile_screen', async () => ({ ProfileScreen: (await import('../../platform/navigation/stand_in')).standIn('ProfileScreen') }));
+vi.mock('../wallet_screen/wallet_screen', async () => ({ WalletScreen: (await import('../../test/stand_in_screen')).standIn('WalletScreen') }));
+vi.mock('../profile_screen/profile_screen', async () => ({ ProfileScreen: (await import('../../test/stand_in_screen')).standIn('ProfileScreen') }));
 
 let f: ShellFixture;
 

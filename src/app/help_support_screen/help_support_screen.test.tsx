@@ -15,7 +15,7 @@ import { HelpSupportController } from '../../controller/help_support_controller'
 import { HelpSupportScreen } from './help_support_screen';
 
 vi.mock('../dash_board_screen/dash_board_screen', async () => ({
-  DashBoardScreen: (await import('../../platform/navigation/stand_in')).standIn('DashBoardScreen'),
+  DashBoardScreen: (await import('../../test/stand_in_screen')).standIn('DashBoardScreen'),
 }));
 
 const UID = 'owner-1';

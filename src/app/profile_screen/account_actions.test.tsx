@@ -17,7 +17,7 @@ import { AudioPlayerService } from '../../service/audio_player_service';
 import { setDb } from '../../utils/fire_store/handle';
 import { DELETE_ACCOUNT_DIALOG, deleteAccount, logOut, showDeleteAccountDialog } from './account_actions';
 
-vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../platform/navigation/stand_in')).standIn('LoginScreen') }));
+vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../test/stand_in_screen')).standIn('LoginScreen') }));
 
 const UID = 'owner-1';
 const TOKEN = 'id-token-of-owner';

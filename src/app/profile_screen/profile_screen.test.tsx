@@ -12,12 +12,12 @@ import { LOG_OUT_DIALOG } from './account_actions';
 import { ProfileScreen } from './profile_screen';
 import { TermsAndConditionScreen } from '../terms_and_condition_screen/terms_and_condition_screen';
 
-vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../platform/navigation/stand_in')).standIn('LoginScreen') }));
+vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../test/stand_in_screen')).standIn('LoginScreen') }));
 vi.mock('../help_support_screen/help_support_screen', async () => ({
-  HelpSupportScreen: (await import('../../platform/navigation/stand_in')).standIn('HelpSupportScreen'),
+  HelpSupportScreen: (await import('../../test/stand_in_screen')).standIn('HelpSupportScreen'),
 }));
 vi.mock('../subscription_plan_screen/subscription_plan_screen', async () => ({
-  SubscriptionPlanScreen: (await import('../../platform/navigation/stand_in')).standIn('SubscriptionPlanScreen'),
+  SubscriptionPlanScreen: (await import('../../test/stand_in_screen')).standIn('SubscriptionPlanScreen'),
 }));
 
 let f: ShellFixture;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { Screen } from './navigator';
-import { useRoute } from './controllers';
-import { Nav } from './navigator';
+import type { Screen } from '../platform/navigation/navigator';
+import { useRoute } from '../platform/navigation/controllers';
+import { Nav } from '../platform/navigation/navigator';
 
 /**
- * A placeholder for a screen that is not built yet: it carries the screen's class name and
- * shows the arguments it was opened with, so callers' navigation can be exercised already.
+ * A stand-in for a screen a test leaves out: it carries the screen's class name and shows the
+ * arguments it was opened with, so the caller's navigation can be checked alone.
  */
 export function standIn(name: string): Screen {
   const component = observer(function StandInScreen() {
@@ -14,7 +14,7 @@ export function standIn(name: string): Screen {
     return (
       <div data-stand-in={name} style={{ padding: 24, fontFamily: 'sans-serif' }}>
         <h2>{name}</h2>
-        <p>This screen is not available in this version yet.</p>
+        <p>Stand-in screen.</p>
         {Object.keys(args).length > 0 && <pre style={{ whiteSpace: 'pre-wrap' }}>{safeJson(args)}</pre>}
         {Nav.routes.length > 1 && (
           <button type="button" onClick={() => Nav.pop()}>
