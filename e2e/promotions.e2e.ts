@@ -99,7 +99,7 @@ test('two discount slots added on Monday are saved and shown again after a reloa
   const slots = monday.getByTestId('discount-slot');
   await expect(slots).toHaveCount(2);
 
-  // Times from the picker: it opens at the current time, and OK takes it for both ends.
+  // Times from the picker: it opens at the current time, and OK takes it for each end.
   const pick = async (chip: string, index: number) => {
     await slots.nth(index).getByRole('button', { name: chip }).click();
     await page.locator('[data-overlay="time-picker"]').getByRole('button', { name: 'OK' }).click();
