@@ -136,3 +136,21 @@ test('an employee who may manage employees cannot switch himself off', async ({ 
   await expect(own.getByRole('switch', { name: 'Active' })).toBeChecked();
   expect((await dev<Record<string, unknown>>(page, 'get', 'users/demo-employee-0001')).active).toBe(true);
 });
+
+test('a staff screen opened by route refuses an employee without the right; one he has opens', async ({ page }) => {
+  await signInOnScreen(page, 'employee@demo.quelma.test', 'employee');
+  await expectScreens(page, ['DashBoardScreen']);
+  for (const name of ['AddEditRoleScreen', 'RoleScreen', 'EmployeeListScreen', 'AddEmployeeScreen', 'WalletScreen']) {
+    expect(await dev<string[]>(page, 'openScreen', name)).toEqual(['DashBoardScreen']);
+    await expect(toast(page)).toHaveText('You don’t have permission for this.');
+  }
+  await dev(page, 'setLanguage', 'ar');
+  await dev(page, 'openScreen', 'RoleScreen');
+  await expect(toast(page)).toHaveText('ليس لديك صلاحية لذلك.');
+  await expectScreens(page, ['DashBoardScreen']);
+  await expect(page.locator('[data-screen="RoleScreen"]')).toHaveCount(0);
+
+  // The Kitchen Manager may manage the delivery men.
+  expect(await dev<string[]>(page, 'openScreen', 'DriverListScreen')).toEqual(['DashBoardScreen', 'DriverListScreen']);
+  await expect(screen(page, 'DriverListScreen').getByTestId('staff-card').first()).toBeVisible();
+});

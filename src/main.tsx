@@ -7,9 +7,11 @@ import { firebaseMessageBackgroundHandle } from './utils/notification_service';
 import { MyApp } from './my_app';
 import { setPlatformTranslator } from './platform/texts';
 import { tr } from './service/localization_service';
+import { installRouteAccess } from './app/route_access';
 
 async function main(): Promise<void> {
   setPlatformTranslator(tr);
+  installRouteAccess();
   const config = await loadBackendConfig();
   const p = await createPlatform(config);
   setPlatform(p);

@@ -12,6 +12,7 @@ export class AddDriverController extends StaffFormController implements Controll
   vendorModel: VendorModel = new VendorModel();
   driverModel: UserModel = new UserModel();
   protected readonly savedText = 'Delivery man details saved successfully!';
+  protected readonly permission = 'Manage Delivery Man';
 
   constructor() {
     super();

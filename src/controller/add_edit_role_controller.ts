@@ -9,6 +9,7 @@ import { Nav, type RouteArgs } from '../platform/navigation/navigator';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { SAVE_FAILED } from './staff_account';
+import { mayAct } from './kit';
 
 export const OWN_ROLE_REFUSED = 'You cannot change the role you hold.';
 
@@ -74,6 +75,7 @@ export class AddEditRoleController implements Controller {
 
   /** "Save Role": checks, writes the whole role and goes back with true; a failed write stays. */
   async saveEmployeeRole(): Promise<boolean> {
+    if (!mayAct('Employee Role')) return false;
     // Names of blanks count as empty.
     const title = this.roleNameController.text.trim();
     if (title === '') {

@@ -15,6 +15,11 @@ export class AddEmployeeController extends StaffFormController implements Contro
   selectedRole: EmployeeRoleModel = new EmployeeRoleModel();
   employeeModel: UserModel = new UserModel();
   protected readonly savedText = 'Employee details saved successfully!';
+  protected readonly permission = 'All Employee';
+
+  protected override permissionRefused(): string | undefined {
+    return this.isEditing ? undefined : 'You don’t have permission to create an employee user.';
+  }
 
   constructor() {
     super();

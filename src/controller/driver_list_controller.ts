@@ -5,6 +5,8 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { StaffListController } from './staff_list_controller';
 
 export class DriverListController extends StaffListController implements Controller {
+  protected readonly permission = 'Manage Delivery Man';
+
   get driverList(): UserModel[] {
     return this.staff;
   }

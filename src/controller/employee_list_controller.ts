@@ -7,6 +7,8 @@ import { StaffListController } from './staff_list_controller';
 export const NO_ACTIVE_ROLE = 'Please add at least one active employee role before creating an employee user.';
 
 export class EmployeeListController extends StaffListController implements Controller {
+  protected readonly permission = 'All Employee';
+
   get employeeList(): UserModel[] {
     return this.staff;
   }

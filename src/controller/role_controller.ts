@@ -6,6 +6,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { isOwnRole, OWN_ROLE_REFUSED } from './add_edit_role_controller';
 import { SAVE_FAILED } from './staff_account';
+import { mayAct } from './kit';
 
 export class RoleController implements Controller {
   isLoading = true;
@@ -29,6 +30,7 @@ export class RoleController implements Controller {
 
   /** Removes the role from the list at once; a failed delete brings it back and says so. */
   async deleteRole(role: EmployeeRoleModel): Promise<void> {
+    if (!mayAct('Employee Role')) return;
     if (isOwnRole(role)) {
       ShowToastDialog.showToast(OWN_ROLE_REFUSED);
       return;

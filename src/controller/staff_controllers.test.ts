@@ -15,6 +15,7 @@ import { EmployeeListController } from './employee_list_controller';
 import { RoleController } from './role_controller';
 import { staffSaveErrorText } from './staff_account';
 import { OWN_ACCOUNT_REFUSED } from './staff_form_controller';
+import { ACCESS_REFUSED } from './kit';
 
 let world: AuthWorld;
 
@@ -431,5 +432,104 @@ describe('the staff forms', () => {
     const editor = new AddEditRoleController();
     editor.getArgument({ employeeRoleModel: new EmployeeRoleModel({ id: 'r', title: 'x', permissions: [new PermissionModel({ title: 'Offers' })] }) });
     expect(editor.isAllSelected).toBe(false);
+  });
+});
+
+describe('the staff actions re-check the staff rights', () => {
+  // An employee whose role grants everything but the right in question, the screen already open.
+  async function signInEmployeeWithout(missing: string): Promise<void> {
+    const grants = fixedPermissions(true).map((p) => [p.title ?? '', p.title !== missing] as [string, boolean]);
+    await world.store.doc('vendor_employee_roles/r1').set(role('r1', grants));
+    await world.store.doc('vendor_employee_roles/r2').set(role('r2', [['Offers', true]]));
+    await world.putUser(EMPLOYEE.uid, userRecord(EMPLOYEE.uid, { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: EMPLOYEE.email }));
+    await world.putUser('d1', userRecord('d1', { role: 'driver', vendorID: 'vendor-1', active: true }));
+    await world.putUser('e2', userRecord('e2', { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r2', active: true }));
+    await world.auth.signInWithEmailAndPassword(EMPLOYEE.email, PASSWORD);
+    await FireStoreUtils.getUserProfile(EMPLOYEE.uid);
+  }
+
+  const roleIds = async () => (await world.store.collection('vendor_employee_roles').get()).docs.map((d) => d.id).sort();
+
+  it.each<[string, string, string, () => Promise<unknown>, () => Promise<unknown>]>([
+    [
+      'creating a role with every right',
+      'Employee Role',
+      ACCESS_REFUSED,
+      async () => {
+        const editor = new AddEditRoleController();
+        editor.getArgument();
+        editor.roleNameController.setText('Everything');
+        editor.setAllPermission(true);
+        return editor.saveEmployeeRole();
+      },
+      roleIds,
+    ],
+    [
+      'deleting a role',
+      'Employee Role',
+      ACCESS_REFUSED,
+      async () => {
+        const list = new RoleController();
+        await list.getAllEmployeeRoles();
+        await list.deleteRole(list.employeeRoleList.find((r) => r.id === 'r2')!);
+      },
+      roleIds,
+    ],
+    [
+      'switching a delivery man off',
+      'Manage Delivery Man',
+      ACCESS_REFUSED,
+      async () => {
+        const list = new DriverListController();
+        await list.getAllDriverList();
+        await list.updateDriver(list.driverList.find((d) => d.id === 'd1')!, false);
+      },
+      async () => (await world.readUser('d1'))?.active,
+    ],
+    [
+      'adding a delivery man',
+      'Manage Delivery Man',
+      ACCESS_REFUSED,
+      async () => {
+        const form = new AddDriverController();
+        await form.getArgument();
+        fillStaff(form);
+        return form.signUpWithEmailAndPassword();
+      },
+      () => accountOf('new.staff@example.com'),
+    ],
+    [
+      'switching an employee off',
+      'All Employee',
+      ACCESS_REFUSED,
+      async () => {
+        const list = new EmployeeListController();
+        await list.getAllEmployeeList();
+        await list.setActive(list.employeeList.find((e) => e.id === 'e2')!, false);
+      },
+      async () => (await world.readUser('e2'))?.active,
+    ],
+    [
+      'creating an employee account',
+      'All Employee',
+      'You don’t have permission to create an employee user.',
+      async () => {
+        const form = new AddEmployeeController();
+        await form.getAllEmployeeRoles();
+        form.selectRole(form.employeeRoleList.find((r) => r.id === 'r2')!);
+        fillStaff(form);
+        return form.signUp();
+      },
+      () => accountOf('new.staff@example.com'),
+    ],
+  ])('%s is refused without "%s", and nothing changes', async (_action, missing, toast, act, state) => {
+    await signInEmployeeWithout(missing);
+    const before = await state();
+    const back = openForm();
+    expect(await act()).not.toBe(true);
+    expect(world.toast()).toBe(toast);
+    expect(await state()).toEqual(before);
+    Nav.pop('still open');
+    expect(await back).toBe('still open');
   });
 });

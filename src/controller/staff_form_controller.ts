@@ -9,6 +9,7 @@ import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { createStaffAccount, SAVE_FAILED, staffSaveErrorText } from './staff_account';
+import { mayAct } from './kit';
 
 export const OWN_ACCOUNT_REFUSED = 'You cannot edit or switch off your own account.';
 
@@ -43,6 +44,11 @@ export abstract class StaffFormController {
   /** The record being edited; one without an id is a new staff member. */
   protected abstract get record(): UserModel;
   protected abstract readonly savedText: string;
+  /** The access right the form's save needs, and the toast that refuses it. */
+  protected abstract readonly permission: string;
+  protected permissionRefused(): string | undefined {
+    return undefined;
+  }
   /** The form's own check between the names and the e-mail (the employee's role); a toast text or none. */
   protected roleProblem(): string | undefined {
     return undefined;
@@ -93,6 +99,7 @@ export abstract class StaffFormController {
 
   /** "Save Details": checks the form, then saves. */
   signUpWithEmailAndPassword(): Promise<boolean> {
+    if (!mayAct(this.permission, this.permissionRefused())) return Promise.resolve(false);
     if (this.refusesOwnRecord()) return Promise.resolve(false);
     const problem = this.validationProblem();
     if (problem) {
@@ -138,6 +145,7 @@ export abstract class StaffFormController {
 
   /** The save: an edit writes only the edited keys, a new member gets an account and a record. */
   async signUp(): Promise<boolean> {
+    if (!mayAct(this.permission, this.permissionRefused())) return false;
     if (this.refusesOwnRecord()) return false;
     ShowToastDialog.showLoader('Please wait');
     let saved: boolean;

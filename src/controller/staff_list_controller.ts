@@ -5,6 +5,7 @@ import { UserModel } from '../models/user_model';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { SAVE_FAILED } from './staff_account';
 import { isOwnEmployeeRecord, OWN_ACCOUNT_REFUSED } from './staff_form_controller';
+import { mayAct } from './kit';
 
 export abstract class StaffListController {
   isLoading = true;
@@ -15,6 +16,8 @@ export abstract class StaffListController {
   }
 
   protected abstract read(): Promise<UserModel[]>;
+  /** The access right that acting on the list needs. */
+  protected abstract readonly permission: string;
 
   /** Reads the list again; an empty answer (a failed read included) keeps what is shown. */
   protected async reload(): Promise<void> {
@@ -34,6 +37,7 @@ export abstract class StaffListController {
    * puts the switch back and says so.
    */
   async setActive(record: UserModel, active: boolean): Promise<void> {
+    if (!mayAct(this.permission)) return;
     if (isOwnEmployeeRecord(record)) {
       ShowToastDialog.showToast(OWN_ACCOUNT_REFUSED);
       return;

@@ -23,6 +23,7 @@ import { Timestamp, type DocumentData } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { NotificationService } from '../utils/notification_service';
 import { Preferences } from '../utils/preferences';
+import { installRouteAccess } from '../app/route_access';
 
 type PortName = Exclude<keyof Platform, 'kind'>;
 
@@ -89,6 +90,8 @@ function copy(value: unknown): unknown {
 /** Puts the app's global state back as at start. */
 export function resetGlobalState(): void {
   Nav.reset();
+  // As the app does at start: routes that name an access right check it.
+  installRouteAccess();
   Controllers.reset();
   NotificationService.reset();
   toastState.close();

@@ -21,6 +21,8 @@ export interface RouteDef<A extends object = NoArgs, R = unknown> {
   preload(): void;
   /** The screen's component, once its code is loaded. */
   load(): Promise<Screen>;
+  /** The access right the screen needs; the navigator asks its access check before opening it. */
+  readonly permission?: string;
   /** Carries the types only; never set. */
   readonly types?: { args: A; result: R };
 }
@@ -31,10 +33,16 @@ export type ResultOf<D> = D extends RouteDef<object, infer R> ? R : never;
 /** The arguments parameter: optional when every argument is. */
 export type ArgsParam<A extends object> = NoArgs extends A ? [args?: A] : [args: A];
 
+export interface RouteOptions {
+  /** The access right the screen needs (see `Navigator.setAccessCheck`). */
+  readonly permission?: string;
+}
+
 /** A route whose screen module is loaded when the route is first opened. */
 export function lazyRoute<A extends object = NoArgs, R = unknown>(
   routeName: string,
   load: () => Promise<Screen>,
+  options: RouteOptions = {},
 ): RouteDef<A, R> {
   let pending: Promise<{ default: Screen }> | undefined;
   let loaded: Screen | undefined;
@@ -52,12 +60,24 @@ export function lazyRoute<A extends object = NoArgs, R = unknown>(
     return createElement(ready ?? Lazy, props);
   };
   (screen as { displayName?: string }).displayName = routeName;
-  return { routeName, screen, preload: () => void start().catch(() => undefined), load: () => start().then((m) => m.default) };
+  return {
+    routeName,
+    screen,
+    preload: () => void start().catch(() => undefined),
+    load: () => start().then((m) => m.default),
+    ...(options.permission === undefined ? {} : { permission: options.permission }),
+  };
 }
 
 /** A route over a screen already at hand (tests, screens defined next to their caller). */
-export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen): RouteDef<A, R> {
-  return { routeName, screen, preload: () => undefined, load: () => Promise.resolve(screen) };
+export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen, options: RouteOptions = {}): RouteDef<A, R> {
+  return {
+    routeName,
+    screen,
+    preload: () => undefined,
+    load: () => Promise.resolve(screen),
+    ...(options.permission === undefined ? {} : { permission: options.permission }),
+  };
 }
 
 function isRouteDef(target: Screen | RouteDef<object, unknown>): target is RouteDef<object, unknown> {
@@ -144,12 +164,16 @@ export class Overlay {
 /** Returns true when it handled the back press itself. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/** May the route be opened now? A refusal is the check's to tell (a toast); nothing opens. */
+export type AccessCheck = (route: RouteDef<object, unknown>) => boolean;
+
 export class Navigator {
   routes: Route[] = [];
   overlays: Overlay[] = [];
   private backHandlers = new Map<number, BackHandler[]>();
   /** Called when a back press reaches an empty history (the platform closes the app). */
   onExit: () => void = () => {};
+  private accessCheck: AccessCheck = () => true;
 
   constructor() {
     makeObservable<Navigator, 'removeRoutes'>(this, {
@@ -179,11 +203,22 @@ export class Navigator {
     return this.current?.args ?? {};
   }
 
+  /** The check asked before a route that names an access right opens (the app installs it once). */
+  setAccessCheck(check: AccessCheck): void {
+    this.accessCheck = check;
+  }
+
+  /** False when the target is a route whose access right the check refuses. */
+  private mayOpen(target: Target): boolean {
+    return !isRouteDef(target) || target.permission === undefined || this.accessCheck(target);
+  }
+
   /** Opens a page on top; resolves with what it is popped with. */
   push<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
   /** An ad-hoc screen without a route (tests, inner pages). */
   push<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   push(target: Target, args?: unknown): Promise<unknown> {
+    if (!this.mayOpen(target)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     this.routes = [...this.routes, route];
     return route.result;
@@ -193,6 +228,7 @@ export class Navigator {
   replace<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
   replace<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   replace(target: Target, args?: unknown): Promise<unknown> {
+    if (!this.mayOpen(target)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     const old = this.routes.slice(-1);
     this.removeRoutes(old);
@@ -204,6 +240,7 @@ export class Navigator {
   replaceAll<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
   replaceAll<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   replaceAll(target: Target, args?: unknown): Promise<unknown> {
+    if (!this.mayOpen(target)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     this.closeAllOverlays();
     this.removeRoutes(this.routes);
