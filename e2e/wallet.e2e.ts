@@ -121,3 +121,38 @@ test('an owner registers a bank account and asks for part of the balance', async
   await expect(page.getByTestId('wallet-withdrawal').first()).toContainText('Produce supplier');
   await expect(page.getByTestId('wallet-withdrawal').first()).toContainText('(Bank)');
 });
+
+test('the store refuses a wallet entry over 1 MiB; a row draws a long note cut short', async ({ page }) => {
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  const entry = (id: string, note: string) => ({
+    id,
+    user_id: OWNER_UID,
+    amount: 1,
+    isTopUp: true,
+    payment_method: 'stripe',
+    payment_status: 'success',
+    transactionUser: 'vendor',
+    date: { __timestamp: Date.now() },
+    note,
+  });
+  const codeOf = (path: string, data: unknown) =>
+    page.evaluate(
+      ([p, d]) =>
+        (window.localMarketplace as unknown as { set(p: string, d: unknown): Promise<unknown> }).set(p as string, d).then(
+          () => 'stored',
+          (e: { code?: string }) => e.code ?? String(e),
+        ),
+      [path, data] as const,
+    );
+  expect(await codeOf('wallet/too-big', entry('too-big', 'x'.repeat(2_000_000)))).toBe('invalid-argument');
+  expect(await codeOf('wallet/..', entry('..', 'dots'))).toBe('invalid-argument');
+  expect(await dev(page, 'get', 'wallet/too-big')).toBeNull();
+  // Just under a field's limit: stored, and its row stays short.
+  expect(await codeOf('wallet/long-note', entry('long-note', 'Supplier '.repeat(116_000)))).toBe('stored');
+
+  await openWalletTab(page);
+  const row = page.getByTestId('wallet-transaction').first();
+  await expect(row).toContainText('Supplier Supplier');
+  const shown = await row.evaluate((el) => el.textContent?.length ?? 0);
+  expect(shown).toBeLessThan(1_000);
+});

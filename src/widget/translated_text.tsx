@@ -17,6 +17,21 @@ export interface TranslatedTextProps {
   className?: string;
 }
 
+// More characters than a line of the widest screen holds: a clamped text cut here looks the same.
+const LINE_CHARS = 300;
+
+/**
+ * `text` cut to `max` characters (never inside a character) with an ellipsis. A list row draws a
+ * text from the store through it: a record may hold a megabyte of text, a row shows a line or two.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code < 0xdc00) end--;
+  return `${text.slice(0, end)}…`;
+}
+
 function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
   if (maxLines === undefined || maxLines <= 0 || overflow === 'visible') return {};
   const cut: CSSProperties =
@@ -43,6 +58,8 @@ export const TranslatedText = observer(function TranslatedText({
   overflow,
   className,
 }: TranslatedTextProps) {
+  const clamped = maxLines !== undefined && maxLines > 0 && overflow !== 'visible';
+  const shown = clamped && typeof text === 'string' ? cutText(text, maxLines * LINE_CHARS) : text;
   return (
     <span
       className={className}
@@ -56,7 +73,7 @@ export const TranslatedText = observer(function TranslatedText({
         ...style,
       }}
     >
-      {tr(text)}
+      {tr(shown)}
     </span>
   );
 });

@@ -23,7 +23,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { MySeparator } from '../../widget/my_separator';
-import { TranslatedText } from '../../widget/translated_text';
+import { cutText, TranslatedText } from '../../widget/translated_text';
 import { routes } from '../routes';
 import { WindowedList } from '../../widget/windowed_list';
 import { DateFilterSheet } from './date_filter_sheet';
@@ -72,7 +72,7 @@ const TransactionCard = observer(function TransactionCard({ transaction, onTap }
     >
       <DirectionBox credit={credit} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TranslatedText text={transaction.note ?? ''} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }} />
+        <TranslatedText text={transaction.note ?? ''} maxLines={2} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }} />
         <span style={{ display: 'block', fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>{dateText(transaction.date)}</span>
       </Box>
       <span
@@ -91,6 +91,9 @@ function statusColor(status: string | undefined): string {
   return AppThemeData.danger300;
 }
 
+// A payout's note in its row: a few lines' worth, never a whole stored megabyte.
+const NOTE_CHARS = 600;
+
 const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdrawal: WithdrawalModel }) {
   const isDark = useDarkTheme().getThem;
   const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
@@ -100,7 +103,7 @@ const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdr
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Box sx={{ minWidth: 0 }}>
-            <span style={{ display: 'block', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }}>{withdrawal.note ?? ''}</span>
+            <span style={{ display: 'block', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }}>{cutText(withdrawal.note ?? '', NOTE_CHARS)}</span>
             <span style={{ display: 'block', fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>
               ({StringExtension.capitalizeString(withdrawal.withdrawMethod ?? '')})
             </span>

@@ -157,6 +157,48 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       expect((await store.doc('c/d').get()).exists).toBe(false);
     });
 
+    it.each<[string, string]>([
+      ['"."', 'c/.'],
+      ['".."', 'c/..'],
+      ['an id matching __.*__', 'c/__chat__'],
+      ['an id over 1,500 bytes', `c/${'é'.repeat(751)}`],
+      ['a collection id matching __.*__', '__c__/d'],
+    ])('refuses a document path with %s with invalid-argument', async (_label, path) => {
+      const { store } = await openStore();
+      await expectCode(store.doc(path).set({ a: 1 }), 'invalid-argument');
+      await expectCode(store.runTransaction(async (tx) => void tx.set(store.doc(path), { a: 1 })), 'invalid-argument');
+    });
+
+    it('takes ids of 1,500 bytes and "_", "...", "__x"', async () => {
+      const { store } = await openStore();
+      for (const id of ['é'.repeat(750), '_', '...', '__x', 'a.b']) {
+        await store.doc(`c/${id}`).set({ a: 1 });
+        expect((await store.doc(`c/${id}`).get()).get('a')).toBe(1);
+      }
+    });
+
+    // Firestore's size of "c/d" holding { a, b } texts: the name 16 + 2 + 2, the names 2 + 2,
+    // each text its length + 1, and 32; each half stays under the limit of one field's value.
+    const half = (1_048_576 - 58) / 2;
+    it('takes a document of exactly 1 MiB and refuses one byte more, by set, update and transaction', async () => {
+      const { store } = await openStore();
+      await store.doc('c/d').set({ a: 'x'.repeat(half), b: 'x'.repeat(half) });
+      expect((await store.doc('c/d').get()).get('b')).toHaveLength(half);
+      await expectCode(store.doc('c/e').set({ a: 'x'.repeat(half), b: 'x'.repeat(half + 1) }), 'invalid-argument');
+      await expectCode(store.doc('c/d').update({ c: true }), 'invalid-argument');
+      await expectCode(store.runTransaction(async (tx) => void tx.set(store.doc('c/e'), { a: 'x'.repeat(half), b: 'é'.repeat(half) })), 'invalid-argument');
+      expect((await store.doc('c/e').get()).exists).toBe(false);
+      expect(Object.keys((await store.doc('c/d').get()).data() ?? {}).sort()).toEqual(['a', 'b']);
+    });
+
+    it('refuses one text longer than 1,048,487 bytes, also inside a map', async () => {
+      const { store } = await openStore();
+      await store.doc('c/d').set({ a: 'x'.repeat(1_048_487) });
+      await expectCode(store.doc('c/e').set({ a: 'x'.repeat(1_048_488) }), 'invalid-argument');
+      await expectCode(store.doc('c/e').set({ m: { a: 'é'.repeat(524_244) } }), 'invalid-argument');
+      expect((await store.doc('c/e').get()).exists).toBe(false);
+    });
+
     it('refuses undefined in updates and in query values', async () => {
       const { store } = await openStore();
       await store.doc('c/d').set({ a: 1 });

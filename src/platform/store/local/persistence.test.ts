@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { DocumentStore } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
@@ -27,5 +27,53 @@ describe('copies of one record embedded in many documents', () => {
     read.title = 'changed in hand';
     expect(((await store.doc('orders/o1').get()).data()?.vendor as DocumentData).title).toBe('Fig & Fennel Bistro');
     expect(((await store.doc('orders/o3').get()).data()?.vendor as DocumentData).title).toBe('Fig & Fennel');
+  });
+});
+
+describe('a damaged stored row', () => {
+  /** Replaces the stored row of `path` in the database with what `damage` makes of it. */
+  function damageRow(factory: IDBFactory, name: string, path: string, damage: (row: Record<string, unknown>) => unknown): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = factory.open(name);
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const db = req.result;
+        const tx = db.transaction('documents', 'readwrite');
+        const rows = tx.objectStore('documents');
+        const get = rows.get(path);
+        get.onsuccess = () => rows.put(damage(get.result as Record<string, unknown>), path);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }
+
+  it.each<[string, (row: Record<string, unknown>) => unknown]>([
+    ['an empty row', () => null],
+    ['a row of text', () => 'garbage'],
+    ['fields that are no map', (row) => ({ ...row, d: 42 })],
+    ['a broken timestamp', (row) => ({ ...row, d: { ...(row.d as object), at: { $ts: ['x', 0] } } })],
+    ['a shared part that is gone', (row) => ({ ...row, d: { ...(row.d as object), vendor: { $part: 'gone' } } })],
+  ])('holding %s is skipped with a warning; the other documents are read', async (_label, damage) => {
+    const factory = new IDBFactory();
+    const open = async () => new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('damaged', factory) }));
+    const first = await open();
+    await first.doc('orders/o1').set({ n: 1 });
+    await first.doc('orders/o2').set({ n: 2 });
+    await damageRow(factory, 'damaged', 'orders/o2', damage);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const byPath = await open();
+      expect((await byPath.doc('orders/o2').get()).exists).toBe(false);
+      expect((await byPath.doc('orders/o1').get()).get('n')).toBe(1);
+      expect(warn.mock.calls.map((call) => String(call[0]))).toEqual(['Local store: skipped unreadable document orders/o2']);
+      const listed = await (await open()).collection('orders').get();
+      expect(listed.docs.map((d) => d.id)).toEqual(['o1']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

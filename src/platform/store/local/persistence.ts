@@ -280,7 +280,8 @@ export class IndexedDbPersistence implements StorePersistence {
     };
     const out = new Map<string, StoredDoc | undefined>();
     for (const [path, row] of rows) {
-      if (!row) {
+      // Only a missing row is a missing document; any other row that does not decode is damaged.
+      if (row === undefined) {
         out.set(path, undefined);
         continue;
       }

@@ -5,6 +5,7 @@
 import { StoreError, type WriteOp } from '../store_port';
 import { GeoPoint, Timestamp, isSentinel, type DocumentData, type FieldSentinel } from '../values';
 import { isPlainMap, valuesEqual } from './value_order';
+import { checkDocumentPath, checkDocumentSize } from './store_limits';
 
 type Mode = 'set' | 'merge' | 'update';
 
@@ -206,6 +207,7 @@ function checkNoOverlap(paths: readonly (readonly string[])[]): void {
 
 /** Validates a write and prepares it; throws StoreError('invalid-argument') on bad data. */
 export function parseWrite(op: WriteOp): ParsedWrite {
+  checkDocumentPath(op.path);
   if (op.kind === 'delete') return { kind: 'delete', path: op.path, merge: false, leaves: [], deletes: [], transforms: [] };
   if (!isPlainMap(op.data)) throw invalid(`${op.kind}() needs a plain object of fields (${op.path})`);
   if (op.kind === 'set') {
@@ -304,5 +306,6 @@ export function applyParsedWrite(
     for (const path of write.deletes) next = deleteAt(next, path);
   }
   for (const t of write.transforms) next = setAt(next, t.segments, resolveTransform(t.sentinel, readAt(next, t.segments), commitTime));
+  checkDocumentSize(write.path, next);
   return next === current ? { ...next } : next;
 }
