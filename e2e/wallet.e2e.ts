@@ -1,6 +1,8 @@
 // The wallet on the local back end: the seeded balance and transactions, a one-day filter, the
 // statement download, registering a bank account and a payout request of part of the balance.
-import { expect, test, type Page } from '@playwright/test';
+import 'core-js/actual/iterator/index.js';
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { extractText, getDocumentProxy } from 'unpdf';
 import { dev, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
 
 const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
@@ -11,6 +13,12 @@ async function openWalletTab(page: Page): Promise<void> {
   await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('dashboard-tab-Wallet').click();
   await expect(page.getByTestId('wallet-balance')).toBeVisible();
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }
 
 async function pendingPayouts(page: Page): Promise<{ id: string; data: Record<string, unknown> }[]> {
@@ -155,4 +163,36 @@ test('the store refuses a wallet entry over 1 MiB; a row draws a long note cut s
   await expect(row).toContainText('Supplier Supplier');
   const shown = await row.evaluate((el) => el.textContent?.length ?? 0);
   expect(shown).toBeLessThan(1_000);
+});
+
+test('a statement prints an Arabic note readably; its Arabic face loads only then', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/NotoSans.*\.ttf/.test(request.url())) fonts.push(request.url());
+  });
+  await startSignedIn(page, 'owner@demo.quelma.test');
+  await dev(page, 'set', 'wallet/arabic-note', {
+    id: 'arabic-note',
+    user_id: OWNER_UID,
+    amount: 7,
+    isTopUp: true,
+    payment_method: 'stripe',
+    payment_status: 'success',
+    transactionUser: 'vendor',
+    date: { __timestamp: Date.now() },
+    note: 'ملاحظة عربية — Café €',
+  });
+  await openWalletTab(page);
+  await expect(page.getByTestId('wallet-transaction').first()).toContainText('ملاحظة عربية');
+  expect(fonts).toEqual([]);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Statement' }).click();
+  const bytes = await bytesOf(await downloading);
+  await expect(toast(page)).toHaveText('Statement downloaded successfully');
+  expect(fonts.map((url) => /NotoSansArabic/.test(url)).sort()).toEqual([false, true]);
+  const { text } = await extractText(await getDocumentProxy(new Uint8Array(bytes)), { mergePages: true });
+  expect(text).toMatch(/[\uFE70-\uFEFF]/u);
+  const read = text.normalize('NFKC');
+  for (const word of ['ملاحظة عربية', 'Café', '€', 'Order Amount credited']) expect(read).toContain(word);
 });

@@ -118,7 +118,7 @@ describe('the statement', () => {
     const { createRequire } = await import('node:module');
     const font = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf')));
     const c = await loaded();
-    c.loadFont = async () => font;
+    c.loadFont = async () => ({ latin: font });
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     await c.createAndSavePdf();
     expect(saved).toEqual([{ name: 'statement_1700000000123.pdf', size: expect.any(Number) as number, mimeType: 'application/pdf' }]);

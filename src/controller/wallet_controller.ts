@@ -17,7 +17,7 @@ import { platform } from '../platform/platform';
 import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { buildStatementPdf, loadStatementFont, statementFileName, statementRows } from '../utils/statement_pdf';
+import { buildStatementPdf, loadStatementFonts, statementFileName, statementRows, type StatementFonts } from '../utils/statement_pdf';
 import { payoutOwnerId, readPayoutGatewaySettings, type PayoutGatewaySettings } from './payout_settings';
 
 export const statementSavedMessage = 'Statement downloaded successfully';
@@ -110,8 +110,8 @@ export class WalletController implements Controller {
   canSubmitWithdrawal = true;
   ownerId = '';
 
-  /** Where the statement's font comes from (tests give the bytes). */
-  loadFont: () => Promise<Uint8Array> = loadStatementFont;
+  /** Where the statement's fonts come from (tests give the bytes). */
+  loadFont: (rows: readonly string[][]) => Promise<StatementFonts> = loadStatementFonts;
 
   constructor() {
     makeAutoObservable(this, {
@@ -271,8 +271,8 @@ export class WalletController implements Controller {
   /** "Download Statement": the listed transactions into the download folder. */
   async createAndSavePdf(): Promise<void> {
     try {
-      const font = await this.loadFont();
-      const bytes = buildStatementPdf(statementRows(this.walletTransactionList), font);
+      const rows = statementRows(this.walletTransactionList);
+      const bytes = buildStatementPdf(rows, await this.loadFont(rows));
       await platform().device.saveToDownloads({ name: statementFileName(Date.now()), bytes, mimeType: 'application/pdf' });
       ShowToastDialog.showToast(statementSavedMessage);
     } catch (error) {
