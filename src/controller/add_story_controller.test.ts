@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
+import { EmployeeRoleModel, PermissionModel } from '../models/employee_role_model';
 import { UserModel } from '../models/user_model';
+import { ACCESS_REFUSED } from './kit';
 import { LocalFileStore } from '../platform/files/local_file_store';
 import type { MediaPort } from '../platform/media/media_port';
 import { setVideoProbe } from '../platform/media/video_probe';
@@ -41,6 +43,18 @@ afterEach(() => {
 });
 
 describe('the story editor', () => {
+  it('an employee whose role lacks "Add Story" cannot save one, though the screen is open', async () => {
+    Constant.employeeManagementEnabled = true;
+    Constant.currentUser = new UserModel({ id: 'e1', role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1' });
+    Constant.currentEmployeeRole = new EmployeeRoleModel({ id: 'r1', permissions: [new PermissionModel({ title: 'Add Story', isActive: false })] });
+    const c = await open();
+    c.thumbnailList = ['https://example.test/thumb.png'];
+    c.videoList = ['https://example.test/story.mp4'];
+    expect(await c.saveStory()).toBe(false);
+    expect(f.toast()).toBe(ACCESS_REFUSED);
+    expect(await f.read('story/vendor-1')).toBeUndefined();
+  });
+
   it('prints durations and limits as the toasts read them', () => {
     expect(prettyDuration(30400)).toBe('30.4');
     expect(limitText(30)).toBe('30.0');

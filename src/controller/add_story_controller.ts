@@ -12,7 +12,7 @@ import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { galleryRefused } from './edit_profile_controller';
-import { withLoader } from './kit';
+import { mayAct, withLoader } from './kit';
 
 /** A picked file, or the address of a stored one. */
 export type StoryItem = File | string;
@@ -135,6 +135,7 @@ export class AddStoryController implements Controller {
 
   /** "Save Story": uploads what is new, then replaces the stored story in one write. */
   async saveStory(): Promise<boolean> {
+    if (!mayAct('Add Story')) return false;
     if (this.thumbnailList.length === 0) {
       ShowToastDialog.showToast('Please select thumbnail.');
       return false;

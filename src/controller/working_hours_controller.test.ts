@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
+import { EmployeeRoleModel, PermissionModel } from '../models/employee_role_model';
 import { UserModel } from '../models/user_model';
+import { ACCESS_REFUSED } from './kit';
 import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { INCOMPLETE_HOURS, INVALID_TIME, WEEK_DAYS, WorkingHoursController } from './working_hours_controller';
@@ -33,6 +35,16 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the working hours', () => {
+  it('an employee whose role lacks "Working Hours" cannot save them, though the screen is open', async () => {
+    Constant.employeeManagementEnabled = true;
+    Constant.currentUser = new UserModel({ id: 'e1', role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1' });
+    Constant.currentEmployeeRole = new EmployeeRoleModel({ id: 'r1', permissions: [new PermissionModel({ title: 'Offers', isActive: true })] });
+    const c = await open();
+    expect(await c.saveWorkingHours()).toBe(false);
+    expect(toast()).toBe(ACCESS_REFUSED);
+    expect((await f.read('vendors/vendor-1'))?.workingHours).toBeUndefined();
+  });
+
   it('a restaurant without hours opens with the seven days empty and saves them as such; other fields stay', async () => {
     const c = await open();
     expect(c.workingHoursList.map((d) => d.day)).toEqual([...WEEK_DAYS]);

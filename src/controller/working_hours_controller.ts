@@ -6,7 +6,7 @@ import { Timeslot, VendorModel, WorkingHours } from '../models/vendor_model';
 import type { Controller } from '../platform/navigation/controllers';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { hourMinuteText, parseHourMinute } from '../widget/date_time_pickers';
-import { saveWithLoader } from './kit';
+import { mayAct, saveWithLoader } from './kit';
 
 export const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export const INVALID_TIME = 'Please select Valid Time';
@@ -102,6 +102,7 @@ export class WorkingHoursController implements Controller {
 
   /** "Save Details": writes the week into the restaurant; only the hours change in the store. */
   async saveWorkingHours(): Promise<boolean> {
+    if (!mayAct('Working Hours')) return false;
     const problem = this.saveProblem();
     if (problem) {
       ShowToastDialog.showToast(problem);
