@@ -70,14 +70,8 @@ export function lazyRoute<A extends object = NoArgs, R = unknown>(
 }
 
 /** A route over a screen already at hand (tests, screens defined next to their caller). */
-export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen, options: RouteOptions = {}): RouteDef<A, R> {
-  return {
-    routeName,
-    screen,
-    preload: () => undefined,
-    load: () => Promise.resolve(screen),
-    ...(options.permission === undefined ? {} : { permission: options.permission }),
-  };
+export function eagerRoute<A extends object = NoArgs, R = unknown>(routeName: string, screen: Screen): RouteDef<A, R> {
+  return { routeName, screen, preload: () => undefined, load: () => Promise.resolve(screen) };
 }
 
 function isRouteDef(target: Screen | RouteDef<object, unknown>): target is RouteDef<object, unknown> {
