@@ -81,7 +81,7 @@ describe('the SMS sent by the device', () => {
     const failure = await device.verifyPhoneNumber({ phoneNumber: '+15555550100' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AuthError);
     expect(failure).toMatchObject({ code });
-    if (event === 'phoneVerificationFailed') expect((failure as Error).message).toBe(data.message);
+    if ('message' in data) expect((failure as Error).message).toBe(data.message);
     expect(listening()).toBe(0);
   });
 

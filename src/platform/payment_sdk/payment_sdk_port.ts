@@ -65,6 +65,11 @@ export interface PayPalCallbacks {
 export type PayPalOutcome = 'success' | 'error' | 'cancel';
 
 export interface PayPalCheckoutPort {
+  /**
+   * The REST secret, for a checkout that makes the order itself (Android). A browser's component
+   * needs the client id alone and takes none, so the secret never reaches it.
+   */
+  useSecret?(secret: string): void;
   /** Runs the checkout inside `container`; exactly one callback ends it. Gives the clean-up. */
   render(container: HTMLElement, options: PayPalCheckoutOptions, callbacks: PayPalCallbacks): () => void;
 }
