@@ -2,14 +2,6 @@
 // PayPal's checkout component and Razorpay's checkout. The app asks each only what a payment
 // needs; loading the SDK, its screens and its keys' use belong to the adapter.
 
-/** This build has no SDK for the gateway (an Android build without its plug-in). */
-export class PaymentSdkUnavailableError extends Error {
-  constructor(gateway: string) {
-    super(`${gateway} is not available in this build`);
-    this.name = 'PaymentSdkUnavailableError';
-  }
-}
-
 // ---- Stripe ----------------------------------------------------------------------------
 
 export interface StripeSheetSetup {
