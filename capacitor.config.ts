@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { iconColor: '#6839FF' },
+    // The device only picks the Google account or sends the SMS; the app signs in through the web SDK.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com', 'phone'] },
   },
 };
 

@@ -70,6 +70,14 @@ describe('PhoneNumberController', () => {
     expect(world.toast()).toBe(toast);
     expect(Nav.currentName).toBe('StartScreen');
   });
+
+  it('a number the device verified without sending a code only closes the loader', async () => {
+    vi.spyOn(world.auth, 'verifyPhoneNumber').mockRejectedValueOnce(new AuthError('code-not-sent', 'The number was verified without a code.'));
+    await phone('+1', 'US', '5555550100').sendCode();
+    expect(world.toast()).toBeUndefined();
+    expect(world.loaderShown()).toBe(false);
+    expect(Nav.currentName).toBe('StartScreen');
+  });
 });
 
 describe('OtpController', () => {

@@ -44,6 +44,8 @@ export class PhoneNumberController {
       void Nav.push(routes.OtpScreen, { countryCode, countryISOCode, phoneNumber, verificationId: sent.verificationId });
     } catch (error) {
       ShowToastDialog.closeLoader();
+      // Verified on the device without a code: the number stays on the screen, nothing is told.
+      if (isAuthError(error) && error.code === 'code-not-sent') return;
       if (isAuthError(error)) {
         console.log('FirebaseAuthException--->', error.message);
         ShowToastDialog.showToast(error.code === 'invalid-phone-number' ? 'invalid_phone_number' : error.message);

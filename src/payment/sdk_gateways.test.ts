@@ -250,6 +250,15 @@ describe('PayPal', () => {
     expect(toasts).toEqual(outcomes.map(([, toast]) => toast));
     expect(controller.placeOrder).toHaveBeenCalledTimes(1);
   });
+
+  it('hands the secret to a checkout that makes the order itself, before its page opens', async () => {
+    const useSecret = vi.fn(() => expect(pushed).toHaveLength(0));
+    setPlatform({ paymentSdk: { payPal: { render: () => () => undefined, useSecret } } } as never);
+    controller.payPalModel = new PayPalModel({ paypalClient: 'client-1', paypalSecret: 'secret-1' });
+    await paypalPaymentSheet(controller, '100.0');
+    expect(useSecret).toHaveBeenCalledWith('secret-1');
+    expect(JSON.stringify(pushed)).not.toContain('secret-1');
+  });
 });
 
 describe('Razorpay', () => {

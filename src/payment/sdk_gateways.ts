@@ -145,6 +145,7 @@ export const paypalPaymentSheet: Flow = async (controller, amount) => {
     return;
   }
   const record = controller.payPalModel;
+  platform().paymentSdk.payPal.useSecret?.(record.paypalSecret ?? '');
   const outcome = await Nav.push(routes.PayPalCheckoutScreen, {
     options: {
       sandbox: record.isLive !== true,

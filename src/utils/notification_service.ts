@@ -16,6 +16,8 @@ export const orderChannel: NotificationChannel = {
   description: 'Notifications for new restaurant orders',
   importance: 'max',
   sound: true,
+  // The order ringtone, shipped in the Android app's raw resources.
+  soundFile: 'order_ringtone.wav',
   vibration: true,
 };
 

@@ -36,6 +36,8 @@ export type AuthErrorCode =
   | 'operation-not-supported-in-this-environment'
   | 'app-deleted'
   | 'internal-error'
+  // The device verified the number by itself, without a code to sign in with (Android).
+  | 'code-not-sent'
   // Any other code the service reports passes through as it is.
   | (string & {});
 

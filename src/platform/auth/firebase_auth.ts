@@ -14,7 +14,7 @@ import {
   type SecondaryAuth,
   type UserCredential,
 } from './auth_port';
-import { nativeAuthPlugins } from './native_auth_plugins';
+import { installNativeAuthPlugins, nativeAuthPlugins } from './native_auth_plugins';
 import { convertingErrors, withoutServicePrefix } from '../firebase/firebase_errors';
 
 type AuthModule = typeof FirebaseAuthModule;
@@ -68,6 +68,11 @@ export class FirebaseAuthAdapter implements AuthPort {
     const mod = await import('firebase/auth');
     let auth: FirebaseAuthModule.Auth;
     if (Capacitor.isNativePlatform()) {
+      const [{ FirebaseAuthentication }, { deviceSignIn }] = await Promise.all([
+        import('@capacitor-firebase/authentication'),
+        import('./device_sign_in'),
+      ]);
+      installNativeAuthPlugins(deviceSignIn(FirebaseAuthentication));
       // In the app's web view the default resolver's iframe never loads; keep IndexedDB persistence only.
       try {
         auth = mod.initializeAuth(app, { persistence: mod.indexedDBLocalPersistence });

@@ -1,6 +1,6 @@
 // Seams for the device's own sign-in facilities. In the Android app, SMS verification and the
 // Google account chooser need native plug-ins; the web SDK's reCAPTCHA and pop-up do not work
-// inside the app's web view. Whoever packages such a plug-in installs it here at start.
+// inside the app's web view. The Firebase adapter installs the device's (device_sign_in.ts) at start.
 import type { GoogleAccount, PhoneCodeSent, PhoneVerificationRequest } from './auth_port';
 
 export interface NativeAuthPlugins {

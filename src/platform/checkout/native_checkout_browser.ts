@@ -19,6 +19,7 @@ export interface InAppBrowserLike {
     closeModalDescription?: string;
     closeModalOk?: string;
     closeModalCancel?: string;
+    blockedHosts?: string[];
   }): Promise<unknown>;
   close(): Promise<unknown>;
   addListener(eventName: 'urlChangeEvent', listener: (event: { url: string }) => void): Promise<PluginHandle>;
@@ -45,6 +46,11 @@ export interface CloseQuestion {
   cancel: string;
 }
 
+export interface CheckoutOptions {
+  /** Hosts the page may go to but never loads: reaching one is shown to `onNavigate` and stopped there. */
+  blockedHosts?: readonly string[];
+}
+
 export interface CheckoutSession {
   /** Closes the browser (once); no `onClosed` follows. */
   close(): Promise<void>;
@@ -64,7 +70,7 @@ export class NativeCheckoutBrowser {
   constructor(private readonly plugin: InAppBrowserLike) {}
 
   /** Opens the page; a session still open is closed first (the plug-in shows one browser). */
-  async open(page: CheckoutPage, handlers: CheckoutHandlers, question: CloseQuestion): Promise<CheckoutSession> {
+  async open(page: CheckoutPage, handlers: CheckoutHandlers, question: CloseQuestion, options: CheckoutOptions = {}): Promise<CheckoutSession> {
     const turn = ++this.opens;
     await this.current?.close();
     let ended = false;
@@ -117,6 +123,7 @@ export class NativeCheckoutBrowser {
         closeModalDescription: question.description,
         closeModalOk: question.ok,
         closeModalCancel: question.cancel,
+        ...(options.blockedHosts?.length ? { blockedHosts: [...options.blockedHosts] } : {}),
       });
     } catch (error) {
       ended = true;

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { platformText as tr } from '../texts';
-import { NativeCheckoutBrowser, type CheckoutHandlers, type CheckoutPage, type CheckoutSession } from './native_checkout_browser';
+import { NativeCheckoutBrowser, type CheckoutHandlers, type CheckoutPage, type CheckoutSession, type CloseQuestion } from './native_checkout_browser';
 
 /** The Android app shows checkouts in the in-app browser; a browser shows them in a frame. */
 export function usesNativeCheckout(): boolean {
@@ -12,9 +12,15 @@ export function usesNativeCheckout(): boolean {
 
 let browser: Promise<NativeCheckoutBrowser> | undefined;
 
-function nativeBrowser(): Promise<NativeCheckoutBrowser> {
+/** The one in-app browser of the app, for this view and for the SDK checkouts that show a page. */
+export function nativeBrowser(): Promise<NativeCheckoutBrowser> {
   browser ??= import('@capgo/inappbrowser').then(({ InAppBrowser }) => new NativeCheckoutBrowser(InAppBrowser));
   return browser;
+}
+
+/** The browser's question before the payer closes it. */
+export function closeQuestion(): CloseQuestion {
+  return { title: tr('Cancel Payment'), description: tr('Are you sure want to cancel payment?'), ok: tr('Cancel'), cancel: tr('Continue') };
 }
 
 export function NativeCheckoutView({ page, ...handlers }: { page: CheckoutPage } & CheckoutHandlers) {
@@ -36,7 +42,7 @@ export function NativeCheckoutView({ page, ...handlers }: { page: CheckoutPage }
             onPageStarted: () => callbacks.current.onPageStarted?.(),
             onClosed: () => callbacks.current.onClosed?.(),
           },
-          { title: tr('Cancel Payment'), description: tr('Are you sure want to cancel payment?'), ok: tr('Cancel'), cancel: tr('Continue') },
+          closeQuestion(),
         ),
       )
       .then(

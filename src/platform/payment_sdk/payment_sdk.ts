@@ -1,33 +1,20 @@
 // The payment SDKs of the running build: the gateways' web SDKs in a browser; on Android,
-// Razorpay's plug-in. Stripe's Capacitor plug-in needs a newer Capacitor (or an older React)
-// than this app's, and PayPal has no maintained one: on Android both say they are not available.
+// Stripe's and Razorpay's plug-ins, and PayPal's approval page in the checkout view (PayPal has
+// no maintained plug-in).
 import { Capacitor } from '@capacitor/core';
-import {
-  PaymentSdkUnavailableError,
-  type PaymentSdkPorts,
-  type PayPalCheckoutPort,
-  type StripeSheetPort,
-} from './payment_sdk_port';
+import type { PaymentSdkPorts } from './payment_sdk_port';
 import { WebStripeSheet } from './web_stripe';
 import { WebPayPal } from './web_paypal';
 import { webRazorpay } from './web_razorpay';
 import { nativeRazorpay } from './native_razorpay';
-
-const unavailableStripe: StripeSheetPort = {
-  configure: () => Promise.resolve(),
-  resetCustomer: () => Promise.resolve(),
-  initPaymentSheet: () => Promise.reject(new PaymentSdkUnavailableError('Stripe')),
-  presentPaymentSheet: () => Promise.resolve({ status: 'failed', localizedMessage: new PaymentSdkUnavailableError('Stripe').message }),
-};
-
-const unavailablePayPal: PayPalCheckoutPort = {
-  render: (_container, _options, callbacks) => {
-    queueMicrotask(() => callbacks.onError(new PaymentSdkUnavailableError('PayPal')));
-    return () => undefined;
-  },
-};
+import { NativeStripeSheet, type StripeSheetPlugin } from './native_stripe';
+import { NativePayPal } from './native_paypal';
+import { closeQuestion, nativeBrowser } from '../checkout/native_checkout_view';
 
 export function createPaymentSdks(): PaymentSdkPorts {
-  if (Capacitor.isNativePlatform()) return { stripe: unavailableStripe, payPal: unavailablePayPal, razorpay: nativeRazorpay() };
+  if (Capacitor.isNativePlatform()) {
+    const stripe = () => import('@capacitor-community/stripe').then((m): StripeSheetPlugin => m.Stripe);
+    return { stripe: new NativeStripeSheet(stripe), payPal: new NativePayPal(nativeBrowser, closeQuestion), razorpay: nativeRazorpay() };
+  }
   return { stripe: new WebStripeSheet(), payPal: new WebPayPal(), razorpay: webRazorpay };
 }

@@ -2,14 +2,6 @@
 // PayPal's checkout component and Razorpay's checkout. The app asks each only what a payment
 // needs; loading the SDK, its screens and its keys' use belong to the adapter.
 
-/** This build has no SDK for the gateway (an Android build without its plug-in). */
-export class PaymentSdkUnavailableError extends Error {
-  constructor(gateway: string) {
-    super(`${gateway} is not available in this build`);
-    this.name = 'PaymentSdkUnavailableError';
-  }
-}
-
 // ---- Stripe ----------------------------------------------------------------------------
 
 export interface StripeSheetSetup {
@@ -65,6 +57,11 @@ export interface PayPalCallbacks {
 export type PayPalOutcome = 'success' | 'error' | 'cancel';
 
 export interface PayPalCheckoutPort {
+  /**
+   * The REST secret, for a checkout that makes the order itself (Android). A browser's component
+   * needs the client id alone and takes none, so the secret never reaches it.
+   */
+  useSecret?(secret: string): void;
   /** Runs the checkout inside `container`; exactly one callback ends it. Gives the clean-up. */
   render(container: HTMLElement, options: PayPalCheckoutOptions, callbacks: PayPalCallbacks): () => void;
 }

@@ -25,7 +25,7 @@ function toMessage(n: PushNotificationSchema): PushMessage {
   return { messageId: n.id, data: textData(n.data), ...(notification ? { notification } : {}) };
 }
 
-class DeviceLocalNotifications implements LocalNotificationsPort {
+export class DeviceLocalNotifications implements LocalNotificationsPort {
   private tapListening = false;
 
   constructor(private readonly plugin: LocalNotificationsPlugin) {}
@@ -48,7 +48,9 @@ class DeviceLocalNotifications implements LocalNotificationsPort {
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
       vibration: channel.vibration,
-      // No sound file named: the channel rings with the system's default notification sound.
+      // Without a file of its own the channel rings with the system's notification sound; a
+      // silent channel names none. Android fixes a channel's sound when it is first created.
+      ...(channel.sound && channel.soundFile ? { sound: channel.soundFile } : {}),
       visibility: 1,
     });
   }

@@ -26,6 +26,8 @@ export interface NotificationChannel {
   readonly description: string;
   readonly importance: ChannelImportance;
   readonly sound: boolean;
+  /** A sound of the app's own (on Android a file of res/raw) in place of the system's notification sound. */
+  readonly soundFile?: string;
   readonly vibration: boolean;
 }
 
