@@ -53,20 +53,12 @@ for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
   if (permissions.get(full) !== '30') problems.push(`${full} should be declared with android:maxSdkVersion="30"`);
 }
 
-// The order channel: pushes without a channel land on it, and its sound is a raw resource.
+// The order channel: pushes without a channel land on it.
 const service = readFileSync(at('src', 'utils', 'notification_service.ts'), 'utf8');
 const channelId = /id: '([^']+)'/.exec(service)?.[1];
-const soundFile = /soundFile: '([^']+)'/.exec(service)?.[1];
 const defaultChannel = /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]+)"/.exec(manifest)?.[1];
 if (!channelId) problems.push('no order channel id found in src/utils/notification_service.ts');
 else if (defaultChannel !== channelId) problems.push(`the default push channel is "${defaultChannel ?? 'unset'}", not the order channel "${channelId}"`);
-if (!soundFile) problems.push('the order channel names no sound file');
-else {
-  const raw = at('android', 'app', 'src', 'main', 'res', 'raw', soundFile);
-  const asset = at('public', 'assets', 'audio', soundFile);
-  if (!existsSync(raw)) problems.push(`res/raw lacks the channel's sound ${soundFile}`);
-  else if (existsSync(asset) && !readFileSync(raw).equals(readFileSync(asset))) problems.push(`res/raw/${soundFile} differs from public/assets/audio/${soundFile}`);
-}
 
 // The sync linked the native plug-ins the app's adapters use.
 const settings = readFileSync(at('android', 'capacitor.settings.gradle'), 'utf8');

@@ -15,9 +15,8 @@ export const orderChannel: NotificationChannel = {
   name: 'Quelma New Orders',
   description: 'Notifications for new restaurant orders',
   importance: 'max',
+  // The system's notification sound; the looping alert in the app plays the order ringtone.
   sound: true,
-  // The order ringtone, shipped in the Android app's raw resources.
-  soundFile: 'order_ringtone.wav',
   vibration: true,
 };
 

@@ -9,7 +9,6 @@ const orders: NotificationChannel = {
   description: 'New orders',
   importance: 'max',
   sound: true,
-  soundFile: 'order_ringtone.wav',
   vibration: true,
 };
 
@@ -22,20 +21,13 @@ function fakePlugin(existing: string[]) {
   return { plugin: plugin as unknown as LocalNotificationsPlugin, created };
 }
 
-it('creates the channel once with its own sound file, at the highest importance', async () => {
+it('creates the channel once, at the highest importance, with the system sound', async () => {
   const fresh = fakePlugin([]);
   await new DeviceLocalNotifications(fresh.plugin).createChannel(orders);
-  expect(fresh.created).toEqual([expect.objectContaining({ id: 'orders', importance: 5, vibration: true, sound: 'order_ringtone.wav' })]);
+  expect(fresh.created).toEqual([expect.objectContaining({ id: 'orders', importance: 5, vibration: true })]);
 
   const known = fakePlugin(['orders']);
   await new DeviceLocalNotifications(known.plugin).createChannel(orders);
   expect(known.created).toEqual([]);
-});
-
-it('a channel without a file of its own, or a silent one, names no sound file', async () => {
-  const { plugin, created } = fakePlugin([]);
-  const device = new DeviceLocalNotifications(plugin);
-  await device.createChannel({ ...orders, id: 'plain', soundFile: undefined });
-  await device.createChannel({ ...orders, id: 'silent', sound: false });
-  expect(created.map((c) => 'sound' in c)).toEqual([false, false]);
+  expect('sound' in fresh.created[0]).toBe(false);
 });

@@ -48,9 +48,7 @@ export class DeviceLocalNotifications implements LocalNotificationsPort {
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
       vibration: channel.vibration,
-      // Without a file of its own the channel rings with the system's notification sound; a
-      // silent channel names none. Android fixes a channel's sound when it is first created.
-      ...(channel.sound && channel.soundFile ? { sound: channel.soundFile } : {}),
+      // No sound file named: the channel rings with the system's default notification sound.
       visibility: 1,
     });
   }

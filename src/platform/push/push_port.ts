@@ -26,8 +26,6 @@ export interface NotificationChannel {
   readonly description: string;
   readonly importance: ChannelImportance;
   readonly sound: boolean;
-  /** A sound of the app's own (on Android a file of res/raw) in place of the system's notification sound. */
-  readonly soundFile?: string;
   readonly vibration: boolean;
 }
 
