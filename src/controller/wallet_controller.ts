@@ -5,7 +5,7 @@ import { endOfDay, startOfDay, subHours } from 'date-fns';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
-import type { WalletTransactionModel } from '../models/wallet_transaction_model';
+import { isCredit, type WalletTransactionModel } from '../models/wallet_transaction_model';
 import { WithdrawalModel } from '../models/withdrawal_model';
 import { WithdrawMethodModel } from '../models/withdraw_method_model';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
@@ -32,7 +32,7 @@ export function walletSums(list: readonly WalletTransactionModel[]): { orderAmou
   let taxAmountTotal = 0;
   for (const t of list) {
     if (!t.orderId) continue;
-    const signed = t.isTopUp === false ? -(t.amount ?? 0) : (t.amount ?? 0);
+    const signed = isCredit(t) ? (t.amount ?? 0) : -(t.amount ?? 0);
     if (t.paymentMethod === 'tax') taxAmountTotal += signed;
     else orderAmountTotal += signed;
   }
