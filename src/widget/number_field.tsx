@@ -3,6 +3,7 @@
 // field's number, says so under it with the field's own error; the save refuses it the same way.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
 import { tr } from '../service/localization_service';
 import { TextFieldWidget, type TextFieldWidgetProps } from '../themes/text_field_widget';
 import { textStyle, useRoles } from '../themes/theme_roles';
@@ -25,7 +26,9 @@ export const NumberField = observer(function NumberField({ rules, error, ...fiel
     field.onChanged?.(next);
   };
   return (
-    <div>
+    // The typed text takes its direction from its own characters, so "-2" never shows as "2-" on
+    // a right-to-left page (a "direction" here would be mirrored with the page's styles).
+    <Box sx={{ '& input': { unicodeBidi: 'plaintext' } }}>
       {/* A minus for "-1" is missing from most numeric keyboards, so stock fields get the full one. */}
       <TextFieldWidget
         {...field}
@@ -38,6 +41,6 @@ export const NumberField = observer(function NumberField({ rules, error, ...fiel
           {tr(error)}
         </div>
       ) : null}
-    </div>
+    </Box>
   );
 });
