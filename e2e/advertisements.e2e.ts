@@ -22,6 +22,8 @@ async function openList(page: Page): Promise<void> {
 
 async function pickPicture(page: Page, box: string): Promise<void> {
   await page.getByTestId(box).click();
+  // One tap, one sheet.
+  await expect(page.getByTestId('picture-sheet')).toHaveCount(1);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-sheet').getByText('Gallery').click();
   await (await chooser).setFiles({ name: 'ad.png', mimeType: 'image/png', buffer: PICTURE });
@@ -53,7 +55,8 @@ test('a new picture advertisement with a validity range is stored as pending and
   await expect(form.getByPlaceholder('Select the date durations')).toHaveValue(/^\w{3} \d{1,2}, \d{4} - \w{3} \d{1,2}, \d{4}$/);
 
   await pickPicture(page, 'profile-box');
-  await pickPicture(page, 'cover-box');
+  // The cover's own "Brows Image" button, inside its dashed box.
+  await pickPicture(page, 'cover-browse');
   await form.getByRole('button', { name: 'Submit' }).click();
 
   await expect(page.getByTestId('ad-success-sheet')).toBeVisible();

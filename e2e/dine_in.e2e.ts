@@ -56,8 +56,12 @@ test('the dine-in price and hours are saved and shown again after a reload', asy
   const price = form.getByPlaceholder('Enter price for 2 per.');
   await expect(price).toHaveValue('40');
   await expect(form.getByPlaceholder('6:00 AM')).toHaveValue('11:00 AM');
+  // What cannot be read is refused with the field's error, never trimmed into another price.
   await price.fill('12a5.0');
-  await expect(price).toHaveValue('1250');
+  await expect(price).toHaveValue('12a5.0');
+  await expect(form.getByRole('alert')).toHaveText('Please enter a valid price');
+  await price.fill('٤٥,٥');
+  await expect(form.getByRole('alert')).toHaveCount(0);
 
   await form.getByPlaceholder('6:00 AM').click();
   const picker = page.locator('[data-overlay="time-picker"]');
@@ -74,13 +78,13 @@ test('the dine-in price and hours are saved and shown again after a reload', asy
   await form.getByRole('button', { name: 'Save Details' }).click();
   await expect(toast(page)).toHaveText('Dine In Details save');
   const stored = await dev<Record<string, unknown>>(page, 'get', `vendors/${RESTAURANT_ID}`);
-  expect(stored).toMatchObject({ restaurantCost: '1250', openDineTime: opening, closeDineTime: '10:00 PM', title: 'Fig & Fennel Bistro' });
+  expect(stored).toMatchObject({ restaurantCost: '45.5', openDineTime: opening, closeDineTime: '10:00 PM', title: 'Fig & Fennel Bistro' });
 
   await page.reload();
   await waitForApp(page);
   await openProfileTab(page);
   await page.getByTestId('profile-entry-Dine in Restaurant').click();
-  await expect(screen(page, 'DineInCreateScreen').getByPlaceholder('Enter price for 2 per.')).toHaveValue('1250');
+  await expect(screen(page, 'DineInCreateScreen').getByPlaceholder('Enter price for 2 per.')).toHaveValue('45.5');
   await expect(screen(page, 'DineInCreateScreen').getByPlaceholder('6:00 AM')).toHaveValue(opening);
 });
 

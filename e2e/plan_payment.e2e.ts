@@ -96,6 +96,26 @@ test('Paystack is verified after its page ends: cancelled writes nothing, paid a
   expect(errors).toEqual([]);
 });
 
+test("Instamojo's payment page marked paid activates the plan once; its failure page writes nothing", async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-instamojo').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  let checkout = await sandboxCheckout(page);
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
+  expect(await purchases(page)).toHaveLength(before);
+
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  checkout = await sandboxCheckout(page);
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expectPremiumPaidOnce(page, before, 'instamojo');
+  expect(errors).toEqual([]);
+});
+
 test('PayFast runs in a frame of no origin: its cancel address asks first, Exit writes nothing, paid activates once', async ({ page }) => {
   const errors = await ownerWithPaidPlans(page);
 

@@ -141,6 +141,36 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
   expect(errors).toEqual([]);
 });
 
+test('the number fields read a decimal comma and Arabic-Indic digits, and refuse what they cannot read', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openProductsTab(page);
+  await openEditor(page, 'Harvest Grain Bowl');
+  const editor = screen(page, 'AddProductScreen');
+  const field = (hint: string) => editor.getByPlaceholder(hint);
+
+  await field('Enter Regular Price').fill('٢٥٫٥');
+  await field('Enter Discounted Price').fill('1,50');
+  await field('Enter Calories').fill('12.5');
+  await field('Enter Quantity').fill('-2');
+  // Kept as typed; the fields that cannot read theirs say so.
+  await expect(field('Enter Calories')).toHaveValue('12.5');
+  await expect(editor.getByRole('alert')).toHaveText(['Please enter a whole number of 0 or more as quantity, or -1 for unlimited', 'Please enter a whole number']);
+  await expect(editor.getByTestId('price-preview')).toContainText('$ 25.50');
+  await editor.getByRole('button', { name: 'Save Details' }).click();
+  await expect(toast(page)).toHaveText('Please enter a whole number of 0 or more as quantity, or -1 for unlimited');
+  await field('Enter Quantity').fill('-1');
+  await editor.getByRole('button', { name: 'Save Details' }).click();
+  await expect(toast(page)).toHaveText('Please enter a whole number');
+  expect((await dev<StoredProduct>(page, 'get', 'vendor_products/demo-product-bowl')).price).not.toBe('25.5');
+
+  await field('Enter Calories').fill('١٢');
+  await expect(editor.getByRole('alert')).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Save Details' }).click();
+  await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
+  expect(await dev(page, 'get', 'vendor_products/demo-product-bowl')).toMatchObject({ price: '25.5', disPrice: '1.50', calories: 12, quantity: -1 });
+  expect(errors).toEqual([]);
+});
+
 test('a failed save keeps the editor open with what was typed', async ({ page }) => {
   await openProductsTab(page);
   await openEditor(page, 'Harvest Grain Bowl');

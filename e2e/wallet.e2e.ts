@@ -110,9 +110,14 @@ test('an owner registers a bank account and asks for part of the balance', async
   const sheet = page.getByTestId('withdrawal-sheet');
   await expect(sheet.getByRole('radio', { name: 'Bank Transfer' })).toBeChecked();
   const amount = sheet.getByPlaceholder('Enter withdrawal amount');
-  await amount.pressSequentially('12.5');
-  await expect(amount).toHaveValue('125');
-  await amount.fill('45');
+  // A decimal comma and Arabic-Indic digits are read; what cannot be read is refused, never trimmed.
+  await amount.pressSequentially('12,5');
+  await expect(amount).toHaveValue('12,5');
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await amount.fill('1,2,5');
+  await expect(sheet.getByRole('alert')).toHaveText('Please enter a valid amount');
+  await amount.fill('٤٥');
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByPlaceholder('Add Notes').fill('Produce supplier');
   await sheet.getByRole('button', { name: 'Withdraw' }).click();
   await expect(sheet).toBeHidden();

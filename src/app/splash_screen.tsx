@@ -92,7 +92,7 @@ export const SplashScreen = observer(function SplashScreen() {
         {controller.loadFailed ? (
           <Box data-testid="splash-retry" sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
             <TranslatedText
-              text="Could not connect. Check your connection and try again."
+              text={controller.failureText}
               textAlign="center"
               style={{ color: '#FFFFFF', fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}
             />

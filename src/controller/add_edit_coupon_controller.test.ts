@@ -39,6 +39,11 @@ describe('coupon checks', () => {
     [{ minimumPurchase: '-5' }, INVALID_LIMIT_MESSAGE],
     [{ maximumDiscount: '1e3' }, INVALID_LIMIT_MESSAGE],
     [{ minimumPurchase: '20', maximumDiscount: '0' }, undefined],
+    [{ discount: '٢٥٫٥' }, undefined],
+    [{ type: 'Percentage', discount: '١٠٠,٥' }, INVALID_PERCENTAGE_MESSAGE],
+    [{ discount: '1,500' }, INVALID_AMOUNT_MESSAGE],
+    [{ minimumPurchase: '٢٠,٥' }, undefined],
+    [{ maximumDiscount: '1.2.3' }, INVALID_LIMIT_MESSAGE],
   ] as [Partial<CouponForm>, string | undefined][])('%o gives %s', (change, error) => {
     expect(couponFormError({ ...filled, ...change })).toBe(error);
   });
@@ -96,6 +101,14 @@ describe('the stored coupon', () => {
     });
     expect(String(upload.mock.calls[0][1])).toMatch(/^profileImage\/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
     expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('stores Arabic-Indic digits and decimal commas as the plain number texts', async () => {
+    const c = new AddEditCouponController();
+    c.getArgument({});
+    fill(c, { discount: '١٢,٥', minimumPurchase: '٢٠٠', maximumDiscount: '٧٫٥' });
+    await c.saveCoupon();
+    expect(await f.read(`coupons/${c.couponModel.id ?? ''}`)).toMatchObject({ discount: '12.5', minimumPurchase: '200', maximumDiscount: '7.5' });
   });
 
   it('an edited coupon keeps its id; "Percent" is written back as "Percentage"; absent flags show and save as off', async () => {

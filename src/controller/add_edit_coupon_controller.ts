@@ -14,6 +14,7 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { showDatePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
+import { amountRules, readNumber } from '../widget/number_text';
 
 export const FIX_PRICE = 'Fix Price';
 export const PERCENTAGE = 'Percentage';
@@ -39,9 +40,14 @@ export interface CouponForm {
 
 /** A number typed into the form, or undefined when it is not one. */
 function typedNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  const reading = readNumber(text, amountRules);
+  return reading.kind === 'number' ? reading.value : undefined;
+}
+
+/** The stored text of a number field: its plain form, or `empty` for an empty one. */
+function storedNumber(text: string, empty: string): string {
+  const reading = readNumber(text, amountRules);
+  return reading.kind === 'number' ? reading.text : reading.kind === 'empty' ? empty : text.trim();
 }
 
 const isPercentage = (type: string) => type === PERCENTAGE || type === 'Percent';
@@ -225,9 +231,9 @@ export class AddEditCouponController implements Controller {
       coupon.id = coupon.id || Constant.getUuid();
       coupon.description = this.couponTitleController.text;
       coupon.code = this.couponCodeController.text.trim();
-      coupon.discount = this.priceController.text.trim();
-      coupon.minimumPurchase = this.minimumPurchaseController.text.trim() || '0';
-      coupon.maximumDiscount = this.maximumDiscountController.text.trim() || '0';
+      coupon.discount = storedNumber(this.priceController.text, '');
+      coupon.minimumPurchase = storedNumber(this.minimumPurchaseController.text, '0');
+      coupon.maximumDiscount = storedNumber(this.maximumDiscountController.text, '0');
       coupon.discountType = this.selectCouponType;
       coupon.image = image;
       coupon.expiresAt = Timestamp.fromDate(expires);

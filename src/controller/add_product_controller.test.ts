@@ -14,7 +14,7 @@ import { FieldValue, Timestamp } from '../platform/store/values';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { tr } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { AddProductController, quantityInvalid, saveFailed } from './add_product_controller';
+import { AddProductController, addOnPriceInvalid, quantityInvalid, saveFailed, wholeNumberInvalid } from './add_product_controller';
 
 const List: Screen = function ProductListScreen() {
   return null;
@@ -198,6 +198,71 @@ describe('AddProductController save checks', () => {
     expect(toast()).toBeUndefined();
     expect(screens()).toEqual(['ProductListScreen']);
     expect(results).toEqual([true]);
+  });
+});
+
+describe('AddProductController number fields', () => {
+  /** The form with one add-on and one variant, so that every number field can be typed into. */
+  async function withRows(): Promise<AddProductController> {
+    const c = await opened();
+    fillRequired(c);
+    c.addAddon();
+    c.editRow(c.addonsList[0], 'lable', 'Olives');
+    c.editRow(c.addonsList[0], 'value', '1');
+    c.onAttributesChanged([new AttributesModel({ id: 'size', title: 'Size' })]);
+    c.attributeValueController.setText('S');
+    c.addAttributeValue(0);
+    c.editVariant(c.itemAttributes.variants![0], 'variantPrice', '10');
+    return c;
+  }
+
+  type Field = (c: AddProductController, text: string) => void;
+  const regular: Field = (c, t) => c.regularPriceController.setText(t);
+  const discounted: Field = (c, t) => c.discountedPriceController.setText(t);
+  const quantity: Field = (c, t) => c.quantityController.setText(t);
+  const calories: Field = (c, t) => c.caloriesController.setText(t);
+  const fats: Field = (c, t) => c.fatsController.setText(t);
+  const addOn: Field = (c, t) => c.editRow(c.addonsList[0], 'value', t);
+  const variantPrice: Field = (c, t) => c.editVariant(c.itemAttributes.variants![0], 'variantPrice', t);
+  const variantStock: Field = (c, t) => c.editVariant(c.itemAttributes.variants![0], 'variantQuantity', t);
+
+  it.each([
+    ['regular price', '1,50', { price: '1.50' }, regular],
+    ['regular price', '٢٥٫٥', { price: '25.5' }, regular],
+    ['discounted price', '٠,٩٩', { disPrice: '0.99' }, discounted],
+    ['quantity', '٣', { quantity: 3 }, quantity],
+    ['quantity', '-1', { quantity: -1 }, quantity],
+    ['calories', '١٢٥', { calories: 125 }, calories],
+    ['add-on price', '١,٢٥', { addOnsPrice: ['1.25'] }, addOn],
+    ['variant price', '١٠٫٥', { item_attribute: { variants: [{ variant_price: '10.5' }] } }, variantPrice],
+    ['variant stock', '٧', { item_attribute: { variants: [{ variant_quantity: '7' }] } }, variantStock],
+  ])('a %s typed as %j is stored as %j', async (_name, typed, stored, type) => {
+    const c = await withRows();
+    type(c, typed);
+    await c.onSaveDetails();
+    expect(results).toEqual([true]);
+    const [doc] = (await f.store.collection('vendor_products').get()).docs.map((d) => d.data()!);
+    expect(doc).toMatchObject(stored);
+  });
+
+  it.each([
+    ['regular price', '1,500', 'Please enter valid regular price', regular],
+    ['regular price', '1.2.3', 'Please enter valid regular price', regular],
+    ['discounted price', '0,5,0', 'Please enter valid discount price', discounted],
+    ['quantity', '-2', quantityInvalid, quantity],
+    ['quantity', '2.5', quantityInvalid, quantity],
+    ['calories', '12.5', wholeNumberInvalid, calories],
+    ['fats', '3g', wholeNumberInvalid, fats],
+    ['add-on price', '1.2.5', addOnPriceInvalid, addOn],
+    ['variant price', '1,234.5', 'Please enter a valid variant price', variantPrice],
+    ['variant stock', '-3', quantityInvalid, variantStock],
+  ])('a %s typed as %j is refused with %j and nothing is stored', async (_name, typed, message, type) => {
+    const c = await withRows();
+    type(c, typed);
+    await c.onSaveDetails();
+    expect(toast()).toBe(message);
+    expect(results).toEqual([]);
+    expect((await f.store.collection('vendor_products').get()).docs).toHaveLength(0);
   });
 });
 

@@ -5,8 +5,7 @@ import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { getUuid, isUuidV4 } from '../constant/uuid';
 import { AttributesModel } from '../models/attributes_model';
-import { ItemAttribute, ProductModel, ProductSpecificationModel, type Variants } from '../models/product_model';
-import { parseDecimal, parseInteger } from '../models/reader_kit';
+import { ItemAttribute, ProductModel, ProductSpecificationModel, Variants } from '../models/product_model';
 import { TaxModel } from '../models/tax_model';
 import { VendorCategoryModel } from '../models/vendor_category_model';
 import { VendorModel } from '../models/vendor_model';
@@ -16,6 +15,7 @@ import { Nav, type RouteArgs } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
+import { amountRules, readNumber, stockRules, wholeRules, type NumberRules } from '../widget/number_text';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { cameraRefused, galleryRefused } from './edit_profile_controller';
@@ -26,19 +26,28 @@ import * as ai from './product_ai';
 export type ProductImage = string | File;
 
 export const saveFailed = 'something_went_wrong';
-export const quantityInvalid = 'Please enter a whole number as quantity';
+export const quantityInvalid = 'Please enter a whole number of 0 or more as quantity, or -1 for unlimited';
+export const wholeNumberInvalid = 'Please enter a whole number';
+export const addOnPriceInvalid = 'Please enter a valid add-on price';
 export const valueAlreadyAdded = 'This value is already added';
 
-/** The number a price field holds; 0 for an empty text or one that is not a number yet ("."). */
+/** The number a price field holds; 0 for an empty text or one that is not a number (yet). */
 function priceOf(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return parseDecimal(trimmed) ?? 0;
+  const reading = readNumber(text, amountRules);
+  return reading.kind === 'number' ? reading.value : 0;
 }
 
-/** A nutrition field (its field lets only digits in): 0 when empty. */
-function wholeOrZero(text: string): number {
-  return parseInteger(text) ?? 0;
+/** The field's number, undefined when empty; `false` when its text cannot be read. */
+function numberIn(text: string | undefined, rules: NumberRules): number | undefined | false {
+  const reading = readNumber(text ?? '', rules);
+  if (reading.kind === 'unreadable') return false;
+  return reading.kind === 'number' ? reading.value : undefined;
+}
+
+/** The stored text form of a number field ("1,50" is kept as "1.50"); an unreadable text as typed. */
+function storedText(text: string, rules: NumberRules): string {
+  const reading = readNumber(text, rules);
+  return reading.kind === 'number' ? reading.text : text;
 }
 
 export class AddProductController implements Controller {
@@ -434,10 +443,11 @@ export class AddProductController implements Controller {
     }
     const variants = this.itemAttributes.variants ?? [];
     const priceless = variants.find((v) => {
-      const price = parseDecimal(v.variantPrice ?? '');
-      return price === undefined || !(price > 0);
+      const price = numberIn(v.variantPrice, amountRules);
+      return price === undefined || price === false || !(price > 0);
     });
     if (priceless) return 'Please enter a valid variant price';
+    if (variants.some((v) => numberIn(v.variantQuantity, stockRules) === false)) return quantityInvalid;
     return undefined;
   }
 
@@ -450,11 +460,13 @@ export class AddProductController implements Controller {
     if (regular === '') return 'Please enter valid regular price';
     if (this.isDiscountInvalid) return 'Please enter valid discount price';
     if (this.quantityController.text === '') return 'Please enter product quantity';
-    const price = parseDecimal(regular);
-    if (price === undefined || !(price > 0)) return 'Please enter valid regular price';
-    const discount = this.discountedPriceController.text;
-    if (discount.trim() !== '' && parseDecimal(discount) === undefined) return 'Please enter valid discount price';
-    if (parseInteger(this.quantityController.text) === undefined) return quantityInvalid;
+    const price = numberIn(regular, amountRules);
+    if (price === undefined || price === false || !(price > 0)) return 'Please enter valid regular price';
+    if (numberIn(this.discountedPriceController.text, amountRules) === false) return 'Please enter valid discount price';
+    if (typeof numberIn(this.quantityController.text, stockRules) !== 'number') return quantityInvalid;
+    const nutrition = [this.caloriesController, this.gramsController, this.proteinController, this.fatsController];
+    if (nutrition.some((field) => numberIn(field.text, wholeRules) === false)) return wholeNumberInvalid;
+    if (this.addonsList.some((row) => row.lable && row.value && numberIn(row.value, amountRules) === false)) return addOnPriceInvalid;
     return undefined;
   }
 
@@ -531,28 +543,44 @@ export class AddProductController implements Controller {
     for (const row of this.addonsList) {
       if (row.lable && row.value) {
         titles.push(row.lable);
-        prices.push(row.value);
+        prices.push(storedText(row.value, amountRules));
       }
     }
     const attributes = this.itemAttributes.attributes ?? [];
     const variants = this.itemAttributes.variants ?? [];
     product.photo = images[0] ?? '';
     product.photos = [...images];
-    product.price = this.regularPriceController.text;
-    product.disPrice = this.discountedPriceController.text === '' ? '0' : this.discountedPriceController.text;
-    product.quantity = parseInteger(this.quantityController.text);
+    const whole = (field: TextEditingController) => numberIn(field.text, wholeRules) || 0;
+    product.price = storedText(this.regularPriceController.text, amountRules);
+    product.disPrice = this.discountedPriceController.text.trim() === '' ? '0' : storedText(this.discountedPriceController.text, amountRules);
+    const stock = numberIn(this.quantityController.text, stockRules);
+    product.quantity = typeof stock === 'number' ? stock : undefined;
     product.description = this.productDescriptionController.text;
-    product.calories = wholeOrZero(this.caloriesController.text);
-    product.grams = wholeOrZero(this.gramsController.text);
-    product.proteins = wholeOrZero(this.proteinController.text);
-    product.fats = wholeOrZero(this.fatsController.text);
+    product.calories = whole(this.caloriesController);
+    product.grams = whole(this.gramsController);
+    product.proteins = whole(this.proteinController);
+    product.fats = whole(this.fatsController);
     product.name = this.productTitleController.text;
     product.veg = this.isVeg;
     product.nonveg = this.isNonVeg;
     product.publish = this.isPublish;
     product.vendorID = Constant.currentUser?.vendorID;
     product.categoryID = this.selectedCategory.id;
-    product.itemAttribute = attributes.length > 0 || variants.length > 0 ? this.itemAttributes : undefined;
+    product.itemAttribute =
+      attributes.length > 0 || variants.length > 0
+        ? new ItemAttribute({
+            attributes,
+            // The form's rows keep what was typed; the stored copy holds the numbers' plain text.
+            variants: variants.map(
+              (v) =>
+                new Variants({
+                  ...v,
+                  variantPrice: v.variantPrice === undefined ? undefined : storedText(v.variantPrice, amountRules),
+                  variantQuantity: v.variantQuantity === undefined ? undefined : storedText(v.variantQuantity, stockRules),
+                }),
+            ),
+          })
+        : undefined;
     product.addOnsTitle = titles;
     product.addOnsPrice = prices;
     product.takeawayOption = this.isTakeaway;

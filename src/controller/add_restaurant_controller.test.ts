@@ -8,7 +8,7 @@ import { AdminCommission } from '../models/vendor_model';
 import { GeoPoint } from '../platform/store/values';
 import { Nav } from '../platform/navigation/navigator';
 import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
-import { AddRestaurantController, NOT_LOADED_MESSAGE, mapPoint } from './add_restaurant_controller';
+import { AddRestaurantController, CHARGE_INVALID_MESSAGE, DISTANCE_INVALID_MESSAGE, NOT_LOADED_MESSAGE, mapPoint } from './add_restaurant_controller';
 
 let f: ShellFixture;
 
@@ -179,6 +179,34 @@ describe('an owner with a restaurant', () => {
     const doc = (await f.read('vendors/vendor-1'))!;
     expect(doc).toMatchObject({ title: 'Renamed', reviewsCount: 13, subscriptionTotalOrders: '13', photos: ['https://files.test/b.jpg'], photo: 'https://files.test/b.jpg' });
     expect(doc.workingHours).toBeUndefined();
+  });
+
+  it('reads the charges typed with Arabic-Indic digits or a decimal comma, keeping their stored kinds', async () => {
+    const c = await open();
+    c.packagingChargeController.setText('٢,٥');
+    c.chargePerKmController.setText('١٫٥');
+    c.minDeliveryChargesController.setText('٤');
+    c.minDeliveryChargesWithinKmController.setText('2,5');
+    await c.saveDetails();
+    expect(toast()).toBe('Restaurant details save successfully');
+    expect(await f.read('vendors/vendor-1')).toMatchObject({
+      packagingCharge: '2.5',
+      DeliveryCharge: { delivery_charges_per_km: 1.5, minimum_delivery_charges: 4, minimum_delivery_charges_within_km: 2.5 },
+    });
+  });
+
+  it.each([
+    ['packagingChargeController', '1,500', CHARGE_INVALID_MESSAGE],
+    ['chargePerKmController', '2.5.', CHARGE_INVALID_MESSAGE],
+    ['minDeliveryChargesController', '-4', CHARGE_INVALID_MESSAGE],
+    ['minDeliveryChargesWithinKmController', '3km', DISTANCE_INVALID_MESSAGE],
+  ] as const)('refuses the %s text %j with %j and writes nothing', async (field, typed, message) => {
+    const c = await open();
+    c.restaurantNameController.setText('Renamed');
+    c[field].setText(typed);
+    await c.saveDetails();
+    expect(toast()).toBe(message);
+    expect((await f.read('vendors/vendor-1'))?.title).toBe('Test Kitchen');
   });
 
   it('a new plan brings its full order limit', async () => {

@@ -14,6 +14,7 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { GeoFirePoint } from '../widget/geohash/geo_fire_point';
 import type { FormImage } from '../widget/image_picker_box';
+import { amountRules, readNumber } from '../widget/number_text';
 import { routes } from '../app/routes';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
@@ -85,9 +86,13 @@ export function restaurantFormError(form: RestaurantForm): string | undefined {
   return undefined;
 }
 
+export const CHARGE_INVALID_MESSAGE = 'Please enter a valid price';
+export const DISTANCE_INVALID_MESSAGE = 'Please enter a valid number';
+
+/** A charge or distance field's number; 0 when empty (the save has refused an unreadable one). */
 function numberOf(text: string): number {
-  const value = Number(text.trim());
-  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+  const reading = readNumber(text, amountRules);
+  return reading.kind === 'number' ? reading.value : 0;
 }
 
 function textOf(value: number | undefined): string {
@@ -297,6 +302,15 @@ export class AddRestaurantController implements Controller {
       ShowToastDialog.showToast(problem);
       return;
     }
+    const unreadable = (field: TextEditingController) => readNumber(field.text, amountRules).kind === 'unreadable';
+    if ([this.packagingChargeController, this.chargePerKmController, this.minDeliveryChargesController].some(unreadable)) {
+      ShowToastDialog.showToast(CHARGE_INVALID_MESSAGE);
+      return;
+    }
+    if (unreadable(this.minDeliveryChargesWithinKmController)) {
+      ShowToastDialog.showToast(DISTANCE_INVALID_MESSAGE);
+      return;
+    }
     const vendorId = Constant.currentUser?.vendorID ?? '';
     if (vendorId && (this.loadFailed || this.vendorModel.id !== vendorId)) {
       ShowToastDialog.showToast(NOT_LOADED_MESSAGE);
@@ -364,7 +378,8 @@ export class AddRestaurantController implements Controller {
     vendor.title = this.restaurantNameController.text;
     vendor.zoneId = this.selectedZone.id;
     vendor.isSelfDelivery = this.isSelfDelivery;
-    vendor.packagingCharge = this.packagingChargeController.text === '' ? '0' : this.packagingChargeController.text;
+    const packaging = readNumber(this.packagingChargeController.text, amountRules);
+    vendor.packagingCharge = packaging.kind === 'number' ? packaging.text : '0';
     vendor.fssaiLicenseNumber = this.fssaiLicenseController.text.trim();
     const plansInForce = Constant.adminCommissionSettings?.isEnabled === true || Constant.subscriptionModelEnabled === true;
     if (plansInForce) {

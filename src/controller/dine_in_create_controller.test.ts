@@ -4,7 +4,7 @@ import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { setDeviceHourCycle, showTimePicker } from '../widget/date_time_pickers';
-import { DineInCreateController, NO_RESTAURANT_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
+import { DineInCreateController, NO_RESTAURANT_MESSAGE, PRICE_INVALID_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
 
 vi.mock('../widget/date_time_pickers', async (original) => ({
   ...(await original<typeof import('../widget/date_time_pickers')>()),
@@ -46,6 +46,10 @@ it.each([
   ['250', '', '9:00 PM', 'Please select start time'],
   ['250', '6:00 AM', '', 'Please select end time'],
   ['250', '10:00 PM', '6:00 AM', undefined],
+  ['٢٥٠,٥', '10:00 PM', '6:00 AM', undefined],
+  ['1,500', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
+  ['-5', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
+  ['12.5.', '', '', PRICE_INVALID_MESSAGE],
 ])('price "%s", open "%s", close "%s" gives %s', (price, open, close, error) => {
   expect(dineInFormError(price, open, close)).toBe(error);
 });
@@ -76,7 +80,8 @@ describe('save', () => {
     c.removeImage(1);
     c.addImage(new File(['a'], 'dish.png', { type: 'image/png' }));
     c.addImage(new File(['b'], 'dessert.jpg', { type: 'image/jpeg' }));
-    c.costController.setText('250');
+    // Arabic-Indic digits are stored as the plain text.
+    c.costController.setText('٢٥٠');
     c.closeTimeController.setText('9:30 AM');
     c.setActive(false);
     // Another device moves the review counter meanwhile.

@@ -9,13 +9,16 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { pickerTimeText, showTimePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
+import { amountRules, readNumber } from '../widget/number_text';
 
 export const NO_RESTAURANT_MESSAGE = 'Please add your restaurant first.';
 export const SAVE_FAILED_MESSAGE = 'The dine-in details could not be saved. Please try again.';
+export const PRICE_INVALID_MESSAGE = 'Please enter a valid price';
 
 /** The first check of the form that fails, as its toast, or undefined when it may be saved. */
 export function dineInFormError(price: string, openTime: string, closeTime: string): string | undefined {
   if (price === '') return 'Please Enter Price';
+  if (readNumber(price, amountRules).kind !== 'number') return PRICE_INVALID_MESSAGE;
   if (openTime === '') return 'Please select start time';
   if (closeTime === '') return 'Please select end time';
   return undefined;
@@ -121,7 +124,8 @@ export class DineInCreateController implements Controller {
           if (at >= 0) this.menuImages[at] = url;
         });
       }
-      vendor.restaurantCost = this.costController.text;
+      const cost = readNumber(this.costController.text, amountRules);
+      vendor.restaurantCost = cost.kind === 'number' ? cost.text : this.costController.text;
       vendor.enabledDiveInFuture = this.isActive;
       vendor.openDineTime = this.openTimeController.text;
       vendor.closeDineTime = this.closeTimeController.text;

@@ -25,6 +25,10 @@ describe('slot checks', () => {
     [{ from: '10:00', to: '10:00' }, true],
     [{ from: '18:00', to: '17:00' }, false],
     [{ from: undefined }, false],
+    [{ discount: '٢٥٫٥' }, true],
+    [{ discount: '١٠٠,٥' }, false],
+    [{ type: 'amount', discount: '1,500' }, false],
+    [{ discount: '-5' }, false],
   ])('%o is valid: %s', (change, valid) => {
     expect(isValidTimeslot(new SpecialDiscountTimeslot({ ...ok, ...change }))).toBe(valid);
   });
@@ -80,13 +84,14 @@ describe('SpecialDiscountController', () => {
     c.addValue(0);
     c.setStart(0, 0, at(9, 5));
     c.setEnd(0, 0, at(11));
-    c.setDiscount(0, 0, '5');
+    // Typed with Arabic-Indic digits and a decimal comma, stored as plain texts.
+    c.setDiscount(0, 0, '٥');
     c.changeValue(0, 0, 'amount');
     c.changeDiscountType(0, 0, 'dinein');
     c.addValue(0);
     c.setStart(0, 1, at(17));
     c.setEnd(0, 1, at(0));
-    c.setDiscount(0, 1, '15');
+    c.setDiscount(0, 1, '12,5');
     c.addValue(6);
     c.remove(6, 0);
     c.setEnabled(true);
@@ -101,7 +106,7 @@ describe('SpecialDiscountController', () => {
         day: 'Monday',
         timeslot: [
           { discount: '5', discount_type: 'dinein', to: '11:00', type: 'amount', from: '09:05' },
-          { discount: '15', discount_type: 'delivery', to: '23:59', type: 'percentage', from: '17:00' },
+          { discount: '12.5', discount_type: 'delivery', to: '23:59', type: 'percentage', from: '17:00' },
         ],
       },
       ...['Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) => ({ day, timeslot: [] })),

@@ -7,6 +7,7 @@ import { SpecialDiscount, SpecialDiscountTimeslot, VendorModel } from '../models
 import type { Controller } from '../platform/navigation/controllers';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { hourMinuteText, parseHourMinute } from '../widget/date_time_pickers';
+import { amountRules, readNumber } from '../widget/number_text';
 
 export const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export const INVALID_TIME_MESSAGE = 'Please select Valid Time';
@@ -38,9 +39,9 @@ export function isValidTimeslot(slot: SpecialDiscountTimeslot): boolean {
   const from = minutesOf(slot.from);
   const to = minutesOf(slot.to);
   if (from === undefined || to === undefined || from > to) return false;
-  const text = (slot.discount ?? '').trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text)) return false;
-  const value = Number(text);
+  const reading = readNumber(slot.discount ?? '', amountRules);
+  if (reading.kind !== 'number') return false;
+  const value = reading.value;
   if (value <= 0) return false;
   return slot.type === 'percentage' ? value <= 100 : true;
 }
@@ -48,6 +49,16 @@ export function isValidTimeslot(slot: SpecialDiscountTimeslot): boolean {
 /** Deep copies, so edits stay in memory until saved. */
 function copyDays(days: readonly SpecialDiscount[]): SpecialDiscount[] {
   return days.map((d) => new SpecialDiscount({ day: d.day, timeslot: (d.timeslot ?? []).map((s) => new SpecialDiscountTimeslot({ ...s })) }));
+}
+
+/** The copy to store: each discount as its plain number text ("12,5" typed is kept as "12.5"). */
+function storedDays(days: readonly SpecialDiscount[]): SpecialDiscount[] {
+  const copy = copyDays(days);
+  for (const slot of copy.flatMap((d) => d.timeslot ?? [])) {
+    const reading = readNumber(slot.discount ?? '', amountRules);
+    if (reading.kind === 'number') slot.discount = reading.text;
+  }
+  return copy;
 }
 
 export class SpecialDiscountController implements Controller {
@@ -161,7 +172,7 @@ export class SpecialDiscountController implements Controller {
     ShowToastDialog.showLoader('Please wait');
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      vendor.specialDiscount = copyDays(this.specialDiscount);
+      vendor.specialDiscount = storedDays(this.specialDiscount);
       vendor.specialDiscountEnable = this.specialDiscountEnable;
       await FireStoreUtils.updateVendor(vendor);
       ShowToastDialog.showToast('Special discount update successfully');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashController, splashDelayMs } from './splash_controller';
+import { accountUnreadableText, connectionFailedText, SplashController, splashDelayMs } from './splash_controller';
+import appAr from '../service/lang/app_ar.json';
 import { Constant } from '../constant/constant';
 import { AdminCommission } from '../models/vendor_model';
 import { Nav } from '../platform/navigation/navigator';
@@ -130,9 +131,21 @@ describe('SplashController.redirectScreen', () => {
     const controller = await decide();
     expect(controller.loadFailed).toBe(true);
     expect(names()).toEqual(['Splash']);
+    expect(controller.failureText).toBe(connectionFailedText);
     await controller.redirectScreen();
     expect(controller.loadFailed).toBe(false);
     expect(names()).toEqual(['DashBoardScreen']);
+  });
+
+  it.each(['abc', 'NaN'])('keeps an owner whose stored balance is %j out, saying the record cannot be read', async (wallet_amount) => {
+    await f.put('users/u1', { ...ownerDoc('u1'), wallet_amount });
+    f.signIn('u1');
+    await onBoarded();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const controller = await decide();
+    expect([controller.loadFailed, controller.failureText]).toEqual([true, accountUnreadableText]);
+    expect(names()).toEqual(['Splash']);
+    expect((appAr as Record<string, string>)[accountUnreadableText]).toMatch(/[\u0600-\u06FF]/);
   });
 
   it('decides once, three seconds after start', async () => {

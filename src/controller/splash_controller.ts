@@ -8,12 +8,18 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
 import { AccountRouter } from '../utils/account_router';
 import { routes } from '../app/routes';
+import { RecordReadError } from '../models/reader_kit';
+
+export const connectionFailedText = 'Could not connect. Check your connection and try again.';
+export const accountUnreadableText = "Your account's record cannot be read. Please contact the administration.";
 
 export const splashDelayMs = 3000;
 
 export class SplashController implements Controller {
   /** The decision could not read the store; the splash offers to try again. */
   loadFailed = false;
+  /** What the splash tells about the failure: the network, or a stored record it cannot read. */
+  failureText = connectionFailedText;
   isDeciding = false;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
 
@@ -38,6 +44,8 @@ export class SplashController implements Controller {
       console.error('The first screen could not be decided', error);
       runInAction(() => {
         this.loadFailed = true;
+        // A damaged record reads the same on every retry: only the administration can mend it.
+        this.failureText = error instanceof RecordReadError ? accountUnreadableText : connectionFailedText;
       });
     } finally {
       runInAction(() => {

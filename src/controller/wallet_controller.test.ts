@@ -17,6 +17,7 @@ import {
   walletSums,
   withdrawOptions,
   zeroAmountMessage,
+  invalidAmountMessage,
 } from './wallet_controller';
 import { UserModel } from '../models/user_model';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
@@ -173,6 +174,10 @@ describe('the withdrawal', () => {
     ['5', 'n', 0, insufficientBalanceMessage],
     ['0', 'n', 100, zeroAmountMessage],
     ['101', 'n', 100, insufficientBalanceMessage],
+    ['١٠١', 'n', 100, insufficientBalanceMessage],
+    ['1,500', 'n', 2000, invalidAmountMessage],
+    ['12a', 'n', 100, invalidAmountMessage],
+    ['-5', 'n', 100, invalidAmountMessage],
   ])('refuses amount "%s", note "%s" on a balance of %d: %s, writing nothing', async (amount, note, balance, message) => {
     await signInOwner({ wallet_amount: balance, userBankDetails: { accountNumber: '42' } });
     const c = await loaded();
@@ -183,6 +188,22 @@ describe('the withdrawal', () => {
     expect(toasts).toEqual([message]);
     expect((await f.store.collection('payouts').get()).size).toBe(0);
     expect((await f.read('users/owner-1'))?.wallet_amount).toBe(balance);
+  });
+
+  it.each([
+    ['٧٠', '70', 30],
+    ['12,5', '12.5', 87.5],
+    ['٢٥٫٥', '25.5', 74.5],
+  ])('reads the amount %j as %s, storing that text and lowering the balance to %d', async (typed, stored, left) => {
+    await signInOwner({ wallet_amount: 100, userBankDetails: { accountNumber: '42' } });
+    vi.spyOn(FireStoreUtils, 'sendPayoutMail').mockResolvedValue();
+    const c = await loaded();
+    c.prepareWithdrawal();
+    c.withdrawalAmountController.setText(typed);
+    c.noteController.setText('Weekly payout');
+    expect(await c.submitWithdrawal()).toBe(true);
+    expect((await f.store.collection('payouts').get()).docs.map((d) => d.data()?.amount)).toEqual([stored]);
+    expect((await f.read('users/owner-1'))?.wallet_amount).toBe(left);
   });
 
   it('files one "Pending" request, lowers the balance once and mails it; a second device finds the balance gone', async () => {

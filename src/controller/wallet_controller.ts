@@ -5,7 +5,7 @@ import { endOfDay, startOfDay, subHours } from 'date-fns';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
-import type { WalletTransactionModel } from '../models/wallet_transaction_model';
+import { isCredit, type WalletTransactionModel } from '../models/wallet_transaction_model';
 import { WithdrawalModel } from '../models/withdrawal_model';
 import { WithdrawMethodModel } from '../models/withdraw_method_model';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
@@ -19,11 +19,13 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { buildStatementPdf, loadStatementFonts, statementFileName, statementRows, type StatementFonts } from '../utils/statement_pdf';
 import { payoutOwnerId, readPayoutGatewaySettings, type PayoutGatewaySettings } from './payout_settings';
+import { amountRules, readNumber } from '../widget/number_text';
 
 export const statementSavedMessage = 'Statement downloaded successfully';
 export const statementFailedMessage = 'Failed to download statement';
 export const insufficientBalanceMessage = 'You are not able to place Withdraw request due to insufficient wallet amount';
 export const zeroAmountMessage = 'Please enter an amount above 0';
+export const invalidAmountMessage = 'Please enter a valid amount';
 export const payoutNotSavedMessage = 'The withdrawal request could not be sent. Please check your connection and try again.';
 
 /** "Order Amount" and "Total Tax." over the listed transactions that belong to an order. */
@@ -32,7 +34,7 @@ export function walletSums(list: readonly WalletTransactionModel[]): { orderAmou
   let taxAmountTotal = 0;
   for (const t of list) {
     if (!t.orderId) continue;
-    const signed = t.isTopUp === false ? -(t.amount ?? 0) : (t.amount ?? 0);
+    const signed = isCredit(t) ? (t.amount ?? 0) : -(t.amount ?? 0);
     if (t.paymentMethod === 'tax') taxAmountTotal += signed;
     else orderAmountTotal += signed;
   }
@@ -233,7 +235,12 @@ export class WalletController implements Controller {
       ShowToastDialog.showToast(insufficientBalanceMessage);
       return false;
     }
-    const amount = Number(amountText);
+    const reading = readNumber(amountText, amountRules);
+    if (reading.kind !== 'number') {
+      ShowToastDialog.showToast(invalidAmountMessage);
+      return false;
+    }
+    const amount = reading.value;
     if (!(amount > 0)) {
       ShowToastDialog.showToast(zeroAmountMessage);
       return false;
@@ -246,7 +253,7 @@ export class WalletController implements Controller {
     this.canSubmitWithdrawal = false;
     try {
       const request = new WithdrawalModel({
-        amount: amountText,
+        amount: reading.text,
         note,
         id: Constant.getUuid(),
         paidDate: Timestamp.now(),
@@ -260,7 +267,7 @@ export class WalletController implements Controller {
         if (result === 'insufficient') void this.getWalletTransaction(false);
         return false;
       }
-      void FireStoreUtils.sendPayoutMail(amountText, request.id ?? '');
+      void FireStoreUtils.sendPayoutMail(reading.text, request.id ?? '');
       void this.getWalletTransaction(false);
       return true;
     } finally {

@@ -1,6 +1,11 @@
 import type { DocumentData, Timestamp } from '../platform/store/values';
 import { JsonReader, type RecordInit } from './reader_kit';
 
+/** Only an explicit false is a debit: an entry without the flag counts as a credit, in the sums and the list alike. */
+export function isCredit(transaction: Pick<WalletTransactionModel, 'isTopUp'>): boolean {
+  return transaction.isTopUp !== false;
+}
+
 /** One credit or debit of a user's wallet, a document of "wallet". */
 export class WalletTransactionModel {
   id?: string;
@@ -8,7 +13,7 @@ export class WalletTransactionModel {
   /** How the amount moved: "wallet", "tax" and others. */
   paymentMethod?: string;
   amount?: number;
-  /** True for a credit, false for a debit. */
+  /** True for a credit, false for a debit (see `isCredit` for an absent flag). */
   isTopUp?: boolean;
   orderId?: string;
   subscriptionId?: string;

@@ -19,11 +19,15 @@ export function isPage(address: string, page: string): boolean {
   return a.origin === p.origin && path(a) === path(p);
 }
 
-/** The checkout page of Instamojo, Cashfree and PayMongo: true paid, false not paid, undefined still paying. */
-export function webUrlServiceOutcome(address: string): boolean | undefined {
+/**
+ * The checkout page of Instamojo, Cashfree and PayMongo: true paid, false not paid, undefined
+ * still paying. Instamojo marks a paid request with "payment_status=Credit" on its own payment
+ * page (the address the checkout opened), so the mark counts only there.
+ */
+export function webUrlServiceOutcome(address: string, checkoutPage: string): boolean | undefined {
   const url = parsed(address);
   if (!url) return undefined;
-  if (url.searchParams.get('payment_status') === 'Credit') return true;
+  if (isPage(address, checkoutPage) && url.searchParams.get('payment_status') === 'Credit') return true;
   if (isPage(address, paymentHosts.cashfreeThankYou)) return true;
   if (isPage(address, returnPage('success'))) return true;
   if (isPage(address, returnPage('failure')) || isPage(address, returnPage('pending'))) return false;

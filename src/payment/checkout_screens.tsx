@@ -55,8 +55,11 @@ export function useBackAsks(route: Route | undefined, ask: () => void): void {
   }, [route]);
 }
 
-/** An outcome is known from the address, found out later (a verification), or not reached yet. */
-type Outcome = (address: string) => boolean | Promise<boolean> | undefined;
+/**
+ * An outcome is known from the address (and the page the checkout opened), found out later (a
+ * verification), or not reached yet.
+ */
+type Outcome = (address: string, checkoutPage: string) => boolean | Promise<boolean> | undefined;
 
 function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome: Outcome; cancelMessage: string; title?: string }) {
   const route = useRoute();
@@ -86,7 +89,7 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
         onClosed={() => close(false)}
         onNavigate={(address) => {
           if (settling.current) return true;
-          const paid = outcome(address);
+          const paid = outcome(address, initialURl);
           if (paid === undefined) return false;
           if (typeof paid === 'boolean') {
             close(paid);

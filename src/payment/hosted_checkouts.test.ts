@@ -240,8 +240,15 @@ describe('Midtrans', () => {
 });
 
 describe('completion addresses', () => {
+  const instamojoPage = 'https://www.instamojo.com/@fig/abc/';
   it.each([
-    ['https://www.instamojo.com/pay/abc?payment_id=1&payment_status=Credit', true],
+    [`${instamojoPage}?payment_id=1&payment_status=Credit`, true],
+    ['https://www.instamojo.com/@fig/abc?payment_id=1&payment_status=Credit', true],
+    [`${instamojoPage}?payment_id=1&payment_status=Failed`, undefined],
+    // The mark counts only on the payment's own page, never on a failure page or another host.
+    [`${returnPage('failure')}?payment_status=Credit`, false],
+    ['https://www.instamojo.com/@fig/other/?payment_status=Credit', undefined],
+    ['https://evil.example/@fig/abc/?payment_status=Credit', undefined],
     [paymentHosts.cashfreeThankYou, true],
     [`${returnPage('success')}?x=1`, true],
     [`${returnPage('failure')}`, false],
@@ -251,7 +258,7 @@ describe('completion addresses', () => {
     ['https://pay.example/?status=payment_status=Credit', undefined],
     ['https://pay.example/checkout', undefined],
   ])('the shared page: %s → %s', (address, outcome) => {
-    expect(webUrlServiceOutcome(address)).toBe(outcome);
+    expect(webUrlServiceOutcome(address, instamojoPage)).toBe(outcome);
   });
 
   it.each([

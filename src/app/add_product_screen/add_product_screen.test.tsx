@@ -80,14 +80,20 @@ describe('AddProductScreen', () => {
     expect(addonTitles()).toEqual([['Olives', '1'], ['Basil', '3']]);
   });
 
-  it('the price keeps one decimal point and the preview follows it', async () => {
+  it.each([
+    ['Enter Regular Price', '1,50', undefined, '$ 1.50'],
+    ['Enter Regular Price', '٢٥٫٥', undefined, '$ 25.50'],
+    ['Enter Regular Price', '12.5.', 'Please enter valid regular price', '$ 0.00'],
+    ['Enter Calories', '12.5', 'Please enter a whole number', undefined],
+    ['Enter Quantity', '-2', 'Please enter a whole number of 0 or more as quantity, or -1 for unlimited', undefined],
+    ['Enter Quantity', '-1', undefined, undefined],
+  ])('%s keeps %j as typed, with the error %j; the price preview shows %j', async (hint, typed, error, preview) => {
     await open();
-    const price = screen.getByPlaceholderText('Enter Regular Price') as HTMLInputElement;
-    fireEvent.change(price, { target: { value: '12.5' } });
-    fireEvent.change(price, { target: { value: '12.5.' } });
-    expect(price.value).toBe('12.5');
-    expect(screen.getByTestId('price-preview').textContent).toContain('$ 0.00');
-    expect(screen.getByTestId('price-preview').textContent).toContain('$ 12.50');
+    const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(typed);
+    expect(screen.queryByRole('alert')?.textContent).toBe(error);
+    if (preview) expect(screen.getByTestId('price-preview').textContent).toContain(preview);
   });
 
   it('"Pure veg." stays on when switched off; "Non veg." on moves the choice', async () => {

@@ -12,7 +12,7 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import TakeoutDiningOutlinedIcon from '@mui/icons-material/TakeoutDiningOutlined';
 import { Constant } from '../../constant/constant';
-import { AddProductController, type ProductImage } from '../../controller/add_product_controller';
+import { AddProductController, addOnPriceInvalid, quantityInvalid, wholeNumberInvalid, type ProductImage } from '../../controller/add_product_controller';
 import type { ProductSpecificationModel } from '../../models/product_model';
 import type { PickSource } from '../../platform/media/media_picker';
 import { useController } from '../../platform/navigation/controllers';
@@ -21,16 +21,16 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
-import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AnimatedBorderContainer } from '../../widget/animated_border_container';
 import { BackButton } from '../../widget/back_button';
+import { NumberField } from '../../widget/number_field';
+import { amountRules, stockRules, wholeRules } from '../../widget/number_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
 import { AiAssistantAction, GenerateButton } from './ai_controls';
 import { AttributeSection, hintStyle, selectSx } from './attribute_section';
-import { priceInput, quantityInput } from './price_input';
 import {
   CommissionNotice,
   Divider,
@@ -243,14 +243,14 @@ export const AddProductScreen = observer(function AddProductScreen() {
 
         <FieldRow>
           <FieldCell>
-            <TextFieldWidget title="Regular Price" hintText="Enter Regular Price" controller={controller.regularPriceController} prefix={symbol} textInputType="decimal" inputFormatters={[priceInput]} />
+            <NumberField title="Regular Price" hintText="Enter Regular Price" controller={controller.regularPriceController} prefix={symbol} rules={amountRules} error="Please enter valid regular price" />
           </FieldCell>
           <FieldCell>
-            <TextFieldWidget title="Discounted Price" hintText="Enter Discounted Price" controller={controller.discountedPriceController} prefix={symbol} textInputType="decimal" inputFormatters={[priceInput]} />
+            <NumberField title="Discounted Price" hintText="Enter Discounted Price" controller={controller.discountedPriceController} prefix={symbol} rules={amountRules} error="Please enter valid discount price" />
           </FieldCell>
         </FieldRow>
         <PricePreview controller={controller} />
-        <TextFieldWidget title="Quantity" hintText="Enter Quantity" controller={controller.quantityController} inputFormatters={[quantityInput]} />
+        <NumberField title="Quantity" hintText="Enter Quantity" controller={controller.quantityController} rules={stockRules} error={quantityInvalid} />
         <div style={{ marginTop: -10, color: AppThemeData.danger300, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>{tr('-1 to your product quantity is unlimited')}</div>
         <Divider />
 
@@ -259,18 +259,18 @@ export const AddProductScreen = observer(function AddProductScreen() {
           <Heading text="About Cal., Grams, prot.& Fats" />
           <FieldRow>
             <FieldCell>
-              <TextFieldWidget title="Calories" hintText="Enter Calories" controller={controller.caloriesController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} />
+              <NumberField title="Calories" hintText="Enter Calories" controller={controller.caloriesController} rules={wholeRules} error={wholeNumberInvalid} />
             </FieldCell>
             <FieldCell>
-              <TextFieldWidget title="Grams" hintText="Enter Grams" controller={controller.gramsController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} />
+              <NumberField title="Grams" hintText="Enter Grams" controller={controller.gramsController} rules={wholeRules} error={wholeNumberInvalid} />
             </FieldCell>
           </FieldRow>
           <FieldRow>
             <FieldCell>
-              <TextFieldWidget title="Protein" hintText="Enter Protein" controller={controller.proteinController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} />
+              <NumberField title="Protein" hintText="Enter Protein" controller={controller.proteinController} rules={wholeRules} error={wholeNumberInvalid} />
             </FieldCell>
             <FieldCell>
-              <TextFieldWidget title="Fats" hintText="Enter Fats" controller={controller.fatsController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} />
+              <NumberField title="Fats" hintText="Enter Fats" controller={controller.fatsController} rules={wholeRules} error={wholeNumberInvalid} />
             </FieldCell>
           </FieldRow>
         </Section>
@@ -315,7 +315,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
             valueTitle="Price"
             valueHint="Enter Price"
             valuePrefix={symbol}
-            valueFormatter={priceInput}
+            valueNumber={{ rules: amountRules, error: addOnPriceInvalid }}
             onAdd={() => controller.addAddon()}
             onRemove={(row) => controller.removeAddon(row)}
             onEdit={(row, field, text) => controller.editRow(row, field, text)}

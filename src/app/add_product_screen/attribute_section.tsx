@@ -10,7 +10,7 @@ import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import { Constant } from '../../constant/constant';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import { cameraRefused, galleryRefused } from '../../controller/edit_profile_controller';
-import type { AddProductController } from '../../controller/add_product_controller';
+import { quantityInvalid, type AddProductController } from '../../controller/add_product_controller';
 import type { Variants } from '../../models/product_model';
 import { pickImage, type PickSource } from '../../platform/media/media_picker';
 import { Nav } from '../../platform/navigation/navigator';
@@ -21,7 +21,8 @@ import { Responsive } from '../../themes/responsive';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
-import { quantityInput } from './price_input';
+import { NumberField } from '../../widget/number_field';
+import { amountRules, stockRules } from '../../widget/number_text';
 import { AddIcon, cardColor, textColor } from './product_form_parts';
 
 export function selectSx(isDark: boolean) {
@@ -175,20 +176,21 @@ const VariantRow = observer(function VariantRow({ controller, variant, index, ce
     <tr data-testid="variant-row">
       <td style={{ minWidth: cell, padding: '0 6px', color: textColor(isDark), fontFamily: fontStack(AppFonts.medium), fontSize: 14, overflowWrap: 'anywhere' }}>{variant.variantSku}</td>
       <td style={{ minWidth: cell * 1.3, padding: '0 4px' }}>
-        <TextFieldWidget
+        <NumberField
           hintText="Price"
           initialValue={variant.variantPrice ?? ''}
           prefix={symbol}
-          textInputType="decimal"
-          inputFormatters={[quantityInput]}
+          rules={amountRules}
+          error="Please enter a valid variant price"
           onChanged={(text) => controller.editVariant(variant, 'variantPrice', text)}
         />
       </td>
       <td style={{ minWidth: cell, padding: '0 4px' }}>
-        <TextFieldWidget
+        <NumberField
           hintText="Quantity"
           initialValue={variant.variantQuantity ?? ''}
-          inputFormatters={[quantityInput]}
+          rules={stockRules}
+          error={quantityInvalid}
           onChanged={(text) => controller.editVariant(variant, 'variantQuantity', text)}
         />
       </td>

@@ -16,8 +16,9 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import type { TextInputFormatter } from '../../themes/text_editing_controller';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { NumberField } from '../../widget/number_field';
+import type { NumberRules } from '../../widget/number_text';
 
 export function textColor(isDark: boolean): string {
   return isDark ? '#FFFFFF' : AppThemeData.grey900;
@@ -124,7 +125,7 @@ export const RowsSection = observer(function RowsSection({
   valueTitle,
   valueHint,
   valuePrefix,
-  valueFormatter,
+  valueNumber,
   onAdd,
   onRemove,
   onEdit,
@@ -136,7 +137,8 @@ export const RowsSection = observer(function RowsSection({
   valueTitle: string;
   valueHint: string;
   valuePrefix?: ReactNode;
-  valueFormatter?: TextInputFormatter;
+  /** The value is a number of these rules, refused with this error when it cannot be read. */
+  valueNumber?: { rules: NumberRules; error: string };
   onAdd: () => void;
   onRemove: (row: ProductSpecificationModel) => void;
   onEdit: (row: ProductSpecificationModel, field: 'lable' | 'value', text: string) => void;
@@ -151,15 +153,19 @@ export const RowsSection = observer(function RowsSection({
             <TextFieldWidget title="Title" hintText="Enter Title" initialValue={row.lable ?? ''} onChanged={(t) => onEdit(row, 'lable', t)} />
           </FieldCell>
           <FieldCell>
-            <TextFieldWidget
-              title={valueTitle}
-              hintText={valueHint}
-              initialValue={row.value ?? ''}
-              prefix={valuePrefix}
-              textInputType={valueFormatter ? 'decimal' : 'text'}
-              inputFormatters={valueFormatter ? [valueFormatter] : undefined}
-              onChanged={(t) => onEdit(row, 'value', t)}
-            />
+            {valueNumber ? (
+              <NumberField
+                title={valueTitle}
+                hintText={valueHint}
+                initialValue={row.value ?? ''}
+                prefix={valuePrefix}
+                rules={valueNumber.rules}
+                error={valueNumber.error}
+                onChanged={(t) => onEdit(row, 'value', t)}
+              />
+            ) : (
+              <TextFieldWidget title={valueTitle} hintText={valueHint} initialValue={row.value ?? ''} prefix={valuePrefix} onChanged={(t) => onEdit(row, 'value', t)} />
+            )}
           </FieldCell>
           <IconButton aria-label={tr('Delete')} onClick={() => onRemove(row)} sx={{ color: AppThemeData.danger300, mt: 1 }}>
             <RemoveCircleOutlineIcon />

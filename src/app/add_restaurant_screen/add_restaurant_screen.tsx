@@ -12,7 +12,7 @@ import Switch from '@mui/material/Switch';
 import QrCodeIcon from '@mui/icons-material/QrCode2';
 import { Constant } from '../../constant/constant';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
-import { AddRestaurantController, FACILITIES } from '../../controller/add_restaurant_controller';
+import { AddRestaurantController, CHARGE_INVALID_MESSAGE, DISTANCE_INVALID_MESSAGE, FACILITIES } from '../../controller/add_restaurant_controller';
 import { Nav } from '../../platform/navigation/navigator';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
@@ -20,6 +20,8 @@ import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { textStyle, useRoles, type ThemeRoles } from '../../themes/theme_roles';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
+import { NumberField } from '../../widget/number_field';
+import { amountRules } from '../../widget/number_text';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
 import { routes } from '../routes';
@@ -241,7 +243,7 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         enable={!employee}
       />
       {Constant.packagingChargeEnabled && (
-        <TextFieldWidget title="Packaging charge" hintText="Enter Packaging charge" controller={controller.packagingChargeController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} />
+        <NumberField title="Packaging charge" hintText="Enter Packaging charge" controller={controller.packagingChargeController} rules={amountRules} error={CHARGE_INVALID_MESSAGE} />
       )}
       {Constant.selfDeliveryEnabled && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
@@ -253,14 +255,14 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         <TranslatedText text="Delivery Settings" style={textStyle('bodyStrong', roles)} />
         <Switch checked={controller.isEnableDeliverySettings} slotProps={{ input: { 'aria-label': tr('Delivery Settings'), readOnly: true } }} onChange={() => undefined} />
       </Box>
-      <TextFieldWidget title={`${tr('Charges per')} ${unit} ${tr('(distance)')}`} hintText="Enter charges" controller={controller.chargePerKmController} prefix={currency} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} enable={charges} />
-      <TextFieldWidget title="Min Delivery Charges" hintText="Enter Min Delivery Charges" controller={controller.minDeliveryChargesController} prefix={currency} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} enable={charges} />
-      <TextFieldWidget
+      <NumberField title={`${tr('Charges per')} ${unit} ${tr('(distance)')}`} hintText="Enter charges" controller={controller.chargePerKmController} prefix={currency} rules={amountRules} error={CHARGE_INVALID_MESSAGE} enable={charges} />
+      <NumberField title="Min Delivery Charges" hintText="Enter Min Delivery Charges" controller={controller.minDeliveryChargesController} prefix={currency} rules={amountRules} error={CHARGE_INVALID_MESSAGE} enable={charges} />
+      <NumberField
         title={`${tr('Min Delivery Charges within')} ${unit} ${tr('(distance)')}`}
         hintText={`${tr('Enter Min Delivery Charges within')} ${unit} ${tr('(distance)')}`}
         controller={controller.minDeliveryChargesWithinKmController}
-        textInputType="number"
-        inputFormatters={[InputFormatters.digitsOnly]}
+        rules={amountRules}
+        error={DISTANCE_INVALID_MESSAGE}
         enable={charges}
       />
     </Box>

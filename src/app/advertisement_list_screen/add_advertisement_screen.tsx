@@ -53,14 +53,20 @@ function Picture({ file, address, width, height }: { file: File | undefined; add
   return <NetworkImageWidget imageUrl={address} width={width} height={height} fit="cover" />;
 }
 
+/** The empty medium's dashed box: a button itself only when it holds no button of its own. */
 function Framed({ width, height, onTap, children, testId }: { width: number; height: number; onTap?: () => void; children?: ReactNode; testId: string }) {
   const roles = useRoles();
+  const sx = { width, height, borderRadius: '12px', border: `1px dashed ${roles.line}`, flexDirection: 'column', gap: 1, color: roles.mutedText, p: 1 } as const;
+  if (!onTap) {
+    return (
+      <Box data-testid={testId} sx={{ ...sx, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+        <FolderOutlinedIcon />
+        {children}
+      </Box>
+    );
+  }
   return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap}
-      sx={{ width, height, borderRadius: '12px', border: `1px dashed ${roles.line}`, flexDirection: 'column', gap: 1, color: roles.mutedText, p: 1 }}
-    >
+    <ButtonBase data-testid={testId} onClick={onTap} sx={sx}>
       <FolderOutlinedIcon />
       {children}
     </ButtonBase>
@@ -270,7 +276,7 @@ const MediaSection = observer(function MediaSection({ controller }: { controller
           <Picture file={controller.coverImage} address={controller.coverImageUrl} width={wide.width} height={wide.height} />
         </Removable>
       ) : (
-        <Framed testId="cover-box" width={wide.width} height={wide.height} onTap={() => openPictureSheet(controller.coverPickFile)}>
+        <Framed testId="cover-box" width={wide.width} height={wide.height}>
           <Hints lines={['Upload Cover (Ratio - 2:1)', 'Supports: PNG, JPG, JPEG, WEBP']} />
           <Box data-testid="cover-browse">
             <RoundedButtonFill title="Brows Image" color={roles.accent} textColor={roles.onAccent} heightPx={36} width={32} onPress={() => openPictureSheet(controller.coverPickFile)} />

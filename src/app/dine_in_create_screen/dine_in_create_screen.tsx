@@ -4,13 +4,14 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import { Constant } from '../../constant/constant';
-import { DineInCreateController } from '../../controller/dine_in_create_controller';
+import { DineInCreateController, PRICE_INVALID_MESSAGE } from '../../controller/dine_in_create_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { NumberField } from '../../widget/number_field';
+import { amountRules } from '../../widget/number_text';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
 import { TranslatedText } from '../../widget/translated_text';
@@ -63,13 +64,13 @@ const Form = observer(function Form({ controller }: { controller: DineInCreateCo
       </Box>
       <MenuPhotos controller={controller} />
       <Box sx={{ mt: 2 }}>
-        <TextFieldWidget
+        <NumberField
           title="Price (approx for 2 per.)"
           hintText="Enter price for 2 per."
           controller={controller.costController}
           prefix={<span style={{ fontFamily: fontStack(AppFonts.semiBold), color: text }}>{Constant.currentCurrency?.symbol ?? ''}</span>}
-          textInputType="number"
-          inputFormatters={[InputFormatters.digitsOnly]}
+          rules={amountRules}
+          error={PRICE_INVALID_MESSAGE}
           textInputAction="done"
         />
       </Box>

@@ -8,6 +8,8 @@ import { Controllers } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AudioPlayerService } from '../../service/audio_player_service';
+import { toastState } from '../../constant/show_toast_dialog';
+import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { HomeScreen } from './home_screen';
 import { validExtras, validVariants } from './order_cards';
@@ -210,6 +212,23 @@ describe('cards', () => {
     // 20 − 2 = 18, plus 5 % of 18
     expect(within(card).getByTestId('total-amount')).toHaveTextContent('$ 18.90');
     expect(within(card).getByTestId('status-button')).toHaveTextContent('Order Rejected');
+  });
+
+  it.each([
+    // Self delivery reads the restaurant's drivers first.
+    ['accept-button', 'Order Placed', {}, 'getAvalibleDrivers'],
+    ['reject-button', 'Order Placed', {}, 'rejectOrder'],
+    ['delivered-button', 'Order Accepted', { takeAway: true }, 'completeTakeAwayOrder'],
+  ] as const)('a failure behind the card\'s %s is toasted, not left under the loader', async (button, status, over, operation) => {
+    vi.spyOn(FireStoreUtils, operation).mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await board(owner(), order('n1', status, over));
+    if (status !== 'Order Placed') fireEvent.click(screen.getByTestId('order-tab-Preparing'));
+    await act(async () => {
+      fireEvent.click(await screen.findByTestId(button));
+    });
+    await waitFor(() => expect(toastState.visible).toMatchObject({ kind: 'toast' }));
   });
 
   it('accepting from the card writes the order and moves it to "Preparing"', async () => {

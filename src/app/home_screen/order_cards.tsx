@@ -11,6 +11,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Constant } from '../../constant/constant';
 import { calculatePrice, finishedCardTotal } from '../../constant/order_amounts';
 import type { HomeController } from '../../controller/home_controller';
+import { withFailureToast } from '../../controller/kit';
 import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
@@ -151,8 +152,8 @@ export const NewOrderCard = memo(
   observer(function NewOrderCard({ order, controller }: { order: OrderModel; controller: HomeController }) {
     const isDark = useDarkTheme().getThem;
     const accept = async (minutes: number) => {
-      const choice = await controller.acceptOrder(order, minutes);
-      if (choice) showListOfDeliverymenDialog(controller, isDark, choice);
+      const outcome = await withFailureToast(() => controller.acceptOrder(order, minutes), { what: `Accepting order ${order.id ?? ''}` });
+      if (outcome.ok && outcome.value) showListOfDeliverymenDialog(controller, isDark, outcome.value);
     };
     return (
       <CardFrame order={order} testId="new-order-card">
@@ -176,7 +177,7 @@ export const NewOrderCard = memo(
               aria-label={tr('Reject')}
               title={tr('Reject')}
               data-testid="reject-button"
-              onClick={() => void controller.rejectOrder(order)}
+              onClick={() => void withFailureToast(() => controller.rejectOrder(order), { what: `Rejecting order ${order.id ?? ''}` })}
               style={{ width: 52, height: 52, flexShrink: 0, borderRadius: 14, backgroundColor: AppThemeData.danger50, color: AppThemeData.danger300 }}
             >
               <CloseIcon />
@@ -198,7 +199,7 @@ export const AcceptedCard = memo(
       action = (
         <PlainButton
           data-testid="delivered-button"
-          onClick={() => void controller.completeTakeAway(order)}
+          onClick={() => void withFailureToast(() => controller.completeTakeAway(order), { what: `Completing order ${order.id ?? ''}` })}
           style={{ width: '100%', height: 52, borderRadius: 100, backgroundColor: AppThemeData.secondary300, ...font(AppFonts.semiBold, 15, '#FFFFFF') }}
         >
           {tr('Delivered')}
@@ -214,7 +215,7 @@ export const AcceptedCard = memo(
           preparationTime={order.estimatedTimeToPrepare ?? '00:12'}
           preparationStartedAt={order.preparationStartedAt}
           isReady={order.isReadyForHandover === true}
-          onReady={() => void controller.markReady(order)}
+          onReady={() => void withFailureToast(() => controller.markReady(order), { what: `Marking order ${order.id ?? ''} ready` })}
         />
       );
     }

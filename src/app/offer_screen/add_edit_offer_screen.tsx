@@ -7,18 +7,17 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { Constant } from '../../constant/constant';
-import { AddEditCouponController, FIX_PRICE, PERCENTAGE } from '../../controller/add_edit_coupon_controller';
+import { AddEditCouponController, FIX_PRICE, INVALID_AMOUNT_MESSAGE, INVALID_LIMIT_MESSAGE, INVALID_PERCENTAGE_MESSAGE, PERCENTAGE } from '../../controller/add_edit_coupon_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { InputFormatters } from '../../themes/text_editing_controller';
 import { textStyle, useRoles } from '../../themes/theme_roles';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
+import { NumberField } from '../../widget/number_field';
+import { amountRules } from '../../widget/number_text';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
-
-const decimal = [InputFormatters.allow(/[0-9.]/)];
 
 /** `AddEditOfferScreen.buildBottomSheet`: camera or gallery; the picture replaces the one held. */
 export function buildBottomSheet(controller: AddEditCouponController): Promise<void> {
@@ -73,11 +72,11 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
           />
         ))}
       </RadioGroup>
-      <TextFieldWidget
+      <NumberField
         hintText="Enter price"
         controller={controller.priceController}
-        textInputType="decimal"
-        inputFormatters={decimal}
+        rules={amountRules}
+        error={controller.isPercentageType ? INVALID_PERCENTAGE_MESSAGE : INVALID_AMOUNT_MESSAGE}
         prefix={<Prefix text={controller.isPercentageType ? '%' : symbol} />}
       />
       {(
@@ -86,7 +85,7 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
           ['Maximum Discount', 'Enter maximum discount (0 = no limit)', controller.maximumDiscountController],
         ] as const
       ).map(([title, hint, field]) => (
-        <TextFieldWidget key={title} title={title} hintText={hint} controller={field} textInputType="decimal" inputFormatters={decimal} prefix={<Prefix text={symbol} />} />
+        <NumberField key={title} title={title} hintText={hint} controller={field} rules={amountRules} error={INVALID_LIMIT_MESSAGE} prefix={<Prefix text={symbol} />} />
       ))}
       <TextFieldWidget
         title="Expires at"

@@ -11,16 +11,14 @@ import { SpecialDiscountController } from '../../controller/special_discount_con
 import type { SpecialDiscount, SpecialDiscountTimeslot } from '../../models/vendor_model';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
-import { InputFormatters } from '../../themes/text_editing_controller';
-import { TextFieldWidget } from '../../themes/text_field_widget';
 import { textStyle, useRoles } from '../../themes/theme_roles';
 import { parseHourMinute, showTimePicker } from '../../widget/date_time_pickers';
 import { MySeparator } from '../../widget/my_separator';
+import { NumberField } from '../../widget/number_field';
+import { amountRules } from '../../widget/number_text';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
-
-const decimal = [InputFormatters.allow(/[0-9.]/)];
 
 /** `SpecialDiscountScreen._selectTime`: closes the keyboard, then the time picker at the current time. */
 export function selectTime(): Promise<Date | undefined> {
@@ -96,12 +94,12 @@ const SlotRow = observer(function SlotRow({
         />
         <TimeChip text={slot.to} placeholder="End Time" onPress={() => void selectTime().then((t) => t && controller.setEnd(dayIndex, slotIndex, t))} />
         <Box sx={{ flex: 1, minWidth: 0, '& > div': { mb: 0 } }}>
-          <TextFieldWidget
+          <NumberField
             hintText="Discount"
             value={slot.discount ?? ''}
             onChanged={(text) => controller.setDiscount(dayIndex, slotIndex, text)}
-            textInputType="decimal"
-            inputFormatters={decimal}
+            rules={amountRules}
+            error="Please enter a valid amount"
             textInputAction="next"
             suffix={<span style={textStyle('bodyStrong', roles)}>{slot.type === 'percentage' ? '%' : symbol}</span>}
           />

@@ -13,7 +13,7 @@ import NorthEastIcon from '@mui/icons-material/NorthEast';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { Constant, StringExtension } from '../../constant/constant';
 import { canShowWithdraw, WalletController } from '../../controller/wallet_controller';
-import type { WalletTransactionModel } from '../../models/wallet_transaction_model';
+import { isCredit, type WalletTransactionModel } from '../../models/wallet_transaction_model';
 import type { WithdrawalModel } from '../../models/withdrawal_model';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
@@ -62,7 +62,7 @@ const DirectionBox = ({ credit }: { credit: boolean }) => (
 
 const TransactionCard = observer(function TransactionCard({ transaction, onTap }: { transaction: WalletTransactionModel; onTap: () => void }) {
   const isDark = useDarkTheme().getThem;
-  const credit = transaction.isTopUp === true;
+  const credit = isCredit(transaction);
   const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
   return (
     <ButtonBase

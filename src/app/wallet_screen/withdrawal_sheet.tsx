@@ -6,15 +6,16 @@ import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import CloseIcon from '@mui/icons-material/Close';
 import { Constant } from '../../constant/constant';
-import type { WalletController, WithdrawOption } from '../../controller/wallet_controller';
+import { invalidAmountMessage, type WalletController, type WithdrawOption } from '../../controller/wallet_controller';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { AssetIcon } from '../../widget/asset_icon';
+import { NumberField } from '../../widget/number_field';
+import { amountRules } from '../../widget/number_text';
 import { TranslatedText } from '../../widget/translated_text';
 import { PaymentBadge } from '../../widget/payment_badge';
 
@@ -48,12 +49,12 @@ export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, c
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextFieldWidget
+        <NumberField
           title="Withdrawal amount"
           hintText="Enter withdrawal amount"
           controller={controller.withdrawalAmountController}
-          textInputType="number"
-          inputFormatters={[InputFormatters.digitsOnly]}
+          rules={amountRules}
+          error={invalidAmountMessage}
           prefix={<span style={{ fontFamily: fontStack(AppFonts.semiBold), color: text, paddingInlineEnd: 6 }}>{symbol}</span>}
         />
         <TextFieldWidget title="Notes" hintText="Add Notes" controller={controller.noteController} />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture, type Fixture } from '../../test/fixture';
-import { errorText, LiveReader, saveWithLoader, withLoader } from './index';
+import { ShowToastDialog } from '../../constant/show_toast_dialog';
+import { errorText, LiveReader, saveWithLoader, withFailureToast, withLoader } from './index';
 
 let world: Fixture;
 beforeEach(async () => {
@@ -31,6 +32,17 @@ describe('withLoader', () => {
     expect(world.loaderShown()).toBe(false);
     expect(world.toast()).toBe(shown);
     expect(console.warn).toHaveBeenCalledWith('Saving failed: offline');
+  });
+
+  it('withFailureToast leaves the work\'s own toast on success and puts its failure in place of the work\'s loader', async () => {
+    const told = await withFailureToast(async () => (ShowToastDialog.showToast('Order accepted'), 1));
+    expect([told, world.toast()]).toEqual([{ ok: true, value: 1 }, 'Order accepted']);
+    const failed = await withFailureToast(async () => {
+      ShowToastDialog.showLoader('Please wait...');
+      throw new Error('offline');
+    }, { what: 'Accepting' });
+    expect([failed.ok, world.loaderShown(), world.toast()]).toEqual([false, false, 'something went wrong']);
+    expect(console.warn).toHaveBeenCalledWith('Accepting failed: offline');
   });
 
   it('treats a store write answering false as a failure', async () => {

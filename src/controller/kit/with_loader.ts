@@ -47,3 +47,19 @@ export async function saveWithLoader(work: () => Promise<boolean>, options: Load
   }, options);
   return outcome.ok;
 }
+
+/**
+ * Runs work that shows its own loader and toasts (an order action): only a thrown error is
+ * added, logged and toasted in place of whatever the work left up, so no failure goes untold.
+ */
+export async function withFailureToast<T>(work: () => Promise<T>, options: Omit<LoaderOptions, 'loading'> = {}): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    console.warn(`${options.what ?? 'The work'} failed: ${errorText(error)}`);
+    const chosen = typeof options.failure === 'function' ? options.failure(error) : options.failure;
+    // The toast takes the place of a loader the work could not close.
+    ShowToastDialog.showToast(chosen ?? DEFAULT_FAILURE);
+    return { ok: false, error };
+  }
+}

@@ -74,10 +74,13 @@ const routes: [string, string, Route][] = [
     if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
     const id = nextId('req');
     const form = formBody(request);
-    return answer(201, {
-      id,
-      redirect_url: checkoutPage('Instamojo', form.amount ?? '', 'INR', `${location.origin}/local-payment/instamojo/${id}?payment_id=${nextId('pay')}&payment_status=Credit`, returnPage('failure')),
-    });
+    // As Instamojo does, a paid request comes back to its own payment page with the mark.
+    const page = checkoutPage('Instamojo', form.amount ?? '', 'INR', '', returnPage('failure'));
+    const paid = new URL(page);
+    paid.search = new URLSearchParams({ payment_id: nextId('pay'), payment_status: 'Credit', payment_request_id: id }).toString();
+    const url = new URL(page);
+    url.searchParams.set('paid', paid.href);
+    return answer(201, { id, redirect_url: url.href });
   }],
   [payStackHosts.api, '/transaction/initialize', (request) => {
     if (!/^Bearer \S+/.test(header(request, 'Authorization')) || header(request, 'Authorization') === 'Bearer null') {

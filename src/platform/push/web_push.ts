@@ -48,6 +48,7 @@ function takeLaunchMessage(): PushMessage | null {
 export class WebPush extends PushListeners implements PushPort {
   readonly localNotifications = new BrowserLocalNotifications();
   private launch: PushMessage | null;
+  private toldNoKey = false;
 
   private constructor(
     private readonly app: FirebaseApp,
@@ -84,9 +85,15 @@ export class WebPush extends PushListeners implements PushPort {
   }
 
   async getToken(): Promise<string> {
+    // The key is an optional setting: without it the browser simply gets no pushes (no token),
+    // which is said once, not as an error at every sign-in.
+    if (!this.vapidKey) {
+      if (!this.toldNoKey) console.warn('No web push key (vapidKey) is configured: this browser receives no pushes');
+      this.toldNoKey = true;
+      return '';
+    }
     const messaging = await import('firebase/messaging');
     if (!(await messaging.isSupported())) throw new Error('This browser cannot receive pushes');
-    if (!this.vapidKey) throw new Error('No web push key (vapidKey) is configured');
     const base = import.meta.env.BASE_URL;
     const registration = await navigator.serviceWorker.register(`${base}${WORKER_FILE}`, {
       scope: `${base}${WORKER_SCOPE}`,

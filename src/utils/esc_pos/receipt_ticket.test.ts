@@ -161,6 +161,16 @@ describe('the receipt of an order', () => {
   });
 
   it.each([
+    ['10', 2, 'Cheese | 20.0', '10 x 2.0'],
+    ['1.50', 3, 'Cheese | 4.5', '1.50 x 3.0'],
+    ['', 2, 'Cheese | 0.0', '0.0 x 2.0'],
+  ])('prints the add-on price %j as stored, then the quantity %d as a decimal', (extras_price, quantity, total, priced) => {
+    const lines = printed(order({}, { extras_price, quantity }));
+    expect(lines).toContain(total);
+    expect(lines).toContain(priced);
+  });
+
+  it.each([
     [undefined, 'Type | Takeaway'],
     [true, 'Type | Takeaway'],
     [false, 'Type | Deliver to door'],
@@ -178,6 +188,7 @@ describe('the receipt of an order', () => {
     expect(() => receipt(order({ vendor: null }))).toThrow('The order has no restaurant');
     expect(() => receipt(order({ createdAt: null }))).toThrow('The order has no date');
     expect(() => receipt(order({ discount: 'ten' }))).toThrow(/discount/);
+    expect(() => receipt(order({}, { extras_price: 'ten' }))).toThrow(/extras_price/);
   });
 });
 

@@ -41,6 +41,13 @@ function extraText(extra: string): string {
   return extra.replaceAll(',', ',\n');
 }
 
+/** The add-on price as stored ("10" stays "10"); it must still read as a number. */
+function extrasPriceText(stored: string | undefined, line: number): string {
+  const value = money(stored, `products[${line}].extras_price`);
+  const text = (stored ?? '').trim();
+  return text === '' || text === 'null' ? decimalText(value) : text;
+}
+
 /**
  * The receipt as ESC/POS bytes. Throws when the order cannot make one (no restaurant, no date,
  * an amount that is not a number): nothing is then sent to the printer.
@@ -76,7 +83,7 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
     validExtras(line).forEach((extra, k) => {
       // The add-on price is one figure for all add-ons of the line, shown with the first.
       row(e, extraText(extra), k === 0 ? decimalText(lineExtrasAmount(line, i)) : '');
-      if (k === 0) row(e, `${decimalText(money(line.extrasPrice, `products[${i}].extras_price`))} x ${decimalText(quantity)}`, '');
+      if (k === 0) row(e, `${extrasPriceText(line.extrasPrice, i)} x ${decimalText(quantity)}`, '');
       e.hr();
     });
   });
