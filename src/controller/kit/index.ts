@@ -1,4 +1,4 @@
 // What every controller needs around its work: the loader, its live query, failure texts.
 export { errorText } from './error_text';
 export { LiveReader } from './live_reader';
-export { DEFAULT_FAILURE, saveWithLoader, withLoader, type LoaderOptions, type Outcome } from './with_loader';
+export { DEFAULT_FAILURE, PHOTO_UPLOAD_FAILED, saveWithLoader, withLoader, type LoaderOptions, type Outcome } from './with_loader';
