@@ -17,7 +17,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
 const READY_TIMEOUT_MS = 120_000;
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
@@ -89,13 +89,24 @@ function killHard(child) {
 
 export async function startEmulators() {
   const firebaseBin = checkTools();
-  const [firestorePort, authPort] = [await freePort(), await freePort()];
+  const [firestorePort, authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelma-emulators-'));
   const firestoreLog = path.join(dir, 'firestore.log');
   const authLog = path.join(dir, 'auth.log');
+  // The project's emulator settings with free ports: firebase-tools' own hub and logging ports
+  // (4400, 4500 by default) would clash with another run on this machine.
+  const { emulators: settings } = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const withPort = (name, port) => ({ ...settings[name], host: '127.0.0.1', port });
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false }, singleProjectMode: false } }),
+    JSON.stringify({
+      emulators: {
+        ...settings,
+        auth: withPort('auth', authPort),
+        hub: withPort('hub', hubPort),
+        logging: withPort('logging', loggingPort),
+      },
+    }),
   );
   const quietEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' };
 
@@ -170,6 +181,8 @@ async function main() {
     process.on('SIGTERM', end);
     return;
   }
+  // A web server the command starts (the Firebase end-to-end tests) takes a free port unless one is given.
+  env.E2E_FIREBASE_PORT ??= String(await freePort());
   const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env, shell: false });
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);
