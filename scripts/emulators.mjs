@@ -17,16 +17,27 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
 const READY_TIMEOUT_MS = 120_000;
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+export async function freePort() {
+  return (await freePorts(1))[0];
+}
+
+/** `count` different free ports: all are held at once, so none is handed out twice. */
+async function freePorts(count) {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const server = net.createServer();
+          server.unref();
+          server.on('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => server.address().port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 function fail(message) {
@@ -89,7 +100,7 @@ function killHard(child) {
 
 export async function startEmulators() {
   const firebaseBin = checkTools();
-  const [firestorePort, authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelma-emulators-'));
   const firestoreLog = path.join(dir, 'firestore.log');
   const authLog = path.join(dir, 'auth.log');
