@@ -134,11 +134,17 @@ export async function startEmulators() {
   const children = [firestore, auth];
   const stopAll = () => children.forEach(stop);
   process.on('exit', () => children.forEach(killHard));
+  // Stopped while starting: exiting runs the hook above (a signal's default would not).
+  const abort = () => process.exit(130);
+  process.once('SIGINT', abort);
+  process.once('SIGTERM', abort);
 
   await Promise.all([
     waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
     waitUntilAnswering('Auth', `http://127.0.0.1:${authPort}/`, auth, authLog),
   ]);
+  process.off('SIGINT', abort);
+  process.off('SIGTERM', abort);
   return {
     projectId: PROJECT_ID,
     firestoreHost: `127.0.0.1:${firestorePort}`,

@@ -118,8 +118,10 @@ export class FirebaseFileStore implements FileStorePort {
   }
 
   getDownloadUrl(path: string): Promise<string> {
-    const ref = this.mod.ref(this.storage, normaliseStoragePath(path));
-    return mapped(() => withinLimit(this.limitMs, 'with the download address', () => this.mod.getDownloadURL(ref)));
+    return mapped(() => {
+      const ref = this.mod.ref(this.storage, normaliseStoragePath(path));
+      return withinLimit(this.limitMs, 'with the download address', () => this.mod.getDownloadURL(ref));
+    });
   }
 
   getMetadata(path: string): Promise<Omit<StoredFile, 'downloadUrl'>> {
