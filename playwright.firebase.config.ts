@@ -3,8 +3,10 @@ import { browserUse, reporters } from './playwright.shared';
 import { emulatorWebOptions } from './scripts/emulator_web_options.mjs';
 
 // The app on the Firebase back end, built against the Firestore and Auth emulators that
-// scripts/emulators.mjs has started (npm run test:e2e:firebase).
-const port = Number(process.env.E2E_FIREBASE_PORT ?? 4183);
+// scripts/emulators.mjs has started (npm run test:e2e:firebase); it also picks the web server's
+// free port unless E2E_FIREBASE_PORT names one.
+const webOptions = emulatorWebOptions();
+const port = Number(process.env.E2E_FIREBASE_PORT);
 const jsonOut = process.env.PLAYWRIGHT_FIREBASE_JSON_OUTPUT_NAME;
 const outDir = '.e2e-firebase-dist';
 
@@ -22,7 +24,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
-    env: { ...emulatorWebOptions() },
+    env: { ...webOptions },
     reuseExistingServer: false,
     timeout: 180_000,
   },

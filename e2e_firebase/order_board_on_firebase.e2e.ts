@@ -1,15 +1,12 @@
 // The order board on the Firebase back end, against the Firestore and Auth emulators: the
 // seeded owner signs in through the sign-in screen, an order written from outside (as the
 // customers' app writes it) appears and rings, and accepting it writes the order, the two wallet
-// entries and the balance in the emulator's store — once, even when two devices accept it.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+// entries and the balance in the emulator's store — once, even when two devices accept it; with
+// self-delivery it goes to one of the restaurant's own drivers.
+import { expect, type Browser, type Page } from '@playwright/test';
 import * as sdk from 'firebase/firestore';
 import { openEmulatorStore, type EmulatorStore } from './emulator_store';
-
-const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
-const OWNER_UID = 'demo-owner-0001';
-const OWNER_EMAIL = 'owner@demo.quelma.test';
-const PASSWORD = process.env.VITE_LOCAL_DEMO_PASSWORD || 'Demo@1234';
+import { guardedContext, OWNER_UID, RESTAURANT_ID, signIn, test } from './firebase_helpers';
 
 let store: EmulatorStore;
 let template: Record<string, unknown>;
@@ -31,17 +28,6 @@ test.afterAll(async () => {
   await store?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
-  await page.reload();
-  await page.getByPlaceholder('Enter email address', { exact: true }).fill(OWNER_EMAIL);
-  await page.getByPlaceholder('Enter Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
-
 async function placeOrder(id: string): Promise<void> {
   await store.set(`restaurant_orders/${id}`, {
     ...template,
@@ -57,8 +43,11 @@ const ringing = (page: Page) => page.evaluate(() => window.__alert?.isRinging ??
 const balance = async () => Number((await store.get(`users/${OWNER_UID}`))?.wallet_amount ?? 0);
 const walletEntries = (orderId: string) => store.query('wallet', 'order_id', orderId);
 
+const outsideOfDevices: string[][] = [];
+
 async function signedInPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
+  const { context, outside } = await guardedContext(browser);
+  outsideOfDevices.push(outside);
   const page = await context.newPage();
   await signIn(page);
   return page;
@@ -103,4 +92,32 @@ test('two devices accepting one order settle it once', async ({ browser }) => {
   const credited = entries.reduce((sum, e) => sum + Number(e.data.amount), 0);
   expect(await balance()).toBeCloseTo(before + credited, 6);
   await Promise.all([first.context().close(), second.context().close()]);
+  expect(outsideOfDevices.flat(), 'requests to addresses outside this machine').toEqual([]);
+});
+
+test("with self-delivery, accepting gives the order to one of the restaurant's drivers", async ({ page }) => {
+  await store.update(`vendors/${RESTAURANT_ID}`, { isSelfDelivery: true });
+  try {
+    await signIn(page);
+    const id = `e2e-own-driver-${Date.now()}`;
+    await placeOrder(id);
+    const newCard = card(page, id);
+    await expect(newCard.getByText('SELF DELIVERY')).toBeVisible();
+    await newCard.getByTestId('accept-button').click();
+
+    const dialog = page.getByTestId('deliverymen-dialog');
+    await expect(dialog).toBeVisible();
+    expect((await store.get(`restaurant_orders/${id}`))?.status).toBe('Order Placed');
+    await dialog.getByTestId('driver-field').click();
+    await dialog.getByRole('option', { name: /Priya Nair/ }).click();
+    await dialog.getByTestId('driver-assign').click();
+
+    await expect.poll(async () => (await store.get(`restaurant_orders/${id}`))?.status).toBe('In Transit');
+    expect(await store.get(`restaurant_orders/${id}`)).toMatchObject({ driverID: 'demo-driver-0002' });
+    expect((await store.get('users/demo-driver-0002'))?.inProgressOrderID).toContain(id);
+    expect((await walletEntries(id)).map((e) => e.data.payment_method).sort()).toEqual(['tax', 'wallet']);
+    await expect(page.locator(`[data-testid="preparing-card"][data-order-id="${id}"]`).getByTestId('on-the-way')).toBeVisible();
+  } finally {
+    await store.update(`vendors/${RESTAURANT_ID}`, { isSelfDelivery: false });
+  }
 });

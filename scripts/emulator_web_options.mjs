@@ -12,7 +12,7 @@ export function emulatorWebOptions(env = process.env) {
     VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
     VITE_FIREBASE_PROJECT_ID: projectId,
     VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
-    VITE_FIREBASE_EMULATORS: `firestore=${firestore},auth=${auth}`,
+    VITE_FIREBASE_EMULATORS: `firestore=${firestore},auth=${auth},storage=local`,
   };
 }
 

@@ -17,16 +17,27 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
 const READY_TIMEOUT_MS = 120_000;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+export async function freePort() {
+  return (await freePorts(1))[0];
+}
+
+/** `count` different free ports: all are held at once, so none is handed out twice. */
+async function freePorts(count) {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const server = net.createServer();
+          server.unref();
+          server.on('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => server.address().port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 function fail(message) {
@@ -89,13 +100,24 @@ function killHard(child) {
 
 export async function startEmulators() {
   const firebaseBin = checkTools();
-  const [firestorePort, authPort] = [await freePort(), await freePort()];
+  const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelma-emulators-'));
   const firestoreLog = path.join(dir, 'firestore.log');
   const authLog = path.join(dir, 'auth.log');
+  // The project's emulator settings with free ports: firebase-tools' own hub and logging ports
+  // (4400, 4500 by default) would clash with another run on this machine.
+  const { emulators: settings } = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const withPort = (name, port) => ({ ...settings[name], host: '127.0.0.1', port });
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false }, singleProjectMode: false } }),
+    JSON.stringify({
+      emulators: {
+        ...settings,
+        auth: withPort('auth', authPort),
+        hub: withPort('hub', hubPort),
+        logging: withPort('logging', loggingPort),
+      },
+    }),
   );
   const quietEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' };
 
@@ -112,11 +134,17 @@ export async function startEmulators() {
   const children = [firestore, auth];
   const stopAll = () => children.forEach(stop);
   process.on('exit', () => children.forEach(killHard));
+  // Stopped while starting: exiting runs the hook above (a signal's default would not).
+  const abort = () => process.exit(130);
+  process.once('SIGINT', abort);
+  process.once('SIGTERM', abort);
 
   await Promise.all([
     waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
     waitUntilAnswering('Auth', `http://127.0.0.1:${authPort}/`, auth, authLog),
   ]);
+  process.off('SIGINT', abort);
+  process.off('SIGTERM', abort);
   return {
     projectId: PROJECT_ID,
     firestoreHost: `127.0.0.1:${firestorePort}`,
@@ -170,6 +198,8 @@ async function main() {
     process.on('SIGTERM', end);
     return;
   }
+  // A web server the command starts (the Firebase end-to-end tests) takes a free port unless one is given.
+  env.E2E_FIREBASE_PORT ??= String(await freePort());
   const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env, shell: false });
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);

@@ -18,6 +18,8 @@ import {
   type CouponForm,
 } from './add_edit_coupon_controller';
 import { OfferController } from './offer_controller';
+import { PHOTO_UPLOAD_FAILED } from './kit';
+import { FileStoreError } from '../platform/files/file_store_port';
 
 let f: ShellFixture;
 const filled: CouponForm = { title: 'Lunch', code: 'LUNCH', expiry: 'Mar 05,2025', discount: '10', type: 'Fix Price', minimumPurchase: '', maximumDiscount: '' };
@@ -131,17 +133,24 @@ describe('the stored coupon', () => {
     expect(await f.read('coupons/c1')).toMatchObject({ id: 'c1', code: 'NEW', discountType: 'Percentage', image: '', isEnabled: false, isPublic: false });
   });
 
-  it('a failed write closes the loader, says so and stays on the form', async () => {
+  it.each([
+    ['write', COUPON_SAVE_FAILED_MESSAGE],
+    ['photo upload', PHOTO_UPLOAD_FAILED],
+  ])('a failed %s closes the loader, says so and stays on the form', async (failing, message) => {
     const c = new AddEditCouponController();
     c.getArgument({});
     fill(c);
-    vi.spyOn(f.store.doc('coupons/x').constructor.prototype, 'set').mockRejectedValueOnce(new Error('denied'));
+    const picture = new File([new Uint8Array([137, 80, 78, 71])], 'offer.png', { type: 'image/png' });
+    c.images = [picture];
+    if (failing === 'write') vi.spyOn(f.store.doc('coupons/x').constructor.prototype, 'set').mockRejectedValueOnce(new Error('denied'));
+    else upload.mockRejectedValueOnce(new FileStoreError('timed-out', 'The file store did not answer the upload within 60 s.'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await c.saveCoupon();
-    expect(toastState.visible).toMatchObject({ kind: 'toast', message: COUPON_SAVE_FAILED_MESSAGE });
+    expect(toastState.visible).toMatchObject({ kind: 'toast', message });
     expect(pop).not.toHaveBeenCalled();
     expect(c.couponCodeController.text).toBe('LUNCH');
+    expect(c.images).toEqual(failing === 'write' ? ['https://files.test/coupon.png'] : [picture]);
   });
 
   it('the expiry picker opens on the stored day, or on today when it has passed', () => {

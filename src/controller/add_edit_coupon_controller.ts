@@ -12,6 +12,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { PHOTO_UPLOAD_FAILED } from './kit';
 import { showDatePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber } from '../widget/number_text';
@@ -218,11 +219,14 @@ export class AddEditCouponController implements Controller {
       return;
     }
     ShowToastDialog.showLoader('Please wait...');
+    let uploading = false;
     try {
       const picture = this.images[0];
       let image = typeof picture === 'string' ? picture : '';
       if (picture instanceof File) {
+        uploading = true;
         image = await Constant.uploadUserImageToFireStorage(picture, couponPictureFolder(), picture.name.split('/').pop());
+        uploading = false;
         // Uploaded once: a second try stores this address without uploading again.
         runInAction(() => (this.images = [image]));
       }
@@ -247,7 +251,7 @@ export class AddEditCouponController implements Controller {
     } catch (error) {
       console.error('The coupon could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(COUPON_SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(uploading ? PHOTO_UPLOAD_FAILED : COUPON_SAVE_FAILED_MESSAGE);
     }
   }
 }

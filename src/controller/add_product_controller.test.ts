@@ -15,6 +15,7 @@ import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture'
 import { tr } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { AddProductController, addOnPriceInvalid, quantityInvalid, saveFailed, wholeNumberInvalid } from './add_product_controller';
+import { PHOTO_UPLOAD_FAILED } from './kit';
 
 const List: Screen = function ProductListScreen() {
   return null;
@@ -379,7 +380,8 @@ describe('AddProductController save', () => {
     c.images.push(file);
     failUpload = true;
     await c.onSaveDetails();
-    expect(toast()).toBe(failed);
+    expect(toast()).toBe(PHOTO_UPLOAD_FAILED);
+    expect(toastState.visible?.kind).toBe('toast');
     expect(c.images).toEqual([file]);
     expect((await f.store.collection('vendor_products').get()).docs).toHaveLength(0);
     failUpload = false;
@@ -425,7 +427,7 @@ describe('AddProductController photos and variants', () => {
 
     failUpload = true;
     await c.uploadVariantImage(variant.variantId, png('v3.png'));
-    expect(toast()).toBe(failed);
+    expect(toast()).toBe(PHOTO_UPLOAD_FAILED);
     expect(variant.variantImage).toBe(`https://files.example/images/${variant.variantId}.png`);
   });
 

@@ -21,6 +21,7 @@ import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { cameraRefused, galleryRefused } from './edit_profile_controller';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
+import { PHOTO_UPLOAD_FAILED } from './kit';
 
 /** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
 export type ProductImage = string | File;
@@ -417,7 +418,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('The variant photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(saveFailed);
+      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
     }
   }
 
@@ -500,7 +501,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('A product photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(saveFailed);
+      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
       return;
     }
     const product = this.productModel;

@@ -24,17 +24,23 @@ export interface FirebaseEmulators {
   firestore?: string;
   /** "host:port" of the Auth emulator. */
   auth?: string;
+  /** "local": files go to the page's own file store (there is no Storage emulator here). */
+  storage?: 'local';
 }
 
-/** Reads "firestore=127.0.0.1:8080,auth=127.0.0.1:9099"; only loopback addresses are taken. */
+/**
+ * Reads "firestore=127.0.0.1:8080,auth=127.0.0.1:9099,storage=local"; only loopback addresses
+ * are taken.
+ */
 export function parseEmulators(text: string | undefined): FirebaseEmulators | undefined {
   if (!text) return undefined;
   const out: FirebaseEmulators = {};
   for (const part of text.split(',')) {
     const [name, host] = part.split('=').map((p) => p.trim());
     if ((name === 'firestore' || name === 'auth') && host && isLoopbackHost(host)) out[name] = host;
+    if (name === 'storage' && host === 'local') out.storage = 'local';
   }
-  return out.firestore || out.auth ? out : undefined;
+  return out.firestore || out.auth || out.storage ? out : undefined;
 }
 
 function isLoopbackHost(hostPort: string): boolean {
@@ -90,7 +96,7 @@ export async function loadBackendConfig(): Promise<BackendConfig> {
         if (emulators && typeof emulators === 'object') {
           const e = emulators as Record<string, unknown>;
           options.emulators = parseEmulators(
-            ['firestore', 'auth'].filter((k) => typeof e[k] === 'string').map((k) => `${k}=${String(e[k])}`).join(','),
+            ['firestore', 'auth', 'storage'].filter((k) => typeof e[k] === 'string').map((k) => `${k}=${String(e[k])}`).join(','),
           );
         }
         return { kind: 'firebase', options };

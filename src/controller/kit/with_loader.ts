@@ -19,6 +19,9 @@ export interface LoaderOptions {
 
 export const DEFAULT_FAILURE = 'something_went_wrong';
 
+/** The toast of a photo that could not be uploaded (refused, or no answer in time). */
+export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded. Please check your connection and try again.';
+
 /**
  * Runs `work` under the loader. A thrown error is logged and toasted; so is a result of `false`
  * (the store operations' "not saved" answer) when `falseFails` is set.

@@ -16,7 +16,7 @@ export interface StoredFile {
   readonly size: number;
 }
 
-export type FileStoreErrorCode = 'object-not-found' | 'invalid-argument' | 'unauthorized' | 'canceled' | 'unknown';
+export type FileStoreErrorCode = 'object-not-found' | 'invalid-argument' | 'unauthorized' | 'canceled' | 'timed-out' | 'unknown';
 
 export class FileStoreError extends Error {
   constructor(

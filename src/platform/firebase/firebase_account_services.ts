@@ -6,6 +6,7 @@ import type { AuthPort } from '../auth/auth_port';
 import { FirebaseAuthAdapter } from '../auth/firebase_auth';
 import type { FileStorePort } from '../files/file_store_port';
 import { FirebaseFileStore } from '../files/firebase_file_store';
+import { LocalFileStore } from '../files/local_file_store';
 import type { FunctionsPort } from '../functions/functions_port';
 import { FirebaseFunctions } from '../functions/firebase_functions';
 import type { PushPort } from '../push/push_port';
@@ -30,7 +31,9 @@ export async function createFirebaseAccountServices(
 ): Promise<FirebaseAccountServices> {
   const [auth, files, push, secrets] = await Promise.all([
     FirebaseAuthAdapter.create(app, options.emulators?.auth),
-    FirebaseFileStore.create(app),
+    // No Storage emulator runs here (it needs a newer Java than this machine's); on emulators
+    // the files stay in the page's own file store.
+    options.emulators?.storage === 'local' ? LocalFileStore.open() : FirebaseFileStore.create(app),
     createFirebasePush(app, options.vapidKey),
     createDeviceSecrets(),
   ]);

@@ -4,6 +4,8 @@ import type { FirebaseOptions } from '../config';
 import { WebPreferences } from '../preferences/web_preferences';
 import { OsmGeocoding } from '../geocoding/osm_geocoding';
 import { OsmPlaces } from '../places/osm_places';
+import { LocalGeocoding } from '../geocoding/local_geocoding';
+import { LOCAL_PLACES, LocalPlaces } from '../places/local_places';
 import { JsGoogleMap } from '../google_map/js_google_map';
 import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
@@ -18,6 +20,9 @@ import { UnavailablePhonePe } from '../phonepe/phonepe_port';
 import { UnavailableFoloosi } from '../foloosi/foloosi_port';
 
 export async function createFirebasePlatform(options: FirebaseOptions): Promise<Platform> {
+  // On emulators nothing may leave the machine: the geocoder and the place search are the
+  // local back end's tables.
+  const onEmulators = options.emulators !== undefined;
   const app = await getFirebaseApp(options);
   const [storeBackend, accountPorts, device, printer] = await Promise.all([
     FirebaseStoreBackend.create(app, undefined, options.emulators?.firestore),
@@ -29,8 +34,8 @@ export async function createFirebasePlatform(options: FirebaseOptions): Promise<
     kind: 'firebase',
     store: new DocumentStore(storeBackend),
     preferences: new WebPreferences(),
-    geocoding: new OsmGeocoding(),
-    places: new OsmPlaces(),
+    geocoding: onEmulators ? new LocalGeocoding(undefined, LOCAL_PLACES) : new OsmGeocoding(),
+    places: onEmulators ? new LocalPlaces() : new OsmPlaces(),
     googleMap: new JsGoogleMap(),
     ...accountPorts,
     media: new WebMedia(),

@@ -33,23 +33,37 @@ const fieldsHoldingNaN = new Set(
   Object.values(differentialDocs).flatMap((data) => Object.entries(data).filter(([, v]) => isNaNValue(v)).map(([k]) => k)),
 );
 
+const HANGS = 'hangs through the SDK; the emulator\'s REST interface answers in milliseconds';
+
 /**
- * The emulator never answers (Cloud Firestore does) an "in" whose list holds null or NaN, nor
- * "<" / "<=" on a field that some document holds NaN in. Those rows stay with the SDK
- * comparison and show here as skipped.
+ * Why the row cannot be compared here, or undefined when it can. Through the SDK these queries
+ * never settle on the emulator; run over its REST interface they answer at once, but leave out
+ * a document that the SDK's own engine and the local store match (that comparison keeps them).
  */
-function emulatorNeverAnswers(spec: QuerySpec): boolean {
-  return spec.filters.some(
-    (f) =>
-      (f.op === 'in' && Array.isArray(f.value) && f.value.some((v) => v === null || isNaNValue(v))) ||
-      ((f.op === '<' || f.op === '<=') && fieldsHoldingNaN.has(f.field)),
-  );
+function whyNotCompared(spec: QuerySpec): string | undefined {
+  for (const f of spec.filters) {
+    if (f.op === 'in' && Array.isArray(f.value) && f.value.some((v) => v === null)) {
+      return `${HANGS}, without the document that holds null`;
+    }
+  }
+  for (const f of spec.filters) {
+    if (f.op === 'in' && Array.isArray(f.value) && f.value.some(isNaNValue)) {
+      return `${HANGS}, without the document that holds NaN`;
+    }
+    // A lower bound on the same field leaves NaN (ordered below every number) out anyway.
+    const boundBelow = spec.filters.some((g) => g.field === f.field && (g.op === '>' || g.op === '>=' || g.op === '=='));
+    if ((f.op === '<' || f.op === '<=') && fieldsHoldingNaN.has(f.field) && !boundBelow) {
+      return `${HANGS}, without the document that holds NaN in "${f.field}"`;
+    }
+  }
+  return undefined;
 }
 
 describe('local store and the Firestore emulator give the same results', () => {
   it.for(differentialTable(() => store))('%s', async ([label, build], { skip }) => {
     const spec = (await build()).spec;
-    if (emulatorNeverAnswers(spec)) return skip('the Firestore emulator never answers this query');
+    const why = whyNotCompared(spec);
+    if (why) return skip(why);
     const [mine, theirs] = await Promise.all([ids(local, spec), ids(emulator, spec)]);
     if (!label.includes('nothing')) expect(theirs.length).toBeGreaterThan(0);
     expect(mine).toEqual(theirs);
