@@ -129,7 +129,7 @@ describe('Stripe', () => {
   it('posts the intent in cents and USD, sets up the sheet with its client secret, and a completed sheet activates once', async () => {
     intent({ id: 'pi_1', client_secret: 'pi_1_secret_x' });
     vi.spyOn(DarkThemeProvider.instance, 'getThem', 'get').mockReturnValue(false);
-    await stripeMakePayment(controller, '10.125');
+    await stripeMakePayment(controller.paymentContext('stripe', '10.125'));
     expect(heads[0]).toMatchObject({ authorization: 'Bearer sk_test_1', 'content-type': 'application/x-www-form-urlencoded' });
     expect(Object.entries(bodies[0] ?? {})).toEqual([
       ['amount', '1013'],
@@ -158,7 +158,7 @@ describe('Stripe', () => {
 
   it('an answer with "error" closes the payment choice and sets up no sheet', async () => {
     intent({ error: { message: 'Invalid API Key provided' } }, 401);
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(pops).toEqual([undefined]);
     expect(toasts).toEqual([somethingWrongToast]);
     expect(stripe.calls).toEqual(['reset']);
@@ -174,7 +174,7 @@ describe('Stripe', () => {
     intent({ client_secret: 'cs' });
     stripe.result = result;
     vi.spyOn(DarkThemeProvider.instance, 'getThem', 'get').mockReturnValue(true);
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(stripe.setup?.style).toBe('dark');
     expect(toasts).toEqual([message]);
     expect(pops).toEqual([]);
@@ -183,11 +183,11 @@ describe('Stripe', () => {
 
   it('no answer, an unreadable amount or a failed set-up: "exception:" with the failure, no stack trace, no key logged', async () => {
     server.use(http.post(`${paymentHosts.stripe}/v1/payment_intents`, () => HttpResponse.error()));
-    await stripeMakePayment(controller, '100.0');
-    await stripeMakePayment(controller, 'NaN');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
+    await stripeMakePayment(controller.paymentContext('stripe', 'NaN'));
     intent({ client_secret: 'cs' });
     stripe.initFailure = new Error('No such payment_intent');
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(toasts).toEqual([
       'exception:the payment intent could not be created',
       'exception:the payment intent could not be created',
@@ -214,7 +214,7 @@ describe('PayPal', () => {
   ])('with %s currency decimals sends the total %s in USD on the checkout page', async (decimals, total) => {
     Constant.currentCurrency = new CurrencyModel({ decimalDegits: decimals });
     controller.payPalModel = new PayPalModel({ paypalClient: 'client-1', paypalSecret: 'secret-1' });
-    await paypalPaymentSheet(controller, '100.0');
+    await paypalPaymentSheet(controller.paymentContext('paypal', '100.0'));
     expect(pushed).toEqual([
       {
         screen: 'PayPalCheckoutScreen',
@@ -244,7 +244,7 @@ describe('PayPal', () => {
     ];
     for (const [outcome] of outcomes) {
       watch.pageResult = outcome;
-      await paypalPaymentSheet(controller, '29.99');
+      await paypalPaymentSheet(controller.paymentContext('paypal', '29.99'));
     }
     expect((pushed[0]?.args as { options: { sandbox: boolean } }).options.sandbox).toBe(false);
     expect(toasts).toEqual(outcomes.map(([, toast]) => toast));
@@ -300,15 +300,15 @@ describe('Razorpay', () => {
   ])('an answer %s is no order: nothing happens and the choice stays', async (_case, answer) => {
     backend(answer);
     await expect(new RazorPayController().createOrderRazorPay('100.0', controller.razorPayModel)).rejects.toThrow();
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect([pops, toasts, razorpay.opened]).toEqual([[], [], []]);
   });
 
   it('status 500 or no answer: the choice closes with "Something went wrong"', async () => {
     backend({ message: 'failed' }, 500);
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     server.use(http.post(`${paymentBackendUrl()}/payments/razorpay/createorder`, () => HttpResponse.error()));
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect(pops).toEqual([undefined, undefined]);
     expect(toasts).toEqual([somethingWrongToast, somethingWrongToast]);
     expect(razorpay.opened).toEqual([]);
@@ -316,7 +316,7 @@ describe('Razorpay', () => {
 
   it('opens the checkout for the order with the same amount; each event ends its checkout with one toast', async () => {
     backend(order());
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect(razorpay.opened).toEqual([
       {
         key: 'rzp_key',
@@ -334,9 +334,9 @@ describe('Razorpay', () => {
     razorpay.events.emit('payment.error', { code: 2 });
     // A late second event of the same checkout changes nothing.
     razorpay.events.emit('payment.success', {});
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     razorpay.events.emit('payment.success', { razorpay_payment_id: 'pay_1' });
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     razorpay.events.emit('payment.external_wallet', { external_wallet: 'paytm' });
     expect(toasts).toEqual(['Payment Failed!!', 'Payment Successful!!', 'Payment Processing!! via']);
     expect(pops).toEqual([undefined, undefined, undefined]);
@@ -345,10 +345,21 @@ describe('Razorpay', () => {
     expect(created).toBe(1);
   });
 
+  it("the one checkout's events answer the purchase opened last", async () => {
+    backend(order());
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
+    const later = { ...controller.paymentContext('razorpay', '100.0'), activate: vi.fn() };
+    await razorpayPayment(later);
+    razorpay.events.emit('payment.success', { razorpay_payment_id: 'pay_1' });
+    expect(later.activate).toHaveBeenCalledTimes(1);
+    expect(controller.placeOrder).not.toHaveBeenCalled();
+    expect(created).toBe(1);
+  });
+
   it('a checkout that cannot open logs it and shows nothing', async () => {
     backend(order());
     vi.spyOn(razorpay, 'open').mockRejectedValue(new Error('script blocked'));
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect([pops, toasts]).toEqual([[], []]);
     expect(logged()).toContain('Error: ');
     expect(logged()).not.toContain('rzp_secret');
