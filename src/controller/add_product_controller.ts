@@ -7,7 +7,7 @@ import { getUuid, isUuidV4 } from '../constant/uuid';
 import { AttributesModel } from '../models/attributes_model';
 import { ItemAttribute, ProductModel, ProductSpecificationModel, type Variants } from '../models/product_model';
 import { parseDecimal, parseInteger } from '../models/reader_kit';
-import { TaxModel } from '../models/tax_model';
+import type { TaxModel } from '../models/tax_model';
 import { VendorCategoryModel } from '../models/vendor_category_model';
 import { VendorModel } from '../models/vendor_model';
 import { pickImage, type PickSource } from '../platform/media/media_picker';

@@ -2,7 +2,7 @@
 // attributes the marketplace asks customers to rate per category ("review_attributes").
 import { Collections } from '../constant/collections';
 import type { SeedContext, SeedModule } from './index';
-import { DEMO_CATEGORY_IDS, DEMO_CUSTOMERS, DEMO_RESTAURANT_ID, demoOrderId } from './demo_ids';
+import { type DEMO_CATEGORY_IDS, DEMO_CUSTOMERS, DEMO_RESTAURANT_ID, demoOrderId } from './demo_ids';
 
 export const DEMO_REVIEW_ATTRIBUTES = {
   taste: { id: 'demo-review-attribute-taste', title: 'Taste' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentStore } from '../platform/store/store_port';
-import { GeoPoint, Timestamp, type DocumentData } from '../platform/store/values';
+import { type GeoPoint, Timestamp, type DocumentData } from '../platform/store/values';
 import { LocalStoreBackend } from '../platform/store/local/local_store';
 import { employeePermissionTitles } from '../constant/permissions';
 import { GeoPointFactory } from '../widget/geohash/geo_point_factory';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { SubscriptionController } from '../controller/subscription_controller';
+import type { SubscriptionController } from '../controller/subscription_controller';
 import { Cashfree } from '../models/payment_model/cashfree';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
 import { Instamojo } from '../models/payment_model/instamojo';
@@ -20,7 +20,7 @@ import {
   midtransMakePayment,
   payMongoAuthKey,
 } from './hosted_checkouts';
-import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from '../platform/payment_config';
 import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
 
 const server = setupServer();

@@ -5,7 +5,7 @@ import { ShowToastDialog } from '../constant/show_toast_dialog';
 import type { UserModel } from '../models/user_model';
 import { httpRequest, HttpError, type HttpResponse } from '../platform/http';
 import { routes } from '../app/routes';
-import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from '../platform/payment_config';
 import { Constant } from '../constant/constant';
 import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';

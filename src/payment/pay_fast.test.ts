@@ -9,7 +9,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { payFastOutcome } from './checkout_completion';
 import { payFastPayment } from './hosted_checkouts';
 import { PayStackURLGen } from './pay_stack_url_gen';
-import { payFastHosts } from './payment_config';
+import { payFastHosts } from '../platform/payment_config';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

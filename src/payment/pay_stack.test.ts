@@ -10,7 +10,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { payStackEnded } from './checkout_completion';
 import { payStackPayment } from './hosted_checkouts';
 import { payStackAmount, PayStackURLGen } from './pay_stack_url_gen';
-import { payStackHosts } from './payment_config';
+import { payStackHosts } from '../platform/payment_config';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

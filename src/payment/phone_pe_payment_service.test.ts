@@ -8,7 +8,7 @@ import { Nav } from '../platform/navigation/navigator';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../platform/phonepe/phonepe_port';
 import { UnavailablePhonePe } from '../platform/phonepe/phonepe_port';
 import { fixture } from '../test/fixture';
-import { phonePeHosts } from './payment_config';
+import { phonePeHosts } from '../platform/payment_config';
 import { PhonePePaymentService, phonePePayment, phonePeUnavailableToast } from './phone_pe_payment_service';
 
 const server = setupServer();

@@ -7,7 +7,7 @@ import { httpRequest, HttpError } from '../platform/http';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import type { PhonePeAnswer } from '../platform/phonepe/phonepe_port';
-import { phonePeHosts } from './payment_config';
+import { phonePeHosts } from '../platform/payment_config';
 import type { PaymentContext } from './payment_context';
 import { field, textField } from './answer_fields';
 

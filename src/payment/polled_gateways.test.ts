@@ -9,7 +9,7 @@ import { OrangeMoney } from '../models/payment_model/orange_money';
 import { Xendit } from '../models/payment_model/xendit';
 import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
-import { polledHosts } from './payment_config';
+import { polledHosts } from '../platform/payment_config';
 import {
   XENDIT_PAYER_EMAIL,
   mtnMomoMakePayment,

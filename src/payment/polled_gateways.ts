@@ -13,7 +13,7 @@ import { httpRequest, HttpError } from '../platform/http';
 import { routes } from '../app/routes';
 import { generateBasicAuthHeader } from './base64';
 import type { PaymentContext } from './payment_context';
-import { polledHosts } from './payment_config';
+import { polledHosts } from '../platform/payment_config';
 
 const TIMEOUT_MS = 20_000;
 const contactAdmin = 'Something went wrong, please contact admin.';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { Constant } from '../constant/constant';
-import { SubscriptionController } from '../controller/subscription_controller';
+import type { SubscriptionController } from '../controller/subscription_controller';
 import { CurrencyModel } from '../models/currency_model';
 import { CreateRazorPayOrderModel } from '../models/payment_model/create_razor_pay_order_model';
 import { PayPalModel } from '../models/payment_model/pay_pal_model';
@@ -19,7 +19,7 @@ import {
 } from '../platform/payment_sdk/payment_sdk_port';
 import { AppThemeData } from '../themes/app_theme_data';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
-import { paymentBackendUrl, paymentHosts } from './payment_config';
+import { paymentBackendUrl, paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
 import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';

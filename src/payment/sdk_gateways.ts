@@ -13,7 +13,7 @@ import { AppThemeData } from '../themes/app_theme_data';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { routes } from '../app/routes';
 import { failure } from './hosted_checkouts';
-import { paymentHosts } from './payment_config';
+import { paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
 import type { PaymentContext, PaymentFlow, PaymentFlows } from './payment_context';

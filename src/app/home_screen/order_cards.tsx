@@ -152,7 +152,7 @@ export const NewOrderCard = memo(
     const isDark = useDarkTheme().getThem;
     const accept = async (minutes: number) => {
       const choice = await controller.acceptOrder(order, minutes);
-      if (choice) showListOfDeliverymenDialog(controller, isDark, choice);
+      if (choice) void showListOfDeliverymenDialog(controller, isDark, choice);
     };
     return (
       <CardFrame order={order} testId="new-order-card">

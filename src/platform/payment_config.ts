@@ -1,5 +1,6 @@
 // Where the payment flows send their requests: the gateways' hosts and the marketplace's
 // payment back end, whose return pages end the hosted checkouts. Build settings, never keys.
+// The local back end's sandboxes answer these same hosts, so they live in the platform layer.
 const env = import.meta.env;
 
 function setting(name: `VITE_${string}`, fallback: string): string {
