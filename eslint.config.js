@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The app's own folders and files under src/, which the platform layer never imports. */
+const appFolders = 'app|controller|utils|constant|models|service|themes|widget|test|payment|demo_seed|my_app|main';
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-firebase-dist', '.e2e-dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -19,9 +23,19 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: a promise nobody awaits or hands to a place that ignores it loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
     // Only the platform layer talks to SDKs and device plug-ins; the app reaches them through its ports.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -39,15 +53,52 @@ export default tseslint.config(
   {
     // The platform layer knows nothing of the app built on it.
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+(app|controller|utils|constant|models|service|themes|widget|test)(/|$)',
+              regex: `^(\\.\\./)+(${appFolders})(/|$)`,
               message: 'src/platform/ must not import the app: pass what it needs in (a callback, a value) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Controllers open screens through `routes`; a screen module's types (its entries) are fine.
+    files: ['src/controller/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/(?!routes$)',
+              allowTypeImports: true,
+              message: 'Controllers import `routes`, never a screen module: leave what the screen draws to the screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Shared elements serve every screen, so they know no screen's controller.
+    files: ['src/widget/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+controller(/|$)',
+              message: 'Widgets import no controller: take what they need as a property or from src/constant/.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { browserUse, reporters } from './playwright.shared';
+import { browserUse, browserWorkers, reporters } from './playwright.shared';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const jsonOut = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
@@ -13,8 +13,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  workers: browserWorkers(),
   retries: 0,
+  forbidOnly: !!process.env.CI,
   reporter: reporters(jsonOut),
   use: browserUse(port),
   webServer: {

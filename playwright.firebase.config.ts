@@ -19,6 +19,7 @@ export default defineConfig({
   // One seeded marketplace for the whole run: the tests take turns.
   workers: 1,
   retries: 0,
+  forbidOnly: !!process.env.CI,
   reporter: reporters(jsonOut),
   use: browserUse(port),
   webServer: {

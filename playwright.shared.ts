@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import type { PlaywrightTestConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
@@ -8,6 +9,8 @@ export function browserUse(port: number): PlaywrightTestConfig['use'] {
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: findChromium(),
+      // A browser start on a machine busy with other builds can take minutes; it is not the test's fault.
+      timeout: 360_000,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -23,4 +26,14 @@ export function browserUse(port: number): PlaywrightTestConfig['use'] {
 
 export function reporters(jsonOut: string | undefined): PlaywrightTestConfig['reporter'] {
   return jsonOut ? [['list'], ['json', { outputFile: jsonOut }]] : [['list']];
+}
+
+/**
+ * Browser workers for this machine: `E2E_WORKERS` when set, else one per two cores still free
+ * (cores less the one-minute load), between 1 and 4. Each Chromium takes about two cores while a
+ * page loads, so a worker more than the machine can carry only makes every browser start slower.
+ */
+export function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism(), load = loadavg()[0]): number {
+  if (env.E2E_WORKERS) return Math.max(1, Math.floor(Number(env.E2E_WORKERS)) || 1);
+  return Math.max(1, Math.min(4, Math.floor((cores - load) / 2)));
 }

@@ -10,8 +10,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from './find_chromium.mjs';
 import { waitForApp } from '../e2e/wait_for_app';
-import { DEMO_PASSWORD } from '../src/platform/local/seed/demo_accounts';
-import { DEMO_RESTAURANT_ID } from '../src/platform/local/seed/demo_ids';
+import { DEMO_PASSWORD } from '../src/demo_seed/demo_accounts';
+import { DEMO_RESTAURANT_ID } from '../src/demo_seed/demo_ids';
 
 export const RESTAURANT_ID = DEMO_RESTAURANT_ID;
 const OWNER_EMAIL = 'owner@demo.quelma.test';

@@ -1,10 +1,11 @@
 // Order documents for the benchmark: the demo seed's order format, spread over a few
 // restaurants, many customers and half a year, in every status.
 import { Timestamp, type DocumentData } from '../src/platform/store/values';
-import { demoRestaurant, demoUsers } from '../src/platform/local/seed/accounts';
-import { DEMO_CUSTOMERS } from '../src/platform/local/seed/demo_ids';
-import { demoProducts } from '../src/platform/local/seed/menu';
-import { ORDER_STATUSES, demoOrder, type OrderStatus } from '../src/platform/local/seed/orders';
+import { demoRestaurant, demoUsers } from '../src/demo_seed/accounts';
+import { DEMO_CUSTOMERS } from '../src/demo_seed/demo_ids';
+import { demoProducts } from '../src/demo_seed/menu';
+import { ORDER_STATUSES, type OrderStatus } from '../src/constant/collections';
+import { demoOrder } from '../src/demo_seed/orders';
 
 export const BENCH_RESTAURANTS = 5;
 

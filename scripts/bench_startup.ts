@@ -9,7 +9,7 @@ import type { LineFigure } from './bench_store';
 import { median } from './bench_store';
 import { BENCH_COMMANDS, RESTAURANT_ID, dev, serveProduction, type Served } from './bench_browser';
 import { waitForApp } from '../e2e/wait_for_app';
-import { DEMO_PASSWORD } from '../src/platform/local/seed/demo_accounts';
+import { DEMO_PASSWORD } from '../src/demo_seed/demo_accounts';
 
 export const MANY_ORDERS = 10_000;
 export const FEW_ORDERS = 100;

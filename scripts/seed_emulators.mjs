@@ -11,7 +11,8 @@ export async function seedRunningEmulators(hosts) {
   });
   try {
     const { seedEmulators } = await vite.ssrLoadModule('/src/platform/firebase/emulator_seed.ts');
-    return await seedEmulators(hosts);
+    const { emulatorDemo } = await vite.ssrLoadModule('/src/demo_seed/emulators.ts');
+    return await seedEmulators(hosts, emulatorDemo());
   } finally {
     await vite.close();
   }

@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   setPlatformTranslator(tr);
   installRouteAccess();
   const config = await loadBackendConfig();
-  const p = await createPlatform(config);
+  // The demo content loads only for the local back end.
+  const p = await createPlatform(config, async () => (await import('./demo_seed/demo_marketplace')).localDemoMarketplace());
   setPlatform(p);
   FireStoreUtils.instance.init(p.store);
   await Preferences.initPref(p.preferences);

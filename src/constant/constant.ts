@@ -1,6 +1,6 @@
 // Global state of the app (the signed-in account, the settings loaded at start, the active
 // currency) and the common operations every screen shares. Operations live in topic modules
-// next to this file and are exposed here as statics resolved at call time.
+// next to this file and are exposed here as statics: the modules' own functions.
 import { CurrencyModel } from '../models/currency_model';
 import type { UserModel } from '../models/user_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
@@ -111,26 +111,16 @@ export class Constant {
   static orderId(id?: string | null) {
     return amounts.orderId(id);
   }
-  static calculateReview(...a: Parameters<typeof amounts.calculateReview>) {
-    return amounts.calculateReview(...a);
-  }
+  static readonly calculateReview = amounts.calculateReview;
   static getTaxDisplayTranslatedText(taxList?: Parameters<typeof amounts.getTaxDisplayTranslatedText>[0]) {
     return amounts.getTaxDisplayTranslatedText(taxList, Constant.currentCurrency);
   }
 
   // Dates (dates.ts, schedule_time.ts).
-  static timestampToDateTime(...a: Parameters<typeof dates.timestampToDateTime>) {
-    return dates.timestampToDateTime(...a);
-  }
-  static timestampToDate(...a: Parameters<typeof dates.timestampToDate>) {
-    return dates.timestampToDate(...a);
-  }
-  static dateAndTimeFormatTimestamp(...a: Parameters<typeof dates.dateAndTimeFormatTimestamp>) {
-    return dates.dateAndTimeFormatTimestamp(...a);
-  }
-  static addDayInTimestamp(...a: Parameters<typeof dates.addDayInTimestamp>) {
-    return dates.addDayInTimestamp(...a);
-  }
+  static readonly timestampToDateTime = dates.timestampToDateTime;
+  static readonly timestampToDate = dates.timestampToDate;
+  static readonly dateAndTimeFormatTimestamp = dates.dateAndTimeFormatTimestamp;
+  static readonly addDayInTimestamp = dates.addDayInTimestamp;
   addDayInTimestamp(timestamp: Timestamp, days: string | null | undefined) {
     return dates.addDayInTimestamp(timestamp, days);
   }
@@ -148,34 +138,22 @@ export class Constant {
   }
 
   // Zones (geo.ts).
-  static isPointInPolygon(...a: Parameters<typeof geo.isPointInPolygon>) {
-    return geo.isPointInPolygon(...a);
-  }
+  static readonly isPointInPolygon = geo.isPointInPolygon;
 
   // Order status chip and advertisement status (status_colors.ts, ads_status.ts).
-  static statusColor(...a: Parameters<typeof statusColors.statusColor>) {
-    return statusColors.statusColor(...a);
-  }
-  static statusTranslatedText(...a: Parameters<typeof statusColors.statusTranslatedText>) {
-    return statusColors.statusTranslatedText(...a);
-  }
+  static readonly statusColor = statusColors.statusColor;
+  static readonly statusTranslatedText = statusColors.statusTranslatedText;
   static getAdsStatus(advertisement: AdvertisementModel) {
     return adsStatus.getAdsStatus(advertisement);
   }
 
   // Texts, addresses, identifiers, the stored language (urls.ts, text.ts, uuid.ts, language.ts).
-  static hasValidUrl(...a: Parameters<typeof urls.hasValidUrl>) {
-    return urls.hasValidUrl(...a);
-  }
+  static readonly hasValidUrl = urls.hasValidUrl;
   hasValidUrl(value: string | null | undefined) {
     return urls.hasValidUrl(value);
   }
-  static maskingString(...a: Parameters<typeof text.maskingString>) {
-    return text.maskingString(...a);
-  }
-  static formatAddress(...a: Parameters<typeof text.formatAddress>) {
-    return text.formatAddress(...a);
-  }
+  static readonly maskingString = text.maskingString;
+  static readonly formatAddress = text.formatAddress;
   static getUuid() {
     return uuid.getUuid();
   }
@@ -184,50 +162,30 @@ export class Constant {
   }
 
   // Device: video orientation, dialer, location permission (video.ts, dialer.ts, location_permission.tsx).
-  static isVideoLandscape(...a: Parameters<typeof video.isVideoLandscape>) {
-    return video.isVideoLandscape(...a);
-  }
+  static readonly isVideoLandscape = video.isVideoLandscape;
   isVideoLandscape(path: string) {
     return video.isVideoLandscape(path);
   }
-  static makePhoneCall(...a: Parameters<typeof dialer.makePhoneCall>) {
-    return dialer.makePhoneCall(...a);
-  }
-  static checkPermission(...a: Parameters<typeof locationPermission.checkPermission>) {
-    return locationPermission.checkPermission(...a);
-  }
+  static readonly makePhoneCall = dialer.makePhoneCall;
+  static readonly checkPermission = locationPermission.checkPermission;
 
   // Order bill figures (order_amounts.ts).
-  static calculateTax(...a: Parameters<typeof orderAmounts.calculateTax>) {
-    return orderAmounts.calculateTax(...a);
-  }
-  static calculatePrice(...a: Parameters<typeof orderAmounts.calculatePrice>) {
-    return orderAmounts.calculatePrice(...a);
-  }
-  static finishedOrderTotal(...a: Parameters<typeof orderAmounts.finishedCardTotal>) {
-    return orderAmounts.finishedCardTotal(...a);
-  }
-  static orderRefundAmount(...a: Parameters<typeof orderAmounts.refundAmount>) {
-    return orderAmounts.refundAmount(...a);
-  }
-  static orderCommission(...a: Parameters<typeof orderAmounts.commissionOf>) {
-    return orderAmounts.commissionOf(...a);
-  }
+  static readonly calculateTax = orderAmounts.calculateTax;
+  static readonly calculatePrice = orderAmounts.calculatePrice;
+  static readonly finishedOrderTotal = orderAmounts.finishedCardTotal;
+  static readonly orderRefundAmount = orderAmounts.refundAmount;
+  static readonly orderCommission = orderAmounts.commissionOf;
 
   // Shared elements (views.tsx).
   static loader() {
     return views.loader();
   }
-  static showEmptyView(...a: Parameters<typeof views.showEmptyView>) {
-    return views.showEmptyView(...a);
-  }
+  static readonly showEmptyView = views.showEmptyView;
 
   // Mail and image uploads (mail.ts, ../utils/file_upload.ts).
   static sendMail(subject: string, body: mail.MailBody, sendToAdmin: boolean, recipients: readonly string[]) {
     if (!Constant.smtpServer && Constant.mailSettings) Constant.smtpServer = mail.smtpServerOf(Constant.mailSettings);
     return mail.sendMail(Constant.smtpServer, subject, body, sendToAdmin, recipients);
   }
-  static uploadUserImageToFireStorage(...a: Parameters<typeof fileUpload.uploadUserImageToFireStorage>) {
-    return fileUpload.uploadUserImageToFireStorage(...a);
-  }
+  static readonly uploadUserImageToFireStorage = fileUpload.uploadUserImageToFireStorage;
 }

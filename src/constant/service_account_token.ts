@@ -1,7 +1,8 @@
 // OAuth 2.0 access tokens from a Google service-account key document, minted in the page: an
-// RS256-signed JWT assertion (Web Crypto) exchanged at the token endpoint the document names.
+// RS256-signed JWT assertion (jose) exchanged at the token endpoint the document names.
 // The key and the tokens stay in memory; nothing here logs or stores them, and error texts
 // never carry their content.
+import { importPKCS8, SignJWT } from 'jose';
 import { httpRequest } from '../platform/http';
 
 export const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
@@ -63,38 +64,14 @@ export function serviceAccountKeyOf(json: unknown): ServiceAccountKey {
   };
 }
 
-function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function base64UrlJson(value: unknown): string {
-  return base64Url(new TextEncoder().encode(JSON.stringify(value)));
-}
-
-function pkcs8Der(pem: string): Uint8Array {
-  const body = pem
-    .replace(/-----BEGIN PRIVATE KEY-----/, '')
-    .replace(/-----END PRIVATE KEY-----/, '')
-    .replace(/\\n/g, '')
-    .replace(/\s+/g, '');
-  try {
-    return Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  } catch {
-    throw new Error('The service-account private key is not a PEM key');
-  }
+/** The PEM text of the key; a document may carry its line breaks escaped as "\\n". */
+function pemOf(privateKey: string): string {
+  return privateKey.replace(/\\n/g, '\n');
 }
 
 async function signingKey(pem: string): Promise<CryptoKey> {
   try {
-    return await crypto.subtle.importKey(
-      'pkcs8',
-      pkcs8Der(pem) as Uint8Array<ArrayBuffer>,
-      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
-      false,
-      ['sign'],
-    );
+    return await importPKCS8(pemOf(pem), 'RS256');
   } catch {
     // The crypto error says nothing useful and must not echo the key.
     throw new Error('The service-account private key is not an RSA PKCS#8 key');
@@ -104,15 +81,13 @@ async function signingKey(pem: string): Promise<CryptoKey> {
 /** The signed JWT assertion for the scopes (RFC 7523). */
 export async function signedAssertion(key: ServiceAccountKey, scopes: readonly string[], nowMs: number): Promise<string> {
   const iat = Math.floor(nowMs / 1000);
-  const header = { alg: 'RS256', typ: 'JWT', ...(key.privateKeyId ? { kid: key.privateKeyId } : {}) };
-  const claims = { iss: key.clientEmail, scope: scopes.join(' '), aud: key.tokenUri, iat, exp: iat + ASSERTION_LIFETIME_S };
-  const unsigned = `${base64UrlJson(header)}.${base64UrlJson(claims)}`;
-  const signature = await crypto.subtle.sign(
-    'RSASSA-PKCS1-v1_5',
-    await signingKey(key.privateKey),
-    new TextEncoder().encode(unsigned),
-  );
-  return `${unsigned}.${base64Url(new Uint8Array(signature))}`;
+  return new SignJWT({ scope: scopes.join(' ') })
+    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...(key.privateKeyId ? { kid: key.privateKeyId } : {}) })
+    .setIssuer(key.clientEmail)
+    .setAudience(key.tokenUri)
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + ASSERTION_LIFETIME_S)
+    .sign(await signingKey(key.privateKey));
 }
 
 /** Exchanges a fresh assertion for an access token at the document's token endpoint. */

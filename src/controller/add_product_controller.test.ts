@@ -3,7 +3,7 @@ import { Constant } from '../constant/constant';
 import { toastState } from '../constant/show_toast_dialog';
 import { isUuidV4 } from '../constant/uuid';
 import { AttributesModel } from '../models/attributes_model';
-import { ProductModel } from '../models/product_model';
+import type { ProductModel } from '../models/product_model';
 import { TaxModel } from '../models/tax_model';
 import { UserModel } from '../models/user_model';
 import type { FileStorePort } from '../platform/files/file_store_port';

@@ -6,7 +6,7 @@ import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { getUuid, isUuidV4 } from '../constant/uuid';
 import { AttributesModel } from '../models/attributes_model';
 import { ItemAttribute, ProductModel, ProductSpecificationModel, Variants } from '../models/product_model';
-import { TaxModel } from '../models/tax_model';
+import type { TaxModel } from '../models/tax_model';
 import { VendorCategoryModel } from '../models/vendor_category_model';
 import { VendorModel } from '../models/vendor_model';
 import { pickImage, type PickSource } from '../platform/media/media_picker';

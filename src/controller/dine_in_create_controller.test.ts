@@ -4,10 +4,11 @@ import { toastState } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { setDeviceHourCycle, showTimePicker } from '../widget/date_time_pickers';
+import type * as DateTimePickers from '../widget/date_time_pickers';
 import { DineInCreateController, NO_RESTAURANT_MESSAGE, PRICE_INVALID_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
 
 vi.mock('../widget/date_time_pickers', async (original) => ({
-  ...(await original<typeof import('../widget/date_time_pickers')>()),
+  ...(await original<typeof DateTimePickers>()),
   showTimePicker: vi.fn(),
 }));
 

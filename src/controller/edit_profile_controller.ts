@@ -8,9 +8,10 @@ import type { Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
 
-export const cameraRefused = 'Camera access is not enabled. Please allow camera permission.';
-export const galleryRefused = 'Storage permission is not enabled. Please allow it.';
+// The picker's refusal texts, where the screens and tests of the profile find them.
+export { cameraRefused, galleryRefused };
 
 export class EditProfileController implements Controller {
   userModel: UserModel = new UserModel();

@@ -5,7 +5,7 @@ import { Constant } from '../constant/constant';
 import { MtnMomo } from '../models/payment_model/mtn_momo';
 import { httpRequest, type HttpResponse, type HttpRequest } from '../platform/http';
 import { base64Utf8 } from '../payment/base64';
-import { polledHosts } from '../payment/payment_config';
+import { polledHosts } from '../platform/payment_config';
 
 const TIMEOUT_MS = 20_000;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant/constant';
-import { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_model';
 import { AuthError } from '../platform/auth/auth_port';
 import { Nav } from '../platform/navigation/navigator';
 import { accountDisabled, notCreatedHere } from '../utils/account_decision';

@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { AITitleDescriptionModel, AIVariationDataModel, type AIVariationData } from '../models/ai_models';
-import { AttributesModel } from '../models/attributes_model';
+import type { AttributesModel } from '../models/attributes_model';
 import { ItemAttribute, ProductSpecificationModel } from '../models/product_model';
 import { isMap } from '../models/reader_kit';
 import type { VendorCategoryModel } from '../models/vendor_category_model';

@@ -14,7 +14,6 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
 import { DashBoardController } from './dash_board_controller';
 import type { EntryTitle } from '../app/profile_screen/profile_entries';
-import { showLogOutDialog } from '../app/profile_screen/account_actions';
 import type { RouteDef } from '../platform/navigation/navigator';
 import { routes } from '../app/routes';
 
@@ -185,11 +184,8 @@ export class ProfileController implements Controller {
       case 'Privacy Policy':
         await Nav.push(routes.TermsAndConditionScreen, { type: 'privacy' });
         return;
-      case 'Log out':
-        showLogOutDialog();
-        return;
       default:
-        // "Dark Mode": the switch acts, not the row.
+        // "Dark Mode": the switch acts, not the row; "Log out" asks in the screen's dialog.
         return;
     }
   }

@@ -32,11 +32,12 @@ import {
   PaymentGateway,
   paymentChoices,
   type PaymentGatewayName,
+  type PaymentRecords,
   type PaymentSettingsEntry,
 } from '../models/payment_model/payment_gateways';
+import type { PaymentContext } from '../payment/payment_context';
 import { isPayableHere, paymentFlows } from '../payment/payment_flows';
 import { prepareStripe } from '../payment/sdk_gateways';
-import type { RazorpayCheckout } from '../platform/payment_sdk/payment_sdk_port';
 import { generateBasicAuthHeader } from '../payment/hosted_checkouts';
 import { DashBoardController } from './dash_board_controller';
 import { routes } from '../app/routes';
@@ -68,27 +69,6 @@ export function isActivatedWithoutPayment(plan: SubscriptionPlanModel): boolean 
 export function planAmount(plan: SubscriptionPlanModel): number {
   return parseDecimal(plan.price ?? '0.0') ?? Number.NaN;
 }
-
-/** The controller's field of each payment choice's settings record. */
-const choiceFields: Record<PaymentGatewayName, string> = {
-  wallet: 'walletSettingModel',
-  stripe: 'stripeModel',
-  paypal: 'payPalModel',
-  paystack: 'payStackModel',
-  mercadopago: 'mercadoPagoModel',
-  flutterwave: 'flutterWaveModel',
-  payfast: 'payFastModel',
-  razorpay: 'razorPayModel',
-  midtrans: 'midTransModel',
-  orangemoney: 'orangeMoneyModel',
-  xendit: 'xenditModel',
-  mtnmomo: 'mtnMomoModel',
-  phonepe: 'phonePeModel',
-  cashfree: 'cashfreeModel',
-  instamojo: 'instamojoModel',
-  foloosi: 'foloosiModel',
-  paymongo: 'payMongoModel',
-};
 
 /** Chosen by the name their own settings give. */
 const newerGateways = new Set<string>(['mtnmomo', 'phonepe', 'cashfree', 'instamojo', 'foloosi', 'paymongo']);
@@ -159,8 +139,6 @@ export class SubscriptionController implements Controller {
   flutterWaveReference: string | undefined = undefined;
   /** What `selectedSubscriptionPlan` costs. */
   totalAmount = 0;
-  /** Razorpay's checkout, made on its first use with its events bound for this controller's life. */
-  razorpay: RazorpayCheckout | undefined = undefined;
 
   /** An activation runs; a second one waits for it to end and is refused. */
   isActivating = false;
@@ -194,7 +172,6 @@ export class SubscriptionController implements Controller {
       payMongoModel: observable.ref,
       cashfreeModel: observable.ref,
       isActivating: false,
-      razorpay: false,
       attempt: false,
     });
   }
@@ -262,10 +239,11 @@ export class SubscriptionController implements Controller {
       // The copies cached before stay in use.
       console.error('The payment settings could not be read again', error);
     }
-    const records = new Map<PaymentGatewayName, unknown>();
-    for (const entry of paymentChoices) records.set(entry.choice.name, await cachedRecord(entry));
+    const records: Partial<Record<PaymentGatewayName, unknown>> = {};
+    for (const entry of paymentChoices) records[entry.choice.name] = await cachedRecord(entry);
     runInAction(() => {
-      for (const [name, record] of records) (this as unknown as Record<string, unknown>)[choiceFields[name]] = record;
+      // Each entry's record is of the type its choice names.
+      this.setPaymentRecords(records as PaymentRecords);
       this.isPaymentSettingsLoading = false;
       prepareStripe(this.stripeModel);
       this.setRef();
@@ -275,14 +253,69 @@ export class SubscriptionController implements Controller {
   }
 
   /** The settings record of a choice. */
-  recordOf(name: PaymentGatewayName): unknown {
-    return (this as unknown as Record<string, unknown>)[choiceFields[name]];
+  recordOf<K extends PaymentGatewayName>(name: K): PaymentRecords[K] {
+    return this.paymentRecords()[name];
+  }
+
+  private paymentRecords(): PaymentRecords {
+    return {
+      wallet: this.walletSettingModel,
+      stripe: this.stripeModel,
+      paypal: this.payPalModel,
+      paystack: this.payStackModel,
+      mercadopago: this.mercadoPagoModel,
+      flutterwave: this.flutterWaveModel,
+      payfast: this.payFastModel,
+      razorpay: this.razorPayModel,
+      midtrans: this.midTransModel,
+      orangemoney: this.orangeMoneyModel,
+      xendit: this.xenditModel,
+      mtnmomo: this.mtnMomoModel,
+      phonepe: this.phonePeModel,
+      cashfree: this.cashfreeModel,
+      instamojo: this.instamojoModel,
+      foloosi: this.foloosiModel,
+      paymongo: this.payMongoModel,
+    };
+  }
+
+  private setPaymentRecords(records: PaymentRecords): void {
+    this.walletSettingModel = records.wallet;
+    this.stripeModel = records.stripe;
+    this.payPalModel = records.paypal;
+    this.payStackModel = records.paystack;
+    this.mercadoPagoModel = records.mercadopago;
+    this.flutterWaveModel = records.flutterwave;
+    this.payFastModel = records.payfast;
+    this.razorPayModel = records.razorpay;
+    this.midTransModel = records.midtrans;
+    this.orangeMoneyModel = records.orangemoney;
+    this.xenditModel = records.xendit;
+    this.mtnMomoModel = records.mtnmomo;
+    this.phonePeModel = records.phonepe;
+    this.cashfreeModel = records.cashfree;
+    this.instamojoModel = records.instamojo;
+    this.foloosiModel = records.foloosi;
+    this.payMongoModel = records.paymongo;
+  }
+
+  /** What the flow of `name` is given for paying `amount`: a new reference, the activation of the selected plan. */
+  paymentContext<K extends PaymentGatewayName>(name: K, amount: string): PaymentContext<PaymentRecords[K]> {
+    this.setRef();
+    return {
+      amount,
+      settings: this.recordOf(name),
+      payer: this.userModel,
+      reference: this.flutterWaveReference ?? '',
+      nav: Nav,
+      activate: () => this.placeOrder(),
+    };
   }
 
   /** The choices to show, in card order: switched on and payable in this version. */
   get offeredChoices(): PaymentGatewayName[] {
     return paymentChoices
-      .filter((entry) => isPayableHere(entry.choice.name) && entry.choice.isOn(this.recordOf(entry.choice.name) as never))
+      .filter((entry) => isPayableHere(entry.choice.name) && entry.choice.isOn(this.recordOf(entry.choice.name)))
       .map((entry) => entry.choice.name);
   }
 
@@ -313,13 +346,14 @@ export class SubscriptionController implements Controller {
       }
       return;
     }
-    const amount = amountText(this.totalAmount);
-    const flow = paymentFlows[choice as PaymentGatewayName];
-    const record = this.recordOf(choice as PaymentGatewayName) as { name?: string } | undefined;
+    const name = choice as PaymentGatewayName;
+    // Each flow takes the context of its own choice.
+    const flow = paymentFlows[name] as ((context: PaymentContext<unknown>) => Promise<void>) | undefined;
+    const record = this.recordOf(name) as { name?: string } | undefined;
     // The newer gateways answer only to the name their settings give.
     const named = !newerGateways.has(choice) || record?.name?.toLowerCase() === choice.toLowerCase();
-    if (flow && named && isPayableHere(choice as PaymentGatewayName)) {
-      await flow(this, amount);
+    if (flow && named && isPayableHere(name)) {
+      await flow(this.paymentContext(name, amountText(this.totalAmount)));
       return;
     }
     ShowToastDialog.showToast('Please select payment method');
@@ -328,17 +362,6 @@ export class SubscriptionController implements Controller {
   /** "Basic " and the Base64 of the key followed by ":". */
   generateBasicAuthHeader(key: string): string {
     return generateBasicAuthHeader(key);
-  }
-
-  /** A checkout page closed: the plan is activated once on success, nothing is written otherwise. */
-  finishCheckout(paid: boolean | undefined, unpaidToast = 'Payment UnSuccessful!!'): void {
-    ShowToastDialog.closeLoader();
-    if (paid === true) {
-      ShowToastDialog.showToast('Payment Successful!!');
-      this.placeOrder();
-    } else {
-      ShowToastDialog.showToast(unpaidToast);
-    }
   }
 
   /** A tap on a plan's card. */

@@ -1,6 +1,6 @@
 // When a hosted checkout has ended, told from the address its page goes to. An address counts
 // only by its own host and path (a return page named in another page's query never does).
-import { checkoutHosts, paymentHosts, payStackHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, payStackHosts, returnPage } from '../platform/payment_config';
 
 function parsed(address: string): URL | undefined {
   try {

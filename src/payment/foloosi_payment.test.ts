@@ -57,7 +57,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('Foloosi', () => {
   it('hands the key and an order of 100 AED to the SDK; a successful answer activates the plan once', async () => {
-    await makeFoloosiPayment(controller, '100.0');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '100.0'));
     expect(sdk.configs).toEqual([{ merchantKey: 'merchant-secret', customColor: '#1E8449' }]);
     expect(sdk.logVisible).toEqual([true]);
     expect(sdk.payments).toHaveLength(1);
@@ -77,7 +77,7 @@ describe('Foloosi', () => {
 
   it('sends "mobile" as null for an owner without a phone number, and the amount as a number', async () => {
     controller.userModel = new UserModel({ id: 'owner-1', firstName: 'Olive', lastName: 'Stone', email: 'owner@x.test' });
-    await makeFoloosiPayment(controller, '19.99');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '19.99'));
     expect(sdk.payments[0]).toMatchObject({ orderAmount: 19.99, customer: { mobile: null } });
   });
 
@@ -92,7 +92,7 @@ describe('Foloosi', () => {
     { answer: new Error('cancelled by user'), activated: false },
   ])('answer $answer: activated $activated, the loader closed', async ({ answer, activated }) => {
     sdk.answer = answer;
-    await makeFoloosiPayment(controller, '100.0');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '100.0'));
     expect(toasts).toEqual([activated ? 'Payment Successful!!' : 'Payment UnSuccessful!!']);
     expect(controller.placeOrder).toHaveBeenCalledTimes(activated ? 1 : 0);
     expect(loader).toBe(false);
@@ -100,7 +100,7 @@ describe('Foloosi', () => {
 
   it.each([{ merchantKey: undefined }, { merchantKey: '' }])('refuses without a merchant key ($merchantKey)', async ({ merchantKey }) => {
     controller.foloosiModel = new Foloosi({ merchantKey, enable: true });
-    await makeFoloosiPayment(controller, '100.0');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '100.0'));
     expect(toasts).toEqual(['Foloosi merchant key is missing or invalid.']);
     expect(sdk.configs).toEqual([]);
     expect(loader).toBe(false);
@@ -108,7 +108,7 @@ describe('Foloosi', () => {
 
   it('a failing initialisation is "Payment UnSuccessful!!" and never logs the key', async () => {
     vi.spyOn(sdk, 'init').mockRejectedValue(new Error('bad key merchant-secret'));
-    await makeFoloosiPayment(controller, '100.0');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '100.0'));
     expect(toasts).toEqual(['Payment UnSuccessful!!']);
     expect(sdk.payments).toEqual([]);
     expect(logged.join('\n')).not.toContain('merchant-secret');
@@ -116,7 +116,7 @@ describe('Foloosi', () => {
 
   it('says Foloosi is not available in a build without its SDK', async () => {
     await fixture({ ports: { foloosi: new UnavailableFoloosi() } });
-    await makeFoloosiPayment(controller, '100.0');
+    await makeFoloosiPayment(controller.paymentContext('foloosi', '100.0'));
     expect(toasts).toEqual([foloosiUnavailableToast]);
     expect(controller.placeOrder).not.toHaveBeenCalled();
     expect(loader).toBe(false);

@@ -2,8 +2,9 @@
 // answer that says the payment succeeded activates the plan. The key is never logged.
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import type { SubscriptionController } from '../controller/subscription_controller';
+import type { Foloosi } from '../models/payment_model/foloosi';
 import { platform } from '../platform/platform';
+import type { PaymentContext } from './payment_context';
 
 export const foloosiUnavailableToast = 'Foloosi is not available in this build.';
 
@@ -20,9 +21,9 @@ export function foloosiPaid(answer: string): boolean {
   return success === true || (typeof status === 'string' && status.toLowerCase() === 'success');
 }
 
-export async function makeFoloosiPayment(controller: SubscriptionController, amount: string): Promise<void> {
+export async function makeFoloosiPayment(context: PaymentContext<Foloosi>): Promise<void> {
   ShowToastDialog.showLoader('Please wait');
-  const record = controller.foloosiModel;
+  const { amount, settings: record } = context;
   const merchantKey = record.merchantKey;
   if (!merchantKey) {
     ShowToastDialog.closeLoader();
@@ -42,7 +43,7 @@ export async function makeFoloosiPayment(controller: SubscriptionController, amo
     await sdk.init(JSON.stringify({ merchantKey, customColor: '#1E8449' }));
     // The SDK's own log only while testing.
     sdk.setLogVisible(record.isSandbox === true);
-    const user = controller.userModel;
+    const user = context.payer;
     answer = await sdk.makePayment(
       JSON.stringify({
         orderId: `ORD${Constant.getUuid()}`,
@@ -62,7 +63,7 @@ export async function makeFoloosiPayment(controller: SubscriptionController, amo
   ShowToastDialog.closeLoader();
   if (foloosiPaid(answer)) {
     ShowToastDialog.showToast('Payment Successful!!');
-    controller.placeOrder();
+    context.activate();
   } else {
     ShowToastDialog.showToast('Payment UnSuccessful!!');
   }

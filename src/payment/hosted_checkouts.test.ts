@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { SubscriptionController } from '../controller/subscription_controller';
+import type { SubscriptionController } from '../controller/subscription_controller';
 import { Cashfree } from '../models/payment_model/cashfree';
 import { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
 import { Instamojo } from '../models/payment_model/instamojo';
@@ -20,7 +20,7 @@ import {
   midtransMakePayment,
   payMongoAuthKey,
 } from './hosted_checkouts';
-import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from '../platform/payment_config';
 import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
 
 const server = setupServer();
@@ -67,7 +67,7 @@ describe('Instamojo', () => {
       http.post(`${paymentHosts.instamojo}/oauth2/token/`, async ({ request }) => (await record(request), HttpResponse.json({ access_token: 'tok' }))),
       http.post(`${paymentHosts.instamojo}/v2/payment_requests/`, async ({ request }) => (await record(request), HttpResponse.json({ redirect_url: 'https://pay.example/req/1' }, { status: 201 }))),
     );
-    await makeInstamojoPayment(controller, '100.0');
+    await makeInstamojoPayment(controller.paymentContext('instamojo', '100.0'));
     expect(seen.map((s) => s.body)).toEqual([
       { grant_type: 'client_credentials', client_id: 'cid', client_secret: 'csecret' },
       { amount: '100.00', purpose: 'Subscription Payment', allow_repeated_payments: 'false', send_email: 'false' },
@@ -80,7 +80,7 @@ describe('Instamojo', () => {
 
   it('a refused token shows the credentials toast and opens nothing', async () => {
     server.use(http.post(`${paymentHosts.instamojo}/oauth2/token/`, () => HttpResponse.json({ error: 'invalid_client' }, { status: 401 })));
-    await makeInstamojoPayment(controller, '100.0');
+    await makeInstamojoPayment(controller.paymentContext('instamojo', '100.0'));
     expect(toasts).toEqual([credentialsToast]);
     expect(pushed).toEqual([]);
     expect(vi.mocked(console.warn).mock.calls.flat().join(' ')).not.toContain('csecret');
@@ -92,7 +92,7 @@ describe('Cashfree', () => {
     controller.cashfreeModel = new Cashfree({ clientId: 'cf-id', clientSecret: 'cf-secret', isSandbox: true });
     server.use(http.post(`${paymentHosts.cashfreeSandbox}/pg/links`, async ({ request }) => (await record(request), HttpResponse.json({ link_url: 'https://cf.example/l/1' }))));
     watch.pageResult = false;
-    await cashFreeMakePayment(controller, '19.999');
+    await cashFreeMakePayment(controller.paymentContext('cashfree', '19.999'));
     const [request] = seen;
     expect(request?.headers).toMatchObject({ 'x-client-id': 'cf-id', 'x-client-secret': 'cf-secret', 'x-api-version': '2025-01-01' });
     expect(request?.body).toMatchObject({
@@ -109,10 +109,10 @@ describe('Cashfree', () => {
 
   it('without credentials or with a refused link: "Error while transaction!"', async () => {
     controller.cashfreeModel = new Cashfree({ clientId: 'cf-id' });
-    await cashFreeMakePayment(controller, '10.0');
+    await cashFreeMakePayment(controller.paymentContext('cashfree', '10.0'));
     controller.cashfreeModel = new Cashfree({ clientId: 'cf-id', clientSecret: 's' });
     server.use(http.post(`${paymentHosts.cashfreeLive}/pg/links`, () => HttpResponse.json({ message: 'bad' }, { status: 400 })));
-    await cashFreeMakePayment(controller, '10.0');
+    await cashFreeMakePayment(controller.paymentContext('cashfree', '10.0'));
     expect(toasts).toEqual(['Error while transaction!', 'Error while transaction!']);
     expect(pushed).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('PayMongo', () => {
         await record(request), HttpResponse.json({ data: { attributes: { next_action: { redirect: { url: 'https://pm.example/r' } } } } })
       )),
     );
-    await makePayMongoPayment(controller, '100.0');
+    await makePayMongoPayment(controller.paymentContext('paymongo', '100.0'));
     expect(payMongoAuthKey('sk_test')).toBe(btoa('sk_test:'));
     expect(seen.map((s) => [s.path, s.headers.authorization])).toEqual([
       ['/v1/payment_intents', `Basic ${btoa('sk_test:')}`],
@@ -144,10 +144,10 @@ describe('PayMongo', () => {
   });
 
   it('without a key says so; a failed request shows no toast and opens nothing', async () => {
-    await makePayMongoPayment(controller, '1.0');
+    await makePayMongoPayment(controller.paymentContext('paymongo', '1.0'));
     controller.payMongoModel = new PayMongo({ secretKey: 'sk' });
     server.use(http.post(`${paymentHosts.payMongo}/v1/payment_intents`, () => HttpResponse.json({}, { status: 401 })));
-    await makePayMongoPayment(controller, '1.0');
+    await makePayMongoPayment(controller.paymentContext('paymongo', '1.0'));
     expect(toasts).toEqual(['PayMongo secret key is missing or invaild.']);
     expect(pushed).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe('Mercado Pago', () => {
   it('creates a preference in BRL with the return pages and opens its init point', async () => {
     controller.mercadoPagoModel = new MercadoPagoModel({ accessToken: 'mp-token' });
     server.use(http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, async ({ request }) => (await record(request), HttpResponse.json({ init_point: 'https://mp.example/i' }, { status: 201 }))));
-    await mercadoPagoMakePayment(controller, '100.0');
+    await mercadoPagoMakePayment(controller.paymentContext('mercadopago', '100.0'));
     expect(seen[0]?.headers.authorization).toBe('Bearer mp-token');
     expect(seen[0]?.body).toEqual({
       items: [{ title: 'Test', description: 'Test Payment', quantity: 1, currency_id: 'BRL', unit_price: 100 }],
@@ -170,7 +170,7 @@ describe('Mercado Pago', () => {
 
   it('a refused preference shows the tight credentials toast', async () => {
     server.use(http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, () => HttpResponse.json({ message: 'invalid token' }, { status: 401 })));
-    await mercadoPagoMakePayment(controller, '5.0');
+    await mercadoPagoMakePayment(controller.paymentContext('mercadopago', '5.0'));
     expect(toasts).toEqual([credentialsToastTight]);
   });
 });
@@ -183,8 +183,8 @@ describe('Flutterwave', () => {
     expect(controller.flutterWaveReference).toMatch(new RegExp(`^AndroidRef${new Date().getFullYear()}\\d{1,5}$`));
     let n = 0;
     vi.spyOn(controller, 'setRef').mockImplementation(() => void (controller.flutterWaveReference = `AndroidRef-${++n}`));
-    await flutterWaveInitiatePayment(controller, '100.0');
-    await flutterWaveInitiatePayment(controller, '100.0');
+    await flutterWaveInitiatePayment(controller.paymentContext('flutterwave', '100.0'));
+    await flutterWaveInitiatePayment(controller.paymentContext('flutterwave', '100.0'));
     expect(seen.map((s) => (s.body as { tx_ref: string }).tx_ref)).toEqual(['AndroidRef-1', 'AndroidRef-2']);
     expect(seen[0]?.headers.authorization).toBe('Bearer FLWSECK');
     expect(seen[0]?.body).toMatchObject({
@@ -199,7 +199,7 @@ describe('Flutterwave', () => {
 
   it('a failed request (network) shows the tight credentials toast', async () => {
     server.use(http.post(`${paymentHosts.flutterwave}/v3/payments`, () => HttpResponse.error()));
-    await flutterWaveInitiatePayment(controller, '1.0');
+    await flutterWaveInitiatePayment(controller.paymentContext('flutterwave', '1.0'));
     expect(toasts).toEqual([credentialsToastTight]);
     expect(pushed).toEqual([]);
   });
@@ -210,7 +210,7 @@ describe('Midtrans', () => {
     controller.midTransModel = new MidTrans({ serverKey: 'SB-server', isSandbox: true });
     server.use(http.post(`${checkoutHosts.midtransSandbox}/v1/payment-links`, async ({ request }) => (await record(request), HttpResponse.json({ payment_url: 'https://mt.example/p' }, { status: 201 }))));
     watch.pageResult = false;
-    await midtransMakePayment(controller, '99.99');
+    await midtransMakePayment(controller.paymentContext('midtrans', '99.99'));
     const body = seen[0]?.body as { transaction_details: { order_id: string; gross_amount: number }; usage_limit: number; callbacks: { finish: string } };
     expect(seen[0]?.headers.authorization).toBe(`Basic ${btoa('SB-server:')}`);
     expect(body.transaction_details.gross_amount).toBe(100);
@@ -221,10 +221,10 @@ describe('Midtrans', () => {
   });
 
   it('without its key, or with a refused link, tells so and opens nothing', async () => {
-    await midtransMakePayment(controller, '10.0');
+    await midtransMakePayment(controller.paymentContext('midtrans', '10.0'));
     controller.midTransModel = new MidTrans({ serverKey: 'k', isSandbox: false });
     server.use(http.post(`${checkoutHosts.midtransLive}/v1/payment-links`, () => HttpResponse.json({}, { status: 401 })));
-    await midtransMakePayment(controller, '10.0');
+    await midtransMakePayment(controller.paymentContext('midtrans', '10.0'));
     expect(toasts).toEqual(['something went wrong, please contact admin.', 'something went wrong, please contact admin.']);
     expect(pushed).toEqual([]);
   });

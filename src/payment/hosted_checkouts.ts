@@ -2,12 +2,10 @@
 // page opens in the checkout view, and the address it ends on says whether it was paid.
 // Answers, headers and keys are never logged: a failure logs only what went wrong.
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import type { SubscriptionController } from '../controller/subscription_controller';
-import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
+import type { UserModel } from '../models/user_model';
 import { httpRequest, HttpError, type HttpResponse } from '../platform/http';
-import { Nav } from '../platform/navigation/navigator';
 import { routes } from '../app/routes';
-import { checkoutHosts, paymentHosts, returnPage } from './payment_config';
+import { checkoutHosts, paymentHosts, returnPage } from '../platform/payment_config';
 import { Constant } from '../constant/constant';
 import type { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { PayStackURLGen, payStackAmount } from './pay_stack_url_gen';
@@ -16,6 +14,7 @@ import { mtnMomoMakePayment, orangeMakePayment, xenditPayment } from './polled_g
 import { phonePePayment } from './phone_pe_payment_service';
 import { textField } from './answer_fields';
 import { makeFoloosiPayment } from './foloosi_payment';
+import { finishCheckout, type PaymentContext, type PaymentFlow, type PaymentFlows } from './payment_context';
 
 export const credentialsToast =
   'Unable to initialize payment, credentials are invalid or not authorized. Please check credentials, environment (sandbox/live), and account region.';
@@ -23,8 +22,6 @@ export const credentialsToastTight =
   'Unable to initialize payment, credentials are invalid or not authorized.Please check credentials, environment (sandbox/live), and account region.';
 
 const TIMEOUT_MS = 20_000;
-
-type Flow = (controller: SubscriptionController, amount: string) => Promise<void>;
 
 /** What went wrong, without the answer's body or any header. */
 export function failure(step: string, error: unknown): string {
@@ -35,15 +32,14 @@ export function failure(step: string, error: unknown): string {
 async function openCheckout(
   screen: 'WebUrlServiceScreen' | 'MercadoPagoScreen' | 'MidtransScreen',
   address: string,
-  controller: SubscriptionController,
+  context: PaymentContext<unknown>,
   unpaidToast?: string,
 ): Promise<void> {
-  const paid = await Nav.push(routes[screen], { initialURl: address });
-  controller.finishCheckout(paid, unpaidToast);
+  const paid = await context.nav.push(routes[screen], { initialURl: address });
+  finishCheckout(context, paid, unpaidToast);
 }
 
-function customer(controller: SubscriptionController) {
-  const user = controller.userModel;
+function customer(user: UserModel) {
   return { email: user.email ?? '', phone: user.phoneNumber ?? '', name: user.fullName() };
 }
 
@@ -52,10 +48,11 @@ async function post(url: string, headers: Record<string, string>, body: { json: 
 }
 
 /** Instamojo: a client-credentials token, then a payment request whose page is paid at "payment_status=Credit". */
-export const makeInstamojoPayment: Flow = async (controller, amount) => {
+export const makeInstamojoPayment: PaymentFlow<'instamojo'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
   try {
-    const record = controller.instamojoModel;
+    const record = context.settings;
     const token = await post(
       `${paymentHosts.instamojo}/oauth2/token/`,
       { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -77,7 +74,7 @@ export const makeInstamojoPayment: Flow = async (controller, amount) => {
     );
     const address = request.status === 200 || request.status === 201 ? textField(request.json, 'redirect_url') : undefined;
     if (!address) throw new Error(`Payment request refused. Status: ${request.status}`);
-    await openCheckout('WebUrlServiceScreen', address, controller);
+    await openCheckout('WebUrlServiceScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast(credentialsToast);
@@ -86,14 +83,15 @@ export const makeInstamojoPayment: Flow = async (controller, amount) => {
 };
 
 /** Cashfree: one payment link, paid when its page returns to the thank-you page. */
-export const cashFreeMakePayment: Flow = async (controller, amount) => {
+export const cashFreeMakePayment: PaymentFlow<'cashfree'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
   let address: string | undefined;
   try {
-    const record = controller.cashfreeModel;
+    const record = context.settings;
     if (!record.clientId || !record.clientSecret) throw new Error('Cashfree credentials are missing');
     const now = String(Date.now());
-    const who = customer(controller);
+    const who = customer(context.payer);
     const answer = await post(
       `${record.isSandbox === true ? paymentHosts.cashfreeSandbox : paymentHosts.cashfreeLive}/pg/links`,
       {
@@ -128,13 +126,14 @@ export const cashFreeMakePayment: Flow = async (controller, amount) => {
     ShowToastDialog.showToast('Error while transaction!');
     return;
   }
-  await openCheckout('WebUrlServiceScreen', address, controller);
+  await openCheckout('WebUrlServiceScreen', address, context);
 };
 
 /** PayMongo: a payment intent, a GCash payment method, and the page of attaching one to the other. */
-export const makePayMongoPayment: Flow = async (controller, amount) => {
+export const makePayMongoPayment: PaymentFlow<'paymongo'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  const secret = controller.payMongoModel.secretKey;
+  const secret = context.settings.secretKey;
   if (!secret) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast('PayMongo secret key is missing or invaild.');
@@ -158,7 +157,7 @@ export const makePayMongoPayment: Flow = async (controller, amount) => {
     );
     const intentId = textField(intent, 'data', 'id');
     const clientKey = textField(intent, 'data', 'attributes', 'client_key');
-    const who = customer(controller);
+    const who = customer(context.payer);
     const method = ok(
       await post(`${paymentHosts.payMongo}/v1/payment_methods`, headers, {
         json: { data: { attributes: { type: 'gcash', billing: { name: who.name, email: who.email } } } },
@@ -175,7 +174,7 @@ export const makePayMongoPayment: Flow = async (controller, amount) => {
     );
     const address = textField(attached, 'data', 'attributes', 'next_action', 'redirect', 'url');
     if (!address) throw new Error('the answer has no checkout address');
-    await openCheckout('WebUrlServiceScreen', address, controller);
+    await openCheckout('WebUrlServiceScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
     console.warn(`Payment Error: ${failure('PayMongo', error)}`);
@@ -188,16 +187,17 @@ export function payMongoAuthKey(secret: string): string {
 }
 
 /** Mercado Pago: a checkout preference whose page returns to the marketplace's return pages. */
-export const mercadoPagoMakePayment: Flow = async (controller, amount) => {
+export const mercadoPagoMakePayment: PaymentFlow<'mercadopago'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
   try {
     const answer = await post(
       `${paymentHosts.mercadoPago}/checkout/preferences`,
-      { Authorization: `Bearer ${controller.mercadoPagoModel.accessToken ?? ''}`, 'Content-Type': 'application/json' },
+      { Authorization: `Bearer ${context.settings.accessToken ?? ''}`, 'Content-Type': 'application/json' },
       {
         json: {
           items: [{ title: 'Test', description: 'Test Payment', quantity: 1, currency_id: 'BRL', unit_price: Number(amount) }],
-          payer: { email: controller.userModel.email ?? '' },
+          payer: { email: context.payer.email ?? '' },
           back_urls: { failure: returnPage('failure'), pending: returnPage('pending'), success: returnPage('success') },
           auto_return: 'approved',
         },
@@ -205,7 +205,7 @@ export const mercadoPagoMakePayment: Flow = async (controller, amount) => {
     );
     const address = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'init_point') : undefined;
     if (!address) throw new Error(`Error creating preference: status ${answer.status}`);
-    await openCheckout('MercadoPagoScreen', address, controller);
+    await openCheckout('MercadoPagoScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast(credentialsToastTight);
@@ -214,17 +214,17 @@ export const mercadoPagoMakePayment: Flow = async (controller, amount) => {
 };
 
 /** Flutterwave: a standard payment with a new reference each attempt, ended on the return pages. */
-export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
+export const flutterWaveInitiatePayment: PaymentFlow<'flutterwave'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  controller.setRef();
-  const who = customer(controller);
+  const who = customer(context.payer);
   try {
     const answer = await post(
       `${paymentHosts.flutterwave}/v3/payments`,
-      { Authorization: `Bearer ${controller.flutterWaveModel.secretKey ?? ''}`, 'Content-Type': 'application/json' },
+      { Authorization: `Bearer ${context.settings.secretKey ?? ''}`, 'Content-Type': 'application/json' },
       {
         json: {
-          tx_ref: controller.flutterWaveReference,
+          tx_ref: context.reference,
           amount,
           currency: 'NGN',
           redirect_url: returnPage('success'),
@@ -236,7 +236,7 @@ export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
     );
     const address = answer.status === 200 ? textField(answer.json, 'data', 'link') : undefined;
     if (!address) throw new Error(`status ${answer.status}`);
-    await openCheckout('MercadoPagoScreen', address, controller);
+    await openCheckout('MercadoPagoScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast(credentialsToastTight);
@@ -247,9 +247,10 @@ export const flutterWaveInitiatePayment: Flow = async (controller, amount) => {
 export { generateBasicAuthHeader };
 
 /** Midtrans: a payment link for a new order id, finished on the finish page that carries it. */
-export const midtransMakePayment: Flow = async (controller, amount) => {
+export const midtransMakePayment: PaymentFlow<'midtrans'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  const record = controller.midTransModel;
+  const record = context.settings;
   let link: string | undefined;
   try {
     if (!record.serverKey || record.isSandbox === undefined) throw new Error('Midtrans settings are missing');
@@ -276,17 +277,18 @@ export const midtransMakePayment: Flow = async (controller, amount) => {
     ShowToastDialog.showToast('something went wrong, please contact admin.');
     return;
   }
-  await openCheckout('MidtransScreen', link, controller, 'Payment Unsuccessful!!');
+  await openCheckout('MidtransScreen', link, context, 'Payment Unsuccessful!!');
 };
 
 /** Paystack: an initialized transaction whose page, once ended, is verified with Paystack. */
-export const payStackPayment: Flow = async (controller, amount) => {
+export const payStackPayment: PaymentFlow<'paystack'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  const record = controller.payStackModel;
+  const record = context.settings;
   const secretKey = String(record.secretKey ?? null);
   let checkout: PayStackUrlModel | undefined;
   try {
-    checkout = await PayStackURLGen.payStackURLGen(payStackAmount(amount), secretKey, controller.userModel);
+    checkout = await PayStackURLGen.payStackURLGen(payStackAmount(amount), secretKey, context.payer);
   } catch (error) {
     // No answer at all: the flow ends quietly, as without a connection.
     ShowToastDialog.closeLoader();
@@ -300,46 +302,47 @@ export const payStackPayment: Flow = async (controller, amount) => {
     ShowToastDialog.showToast('Something went wrong, please contact admin.');
     return;
   }
-  const paid = await Nav.push(routes.PayStackScreen, {
+  const paid = await context.nav.push(routes.PayStackScreen, {
     initialURl: address,
     reference,
     amount,
     secretKey,
     callBackUrl: String(record.callbackURL ?? null),
   });
-  controller.finishCheckout(paid);
+  finishCheckout(context, paid);
 };
 
 /** PayFast: its checkout page from the posted payment form; both it and the payment choice close. */
-export const payFastPayment: Flow = async (controller, amount) => {
+export const payFastPayment: PaymentFlow<'payfast'> = async (context) => {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  const record = controller.payFastModel;
+  const record = context.settings;
   let html: string;
   try {
-    html = await PayStackURLGen.getPayHTML(amount, record, controller.userModel);
+    html = await PayStackURLGen.getPayHTML(amount, record, context.payer);
   } catch (error) {
     ShowToastDialog.closeLoader();
     console.warn(failure('PayFast', error));
     return;
   }
-  const paid = await Nav.push(routes.PayFastScreen, {
+  const paid = await context.nav.push(routes.PayFastScreen, {
     htmlData: html,
     returnUrl: record.returnUrl ?? '',
     cancelUrl: record.cancelUrl ?? '',
     notifyUrl: record.notifyUrl ?? '',
   });
   ShowToastDialog.closeLoader();
-  Nav.pop();
+  context.nav.pop();
   if (paid === true) {
     ShowToastDialog.showToast('Payment successfully');
-    controller.placeOrder();
+    context.activate();
   } else {
     ShowToastDialog.showToast('Payment Failed');
   }
 };
 
 /** The flow of each choice built in this version. */
-export const hostedCheckoutFlows: Partial<Record<PaymentGatewayName, Flow>> = {
+export const hostedCheckoutFlows: PaymentFlows = {
   mercadopago: mercadoPagoMakePayment,
   flutterwave: flutterWaveInitiatePayment,
   cashfree: cashFreeMakePayment,

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { MtnMomoController, PaymentType } from '../controller/mtn_momo_controller';
 import { MtnMomo } from '../models/payment_model/mtn_momo';
-import { polledHosts } from './payment_config';
+import { polledHosts } from '../platform/payment_config';
 import { CLOSE_DELAY_MS, MtnPaymentState, POLL_MS } from './mtn_payment_state';
 
 const server = setupServer();

@@ -9,7 +9,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { payFastOutcome } from './checkout_completion';
 import { payFastPayment } from './hosted_checkouts';
 import { PayStackURLGen } from './pay_stack_url_gen';
-import { payFastHosts } from './payment_config';
+import { payFastHosts } from '../platform/payment_config';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -95,7 +95,7 @@ describe('PayFast payment form', () => {
 describe('PayFast flow', () => {
   it('opens its page with the settings addresses; paid closes the choice and activates once', async () => {
     server.use(process(payFastHosts.sandbox));
-    await payFastPayment(controller, '100.0');
+    await payFastPayment(controller.paymentContext('payfast', '100.0'));
     expect(pushed).toEqual([{ screen: 'PayFastScreen', args: { htmlData: '<html>checkout 200</html>', ...pages } }]);
     expect(Nav.pop).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['Payment successfully']);
@@ -105,7 +105,7 @@ describe('PayFast flow', () => {
   it('not paid closes the choice and activates nothing', async () => {
     checkoutResult = false;
     server.use(process(payFastHosts.sandbox));
-    await payFastPayment(controller, '100.0');
+    await payFastPayment(controller.paymentContext('payfast', '100.0'));
     expect(Nav.pop).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['Payment Failed']);
     expect(controller.placeOrder).not.toHaveBeenCalled();
@@ -113,7 +113,7 @@ describe('PayFast flow', () => {
 
   it('no answer at all ends quietly and opens nothing', async () => {
     server.use(http.post(`${payFastHosts.sandbox}/eng/process`, () => HttpResponse.error()));
-    await payFastPayment(controller, '100.0');
+    await payFastPayment(controller.paymentContext('payfast', '100.0'));
     expect(pushed).toEqual([]);
     expect(Nav.pop).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);

@@ -10,7 +10,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { payStackEnded } from './checkout_completion';
 import { payStackPayment } from './hosted_checkouts';
 import { payStackAmount, PayStackURLGen } from './pay_stack_url_gen';
-import { payStackHosts } from './payment_config';
+import { payStackHosts } from '../platform/payment_config';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -75,7 +75,7 @@ describe('Paystack amount', () => {
 describe('Paystack flow', () => {
   it('initializes with the key, the e-mail, whole hundredths and ZAR, then opens the checkout with its reference', async () => {
     server.use(initialize(opened));
-    await payStackPayment(controller, '19.99');
+    await payStackPayment(controller.paymentContext('paystack', '19.99'));
     expect(initialized).toEqual([
       { auth: 'Bearer sk_test_1', type: 'application/x-www-form-urlencoded', body: { email: 'owner@x.test', amount: '1999.0', currency: 'ZAR' } },
     ]);
@@ -92,7 +92,7 @@ describe('Paystack flow', () => {
   it('an absent key and callback address are sent as "null"', async () => {
     controller.payStackModel = new PayStackModel({ isEnable: true });
     server.use(initialize(opened));
-    await payStackPayment(controller, '100.0');
+    await payStackPayment(controller.paymentContext('paystack', '100.0'));
     expect(initialized[0]?.auth).toBe('Bearer null');
     expect(pushed[0]?.args.callBackUrl).toBe('null');
   });
@@ -100,7 +100,7 @@ describe('Paystack flow', () => {
   it('an unpaid or cancelled checkout activates nothing', async () => {
     checkoutResult = false;
     server.use(initialize(opened));
-    await payStackPayment(controller, '100.0');
+    await payStackPayment(controller.paymentContext('paystack', '100.0'));
     expect(toasts).toEqual(['Payment UnSuccessful!!']);
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
@@ -111,7 +111,7 @@ describe('Paystack flow', () => {
     ['an answer that is not JSON', 'oops', 500],
   ])('%s shows the admin toast and opens nothing', async (_case, answer, status) => {
     server.use(initialize(answer, status));
-    await payStackPayment(controller, '100.0');
+    await payStackPayment(controller.paymentContext('paystack', '100.0'));
     expect(pushed).toEqual([]);
     expect(toasts).toEqual(['Something went wrong, please contact admin.']);
     expect(controller.placeOrder).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('Paystack flow', () => {
 
   it('no answer at all ends quietly, without the key in the log', async () => {
     server.use(http.post(`${payStackHosts.api}/transaction/initialize`, () => HttpResponse.error()));
-    await payStackPayment(controller, '100.0');
+    await payStackPayment(controller.paymentContext('paystack', '100.0'));
     expect(pushed).toEqual([]);
     expect(toasts).toEqual([]);
     expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('sk_test_1');

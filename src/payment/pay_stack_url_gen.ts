@@ -4,7 +4,7 @@ import type { UserModel } from '../models/user_model';
 import { PayStackUrlModel } from '../models/payment_model/pay_stack_url_model';
 import { httpRequest } from '../platform/http';
 import type { PayFastModel } from '../models/payment_model/pay_fast_model';
-import { payFastHosts, payStackHosts } from './payment_config';
+import { payFastHosts, payStackHosts } from '../platform/payment_config';
 
 const TIMEOUT_MS = 20_000;
 

@@ -1,12 +1,10 @@
-// The flow of each payment choice built in this version; "Pay Now" starts it with the amount text.
-import type { SubscriptionController } from '../controller/subscription_controller';
+// The flow of each payment choice built in this version; "Pay Now" starts it with the payment's context.
 import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
 import { hostedCheckoutFlows } from './hosted_checkouts';
+import type { PaymentFlows } from './payment_context';
 import { sdkGatewayFlows } from './sdk_gateways';
 
-export type PaymentFlow = (controller: SubscriptionController, amount: string) => Promise<void>;
-
-export const paymentFlows: Partial<Record<PaymentGatewayName, PaymentFlow>> = {
+export const paymentFlows: PaymentFlows = {
   ...hostedCheckoutFlows,
   ...sdkGatewayFlows,
 };

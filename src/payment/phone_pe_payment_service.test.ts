@@ -8,7 +8,7 @@ import { Nav } from '../platform/navigation/navigator';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../platform/phonepe/phonepe_port';
 import { UnavailablePhonePe } from '../platform/phonepe/phonepe_port';
 import { fixture } from '../test/fixture';
-import { phonePeHosts } from './payment_config';
+import { phonePeHosts } from '../platform/payment_config';
 import { PhonePePaymentService, phonePePayment, phonePeUnavailableToast } from './phone_pe_payment_service';
 
 const server = setupServer();
@@ -115,7 +115,7 @@ afterEach(() => {
 describe('PhonePe', () => {
   it('gets a token, creates an order of 10000 paise for 100 and pays it in the SDK; the plan is activated once', async () => {
     gateway(SANDBOX);
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
 
     expect(sdk.inits).toEqual([{ environment: 'SANDBOX', merchantId: 'M-1', flowId: 'F-1', enableLogging: true }]);
     const [token, order] = seen;
@@ -147,7 +147,7 @@ describe('PhonePe', () => {
   it('sends 999 paise for 9.99 and "PRODUCTION" without the sandbox switch', async () => {
     controller.phonePeModel = record({ isSandbox: false });
     gateway(LIVE);
-    await phonePePayment(controller, '9.99');
+    await phonePePayment(controller.paymentContext('phonepe', '9.99'));
     expect(seen[1]?.body).toMatchObject({ amount: 999 });
     expect(sdk.inits[0]).toMatchObject({ environment: 'PRODUCTION', enableLogging: false });
     expect(pops).toEqual([{ amount: '9.99', paymentType: 'PhonePe' }]);
@@ -171,7 +171,7 @@ describe('PhonePe', () => {
   ])('$name', async ({ answer, state, toast, pop, stateAsked, activated }) => {
     gateway(SANDBOX, state);
     sdk.answer = answer;
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     expect(toasts.at(-1)).toBe(toast);
     expect(pops).toEqual(pop);
     const stateRequest = seen.find((s) => s.method === 'GET');
@@ -210,7 +210,7 @@ describe('PhonePe', () => {
   ])('stops before the SDK when $name: nothing but the first toast, no activation', async ({ setup, requests }) => {
     gateway(SANDBOX);
     setup();
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     expect(sdk.transactions).toEqual([]);
     expect(seen).toHaveLength(requests);
     expect(toasts).toEqual(['Initializing Payment...']);
@@ -222,17 +222,17 @@ describe('PhonePe', () => {
   it('a failing SDK transaction ends the payment without a message or activation', async () => {
     gateway(SANDBOX);
     sdk.answer = new Error('SDK crashed at com.phonepe.Something');
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     expect(toasts).toEqual(['Initializing Payment...']);
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
 
   it('keeps the addresses fixed at their first use when the sandbox switch changes', async () => {
     gateway(SANDBOX);
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     controller.phonePeModel = record({ isSandbox: false });
     sdk.answer = { status: 'PENDING' };
-    await phonePePayment(controller, '50.0');
+    await phonePePayment(controller.paymentContext('phonepe', '50.0'));
     expect(seen.map((s) => new URL(s.url).origin + new URL(s.url).pathname)).toEqual([
       SANDBOX.token,
       SANDBOX.order,
@@ -248,9 +248,9 @@ describe('PhonePe', () => {
     gateway(SANDBOX);
     let leave: (answer: PhonePeAnswer | undefined) => void = () => undefined;
     vi.spyOn(sdk, 'startTransaction').mockImplementation(() => new Promise((resolve) => (leave = resolve)));
-    const first = phonePePayment(controller, '100.0');
+    const first = phonePePayment(controller.paymentContext('phonepe', '100.0'));
     await vi.waitFor(() => expect(sdk.startTransaction).toHaveBeenCalled());
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     leave({ status: 'SUCCESS' });
     await first;
     expect(sdk.startTransaction).toHaveBeenCalledTimes(1);
@@ -260,7 +260,7 @@ describe('PhonePe', () => {
 
   it('says PhonePe is not available in a build without its SDK, and sends nothing', async () => {
     await fixture({ ports: { phonePe: new UnavailablePhonePe() } });
-    await phonePePayment(controller, '100.0');
+    await phonePePayment(controller.paymentContext('phonepe', '100.0'));
     expect(toasts.at(-1)).toBe(phonePeUnavailableToast);
     expect(seen).toEqual([]);
     expect(controller.placeOrder).not.toHaveBeenCalled();

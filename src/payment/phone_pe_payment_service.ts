@@ -2,13 +2,13 @@
 // screen for that order. One payment's state lives in static fields for the app's life and is
 // overwritten by the next payment. Tokens, secrets and answers are never logged.
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import type { SubscriptionController } from '../controller/subscription_controller';
 import { PhonePe } from '../models/payment_model/phone_pe';
 import { httpRequest, HttpError } from '../platform/http';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import type { PhonePeAnswer } from '../platform/phonepe/phonepe_port';
-import { phonePeHosts } from './payment_config';
+import { phonePeHosts } from '../platform/payment_config';
+import type { PaymentContext } from './payment_context';
 import { field, textField } from './answer_fields';
 
 const TIMEOUT_MS = 20_000;
@@ -256,9 +256,9 @@ export class PhonePePaymentService {
 }
 
 /** "Pay Now" with PhonePe: the amount in paise, and the activation once it is paid. */
-export async function phonePePayment(controller: SubscriptionController, amount: string): Promise<void> {
+export async function phonePePayment(context: PaymentContext<PhonePe>): Promise<void> {
   if (PhonePePaymentService.isPaying) return;
-  PhonePePaymentService.phonePe = controller.phonePeModel;
-  await PhonePePaymentService.payNow(Math.round(Number(amount) * 100));
-  if (PhonePePaymentService.paymentSuccess) controller.placeOrder();
+  PhonePePaymentService.phonePe = context.settings;
+  await PhonePePaymentService.payNow(Math.round(Number(context.amount) * 100));
+  if (PhonePePaymentService.paymentSuccess) context.activate();
 }

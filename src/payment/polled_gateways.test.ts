@@ -9,7 +9,7 @@ import { OrangeMoney } from '../models/payment_model/orange_money';
 import { Xendit } from '../models/payment_model/xendit';
 import { UserModel } from '../models/user_model';
 import { Nav } from '../platform/navigation/navigator';
-import { polledHosts } from './payment_config';
+import { polledHosts } from '../platform/payment_config';
 import {
   XENDIT_PAYER_EMAIL,
   mtnMomoMakePayment,
@@ -96,7 +96,7 @@ describe('Orange Money', () => {
   ])('sandbox $isSandbox: one token, the web payment on the "$branch" path in $currency, the page with the flow values; paid activates once', async ({ isSandbox, branch, currency }) => {
     controller.orangeMoneyModel = settings(isSandbox);
     orangeGateway(branch);
-    await orangeMakePayment(controller, '100.0');
+    await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
 
     const [token, payment] = seen;
     expect(token).toMatchObject({ path: '/oauth/v3/token', body: { grant_type: 'client_credentials' } });
@@ -154,7 +154,7 @@ describe('Orange Money', () => {
     controller.orangeMoneyModel = settings(true);
     server.use(http.post(`${polledHosts.orangeMoney}/oauth/v3/token`, token));
     if (webpayment) server.use(http.post(`${polledHosts.orangeMoney}/orange-money-webpay/dev/v1/webpayment`, webpayment));
-    await orangeMakePayment(controller, '100.0');
+    await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
     expect(toasts).toEqual(expected);
     expect(pushed).toEqual([]);
     expect(controller.placeOrder).not.toHaveBeenCalled();
@@ -163,7 +163,7 @@ describe('Orange Money', () => {
 
   it('settings without a return address send nothing and fail', async () => {
     controller.orangeMoneyModel = new OrangeMoney({ ...settings(true), returnUrl: undefined });
-    await orangeMakePayment(controller, '100.0');
+    await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
     expect(seen).toEqual([]);
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
   });
@@ -172,7 +172,7 @@ describe('Orange Money', () => {
     controller.orangeMoneyModel = settings(true);
     orangeGateway('dev');
     pageResult = false;
-    await orangeMakePayment(controller, '100.0');
+    await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
     expect(toasts).toEqual([]);
     const { showLoader, closeLoader } = ShowToastDialog;
     expect(vi.mocked(closeLoader).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(showLoader).mock.invocationCallOrder.at(-1) ?? Infinity);
@@ -197,7 +197,7 @@ describe('Xendit', () => {
   it('posts the invoice with Basic of the key and ":", the amount as text; the page gets its address, id and key; paid activates once', async () => {
     controller.xenditModel = new Xendit({ apiKey: 'xnd_secret' });
     server.use(http.post(`${polledHosts.xendit}/v2/invoices`, async ({ request }) => (await record(request), HttpResponse.json(invoice))));
-    await xenditPayment(controller, '100.0');
+    await xenditPayment(controller.paymentContext('xendit', '100.0'));
     const [request] = seen;
     expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: `Basic ${btoa('xnd_secret:')}` });
     expect(controller.generateBasicAuthHeader('xnd_secret')).toBe(`Basic ${btoa('xnd_secret:')}`);
@@ -217,14 +217,14 @@ describe('Xendit', () => {
   ])('$case: "Payment Unsuccessful!!" and no page', async ({ reply }) => {
     controller.xenditModel = new Xendit({ apiKey: 'xnd_secret' });
     server.use(http.post(`${polledHosts.xendit}/v2/invoices`, reply));
-    await xenditPayment(controller, '100.0');
+    await xenditPayment(controller.paymentContext('xendit', '100.0'));
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
     expect(pushed).toEqual([]);
     expect(logged()).not.toContain('xnd_secret');
   });
 
   it('without a key nothing is sent', async () => {
-    await xenditPayment(controller, '100.0');
+    await xenditPayment(controller.paymentContext('xendit', '100.0'));
     expect(seen).toEqual([]);
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
   });
@@ -233,7 +233,7 @@ describe('Xendit', () => {
     controller.xenditModel = new Xendit({ apiKey: 'xnd_secret' });
     server.use(http.post(`${polledHosts.xendit}/v2/invoices`, () => HttpResponse.json(invoice)));
     pageResult = false;
-    await xenditPayment(controller, '100.0');
+    await xenditPayment(controller.paymentContext('xendit', '100.0'));
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
@@ -266,7 +266,7 @@ describe('MTN MoMo', () => {
 
   it('makes the API user, its key and the token, then opens its screen with the amount as a number in EUR; paid activates once', async () => {
     momoGateway();
-    await mtnMomoMakePayment(controller, '100.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(seen.map((s) => s.path)).toEqual(['/v1_0/apiuser', `/v1_0/apiuser/${user()}/apikey`, '/collection/token/']);
     expect(user()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(seen[0]?.headers).toMatchObject({ 'ocp-apim-subscription-key': 'primary-1', 'content-type': 'application/json' });
@@ -292,7 +292,7 @@ describe('MTN MoMo', () => {
     { case: 'an empty token', overrides: { token: () => HttpResponse.json({ access_token: '' }) }, requests: 3 },
   ])('$case: "Payment UnSuccessful!!" and the screen does not open', async ({ overrides, requests }) => {
     momoGateway(overrides);
-    await mtnMomoMakePayment(controller, '100.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(seen).toHaveLength(requests);
     expect(toasts).toEqual(['Payment UnSuccessful!!']);
     expect(pushed).toEqual([]);
@@ -300,7 +300,7 @@ describe('MTN MoMo', () => {
 
   it('no connection toasts "exception:" with what failed, never a stack trace', async () => {
     momoGateway({ apiuser: () => HttpResponse.error() });
-    await mtnMomoMakePayment(controller, '100.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^exception:/);
     expect(toasts[0]).not.toMatch(/\n|\bat\s+\S+\s+\(/);
@@ -313,7 +313,7 @@ describe('MTN MoMo', () => {
   ])('a screen closed with $result shows "$toast" and activates nothing', async ({ result, toast }) => {
     momoGateway();
     pageResult = result;
-    await mtnMomoMakePayment(controller, '100.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(toasts).toEqual([toast]);
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
@@ -336,7 +336,7 @@ describe('MTN MoMo', () => {
   it('production settings use the production host', async () => {
     controller.mtnMomoModel = new MtnMomo({ isSandbox: false, primaryKey: 'primary-1' });
     server.use(http.post(`${polledHosts.mtnMomoLive}/v1_0/apiuser`, async ({ request }) => (await record(request), HttpResponse.json({}, { status: 401 }))));
-    await mtnMomoMakePayment(controller, '100.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(seen.map((s) => s.path)).toEqual(['/v1_0/apiuser']);
     expect(seen[0]?.body).toEqual({ providerCallbackHost: null });
   });

@@ -3,16 +3,17 @@
 // poll decides the outcome. Keys, tokens and answers are never logged nor shown.
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import type { SubscriptionController } from '../controller/subscription_controller';
 import { MtnMomoController } from '../controller/mtn_momo_controller';
 import type { OrangeMoney } from '../models/payment_model/orange_money';
+import type { Xendit } from '../models/payment_model/xendit';
+import type { MtnMomo } from '../models/payment_model/mtn_momo';
 import { XenditModel } from '../models/payment_model/xendit_model';
 import { isMap } from '../models/reader_kit';
 import { httpRequest, HttpError } from '../platform/http';
-import { Nav } from '../platform/navigation/navigator';
 import { routes } from '../app/routes';
 import { generateBasicAuthHeader } from './base64';
-import { polledHosts } from './payment_config';
+import type { PaymentContext } from './payment_context';
+import { polledHosts } from '../platform/payment_config';
 
 const TIMEOUT_MS = 20_000;
 const contactAdmin = 'Something went wrong, please contact admin.';
@@ -41,8 +42,7 @@ function orangeHeaders(accessToken: string): Record<string, string> {
 }
 
 /** The access token, then the web payment; the payment page's address, or "" on failure. */
-export async function fetchToken(controller: SubscriptionController, amount: string, orderId: string): Promise<string> {
-  const model = controller.orangeMoneyModel;
+export async function fetchToken(model: OrangeMoney, amount: string, orderId: string): Promise<string> {
   // Without these the payment could not end anywhere: refused before anything is sent.
   if (!model.auth || model.isSandbox === undefined || !model.returnUrl || !model.cancelUrl || !model.notifUrl) return '';
   try {
@@ -63,12 +63,11 @@ export async function fetchToken(controller: SubscriptionController, amount: str
     console.warn(`Orange Money token: ${what(error)}`);
     return '';
   }
-  return webpayment(controller, amount, orderId);
+  return webpayment(model, amount, orderId);
 }
 
 /** The web payment; its page's address, or "" on failure. */
-export async function webpayment(controller: SubscriptionController, amount: string, orderId: string): Promise<string> {
-  const model = controller.orangeMoneyModel;
+export async function webpayment(model: OrangeMoney, amount: string, orderId: string): Promise<string> {
   orangeMoneyFlow.orderId = orderId;
   orangeMoneyFlow.amount = amount;
   const sandbox = model.isSandbox === true;
@@ -105,26 +104,27 @@ export async function webpayment(controller: SubscriptionController, amount: str
   }
 }
 
-export async function orangeMakePayment(controller: SubscriptionController, amount: string): Promise<void> {
+export async function orangeMakePayment(context: PaymentContext<OrangeMoney>): Promise<void> {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
   Object.assign(orangeMoneyFlow, { accessToken: '', payToken: '', orderId: '', amount: '' });
   const orderId = Constant.getUuid();
-  const paymentUrl = await fetchToken(controller, amount, orderId);
+  const paymentUrl = await fetchToken(context.settings, amount, orderId);
   if (paymentUrl === '') {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast('Payment Unsuccessful!!');
     return;
   }
-  const paid = await Nav.push(routes.OrangeMoneyScreen, {
+  const paid = await context.nav.push(routes.OrangeMoneyScreen, {
     paymentUrl,
-    orangeMoneyModel: controller.orangeMoneyModel,
+    orangeMoneyModel: context.settings,
     ...orangeMoneyFlow,
   });
   // Closed on every outcome: a page left before it ever loaded must not leave the loader up.
   ShowToastDialog.closeLoader();
   if (paid === true) {
     ShowToastDialog.showToast('Payment Successful!!');
-    controller.placeOrder();
+    context.activate();
   }
 }
 
@@ -169,8 +169,8 @@ function readInvoice(json: unknown): XenditModel {
 }
 
 /** The invoice, or the empty record on any failure. */
-export async function createXenditInvoice(controller: SubscriptionController, amount: string): Promise<XenditModel> {
-  const apiKey = controller.xenditModel.apiKey;
+export async function createXenditInvoice(settings: Xendit, amount: string): Promise<XenditModel> {
+  const apiKey = settings.apiKey;
   if (!apiKey) return new XenditModel();
   try {
     const answer = await httpRequest({
@@ -195,23 +195,24 @@ export async function createXenditInvoice(controller: SubscriptionController, am
   }
 }
 
-export async function xenditPayment(controller: SubscriptionController, amount: string): Promise<void> {
+export async function xenditPayment(context: PaymentContext<Xendit>): Promise<void> {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
-  const invoice = await createXenditInvoice(controller, amount);
+  const invoice = await createXenditInvoice(context.settings, amount);
   if (!invoice.id) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast('Payment Unsuccessful!!');
     return;
   }
-  const paid = await Nav.push(routes.XenditScreen, {
+  const paid = await context.nav.push(routes.XenditScreen, {
     invoiceUrl: invoice.invoice_url ?? '',
     invoiceId: invoice.id,
-    apiKey: controller.xenditModel.apiKey ?? '',
+    apiKey: context.settings.apiKey ?? '',
   });
   ShowToastDialog.closeLoader();
   if (paid === true) {
     ShowToastDialog.showToast('Payment Successful!!');
-    controller.placeOrder();
+    context.activate();
   } else {
     ShowToastDialog.showToast('Payment Unsuccessful!!');
   }
@@ -236,11 +237,12 @@ export function xenditVerdict(invoice: XenditModel): boolean | undefined {
 
 // ---- MTN MoMo ----
 
-export async function mtnMomoMakePayment(controller: SubscriptionController, amount: string): Promise<void> {
+export async function mtnMomoMakePayment(context: PaymentContext<MtnMomo>): Promise<void> {
+  const { amount } = context;
   ShowToastDialog.showLoader('Please wait..');
   let token: string;
   try {
-    token = await MtnMomoController.apiuserAPI(controller.mtnMomoModel);
+    token = await MtnMomoController.apiuserAPI(context.settings);
   } catch (error) {
     ShowToastDialog.closeLoader();
     // What failed, never a stack trace nor an answer's body.
@@ -253,10 +255,10 @@ export async function mtnMomoMakePayment(controller: SubscriptionController, amo
     return;
   }
   ShowToastDialog.closeLoader();
-  const paid = await Nav.push(routes.MtnPaymentScreen, { mtnMomoModel: controller.mtnMomoModel, amount: Number(amount), currency: 'EUR' });
+  const paid = await context.nav.push(routes.MtnPaymentScreen, { mtnMomoModel: context.settings, amount: Number(amount), currency: 'EUR' });
   if (paid === true) {
     ShowToastDialog.showToast('Payment Successful!!');
-    controller.placeOrder();
+    context.activate();
   } else {
     ShowToastDialog.showToast('Payment UnSuccessful!!');
   }

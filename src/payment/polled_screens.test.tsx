@@ -10,7 +10,7 @@ import { OrangeMoney } from '../models/payment_model/orange_money';
 import { Nav, type Screen } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../themes/app_theme_root';
-import { polledHosts } from './payment_config';
+import { polledHosts } from '../platform/payment_config';
 import { OrangeMoneyScreen, XenditScreen } from './polled_screens';
 import { MtnPaymentScreen } from './mtn_payment_screen';
 

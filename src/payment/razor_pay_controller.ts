@@ -3,7 +3,7 @@ import { CreateRazorPayOrderModel } from '../models/payment_model/create_razor_p
 import type { RazorPayModel } from '../models/payment_model/razor_pay_model';
 import { httpRequest, HttpError } from '../platform/http';
 import type { DocumentData } from '../platform/store/values';
-import { paymentBackendUrl } from './payment_config';
+import { paymentBackendUrl } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 
 export class RazorPayController {

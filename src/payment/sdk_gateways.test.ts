@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { Constant } from '../constant/constant';
-import { SubscriptionController } from '../controller/subscription_controller';
+import type { SubscriptionController } from '../controller/subscription_controller';
 import { CurrencyModel } from '../models/currency_model';
 import { CreateRazorPayOrderModel } from '../models/payment_model/create_razor_pay_order_model';
 import { PayPalModel } from '../models/payment_model/pay_pal_model';
@@ -19,7 +19,7 @@ import {
 } from '../platform/payment_sdk/payment_sdk_port';
 import { AppThemeData } from '../themes/app_theme_data';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
-import { paymentBackendUrl, paymentHosts } from './payment_config';
+import { paymentBackendUrl, paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
 import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
@@ -129,7 +129,7 @@ describe('Stripe', () => {
   it('posts the intent in cents and USD, sets up the sheet with its client secret, and a completed sheet activates once', async () => {
     intent({ id: 'pi_1', client_secret: 'pi_1_secret_x' });
     vi.spyOn(DarkThemeProvider.instance, 'getThem', 'get').mockReturnValue(false);
-    await stripeMakePayment(controller, '10.125');
+    await stripeMakePayment(controller.paymentContext('stripe', '10.125'));
     expect(heads[0]).toMatchObject({ authorization: 'Bearer sk_test_1', 'content-type': 'application/x-www-form-urlencoded' });
     expect(Object.entries(bodies[0] ?? {})).toEqual([
       ['amount', '1013'],
@@ -158,7 +158,7 @@ describe('Stripe', () => {
 
   it('an answer with "error" closes the payment choice and sets up no sheet', async () => {
     intent({ error: { message: 'Invalid API Key provided' } }, 401);
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(pops).toEqual([undefined]);
     expect(toasts).toEqual([somethingWrongToast]);
     expect(stripe.calls).toEqual(['reset']);
@@ -174,7 +174,7 @@ describe('Stripe', () => {
     intent({ client_secret: 'cs' });
     stripe.result = result;
     vi.spyOn(DarkThemeProvider.instance, 'getThem', 'get').mockReturnValue(true);
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(stripe.setup?.style).toBe('dark');
     expect(toasts).toEqual([message]);
     expect(pops).toEqual([]);
@@ -183,11 +183,11 @@ describe('Stripe', () => {
 
   it('no answer, an unreadable amount or a failed set-up: "exception:" with the failure, no stack trace, no key logged', async () => {
     server.use(http.post(`${paymentHosts.stripe}/v1/payment_intents`, () => HttpResponse.error()));
-    await stripeMakePayment(controller, '100.0');
-    await stripeMakePayment(controller, 'NaN');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
+    await stripeMakePayment(controller.paymentContext('stripe', 'NaN'));
     intent({ client_secret: 'cs' });
     stripe.initFailure = new Error('No such payment_intent');
-    await stripeMakePayment(controller, '100.0');
+    await stripeMakePayment(controller.paymentContext('stripe', '100.0'));
     expect(toasts).toEqual([
       'exception:the payment intent could not be created',
       'exception:the payment intent could not be created',
@@ -214,7 +214,7 @@ describe('PayPal', () => {
   ])('with %s currency decimals sends the total %s in USD on the checkout page', async (decimals, total) => {
     Constant.currentCurrency = new CurrencyModel({ decimalDegits: decimals });
     controller.payPalModel = new PayPalModel({ paypalClient: 'client-1', paypalSecret: 'secret-1' });
-    await paypalPaymentSheet(controller, '100.0');
+    await paypalPaymentSheet(controller.paymentContext('paypal', '100.0'));
     expect(pushed).toEqual([
       {
         screen: 'PayPalCheckoutScreen',
@@ -244,7 +244,7 @@ describe('PayPal', () => {
     ];
     for (const [outcome] of outcomes) {
       watch.pageResult = outcome;
-      await paypalPaymentSheet(controller, '29.99');
+      await paypalPaymentSheet(controller.paymentContext('paypal', '29.99'));
     }
     expect((pushed[0]?.args as { options: { sandbox: boolean } }).options.sandbox).toBe(false);
     expect(toasts).toEqual(outcomes.map(([, toast]) => toast));
@@ -255,7 +255,7 @@ describe('PayPal', () => {
     const useSecret = vi.fn(() => expect(pushed).toHaveLength(0));
     setPlatform({ paymentSdk: { payPal: { render: () => () => undefined, useSecret } } } as never);
     controller.payPalModel = new PayPalModel({ paypalClient: 'client-1', paypalSecret: 'secret-1' });
-    await paypalPaymentSheet(controller, '100.0');
+    await paypalPaymentSheet(controller.paymentContext('paypal', '100.0'));
     expect(useSecret).toHaveBeenCalledWith('secret-1');
     expect(JSON.stringify(pushed)).not.toContain('secret-1');
   });
@@ -309,15 +309,15 @@ describe('Razorpay', () => {
   ])('an answer %s is no order: nothing happens and the choice stays', async (_case, answer) => {
     backend(answer);
     await expect(new RazorPayController().createOrderRazorPay('100.0', controller.razorPayModel)).rejects.toThrow();
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect([pops, toasts, razorpay.opened]).toEqual([[], [], []]);
   });
 
   it('status 500 or no answer: the choice closes with "Something went wrong"', async () => {
     backend({ message: 'failed' }, 500);
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     server.use(http.post(`${paymentBackendUrl()}/payments/razorpay/createorder`, () => HttpResponse.error()));
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect(pops).toEqual([undefined, undefined]);
     expect(toasts).toEqual([somethingWrongToast, somethingWrongToast]);
     expect(razorpay.opened).toEqual([]);
@@ -325,7 +325,7 @@ describe('Razorpay', () => {
 
   it('opens the checkout for the order with the same amount; each event ends its checkout with one toast', async () => {
     backend(order());
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect(razorpay.opened).toEqual([
       {
         key: 'rzp_key',
@@ -343,9 +343,9 @@ describe('Razorpay', () => {
     razorpay.events.emit('payment.error', { code: 2 });
     // A late second event of the same checkout changes nothing.
     razorpay.events.emit('payment.success', {});
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     razorpay.events.emit('payment.success', { razorpay_payment_id: 'pay_1' });
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     razorpay.events.emit('payment.external_wallet', { external_wallet: 'paytm' });
     expect(toasts).toEqual(['Payment Failed!!', 'Payment Successful!!', 'Payment Processing!! via']);
     expect(pops).toEqual([undefined, undefined, undefined]);
@@ -354,10 +354,21 @@ describe('Razorpay', () => {
     expect(created).toBe(1);
   });
 
+  it("the one checkout's events answer the purchase opened last", async () => {
+    backend(order());
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
+    const later = { ...controller.paymentContext('razorpay', '100.0'), activate: vi.fn() };
+    await razorpayPayment(later);
+    razorpay.events.emit('payment.success', { razorpay_payment_id: 'pay_1' });
+    expect(later.activate).toHaveBeenCalledTimes(1);
+    expect(controller.placeOrder).not.toHaveBeenCalled();
+    expect(created).toBe(1);
+  });
+
   it('a checkout that cannot open logs it and shows nothing', async () => {
     backend(order());
     vi.spyOn(razorpay, 'open').mockRejectedValue(new Error('script blocked'));
-    await razorpayPayment(controller, '100.0');
+    await razorpayPayment(controller.paymentContext('razorpay', '100.0'));
     expect([pops, toasts]).toEqual([[], []]);
     expect(logged()).toContain('Error: ');
     expect(logged()).not.toContain('rzp_secret');

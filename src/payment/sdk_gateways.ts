@@ -4,22 +4,19 @@
 // Keys, answers and headers are never logged; a failure logs only what went wrong.
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { Constant } from '../constant/constant';
-import type { SubscriptionController } from '../controller/subscription_controller';
-import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
+import type { RazorPayModel } from '../models/payment_model/razor_pay_model';
 import type { StripeModel } from '../models/payment_model/stripe_model';
 import { httpRequest } from '../platform/http';
-import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
-import type { RazorpayCheckout } from '../platform/payment_sdk/payment_sdk_port';
+import type { RazorpayCheckout, RazorpayCheckoutPort } from '../platform/payment_sdk/payment_sdk_port';
 import { AppThemeData } from '../themes/app_theme_data';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { routes } from '../app/routes';
 import { failure } from './hosted_checkouts';
-import { paymentHosts } from './payment_config';
+import { paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
-
-type Flow = (controller: SubscriptionController, amount: string) => Promise<void>;
+import type { PaymentContext, PaymentFlow, PaymentFlows } from './payment_context';
 
 export const somethingWrongToast = 'Something went wrong, please contact admin.';
 
@@ -34,7 +31,8 @@ export function prepareStripe(record: StripeModel): void {
 }
 
 /** The payment intent's answer as a map, or nothing when the amount does not parse or the request fails. */
-export async function createStripeIntent(controller: SubscriptionController, amount: string): Promise<Record<string, unknown> | undefined> {
+export async function createStripeIntent(context: PaymentContext<StripeModel>): Promise<Record<string, unknown> | undefined> {
+  const { amount } = context;
   const cents = toHundredths(amount);
   if (cents === undefined) {
     console.warn('Stripe intent: the amount does not read as a number');
@@ -44,14 +42,14 @@ export async function createStripeIntent(controller: SubscriptionController, amo
     const answer = await httpRequest({
       url: `${paymentHosts.stripe}/v1/payment_intents`,
       method: 'POST',
-      headers: { Authorization: `Bearer ${controller.stripeModel.stripeSecret ?? ''}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { Authorization: `Bearer ${context.settings.stripeSecret ?? ''}`, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: {
         form: {
           amount: String(cents),
           currency: 'USD',
           'payment_method_types[]': 'card',
           description: 'Strip Payment',
-          'shipping[name]': controller.userModel.fullName(),
+          'shipping[name]': context.payer.fullName(),
           'shipping[address][line1]': '510 Townsend St',
           'shipping[address][postal_code]': '98140',
           'shipping[address][city]': 'San Francisco',
@@ -71,17 +69,17 @@ export async function createStripeIntent(controller: SubscriptionController, amo
 }
 
 /** Stripe: the intent, then the sheet; its completion activates the plan. */
-export const stripeMakePayment: Flow = async (controller, amount) => {
+export const stripeMakePayment: PaymentFlow<'stripe'> = async (context) => {
   ShowToastDialog.showLoader('Please wait');
   let sheet;
   try {
     sheet = platform().paymentSdk.stripe;
     await sheet.resetCustomer();
-    const intent = await createStripeIntent(controller, amount);
+    const intent = await createStripeIntent(context);
     if (!intent) throw new Error('the payment intent could not be created');
     if ('error' in intent) {
       ShowToastDialog.closeLoader();
-      Nav.pop();
+      context.nav.pop();
       ShowToastDialog.showToast(somethingWrongToast);
       return;
     }
@@ -101,18 +99,18 @@ export const stripeMakePayment: Flow = async (controller, amount) => {
     ShowToastDialog.showToast(`exception:${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  await displayStripePaymentSheet(controller);
+  await displayStripePaymentSheet(context);
 };
 
 /** Presents the prepared sheet: completed activates once; cancelled or failed writes nothing. */
-export async function displayStripePaymentSheet(controller: SubscriptionController): Promise<void> {
+export async function displayStripePaymentSheet(context: PaymentContext<unknown>): Promise<void> {
   ShowToastDialog.closeLoader();
   try {
     const result = await platform().paymentSdk.stripe.presentPaymentSheet();
     if (result.status === 'completed') {
       ShowToastDialog.showToast('Payment successfully');
-      Nav.pop(true);
-      controller.placeOrder();
+      context.nav.pop(true);
+      context.activate();
     } else if (result.status === 'canceled') {
       ShowToastDialog.showToast('Payment cancelled');
     } else {
@@ -137,16 +135,16 @@ export function payPalAmount(amount: string): string | undefined {
 }
 
 /** PayPal: its checkout page above the payment choice; success activates, error and cancel write nothing. */
-export const paypalPaymentSheet: Flow = async (controller, amount) => {
-  const total = payPalAmount(amount);
+export const paypalPaymentSheet: PaymentFlow<'paypal'> = async (context) => {
+  const total = payPalAmount(context.amount);
   if (total === undefined) {
     console.warn('PayPal: the amount does not read as a number');
     ShowToastDialog.showToast('Payment UnSuccessful!!');
     return;
   }
-  const record = controller.payPalModel;
+  const record = context.settings;
   platform().paymentSdk.payPal.useSecret?.(record.paypalSecret ?? '');
-  const outcome = await Nav.push(routes.PayPalCheckoutScreen, {
+  const outcome = await context.nav.push(routes.PayPalCheckoutScreen, {
     options: {
       sandbox: record.isLive !== true,
       clientId: record.paypalClient ?? '',
@@ -157,46 +155,59 @@ export const paypalPaymentSheet: Flow = async (controller, amount) => {
     },
   });
   if (outcome === 'success') {
-    controller.placeOrder();
+    context.activate();
     ShowToastDialog.showToast('Payment Successful!!');
   } else {
     ShowToastDialog.showToast('Payment UnSuccessful!!');
   }
 };
 
-/** The controller's Razorpay checkout, made on first use with its three events bound for its life. */
-export function razorpayOf(controller: SubscriptionController): RazorpayCheckout {
-  if (controller.razorpay) return controller.razorpay;
-  const checkout = platform().paymentSdk.razorpay.create();
-  checkout.on('payment.success', (response) => handlePaymentSuccess(controller, response));
-  checkout.on('payment.error', (response) => handlePaymentError(controller, response));
-  checkout.on('payment.external_wallet', (response) => handleExternalWaller(controller, response));
-  controller.razorpay = checkout;
-  return checkout;
+/** Razorpay's checkout of one SDK, with its three events bound once; they answer the payment opened last. */
+interface RazorpaySession {
+  readonly checkout: RazorpayCheckout;
+  current: PaymentContext<unknown>;
 }
 
-export function handlePaymentSuccess(controller: SubscriptionController, _response: unknown): void {
-  Nav.pop();
+const razorpaySessions = new WeakMap<RazorpayCheckoutPort, RazorpaySession>();
+
+/** The SDK's checkout, made on first use; the events then speak to `context`. */
+export function razorpayOf(context: PaymentContext<unknown>): RazorpayCheckout {
+  const sdk = platform().paymentSdk.razorpay;
+  const known = razorpaySessions.get(sdk);
+  if (known) {
+    known.current = context;
+    return known.checkout;
+  }
+  const session: RazorpaySession = { checkout: sdk.create(), current: context };
+  session.checkout.on('payment.success', (response) => handlePaymentSuccess(session.current, response));
+  session.checkout.on('payment.error', (response) => handlePaymentError(session.current, response));
+  session.checkout.on('payment.external_wallet', (response) => handleExternalWaller(session.current, response));
+  razorpaySessions.set(sdk, session);
+  return session.checkout;
+}
+
+export function handlePaymentSuccess(context: PaymentContext<unknown>, _response: unknown): void {
+  context.nav.pop();
   ShowToastDialog.showToast('Payment Successful!!');
-  controller.placeOrder();
+  context.activate();
 }
 
-export function handlePaymentError(_controller: SubscriptionController, _response: unknown): void {
-  Nav.pop();
+export function handlePaymentError(context: PaymentContext<unknown>, _response: unknown): void {
+  context.nav.pop();
   ShowToastDialog.showToast('Payment Failed!!');
 }
 
-export function handleExternalWaller(_controller: SubscriptionController, _response: unknown): void {
-  Nav.pop();
+export function handleExternalWaller(context: PaymentContext<unknown>, _response: unknown): void {
+  context.nav.pop();
   ShowToastDialog.showToast('Payment Processing!! via');
 }
 
 /** Razorpay's checkout for an order made by the payment back end. */
-export async function openCheckout(controller: SubscriptionController, amount: string, orderId: string): Promise<void> {
-  const user = controller.userModel;
+export async function openCheckout(context: PaymentContext<RazorPayModel>, orderId: string): Promise<void> {
+  const { amount, payer: user } = context;
   try {
-    await razorpayOf(controller).open({
-      key: controller.razorPayModel.razorpayKey,
+    await razorpayOf(context).open({
+      key: context.settings.razorpayKey,
       amount: toHundredths(amount),
       name: 'Tolvik',
       order_id: orderId,
@@ -213,24 +224,25 @@ export async function openCheckout(controller: SubscriptionController, amount: s
 }
 
 /** Razorpay: the order first; without one the payment choice closes and says so. */
-export const razorpayPayment: Flow = async (controller, amount) => {
+export const razorpayPayment: PaymentFlow<'razorpay'> = async (context) => {
+  const { amount } = context;
   let order;
   try {
-    order = await new RazorPayController().createOrderRazorPay(amount, controller.razorPayModel);
+    order = await new RazorPayController().createOrderRazorPay(amount, context.settings);
   } catch (error) {
     // An answer that is not an order: nothing happens, the payment choice stays.
     console.warn(failure('Razorpay order', error));
     return;
   }
   if (!order) {
-    Nav.pop();
+    context.nav.pop();
     ShowToastDialog.showToast(somethingWrongToast);
     return;
   }
-  await openCheckout(controller, amount, order.id);
+  await openCheckout(context, order.id);
 };
 
-export const sdkGatewayFlows: Partial<Record<PaymentGatewayName, Flow>> = {
+export const sdkGatewayFlows: PaymentFlows = {
   stripe: stripeMakePayment,
   paypal: paypalPaymentSheet,
   razorpay: razorpayPayment,

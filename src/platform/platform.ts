@@ -3,6 +3,7 @@
 import type { DocumentStore } from './store/store_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { BackendConfig } from './config';
+import type { DemoMarketplace } from './local/demo_marketplace';
 import type { AuthPort } from './auth/auth_port';
 import type { FileStorePort } from './files/file_store_port';
 import type { FunctionsPort } from './functions/functions_port';
@@ -58,12 +59,13 @@ export function setPlatform(p: Platform | undefined): void {
   current = p;
 }
 
-export async function createPlatform(config: BackendConfig): Promise<Platform> {
+/** The services of the configured back end; the local one starts with the demo marketplace `demo` loads. */
+export async function createPlatform(config: BackendConfig, demo: () => Promise<DemoMarketplace>): Promise<Platform> {
   if (config.kind === 'firebase') {
     // The SDK is loaded only for a configured project.
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');
     return createFirebasePlatform(config.options);
   }
-  const { createLocalPlatform } = await import('./local/local_platform');
-  return createLocalPlatform();
+  const [{ createLocalPlatform }, demoMarketplace] = await Promise.all([import('./local/local_platform'), demo()]);
+  return createLocalPlatform(demoMarketplace);
 }

@@ -9,7 +9,7 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import { cameraRefused, galleryRefused } from '../controller/edit_profile_controller';
+import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
 import { pickImage, type PickSource } from '../platform/media/media_picker';
 import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';

@@ -34,13 +34,13 @@ describe('ToastOverlayHost', () => {
     vi.useFakeTimers();
     render(<ToastOverlayHost />);
     act(() => ShowToastDialog.showToast('Hello'));
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => void vi.advanceTimersByTime(1999));
     expect(screen.getByRole('status')).toHaveTextContent('Hello');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
 
     act(() => ShowToastDialog.showToastDuration('Longer', 4000));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Longer');
   });
 
@@ -48,9 +48,9 @@ describe('ToastOverlayHost', () => {
     vi.useFakeTimers();
     render(<ToastOverlayHost />);
     act(() => ShowToastDialog.showToast('First'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => void vi.advanceTimersByTime(1500));
     act(() => ShowToastDialog.showLoader('Working'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('loader-mask')).toBeInTheDocument();
   });
 

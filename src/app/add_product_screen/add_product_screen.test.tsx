@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Constant, defaultCurrency } from '../../constant/constant';
-import { ProductModel } from '../../models/product_model';
+import type { ProductModel } from '../../models/product_model';
 import { TaxModel } from '../../models/tax_model';
 import { UserModel } from '../../models/user_model';
 import { AdminCommission } from '../../models/vendor_model';

@@ -169,10 +169,11 @@ const FacilityChoice = observer(function FacilityChoice({ controller }: { contro
       <Box
         role="button"
         data-testid="services-field"
-        onClick={async () => {
+        onClick={() => {
           if (controller.isEmployee) return;
-          const result = await Nav.dialog<string[]>((close) => <FacilityDialog initial={controller.selectedService} close={close} />, { tag: 'facilities' });
-          if (Array.isArray(result)) controller.setServices(result);
+          void Nav.dialog<string[]>((close) => <FacilityDialog initial={controller.selectedService} close={close} />, { tag: 'facilities' }).then((result) => {
+            if (Array.isArray(result)) controller.setServices(result);
+          });
         }}
         sx={{ ...selectSx(roles), border: `1px solid ${roles.line}`, px: 1.75, py: 1.75, cursor: 'pointer', ...textStyle('body', roles) }}
       >

@@ -26,7 +26,7 @@ it('"Upgrade Plan" opens the plan choice above the notice, and back returns to i
   expect(
     screen.getByText("Your current subscription plan doesn't include access to this app. Upgrade to get access now."),
   ).toBeInTheDocument();
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Upgrade Plan' })));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Upgrade Plan' })));
   expect(Nav.routes.map((r) => r.name)).toEqual(['AppNotAccessScreen', 'SubscriptionPlanScreen']);
   expect(Nav.arguments).toEqual({});
   await act(() => Nav.handleBack());

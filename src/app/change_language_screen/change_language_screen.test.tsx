@@ -58,7 +58,7 @@ async function open(list: unknown[] | undefined, options: { stored?: object | st
   });
   render(<Root />);
   act(() => {
-    Nav.replaceAll(function ProfileScreen() {
+    void Nav.replaceAll(function ProfileScreen() {
       return <p>profile hub</p>;
     });
     void Nav.push(ChangeLanguageScreen);

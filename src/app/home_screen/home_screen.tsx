@@ -247,9 +247,8 @@ const Body = observer(function Body({ controller }: { controller: HomeController
         title="Add Your First Restaurant"
         text="Get started by adding your restaurant details to manage your menu, orders, and reservations."
         button="Add Restaurant"
-        onPress={async () => {
-          const result = await Nav.push(routes.AddRestaurantScreen);
-          void controller.getUserProfile({ location: result ?? undefined });
+        onPress={() => {
+          void Nav.push(routes.AddRestaurantScreen).then((result) => controller.getUserProfile({ location: result ?? undefined }));
         }}
       />
     );

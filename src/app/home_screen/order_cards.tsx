@@ -153,7 +153,7 @@ export const NewOrderCard = memo(
     const isDark = useDarkTheme().getThem;
     const accept = async (minutes: number) => {
       const outcome = await withFailureToast(() => controller.acceptOrder(order, minutes), { what: `Accepting order ${order.id ?? ''}` });
-      if (outcome.ok && outcome.value) showListOfDeliverymenDialog(controller, isDark, outcome.value);
+      if (outcome.ok && outcome.value) void showListOfDeliverymenDialog(controller, isDark, outcome.value);
     };
     return (
       <CardFrame order={order} testId="new-order-card">

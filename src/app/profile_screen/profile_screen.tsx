@@ -22,7 +22,7 @@ import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AssetIcon } from '../../widget/asset_icon';
 import { TranslatedText } from '../../widget/translated_text';
-import { showDeleteAccountDialog } from './account_actions';
+import { showDeleteAccountDialog, showLogOutDialog } from './account_actions';
 import { profileSections, showsPlanCard, type EntryTitle, type ProfileSection } from './profile_entries';
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
 
@@ -149,7 +149,10 @@ const Section = observer(function Section({ section, controller }: { section: Pr
           boxShadow: isDark ? 'none' : AppThemeData.cardShadow,
         }}
       >
-        {section.entries.map((entry) => cardDecoration(theme, controller, entry.icon, entry.title, () => void controller.openEntry(entry.title)))}
+        {section.entries.map((entry) =>
+          // The log-out question is the screen's own dialog; every other entry is the controller's.
+          cardDecoration(theme, controller, entry.icon, entry.title, () => (entry.title === 'Log out' ? showLogOutDialog() : void controller.openEntry(entry.title))),
+        )}
       </div>
     </section>
   );

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../platform/store/values';
-import { JsonReader, type RecordInit } from '../reader_kit';
+import type { JsonReader, RecordInit } from '../reader_kit';
 
 /** The keys the newer payment methods' settings documents store beside their credentials. */
 export interface MethodDisplaySettings {

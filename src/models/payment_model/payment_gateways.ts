@@ -50,6 +50,27 @@ export function gatewayText(name: PaymentGatewayName): string {
   return `PaymentGateway.${name}`;
 }
 
+/** The settings record of each payment choice. */
+export interface PaymentRecords {
+  wallet: WalletSettingModel;
+  stripe: StripeModel;
+  paypal: PayPalModel;
+  paystack: PayStackModel;
+  mercadopago: MercadoPagoModel;
+  flutterwave: FlutterWaveModel;
+  payfast: PayFastModel;
+  razorpay: RazorPayModel;
+  midtrans: MidTrans;
+  orangemoney: OrangeMoney;
+  xendit: Xendit;
+  mtnmomo: MtnMomo;
+  phonepe: PhonePe;
+  cashfree: Cashfree;
+  instamojo: Instamojo;
+  foloosi: Foloosi;
+  paymongo: PayMongo;
+}
+
 interface SettingsRecord {
   toJson(): DocumentData;
 }

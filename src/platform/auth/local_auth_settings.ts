@@ -36,7 +36,7 @@ export function parseTestPhoneNumbers(text: string): TestPhoneNumber[] {
 
 /** The test numbers: VITE_LOCAL_TEST_PHONE_NUMBERS when set, else the built-in list. */
 export function localTestPhoneNumbers(): TestPhoneNumber[] {
-  const configured = import.meta.env.VITE_LOCAL_TEST_PHONE_NUMBERS as string | undefined;
+  const configured = import.meta.env.VITE_LOCAL_TEST_PHONE_NUMBERS;
   if (configured) return parseTestPhoneNumbers(configured);
   return [...DEFAULT_TEST_PHONE_NUMBERS];
 }

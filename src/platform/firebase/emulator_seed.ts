@@ -1,11 +1,11 @@
 // Writes the demo marketplace into the Firestore and Auth emulators, so the app can be tried
-// (and tested) on the Firebase back end locally. Used by scripts/seed_emulators.mjs only.
+// (and tested) on the Firebase back end locally. Used by scripts/seed_emulators.mjs only, which hands
+// over the demo (src/demo_seed/emulators.ts).
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { DocumentStore } from '../store/store_port';
 import { FirebaseStoreBackend } from '../store/firebase/firebase_store';
-import { runSeed } from '../local/seed';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../local/seed/demo_accounts';
+import type { DemoMarketplace } from '../local/demo_marketplace';
 
 export interface EmulatorHosts {
   readonly firestoreHost: string;
@@ -14,7 +14,7 @@ export interface EmulatorHosts {
 }
 
 /** Empties both emulators, then writes the demo documents and sign-in accounts. */
-export async function seedEmulators(hosts: EmulatorHosts, now = Date.now()): Promise<number> {
+export async function seedEmulators(hosts: EmulatorHosts, demo: Pick<DemoMarketplace, 'seed' | 'accounts'>, now = Date.now()): Promise<number> {
   const base = `http://${hosts.firestoreHost}/emulator/v1/projects/${hosts.projectId}/databases/(default)/documents`;
   await expectOk(await fetch(base, { method: 'DELETE' }), 'empty the Firestore emulator');
   await expectOk(
@@ -22,7 +22,7 @@ export async function seedEmulators(hosts: EmulatorHosts, now = Date.now()): Pro
     'empty the Auth emulator',
   );
 
-  for (const account of DEMO_ACCOUNTS) {
+  for (const account of demo.accounts) {
     const response = await fetch(`http://${hosts.authHost}/identitytoolkit.googleapis.com/v1/projects/${hosts.projectId}/accounts`, {
       method: 'POST',
       // The emulator's administrator credential: it lets the account keep the demo uid.
@@ -30,8 +30,8 @@ export async function seedEmulators(hosts: EmulatorHosts, now = Date.now()): Pro
       body: JSON.stringify({
         localId: account.uid,
         email: account.email,
-        password: DEMO_PASSWORD,
-        displayName: `${account.firstName} ${account.lastName}`,
+        password: account.password,
+        displayName: account.displayName,
         emailVerified: true,
       }),
     });
@@ -42,7 +42,7 @@ export async function seedEmulators(hosts: EmulatorHosts, now = Date.now()): Pro
   try {
     sdk.setLogLevel('silent');
     const backend = await FirebaseStoreBackend.create(app, { localCache: sdk.memoryLocalCache() }, hosts.firestoreHost);
-    const count = await runSeed(new DocumentStore(backend), { now });
+    const count = await demo.seed(new DocumentStore(backend), now);
     await sdk.terminate(backend.db);
     return count;
   } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOCATION } from '../local/seed/demo_ids';
-import { DEMO_COUNTRY } from '../local/seed/reference_data';
+import { DEMO_LOCATION } from '../../demo_seed/demo_ids';
+import { DEMO_COUNTRY } from '../../demo_seed/reference_data';
 import { LOCAL_PLACES } from '../places/local_places';
 import { LocalGeocoding } from './local_geocoding';
 

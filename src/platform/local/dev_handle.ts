@@ -14,7 +14,7 @@
 //   {"__arrayUnion": [...]}, {"__arrayRemove": [...]}   write markers
 // Other code adds its own commands with `registerDevCommands` (`localMarketplace.commands()`
 // lists them): the app shell's in src/utils/shell_dev_commands.ts (sign-in, screens, language,
-// alert, pushes, refunds), the demo orders' in order_board_dev.ts, the accounts', files' and
+// alert, pushes, refunds), the demo orders' in src/demo_seed/order_board_dev.ts, the accounts', files' and
 // notifications' in local_account_services.ts, the store's write refusal and the video still in
 // local_platform.ts, the push outbox, location and printer next to their adapters. The
 // production build of the local back end carries them all, so the browser tests use them

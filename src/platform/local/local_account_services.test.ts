@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalAccountServices } from './local_account_services';
-import { DEMO_EMPLOYEE, DEMO_OWNER, DEMO_PASSWORD, DEMO_TEST_PHONE } from './seed/demo_accounts';
+import { DEMO_EMPLOYEE, DEMO_OWNER, DEMO_PASSWORD, DEMO_TEST_PHONE } from '../../demo_seed/demo_accounts';
+import { localDemoMarketplace } from '../../demo_seed/demo_marketplace';
 
 let counter = 0;
 const freshDbs = () => {
@@ -10,7 +11,7 @@ const freshDbs = () => {
 
 describe('local account services', () => {
   it('start with the demo accounts: e-mail sign-in for both, the test phone number for the owner', async () => {
-    const { auth, devCommands } = await createLocalAccountServices({ databases: freshDbs() });
+    const { auth, devCommands } = await createLocalAccountServices({ databases: freshDbs(), demo: localDemoMarketplace() });
     expect(DEMO_PASSWORD).toBe('Demo@1234');
 
     expect((await auth.signInWithEmailAndPassword(DEMO_EMPLOYEE.email, DEMO_PASSWORD)).user.uid).toBe(DEMO_EMPLOYEE.uid);

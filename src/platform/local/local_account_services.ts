@@ -14,10 +14,15 @@ import { LocalPush, type DevPush } from '../push/local_push';
 import type { LocalNotification, NotificationChannel, PushPermission } from '../push/push_port';
 import { MemorySecrets } from '../secrets/secrets_port';
 import { LocalMailOutbox } from '../mail/local_mail_outbox';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_TEST_PHONE } from './seed/demo_accounts';
+import type { DemoMarketplace } from './demo_marketplace';
+
+/** What the directory takes from the demo marketplace. */
+export type DemoAccounts = Pick<DemoMarketplace, 'accounts' | 'password' | 'testPhone'>;
 
 export interface LocalAccountServicesOptions {
-  /** Accounts of an empty directory; the demo accounts unless given. */
+  /** The demo's accounts (those of an empty directory), password and test phone number. */
+  demo?: DemoAccounts;
+  /** Accounts of an empty directory; the demo's unless given. */
   seedAccounts?: readonly SeedAccount[];
   googleAccounts?: readonly LocalGoogleProfile[];
   /** Database names, for tests that want their own. */
@@ -35,19 +40,6 @@ export interface LocalAccountServices {
   devCommands: ReturnType<typeof localDevCommands>;
 }
 
-/** The demo accounts' sign-ins; the owner can also sign in with the demo test phone number. */
-export function demoSeedAccounts(): SeedAccount[] {
-  return DEMO_ACCOUNTS.map((account) => ({
-    uid: account.uid,
-    email: account.email,
-    password: DEMO_PASSWORD,
-    displayName: `${account.firstName} ${account.lastName}`,
-    ...(account.countryCode + account.phoneNumber === DEMO_TEST_PHONE.phoneNumber
-      ? { phoneNumber: DEMO_TEST_PHONE.phoneNumber }
-      : {}),
-  }));
-}
-
 /** The account chooser's dialog (and the form controls it needs) loads when it is first opened. */
 function lazyGoogleChooser(accounts: readonly LocalGoogleProfile[]): GoogleAccountChooser {
   let chooser: Promise<GoogleAccountChooser> | undefined;
@@ -59,9 +51,10 @@ function lazyGoogleChooser(accounts: readonly LocalGoogleProfile[]): GoogleAccou
   };
 }
 
-function testPhoneNumbers(): TestPhoneNumber[] {
+function testPhoneNumbers(demo: DemoAccounts | undefined): TestPhoneNumber[] {
   const numbers = localTestPhoneNumbers();
-  if (!numbers.some((n) => n.phoneNumber === DEMO_TEST_PHONE.phoneNumber)) numbers.push({ ...DEMO_TEST_PHONE });
+  const demoPhone = demo?.testPhone;
+  if (demoPhone && !numbers.some((n) => n.phoneNumber === demoPhone.phoneNumber)) numbers.push({ ...demoPhone });
   return numbers;
 }
 
@@ -78,10 +71,10 @@ function resetMailText(email: string, oobCode: string): string {
   ].join('\n');
 }
 
-export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMailOutbox, files: LocalFileStore) {
+export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMailOutbox, files: LocalFileStore, demo?: DemoAccounts) {
   return {
     /** The demo accounts' password, as this build was made with it. */
-    demoPassword: () => DEMO_PASSWORD,
+    demoPassword: () => demo?.password,
     /** Opens the Google account chooser and signs the picked account in; null when it is closed. */
     signInWithGoogle: async () => {
       const account = await auth.chooseGoogleAccount();
@@ -121,7 +114,7 @@ export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMa
     /** Accounts of the user directory, without their password hashes. */
     authAccounts: async () =>
       (await auth.listAccounts()).map(({ password, ...account }) => ({ ...account, hasPassword: !!password })),
-    testPhoneNumbers: () => testPhoneNumbers(),
+    testPhoneNumbers: () => testPhoneNumbers(demo),
     /** Sets a new password with the code of a password-reset mail. */
     confirmPasswordReset: (oobCode: string, newPassword: string) => auth.confirmPasswordReset(oobCode, newPassword),
   };
@@ -134,8 +127,8 @@ export async function createLocalAccountServices(
   const mail = await LocalMailOutbox.open(databases.mail);
   const auth = await LocalAuth.open({
     dbName: databases.auth,
-    seedAccounts: options.seedAccounts ?? demoSeedAccounts(),
-    testPhoneNumbers: testPhoneNumbers(),
+    seedAccounts: options.seedAccounts ?? options.demo?.accounts ?? [],
+    testPhoneNumbers: testPhoneNumbers(options.demo),
     googleChooser: lazyGoogleChooser(options.googleAccounts ?? LOCAL_GOOGLE_ACCOUNTS),
     onPasswordReset: ({ email, oobCode }) =>
       mail.record({ to: email, subject: 'Reset your password for quelma Restaurant', text: resetMailText(email, oobCode) }),
@@ -147,7 +140,7 @@ export async function createLocalAccountServices(
   const functions = new LocalFunctions(auth);
   const secrets = new MemorySecrets();
 
-  const devCommands = localDevCommands(auth, push, mail, files);
+  const devCommands = localDevCommands(auth, push, mail, files, options.demo);
 
   return { auth, files, functions, push, secrets, mail, devCommands };
 }

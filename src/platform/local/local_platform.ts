@@ -10,8 +10,7 @@ import { LocalStoreBackend } from '../store/local/local_store';
 import { IndexedDbPersistence } from '../store/local/persistence';
 import { installDevHandle, registerDevCommands } from './dev_handle';
 import { createLocalAccountServices } from './local_account_services';
-import { registerSeedModule, runSeed } from './seed';
-import { boardOrdersSeed, orderBoardDevCommands } from './order_board_dev';
+import type { DemoMarketplace } from './demo_marketplace';
 import { LocalMedia } from '../media/local_media';
 import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
@@ -32,13 +31,13 @@ export interface LocalStore {
 }
 
 /** Opens the local store; an empty one gets the demo marketplace first. */
-export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<LocalStore> {
+export async function openLocalStore(demo: Pick<DemoMarketplace, 'seed'>, dbName: string = LOCAL_STORE_DB): Promise<LocalStore> {
   const persistence = await IndexedDbPersistence.open(dbName);
   const backend = await LocalStoreBackend.open({ persistence, channelName: dbName });
   const store = new DocumentStore(backend);
   const seedWhenEmpty = async () => {
     if (!(await backend.isEmpty())) return;
-    const count = await runSeed(store);
+    const count = await demo.seed(store);
     console.info(`Local back end: wrote the demo marketplace (${count} documents)`);
   };
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -56,21 +55,21 @@ export async function openLocalStore(dbName: string = LOCAL_STORE_DB): Promise<L
     backend,
     reset: async () => {
       await backend.clearAll();
-      await runSeed(store);
+      await demo.seed(store);
     },
   };
 }
 
-export async function createLocalPlatform(): Promise<Platform> {
+/** The local back end over the demo marketplace the app hands it. */
+export async function createLocalPlatform(demo: DemoMarketplace): Promise<Platform> {
   const preferences = new WebPreferences();
-  registerSeedModule(boardOrdersSeed);
-  // The payment gateways' web interfaces and the AI service are answered in the page on the local back end.
+  // The payment gateways' web interfaces and the demo's own services (the AI service) are answered in the page.
   // They load with the first request that reaches them, not with the first screen.
-  setHttpInterceptor(async (request) => (await sandboxInterceptor(request)) ?? (await import('./ai_stand_in')).aiStandIn(request));
+  setHttpInterceptor(async (request) => (await sandboxInterceptor(request)) ?? (await demo.standIn(request)));
   registerDevCommands(polledGatewayDevCommands);
-  const [local, services] = await Promise.all([openLocalStore(), createLocalAccountServices()]);
+  const [local, services] = await Promise.all([openLocalStore(demo), createLocalAccountServices({ demo })]);
   installDevHandle(local.store, { reset: local.reset });
-  registerDevCommands(orderBoardDevCommands(local.store));
+  registerDevCommands(demo.devCommands(local.store));
   registerDevCommands({
     /** Every write to the collection fails as a refused one would, until `acceptWrites` or a reload. */
     refuseWrites: (collection: string) => local.backend.refuseWrites(collection),

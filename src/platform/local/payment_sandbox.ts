@@ -2,7 +2,7 @@
 // answering the requests the payment flows make as the gateway would, with a checkout address on
 // this origin's sandbox page, whose "Pay" and "Cancel" end on the addresses each flow watches for.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../../payment/payment_config';
+import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../payment_config';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_sheet_loader';

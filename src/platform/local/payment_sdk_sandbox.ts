@@ -2,7 +2,7 @@
 // PayPal's checkout component, and Razorpay's orders (as the marketplace's payment back end
 // makes them) and checkout, each on the sandbox's payment sheet; nothing leaves the page.
 import type { HttpRequest, HttpResponse } from '../http';
-import { paymentBackendUrl, paymentHosts } from '../../payment/payment_config';
+import { paymentBackendUrl, paymentHosts } from '../payment_config';
 import {
   RazorpayEvents,
   type PaymentSdkPorts,

@@ -47,7 +47,7 @@ function tapOnPage(url: unknown, paid: boolean): void {
 describe('the polled gateways sandbox', () => {
   it('Orange Money: the page is the sandbox page, and the status follows its "Pay" or "Decline"', async () => {
     controller.orangeMoneyModel = new OrangeMoney({ auth: 'demo', isSandbox: true, merchantKey: 'mk', returnUrl: 'https://r.test', cancelUrl: 'https://c.test', notifUrl: 'https://n.test' });
-    await orangeMakePayment(controller, '299.0');
+    await orangeMakePayment(controller.paymentContext('orangemoney', '299.0'));
     const page = pushed[0] as Parameters<typeof orangeTransactionStatus>[0] & { paymentUrl: string };
     expect(page.paymentUrl).toContain('/local-checkout.html?');
     expect(new URL(page.paymentUrl).searchParams.get('polled')).toBe('1');
@@ -59,7 +59,7 @@ describe('the polled gateways sandbox', () => {
 
   it('Xendit: a readable invoice in IDR, paid from the console; a fractional amount is refused', async () => {
     controller.xenditModel = new Xendit({ apiKey: 'demo' });
-    await xenditPayment(controller, '299.0');
+    await xenditPayment(controller.paymentContext('xendit', '299.0'));
     const page = pushed[0] as { invoiceId: string; apiKey: string };
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PENDING');
     expect(polledGatewayDevCommands.sandboxPayments().at(-1)).toMatchObject({ gateway: 'Xendit', amount: '299', currency: 'IDR', status: 'pending' });
@@ -67,14 +67,14 @@ describe('the polled gateways sandbox', () => {
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PAID');
 
     toasts = [];
-    await xenditPayment(controller, '29.99');
+    await xenditPayment(controller.paymentContext('xendit', '29.99'));
     expect(toasts).toEqual(['Payment Unsuccessful!!']);
   });
 
   it('MTN MoMo: the credentials chain is accepted; the phone approves after a while, the declining number fails, a bad number is refused', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     controller.mtnMomoModel = new MtnMomo({ isSandbox: true, primaryKey: 'demo', callbackUrl: 'https://cb.test' });
-    await mtnMomoMakePayment(controller, '299.0');
+    await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '299.0'));
     expect(pushed).toHaveLength(1);
     expect(await MtnMomoController.requesttopayAPI('299.0', '12')).toBe(false);
 

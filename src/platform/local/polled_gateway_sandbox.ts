@@ -5,7 +5,7 @@
 // declining number; `settleSandboxPayment` decides any pending payment from the console.
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { answer, header, jsonBody } from './payment_sandbox';
-import { polledHosts } from '../../payment/payment_config';
+import { polledHosts } from '../payment_config';
 
 /** A request to pay sent to this number is declined. */
 export const MOMO_DECLINING_NUMBER = '46733123450';

@@ -9,7 +9,7 @@ import { httpRequest, HttpError } from '../http';
 import { MailRefusedError, mailProblems, type MailMessage, type MailPort, type MailSendReport, type MailProblem } from './mail_port';
 
 export function mailRelayUrlFromEnv(): string | undefined {
-  const url = (import.meta.env.VITE_MAIL_RELAY_URL as string | undefined)?.trim();
+  const url = import.meta.env.VITE_MAIL_RELAY_URL?.trim();
   return url ? url : undefined;
 }
 

@@ -41,7 +41,7 @@ afterEach(() => {
 describe('Navigator', () => {
   it('resolves a pushed page with the result it is popped with', async () => {
     const nav = new Navigator();
-    nav.push(A);
+    void nav.push(A);
     const result = nav.push<boolean>(B);
     nav.pop(true);
     await expect(result).resolves.toBe(true);
@@ -50,19 +50,19 @@ describe('Navigator', () => {
 
   it('replaces the top page and the whole stack, settling the removed pages with no result', async () => {
     const nav = new Navigator();
-    nav.push(A);
+    void nav.push(A);
     const b = nav.push(B);
-    nav.replace(C);
+    void nav.replace(C);
     await expect(b).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['A', 'C']);
-    nav.replaceAll(B, { x: 1 });
+    void nav.replaceAll(B, { x: 1 });
     expect(nav.routes.map((r) => r.name)).toEqual(['B']);
     expect(nav.arguments).toEqual({ x: 1 });
   });
 
   it('never pops the last page and closes a dialog before any page', async () => {
     const nav = new Navigator();
-    nav.push(A);
+    void nav.push(A);
     nav.pop();
     expect(nav.routes).toHaveLength(1);
     const dialog = nav.dialog<string>(() => null);
@@ -75,7 +75,7 @@ describe('Navigator', () => {
     const nav = new Navigator();
     const exit = vi.fn();
     nav.onExit = exit;
-    nav.push(A);
+    void nav.push(A);
     let intercept = true;
     nav.addBackHandler(nav.current!, () => intercept);
     await nav.handleBack();
@@ -89,7 +89,7 @@ describe('Navigator', () => {
 describe('screen controllers', () => {
   it('start with their route arguments, are found by type, and close with their page', async () => {
     const nav = new Navigator();
-    nav.push(A);
+    void nav.push(A);
     render(<NavigatorHost nav={nav} />);
     act(() => void nav.push(ProbeScreen, { orderId: 'o1' }));
     expect(await screen.findByText('probe o1')).toBeInTheDocument();
@@ -103,7 +103,7 @@ describe('screen controllers', () => {
 
   it('keep the page below alive while another page is on top', async () => {
     const nav = new Navigator();
-    nav.push(ProbeScreen, { orderId: 'base' });
+    void nav.push(ProbeScreen, { orderId: 'base' });
     render(<NavigatorHost nav={nav} />);
     await screen.findByText('probe base');
     act(() => void nav.push(B));

@@ -4,6 +4,7 @@ import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from '
 import CircularProgress from '@mui/material/CircularProgress';
 import { Nav, type Navigator, type Route } from './navigator';
 import { RouteContext } from './controllers';
+import type * as OverlayView from './overlay_view';
 
 /** What a page shows when its screen fails to draw: the error and a way on. */
 export type ScreenErrorView = (props: { error: unknown; route: Route; retry: () => void }) => ReactNode;
@@ -77,7 +78,7 @@ const Page = observer(function Page({ route, visible, errorView }: { route: Rout
 
 // Dialogs and sheets (MUI's modal, focus trap and transitions) load with the first overlay
 // or once the first screen is up, whichever comes first; the first screen waits for neither.
-const overlayModule = observable.box<typeof import('./overlay_view') | undefined>(undefined, { deep: false });
+const overlayModule = observable.box<typeof OverlayView | undefined>(undefined, { deep: false });
 let overlayLoad: Promise<void> | undefined;
 
 /** Loads the overlay views; resolves once they can be drawn (tests await it up front). */

@@ -28,7 +28,7 @@ describe('showNotificationBanner', () => {
     vi.useFakeTimers();
     act(() => showNotificationBanner(note(4, 'Fourth'), tap));
     expect(screen.getByText('Fourth')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(8000));
+    act(() => void vi.advanceTimersByTime(8000));
     expect(screen.queryByText('Fourth')).toBeNull();
     vi.useRealTimers();
     expect(tap).not.toHaveBeenCalled();

@@ -2,9 +2,10 @@
 // AES-GCM key held in the Android Keystore. Off the device (the web) secrets stay in memory:
 // the plug-in's web part would write them to localStorage in the clear, so it is never used.
 import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { MemorySecrets, type SecretsPort } from './secrets_port';
 
-type SecureStorage = typeof import('capacitor-secure-storage-plugin').SecureStoragePlugin;
+type SecureStorage = typeof SecureStoragePlugin;
 
 // Keys of this app in the device's store, apart from anything else kept there.
 const PREFIX = 'quelma.secret.';

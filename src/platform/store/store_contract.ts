@@ -1,7 +1,7 @@
 // The behaviour every document store adapter must show, written once and run against each:
 // the embedded local store, and the Firebase adapter connected to the Firestore emulator.
 import { describe, expect, it, vi } from 'vitest';
-import { DocumentStore, StoreError, type DocumentSnapshot, type Query, type QuerySnapshot } from './store_port';
+import { type DocumentStore, StoreError, type DocumentSnapshot, type Query, type QuerySnapshot } from './store_port';
 import { FieldValue, GeoPoint, Timestamp, type DocumentData } from './values';
 
 export interface ContractStore {

@@ -21,7 +21,7 @@ import {
 } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
-import { CompiledQuery, compileQuery, type Positioned } from './query_engine';
+import { type CompiledQuery, compileQuery, type Positioned } from './query_engine';
 import { scannable, type PersistBatch, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
 import { documentsEqual, fieldSegments, indexKey, readSegments } from './value_order';
 import { applyParsedWrite, parseWrite, type ParsedWrite } from './write_apply';

@@ -1,5 +1,6 @@
 // Texts the marketplace's administration keeps in the store: on-boarding pages, push templates
 // and the payout e-mail.
+import { Collections } from '../constant/collections';
 import type { SeedModule } from './index';
 
 export const PUSH_TEMPLATES: Record<string, [subject: string, message: string]> = {
@@ -22,13 +23,13 @@ export const contentSeed: SeedModule = {
   run({ set, at }) {
     PAGES.forEach(([title, description], i) => {
       const id = `demo-onboarding-${i + 1}`;
-      set(`on_boarding/${id}`, { id, title, description, image: '', type: 'restaurantApp' });
+      set(`${Collections.onBoarding}/${id}`, { id, title, description, image: '', type: 'restaurantApp' });
     });
     for (const [type, [subject, message]] of Object.entries(PUSH_TEMPLATES)) {
       const id = `demo-push-${type}`;
-      set(`dynamic_notification/${id}`, { id, type, subject, message, createdAt: at(-60 * 24 * 30) });
+      set(`${Collections.dynamicNotification}/${id}`, { id, type, subject, message, createdAt: at(-60 * 24 * 30) });
     }
-    set('email_templates/demo-mail-payout-request', {
+    set(`${Collections.emailTemplates}/demo-mail-payout-request`, {
       id: 'demo-mail-payout-request',
       type: 'payout_request',
       subject: 'New payout request from {userid}',

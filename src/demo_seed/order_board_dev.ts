@@ -5,15 +5,17 @@
 //   await localMarketplace.placeOrder({ lines: [{ productId: 'demo-product-burger', quantity: 2 }],
 //                                       scheduleTime: { __timestamp: Date.now() + 3_600_000 } })
 //   await localMarketplace.addPastOrders(2000)   // finished orders, for a long board
-import type { DocumentStore } from '../store/store_port';
-import { Timestamp, type DocumentData } from '../store/values';
-import type { DevCommand } from './dev_handle';
-import type { SeedContext, SeedModule } from './seed';
-import { demoRestaurant, demoUsers } from './seed/accounts';
-import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './seed/demo_ids';
-import { demoProducts } from './seed/menu';
-import { demoOrder, type OrderLine, type OrderStatus } from './seed/orders';
-import { demoTaxes } from './seed/reference_data';
+import { Collections } from '../constant/collections';
+import { OrderStatuses, type OrderStatus } from '../constant/collections';
+import type { DocumentStore } from '../platform/store/store_port';
+import { Timestamp, type DocumentData } from '../platform/store/values';
+import type { DevCommand } from '../platform/local/dev_handle';
+import type { SeedContext, SeedModule } from './index';
+import { demoRestaurant, demoUsers } from './accounts';
+import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './demo_ids';
+import { demoProducts } from './menu';
+import { demoOrder, type OrderLine } from './orders';
+import { demoTaxes } from './reference_data';
 
 export interface PlaceOrderLine {
   /** A product of "vendor_products" (default: the demo burger). */
@@ -65,7 +67,7 @@ export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrder
   const token = options.fcmToken ?? (typeof customer.fcmToken === 'string' && customer.fcmToken !== '' ? customer.fcmToken : localDeviceToken(customerId));
   const order = demoOrder({
     id: options.id ?? store.newId(),
-    status: 'Order Placed',
+    status: OrderStatuses.placed,
     createdAt: Timestamp.now(),
     vendor,
     customer: { ...customer, fcmToken: token },
@@ -79,7 +81,7 @@ export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrder
   return { ...order, ...(options.fields ?? {}) };
 }
 
-const PAST_STATUSES: readonly OrderStatus[] = ['Order Completed', 'Order Completed', 'Order Completed', 'Order Rejected', 'Order Cancelled'];
+const PAST_STATUSES: readonly OrderStatus[] = [OrderStatuses.completed, OrderStatuses.completed, OrderStatuses.completed, OrderStatuses.rejected, OrderStatuses.cancelled];
 
 export function orderBoardDevCommands(store: DocumentStore): Record<string, DevCommand> {
   return {
@@ -136,7 +138,7 @@ export const boardOrdersSeed: SeedModule = {
       {
         ...demoOrder({
           id: BOARD_DEMO_ORDER_IDS.prepaidNew,
-          status: 'Order Placed',
+          status: OrderStatuses.placed,
           createdAt: at(-6),
           vendor,
           customer: amara,
@@ -156,7 +158,7 @@ export const boardOrdersSeed: SeedModule = {
       {
         ...demoOrder({
           id: BOARD_DEMO_ORDER_IDS.scheduled,
-          status: 'Order Accepted',
+          status: OrderStatuses.accepted,
           createdAt: at(-15),
           vendor,
           customer: sofia,
@@ -172,7 +174,7 @@ export const boardOrdersSeed: SeedModule = {
       {
         ...demoOrder({
           id: BOARD_DEMO_ORDER_IDS.billCompleted,
-          status: 'Order Completed',
+          status: OrderStatuses.completed,
           createdAt: at(-60 * 30),
           vendor,
           customer: liam,
@@ -188,6 +190,6 @@ export const boardOrdersSeed: SeedModule = {
         cashback: { id: 'demo-cashback-weekend', title: 'Weekend cashback', cashbackType: 'Percent', cashbackAmount: 5, cashbackValue: 1.2 },
       },
     ];
-    for (const order of orders) set(`restaurant_orders/${order.id as string}`, order);
+    for (const order of orders) set(`${Collections.restaurantOrders}/${order.id as string}`, order);
   },
 };

@@ -1,6 +1,7 @@
 // The demo restaurant's table bookings, as the customers' app writes them: two waiting and one
 // accepted ahead, two in the past. The restaurant's own dine-in settings are on its record.
-import type { DocumentData } from '../../store/values';
+import { Collections, OrderStatuses } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { demoRestaurant, demoUsers } from './accounts';
 import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './demo_ids';
@@ -64,12 +65,12 @@ export const dineInSeed: SeedModule = {
     const [sofia, liam, amara] = DEMO_CUSTOMERS.map((c) => users[c.uid]);
     const day = 60 * 24;
     const bookings: BookingOptions[] = [
-      { id: DEMO_BOOKING_IDS.tonight, customer: sofia, status: 'Order Placed', dateIn: 6 * 60, createdIn: -90, guests: '4', discount: '10', discountType: 'percentage', occasion: 'Birthday' },
-      { id: DEMO_BOOKING_IDS.weekend, customer: liam, status: 'Order Placed', dateIn: 3 * day, createdIn: -30, guests: '2', discount: '5', discountType: 'amount' },
-      { id: DEMO_BOOKING_IDS.accepted, customer: amara, status: 'Order Accepted', dateIn: 2 * day, createdIn: -day, guests: '6', discount: '15', discountType: 'percentage', specialRequest: 'A table by the window.' },
-      { id: DEMO_BOOKING_IDS.yesterday, customer: liam, status: 'Order Accepted', dateIn: -day, createdIn: -2 * day, guests: '3', discount: '0', discountType: 'percentage' },
-      { id: DEMO_BOOKING_IDS.lastWeek, customer: sofia, status: 'Order Rejected', dateIn: -7 * day, createdIn: -8 * day, guests: '8', discount: '20', discountType: 'amount' },
+      { id: DEMO_BOOKING_IDS.tonight, customer: sofia, status: OrderStatuses.placed, dateIn: 6 * 60, createdIn: -90, guests: '4', discount: '10', discountType: 'percentage', occasion: 'Birthday' },
+      { id: DEMO_BOOKING_IDS.weekend, customer: liam, status: OrderStatuses.placed, dateIn: 3 * day, createdIn: -30, guests: '2', discount: '5', discountType: 'amount' },
+      { id: DEMO_BOOKING_IDS.accepted, customer: amara, status: OrderStatuses.accepted, dateIn: 2 * day, createdIn: -day, guests: '6', discount: '15', discountType: 'percentage', specialRequest: 'A table by the window.' },
+      { id: DEMO_BOOKING_IDS.yesterday, customer: liam, status: OrderStatuses.accepted, dateIn: -day, createdIn: -2 * day, guests: '3', discount: '0', discountType: 'percentage' },
+      { id: DEMO_BOOKING_IDS.lastWeek, customer: sofia, status: OrderStatuses.rejected, dateIn: -7 * day, createdIn: -8 * day, guests: '8', discount: '20', discountType: 'amount' },
     ];
-    for (const b of bookings) context.set(`booked_table/${b.id}`, booking(context, vendor, b));
+    for (const b of bookings) context.set(`${Collections.bookedTable}/${b.id}`, booking(context, vendor, b));
   },
 };

@@ -1,5 +1,6 @@
 // The demo restaurant's promotions: two coupons, and special discounts on a few evenings.
-import type { DocumentData } from '../../store/values';
+import { Collections } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_RESTAURANT_ID } from './demo_ids';
 
@@ -64,6 +65,6 @@ export const promotionsSeed: SeedModule = {
         isEnabled: true,
       },
     ];
-    for (const coupon of coupons) context.set(`coupons/${coupon.id}`, coupon);
+    for (const coupon of coupons) context.set(`${Collections.coupons}/${coupon.id}`, coupon);
   },
 };

@@ -1,5 +1,6 @@
 // The demo owner's wallet: order and tax credits over the last days, a plan bought from the
 // wallet, and two payout requests.
+import { Collections } from '../constant/collections';
 import { DEMO_OWNER } from './demo_accounts';
 import { DEMO_PLAN_IDS, DEMO_RESTAURANT_ID, demoOrderId } from './demo_ids';
 import type { SeedModule } from './index';
@@ -22,7 +23,7 @@ export const walletSeed: SeedModule = {
   name: 'wallet',
   run({ at, set }) {
     for (const [id, order, amount, isTopUp, method, ago, note] of ENTRIES) {
-      set(`wallet/${id}`, {
+      set(`${Collections.wallet}/${id}`, {
         id,
         user_id: DEMO_OWNER.uid,
         amount,
@@ -37,7 +38,7 @@ export const walletSeed: SeedModule = {
       });
     }
     const payout = (id: string, amount: string, status: string, ago: number, note: string, method: string) =>
-      set(`payouts/${id}`, { id, amount, note, paidDate: at(-ago), paymentStatus: status, vendorID: DEMO_RESTAURANT_ID, withdrawMethod: method, adminNote: null });
+      set(`${Collections.payouts}/${id}`, { id, amount, note, paidDate: at(-ago), paymentStatus: status, vendorID: DEMO_RESTAURANT_ID, withdrawMethod: method, adminNote: null });
     payout('demo-payout-0001', '120', 'Success', 10 * DAY, 'Monthly payout', 'bank');
     payout('demo-payout-0002', '40', 'Pending', 3 * DAY, 'Supplier invoice', 'bank');
   },

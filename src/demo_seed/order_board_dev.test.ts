@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePrice } from '../../constant/order_amounts';
-import { OrderModel } from '../../models/order_model';
-import { DocumentStore } from '../store/store_port';
-import { LocalStoreBackend } from '../store/local/local_store';
-import { Timestamp } from '../store/values';
+import { calculatePrice } from '../constant/order_amounts';
+import { OrderModel } from '../models/order_model';
+import { DocumentStore } from '../platform/store/store_port';
+import { LocalStoreBackend } from '../platform/store/local/local_store';
+import { Timestamp } from '../platform/store/values';
 import { BOARD_DEMO_ORDER_IDS, boardOrdersSeed, localDeviceToken, orderBoardDevCommands } from './order_board_dev';
-import { runSeed, seedModules } from './seed';
-import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './seed/demo_ids';
+import { runSeed, seedModules } from './index';
+import { DEMO_CUSTOMERS, DEMO_RESTAURANT_ID } from './demo_ids';
 
 async function seededStore(): Promise<DocumentStore> {
   const store = new DocumentStore(await LocalStoreBackend.open());

@@ -1,7 +1,8 @@
 // The marketplace's product attributes ("vendor_attributes") beyond the size the reference
 // data holds, the administration's catalogue ("admin_products") that restaurants import from,
 // and a small free plan whose item limit the demo owner reaches after a couple of imports.
-import type { DocumentData } from '../../store/values';
+import { Collections } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_ATTRIBUTE_SIZE_ID, DEMO_CATEGORY_IDS } from './demo_ids';
 import { demoItemAttribute } from './menu';
@@ -104,9 +105,9 @@ export const productCatalogueSeed: SeedModule = {
   name: 'product catalogue',
   run(context) {
     const { set, at } = context;
-    for (const [id, title] of Object.entries(DEMO_ATTRIBUTES)) set(`vendor_attributes/${id}`, { id, title });
-    for (const [id, doc] of Object.entries(demoCatalogue(context))) set(`admin_products/${id}`, doc);
-    set(`subscription_plans/${DEMO_STARTER_PLAN_ID}`, {
+    for (const [id, title] of Object.entries(DEMO_ATTRIBUTES)) set(`${Collections.vendorAttributes}/${id}`, { id, title });
+    for (const [id, doc] of Object.entries(demoCatalogue(context))) set(`${Collections.adminProducts}/${id}`, doc);
+    set(`${Collections.subscriptionPlans}/${DEMO_STARTER_PLAN_ID}`, {
       id: DEMO_STARTER_PLAN_ID,
       name: 'Starter',
       description: 'A small menu of up to eight products.',

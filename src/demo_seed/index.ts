@@ -1,8 +1,8 @@
 // The demo marketplace the local back end starts with. Each seed module writes one part of it
 // (settings, accounts, menu, orders…); `runSeed` runs them all in order against an empty store.
 // A module that belongs elsewhere can join with `registerSeedModule` before the store opens.
-import type { DocumentStore } from '../../store/store_port';
-import { Timestamp, type DocumentData } from '../../store/values';
+import type { DocumentStore } from '../platform/store/store_port';
+import { Timestamp, type DocumentData } from '../platform/store/values';
 import { accountsSeed } from './accounts';
 import { advertisementsSeed } from './advertisements';
 import { contentSeed } from './content';

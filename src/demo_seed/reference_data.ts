@@ -1,6 +1,7 @@
 // The marketplace's reference data: the active currency, the delivery zone around the demo
 // restaurant, its taxes, restaurant categories and a product attribute.
-import { GeoPoint } from '../../store/values';
+import { Collections } from '../constant/collections';
+import { GeoPoint } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_ATTRIBUTE_SIZE_ID, DEMO_CATEGORY_IDS, DEMO_CURRENCY_ID, DEMO_TAX_IDS, DEMO_ZONE_ID } from './demo_ids';
 import { DEMO_CATEGORY_REVIEW_ATTRIBUTES } from './reviews';
@@ -45,7 +46,7 @@ export function demoTaxes(): Record<'sales' | 'service', Record<string, unknown>
 export const referenceDataSeed: SeedModule = {
   name: 'reference data',
   run({ set, at }: SeedContext) {
-    set(`currencies/${DEMO_CURRENCY_ID}`, {
+    set(`${Collections.currencies}/${DEMO_CURRENCY_ID}`, {
       id: DEMO_CURRENCY_ID,
       code: 'USD',
       symbol: '$',
@@ -57,7 +58,7 @@ export const referenceDataSeed: SeedModule = {
       createdAt: at(-60 * 24 * 90),
       updatedAt: at(-60 * 24 * 90),
     });
-    set('currencies/demo-currency-eur', {
+    set(`${Collections.currencies}/demo-currency-eur`, {
       id: 'demo-currency-eur',
       code: 'EUR',
       symbol: '€',
@@ -69,7 +70,7 @@ export const referenceDataSeed: SeedModule = {
       createdAt: at(-60 * 24 * 90),
       updatedAt: at(-60 * 24 * 90),
     });
-    set(`zone/${DEMO_ZONE_ID}`, {
+    set(`${Collections.zone}/${DEMO_ZONE_ID}`, {
       id: DEMO_ZONE_ID,
       name: 'Manhattan',
       publish: true,
@@ -78,9 +79,9 @@ export const referenceDataSeed: SeedModule = {
       area: [...DEMO_ZONE_AREA],
     });
     const taxes = demoTaxes();
-    set(`tax/${DEMO_TAX_IDS.sales}`, taxes.sales);
-    set(`tax/${DEMO_TAX_IDS.service}`, taxes.service);
-    set(`vendor_categories/${DEMO_CATEGORY_IDS.mains}`, {
+    set(`${Collections.tax}/${DEMO_TAX_IDS.sales}`, taxes.sales);
+    set(`${Collections.tax}/${DEMO_TAX_IDS.service}`, taxes.service);
+    set(`${Collections.vendorCategories}/${DEMO_CATEGORY_IDS.mains}`, {
       id: DEMO_CATEGORY_IDS.mains,
       title: 'Mains',
       description: 'Burgers, bowls and plates',
@@ -88,7 +89,7 @@ export const referenceDataSeed: SeedModule = {
       publish: true,
       review_attributes: [...DEMO_CATEGORY_REVIEW_ATTRIBUTES.mains],
     });
-    set(`vendor_categories/${DEMO_CATEGORY_IDS.desserts}`, {
+    set(`${Collections.vendorCategories}/${DEMO_CATEGORY_IDS.desserts}`, {
       id: DEMO_CATEGORY_IDS.desserts,
       title: 'Desserts',
       description: 'Cakes, ice cream and pastries',
@@ -96,6 +97,6 @@ export const referenceDataSeed: SeedModule = {
       publish: true,
       review_attributes: [...DEMO_CATEGORY_REVIEW_ATTRIBUTES.desserts],
     });
-    set(`vendor_attributes/${DEMO_ATTRIBUTE_SIZE_ID}`, { id: DEMO_ATTRIBUTE_SIZE_ID, title: 'Size' });
+    set(`${Collections.vendorAttributes}/${DEMO_ATTRIBUTE_SIZE_ID}`, { id: DEMO_ATTRIBUTE_SIZE_ID, title: 'Size' });
   },
 };

@@ -1,6 +1,7 @@
 // The demo restaurant's advertisements, one in each state the list sorts by: awaiting review,
 // approved and paid (running), approved and unpaid, cancelled with a note, paused, ended.
-import type { DocumentData } from '../../store/values';
+import { Collections } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import { DEMO_RESTAURANT_ID } from './demo_ids';
 import type { SeedContext, SeedModule } from './index';
 
@@ -61,6 +62,6 @@ export const advertisementsSeed: SeedModule = {
       advertisement(context, ids.paused, 'Family dinner', 'A dinner for four with a shared dessert.', { startDays: -4, endDays: 15, createdDays: -8, status: 'approved', paymentStatus: true, isPaused: true, pauseNote: 'Kitchen renovation this week.' }),
       advertisement(context, ids.expired, 'Summer salads', 'Fresh salads all summer long.', { startDays: -90, endDays: -30, createdDays: -95, status: 'approved', paymentStatus: true }),
     ];
-    for (const ad of ads) context.set(`advertisements/${String(ad.id)}`, ad);
+    for (const ad of ads) context.set(`${Collections.advertisements}/${String(ad.id)}`, ad);
   },
 };

@@ -1,5 +1,6 @@
 // The demo restaurant's menu ("vendor_products").
-import type { DocumentData } from '../../store/values';
+import { Collections } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_ATTRIBUTE_SIZE_ID, DEMO_CATEGORY_IDS, DEMO_RESTAURANT_ID } from './demo_ids';
 import { demoTaxes } from './reference_data';
@@ -165,6 +166,6 @@ export function demoProducts({ at }: Pick<SeedContext, 'at'>): Record<string, Do
 export const menuSeed: SeedModule = {
   name: 'menu',
   run(context) {
-    for (const [id, product] of Object.entries(demoProducts(context))) context.set(`vendor_products/${id}`, product);
+    for (const [id, product] of Object.entries(demoProducts(context))) context.set(`${Collections.vendorProducts}/${id}`, product);
   },
 };

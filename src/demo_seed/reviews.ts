@@ -1,7 +1,8 @@
 // Customers' reviews of the demo restaurant's completed orders ("foods_review") and the review
 // attributes the marketplace asks customers to rate per category ("review_attributes").
+import { Collections } from '../constant/collections';
 import type { SeedContext, SeedModule } from './index';
-import { DEMO_CATEGORY_IDS, DEMO_CUSTOMERS, DEMO_RESTAURANT_ID, demoOrderId } from './demo_ids';
+import { type DEMO_CATEGORY_IDS, DEMO_CUSTOMERS, DEMO_RESTAURANT_ID, demoOrderId } from './demo_ids';
 
 export const DEMO_REVIEW_ATTRIBUTES = {
   taste: { id: 'demo-review-attribute-taste', title: 'Taste' },
@@ -18,7 +19,7 @@ export const DEMO_CATEGORY_REVIEW_ATTRIBUTES: Record<keyof typeof DEMO_CATEGORY_
 export const reviewsSeed: SeedModule = {
   name: 'reviews',
   run({ at, set }: SeedContext) {
-    for (const attribute of Object.values(DEMO_REVIEW_ATTRIBUTES)) set(`review_attributes/${attribute.id}`, { ...attribute });
+    for (const attribute of Object.values(DEMO_REVIEW_ATTRIBUTES)) set(`${Collections.reviewAttributes}/${attribute.id}`, { ...attribute });
     const [sofia, , amara] = DEMO_CUSTOMERS;
     const by = (customer: (typeof DEMO_CUSTOMERS)[number]) => ({ CustomerId: customer.uid, uname: `${customer.firstName} ${customer.lastName}` });
     const { taste, portion, packaging } = DEMO_REVIEW_ATTRIBUTES;
@@ -57,6 +58,6 @@ export const reviewsSeed: SeedModule = {
         createdAt: at(-60 * 47),
       },
     ];
-    for (const review of reviews) set(`foods_review/${review.Id}`, { ...review, VendorId: DEMO_RESTAURANT_ID });
+    for (const review of reviews) set(`${Collections.foodsReview}/${review.Id}`, { ...review, VendorId: DEMO_RESTAURANT_ID });
   },
 };

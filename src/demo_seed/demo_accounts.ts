@@ -16,7 +16,7 @@ export interface DemoAccount {
 }
 
 /** The password of every demo account: the setting VITE_LOCAL_DEMO_PASSWORD, "Demo@1234" by default. */
-export const DEMO_PASSWORD: string = (import.meta.env.VITE_LOCAL_DEMO_PASSWORD as string | undefined) || 'Demo@1234';
+export const DEMO_PASSWORD: string = import.meta.env.VITE_LOCAL_DEMO_PASSWORD || 'Demo@1234';
 
 /** The owner's phone number is a test number of the local user directory; its code is fixed. */
 export const DEMO_TEST_PHONE = { phoneNumber: '+15555550100', code: '123456' } as const;

@@ -1,6 +1,8 @@
 // The people and the restaurant of the demo: the owner with a restaurant on a valid plan, an
 // employee with a role, the restaurant's two delivery men and the customers who ordered.
-import { GeoPoint, type DocumentData, type Timestamp } from '../../store/values';
+import { GeoPoint, type DocumentData, type Timestamp } from '../platform/store/values';
+import { Collections } from '../constant/collections';
+import { employeePermissionTitles } from '../constant/permissions';
 import type { SeedContext, SeedModule } from './index';
 import { DEMO_EMPLOYEE, DEMO_OWNER, type DemoAccount } from './demo_accounts';
 import {
@@ -17,26 +19,7 @@ import {
 import { demoPlans } from './plans';
 import { demoSpecialDiscounts } from './promotions';
 
-// The app's permission titles and geohash encoder are app modules: the seed keeps their results,
-// and the seed test checks that both still agree with the app.
-export const SEED_PERMISSION_TITLES: readonly string[] = Object.freeze([
-  'Add Story',
-  'Advertisement',
-  "Restaurant Information's",
-  'Manage Products',
-  'Working Hours',
-  'Withdraw Method',
-  'Manage Delivery Man',
-  'Employee Role',
-  'All Employee',
-  'Add Dine in',
-  'Dine in Request',
-  'Offers',
-  'Special Discounts',
-  'Manage Order',
-]);
-
-/** The geohash of the demo restaurant's position. */
+/** The geohash of the demo restaurant's position (the seed test checks it with the app's encoder). */
 export const DEMO_GEOHASH = 'dr5ru2dq5';
 
 const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
@@ -216,15 +199,15 @@ export function demoEmployeeRole(): DocumentData {
     title: 'Kitchen Manager',
     vendorId: DEMO_RESTAURANT_ID,
     isEnable: true,
-    permissions: SEED_PERMISSION_TITLES.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
+    permissions: employeePermissionTitles.map((title) => ({ title, isActive: KITCHEN_MANAGER_GRANTS.has(title) })),
   };
 }
 
 export const accountsSeed: SeedModule = {
   name: 'accounts',
   run(context) {
-    for (const [uid, user] of Object.entries(demoUsers(context))) context.set(`users/${uid}`, user);
-    context.set(`vendors/${DEMO_RESTAURANT_ID}`, demoRestaurant(context));
-    context.set(`vendor_employee_roles/${DEMO_EMPLOYEE_ROLE_ID}`, demoEmployeeRole());
+    for (const [uid, user] of Object.entries(demoUsers(context))) context.set(`${Collections.users}/${uid}`, user);
+    context.set(`${Collections.vendors}/${DEMO_RESTAURANT_ID}`, demoRestaurant(context));
+    context.set(`${Collections.vendorEmployeeRoles}/${DEMO_EMPLOYEE_ROLE_ID}`, demoEmployeeRole());
   },
 };

@@ -3,9 +3,9 @@
 // the product's name and description, the restaurant's categories and attributes sent with the
 // request, and the seeded catalogue. It is a demo of the controls, not a model of any kind.
 // It answers only the demo address the seed puts into "globalSettings"; other addresses go out as usual.
-import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
-import { CATALOGUE, DEMO_ATTRIBUTES, type CatalogueItem } from './seed/product_catalogue';
-import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './seed/settings';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '../platform/http';
+import { CATALOGUE, DEMO_ATTRIBUTES, type CatalogueItem } from './product_catalogue';
+import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './settings';
 
 type Json = Record<string, unknown>;
 

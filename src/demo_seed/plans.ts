@@ -1,5 +1,6 @@
 // The marketplace's subscription plans, the commission plan among them.
-import type { DocumentData } from '../../store/values';
+import { Collections } from '../constant/collections';
+import type { DocumentData } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { COMMISSION_PLAN_ID, DEMO_PLAN_IDS } from './demo_ids';
 
@@ -79,6 +80,6 @@ export function demoPlans({ at }: Pick<SeedContext, 'at'>): Record<string, Docum
 export const plansSeed: SeedModule = {
   name: 'subscription plans',
   run(context) {
-    for (const [id, plan] of Object.entries(demoPlans(context))) context.set(`subscription_plans/${id}`, plan);
+    for (const [id, plan] of Object.entries(demoPlans(context))) context.set(`${Collections.subscriptionPlans}/${id}`, plan);
   },
 };

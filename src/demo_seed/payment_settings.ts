@@ -3,6 +3,7 @@
 // checkouts of Flutterwave, Mercado Pago, Midtrans, Paystack, PayFast, Cashfree, Instamojo and PayMongo and the polled
 // gateways Orange Money, Xendit and MTN MoMo, which the local payment sandbox answers, and Stripe, PayPal, Razorpay,
 // PhonePe and Foloosi, whose SDKs it stands in for.
+import { Collections } from '../constant/collections';
 import type { SeedModule } from './index';
 
 const fake = (what: string) => `demo-${what}-not-real`;
@@ -10,7 +11,7 @@ const fake = (what: string) => `demo-${what}-not-real`;
 export const paymentSettingsSeed: SeedModule = {
   name: 'payment settings',
   run({ set }) {
-    const settings = (id: string, data: Record<string, unknown>) => set(`settings/${id}`, data);
+    const settings = (id: string, data: Record<string, unknown>) => set(`${Collections.settings}/${id}`, data);
     settings('walletSettings', { isEnabled: true });
     settings('CODSettings', { isEnabled: true });
     settings('stripeSettings', {

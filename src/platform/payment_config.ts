@@ -1,9 +1,10 @@
 // Where the payment flows send their requests: the gateways' hosts and the marketplace's
 // payment back end, whose return pages end the hosted checkouts. Build settings, never keys.
-const env = import.meta.env as Record<string, string | undefined>;
+// The local back end's sandboxes answer these same hosts, so they live in the platform layer.
+const env = import.meta.env;
 
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+function setting(name: `VITE_${string}`, fallback: string): string {
+  const value: string | undefined = env[name];
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentStore } from '../../store/store_port';
-import { GeoPoint, Timestamp, type DocumentData } from '../../store/values';
-import { LocalStoreBackend } from '../../store/local/local_store';
-import { employeePermissionTitles } from '../../../constant/permissions';
-import { GeoPointFactory } from '../../../widget/geohash/geo_point_factory';
-import * as models from '../../../models';
+import { DocumentStore } from '../platform/store/store_port';
+import { type GeoPoint, Timestamp, type DocumentData } from '../platform/store/values';
+import { LocalStoreBackend } from '../platform/store/local/local_store';
+import { employeePermissionTitles } from '../constant/permissions';
+import { GeoPointFactory } from '../widget/geohash/geo_point_factory';
+import * as models from '../models';
 import { runSeed, type SeedModule } from './index';
 import { DEMO_ACCOUNTS, DEMO_EMPLOYEE, DEMO_OWNER } from './demo_accounts';
 import { COMMISSION_PLAN_ID, DEMO_RESTAURANT_ID } from './demo_ids';
-import { ORDER_STATUSES } from './orders';
+import { ORDER_STATUSES } from '../constant/collections';
 import { PUSH_TEMPLATES } from './content';
 
 const NOW = Date.UTC(2025, 4, 20, 12, 0, 0);

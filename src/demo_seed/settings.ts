@@ -1,4 +1,5 @@
 // The documents of "settings" that the app reads at start and on its screens, with demo values.
+import { Collections } from '../constant/collections';
 import type { SeedModule } from './index';
 
 /** The order alert sound served by the app. */
@@ -21,7 +22,7 @@ and nothing you do here is charged or delivered.</p>`;
 export const settingsSeed: SeedModule = {
   name: 'settings',
   run({ set }) {
-    const settings = (id: string, data: Record<string, unknown>) => set(`settings/${id}`, data);
+    const settings = (id: string, data: Record<string, unknown>) => set(`${Collections.settings}/${id}`, data);
     settings('globalSettings', {
       defaultCountryCode: 'US',
       order_ringtone_url: DEMO_RINGTONE_URL,

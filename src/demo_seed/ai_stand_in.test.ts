@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../http';
+import type { HttpRequest } from '../platform/http';
 import { aiStandIn } from './ai_stand_in';
-import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './seed/settings';
+import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './settings';
 
 const post = (path: string, json: unknown, key = DEMO_AI_KEY): HttpRequest => ({
   url: `${DEMO_AI_BASE_URL}${path}`,

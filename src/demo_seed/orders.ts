@@ -1,25 +1,11 @@
 // The demo restaurant's orders, one or more in every status the board shows.
-import type { DocumentData, Timestamp } from '../../store/values';
+import { Collections, OrderStatuses, type OrderStatus } from '../constant/collections';
+import type { DocumentData, Timestamp } from '../platform/store/values';
 import type { SeedContext, SeedModule } from './index';
 import { demoRestaurant, demoUsers } from './accounts';
 import { DEMO_CUSTOMERS, DEMO_DRIVERS, DEMO_IN_TRANSIT_ORDER_ID, demoOrderId } from './demo_ids';
 import { demoProducts } from './menu';
 import { demoTaxes } from './reference_data';
-
-export const ORDER_STATUSES = [
-  'Order Placed',
-  'Order Accepted',
-  'Order Rejected',
-  'Order Cancelled',
-  'Driver Pending',
-  'Driver Accepted',
-  'Driver Rejected',
-  'Order Shipped',
-  'In Transit',
-  'Order Completed',
-] as const;
-
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface OrderLine {
   readonly product: DocumentData;
@@ -142,7 +128,7 @@ export const ordersSeed: SeedModule = {
       {
         ...base,
         id: demoOrderId(1),
-        status: 'Order Placed',
+        status: OrderStatuses.placed,
         createdAt: at(-2),
         customer: sofia,
         notes: 'No pickles, please.',
@@ -154,7 +140,7 @@ export const ordersSeed: SeedModule = {
       {
         ...base,
         id: demoOrderId(2),
-        status: 'Order Placed',
+        status: OrderStatuses.placed,
         createdAt: at(-4),
         customer: liam,
         takeAway: true,
@@ -164,7 +150,7 @@ export const ordersSeed: SeedModule = {
       {
         ...base,
         id: demoOrderId(3),
-        status: 'Order Accepted',
+        status: OrderStatuses.accepted,
         createdAt: at(-25),
         customer: amara,
         estimatedTimeToPrepare: '00:20',
@@ -174,16 +160,16 @@ export const ordersSeed: SeedModule = {
           { product: tart, quantity: 2 },
         ],
       },
-      { ...base, id: demoOrderId(4), status: 'Driver Pending', createdAt: at(-40), customer: sofia, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-38), isReadyForHandover: true, lines: [{ product: bowl, quantity: 2 }] },
-      { ...base, id: demoOrderId(5), status: 'Driver Accepted', createdAt: at(-55), customer: liam, driver: priya, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-52), lines: [{ product: burger, quantity: 1 }] },
-      { ...base, id: demoOrderId(6), status: 'Driver Rejected', createdAt: at(-70), customer: amara, rejectedByDrivers: [String(priya.id)], estimatedTimeToPrepare: '00:10', preparationStartedAt: at(-68), lines: [{ product: gelato, quantity: 3 }] },
-      { ...base, id: demoOrderId(7), status: 'Order Shipped', createdAt: at(-90), customer: sofia, driver: priya, paymentMethod: 'stripe', estimatedTimeToPrepare: '00:25', preparationStartedAt: at(-88), isReadyForHandover: true, tipAmount: '3', lines: [{ product: salmon, quantity: 2 }] },
-      { ...base, id: DEMO_IN_TRANSIT_ORDER_ID, status: 'In Transit', createdAt: at(-35), customer: liam, driver: marcus, estimatedTimeToPrepare: '00:12', preparationStartedAt: at(-33), isReadyForHandover: true, lines: [{ product: flatbread, quantity: 2 }, { product: tart, quantity: 1 }] },
-      { ...base, id: demoOrderId(9), status: 'Order Completed', createdAt: at(-60 * 24), customer: amara, driver: marcus, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-60 * 24 + 3), isReadyForHandover: true, tipAmount: '2', lines: [{ product: bowl, quantity: 1 }, { product: gelato, quantity: 1 }] },
-      { ...base, id: demoOrderId(10), status: 'Order Completed', createdAt: at(-60 * 48), customer: sofia, takeAway: true, estimatedTimeToPrepare: '00:10', preparationStartedAt: at(-60 * 48 + 2), isReadyForHandover: true, lines: [{ product: burger, quantity: 3 }] },
-      { ...base, id: demoOrderId(11), status: 'Order Rejected', createdAt: at(-180), customer: liam, paymentMethod: 'stripe', lines: [{ product: salmon, quantity: 1 }] },
-      { ...base, id: demoOrderId(12), status: 'Order Cancelled', createdAt: at(-300), customer: amara, lines: [{ product: tart, quantity: 4 }] },
+      { ...base, id: demoOrderId(4), status: OrderStatuses.driverPending, createdAt: at(-40), customer: sofia, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-38), isReadyForHandover: true, lines: [{ product: bowl, quantity: 2 }] },
+      { ...base, id: demoOrderId(5), status: OrderStatuses.driverAccepted, createdAt: at(-55), customer: liam, driver: priya, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-52), lines: [{ product: burger, quantity: 1 }] },
+      { ...base, id: demoOrderId(6), status: OrderStatuses.driverRejected, createdAt: at(-70), customer: amara, rejectedByDrivers: [String(priya.id)], estimatedTimeToPrepare: '00:10', preparationStartedAt: at(-68), lines: [{ product: gelato, quantity: 3 }] },
+      { ...base, id: demoOrderId(7), status: OrderStatuses.shipped, createdAt: at(-90), customer: sofia, driver: priya, paymentMethod: 'stripe', estimatedTimeToPrepare: '00:25', preparationStartedAt: at(-88), isReadyForHandover: true, tipAmount: '3', lines: [{ product: salmon, quantity: 2 }] },
+      { ...base, id: DEMO_IN_TRANSIT_ORDER_ID, status: OrderStatuses.inTransit, createdAt: at(-35), customer: liam, driver: marcus, estimatedTimeToPrepare: '00:12', preparationStartedAt: at(-33), isReadyForHandover: true, lines: [{ product: flatbread, quantity: 2 }, { product: tart, quantity: 1 }] },
+      { ...base, id: demoOrderId(9), status: OrderStatuses.completed, createdAt: at(-60 * 24), customer: amara, driver: marcus, estimatedTimeToPrepare: '00:15', preparationStartedAt: at(-60 * 24 + 3), isReadyForHandover: true, tipAmount: '2', lines: [{ product: bowl, quantity: 1 }, { product: gelato, quantity: 1 }] },
+      { ...base, id: demoOrderId(10), status: OrderStatuses.completed, createdAt: at(-60 * 48), customer: sofia, takeAway: true, estimatedTimeToPrepare: '00:10', preparationStartedAt: at(-60 * 48 + 2), isReadyForHandover: true, lines: [{ product: burger, quantity: 3 }] },
+      { ...base, id: demoOrderId(11), status: OrderStatuses.rejected, createdAt: at(-180), customer: liam, paymentMethod: 'stripe', lines: [{ product: salmon, quantity: 1 }] },
+      { ...base, id: demoOrderId(12), status: OrderStatuses.cancelled, createdAt: at(-300), customer: amara, lines: [{ product: tart, quantity: 4 }] },
     ];
-    for (const order of orders) set(`restaurant_orders/${order.id}`, demoOrder(order));
+    for (const order of orders) set(`${Collections.restaurantOrders}/${order.id}`, demoOrder(order));
   },
 };
