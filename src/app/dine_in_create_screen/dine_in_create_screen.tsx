@@ -10,7 +10,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
 import { TranslatedText } from '../../widget/translated_text';
@@ -45,8 +45,8 @@ const TimeField = observer(function TimeField({ controller, field }: { controlle
 });
 
 const Form = observer(function Form({ controller }: { controller: DineInCreateController }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = useRoles();
+  const text = roles.text;
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
