@@ -13,7 +13,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { InputFormatters } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AssetIcon } from '../../widget/asset_icon';
 import { TranslatedText } from '../../widget/translated_text';
 import { PaymentBadge } from '../../widget/payment_badge';
@@ -24,9 +24,9 @@ function MethodMark({ option }: { option: WithdrawOption }) {
 }
 
 export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, close }: { controller: WalletController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
-  const border = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  const roles = useRoles();
+  const text = roles.text;
+  const border = roles.line;
   const symbol = Constant.currentCurrency.symbol ?? '';
   return (
     <Box
@@ -37,7 +37,7 @@ export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, c
         flexDirection: 'column',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
-        backgroundColor: isDark ? AppThemeData.grey950 : '#FFFFFF',
+        backgroundColor: roles.sheet,
         color: text,
       }}
     >
