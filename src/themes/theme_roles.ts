@@ -32,6 +32,8 @@ export interface ThemeRoles {
   readonly innerLine: string;
   /** The border of an outlined control or a drop zone. */
   readonly outline: string;
+  /** The dashed border of the shared photo box, a shade lighter than `outline` in dark. */
+  readonly dashedOutline: string;
   /** An unchecked check box. */
   readonly controlOff: string;
   /** A panel set into a card (a group of attribute values). */
@@ -92,6 +94,7 @@ export function themeRoles(isDark: boolean): ThemeRoles {
     line: isDark ? AppThemeData.grey800 : AppThemeData.grey200,
     innerLine: isDark ? AppThemeData.grey700 : AppThemeData.grey200,
     outline: isDark ? AppThemeData.grey700 : AppThemeData.grey300,
+    dashedOutline: isDark ? AppThemeData.grey600 : AppThemeData.grey300,
     controlOff: isDark ? AppThemeData.grey500 : AppThemeData.grey400,
     surfaceSunken: isDark ? withOpacity('#FFFFFF', 0.03) : AppThemeData.grey50,
     sheet: isDark ? AppThemeData.grey950 : '#FFFFFF',
