@@ -12,23 +12,27 @@ async function colourChoiceProblems(filePath: string, code: string): Promise<str
   return messages.map((m) => m.message);
 }
 
-const snippet = (choice: string) => `const isDark = true; const roles = { isDark }; export const colour = ${choice};`;
+// A colour chosen by a condition, optionally inside a further choice.
+const snippet = (condition: string, nested = false) => {
+  const choice = `${condition} ? '#FFFFFF' : '#111827'`;
+  return `const isDark = true; const roles = { isDark, text: '' }; export const colour = ${nested ? `roles.text ? (${choice}) : ''` : choice};`;
+};
 
 describe('lint of colour choices by the dark state', () => {
   it.each([
-    ['a flag', "isDark ? '#FFFFFF' : '#111827'"],
-    ['a field', "roles.isDark ? '#FFFFFF' : '#111827'"],
-    ['a negated flag', "!isDark ? '#111827' : '#FFFFFF'"],
-    ['a nested choice', "roles.text ? (isDark ? '#FFFFFF' : '#111827') : ''"],
-  ])('refuses %s in screens, widgets and payment screens', async (_name, choice) => {
+    ['a flag', 'isDark', false],
+    ['a field', 'roles.isDark', false],
+    ['a negated flag', '!isDark', false],
+    ['a choice nested in another', 'isDark', true],
+  ])('refuses %s in screens, widgets and payment screens', async (_name, condition, nested) => {
     for (const file of ['src/app/home_screen/x.tsx', 'src/widget/x.tsx', 'src/payment/x.tsx', 'src/themes/x_widget.tsx']) {
-      expect(await colourChoiceProblems(file, snippet(choice)), file).toEqual([expect.stringContaining('useRoles()')]);
+      expect(await colourChoiceProblems(file, snippet(condition, nested)), file).toEqual([expect.stringContaining('useRoles()')]);
     }
   });
 
   it('lets the theme definition choose, and a screen read the roles', async () => {
-    expect(await colourChoiceProblems('src/themes/theme_roles.ts', snippet("isDark ? '#FFFFFF' : '#111827'"))).toEqual([]);
-    expect(await colourChoiceProblems('src/themes/styles.ts', snippet("isDark ? 'dark' : 'light'"))).toEqual([]);
-    expect(await colourChoiceProblems('src/app/home_screen/x.tsx', snippet("roles.text ?? '#111827'"))).toEqual([]);
+    expect(await colourChoiceProblems('src/themes/theme_roles.ts', snippet('isDark'))).toEqual([]);
+    expect(await colourChoiceProblems('src/themes/styles.ts', snippet('isDark'))).toEqual([]);
+    expect(await colourChoiceProblems('src/app/home_screen/x.tsx', "const roles = { text: '' }; export const colour = roles.text ?? '#111827';")).toEqual([]);
   });
 });
