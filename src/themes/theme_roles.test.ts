@@ -65,5 +65,7 @@ describe('themeRoles', () => {
       'rgba(255, 0, 0, 0.14)',
       '0px 8px 18px 0px rgba(255, 0, 0, 0.32)',
     ]);
+    AppThemeData.secondary300 = AppThemeData.initialAccent;
+    expect(themeRoles(true).accentSoft).toBe('rgba(104, 57, 255, 0.18)');
   });
 });

@@ -77,8 +77,16 @@ export interface ThemeRoles {
   readonly badgeFill: (color: string) => string;
 }
 
+// Built once per mode and accent: every card and row of a list asks for them while it draws.
+let built: { accent: string; dark: ThemeRoles; light: ThemeRoles } | undefined;
+
 export function themeRoles(isDark: boolean): ThemeRoles {
   const accent = AppThemeData.secondary300;
+  if (built?.accent !== accent) built = { accent, dark: buildRoles(true, accent), light: buildRoles(false, accent) };
+  return isDark ? built.dark : built.light;
+}
+
+function buildRoles(isDark: boolean, accent: string): ThemeRoles {
   return {
     isDark,
     background: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
