@@ -33,6 +33,20 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets take their colours from the theme roles; only the theme chooses by the dark state.
+    files: ['src/app/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/payment/**/*.{ts,tsx}', 'src/themes/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ConditionalExpression:matches([test.name='isDark'], [test.property.name='isDark'], [test.argument.name='isDark'], [test.argument.property.name='isDark'])",
+          message: 'Choose no colour by isDark here: read a role of useRoles() (add one to ThemeRoles in src/themes/theme_roles.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer talks to SDKs and device plug-ins; the app reaches them through its ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...testFiles],

@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../service/localization_service';
-import { useDarkTheme } from '../utils/dark_theme_provider';
-import { AppThemeData } from './app_theme_data';
 import { AppFonts, fontStack } from './fonts';
+import { useRoles } from './theme_roles';
 
 /** The confirmation button's gold; deliberately not the accent. */
 export const dialogPositiveColor = '#B28D26';
@@ -55,14 +54,14 @@ export const CustomDialogBox = observer(function CustomDialogBox({
   onPositive,
   onNegative,
 }: CustomDialogBoxProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div
       data-testid="custom-dialog-box"
       style={{
         padding: 20,
         borderRadius: 20,
-        background: isDark ? AppThemeData.grey900 : '#FFFFFF',
+        background: roles.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -72,12 +71,12 @@ export const CustomDialogBox = observer(function CustomDialogBox({
     >
       {image}
       {title !== '' ? (
-        <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, textAlign: 'center', color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+        <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, textAlign: 'center', color: roles.text }}>
           {tr(title)}
         </div>
       ) : null}
       {description !== '' ? (
-        <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, textAlign: 'center', color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>
+        <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, textAlign: 'center', color: roles.mutedText }}>
           {tr(description)}
         </div>
       ) : null}
@@ -85,8 +84,8 @@ export const CustomDialogBox = observer(function CustomDialogBox({
       <div style={{ display: 'flex', gap: 12, alignSelf: 'stretch', marginTop: 8 }}>
         <PillButton
           text={tr(negativeText)}
-          background={isDark ? AppThemeData.grey700 : AppThemeData.grey200}
-          color={isDark ? '#FFFFFF' : AppThemeData.grey900}
+          background={roles.neutralButton}
+          color={roles.text}
           onClick={onNegative}
         />
         <PillButton text={tr(positiveText)} background={dialogPositiveColor} color="#FFFFFF" onClick={onPositive} />

@@ -3,10 +3,10 @@ import { useId, useState, type ChangeEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { tr } from '../service/localization_service';
-import { useDarkTheme } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
 import { AppFonts, fontStack } from './fonts';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
+import { useRoles } from './theme_roles';
 
 export type TextInputType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
 export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send';
@@ -74,7 +74,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   titleFontFamily = AppFonts.medium,
   titleFontSize = 14,
 }: TextFieldWidgetProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const id = useId();
   const [own, setOwn] = useState(initialValue ?? '');
   const text = controller ? controller.text : (value ?? own);
@@ -89,7 +89,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
     onChanged?.(next);
   };
 
-  const border = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  const border = roles.line;
   const { type, inputMode } = inputKind(textInputType, obscureText);
   const multiline = maxLines > 1 || textInputType === 'multiline';
 
@@ -101,7 +101,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
           style={{
             display: 'block',
             marginBottom: 5,
-            color: isDark ? '#FFFFFF' : AppThemeData.grey900,
+            color: roles.text,
             fontFamily: fontStack(titleFontFamily),
             fontSize: titleFontSize,
           }}
@@ -126,8 +126,8 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences' }}
         sx={{
           borderRadius: '16px',
-          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-          color: isDark ? '#FFFFFF' : AppThemeData.grey900,
+          backgroundColor: roles.surface,
+          color: roles.text,
           fontFamily: fontStack(AppFonts.medium),
           fontSize: 14,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: border, borderWidth: '1px', borderRadius: '16px' },
@@ -137,7 +137,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
           '& input::placeholder, & textarea::placeholder': {
             fontFamily: fontStack(AppFonts.regular),
             fontSize: 14,
-            color: isDark ? AppThemeData.grey600 : AppThemeData.grey400,
+            color: roles.faintText,
             opacity: 1,
           },
           '& .Mui-disabled': { WebkitTextFillColor: 'inherit' },
@@ -150,7 +150,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
             marginTop: 4,
             fontSize: 12,
             fontFamily: fontStack(AppFonts.regular),
-            color: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
+            color: roles.mutedText,
           }}
         >
           {text.length}/{maxLength}

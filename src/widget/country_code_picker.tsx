@@ -18,7 +18,7 @@ import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
 import type { TextEditingController } from '../themes/text_editing_controller';
-import { useDarkTheme } from '../utils/dark_theme_provider';
+import { themeRoles, useRoles } from '../themes/theme_roles';
 import { COUNTRY_CODES, findCountry, type CountryCode } from './country_codes';
 
 /** The list as the dialog shows it: names in descending order. */
@@ -50,6 +50,7 @@ export function applyCountry(
 
 /** The two-letter code in a small pill, where a flag would stand (flag glyphs are missing from many fonts). */
 function CodeBadge({ code, isDark }: { code: string; isDark: boolean }) {
+  const roles = themeRoles(isDark);
   return (
     <span
       aria-hidden
@@ -61,8 +62,8 @@ function CodeBadge({ code, isDark }: { code: string; isDark: boolean }) {
         textAlign: 'center',
         fontSize: 11,
         fontFamily: fontStack(AppFonts.semiBold),
-        backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
-        color: isDark ? AppThemeData.grey400 : AppThemeData.grey600,
+        backgroundColor: roles.chip,
+        color: roles.secondaryText,
       }}
     >
       {code}
@@ -71,10 +72,10 @@ function CodeBadge({ code, isDark }: { code: string; isDark: boolean }) {
 }
 
 const CountryListDialog = observer(function CountryListDialog({ close }: { close: (country?: CountryCode) => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(query), [query]);
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const text = roles.text;
   return (
     <div
       data-testid="country-list-dialog"
@@ -83,7 +84,7 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
         height: 'min(80vh, 640px)',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+        backgroundColor: roles.surface,
         color: text,
       }}
     >
@@ -118,9 +119,9 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
             data-testid={`country-${country.code}`}
             sx={{ gap: 1.5, fontFamily: fontStack(AppFonts.medium), fontSize: 15 }}
           >
-            <CodeBadge code={country.code} isDark={isDark} />
+            <CodeBadge code={country.code} isDark={roles.isDark} />
             <span style={{ flex: 1 }}>{country.name}</span>
-            <span style={{ color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>{country.dialCode}</span>
+            <span style={{ color: roles.mutedText }}>{country.dialCode}</span>
           </ListItemButton>
         ))}
       </List>
@@ -148,7 +149,7 @@ export const CountryCodePicker = observer(function CountryCodePicker({
   isoCodeController,
   enabled = true,
 }: CountryCodePickerProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   useEffect(() => {
     applyCountry(findCountry(isoCodeController.text), dialCodeController, isoCodeController);
     // Resolved once, when the picker first shows.
@@ -175,13 +176,13 @@ export const CountryCodePicker = observer(function CountryCodePicker({
         gap: '4px',
         borderRadius: '8px',
         padding: '2px 4px',
-        color: isDark ? '#FFFFFF' : AppThemeData.grey900,
+        color: roles.text,
         fontFamily: fontStack(AppFonts.medium),
         fontSize: 14,
         opacity: enabled ? 1 : 0.7,
       }}
     >
-      {shown ? <CodeBadge code={shown.code} isDark={isDark} /> : null}
+      {shown ? <CodeBadge code={shown.code} isDark={roles.isDark} /> : null}
       <span>{dialCode}</span>
       {enabled ? <ArrowDropDownIcon fontSize="small" sx={{ color: AppThemeData.grey400 }} /> : null}
     </ButtonBase>

@@ -16,7 +16,7 @@ import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
 import { RoundedButtonFill } from '../themes/rounded_button_fill';
-import { useDarkTheme } from '../utils/dark_theme_provider';
+import { useRoles } from '../themes/theme_roles';
 import { NetworkImageWidget } from '../utils/network_image_widget';
 
 /** A picture of a form: a file picked on the device, or the download address of a stored one. */
@@ -37,10 +37,10 @@ export async function pickOneImage(source: PickSource): Promise<File | undefined
 }
 
 const SourceButton = observer(function SourceButton({ source, onPick }: { source: PickSource; onPick: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const Icon = source === 'camera' ? PhotoCameraOutlinedIcon : PhotoLibraryOutlinedIcon;
   return (
-    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: roles.text }}>
       <Icon sx={{ fontSize: 36 }} />
       <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>{tr(source === 'camera' ? 'Camera' : 'Gallery')}</span>
     </ButtonBase>
@@ -48,10 +48,10 @@ const SourceButton = observer(function SourceButton({ source, onPick }: { source
 });
 
 const SourceSheet = observer(function SourceSheet({ onPick }: { onPick: (source: PickSource) => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
-    <Box data-testid="image-source-sheet" sx={{ minHeight: '22vh', p: '20px 16px 28px', backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF' }}>
-      <Box sx={{ textAlign: 'center', mb: 2, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+    <Box data-testid="image-source-sheet" sx={{ minHeight: '22vh', p: '20px 16px 28px', backgroundColor: roles.surface }}>
+      <Box sx={{ textAlign: 'center', mb: 2, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
         {tr('Please Select')}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 5 }}>
@@ -82,15 +82,15 @@ export function showImageSourceSheet(onPicked: (file: File) => void): Promise<vo
 
 /** The dashed box that invites a picture ("Brows Image" opens the source sheet). */
 export const ImageUploadBox = observer(function ImageUploadBox({ onBrowse }: { onBrowse: () => void }) {
-  const isDark = useDarkTheme().getThem;
-  const muted = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
+  const roles = useRoles();
+  const muted = roles.mutedText;
   return (
     <Box
       data-testid="image-upload-box"
       sx={{
         minHeight: '20vh',
         width: '100%',
-        border: `1.5px dashed ${isDark ? AppThemeData.grey600 : AppThemeData.grey300}`,
+        border: `1.5px dashed ${roles.dashedOutline}`,
         borderRadius: '12px',
         display: 'flex',
         flexDirection: 'column',
@@ -102,7 +102,7 @@ export const ImageUploadBox = observer(function ImageUploadBox({ onBrowse }: { o
       }}
     >
       <FolderOutlinedIcon sx={{ fontSize: 36, color: AppThemeData.secondary300 }} />
-      <span style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: isDark ? '#FFFFFF' : AppThemeData.grey900, textAlign: 'center' }}>
+      <span style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: roles.text, textAlign: 'center' }}>
         {tr('Choose a image and upload here')}
       </span>
       <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: muted }}>{tr('JPEG, PNG')}</span>

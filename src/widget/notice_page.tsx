@@ -2,9 +2,8 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
-import { useDarkTheme } from '../utils/dark_theme_provider';
+import { useRoles } from '../themes/theme_roles';
 import { TranslatedText } from './translated_text';
 
 export const NoticePage = observer(function NoticePage({
@@ -16,7 +15,7 @@ export const NoticePage = observer(function NoticePage({
   title: string;
   children?: ReactNode;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <Box
       sx={{
@@ -28,14 +27,14 @@ export const NoticePage = observer(function NoticePage({
         justifyContent: 'center',
         gap: 2,
         px: 3,
-        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
+        backgroundColor: roles.background,
       }}
     >
       {picture}
       <TranslatedText
         text={title}
         textAlign="center"
-        style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}
+        style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: roles.text }}
       />
       {children}
     </Box>

@@ -6,7 +6,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
-import { useDarkTheme } from '../utils/dark_theme_provider';
+import { useRoles } from '../themes/theme_roles';
 
 export interface PermissionDialogProps {
   /** Closes the dialog; by default the top dialog. */
@@ -16,7 +16,7 @@ export interface PermissionDialogProps {
 }
 
 export const PermissionDialog = observer(function PermissionDialog({ close = () => Nav.pop(), openAppSettings }: PermissionDialogProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const onSettings = async () => {
     try {
       await openAppSettings?.();
@@ -35,13 +35,13 @@ export const PermissionDialog = observer(function PermissionDialog({ close = () 
     </ButtonBase>
   );
   return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, background: isDark ? AppThemeData.grey900 : '#FFFFFF' }}>
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, background: roles.surface }}>
       <LocationOnIcon sx={{ fontSize: 48, color: AppThemeData.secondary300 }} />
-      <div style={{ textAlign: 'center', fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+      <div style={{ textAlign: 'center', fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: roles.text }}>
         {tr('You denied location permission forever. Please allow location permission from your app settings and receive more accurate delivery.')}
       </div>
       <div style={{ display: 'flex', gap: 12, alignSelf: 'stretch' }}>
-        {button('close', isDark ? AppThemeData.grey700 : AppThemeData.grey200, isDark ? '#FFFFFF' : AppThemeData.grey900, close)}
+        {button('close', roles.neutralButton, roles.text, close)}
         {button('settings', AppThemeData.secondary300, '#FFFFFF', () => void onSettings())}
       </div>
     </div>

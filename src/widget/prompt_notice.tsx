@@ -5,7 +5,7 @@ import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
 import { RoundedButtonFill } from '../themes/rounded_button_fill';
-import { useDarkTheme } from '../utils/dark_theme_provider';
+import { useRoles } from '../themes/theme_roles';
 
 export const PromptNotice = observer(function PromptNotice({
   icon,
@@ -22,14 +22,14 @@ export const PromptNotice = observer(function PromptNotice({
   onPress: () => void;
   testId?: string;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
       <div style={{ width: 72, height: 72, borderRadius: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}>
         {icon}
       </div>
-      <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}>{tr(title)}</div>
-      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>{tr(text)}</div>
+      <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: roles.softText }}>{tr(title)}</div>
+      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, color: roles.mutedText }}>{tr(text)}</div>
       <div style={{ width: '100%', maxWidth: 320, marginTop: 8 }}>
         <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" height={5.5} onPress={onPress} />
       </div>

@@ -22,6 +22,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import { TextFieldWidget } from '../../themes/text_field_widget';
+import { useRoles } from '../../themes/theme_roles';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AnimatedBorderContainer } from '../../widget/animated_border_container';
@@ -122,8 +123,8 @@ const PhotoSheet = observer(function PhotoSheet({ controller, close }: { control
 });
 
 const PhotoBox = observer(function PhotoBox({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
-  const muted = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
+  const roles = useRoles();
+  const muted = roles.mutedText;
   return (
     <div
       data-testid="photo-box"
@@ -133,7 +134,7 @@ const PhotoBox = observer(function PhotoBox({ controller }: { controller: AddPro
         boxSizing: 'border-box',
         margin: '0 auto 16px',
         padding: 12,
-        border: `2px dashed ${isDark ? AppThemeData.grey700 : AppThemeData.grey300}`,
+        border: `2px dashed ${roles.outline}`,
         borderRadius: 16,
         display: 'flex',
         flexDirection: 'column',
@@ -144,7 +145,7 @@ const PhotoBox = observer(function PhotoBox({ controller }: { controller: AddPro
       }}
     >
       <FolderOutlinedIcon sx={{ fontSize: 34, color: AppThemeData.secondary300 }} />
-      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: textColor(isDark) }}>{tr('Choose a image and upload here')}</span>
+      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: roles.text }}>{tr('Choose a image and upload here')}</span>
       <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: muted }}>{tr('JPEG, PNG')}</span>
       <ButtonBase
         onClick={() => void Nav.bottomSheet((close) => <PhotoSheet controller={controller} close={() => close()} />, { tag: 'product-photo' })}
@@ -200,10 +201,10 @@ const PricePreview = observer(function PricePreview({ controller }: { controller
 });
 
 const Section = observer(function Section({ active, children }: { active: boolean; children: ReactNode }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   // The ring shows only around the box: inside it the page's own background.
   return (
-    <AnimatedBorderContainer isActive={active} padding={active ? 10 : 0} color={isDark ? AppThemeData.grey950 : AppThemeData.grey50}>
+    <AnimatedBorderContainer isActive={active} padding={active ? 10 : 0} color={roles.background}>
       {children}
     </AnimatedBorderContainer>
   );
@@ -211,12 +212,12 @@ const Section = observer(function Section({ active, children }: { active: boolea
 
 export const AddProductScreen = observer(function AddProductScreen() {
   const controller = useController(AddProductController);
-  const isDark = useDarkTheme().getThem;
-  const background = isDark ? AppThemeData.grey950 : AppThemeData.grey50;
+  const roles = useRoles();
+  const background = roles.background;
   if (controller.isLoading) {
     return <div style={{ flex: 1, minHeight: 0, display: 'flex', backgroundColor: background }}>{Constant.loader()}</div>;
   }
-  const symbol = <span style={{ color: textColor(isDark) }}>{Constant.currentCurrency.symbol}</span>;
+  const symbol = <span style={{ color: roles.text }}>{Constant.currentCurrency.symbol}</span>;
   void controller.revision;
   return (
     <div data-testid="add-product-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}>
@@ -330,7 +331,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
           </>
         ) : null}
       </div>
-      <div style={{ flexShrink: 0, padding: 16, backgroundColor: cardColor(isDark) }}>
+      <div style={{ flexShrink: 0, padding: 16, backgroundColor: roles.surface }}>
         <AccentButton title="Save Details" height={48} onPress={() => void controller.onSaveDetails()} />
       </div>
     </div>

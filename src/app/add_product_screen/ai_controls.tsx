@@ -12,8 +12,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { cardColor, textColor } from './product_form_parts';
+import { useRoles } from '../../themes/theme_roles';
 
 /** The controls show while the setting has no value, and hide only when it is off. */
 export function aiControlsShown(): boolean {
@@ -57,7 +56,7 @@ const SheetButton = observer(function SheetButton({ title, onPress }: { title: s
 });
 
 const AssistantSheet = observer(function AssistantSheet({ controller, close }: { controller: AddProductController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const pick = (source: PickSource) => void controller.pickFileForAI(source, close);
   return (
     <div
@@ -66,19 +65,19 @@ const AssistantSheet = observer(function AssistantSheet({ controller, close }: {
         minHeight: Responsive.height(50),
         boxSizing: 'border-box',
         padding: '24px 16px',
-        backgroundColor: cardColor(isDark),
+        backgroundColor: roles.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 8,
         textAlign: 'center',
-        color: textColor(isDark),
+        color: roles.text,
       }}
     >
       <img src="/assets/images/ai_assistant.svg" alt="" width={96} height={96} />
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20 }}>{tr('Hi there,')}</div>
       <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16 }}>{tr('I am here to help you,')}</div>
-      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}>
+      <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: roles.mutedText }}>
         {tr('I’m your personal AI assistant for this task. Choose how you’d like to give me instructions to generate your product’s AI data.,')}
       </div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 'auto', paddingTop: 16 }}>

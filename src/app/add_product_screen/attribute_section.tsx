@@ -15,10 +15,11 @@ import type { Variants } from '../../models/product_model';
 import { pickImage, type PickSource } from '../../platform/media/media_picker';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
-import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
+import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import { TextFieldWidget } from '../../themes/text_field_widget';
+import { themeRoles, useRoles } from '../../themes/theme_roles';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { NumberField } from '../../widget/number_field';
@@ -26,20 +27,21 @@ import { amountRules, stockRules } from '../../widget/number_text';
 import { AddIcon, cardColor, textColor } from './product_form_parts';
 
 export function selectSx(isDark: boolean) {
+  const roles = themeRoles(isDark);
   return {
     borderRadius: '16px',
-    backgroundColor: cardColor(isDark),
-    color: textColor(isDark),
+    backgroundColor: roles.surface,
+    color: roles.text,
     fontFamily: fontStack(AppFonts.medium),
     fontSize: 14,
-    '& .MuiOutlinedInput-notchedOutline': { borderColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 },
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: roles.line },
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppThemeData.secondary300 },
-    '& .MuiSelect-icon': { color: isDark ? AppThemeData.grey400 : AppThemeData.grey600 },
+    '& .MuiSelect-icon': { color: roles.secondaryText },
   } as const;
 }
 
 export function hintStyle(isDark: boolean) {
-  return { color: isDark ? AppThemeData.grey600 : AppThemeData.grey400, fontFamily: fontStack(AppFonts.regular) } as const;
+  return { color: themeRoles(isDark).faintText, fontFamily: fontStack(AppFonts.regular) } as const;
 }
 
 const AttributeChoice = observer(function AttributeChoice({ controller }: { controller: AddProductController }) {
@@ -103,7 +105,7 @@ export function addAttributeValueDialog(controller: AddProductController, index:
 }
 
 const ValueChip = observer(function ValueChip({ value, onRemove }: { value: string; onRemove: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <Chip
       label={tr(value)}
@@ -112,20 +114,20 @@ const ValueChip = observer(function ValueChip({ value, onRemove }: { value: stri
       deleteIcon={<CloseIcon />}
       sx={{
         fontFamily: fontStack(AppFonts.medium),
-        backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
-        color: textColor(isDark),
-        '& .MuiChip-deleteIcon': { fontSize: 16, color: isDark ? AppThemeData.grey400 : AppThemeData.grey600 },
+        backgroundColor: roles.chip,
+        color: roles.text,
+        '& .MuiChip-deleteIcon': { fontSize: 16, color: roles.secondaryText },
       }}
     />
   );
 });
 
 const SheetAction = observer(function SheetAction({ label, onPress, strong = false }: { label: string; onPress: () => void; strong?: boolean }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <ButtonBase
       onClick={onPress}
-      sx={{ width: '100%', height: 52, borderTop: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`, color: strong ? AppThemeData.danger300 : AppThemeData.secondary300, fontFamily: fontStack(strong ? AppFonts.semiBold : AppFonts.medium), fontSize: 16 }}
+      sx={{ width: '100%', height: 52, borderTop: `1px solid ${roles.line}`, color: strong ? AppThemeData.danger300 : AppThemeData.secondary300, fontFamily: fontStack(strong ? AppFonts.semiBold : AppFonts.medium), fontSize: 16 }}
     >
       {tr(label)}
     </ButtonBase>
@@ -150,14 +152,14 @@ export function onCameraClick(index: number, controller: AddProductController): 
 }
 
 const VariantPhotoSheet = observer(function VariantPhotoSheet({ close, onPick }: { close: () => void; onPick: (source: PickSource) => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const choose = (source: PickSource) => {
     close();
     onPick(source);
   };
   return (
-    <div data-testid="variant-photo-sheet" style={{ backgroundColor: cardColor(isDark), paddingBottom: 8 }}>
-      <div style={{ padding: 16, textAlign: 'center', color: isDark ? AppThemeData.grey400 : AppThemeData.grey600, fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>
+    <div data-testid="variant-photo-sheet" style={{ backgroundColor: roles.surface, paddingBottom: 8 }}>
+      <div style={{ padding: 16, textAlign: 'center', color: roles.secondaryText, fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>
         {tr('Upload image')}
       </div>
       <SheetAction label="Choose image from gallery" onPress={() => choose('gallery')} />
@@ -237,25 +239,25 @@ const VariantTable = observer(function VariantTable({ controller }: { controller
 });
 
 export const AttributeSection = observer(function AttributeSection({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   void controller.revision;
   const attributes = controller.itemAttributes.attributes ?? [];
   return (
     <div data-testid="attribute-section">
-      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>{tr('Attributes')}</div>
+      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>{tr('Attributes')}</div>
       <AttributeChoice controller={controller} />
       {attributes.length > 0 ? (
         <div
           data-testid="attribute-values"
-          style={{ marginTop: 16, padding: 12, borderRadius: 16, backgroundColor: isDark ? withOpacity('#FFFFFF', 0.03) : AppThemeData.grey50, border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}` }}
+          style={{ marginTop: 16, padding: 12, borderRadius: 16, backgroundColor: roles.surfaceSunken, border: `1px solid ${roles.line}` }}
         >
-          <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: textColor(isDark), marginBottom: 8 }}>{tr('Attributes Value')}</div>
+          <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: roles.text, marginBottom: 8 }}>{tr('Attributes Value')}</div>
           {attributes.map((attribute, index) => {
             const title = controller.attributeTitle(attribute.attributeId);
             return (
               <div key={`${attribute.attributeId ?? ''}-${index}`} data-testid="attribute-block" style={{ marginBottom: 10 }}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>{tr(title)}</span>
+                  <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>{tr(title)}</span>
                   <AddIcon label="Add Attribute Value" onPress={() => void addAttributeValueDialog(controller, index)} />
                 </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

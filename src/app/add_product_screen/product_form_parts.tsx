@@ -16,16 +16,17 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
+import { themeRoles, useRoles } from '../../themes/theme_roles';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NumberField } from '../../widget/number_field';
 import type { NumberRules } from '../../widget/number_text';
 
 export function textColor(isDark: boolean): string {
-  return isDark ? '#FFFFFF' : AppThemeData.grey900;
+  return themeRoles(isDark).text;
 }
 
 export function cardColor(isDark: boolean): string {
-  return isDark ? AppThemeData.grey900 : '#FFFFFF';
+  return themeRoles(isDark).surface;
 }
 
 export const Heading = observer(function Heading({ text, end }: { text: string; end?: ReactNode }) {
@@ -39,8 +40,8 @@ export const Heading = observer(function Heading({ text, end }: { text: string; 
 });
 
 export const Divider = observer(function Divider() {
-  const isDark = useDarkTheme().getThem;
-  return <div style={{ height: 1, margin: '12px 0 16px', backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />;
+  const roles = useRoles();
+  return <div style={{ height: 1, margin: '12px 0 16px', backgroundColor: roles.line }} />;
 });
 
 /** Two fields side by side. */
@@ -73,7 +74,7 @@ export const SwitchCard = observer(function SwitchCard({
   tint?: string;
   testId: string;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const on = checked && tint !== undefined;
   return (
     <div
@@ -86,12 +87,12 @@ export const SwitchCard = observer(function SwitchCard({
         gap: 8,
         padding: '6px 4px 6px 12px',
         borderRadius: 12,
-        border: `1px solid ${on ? tint : isDark ? AppThemeData.grey700 : AppThemeData.grey300}`,
-        backgroundColor: on ? withOpacity(tint, isDark ? 0.18 : 0.1) : cardColor(isDark),
+        border: `1px solid ${on ? tint : roles.outline}`,
+        backgroundColor: on ? roles.switchedOnFill(tint) : roles.surface,
       }}
     >
       {icon}
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
         {tr(label)}
       </span>
       <Switch checked={checked} onChange={(_e, value) => onChange(value)} inputProps={{ 'aria-label': tr(label) }} sx={accentSwitch} />
@@ -194,17 +195,17 @@ export const TaxChoice = observer(function TaxChoice({
   onToggle: (index: number, value: boolean) => void;
   translate: boolean;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div data-testid="tax-choice" data-revision={revision}>
       {taxes.map((tax, index) => {
         const text = translate ? tr(taxRowText(tax)) : taxRowText(tax);
         return (
-          <label key={tax.id ?? index} style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: textColor(isDark), fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>
+          <label key={tax.id ?? index} style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: roles.text, fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>
             <Checkbox
               checked={tax.isSelected}
               onChange={(_e, value) => onToggle(index, value)}
-              sx={{ color: isDark ? AppThemeData.grey500 : AppThemeData.grey400, '&.Mui-checked': { color: AppThemeData.secondary300 } }}
+              sx={{ color: roles.controlOff, '&.Mui-checked': { color: AppThemeData.secondary300 } }}
             />
             <span>{text}</span>
           </label>
@@ -238,7 +239,7 @@ export function commissionNotice(): string | undefined {
 }
 
 export const CommissionNotice = observer(function CommissionNotice() {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const text = commissionNotice();
   if (text === undefined) return null;
   return (
@@ -252,8 +253,8 @@ export const CommissionNotice = observer(function CommissionNotice() {
         marginBottom: 16,
         borderRadius: 12,
         border: `1px solid ${withOpacity(AppThemeData.danger300, 0.4)}`,
-        backgroundColor: isDark ? withOpacity(AppThemeData.danger300, 0.14) : AppThemeData.danger50,
-        color: isDark ? '#FFB3B6' : '#B3161C',
+        backgroundColor: roles.dangerPanel,
+        color: roles.dangerPanelText,
         fontFamily: fontStack(AppFonts.medium),
         fontSize: 13,
         lineHeight: 1.45,

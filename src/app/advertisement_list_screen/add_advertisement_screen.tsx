@@ -22,7 +22,7 @@ import type { PickSource } from '../../platform/media/media_picker';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { LocalizationService, tr } from '../../service/localization_service';
-import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
+import { AppThemeData } from '../../themes/app_theme_data';
 import { Responsive } from '../../themes/responsive';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { TextFieldWidget } from '../../themes/text_field_widget';
@@ -177,7 +177,7 @@ const ValiditySheet = observer(function ValiditySheet({ controller, close }: { c
         style={
           {
             '--rdp-accent-color': AppThemeData.secondary300,
-            '--rdp-accent-background-color': withOpacity(AppThemeData.secondary300, roles.isDark ? 0.28 : 0.14),
+            '--rdp-accent-background-color': roles.accentRange,
             '--rdp-range_middle-color': roles.text,
           } as CSSProperties
         }

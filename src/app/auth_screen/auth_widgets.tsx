@@ -14,20 +14,20 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { InputFormatters, type TextEditingController } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { BackButton } from '../../widget/back_button';
 import { CountryCodePicker } from '../../widget/country_code_picker';
 
 export function useTextColor(): string {
-  return useDarkTheme().getThem ? '#FFFFFF' : AppThemeData.grey900;
+  return useRoles().text;
 }
 
 /** The page: background, an app bar without title (a back arrow when there is a page below). */
 export const AuthPage = observer(function AuthPage({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const route = useRoute();
   const canPop = route !== undefined && Nav.routes.indexOf(route) > 0;
-  const textColor = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const textColor = roles.text;
   return (
     <Box
       sx={{
@@ -35,7 +35,7 @@ export const AuthPage = observer(function AuthPage({ children, footer }: { child
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
+        backgroundColor: roles.background,
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
@@ -62,8 +62,8 @@ export const AuthHeading = observer(function AuthHeading({ title, line }: { titl
 
 /** A divider with "or" in its middle. */
 export const OrDivider = observer(function OrDivider() {
-  const isDark = useDarkTheme().getThem;
-  const line = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  const roles = useRoles();
+  const line = roles.line;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }} role="separator">
       <Box sx={{ flex: 1, height: '1px', backgroundColor: line }} />
@@ -160,12 +160,12 @@ export const OtherWayButton = observer(function OtherWayButton({
   icon?: ReactNode;
   onPress: () => void;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <RoundedButtonFill
       title={title}
-      color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
-      textColor={isDark ? '#FFFFFF' : AppThemeData.grey900}
+      color={roles.surfaceRaised}
+      textColor={roles.text}
       elevated={false}
       icon={icon}
       isRight={icon === undefined ? undefined : false}

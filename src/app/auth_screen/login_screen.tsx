@@ -16,7 +16,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import type { TextEditingController } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import {
   AuthHeading,
   AuthPage,
@@ -102,7 +102,7 @@ export const EmployeeLoginForm = observer(function EmployeeLoginForm({ controlle
 
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const withEmployees = Constant.employeeManagementEnabled;
   // Without the employee tab only the owner's form exists.
   const tab = withEmployees ? controller.selectedTab : 0;
@@ -120,7 +120,7 @@ export const LoginScreen = observer(function LoginScreen() {
         variant="fullWidth"
         sx={{
           mb: 3,
-          borderBottom: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+          borderBottom: `1px solid ${roles.line}`,
           '& .MuiTabs-indicator': { backgroundColor: AppThemeData.secondary300 },
           '& .MuiTab-root': {
             textTransform: 'none',

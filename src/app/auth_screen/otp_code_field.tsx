@@ -7,7 +7,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import type { TextEditingController } from '../../themes/text_editing_controller';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 
 export interface OtpCodeFieldProps {
   controller: TextEditingController;
@@ -16,10 +16,10 @@ export interface OtpCodeFieldProps {
 }
 
 export const OtpCodeField = observer(function OtpCodeField({ controller, length = 6, onCompleted }: OtpCodeFieldProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const [focused, setFocused] = useState(false);
   const code = controller.text;
-  const border = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  const border = roles.line;
   return (
     <Box sx={{ position: 'relative', display: 'flex', gap: 1, justifyContent: 'space-between', my: 3 }}>
       {Array.from({ length }, (_, i) => {
@@ -35,13 +35,13 @@ export const OtpCodeField = observer(function OtpCodeField({ controller, length 
               height: 52,
               borderRadius: '12px',
               border: `${active ? 1.6 : 1}px solid ${active ? AppThemeData.secondary300 : border}`,
-              backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+              backgroundColor: roles.surface,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontFamily: fontStack(AppFonts.semiBold),
               fontSize: 20,
-              color: isDark ? '#FFFFFF' : AppThemeData.grey900,
+              color: roles.text,
             }}
           >
             {code[i] ?? ''}

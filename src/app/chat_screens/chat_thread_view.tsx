@@ -23,7 +23,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import type { TextEditingController } from '../../themes/text_editing_controller';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { TranslationNotifier } from '../../utils/translation_notifier';
 import { FirestorePagination, InitialLoader } from '../../widget/firestore_pagination';
 import type { ScrollController } from '../../widget/scroll_controller';
@@ -34,14 +34,15 @@ import { openFullScreenVideoViewer } from './full_screen_video_viewer';
 export const NO_CONVERSATION = 'No conversion found';
 
 export function useChatColors() {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return {
-    isDark,
-    text: isDark ? '#FFFFFF' : AppThemeData.grey900,
-    page: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
-    line: isDark ? AppThemeData.grey800 : AppThemeData.grey200,
-    muted: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
-    otherBubble: isDark ? AppThemeData.grey800 : AppThemeData.grey200,
+    text: roles.text,
+    page: roles.background,
+    surface: roles.surface,
+    line: roles.line,
+    muted: roles.mutedText,
+    placeholder: roles.faintText,
+    otherBubble: roles.surfaceStrong,
   };
 }
 
@@ -247,7 +248,7 @@ export interface MediaAction {
 
 function MediaSheet({ actions, close }: { actions: readonly MediaAction[]; close: () => void }) {
   const colors = useChatColors();
-  const surface = colors.isDark ? AppThemeData.grey900 : '#FFFFFF';
+  const surface = colors.surface;
   const actionSx = {
     width: '100%',
     py: 1.75,
@@ -331,14 +332,14 @@ export const ChatInputBar = observer(function ChatInputBar(props: {
         sx={{
           height: 50,
           borderRadius: '25px',
-          backgroundColor: colors.isDark ? AppThemeData.grey900 : '#FFFFFF',
+          backgroundColor: colors.surface,
           color: colors.text,
           fontFamily: fontStack(AppFonts.medium),
           fontSize: 14,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.line, borderRadius: '25px' },
           '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': { borderColor: colors.line },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppThemeData.secondary300, borderWidth: '1.6px' },
-          '& input::placeholder': { color: colors.isDark ? AppThemeData.grey600 : AppThemeData.grey400, opacity: 1 },
+          '& input::placeholder': { color: colors.placeholder, opacity: 1 },
         }}
       />
     </Box>

@@ -10,7 +10,6 @@ import { LiveReader } from '../../controller/kit';
 import { InboxModel } from '../../models/inbox_model';
 import type { Query } from '../../platform/store/store_port';
 import type { Timestamp } from '../../platform/store/values';
-import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import { PageScaffold } from '../../widget/page_scaffold';
@@ -83,7 +82,7 @@ export const InboxCard = observer(function InboxCard(props: {
         justifyContent: 'flex-start',
         textAlign: 'start',
         borderRadius: '8px',
-        backgroundColor: colors.isDark ? AppThemeData.grey900 : '#FFFFFF',
+        backgroundColor: colors.surface,
       }}
     >
       <Box
@@ -93,7 +92,7 @@ export const InboxCard = observer(function InboxCard(props: {
           flexShrink: 0,
           borderRadius: '10px',
           overflow: 'hidden',
-          backgroundColor: colors.isDark ? AppThemeData.grey800 : AppThemeData.grey200,
+          backgroundColor: colors.otherBubble,
         }}
       >
         {props.picture}

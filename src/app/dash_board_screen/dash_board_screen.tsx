@@ -9,7 +9,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AssetIcon } from '../../widget/asset_icon';
 
 /**
@@ -51,8 +51,8 @@ const TabButton = observer(function TabButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const isDark = useDarkTheme().getThem;
-  const muted = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
+  const roles = useRoles();
+  const muted = roles.mutedText;
   const color = selected ? '#FFFFFF' : muted;
   return (
     <ButtonBase
@@ -97,7 +97,7 @@ const TabButton = observer(function TabButton({
 export const DashBoardScreen = observer(function DashBoardScreen() {
   const controller = useDashBoardController();
   const route = useRoute();
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
 
   // The dashboard is the bottom of the stack: back never leaves it by itself.
   useEffect(() => {
@@ -119,7 +119,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
+        backgroundColor: roles.background,
       }}
     >
       {/* The page runs behind the bar; only the selected tab's page exists. */}
@@ -142,7 +142,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
           gap: 4,
           padding: 6,
           borderRadius: 100,
-          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+          backgroundColor: roles.surface,
           boxShadow: AppThemeData.floatShadow,
         }}
       >

@@ -9,9 +9,9 @@ import { useController } from '../../platform/navigation/controllers';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NumberField } from '../../widget/number_field';
 import { amountRules } from '../../widget/number_text';
+import { useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
 import { TranslatedText } from '../../widget/translated_text';
@@ -46,8 +46,8 @@ const TimeField = observer(function TimeField({ controller, field }: { controlle
 });
 
 const Form = observer(function Form({ controller }: { controller: DineInCreateController }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = useRoles();
+  const text = roles.text;
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>

@@ -17,7 +17,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { MySeparator } from '../../widget/my_separator';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
@@ -51,14 +51,13 @@ export function bookingDiscountText(booking: DineInBookingModel): string {
 }
 
 function useColors() {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return {
-    isDark,
-    page: isDark ? AppThemeData.grey950 : AppThemeData.grey50,
-    card: isDark ? AppThemeData.grey900 : '#FFFFFF',
-    text: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
-    muted: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
-    line: isDark ? AppThemeData.grey700 : AppThemeData.grey200,
+    page: roles.background,
+    card: roles.surface,
+    text: roles.softText,
+    muted: roles.mutedText,
+    line: roles.innerLine,
   };
 }
 

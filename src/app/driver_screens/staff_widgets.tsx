@@ -15,7 +15,6 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useRoles } from '../../themes/theme_roles';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { assetUrl } from '../../widget/asset_icon';
 import { PageScaffold } from '../../widget/page_scaffold';
@@ -98,10 +97,10 @@ export const StaffCard = observer(function StaffCard({
   onTap: () => void;
   onActive: (active: boolean) => void;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const photo = member.profilePictureURL ?? '';
   const placeholder = <img src={assetUrl(PLACEHOLDER)} alt="" width={52} height={52} style={{ objectFit: 'cover' }} />;
-  const line = { fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const line = { fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: roles.mutedText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <Box
       data-testid="staff-card"
@@ -114,8 +113,8 @@ export const StaffCard = observer(function StaffCard({
         p: 1.5,
         borderRadius: '16px',
         cursor: 'pointer',
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
       }}
     >
       <Box sx={{ width: 52, height: 52, borderRadius: '26px', overflow: 'hidden', flexShrink: 0 }}>
@@ -123,7 +122,7 @@ export const StaffCard = observer(function StaffCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <span data-testid="staff-name" style={{ ...line, flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+          <span data-testid="staff-name" style={{ ...line, flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
             {`${member.firstName ?? ''} ${member.lastName ?? ''}`}
           </span>
           {chip}

@@ -12,7 +12,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AssetIcon, assetUrl } from '../../widget/asset_icon';
 import { PageScaffold } from '../../widget/page_scaffold';
@@ -50,10 +50,10 @@ const Photo = observer(function Photo({ controller }: { controller: EditProfileC
 });
 
 const SourceButton = observer(function SourceButton({ source, onPick }: { source: PickSource; onPick: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const Icon = source === 'camera' ? PhotoCameraOutlinedIcon : PhotoLibraryOutlinedIcon;
   return (
-    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: roles.text }}>
       <Icon sx={{ fontSize: 36 }} />
       <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>{tr(source)}</span>
     </ButtonBase>
@@ -61,10 +61,10 @@ const SourceButton = observer(function SourceButton({ source, onPick }: { source
 });
 
 const PhotoSheet = observer(function PhotoSheet({ controller, close }: { controller: EditProfileController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
-    <div data-testid="photo-sheet" style={{ padding: '20px 16px 28px', backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF' }}>
-      <div style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>
+    <div data-testid="photo-sheet" style={{ padding: '20px 16px 28px', backgroundColor: roles.surface }}>
+      <div style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
         {tr('please select')}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 40 }}>

@@ -7,16 +7,16 @@ import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { SaveDetailsButton, StaffFormFields, StaffPage } from '../driver_screens/staff_widgets';
 
 const RoleChoice = observer(function RoleChoice({ controller }: { controller: AddEmployeeController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const selected = controller.selectedRole;
   const value = (selected.title ?? '') !== '' && selected.id ? selected.id : '';
   return (
     <label style={{ display: 'block', marginBottom: 12 }}>
-      <div style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, marginBottom: 6, color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}>{tr('Role')}</div>
+      <div style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, marginBottom: 6, color: roles.softText }}>{tr('Role')}</div>
       <Select
         fullWidth
         size="small"
@@ -31,7 +31,7 @@ const RoleChoice = observer(function RoleChoice({ controller }: { controller: Ad
         renderValue={(id) =>
           id === '' ? <span style={{ color: AppThemeData.grey500 }}>{tr('Select Role')}</span> : (controller.employeeRoleList.find((r) => r.id === id)?.title ?? '')
         }
-        sx={{ borderRadius: '12px', backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF', color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}
+        sx={{ borderRadius: '12px', backgroundColor: roles.surface, color: roles.softText }}
       >
         {controller.employeeRoleList.map((role, i) => (
           <MenuItem key={role.id ?? `role-${i}`} value={role.id ?? ''}>

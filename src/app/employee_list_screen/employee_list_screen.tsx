@@ -14,7 +14,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { PromptNotice } from '../../widget/prompt_notice';
 import { AddAction, AddRestaurantNotice, StaffCard, StaffPage, WindowedCards } from '../driver_screens/staff_widgets';
@@ -34,11 +34,11 @@ export function showListOfRoleDialog(role: EmployeeRoleModel): Promise<unknown> 
 }
 
 const RoleDialog = observer(function RoleDialog({ role, close }: { role: EmployeeRoleModel; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
-    <div data-testid="role-dialog" style={{ minWidth: 280, maxWidth: 500, borderRadius: 20, padding: 20, backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF', color: isDark ? AppThemeData.grey50 : AppThemeData.grey900 }}>
+    <div data-testid="role-dialog" style={{ minWidth: 280, maxWidth: 500, borderRadius: 20, padding: 20, backgroundColor: roles.surface, color: roles.softText }}>
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }}>{tr('Permissions')}</div>
-      <div style={{ height: 1, margin: '12px 0', backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />
+      <div style={{ height: 1, margin: '12px 0', backgroundColor: roles.line }} />
       <div data-testid="role-dialog-titles" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15 }}>
         {grantedTitles(role)}
       </div>

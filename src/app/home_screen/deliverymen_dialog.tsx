@@ -13,6 +13,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
+import { themeRoles } from '../../themes/theme_roles';
 import { AddDriverScreen } from '../driver_screens/add_driver_screen';
 
 export const DRIVER_SIGNED_IN_MESSAGE =
@@ -39,9 +40,10 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
 }) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const text = isDark ? AppThemeData.grey50 : AppThemeData.grey900;
-  const muted = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
-  const border = isDark ? AppThemeData.grey700 : AppThemeData.grey300;
+  const roles = themeRoles(isDark);
+  const text = roles.softText;
+  const muted = roles.mutedText;
+  const border = roles.outline;
   const selected = controller.selectedDriver;
   const needle = search.trim().toLowerCase();
   const drivers = controller.driverList.filter((d) => needle === '' || driverName(d).toLowerCase().includes(needle));
@@ -80,7 +82,7 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
         display: 'flex',
         flexDirection: 'column',
         gap: 14,
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+        backgroundColor: roles.surface,
         color: text,
       }}
     >
@@ -156,7 +158,7 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
       </div>
       <Divider />
       <div style={{ display: 'flex', gap: 10 }}>
-        {pill('Cancel', isDark ? AppThemeData.grey800 : AppThemeData.grey100, text, close, 'driver-cancel')}
+        {pill('Cancel', roles.surfaceRaised, text, close, 'driver-cancel')}
         {pill('Order Assign', AppThemeData.secondaryGradient, '#FFFFFF', assign, 'driver-assign')}
       </div>
     </div>

@@ -16,7 +16,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { WindowedList } from '../../widget/windowed_list';
@@ -143,7 +143,7 @@ export const UNREADABLE_ORDER_TEXT = 'This order cannot be read, so it cannot be
 
 /** Orders that cannot be read, each named with what is wrong, so staff know they exist. */
 const UnreadableOrders = observer(function UnreadableOrders({ controller }: { controller: HomeController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   if (controller.unreadableOrders.length === 0) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px 0', flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}>
@@ -156,7 +156,7 @@ const UnreadableOrders = observer(function UnreadableOrders({ controller }: { co
             padding: 12,
             borderRadius: 12,
             border: `1px solid ${AppThemeData.danger300}`,
-            color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+            color: roles.softText,
             fontFamily: fontStack(AppFonts.medium),
             fontSize: 13,
             overflowWrap: 'anywhere',
@@ -266,8 +266,8 @@ const Body = observer(function Body({ controller }: { controller: HomeController
 
 const HomeScreenView = observer(function HomeScreen() {
   const controller = useController(HomeController);
-  const isDark = useDarkTheme().getThem;
-  const page = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' as const, backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 };
+  const roles = useRoles();
+  const page = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' as const, backgroundColor: roles.background };
   if (controller.isLoading) {
     return (
       <div style={page} data-testid="home-screen">

@@ -3,10 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
-import { AppThemeData } from '../../themes/app_theme_data';
+import { themeRoles } from '../../themes/theme_roles';
 import { AppFonts, fontStack } from '../../themes/fonts';
 
 export function viewRemarkDialog(isDark: boolean, order: OrderModel): Promise<unknown> {
+  const roles = themeRoles(isDark);
   return Nav.dialog(
     (close) => (
       <div
@@ -18,8 +19,8 @@ export function viewRemarkDialog(isDark: boolean, order: OrderModel): Promise<un
           display: 'flex',
           flexDirection: 'column',
           gap: 16,
-          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-          color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+          backgroundColor: roles.surface,
+          color: roles.softText,
         }}
       >
         <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
@@ -30,8 +31,8 @@ export function viewRemarkDialog(isDark: boolean, order: OrderModel): Promise<un
           sx={{
             height: 44,
             borderRadius: '100px',
-            backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
-            color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+            backgroundColor: roles.surfaceRaised,
+            color: roles.softText,
             fontFamily: fontStack(AppFonts.semiBold),
             fontSize: 14,
           }}

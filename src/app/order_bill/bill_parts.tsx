@@ -11,19 +11,19 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { PlainButton } from '../home_screen/plain_button';
 import { routes } from '../routes';
 
 export function useBillColors() {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return {
-    isDark,
-    card: isDark ? AppThemeData.grey900 : '#FFFFFF',
-    text: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
-    muted: isDark ? AppThemeData.grey400 : AppThemeData.grey500,
-    line: isDark ? AppThemeData.grey700 : AppThemeData.grey200,
-    chip: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+    isDark: roles.isDark,
+    card: roles.surface,
+    text: roles.softText,
+    muted: roles.mutedText,
+    line: roles.innerLine,
+    chip: roles.chip,
   };
 }
 

@@ -14,6 +14,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
+import { themeRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { viewRemarkDialog } from '../home_screen/remarks_dialog';
@@ -50,14 +51,15 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 }
 
 function dialogPaper(isDark: boolean) {
+  const roles = themeRoles(isDark);
   return {
     sx: {
       borderRadius: '20px',
       p: 2.5,
       width: 'min(420px, calc(100% - 32px))',
       m: 2,
-      backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-      color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+      backgroundColor: roles.surface,
+      color: roles.softText,
       backgroundImage: 'none',
     },
   };
@@ -75,6 +77,7 @@ function CloseButton({ onClick }: { onClick: () => void }) {
 
 /** The tax dialog: the taxes of the lines, of the order and of the packaging, and their total. */
 export function showBillBifurcationDialog(isDark: boolean, controller: OrderDetailsController): Promise<unknown> {
+  const roles = themeRoles(isDark);
   const figures = controller.figures;
   return Nav.dialog(
     (close) => (
@@ -89,20 +92,20 @@ export function showBillBifurcationDialog(isDark: boolean, controller: OrderDeta
           display: 'flex',
           flexDirection: 'column',
           gap: 10,
-          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-          color: isDark ? AppThemeData.grey50 : AppThemeData.grey900,
+          backgroundColor: roles.surface,
+          color: roles.softText,
         }}
       >
         <div style={billFont(AppFonts.bold, 18)}>{tr('Tax Details')}</div>
         {controller.productTax > 0 && <BillRow label="Tax on item total" value={Constant.amountShow(controller.productTax)} />}
         {controller.orderTax > 0 && <BillRow label="Tax on Order Total" value={Constant.amountShow(controller.orderTax)} />}
-        <div style={{ height: 1, backgroundColor: isDark ? AppThemeData.grey700 : AppThemeData.grey200 }} />
+        <div style={{ height: 1, backgroundColor: roles.innerLine }} />
         {controller.packagingTax > 0 && (
           <>
             {(figures?.packagingTaxes ?? []).map(({ rule, amount }, i) => (
               <BillRow key={`${rule.id ?? ''}-${i}`} label={`${rule.title ?? ''} ${tr('Tax on Packaging Fee')}`} value={Constant.amountShow(amount)} />
             ))}
-            <div style={{ height: 1, marginTop: 6, backgroundColor: isDark ? AppThemeData.grey700 : AppThemeData.grey200 }} />
+            <div style={{ height: 1, marginTop: 6, backgroundColor: roles.innerLine }} />
           </>
         )}
         <BillRow label="Total Tax Amount" value={amountText(controller, controller.taxAmount)} valueColor={AppThemeData.secondary300} testId="total-tax" />

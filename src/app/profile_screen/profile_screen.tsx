@@ -17,6 +17,7 @@ import { useController } from '../../platform/navigation/controllers';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
+import { themeRoles, useRoles } from '../../themes/theme_roles';
 import { useDarkTheme, type DarkThemeProvider } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
@@ -27,7 +28,7 @@ import { profileSections, showsPlanCard, type EntryTitle, type ProfileSection } 
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
 
 function textColorOf(isDark: boolean): string {
-  return isDark ? '#FFFFFF' : AppThemeData.grey900;
+  return themeRoles(isDark).text;
 }
 
 function blurFocus(): void {
@@ -36,6 +37,7 @@ function blurFocus(): void {
 }
 
 const EntryIcon = observer(function EntryIcon({ icon, isDark, danger }: { icon: string; isDark: boolean; danger: boolean }) {
+  const roles = themeRoles(isDark);
   return (
     <span
       style={{
@@ -46,13 +48,13 @@ const EntryIcon = observer(function EntryIcon({ icon, isDark, danger }: { icon: 
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: danger ? AppThemeData.danger50 : isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+        backgroundColor: danger ? AppThemeData.danger50 : roles.surfaceRaised,
       }}
     >
       {icon === 'bar-chart' ? (
         <BarChartIcon sx={{ color: AppThemeData.secondary300, fontSize: 20 }} />
       ) : (
-        <AssetIcon asset={icon} size={20} color={danger ? AppThemeData.danger300 : textColorOf(isDark)} />
+        <AssetIcon asset={icon} size={20} color={danger ? AppThemeData.danger300 : roles.text} />
       )}
     </span>
   );
@@ -69,6 +71,7 @@ interface EntryRowProps {
 /** One entry: the icon, the title and an arrow, or the switch for "Dark Mode". */
 const EntryRow = observer(function EntryRow({ theme, controller, icon, title, onTap }: EntryRowProps) {
   const isDark = theme.getThem;
+  const roles = themeRoles(isDark);
   const danger = title === 'Log out';
   const label = (
     <>
@@ -80,7 +83,7 @@ const EntryRow = observer(function EntryRow({ theme, controller, icon, title, on
           textAlign: 'start',
           fontFamily: fontStack(AppFonts.medium),
           fontSize: 15,
-          color: danger ? AppThemeData.danger300 : textColorOf(isDark),
+          color: danger ? AppThemeData.danger300 : roles.text,
         }}
       >
         {tr(title)}
@@ -118,7 +121,7 @@ const EntryRow = observer(function EntryRow({ theme, controller, icon, title, on
       {label}
       {/* The arrow points onwards in either reading direction. */}
       <ChevronRightIcon
-        sx={{ color: isDark ? AppThemeData.grey400 : AppThemeData.grey500, transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }}
+        sx={{ color: roles.mutedText, transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }}
       />
     </ButtonBase>
   );
@@ -131,13 +134,13 @@ export function cardDecoration(theme: DarkThemeProvider, controller: ProfileCont
 
 const Section = observer(function Section({ section, controller }: { section: ProfileSection; controller: ProfileController }) {
   const theme = useDarkTheme();
-  const isDark = theme.getThem;
+  const roles = themeRoles(theme.getThem);
   return (
     <section data-testid={section.title ? `profile-section-${section.title}` : 'profile-section-account'} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {section.title && (
         <TranslatedText
           text={section.title}
-          style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 13, letterSpacing: 0.3, color: isDark ? AppThemeData.grey400 : AppThemeData.grey500 }}
+          style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 13, letterSpacing: 0.3, color: roles.mutedText }}
         />
       )}
       <div
@@ -145,8 +148,8 @@ const Section = observer(function Section({ section, controller }: { section: Pr
           borderRadius: 16,
           padding: 4,
           minHeight: 8,
-          backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-          boxShadow: isDark ? 'none' : AppThemeData.cardShadow,
+          backgroundColor: roles.surface,
+          boxShadow: roles.shadow,
         }}
       >
         {section.entries.map((entry) =>
@@ -260,10 +263,10 @@ const DeleteAccountButton = observer(function DeleteAccountButton({ controller }
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const controller = useController(ProfileController);
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const user = controller.userModel;
   return (
-    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
+    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: roles.background }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
         <Toolbar>
           <h1 style={{ margin: 0, fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: '#FFFFFF' }}>{tr('Restaurant Profile')}</h1>

@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/user_model';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { assetUrl } from '../../widget/asset_icon';
 import { AccentButton } from './profile_widgets';
@@ -49,12 +49,12 @@ export interface SubscriptionPlanWidgetProps {
 }
 
 export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({ userModel, onClick }: SubscriptionPlanWidgetProps) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const plan = userModel.subscriptionPlan;
   const expiry = planExpiry(userModel);
   const note = commissionNote();
   // Drawn in the scheme opposite to the app's.
-  const textColor = isDark ? AppThemeData.grey900 : '#FFFFFF';
+  const textColor = roles.inverseText;
   const gradient = `url("${assetUrl('assets/images/ic_gradient.png')}") center / cover no-repeat`;
   return (
     <div
@@ -64,7 +64,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         overflow: 'hidden',
         borderRadius: 16,
         padding: 16,
-        backgroundColor: isDark ? '#FFFFFF' : AppThemeData.grey800,
+        backgroundColor: roles.inverseSurface,
         color: textColor,
       }}
     >
@@ -94,7 +94,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         </div>
         <AccentButton title="Change Plan" onPress={onClick} />
         {note !== undefined && (
-          <div data-testid="commission-note" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: isDark ? AppThemeData.grey700 : AppThemeData.grey400 }}>
+          <div data-testid="commission-note" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: roles.inverseMutedText }}>
             {note}
           </div>
         )}

@@ -15,9 +15,9 @@ import { Constant } from '../../constant/constant';
 import { RestaurantStatsController } from '../../controller/restaurant_stats_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
-import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
+import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useRoles } from '../../themes/theme_roles';
+import { themeRoles, useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TranslatedText } from '../../widget/translated_text';
@@ -40,15 +40,16 @@ function amount(value: number): string {
 }
 
 function cardBox(isDark: boolean, children: ReactNode, testId?: string) {
+  const roles = themeRoles(isDark);
   return (
     <Box
       data-testid={testId}
       sx={{
         p: 2,
         borderRadius: '16px',
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
-        boxShadow: isDark ? 'none' : AppThemeData.cardShadow,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
+        boxShadow: roles.shadow,
         minWidth: 0,
         boxSizing: 'border-box',
       }}
@@ -78,7 +79,7 @@ function revenueHero(c: RestaurantStatsController, isDark: boolean) {
         p: 2.5,
         borderRadius: '20px',
         background: AppThemeData.secondaryGradient,
-        boxShadow: isDark ? 'none' : AppThemeData.secondaryGlow,
+        boxShadow: themeRoles(isDark).accentGlow,
         color: '#FFFFFF',
       }}
     >
@@ -99,12 +100,13 @@ function revenueHero(c: RestaurantStatsController, isDark: boolean) {
 }
 
 function ratingCard(c: RestaurantStatsController, isDark: boolean) {
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = themeRoles(isDark);
+  const text = roles.text;
   const hasReviews = c.totalReviews >= 1;
   return cardBox(
     isDark,
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(GREEN, isDark ? 0.25 : 0.12) }}>
+      <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: roles.badgeFill(GREEN) }}>
         <StarRoundedIcon sx={{ color: GREEN }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -119,7 +121,7 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
           {c.averageRating.toFixed(1)}
         </Box>
       ) : (
-        <Box data-testid="stat-rating" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100, ...font(AppFonts.medium, 13, AppThemeData.grey500) }}>
+        <Box data-testid="stat-rating" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: roles.chip, ...font(AppFonts.medium, 13, AppThemeData.grey500) }}>
           {tr('New')}
         </Box>
       )}
@@ -129,12 +131,12 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
 }
 
 function sectionTitle(title: string, isDark: boolean) {
-  return <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, isDark ? '#FFFFFF' : AppThemeData.grey900), display: 'block', margin: '20px 0 12px' }} />;
+  return <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, themeRoles(isDark).text), display: 'block', margin: '20px 0 12px' }} />;
 }
 
 function iconTile(icon: ReactNode, color: string, isDark: boolean) {
   return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: isDark ? AppThemeData.grey800 : withOpacity(color, 0.12) }}>
+    <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: themeRoles(isDark).iconTileFill(color) }}>
       {icon}
     </Box>
   );
@@ -142,7 +144,7 @@ function iconTile(icon: ReactNode, color: string, isDark: boolean) {
 
 function figureText(value: string, isDark: boolean, size: number) {
   return (
-    <div style={{ ...font(AppFonts.bold, size, isDark ? '#FFFFFF' : AppThemeData.grey900), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
+    <div style={{ ...font(AppFonts.bold, size, themeRoles(isDark).text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
   );
 }
 

@@ -9,15 +9,15 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AccentButton } from '../profile_screen/profile_widgets';
 import { StaffPage } from '../driver_screens/staff_widgets';
 
 const accent = { color: AppThemeData.secondary300, '&.Mui-checked': { color: AppThemeData.secondary300 } };
 
 const RoleForm = observer(function RoleForm({ controller }: { controller: AddEditRoleController }) {
-  const isDark = useDarkTheme().getThem;
-  const text = { fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 };
+  const roles = useRoles();
+  const text = { fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text };
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -44,7 +44,7 @@ const RoleForm = observer(function RoleForm({ controller }: { controller: AddEdi
         <Box
           key={`${permission.title ?? ''}-${index}`}
           data-testid="permission-row"
-          sx={{ display: 'flex', alignItems: 'center', pl: 2, borderRadius: '12px', backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF', border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}` }}
+          sx={{ display: 'flex', alignItems: 'center', pl: 2, borderRadius: '12px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}
         >
           <span style={{ ...text, flex: 1, fontFamily: fontStack(AppFonts.medium), fontSize: 15 }}>{tr(permission.title ?? '')}</span>
           <Checkbox

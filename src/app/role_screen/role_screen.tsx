@@ -15,7 +15,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AddRestaurantNotice, StaffPage, WindowedCards } from '../driver_screens/staff_widgets';
 import { routes } from '../routes';
 
@@ -25,7 +25,7 @@ async function openEditor(controller: RoleController, employeeRoleModel?: Employ
 }
 
 const RoleCard = observer(function RoleCard({ role, controller }: { role: EmployeeRoleModel; controller: RoleController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <Box
       data-testid="role-card"
@@ -38,11 +38,11 @@ const RoleCard = observer(function RoleCard({ role, controller }: { role: Employ
         pl: 2,
         borderRadius: '16px',
         cursor: 'pointer',
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: isDark ? '#FFFFFF' : AppThemeData.grey900 }}>{tr(role.title ?? '')}</span>
+      <span style={{ flex: 1, minWidth: 0, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>{tr(role.title ?? '')}</span>
       <EditOutlinedIcon fontSize="small" sx={{ color: AppThemeData.grey500 }} />
       <IconButton
         aria-label={tr('Delete')}

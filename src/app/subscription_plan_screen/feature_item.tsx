@@ -4,7 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { TranslatedText } from '../../widget/translated_text';
 import { featureLabel, type FeatureKey } from './plan_card_texts';
 
@@ -16,8 +16,8 @@ export interface FeatureItemProps {
 }
 
 export const FeatureItem = observer(function FeatureItem({ feature, enabled, isSelected }: FeatureItemProps) {
-  const isDark = useDarkTheme().getThem;
-  const textColor = isSelected ? (isDark ? '#FFFFFF' : AppThemeData.grey900) : isDark ? AppThemeData.grey300 : AppThemeData.grey700;
+  const roles = useRoles();
+  const textColor = isSelected ? roles.text : roles.bodyText;
   return (
     <span
       data-testid="feature-item"

@@ -12,7 +12,7 @@ import { useController, useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { BackButton } from '../../widget/back_button';
 import { TranslatedText } from '../../widget/translated_text';
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
@@ -20,10 +20,10 @@ import { SubscriptionPlanWidget } from './subscription_plan_widget';
 export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen() {
   const controller = useController(SubscriptionController);
   const route = useRoute();
-  const isDark = useDarkTheme().getThem;
-  const textColor = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = useRoles();
+  const textColor = roles.text;
   const openedOnTop = route !== undefined && Nav.routes.indexOf(route) > 0;
-  const background = isDark ? AppThemeData.grey950 : AppThemeData.grey50;
+  const background = roles.background;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background }}>

@@ -9,7 +9,7 @@ import { Controllers } from '../../platform/navigation/controllers';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { TranslatedText } from '../../widget/translated_text';
 import { FeatureItem } from './feature_item';
@@ -45,13 +45,13 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
   onContainClick,
 }: SubscriptionPlanWidgetProps) {
   const controller = Controllers.find(SubscriptionController);
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const selected = controller.isSelected(plan);
   const current = controller.isCurrentPlan(plan);
-  const titleColor = isDark ? '#FFFFFF' : AppThemeData.grey900;
-  const mutedColor = isDark ? AppThemeData.grey400 : AppThemeData.grey500;
-  const bodyColor = isDark ? AppThemeData.grey300 : AppThemeData.grey700;
-  const divider = <Box sx={{ height: '1px', my: 1.5, backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />;
+  const titleColor = roles.text;
+  const mutedColor = roles.mutedText;
+  const bodyColor = roles.bodyText;
+  const divider = <Box sx={{ height: '1px', my: 1.5, backgroundColor: roles.line }} />;
   const buttonTitle = current ? 'Renew' : selected ? 'Active' : 'Select Plan';
   const features = plan.features;
   const bullets = [
@@ -72,11 +72,9 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         p: 2,
         borderRadius: '16px',
         backgroundColor: selected
-          ? withOpacity(AppThemeData.secondary300, isDark ? 0.18 : 0.08)
-          : isDark
-            ? AppThemeData.grey900
-            : '#FFFFFF',
-        border: selected ? 'none' : `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+          ? roles.accentSoft
+          : roles.surface,
+        border: selected ? 'none' : `1px solid ${roles.line}`,
         boxShadow: selected ? AppThemeData.floatShadow : 'none',
         transition: 'background-color 200ms ease, box-shadow 200ms ease',
       }}
@@ -155,7 +153,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         <RoundedButtonFill
           title={buttonTitle}
           fullWidth
-          color={selected || current ? AppThemeData.secondary300 : isDark ? AppThemeData.grey800 : AppThemeData.grey100}
+          color={selected || current ? AppThemeData.secondary300 : roles.surfaceRaised}
           textColor={selected || current ? '#FFFFFF' : titleColor}
           elevated={selected}
           height={5.5}

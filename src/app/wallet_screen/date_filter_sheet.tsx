@@ -7,15 +7,15 @@ import { ar, enUS } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import type { WalletController } from '../../controller/wallet_controller';
 import { LocalizationService } from '../../service/localization_service';
-import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
+import { AppThemeData } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 
 export const DateFilterSheet = observer(function DateFilterSheet({ controller, close }: { controller: WalletController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const rtl = LocalizationService.isRtl;
   const selected: DateRange = { from: controller.startDate, to: controller.endDate };
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const text = roles.text;
   return (
     <Box
       data-testid="date-filter-sheet"
@@ -26,7 +26,7 @@ export const DateFilterSheet = observer(function DateFilterSheet({ controller, c
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
+        backgroundColor: roles.surface,
         color: text,
       }}
     >
@@ -43,7 +43,7 @@ export const DateFilterSheet = observer(function DateFilterSheet({ controller, c
         style={
           {
             '--rdp-accent-color': AppThemeData.secondary300,
-            '--rdp-accent-background-color': withOpacity(AppThemeData.secondary300, isDark ? 0.28 : 0.14),
+            '--rdp-accent-background-color': roles.accentRange,
             '--rdp-range_middle-color': text,
           } as CSSProperties
         }
@@ -52,7 +52,7 @@ export const DateFilterSheet = observer(function DateFilterSheet({ controller, c
         <Box sx={{ flex: 1 }}>
           <RoundedButtonFill
             title="Clear"
-            color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
+            color={roles.surfaceRaised}
             textColor={text}
             fullWidth
             heightPx={44}

@@ -21,7 +21,7 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { MySeparator } from '../../widget/my_separator';
 import { cutText, TranslatedText } from '../../widget/translated_text';
 import { routes } from '../routes';
@@ -61,9 +61,9 @@ const DirectionBox = ({ credit }: { credit: boolean }) => (
 );
 
 const TransactionCard = observer(function TransactionCard({ transaction, onTap }: { transaction: WalletTransactionModel; onTap: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const credit = isCredit(transaction);
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const text = roles.text;
   return (
     <ButtonBase
       onClick={onTap}
@@ -95,8 +95,8 @@ function statusColor(status: string | undefined): string {
 const NOTE_CHARS = 600;
 
 const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdrawal: WithdrawalModel }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = useRoles();
+  const text = roles.text;
   return (
     <Box data-testid="wallet-withdrawal" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5 }}>
       <DirectionBox credit={false} />
@@ -125,7 +125,7 @@ const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdr
 });
 
 function WalletEmptyView() {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <Box data-testid="wallet-empty" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <Box
@@ -136,7 +136,7 @@ function WalletEmptyView() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100,
+          backgroundColor: roles.surfaceRaised,
           color: AppThemeData.secondary300,
         }}
       >
@@ -149,7 +149,7 @@ function WalletEmptyView() {
 
 /** A history in its card: windowed rows separated by dashes. */
 function HistoryList<T>({ items, itemKey, row, label }: { items: readonly T[]; itemKey: (item: T, index: number) => string; row: (item: T) => ReactNode; label: string }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <WindowedList
       items={items}
@@ -159,12 +159,12 @@ function HistoryList<T>({ items, itemKey, row, label }: { items: readonly T[]; i
       style={{
         minHeight: 240,
         borderRadius: 16,
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
       }}
       renderItem={(item, index) => (
         <Box sx={{ px: 2 }}>
-          {index > 0 && <MySeparator color={isDark ? AppThemeData.grey700 : AppThemeData.grey200} />}
+          {index > 0 && <MySeparator color={roles.innerLine} />}
           {row(item)}
         </Box>
       )}
@@ -188,14 +188,14 @@ function openDateFilter(controller: WalletController): void {
 
 export const WalletScreen = observer(function WalletScreen() {
   const controller = useController(WalletController);
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const [tab, setTab] = useState(0);
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const text = roles.text;
   const card = {
     p: 2,
     borderRadius: '16px',
-    backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-    border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+    backgroundColor: roles.surface,
+    border: `1px solid ${roles.line}`,
   };
   const label = { fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: AppThemeData.grey500 };
   const figure = { fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: text };
@@ -214,7 +214,7 @@ export const WalletScreen = observer(function WalletScreen() {
             <span data-testid="wallet-balance" style={{ ...figure, display: 'block', fontSize: 26, color: AppThemeData.secondary300 }}>
               {amountText(controller.userModel.walletAmount)}
             </span>
-            <Box sx={{ height: '1px', my: 1.5, backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey200 }} />
+            <Box sx={{ height: '1px', my: 1.5, backgroundColor: roles.line }} />
             <Box sx={{ display: 'flex', gap: 2 }}>
               <Box sx={{ flex: 1 }}>
                 <TranslatedText text="Order Amount" style={label} />
@@ -230,7 +230,7 @@ export const WalletScreen = observer(function WalletScreen() {
                 <Box sx={{ flex: 2 }}>
                   <RoundedButtonFill
                     title="Withdraw"
-                    color={isDark ? AppThemeData.grey800 : AppThemeData.grey100}
+                    color={roles.surfaceRaised}
                     textColor={text}
                     fullWidth
                     heightPx={44}
@@ -252,7 +252,7 @@ export const WalletScreen = observer(function WalletScreen() {
               <IconButton
                 aria-label={tr('Filter')}
                 onClick={() => openDateFilter(controller)}
-                sx={{ width: 44, height: 44, backgroundColor: isDark ? AppThemeData.grey800 : AppThemeData.grey100, color: text }}
+                sx={{ width: 44, height: 44, backgroundColor: roles.surfaceRaised, color: text }}
               >
                 <FilterListIcon />
               </IconButton>

@@ -12,7 +12,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AssetIcon } from '../../widget/asset_icon';
 import { NumberField } from '../../widget/number_field';
 import { amountRules } from '../../widget/number_text';
@@ -25,9 +25,9 @@ function MethodMark({ option }: { option: WithdrawOption }) {
 }
 
 export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, close }: { controller: WalletController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
-  const border = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
+  const roles = useRoles();
+  const text = roles.text;
+  const border = roles.line;
   const symbol = Constant.currentCurrency.symbol ?? '';
   return (
     <Box
@@ -38,7 +38,7 @@ export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, c
         flexDirection: 'column',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
-        backgroundColor: isDark ? AppThemeData.grey950 : '#FFFFFF',
+        backgroundColor: roles.sheet,
         color: text,
       }}
     >

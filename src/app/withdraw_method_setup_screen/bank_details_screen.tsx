@@ -7,12 +7,12 @@ import { Nav } from '../../platform/navigation/navigator';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 
 export const BankDetailsScreen = observer(function BankDetailsScreen() {
   const controller = useController(BankDetailsController);
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const fields = [
     { title: 'Bank Name', hint: 'Enter Bank Name', controller: controller.bankName },
     { title: 'Branch Name', hint: 'Enter Branch Name', controller: controller.branchName },
@@ -27,7 +27,7 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
           <TextFieldWidget key={field.title} title={field.title} hintText={field.hint} controller={field.controller} />
         ))}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, p: 2, backgroundColor: isDark ? AppThemeData.grey950 : AppThemeData.grey50 }}>
+      <Box sx={{ position: 'sticky', bottom: 0, p: 2, backgroundColor: roles.background }}>
         <RoundedButtonFill
           title="Add Bank"
           color={AppThemeData.secondary300}

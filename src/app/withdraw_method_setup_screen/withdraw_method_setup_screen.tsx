@@ -12,7 +12,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import type { TextEditingController } from '../../themes/text_editing_controller';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { AssetIcon } from '../../widget/asset_icon';
 import { MySeparator } from '../../widget/my_separator';
 import { PaymentBadge } from '../../widget/payment_badge';
@@ -65,10 +65,10 @@ const AccountDialog = observer(function AccountDialog({
   gateway: PayoutGateway;
   close: () => void;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const panel = gatewayPanels[gateway];
   return (
-    <Box data-testid={`account-dialog-${gateway}`} sx={{ p: 2.5, width: 'min(88vw, 420px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2, backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF' }}>
+    <Box data-testid={`account-dialog-${gateway}`} sx={{ p: 2.5, width: 'min(88vw, 420px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2, backgroundColor: roles.surface }}>
       {panel.fields(controller).map((field) => (
         <TextFieldWidget key={field.title} title={field.title} hintText={field.title} controller={field.controller} />
       ))}
@@ -120,8 +120,8 @@ const Panel = observer(function Panel({
   onEdit?: () => void;
   onDelete?: () => void;
 }) {
-  const isDark = useDarkTheme().getThem;
-  const text = isDark ? '#FFFFFF' : AppThemeData.grey900;
+  const roles = useRoles();
+  const text = roles.text;
   return (
     <Box
       data-testid={testId}
@@ -131,8 +131,8 @@ const Panel = observer(function Panel({
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',
-        border: `1px solid ${isDark ? AppThemeData.grey800 : AppThemeData.grey200}`,
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -149,7 +149,7 @@ const Panel = observer(function Panel({
           </IconButton>
         )}
       </Box>
-      <MySeparator color={isDark ? AppThemeData.grey700 : AppThemeData.grey200} />
+      <MySeparator color={roles.innerLine} />
       <StatusLine done={done} onSetup={onEdit ?? (() => undefined)} />
     </Box>
   );
