@@ -5,7 +5,7 @@
 // never logged; a failure names only its step and status.
 import { httpRequest, type HttpResponse } from '../http';
 import type { CheckoutOptions, CheckoutPage, CheckoutHandlers, CheckoutSession, CloseQuestion } from '../checkout/native_checkout_browser';
-import type { PayPalCallbacks, PayPalCheckoutOptions, PayPalCheckoutPort } from './payment_sdk_port';
+import { payPalPurchaseUnits, type PayPalCallbacks, type PayPalCheckoutOptions, type PayPalCheckoutPort } from './payment_sdk_port';
 
 export const payPalApi = { sandbox: 'https://api-m.sandbox.paypal.com', live: 'https://api-m.paypal.com' };
 
@@ -146,14 +146,7 @@ export class NativePayPal implements PayPalCheckoutPort {
       body: {
         json: {
           intent: 'CAPTURE',
-          purchase_units: options.transactions.map((t) => ({
-            description: options.noteToPayer,
-            amount: {
-              currency_code: t.amount.currency,
-              value: t.amount.total,
-              breakdown: { item_total: { currency_code: t.amount.currency, value: t.amount.details.subtotal } },
-            },
-          })),
+          purchase_units: payPalPurchaseUnits(options),
           payment_source: {
             paypal: {
               experience_context: { return_url: returnUrl, cancel_url: cancelUrl, user_action: 'PAY_NOW', shipping_preference: 'NO_SHIPPING' },

@@ -47,6 +47,18 @@ export interface PayPalCheckoutOptions {
   noteToPayer: string;
 }
 
+/** The order's purchase units, as both checkouts send them to PayPal. */
+export function payPalPurchaseUnits(options: PayPalCheckoutOptions) {
+  return options.transactions.map((t) => ({
+    description: options.noteToPayer,
+    amount: {
+      currency_code: t.amount.currency,
+      value: t.amount.total,
+      breakdown: { item_total: { currency_code: t.amount.currency, value: t.amount.details.subtotal } },
+    },
+  }));
+}
+
 export interface PayPalCallbacks {
   onSuccess(details: unknown): void;
   onError(error: unknown): void;

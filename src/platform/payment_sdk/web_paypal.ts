@@ -1,7 +1,7 @@
 // PayPal in a browser: PayPal's JS SDK (loaded only when its checkout opens) renders its buttons
 // in the page; its own window runs the approval. The order is made with the client id alone,
 // so the secret never reaches the browser.
-import type { PayPalCallbacks, PayPalCheckoutOptions, PayPalCheckoutPort } from './payment_sdk_port';
+import { payPalPurchaseUnits, type PayPalCallbacks, type PayPalCheckoutOptions, type PayPalCheckoutPort } from './payment_sdk_port';
 
 export class WebPayPal implements PayPalCheckoutPort {
   render(container: HTMLElement, options: PayPalCheckoutOptions, callbacks: PayPalCallbacks): () => void {
@@ -23,14 +23,7 @@ export class WebPayPal implements PayPalCheckoutPort {
           createOrder: (_data, actions) =>
             actions.order.create({
               intent: 'CAPTURE',
-              purchase_units: options.transactions.map((t) => ({
-                description: options.noteToPayer,
-                amount: {
-                  currency_code: t.amount.currency,
-                  value: t.amount.total,
-                  breakdown: { item_total: { currency_code: t.amount.currency, value: t.amount.details.subtotal } },
-                },
-              })),
+              purchase_units: payPalPurchaseUnits(options),
             }),
           onApprove: async (_data, actions) => {
             const details: unknown = await actions.order?.capture();
