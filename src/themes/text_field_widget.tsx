@@ -92,6 +92,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const border = isDark ? AppThemeData.grey800 : AppThemeData.grey200;
   const { type, inputMode } = inputKind(textInputType, obscureText);
   const multiline = maxLines > 1 || textInputType === 'multiline';
+  // Numbers and phone numbers read left to right; a typed text in the direction of its first
+  // letter (an empty field keeps the page's, for its hint). Either stays aligned with the page.
+  const dir = inputMode === 'numeric' || inputMode === 'decimal' || inputMode === 'tel' ? 'ltr' : text === '' ? undefined : 'auto';
 
   return (
     <div style={{ marginBottom: 16 }}>
@@ -123,7 +126,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         rows={multiline ? Math.max(maxLines, 1) : undefined}
         startAdornment={prefix ? <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>{prefix}</span> : undefined}
         endAdornment={suffix ? <span style={{ display: 'inline-flex', marginInlineStart: 8 }}>{suffix}</span> : undefined}
-        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences' }}
+        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences', dir, style: { textAlign: 'match-parent' } }}
         sx={{
           borderRadius: '16px',
           backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',

@@ -17,7 +17,7 @@ export interface TranslatedTextProps {
   className?: string;
 }
 
-function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+export function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
   if (maxLines === undefined || maxLines <= 0 || overflow === 'visible') return {};
   const cut: CSSProperties =
     overflow === 'fade'
@@ -43,20 +43,26 @@ export const TranslatedText = observer(function TranslatedText({
   overflow,
   className,
 }: TranslatedTextProps) {
+  const key = typeof text === 'string' ? text : String(text);
+  const shown = tr(text);
+  // A text the table does not translate (a name, a value from the store) keeps the direction of
+  // its first letter, aligned as the page is.
+  const asGiven = shown === key;
   return (
     <span
       className={className}
+      dir={asGiven ? 'auto' : undefined}
       style={{
         display: 'block',
         // Line breaks inside a text are part of it; long words still wrap.
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
-        textAlign,
+        textAlign: textAlign ?? (asGiven ? 'match-parent' : undefined),
         ...clampStyle(maxLines, overflow),
         ...style,
       }}
     >
-      {tr(text)}
+      {shown}
     </span>
   );
 });

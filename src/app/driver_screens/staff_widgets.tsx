@@ -24,6 +24,7 @@ import { WindowedList } from '../../widget/windowed_list';
 import { PasswordEye, PhoneNumberField } from '../auth_screen/auth_widgets';
 import { AccentButton } from '../profile_screen/profile_widgets';
 import { routes } from '../routes';
+import { Ltr } from '../../widget/bidi_text';
 
 const PLACEHOLDER = 'assets/images/user_placeholder.png';
 
@@ -128,7 +129,9 @@ export const StaffCard = observer(function StaffCard({
           </span>
           {chip}
         </Box>
-        <span style={line} dir="ltr">{`${member.countryCode ?? ''} ${member.phoneNumber ?? ''}`}</span>
+        <span style={line}>
+          <Ltr>{`${member.countryCode ?? ''} ${member.phoneNumber ?? ''}`}</Ltr>
+        </span>
         <span style={line}>{member.email ?? ''}</span>
       </Box>
       <Switch
