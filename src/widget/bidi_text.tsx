@@ -25,6 +25,8 @@ export interface StoreTextProps {
   overflow?: TextOverflow;
   className?: string;
   testId?: string;
+  /** "ltr" for a value that has no letter to tell ("+1 5555550100"). */
+  direction?: 'auto' | 'ltr';
 }
 
 /**
@@ -32,10 +34,10 @@ export interface StoreTextProps {
  * direction of its first letter: an English sentence keeps its full stop at its end and a cut
  * name loses its end, while the block stays aligned with the page.
  */
-export function StoreText({ text, style, maxLines, overflow = 'ellipsis', className, testId }: StoreTextProps) {
+export function StoreText({ text, style, maxLines, overflow = 'ellipsis', className, testId, direction = 'auto' }: StoreTextProps) {
   return (
     <span
-      dir="auto"
+      dir={direction}
       className={className}
       data-testid={testId}
       style={{

@@ -11,13 +11,13 @@ export interface TranslatedTextProps {
   text: unknown;
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
-  /** Lines shown at most; the rest is cut as `overflow` says. */
+  /** Lines shown at most; the rest is cut as `overflow` says (an ellipsis at its end unless told). */
   maxLines?: number;
   overflow?: TextOverflow;
   className?: string;
 }
 
-export function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+export function clampStyle(maxLines: number | undefined, overflow: TextOverflow = 'ellipsis'): CSSProperties {
   if (maxLines === undefined || maxLines <= 0 || overflow === 'visible') return {};
   const cut: CSSProperties =
     overflow === 'fade'

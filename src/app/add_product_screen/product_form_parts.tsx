@@ -90,7 +90,8 @@ export const SwitchCard = observer(function SwitchCard({
       }}
     >
       {icon}
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
+      {/* A label longer than the half row wraps ("نباتي بالكامل"). */}
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
         {tr(label)}
       </span>
       <Switch checked={checked} onChange={(_e, value) => onChange(value)} inputProps={{ 'aria-label': tr(label) }} sx={accentSwitch} />
