@@ -115,12 +115,14 @@ const AS_WRITTEN = [
   'ON THE WAY',
   'Unknown location',
 ];
-const ALLOWED_WORDS = new Set([
-  ...'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec AM PM'.split(' '),
-  ...'Quelma PayPal Stripe Razorpay Paystack PayFast Flutterwave Midtrans Xendit PayMongo Cashfree Instamojo PhonePe Foloosi MTN MoMo Orange Money Mercado Pago Google'.split(' '),
-  ...'Mercadopago Payfast Orangemoney Mtnmomo Phonepe Paymongo'.split(' '),
-  ...'Leaflet Demo map India'.split(' '),
-]);
+const ALLOWED_WORDS = new Set(
+  [
+    ...'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec AM PM'.split(' '),
+    ...'Quelma PayPal Stripe Razorpay Paystack PayFast Flutterwave Midtrans Xendit PayMongo Cashfree Instamojo PhonePe Foloosi'.split(' '),
+    ...'MTN MoMo Orange Money Mercado Pago MercadoPago OrangeMoney MtnMomo Google'.split(' '),
+    ...'Leaflet Demo map India'.split(' '),
+  ].map((w) => w.toLowerCase()),
+);
 
 /** The Latin words of the Arabic tables' values. */
 function tableWords(): string[] {
@@ -164,7 +166,7 @@ function englishLeft(texts: readonly string[], words: ReadonlySet<string>): stri
     const found = text.replace(/\b\d+x\b/g, '').match(/[A-Za-z][A-Za-z0-9'’.&@_-]*/g) ?? [];
     return found.some((w) => {
       const word = w.replace(/[.]+$/, '');
-      return !words.has(word) && !ALLOWED_WORDS.has(word) && !/^[A-Za-z]?\d/.test(word);
+      return !words.has(word) && !ALLOWED_WORDS.has(word.toLowerCase()) && !/^[A-Za-z]?\d/.test(word);
     });
   });
 }

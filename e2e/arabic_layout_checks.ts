@@ -66,7 +66,9 @@ export function layoutReport(page: Page): Promise<LayoutReport> {
         const outRight = box.right > right + 1;
         if (!outLeft && !outRight) continue;
         const s = style(clip);
-        const rtl = s.direction === 'rtl';
+        // The end of the text is where its own first letter's direction ends it.
+        const strong = /[A-Za-z\u0590-\u08FF]/.exec(text)?.[0];
+        const rtl = strong === undefined ? s.direction === 'rtl' : !/[A-Za-z]/.test(strong);
         const atEnd = rtl ? outLeft && !outRight : outRight && !outLeft;
         if (s.textOverflow !== 'ellipsis') faults.push(`${name(clip)} cuts "${text.trim().slice(0, 40)}" without an ellipsis`);
         else if (!atEnd) faults.push(`${name(clip)} cuts "${text.trim().slice(0, 40)}" at its start`);

@@ -30,3 +30,9 @@ export function ownDirection(text: string): string {
 export function withoutIsolates(text: string): string {
   return text.replace(CONTROLS, '');
 }
+
+/**
+ * The text-align of a block whose own direction follows its text: aligned as the page is (an
+ * English name stays on the right of an Arabic page). Chromium knows the prefixed keyword only.
+ */
+export const ALIGN_WITH_PAGE = '-webkit-match-parent' as 'start';

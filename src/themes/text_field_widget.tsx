@@ -7,6 +7,7 @@ import { useDarkTheme } from '../utils/dark_theme_provider';
 import { AppThemeData } from './app_theme_data';
 import { AppFonts, fontStack } from './fonts';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
+import { ALIGN_WITH_PAGE } from '../constant/bidi';
 
 export type TextInputType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
 export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send';
@@ -126,7 +127,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         rows={multiline ? Math.max(maxLines, 1) : undefined}
         startAdornment={prefix ? <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>{prefix}</span> : undefined}
         endAdornment={suffix ? <span style={{ display: 'inline-flex', marginInlineStart: 8 }}>{suffix}</span> : undefined}
-        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences', dir, style: { textAlign: 'match-parent' } }}
+        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences', dir, style: { textAlign: ALIGN_WITH_PAGE } }}
         sx={{
           borderRadius: '16px',
           backgroundColor: isDark ? AppThemeData.grey900 : '#FFFFFF',

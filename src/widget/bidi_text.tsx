@@ -2,6 +2,7 @@
 // constant/bidi.ts): a left-to-right value inside a line, and a block of text from the store.
 import type { CSSProperties, ReactNode } from 'react';
 import { clampStyle, type TextOverflow } from './translated_text';
+import { ALIGN_WITH_PAGE } from '../constant/bidi';
 
 /** A value that reads left to right (an id, a phone number, an amount, a time) inside a line. */
 export function Ltr({ children, style, testId }: { children: ReactNode; style?: CSSProperties; testId?: string }) {
@@ -44,7 +45,7 @@ export function StoreText({ text, style, maxLines, overflow = 'ellipsis', classN
         display: 'block',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
-        textAlign: 'match-parent',
+        textAlign: ALIGN_WITH_PAGE,
         ...clampStyle(maxLines, overflow),
         ...style,
       }}

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../service/localization_service';
+import { ALIGN_WITH_PAGE } from '../constant/bidi';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -57,7 +58,7 @@ export const TranslatedText = observer(function TranslatedText({
         // Line breaks inside a text are part of it; long words still wrap.
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
-        textAlign: textAlign ?? (asGiven ? 'match-parent' : undefined),
+        textAlign: textAlign ?? (asGiven ? ALIGN_WITH_PAGE : undefined),
         ...clampStyle(maxLines, overflow),
         ...style,
       }}

@@ -69,7 +69,7 @@ const TypeSelect = observer(function TypeSelect({
         backgroundColor: roles.surface,
         ...textStyle('body', roles),
         // A long choice ("خصم تناول الطعام في المطعم") wraps inside the field instead of losing its end.
-        '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        '&& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
       }}
     >
       {options.map((o) => (
