@@ -21,7 +21,9 @@ type Check =
   /** A left-to-right text cut at its end: its first letter stands at the start of its box. */
   | { kind: 'cut at its end'; reads: string }
   /** Shown in Arabic letters only. */
-  | { kind: 'arabic'; reads?: string };
+  | { kind: 'arabic'; reads?: string }
+  /** Every element that matches shows a text of its own, in Arabic letters (the weekdays of a calendar). */
+  | { kind: 'apart'; count: number };
 
 interface Case {
   readonly element: string;
@@ -34,6 +36,8 @@ interface ScreenCases {
   readonly args?: Record<string, unknown>;
   /** Written before the screen opens, in English. */
   readonly prepare?: (page: Page) => Promise<void>;
+  /** Done on the open screen before the checks. */
+  readonly then?: (page: Page) => Promise<void>;
   readonly cases: readonly Case[];
 }
 
@@ -184,6 +188,13 @@ const SCREENS: readonly ScreenCases[] = [
     cases: [{ element: '.MuiSelect-select', what: 'the "Dine-In Discount" choice', check: { kind: 'fits', reads: 'خصم تناول الطعام في المطعم' } }],
   },
   {
+    route: 'AddEditOfferScreen',
+    then: async (page) => {
+      await screen(page, 'AddEditOfferScreen').getByPlaceholder(await dev<string>(page, 'translate', 'Select date')).click();
+    },
+    cases: [{ element: '[data-overlay="date-picker"] [role="columnheader"]', what: 'the date picker’s weekdays', check: { kind: 'apart', count: 7 } }],
+  },
+  {
     route: 'AdminProductScreen',
     cases: [{ element: '[data-screen="AdminProductScreen"] h1, [data-screen="AdminProductScreen"] [data-testid="page-title"]', what: 'the title', check: { kind: 'arabic', reads: 'استيراد المنتجات' } }],
   },
@@ -191,6 +202,11 @@ const SCREENS: readonly ScreenCases[] = [
 
 /** What the check finds wrong with the first element that matches, or nothing. */
 async function failure(page: Page, element: string, check: Check): Promise<string | undefined> {
+  if (check.kind === 'apart') {
+    const texts = await page.locator(element).allTextContents();
+    const arabic = texts.filter((t) => /^[\u0600-\u06FF]+$/.test(t.trim()));
+    return texts.length === check.count && new Set(arabic).size === check.count ? undefined : `show ${JSON.stringify(texts)}`;
+  }
   const target = page.locator(element).first();
   await expect(target).toBeVisible();
   // Playwright's own selectors (":text-matches") are pinned to a plain attribute the page can find.
@@ -240,7 +256,7 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
   }
 }
 
-for (const { route, args, prepare, cases } of SCREENS) {
+for (const { route, args, prepare, then, cases } of SCREENS) {
   test(`${route}: ${cases.map((c) => c.what).join(', ')}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -253,6 +269,7 @@ for (const { route, args, prepare, cases } of SCREENS) {
     if (route !== 'DashBoardScreen') await dev(page, 'openScreen', route, args ?? {});
     await page.waitForTimeout(500);
     await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 10_000 });
+    await then?.(page);
     await page.screenshot({ path: `e2e/screenshots/arabic_values_${route}.png` });
 
     const wrong: string[] = [];
