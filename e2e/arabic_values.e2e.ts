@@ -163,6 +163,11 @@ const SCREENS: readonly ScreenCases[] = [
     ],
   },
   {
+    route: 'AddProductScreen',
+    args: { productModel: doc('vendor_products/demo-product-flatbread') },
+    cases: [{ element: '[data-testid="variant-row"] input[value="-1"]', what: 'a variant’s unlimited quantity', check: { kind: 'ltr field', reads: '-1' } }],
+  },
+  {
     route: 'ProductListScreen',
     prepare: (page) => dev(page, 'update', 'vendor_products/demo-product-flatbread', { name: LONG_NAME }),
     cases: [
