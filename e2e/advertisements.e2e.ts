@@ -3,7 +3,8 @@
 // pause state; one opens in its details and starts its chat with the administration, which then
 // shows in the administration inbox.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
 
 const PICTURE = readFileSync(new URL('../public/assets/images/placeholder.png', import.meta.url));
@@ -114,7 +115,7 @@ test('an advertisement opens in its details and starts its chat with the adminis
   await view.getByRole('button', { name: 'Chat' }).click();
   const chat = screen(page, 'ChatScreen');
   await expect(chat.getByText('Admin', { exact: true })).toBeVisible();
-  await expect(chat.getByTestId('chat-key')).toHaveText('AvdId #ad-running');
+  await expect(chat.getByTestId('chat-key')).toShowText('AvdId #ad-running');
   const input = chat.getByPlaceholder('Type message here....');
   await input.fill('When will it show?');
   await input.press('Enter');

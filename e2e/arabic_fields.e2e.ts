@@ -16,7 +16,8 @@ async function expectDrawn(page: Page, name: string, shot: string): Promise<void
   await expect(body).toBeVisible();
   const field = body.locator('input:visible, textarea:visible').first();
   await expect(field).toBeVisible();
-  expect(await field.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  // The field sits in the right-to-left page; a value that reads left to right may run so itself.
+  expect(await field.evaluate((el) => getComputedStyle(el.parentElement!).direction)).toBe('rtl');
   await page.screenshot({ path: `e2e/screenshots/arabic_${shot}.png` });
 }
 

@@ -1,5 +1,6 @@
 // Dine-in bookings, the dine-in settings and the statistics on the local back end, in Chromium.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
 import { openProfileTab } from './profile_helpers';
 
@@ -40,7 +41,7 @@ test('the owner accepts an upcoming booking: the status is written, the customer
   // The weekend booking still waits; its fixed discount reads as an amount.
   const weekend = upcoming.getByTestId('booking-card').filter({ hasText: 'Liam Chen' });
   await expect(weekend.getByRole('button', { name: 'Reject' })).toBeVisible();
-  await expect(weekend).toContainText('$ 5.00 Off');
+  await expect(weekend).toShowTextContaining('$ 5.00 Off');
 
   await page.getByRole('tab', { name: 'History' }).click();
   const past = page.getByTestId('past-bookings');
@@ -108,8 +109,8 @@ test('"Business Insights" shows the figures of the seeded orders', async ({ page
   await openProfileTab(page);
   await page.getByTestId('profile-entry-Statistics').click();
   const stats = screen(page, 'RestaurantStatsScreen');
-  await expect(stats.getByTestId('stat-Total Revenue')).toHaveText(`$ ${revenue.toFixed(2)}`);
-  await expect(stats.getByTestId('stat-Wallet Balance')).toHaveText(`$ ${wallet.toFixed(2)}`);
+  await expect(stats.getByTestId('stat-Total Revenue')).toShowText(`$ ${revenue.toFixed(2)}`);
+  await expect(stats.getByTestId('stat-Wallet Balance')).toShowText(`$ ${wallet.toFixed(2)}`);
   await expect(stats.getByTestId('stat-Completed Orders')).toHaveText(String(completed));
   const card = (label: string) => stats.getByTestId(`stat-card-${label}`);
   await expect(card('New / Pending')).toContainText(String(count('Order Placed')));

@@ -1,5 +1,5 @@
 // The language choice from the profile hub: Arabic turns the texts and the layout right to
-// left, a text the Arabic table lacks stays English, and English brings left to right back.
+// left, a text with no entry stays as written, and English brings left to right back.
 import { expect, test, type Page } from '@playwright/test';
 import { dev, expectScreens, screen } from './shell_helpers';
 import { OWNER_EMAIL, openProfileTab, signInOnScreen } from './profile_helpers';
@@ -48,8 +48,9 @@ test('Arabic from the profile hub lays the app out right to left; English restor
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(dialog).toHaveCount(0);
 
-  // A text without an Arabic entry is shown in English.
-  expect(await translate(page, 'Import Products')).toBe('Import Products');
+  // The given table lacks "Import Products": the app's own Arabic fills it; a text with no entry at all is shown as written.
+  expect(await translate(page, 'Import Products')).toBe('استيراد المنتجات');
+  expect(await translate(page, 'Fig & Fennel Bistro')).toBe('Fig & Fennel Bistro');
   expect(await translate(page, 'Cancel')).toBe('إلغاء');
 
   await page.getByTestId('profile-entry-Change Language').click();

@@ -1,7 +1,8 @@
 // The order chat on the local back end: opened from a preparing order's card, a text written as
 // the customers' app reads it, the customer's answer arriving live and marked seen, the chat
 // listed in the restaurant inbox, and an administration chat kept out of that inbox.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
 
 const ORDER_ID = 'DemoOrder00000000003';
@@ -51,7 +52,7 @@ test("a text sent from an order's card reaches the customer, whose live answer i
 
   await openChatFromCard(page);
   const chat = screen(page, 'ChatScreen');
-  await expect(chat.getByTestId('chat-key')).toHaveText('OrderId #0000000003');
+  await expect(chat.getByTestId('chat-key')).toShowText('OrderId #0000000003');
   await expect(chat.getByText('No conversion found')).toBeVisible();
 
   const input = chat.getByPlaceholder('Type message here....');
@@ -99,7 +100,7 @@ test("a text sent from an order's card reaches the customer, whose live answer i
   const inbox = screen(page, 'RestaurantInboxScreen');
   const row = inbox.getByTestId('restaurant-inbox-row');
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('#0000000003');
+  await expect(row).toShowTextContaining('#0000000003');
   await row.click();
   const again = screen(page, 'ChatScreen');
   await expect(again.getByTestId('chat-message').filter({ hasText: 'Thank you!' })).toBeVisible();

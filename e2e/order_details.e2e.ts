@@ -1,7 +1,8 @@
 // The order details on the local back end, in Chromium: a tap on a board card shows the order's
 // bill, "Print Invoice" prints it on the demo printer (the receipt lands in the printer outbox
 // with the screen's figures), and a completed order's line shows the customer's seeded review.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect, shown } from './shown_text';
 import { dev, screen, startSignedIn, waitForApp } from './shell_helpers';
 
 const IN_TRANSIT_ORDER_ID = 'DemoOrder00000000008';
@@ -29,12 +30,12 @@ test('a tapped card shows its bill; "Print Invoice" prints it on the demo printe
   await openBoard(page);
   await dev(page, 'clearPrinterOutbox');
   await page.getByTestId('order-tab-Preparing').click();
-  const boardTotal = (await card(page, IN_TRANSIT_ORDER_ID).getByTestId('total-amount').locator('span').last().textContent())?.trim();
+  const boardTotal = shown((await card(page, IN_TRANSIT_ORDER_ID).getByTestId('total-amount').locator('span').last().textContent()) ?? '');
   await card(page, IN_TRANSIT_ORDER_ID).getByText('Liam Chen').click();
 
   await expect(screen(page, 'OrderDetailsScreen')).toBeVisible();
-  await expect(page.getByTestId('order-number')).toHaveText('Order #0000000008');
-  const toPay = (await page.getByTestId('bill-to-pay').locator('span').last().textContent())?.trim() ?? '';
+  await expect(page.getByTestId('order-number')).toShowText('Order #0000000008');
+  const toPay = shown((await page.getByTestId('bill-to-pay').locator('span').last().textContent()) ?? '');
   expect(toPay).toMatch(/^\$ \d+\.\d\d$/);
   // The card's "Total Amount" and the details' "To Pay" are one figure.
   expect(toPay).toBe(boardTotal);

@@ -1,7 +1,8 @@
 // Paying a plan on the local back end: the payment choice lists the wallet and the seeded
 // gateways; a hosted checkout paid in the payment sandbox activates the plan once, a cancelled
 // one writes nothing, and the wallet pays with one debit.
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
 import { expectPremiumPaidOnce, openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
 
@@ -31,7 +32,7 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
     'payment-card-paymongo',
   ]);
   await expect(choice.getByRole('radio', { name: 'Wallet' })).toBeChecked();
-  await expect(choice.getByRole('button', { name: /Pay Now \| \$ 299\.00/ })).toBeVisible();
+  await expect(choice.getByRole('button', { name: /Pay Now \| .?\$ 299\.00/ })).toBeVisible();
 
   // Cancelled in the sandbox: nothing is written.
   const before = (await purchases(page)).length;
@@ -62,8 +63,8 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
   // The wallet covers Pro (29.99): one debit.
   await expectScreens(page, ['DashBoardScreen']);
   await openPaymentChoice(page, 'Pro');
-  await expect(screen(page, 'SelectPaymentScreen').getByTestId('payment-wallet-balance')).toHaveText('$ 245.50');
-  await screen(page, 'SelectPaymentScreen').getByRole('button', { name: /Pay Now \| \$ 29\.99/ }).click();
+  await expect(screen(page, 'SelectPaymentScreen').getByTestId('payment-wallet-balance')).toShowText('$ 245.50');
+  await screen(page, 'SelectPaymentScreen').getByRole('button', { name: /Pay Now \| .?\$ 29\.99/ }).click();
   await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PRO, wallet_amount: 215.51 });
   const debits = await dev<{ data: Record<string, unknown> }[]>(page, 'query', 'wallet', [

@@ -1,7 +1,8 @@
 // The product editor on the local back end: a new product with a photo, a size attribute with
 // three priced values, saved into "vendor_products"; opened again, one variant price changed.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, screen, toast, watchErrors } from './shell_helpers';
 import { listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
 
@@ -84,7 +85,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   await editor.getByPlaceholder('Enter Regular Price').pressSequentially('12.50');
   await expect(editor.getByPlaceholder('Enter Regular Price')).toHaveValue('12.50');
   await editor.getByPlaceholder('Enter Discounted Price').fill('10.5');
-  await expect(editor.getByTestId('price-preview')).toContainText('$ 10.50');
+  await expect(editor.getByTestId('price-preview')).toShowTextContaining('$ 10.50');
   await editor.getByPlaceholder('Enter Quantity').fill('-1');
   await editor.getByTestId('tax-choice').getByText('Sales Tax (8.875%)').click();
   await page.screenshot({ path: 'e2e/screenshots/product_editor_new.png', fullPage: true });
@@ -94,7 +95,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   expect(await dev(page, 'screens')).toEqual(['DashBoardScreen']);
   // The list is read again and shows the new product at its end (oldest first).
   await scrollListToEnd(page);
-  await expect(listRow(page, 'Margherita Pizza').getByTestId('row-price')).toHaveText(/^\s*\$ 9\.50$/);
+  await expect(listRow(page, 'Margherita Pizza').getByTestId('row-price')).toShowText(/^\$ 9\.50$/);
 
   const added = (await products(page)).filter((p) => !before.includes(p.id));
   expect(added).toHaveLength(1);
@@ -134,7 +135,7 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
   await openEditor(page, 'Wood-fired Flatbread');
   const editor = screen(page, 'AddProductScreen');
   await expect(editor.getByTestId('variant-row')).toHaveCount(2);
-  expect(await editor.locator('input').first().evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  expect(await editor.locator('input').first().evaluate((el) => getComputedStyle(el.parentElement!).direction)).toBe('rtl');
   await page.screenshot({ path: 'e2e/screenshots/product_editor_arabic_dark.png', fullPage: true });
   await editor.evaluate((el) => el.querySelector('[style*="overflow-y: auto"]')?.scrollTo(0, 100000));
   await page.screenshot({ path: 'e2e/screenshots/product_editor_arabic_dark_end.png' });

@@ -1,6 +1,7 @@
 // The "Products" tab on the local back end: the seeded menu, publish and delete, the import of a
 // catalogue product with a tax, one tax for two selected products, and the plan's item limit.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, screen, startSignedIn, toast, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
 import { RESTAURANT_ID, listRow, openProductsTab, scrollListToEnd, scrollListToStart, startInArabicDark, storedProducts } from './product_helpers';
@@ -24,10 +25,10 @@ test('the seeded menu: unpublish one product, delete another', async ({ page }) 
   expect(names.slice(0, 3)).toEqual(['Smash Burger', 'Wood-fired Flatbread', 'Harvest Grain Bowl']);
   // Prices, the rating chip and the tax line.
   const burger = listRow(page, 'Smash Burger');
-  await expect(burger.getByTestId('row-price')).toHaveText(/^\s*\$ 12\.90\s+\$ 14\.50$/);
+  await expect(burger.getByTestId('row-price')).toShowText(/^\$ 12\.90 \$ 14\.50$/);
   await expect(burger).toContainText('4.5 (3)');
-  await expect(burger.getByTestId('row-tax')).toHaveText('Tax: Sales Tax (8.875%)');
-  await expect(listRow(page, 'Wood-fired Flatbread').getByTestId('row-price')).toHaveText(/^\s*\$ 13\.00$/);
+  await expect(burger.getByTestId('row-tax')).toShowText('Tax: Sales Tax (8.875%)');
+  await expect(listRow(page, 'Wood-fired Flatbread').getByTestId('row-price')).toShowText(/^\$ 13\.00$/);
   await page.screenshot({ path: 'e2e/screenshots/product_list.png' });
 
   await listRow(page, 'Harvest Grain Bowl').getByLabel('Publish').click();

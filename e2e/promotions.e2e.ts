@@ -1,6 +1,7 @@
 // Coupons and the weekly special discounts on the local back end, in Chromium.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { dev, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
 import { openProfileTab } from './profile_helpers';
 
@@ -27,7 +28,7 @@ test('a coupon is created with a picture and an expiry date, edited, and deleted
   await openEntry(page, 'Offers');
   const list = screen(page, 'OfferScreen');
   await expect(list.getByTestId('coupon-card')).toHaveCount(2);
-  await expect(list.getByTestId('coupon-card').filter({ hasText: 'WELCOME5' }).getByTestId('coupon-discount')).toHaveText('$ 5.00 Off');
+  await expect(list.getByTestId('coupon-card').filter({ hasText: 'WELCOME5' }).getByTestId('coupon-discount')).toShowText('$ 5.00 Off');
   await expect(list.getByTestId('coupon-card').filter({ hasText: 'WEEKEND15' }).getByTestId('coupon-discount')).toHaveText('15 % Off');
 
   await list.getByRole('button', { name: 'Create Offer' }).click();
@@ -73,7 +74,7 @@ test('a coupon is created with a picture and an expiry date, edited, and deleted
     image: expect.stringMatching(/^local-file:\/\/\/profileImage\/\d{4}-\d\d-\d\dT[\dA%:.]+\/.+\.png$/),
   });
   const card = list.locator(`[data-coupon-id="${created?.id}"]`);
-  await expect(card.getByTestId('coupon-expiry')).toHaveText(`This offer is expire on ${expiry} 12:00 AM`);
+  await expect(card.getByTestId('coupon-expiry')).toShowText(`This offer is expire on ${expiry} 12:00 AM`);
 
   await card.getByRole('button', { name: 'Edit' }).click();
   await expect(form.getByText('Edit Offer')).toBeVisible();
@@ -81,7 +82,7 @@ test('a coupon is created with a picture and an expiry date, edited, and deleted
   await form.getByRole('radio', { name: 'Fix Price' }).check();
   await form.getByPlaceholder('Enter price').fill('7.5');
   await form.getByRole('button', { name: 'Save Coupon' }).click();
-  await expect(card.getByTestId('coupon-discount')).toHaveText('$ 7.50 Off');
+  await expect(card.getByTestId('coupon-discount')).toShowText('$ 7.50 Off');
   expect((await dev<Record<string, unknown>>(page, 'get', `coupons/${created?.id}`)).discountType).toBe('Fix Price');
 
   await card.getByRole('button', { name: 'Delete' }).click();

@@ -1,7 +1,8 @@
 // A new owner's road on the local back end, by e-mail, by phone code and by Google account:
 // sign-up, the wait for approval, the refusal while inactive, approval by the administration
 // (through the development handle), sign-in to the dashboard, and a reload that stays there.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { demoPassword, dev, expectScreens, fillField, openSignIn, screen, toast, waitForApp } from './shell_helpers';
 
 const AWAITING_APPROVAL = 'Thank you for sign up, your application is under approval so please wait till that approve.';
@@ -88,7 +89,7 @@ test('a phone sign-in with a test number signs up, waits, and reaches the dashbo
   await phoneScreen.getByRole('button', { name: 'Send OTP' }).click();
   await expectScreens(page, ['LoginScreen', 'PhoneNumberScreen', 'OtpScreen']);
   const otp = screen(page, 'OtpScreen');
-  await expect(otp.getByTestId('otp-sent-to')).toHaveText('Enter the OTP sent to your mobile number. +1 *******101');
+  await expect(otp.getByTestId('otp-sent-to')).toShowText('Enter the OTP sent to your mobile number. +1 *******101');
 
   await otp.getByLabel('OTP').fill('000000');
   await otp.getByRole('button', { name: 'Verify & Next' }).click();

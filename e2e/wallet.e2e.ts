@@ -1,8 +1,9 @@
 // The wallet on the local back end: the seeded balance and transactions, a one-day filter, the
 // statement download, registering a bank account and a payout request of part of the balance.
 import 'core-js/actual/iterator/index.js';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { test, type Download, type Page } from '@playwright/test';
 import { extractText, getDocumentProxy } from 'unpdf';
+import { expect } from './shown_text';
 import { dev, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
 
 const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
@@ -34,17 +35,17 @@ test('the wallet lists the seeded entries, filters one day and downloads the sta
   await startSignedIn(page, 'owner@demo.quelma.test');
   await openWalletTab(page);
 
-  await expect(page.getByTestId('wallet-balance')).toHaveText('$ 245.50');
+  await expect(page.getByTestId('wallet-balance')).toShowText('$ 245.50');
   const rows = page.getByTestId('wallet-transaction');
   await expect(rows.first()).toContainText('Order Amount credited');
-  await expect(rows.first().getByTestId('wallet-transaction-amount')).toHaveText('$ 31.50');
+  await expect(rows.first().getByTestId('wallet-transaction-amount')).toShowText('$ 31.50');
   // The list is windowed: its end comes into view when scrolled.
   await page.getByTestId('virtuoso-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows.last()).toContainText('Order Amount debited');
-  await expect(rows.last().getByTestId('wallet-transaction-amount')).toHaveText('-$ 24.00');
+  await expect(rows.last().getByTestId('wallet-transaction-amount')).toShowText('-$ 24.00');
   // Orders 31.50 + 38.25 + 52 - 24; taxes 2.84 + 3.44 + 4.68; the plan debit counts in neither.
-  await expect(page.getByTestId('wallet-order-total')).toHaveText('$ 97.75');
-  await expect(page.getByTestId('wallet-tax-total')).toHaveText('$ 10.96');
+  await expect(page.getByTestId('wallet-order-total')).toShowText('$ 97.75');
+  await expect(page.getByTestId('wallet-tax-total')).toShowText('$ 10.96');
 
   // One day: the day of the newest entries (a day and a half-hour ago).
   const day = await page.evaluate(() => {
@@ -60,8 +61,8 @@ test('the wallet lists the seeded entries, filters one day and downloads the sta
   await sheet.getByRole('button', { name: 'Filter', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('wallet-transaction')).toHaveCount(2);
-  await expect(page.getByTestId('wallet-order-total')).toHaveText('$ 31.50');
-  await expect(page.getByTestId('wallet-tax-total')).toHaveText('$ 2.84');
+  await expect(page.getByTestId('wallet-order-total')).toShowText('$ 31.50');
+  await expect(page.getByTestId('wallet-tax-total')).toShowText('$ 2.84');
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download Statement' }).click();
@@ -121,7 +122,7 @@ test('an owner registers a bank account and asks for part of the balance', async
   await sheet.getByPlaceholder('Add Notes').fill('Produce supplier');
   await sheet.getByRole('button', { name: 'Withdraw' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('wallet-balance')).toHaveText('$ 200.50');
+  await expect(page.getByTestId('wallet-balance')).toShowText('$ 200.50');
 
   const after = await pendingPayouts(page);
   expect(after).toHaveLength(before.length + 1);

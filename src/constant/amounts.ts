@@ -2,6 +2,7 @@
 import type { CurrencyModel } from '../models/currency_model';
 import type { TaxModel } from '../models/tax_model';
 import { parseDecimal } from '../models/reader_kit';
+import { leftToRight, ownDirection } from './bidi';
 
 function decimalsOf(currency: CurrencyModel | undefined): number {
   const digits = currency?.decimalDegits;
@@ -63,11 +64,18 @@ export function calculateReview(
 export function getTaxDisplayTranslatedText(
   taxList: readonly TaxModel[] | null | undefined,
   currency: CurrencyModel | undefined,
+  /** For the screen: each tax and its amount isolated (see bidi.ts). */
+  isolated = false,
 ): string {
   if (!taxList || taxList.length === 0) return '';
+  const amount = (tax: TaxModel) => {
+    const text = amountShow(tax.tax, currency);
+    return isolated ? ` ${leftToRight(text.trim())}` : text;
+  };
   return taxList
-    .map((tax) =>
-      tax.type === 'fix' ? `${tax.title ?? ''} (${amountShow(tax.tax, currency)})` : `${tax.title ?? ''} (${tax.tax ?? ''}%)`,
-    )
+    .map((tax) => {
+      const text = tax.type === 'fix' ? `${tax.title ?? ''} (${amount(tax)})` : `${tax.title ?? ''} (${tax.tax ?? ''}%)`;
+      return isolated ? ownDirection(text) : text;
+    })
     .join(', ');
 }

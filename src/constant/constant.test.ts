@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant, StringExtension, defaultCurrency } from './constant';
 import { chatMessageTime } from './dates';
 import { amountShow } from './amounts';
+import { withoutIsolates } from './bidi';
 import { CurrencyModel } from '../models/currency_model';
 import { TaxModel } from '../models/tax_model';
 import { UserModel } from '../models/user_model';
@@ -43,14 +44,14 @@ describe('amountShow', () => {
   });
 
   it('uses the active currency, the default one being $ on the left with 2 decimals', () => {
-    expect(Constant.amountShow('12.5')).toBe(' $ 12.50');
+    expect(withoutIsolates(Constant.amountShow('12.5'))).toBe(' $ 12.50');
     Constant.currentCurrency = euroRight;
-    expect(Constant.amountShow('12.5')).toBe(' 12.50 €');
+    expect(withoutIsolates(Constant.amountShow('12.5'))).toBe(' 12.50 €');
   });
 
   it('shows a text that is not a number as 0 and logs it', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(Constant.amountShow('12,50')).toBe(' $ 0.00');
+    expect(withoutIsolates(Constant.amountShow('12,50'))).toBe(' $ 0.00');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"12,50" is not a number'));
   });
 });
@@ -66,7 +67,7 @@ describe('dates in local time (UTC under test)', () => {
     ['timestampToDateTime', justAfterMidnight, 'Dec 31,2024 12:05 AM'],
     ['dateAndTimeFormatTimestamp', justAfterMidnight, '31 Dec 2024 12:05 AM'],
   ] as const)('%s', (op, timestamp, shown) => {
-    expect(Constant[op](timestamp)).toBe(shown);
+    expect(withoutIsolates(Constant[op](timestamp))).toBe(shown);
   });
 
   it.each([
@@ -188,7 +189,7 @@ describe('small formats', () => {
     ['abc', '#abc'],
     ['', '#'],
   ])('orderId(%j) is %j', (id, shown) => {
-    expect(Constant.orderId(id)).toBe(shown);
+    expect(withoutIsolates(Constant.orderId(id))).toBe(shown);
   });
 
   it.each([
@@ -211,9 +212,9 @@ describe('small formats', () => {
       new TaxModel({ title: 'VAT', tax: '5', type: 'percentage' }),
       new TaxModel({ title: 'Bag', tax: '1.5', type: 'fix' }),
     ];
-    expect(Constant.getTaxDisplayTranslatedText(taxes)).toBe('VAT (5%), Bag ( $ 1.50)');
-    expect(Constant.getTaxDisplayTranslatedText([])).toBe('');
-    expect(Constant.getTaxDisplayTranslatedText(undefined)).toBe('');
+    expect(withoutIsolates(Constant.getTaxDisplayTranslatedText(taxes))).toBe('VAT (5%), Bag ( $ 1.50)');
+    expect(withoutIsolates(Constant.getTaxDisplayTranslatedText([]))).toBe('');
+    expect(withoutIsolates(Constant.getTaxDisplayTranslatedText(undefined))).toBe('');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import type { Timestamp } from '../platform/store/values';
 import type { AdvertisementModel } from '../models/advertisement_model';
 import * as amounts from './amounts';
 import * as dates from './dates';
+import { leftToRight } from './bidi';
 import * as scheduleTime from './schedule_time';
 import * as permissions from './permissions';
 import * as geo from './geo';
@@ -41,6 +42,13 @@ export function defaultCurrency(): CurrencyModel {
     decimalDegits: 2,
     id: '',
   });
+}
+
+/** " $ 5.00" isolated inside its blanks, so that trimming it still gives the isolated amount. */
+function isolatedAmount(text: string): string {
+  const body = text.trim();
+  const start = text.indexOf(body);
+  return `${text.slice(0, start)}${leftToRight(body)}${text.slice(start + body.length)}`;
 }
 
 export class Constant {
@@ -104,22 +112,33 @@ export class Constant {
 
   // Common operations: see the topic modules of this folder.
 
-  // Amounts, order numbers, reviews and tax labels (amounts.ts).
+  // Amounts, order numbers, reviews and tax labels (amounts.ts). What these give is for the
+  // screen: each value is isolated so that it reads left to right in a right-to-left page too.
   static amountShow(amount?: string | number | null) {
+    return isolatedAmount(amounts.amountShow(amount, Constant.currentCurrency));
+  }
+  /** The amount as plain text, for what is printed, sent or stored. */
+  static amountText(amount?: string | number | null) {
     return amounts.amountShow(amount, Constant.currentCurrency);
   }
   static orderId(id?: string | null) {
-    return amounts.orderId(id);
+    return leftToRight(amounts.orderId(id));
   }
   static readonly calculateReview = amounts.calculateReview;
   static getTaxDisplayTranslatedText(taxList?: Parameters<typeof amounts.getTaxDisplayTranslatedText>[0]) {
-    return amounts.getTaxDisplayTranslatedText(taxList, Constant.currentCurrency);
+    return amounts.getTaxDisplayTranslatedText(taxList, Constant.currentCurrency, true);
   }
 
-  // Dates (dates.ts, schedule_time.ts).
-  static readonly timestampToDateTime = dates.timestampToDateTime;
-  static readonly timestampToDate = dates.timestampToDate;
-  static readonly dateAndTimeFormatTimestamp = dates.dateAndTimeFormatTimestamp;
+  // Dates (dates.ts, schedule_time.ts), isolated for the screen as the amounts are.
+  static timestampToDateTime(...a: Parameters<typeof dates.timestampToDateTime>) {
+    return leftToRight(dates.timestampToDateTime(...a));
+  }
+  static timestampToDate(...a: Parameters<typeof dates.timestampToDate>) {
+    return leftToRight(dates.timestampToDate(...a));
+  }
+  static dateAndTimeFormatTimestamp(...a: Parameters<typeof dates.dateAndTimeFormatTimestamp>) {
+    return leftToRight(dates.dateAndTimeFormatTimestamp(...a));
+  }
   static readonly addDayInTimestamp = dates.addDayInTimestamp;
   addDayInTimestamp(timestamp: Timestamp, days: string | null | undefined) {
     return dates.addDayInTimestamp(timestamp, days);

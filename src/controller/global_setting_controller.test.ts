@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant, defaultCurrency } from '../constant/constant';
+import { withoutIsolates } from '../constant/bidi';
 import { LocalStoreBackend } from '../platform/store/local/local_store';
 import { DocumentStore, type StoreBackend, type WriteOp } from '../platform/store/store_port';
 import { setPlatform, type Platform } from '../platform/platform';
@@ -107,7 +108,7 @@ describe('GlobalSettingController start', () => {
     new GlobalSettingController().onInit();
     await settle();
     expect(Constant.currentCurrency).toMatchObject({ symbol: '$', code: 'USD', name: 'US Dollar', decimalDegits: 2, symbolAtRight: false });
-    expect(Constant.amountShow('5')).toBe(' $ 5.00');
+    expect(withoutIsolates(Constant.amountShow('5'))).toBe(' $ 5.00');
 
     await local.commit([
       { kind: 'set', path: 'currencies/eur', data: { id: 'eur', code: 'EUR', symbol: '€', isActive: true, symbolAtRight: true, decimal_degits: 2 } },
@@ -115,7 +116,7 @@ describe('GlobalSettingController start', () => {
     ]);
     await settle();
     expect(Constant.currentCurrency.code).toBe('EUR');
-    expect(Constant.amountShow('5')).toBe(' 5.00 €');
+    expect(withoutIsolates(Constant.amountShow('5'))).toBe(' 5.00 €');
 
     await local.commit([{ kind: 'update', path: 'currencies/eur', data: { isActive: false } }]);
     await settle();

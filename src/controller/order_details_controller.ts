@@ -193,7 +193,7 @@ export class OrderDetailsController implements Controller {
     const digits = Constant.currentCurrency.decimalDegits;
     return buildReceipt(this.orderModel, figures, {
       decimals: digits === undefined || !Number.isFinite(digits) ? 2 : Math.min(20, Math.max(0, Math.trunc(digits))),
-      amount: (value) => Constant.amountShow(value),
+      amount: (value) => Constant.amountText(value),
       translate: printableTranslation,
     });
   }

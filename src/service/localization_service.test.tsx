@@ -43,13 +43,13 @@ describe('tr', () => {
     }
   });
 
-  it('shows English under Arabic for keys the Arabic entry lacks', () => {
+  it('reads Arabic from the given table, and from the app\'s own where the given one lacks the key', () => {
     LocalizationService.changeLocale('ar');
     expect(tr('Cancel')).toBe('إلغاء');
-    expect(tr('Import Products')).toBe('Import Products');
     expect(tr('Statement downloaded in download folder')).toBe('تم تنزيل كشف الحساب في مجلد التنزيلات');
-    // The no-break-space key is English only; the plain-blank one is Arabic only.
-    expect(tr('Profile Image\u00a0(Ratio - 1:1)')).toBe('Profile Image\u00a0(Ratio - 1:1)');
+    expect(tr('Import Products')).toBe('استيراد المنتجات');
+    // The given tables spell this key with a no-break space in English and a plain blank in Arabic.
+    expect(tr('Profile Image\u00a0(Ratio - 1:1)')).toBe('صورة الملف الشخصي (النسبة - 1:1)');
     expect(tr('Profile Image (Ratio - 1:1)')).toBe('صورة الملف الشخصي (النسبة - 1:1)');
   });
 

@@ -7,6 +7,7 @@ import { AppThemeData } from './app_theme_data';
 import { AppFonts, fontStack } from './fonts';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
 import { useRoles } from './theme_roles';
+import { ALIGN_WITH_PAGE } from '../constant/bidi';
 
 export type TextInputType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
 export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send';
@@ -92,6 +93,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const border = roles.line;
   const { type, inputMode } = inputKind(textInputType, obscureText);
   const multiline = maxLines > 1 || textInputType === 'multiline';
+  // Numbers and phone numbers read left to right; a typed text in the direction of its first
+  // letter (an empty field keeps the page's, for its hint). Either stays aligned with the page.
+  const dir = inputMode === 'numeric' || inputMode === 'decimal' || inputMode === 'tel' ? 'ltr' : text === '' ? undefined : 'auto';
 
   return (
     <div style={{ marginBottom: 16 }}>
@@ -123,7 +127,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         rows={multiline ? Math.max(maxLines, 1) : undefined}
         startAdornment={prefix ? <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>{prefix}</span> : undefined}
         endAdornment={suffix ? <span style={{ display: 'inline-flex', marginInlineStart: 8 }}>{suffix}</span> : undefined}
-        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences' }}
+        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences', dir, style: { textAlign: ALIGN_WITH_PAGE } }}
         sx={{
           borderRadius: '16px',
           backgroundColor: roles.surface,

@@ -4,6 +4,7 @@
 // so the browser tests drive the built app through them instead of loading source modules.
 //
 //   await localMarketplace.openScreen('AppNotAccessScreen')
+//   await localMarketplace.openScreen('OrderDetailsScreen', { orderModel: { __doc: 'restaurant_orders/DemoOrder00000000001' } })
 //   await localMarketplace.translate('Cancel')          // the text in the current language
 //   await localMarketplace.setLanguage('ar')            // right to left, without the language screen
 //   await localMarketplace.ringAlert(true)              // the new-order alert (false stops it)
@@ -19,6 +20,43 @@ import { Constant } from '../constant/constant';
 import { SendNotification, type PushData } from '../constant/send_notification';
 import { refundAmount } from '../constant/order_amounts';
 import { FireStoreUtils } from './fire_store_utils';
+import type { DocumentData } from '../platform/store/values';
+import { AdvertisementModel } from '../models/advertisement_model';
+import { CouponModel } from '../models/coupon_model';
+import { DocumentModel } from '../models/document_model';
+import { EmployeeRoleModel } from '../models/employee_role_model';
+import { OrderModel } from '../models/order_model';
+import { ProductModel } from '../models/product_model';
+import { UserModel } from '../models/user_model';
+import { VendorModel } from '../models/vendor_model';
+
+// The record each model argument of a route is read as, when it is given as `{ __doc: path }`.
+const MODEL_ARGS: Readonly<Record<string, (json: DocumentData) => unknown>> = {
+  orderModel: OrderModel.fromJson,
+  vendorModel: VendorModel.fromJson,
+  documentModel: DocumentModel.fromJson,
+  advsModel: AdvertisementModel.fromJson,
+  productModel: ProductModel.fromJson,
+  couponModel: CouponModel.fromJson,
+  employeeRoleModel: EmployeeRoleModel.fromJson,
+  driverModel: UserModel.fromJson,
+  employeemodel: UserModel.fromJson,
+};
+
+/** The arguments with each `{ __doc: path }` replaced by the stored document read as its model. */
+async function routeArgs(args: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = { ...args };
+  for (const [name, value] of Object.entries(args)) {
+    const path = (value as { __doc?: unknown } | null)?.__doc;
+    if (typeof path !== 'string') continue;
+    const read = MODEL_ARGS[name];
+    if (!read) throw new Error(`No model for the argument ${name}`);
+    const data = (await platform().store.doc(path).get()).data();
+    if (data === undefined) throw new Error(`No document ${path}`);
+    out[name] = read(data);
+  }
+  return out;
+}
 
 export function shellDevCommands(): Record<string, DevCommand> {
   return {
@@ -29,10 +67,13 @@ export function shellDevCommands(): Record<string, DevCommand> {
     currentUid: () => platform().auth.currentUser?.uid ?? null,
     /** The class names of the page stack, bottom first. */
     screens: () => Nav.routes.map((route) => route.name),
-    /** Opens a route on top with plain-JSON arguments (its name as in the routes module). */
-    openScreen: (name: string, args: Record<string, unknown> = {}) => {
+    /**
+     * Opens a route on top with plain-JSON arguments (its name as in the routes module); a model
+     * argument is given as `{ __doc: 'collection/id' }` and read from the store.
+     */
+    openScreen: async (name: string, args: Record<string, unknown> = {}) => {
       if (!Object.hasOwn(routes, name)) throw new Error(`No route ${name}`);
-      void Nav.push(routes[name as RouteName] as never, args as never);
+      void Nav.push(routes[name as RouteName] as never, (await routeArgs(args)) as never);
       return Nav.routes.map((route) => route.name);
     },
     /** Goes back one page (or closes the top dialog). */

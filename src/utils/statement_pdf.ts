@@ -6,6 +6,7 @@ import { autoTable, type CellHookData } from 'jspdf-autotable';
 import notoSansUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
 import notoSansArabicUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
 import { Constant } from '../constant/constant';
+import { timestampToDateTime } from '../constant/dates';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 
 export const statementHeader = ['Description', 'Order Id', 'Amount', 'Date'] as const;
@@ -40,8 +41,8 @@ export function statementRows(transactions: readonly WalletTransactionModel[]): 
   return transactions.map((t) => [
     t.note ?? '',
     t.orderId ? `#${t.orderId.slice(-10)}` : '',
-    Constant.amountShow(t.amount ?? 0).trim(),
-    t.date ? Constant.timestampToDateTime(t.date) : '',
+    Constant.amountText(t.amount ?? 0).trim(),
+    t.date ? timestampToDateTime(t.date) : '',
   ]);
 }
 

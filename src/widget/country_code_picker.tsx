@@ -20,6 +20,7 @@ import { AppFonts, fontStack } from '../themes/fonts';
 import type { TextEditingController } from '../themes/text_editing_controller';
 import { themeRoles, useRoles } from '../themes/theme_roles';
 import { COUNTRY_CODES, findCountry, type CountryCode } from './country_codes';
+import { Ltr } from './bidi_text';
 
 /** The list as the dialog shows it: names in descending order. */
 export const pickerCountries: readonly CountryCode[] = [...COUNTRY_CODES].sort((a, b) => b.name.localeCompare(a.name));
@@ -121,7 +122,9 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
           >
             <CodeBadge code={country.code} isDark={roles.isDark} />
             <span style={{ flex: 1 }}>{country.name}</span>
-            <span style={{ color: roles.mutedText }}>{country.dialCode}</span>
+            <span style={{ color: roles.mutedText }}>
+              <Ltr>{country.dialCode}</Ltr>
+            </span>
           </ListItemButton>
         ))}
       </List>
@@ -183,7 +186,7 @@ export const CountryCodePicker = observer(function CountryCodePicker({
       }}
     >
       {shown ? <CodeBadge code={shown.code} isDark={roles.isDark} /> : null}
-      <span>{dialCode}</span>
+      <Ltr>{dialCode}</Ltr>
       {enabled ? <ArrowDropDownIcon fontSize="small" sx={{ color: AppThemeData.grey400 }} /> : null}
     </ButtonBase>
   );

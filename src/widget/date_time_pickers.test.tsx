@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Nav } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { AppThemeRoot } from '../themes/app_theme_root';
+import { LocalizationService } from '../service/localization_service';
 import {
   deviceUses24HourClock,
   parseHourMinute,
@@ -85,5 +86,21 @@ describe('picker dialogs', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     const day = await chosen;
     expect(day && [day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([2025, 2, 12]);
+  });
+
+  it.each([
+    ['en', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+    // Narrow names that tell the days apart, Sunday first.
+    ['ar', ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س']],
+  ])('heads the date picker with the weekdays in %s', async (code, heads) => {
+    LocalizationService.changeLocale(code);
+    try {
+      host();
+      act(() => void showDatePicker({ initial: new Date(2025, 2, 5) }));
+      const headers = await screen.findAllByRole('columnheader');
+      expect(headers.map((h) => h.textContent)).toEqual(heads);
+    } finally {
+      LocalizationService.changeLocale('en');
+    }
   });
 });

@@ -116,6 +116,9 @@ function DateDialog({ initial, minDate, maxDate, close }: DateDialogProps) {
         minDate={minDate}
         maxDate={maxDate}
         localeText={{ toolbarTitle: tr('Select date') }}
+        // The locale's narrow weekday names tell the days apart; the first letters of the Arabic
+        // names would not (four of them begin with "ا").
+        dayOfWeekFormatter={(day) => format(day, 'EEEEE', { locale: adapterLocale() })}
         onChange={(next) => setValue(next)}
         slotProps={{ actionBar: { actions: [] } }}
       />

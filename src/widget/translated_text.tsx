@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../service/localization_service';
+import { ALIGN_WITH_PAGE } from '../constant/bidi';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -11,7 +12,7 @@ export interface TranslatedTextProps {
   text: unknown;
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
-  /** Lines shown at most; the rest is cut as `overflow` says. */
+  /** Lines shown at most; the rest is cut as `overflow` says (an ellipsis at its end unless told). */
   maxLines?: number;
   overflow?: TextOverflow;
   className?: string;
@@ -32,7 +33,7 @@ export function cutText(text: string, max: number): string {
   return `${text.slice(0, end)}…`;
 }
 
-function clampStyle(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+export function clampStyle(maxLines: number | undefined, overflow: TextOverflow = 'ellipsis'): CSSProperties {
   if (maxLines === undefined || maxLines <= 0 || overflow === 'visible') return {};
   const cut: CSSProperties =
     overflow === 'fade'
@@ -58,22 +59,28 @@ export const TranslatedText = observer(function TranslatedText({
   overflow,
   className,
 }: TranslatedTextProps) {
+  const key = typeof text === 'string' ? text : String(text);
+  const translated = tr(text);
+  // A text the table does not translate (a name, a value from the store) keeps the direction of
+  // its first letter, aligned as the page is.
+  const asGiven = translated === key;
   const clamped = maxLines !== undefined && maxLines > 0 && overflow !== 'visible';
-  const shown = clamped && typeof text === 'string' ? cutText(text, maxLines * LINE_CHARS) : text;
+  const shown = clamped ? cutText(translated, maxLines * LINE_CHARS) : translated;
   return (
     <span
       className={className}
+      dir={asGiven ? 'auto' : undefined}
       style={{
         display: 'block',
         // Line breaks inside a text are part of it; long words still wrap.
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
-        textAlign,
+        textAlign: textAlign ?? (asGiven ? ALIGN_WITH_PAGE : undefined),
         ...clampStyle(maxLines, overflow),
         ...style,
       }}
     >
-      {tr(shown)}
+      {shown}
     </span>
   );
 });

@@ -92,7 +92,8 @@ export const SwitchCard = observer(function SwitchCard({
       }}
     >
       {icon}
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
+      {/* A label longer than the half row wraps ("نباتي بالكامل"). */}
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
         {tr(label)}
       </span>
       <Switch checked={checked} onChange={(_e, value) => onChange(value)} inputProps={{ 'aria-label': tr(label) }} sx={accentSwitch} />

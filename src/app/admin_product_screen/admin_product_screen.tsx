@@ -18,6 +18,7 @@ import { PageScaffold } from '../../widget/page_scaffold';
 import { WindowedList } from '../../widget/windowed_list';
 import { ProductPhoto, RowPriceText } from '../product_list_screen/product_list_screen';
 import { TaxSheet } from '../product_list_screen/tax_sheet';
+import { StoreText } from '../../widget/bidi_text';
 
 const TaxBottomSheet = observer(function TaxBottomSheet({ product, controller, close }: { product: ProductModel; controller: AdminProductController; close: (result?: boolean) => void }) {
   const roles = useRoles();
@@ -51,8 +52,8 @@ export const ProductDetailsView = observer(function ProductDetailsView({ product
       <div style={{ display: 'flex', gap: 12 }}>
         <ProductPhoto photo={product.photo} heightPercent={11} widthPercent={22} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...textStyle('heading', roles), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(product.name ?? '')}</div>
-          <div style={{ ...textStyle('body', roles), color: roles.mutedText }}>{tr(product.description ?? '')}</div>
+          <StoreText text={tr(product.name ?? '')} maxLines={1} style={textStyle('heading', roles)} />
+          <StoreText text={tr(product.description ?? '')} style={{ ...textStyle('body', roles), color: roles.mutedText }} />
         </div>
       </div>
       {attributes.map((attribute, index) => (
@@ -98,11 +99,9 @@ const CatalogueRow = observer(function CatalogueRow({ product, controller }: { p
       <ButtonBase onClick={() => productDetailsBottomSheet(product, controller)} sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', borderRadius: '12px' }}>
         <ProductPhoto photo={product.photo} heightPercent={12} widthPercent={24} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ ...textStyle('bodyStrong', roles), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(product.name ?? '')}</span>
+          <StoreText text={tr(product.name ?? '')} maxLines={1} style={textStyle('bodyStrong', roles)} />
           <RowPriceText product={product} />
-          <span style={{ ...textStyle('caption', roles), color: roles.mutedText, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-            {tr(product.description ?? '')}
-          </span>
+          <StoreText text={tr(product.description ?? '')} maxLines={2} style={{ ...textStyle('caption', roles), color: roles.mutedText }} />
         </div>
       </ButtonBase>
       <div style={{ marginTop: 10, opacity: controller.isImporting ? 0.6 : 1 }} aria-busy={controller.isImporting}>

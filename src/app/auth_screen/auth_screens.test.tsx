@@ -10,6 +10,7 @@ import { LoginScreen } from './login_screen';
 import { OtpScreen } from './otp_screen';
 import { PhoneNumberScreen } from './phone_number_screen';
 import { SignupScreen } from './signup_screen';
+import { shownText } from '../../test/shown_text';
 
 let world: AuthWorld;
 
@@ -102,7 +103,7 @@ describe('PhoneNumberScreen', () => {
 describe('OtpScreen', () => {
   it('shows the number masked but for its last three digits, and takes six digits', () => {
     show(OtpScreen, { countryCode: '+1', countryISOCode: 'US', phoneNumber: '5555550100', verificationId: 'v' });
-    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Enter the OTP sent to your mobile number. +1 *******100');
+    expect(shownText(screen.getByTestId('otp-sent-to'))).toBe('Enter the OTP sent to your mobile number. +1 *******100');
     const code = screen.getByLabelText('OTP');
     fireEvent.change(code, { target: { value: '12a34567' } });
     expect(code).toHaveValue('123456');

@@ -11,6 +11,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { AuthPage, IconBadge, TextLink, useTextColor } from './auth_widgets';
 import { OtpCodeField } from './otp_code_field';
+import { leftToRight } from '../../constant/bidi';
 
 export const OtpScreen = observer(function OtpScreen() {
   const controller = useController(OtpController);
@@ -28,7 +29,7 @@ export const OtpScreen = observer(function OtpScreen() {
         data-testid="otp-sent-to"
         style={{ margin: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: AppThemeData.grey500 }}
       >
-        {`${tr('Enter the OTP sent to your mobile number.')} ${controller.countryCode} ${Constant.maskingString(controller.phoneNumber)}`}
+        {`${tr('Enter the OTP sent to your mobile number.')} ${leftToRight(`${controller.countryCode} ${Constant.maskingString(controller.phoneNumber)}`)}`}
       </p>
       <OtpCodeField controller={controller.pinController} onCompleted={(code) => controller.onCompleted(code)} />
       <RoundedButtonFill

@@ -25,12 +25,13 @@ import {
   useFooterTextStyle,
   type BubbleLook,
 } from './chat_thread_view';
+import { leftToRight } from '../../constant/bidi';
 
 const LOOK: BubbleLook = { ownPictureSquare: 100, videoAsButton: true };
 
 function timeText(message: ConversationModel): string {
   try {
-    return message.createdAt ? chatMessageTime(message.createdAt) : '-';
+    return message.createdAt ? leftToRight(chatMessageTime(message.createdAt)) : '-';
   } catch {
     return '-';
   }

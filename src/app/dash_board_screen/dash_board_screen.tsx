@@ -79,9 +79,14 @@ const TabButton = observer(function TabButton({
       <span
         style={{
           maxWidth: '100%',
+          // A long label ("تناول في المطعم") takes a second line rather than losing its end.
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
+          textAlign: 'center',
+          lineHeight: 1.15,
           fontFamily: fontStack(selected ? AppFonts.semiBold : AppFonts.medium),
           fontSize: 12,
           color,

@@ -23,6 +23,7 @@ import { MySeparator } from '../../widget/my_separator';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TranslatedText } from '../../widget/translated_text';
 import { routes } from '../routes';
+import { leftToRight, ownDirection } from '../../constant/bidi';
 
 const font = (family: string, size: number, color?: string) => ({ fontFamily: fontStack(family), fontSize: size, color });
 
@@ -104,8 +105,8 @@ export const BookingCard = observer(function BookingCard({
       <Box sx={{ my: 1.5 }}>
         <MySeparator color={c.line} />
       </Box>
-      <InfoLine label="Name" value={`${booking.guestFirstName ?? ''} ${booking.guestLastName ?? ''}`.trim()} />
-      <InfoLine label="Phone number" value={booking.guestPhone ?? ''} />
+      <InfoLine label="Name" value={ownDirection(`${booking.guestFirstName ?? ''} ${booking.guestLastName ?? ''}`.trim())} />
+      <InfoLine label="Phone number" value={leftToRight(booking.guestPhone ?? '')} />
       <InfoLine label="Date and Time" value={bookingTimeText(booking.date)} />
       <InfoLine label="Guest" value={booking.totalGuest ?? ''} />
       <InfoLine label="Discount" value={bookingDiscountText(booking)} accent />

@@ -23,6 +23,7 @@ import { WindowedList } from '../../widget/windowed_list';
 import { PasswordEye, PhoneNumberField } from '../auth_screen/auth_widgets';
 import { AccentButton } from '../profile_screen/profile_widgets';
 import { routes } from '../routes';
+import { StoreText } from '../../widget/bidi_text';
 
 const PLACEHOLDER = 'assets/images/user_placeholder.png';
 
@@ -121,14 +122,18 @@ export const StaffCard = observer(function StaffCard({
         {photo === '' ? placeholder : <NetworkImageWidget imageUrl={photo} width={52} height={52} fit="cover" errorWidget={placeholder} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <span data-testid="staff-name" style={{ ...line, flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
-            {`${member.firstName ?? ''} ${member.lastName ?? ''}`}
-          </span>
+        {/* The chip goes under a name that needs the row; the name is cut only when it alone does not fit. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, minWidth: 0 }}>
+          <StoreText
+            testId="staff-name"
+            text={`${member.firstName ?? ''} ${member.lastName ?? ''}`}
+            maxLines={1}
+            style={{ flex: '0 1 auto', minWidth: 0, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}
+          />
           {chip}
         </Box>
-        <span style={line} dir="ltr">{`${member.countryCode ?? ''} ${member.phoneNumber ?? ''}`}</span>
-        <span style={line}>{member.email ?? ''}</span>
+        <StoreText text={`${member.countryCode ?? ''} ${member.phoneNumber ?? ''}`} direction="ltr" maxLines={1} style={line} />
+        <StoreText text={member.email ?? ''} maxLines={1} style={line} />
       </Box>
       <Switch
         checked={member.active === true}

@@ -13,6 +13,7 @@ import { Preferences } from '../../utils/preferences';
 import { ToastOverlayHost } from '../../widget/toast_overlay_host';
 import { HelpSupportController } from '../../controller/help_support_controller';
 import { HelpSupportScreen } from './help_support_screen';
+import { shown } from '../../test/shown_text';
 
 vi.mock('../dash_board_screen/dash_board_screen', async () => ({
   DashBoardScreen: (await import('../../test/stand_in_screen')).standIn('DashBoardScreen'),
@@ -98,7 +99,7 @@ describe('HelpSupportScreen', () => {
     const admin = byText('How can we help?');
     expect(admin).toHaveAttribute('data-own', 'false');
     expect(within(admin).getByText('Admin')).toBeInTheDocument();
-    expect(within(admin).getByText('05 Mar 2024 09:01 PM')).toBeInTheDocument();
+    expect(within(admin).getByText('05 Mar 2024 09:01 PM', shown)).toBeInTheDocument();
     expect(within(byText('Seen one')).getByTestId('tick-seen')).toBeInTheDocument();
     expect(within(byText('Sent one')).getByTestId('tick-sent')).toBeInTheDocument();
     expect(screen.queryByText('Broken')).toBeNull();

@@ -13,6 +13,7 @@ import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { HomeScreen } from './home_screen';
 import { validExtras, validVariants } from './order_cards';
+import { shown } from '../../test/shown_text';
 
 let fx: FireStoreFixture;
 const T0 = Date.now();
@@ -163,8 +164,8 @@ describe('cards', () => {
     expect(c.getByText('2x Flatbread')).toBeInTheDocument();
     expect(c.getByText('Size : Large')).toBeInTheDocument();
     expect(c.getByText('Cheese')).toBeInTheDocument();
-    expect(c.getByText('$ 16.00')).toBeInTheDocument();
-    expect(c.getByText('$ 5.00')).toBeInTheDocument();
+    expect(c.getByText('$ 16.00', shown)).toBeInTheDocument();
+    expect(c.getByText('$ 5.00', shown)).toBeInTheDocument();
     // items 21; commission 25 % of it: 21 − 21 / 1.25
     expect(c.getByTestId('total-amount')).toHaveTextContent('$ 21.00');
     expect(c.getByTestId('admin-commission')).toHaveTextContent('- $ 4.20');

@@ -26,6 +26,8 @@ import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptCountdownButton, OnTheWayStatus, OrderReadyButton } from './order_timers';
 import { PlainButton } from './plain_button';
 import { viewRemarkDialog } from './remarks_dialog';
+import { leftToRight } from '../../constant/bidi';
+import { StoreText } from '../../widget/bidi_text';
 
 export { validExtras, validVariants } from '../../constant/order_lines';
 
@@ -88,8 +90,8 @@ const CardHeader = observer(function CardHeader({ order, size, chip, address }: 
         <NetworkImageWidget imageUrl={order.author?.profilePictureURL} width={size} height={size} fit="cover" />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...font(AppFonts.semiBold, 16), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{tr(name)}</div>
-        {address && <div style={{ ...font(AppFonts.regular, 13, c.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>}
+        <StoreText text={tr(name)} maxLines={1} style={font(AppFonts.semiBold, 16)} />
+        {address && <StoreText text={subtitle} style={{ ...font(AppFonts.regular, 13, c.muted), overflow: 'hidden' }} />}
       </div>
       {chip}
       <ChevronRightIcon style={{ color: c.muted }} />
@@ -121,7 +123,7 @@ const OrderFacts = observer(function OrderFacts({ order, total }: { order: Order
       <Row label="Order Date" value={order.createdAt ? tr(Constant.timestampToDateTime(order.createdAt)) : ''} />
       <Row label="Total Amount" value={total} testId="total-amount" />
       {commissionShown() && (
-        <Row label="Admin Commissions" value={`-${shown(() => Constant.orderCommission(order), order.id)}`} valueColor={AppThemeData.danger300} testId="admin-commission" />
+        <Row label="Admin Commissions" value={leftToRight(`-${shown(() => Constant.orderCommission(order), order.id)}`)} valueColor={AppThemeData.danger300} testId="admin-commission" />
       )}
       {order.scheduleTime && (
         <Row label="Schedule Time" value={tr(Constant.timestampToDateTime(order.scheduleTime))} valueColor={AppThemeData.secondary300} />

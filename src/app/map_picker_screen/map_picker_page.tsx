@@ -18,6 +18,7 @@ import { textStyle, useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
+import { Ltr, StoreText } from '../../widget/bidi_text';
 
 function pinIcon(color: string): L.DivIcon {
   return L.divIcon({
@@ -90,11 +91,11 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: OSMM
         {place ? (
           <>
             <TranslatedText text="Picked Location:" style={textStyle('label', roles)} />
-            <div>{place.address}</div>
+            <StoreText text={place.address} />
             <div style={{ color: roles.mutedText }}>
-              <bdi dir="ltr">
+              <Ltr>
                 ({place.coordinates.latitude.toFixed(5)}, {place.coordinates.longitude.toFixed(5)})
-              </bdi>
+              </Ltr>
             </div>
           </>
         ) : (

@@ -122,7 +122,7 @@ export const OrderProductLine = observer(function OrderProductLine({
     <div data-testid="product-line" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={billFont(AppFonts.semiBold, 14)}>{`${line.quantity ?? 0}x ${tr(line.name ?? '')}`}</div>
+          <div dir="auto" style={billFont(AppFonts.semiBold, 14)}>{`${line.quantity ?? 0}x ${tr(line.name ?? '')}`}</div>
           {taxText !== undefined && taxText !== '' && (
             <div
               data-testid="line-tax"

@@ -11,6 +11,7 @@ import { LocalPrinter } from '../../platform/printer/local_printer';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { shellFixture } from '../../test/fixture';
+import { shown, shownText } from '../../test/shown_text';
 
 const PLACE = { latitude: 40.74, longitude: -73.99 };
 const DRIVER = { id: 'd1', firstName: 'Marcus', lastName: 'Hale', email: 'marcus@demo.test', phoneNumber: '5555550121' };
@@ -57,7 +58,7 @@ async function open(o: OrderModel): Promise<void> {
   await screen.findByTestId('bill-card');
 }
 
-const rowValue = (testId: string) => within(screen.getByTestId(testId)).getAllByText(/./).at(-1)?.textContent;
+const rowValue = (testId: string) => shownText(within(screen.getByTestId(testId)).getAllByText(/./).at(-1));
 
 beforeEach(async () => {
   await shellFixture();
@@ -75,14 +76,14 @@ afterEach(() => {
 describe('the details of an order', () => {
   it('show the bill of the lines with discount price, variants and add-ons', async () => {
     await open(order());
-    expect(screen.getByTestId('order-number').textContent).toBe('Order #0000000042');
+    expect(shownText(screen.getByTestId('order-number'))).toBe('Order #0000000042');
     expect(screen.getByTestId('order-subtitle').textContent).toBe('5 Main St New York Park');
     // 9 × 2, without the add-ons; the add-ons 1.5 × 2 apart.
-    expect(screen.getByTestId('line-amount').textContent).toBe(' $ 18.00');
+    expect(shownText(screen.getByTestId('line-amount'))).toBe(' $ 18.00');
     expect(screen.getByText('Size : Large')).toBeInTheDocument();
     expect(screen.queryByText(/Crust/)).toBeNull();
-    expect(screen.getByText('$ 3.00')).toBeInTheDocument();
-    expect(screen.getByTestId('line-tax').textContent).toBe('Tax: VAT (5%)');
+    expect(screen.getByText('$ 3.00', shown)).toBeInTheDocument();
+    expect(shownText(screen.getByTestId('line-tax'))).toBe('Tax: VAT (5%)');
     // Items 21; discounts 3; 5 % on 18; packaging 5 with 0.5 tax: 21 − 3 + 1.4 + 5.
     expect(rowValue('bill-items-total')).toBe(' $ 21.00');
     expect(rowValue('bill-coupon')).toBe('- ( $ 2.00)');

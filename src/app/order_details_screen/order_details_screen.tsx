@@ -19,6 +19,8 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { viewRemarkDialog } from '../home_screen/remarks_dialog';
 import { BillRow, billFont, DashedSeparator, OrderProductLine, useBillColors } from '../order_bill/bill_parts';
+import { leftToRight } from '../../constant/bidi';
+import { StoreText } from '../../widget/bidi_text';
 
 /** An amount of the bill, or "-" while the order holds an amount that is not a number. */
 function amountText(controller: OrderDetailsController, value: number): string {
@@ -170,10 +172,8 @@ const OrderCard = observer(function OrderCard({ controller }: { controller: Orde
           <NetworkImageWidget imageUrl={order.author?.profilePictureURL} width={48} height={48} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={billFont(AppFonts.semiBold, 16)}>{tr(order.author?.fullName() ?? '')}</div>
-          <div data-testid="order-subtitle" style={billFont(AppFonts.regular, 13, c.muted)}>
-            {subtitle}
-          </div>
+          <StoreText text={tr(order.author?.fullName() ?? '')} style={billFont(AppFonts.semiBold, 16)} />
+          <StoreText testId="order-subtitle" text={subtitle} style={billFont(AppFonts.regular, 13, c.muted)} />
         </div>
       </div>
       <DashedSeparator color={c.line} />
@@ -198,7 +198,7 @@ const OrderCard = observer(function OrderCard({ controller }: { controller: Orde
 const BillCard = observer(function BillCard({ controller }: { controller: OrderDetailsController }) {
   const c = useBillColors();
   const order = controller.orderModel;
-  const discount = (value: number) => (controller.figures ? `- (${Constant.amountShow(value)})` : '-');
+  const discount = (value: number) => (controller.figures ? leftToRight(`- (${Constant.amountShow(value)})`) : '-');
   return (
     <Card testId="bill-card">
       <BillRow label="Item totals" value={amountText(controller, controller.itemsTotal)} testId="bill-items-total" />

@@ -31,6 +31,7 @@ import { cutText } from '../../widget/translated_text';
 import { WindowedList } from '../../widget/windowed_list';
 import { accentSwitch } from '../add_product_screen/product_form_parts';
 import { showMultiProductTaxBottomSheet } from './multi_product_tax_bottom_sheet';
+import { StoreText } from '../../widget/bidi_text';
 
 /** The photo box of a product row, with a dark gradient at its foot. */
 export function ProductPhoto({ photo, heightPercent, widthPercent }: { photo: string | undefined; heightPercent: number; widthPercent: number }) {
@@ -83,7 +84,7 @@ const ProductRow = observer(function ProductRow({ controller, product, index }: 
         <ButtonBase onClick={() => void controller.openProduct(product)} sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1.5, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', borderRadius: '12px' }}>
           <ProductPhoto photo={product.photo} heightPercent={12} widthPercent={24} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span data-testid="row-name" style={{ ...textStyle('bodyStrong', roles), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(cutText(product.name ?? '', 300))}</span>
+            <StoreText testId="row-name" text={tr(cutText(product.name ?? '', 300))} maxLines={1} style={textStyle('bodyStrong', roles)} />
             <RowPriceText product={product} />
             <span style={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 2, padding: '1px 8px', borderRadius: 100, backgroundColor: roles.chip, color: roles.chipText, fontSize: 12 }}>
               <StarRoundedIcon sx={{ fontSize: 14, color: roles.warning }} />
@@ -92,7 +93,7 @@ const ProductRow = observer(function ProductRow({ controller, product, index }: 
             {showsTaxLine && taxText !== '' ? (
               <span data-testid="row-tax" style={{ ...lineStyle, WebkitLineClamp: 2, color: roles.accent }}>{`${tr('Tax:')} ${tr(taxText)}`}</span>
             ) : (
-              <span style={{ ...lineStyle, WebkitLineClamp: showsTaxLine ? 2 : 1, color: roles.mutedText }}>{tr(cutText(product.description ?? '', 600))}</span>
+              <StoreText testId="row-description" text={tr(cutText(product.description ?? '', 600))} maxLines={showsTaxLine ? 2 : 1} style={{ ...textStyle('caption', roles), color: roles.mutedText }} />
             )}
           </div>
         </ButtonBase>

@@ -14,6 +14,7 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { MySeparator } from '../../widget/my_separator';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { openFullScreenImageViewer } from '../chat_screens/full_screen_image_viewer';
+import { ALIGN_WITH_PAGE } from '../../constant/bidi';
 
 const GOLD = '#FFC107';
 
@@ -40,7 +41,7 @@ export const ProductRatingViewScreen = observer(function ProductRatingViewScreen
         >
           <div>
             <div style={{ ...textStyle('caption', roles), fontSize: 13 }}>{tr('Rate for')}</div>
-            <div data-testid="review-product" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 18 }}>
+            <div data-testid="review-product" dir="auto" style={{ textAlign: ALIGN_WITH_PAGE, fontFamily: fontStack(AppFonts.semiBold), fontSize: 18 }}>
               {tr(controller.productModel.name ?? '')}
             </div>
           </div>
@@ -53,7 +54,7 @@ export const ProductRatingViewScreen = observer(function ProductRatingViewScreen
           ))}
           <MySeparator color={roles.line} />
           {(rating.comment ?? '') !== '' && (
-            <div data-testid="review-comment" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+            <div data-testid="review-comment" dir="auto" style={{ textAlign: ALIGN_WITH_PAGE, fontFamily: fontStack(AppFonts.regular), fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
               {tr(rating.comment)}
             </div>
           )}

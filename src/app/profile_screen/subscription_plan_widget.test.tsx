@@ -6,6 +6,8 @@ import { UserModel } from '../../models/user_model';
 import { AdminCommission } from '../../models/vendor_model';
 import { Timestamp } from '../../platform/store/values';
 import { commissionNote, commissionSentence, SubscriptionPlanWidget } from './subscription_plan_widget';
+import { shownText } from '../../test/shown_text';
+import { withoutIsolates } from '../../constant/bidi';
 
 function account(plan: Partial<SubscriptionPlanModel>, fields: Partial<UserModel> = {}): UserModel {
   return new UserModel({ id: 'o1', role: 'vendor', subscriptionPlanId: 'p1', subscriptionPlan: new SubscriptionPlanModel({ id: 'p1', ...plan }), ...fields });
@@ -23,8 +25,8 @@ afterEach(cleanup);
 function card(user: UserModel, onClick = () => {}) {
   render(<SubscriptionPlanWidget userModel={user} onClick={onClick} />);
   return {
-    subline: screen.getByTestId('plan-subline').textContent,
-    expiry: screen.queryByTestId('plan-expiry')?.textContent,
+    subline: shownText(screen.getByTestId('plan-subline')),
+    expiry: shownText(screen.queryByTestId('plan-expiry')) ?? undefined,
   };
 }
 
@@ -76,6 +78,6 @@ describe('commissionNote', () => {
     Constant.adminCommissionSettings = settings;
     Constant.vendorAdminCommission = own;
     Constant.currentUser = new UserModel({ id: 'o1', role: 'vendor', vendorID });
-    expect(commissionNote()).toBe(amount === undefined ? undefined : `${amount} ${commissionSentence}`);
+    expect(withoutIsolates(commissionNote() ?? '') || undefined).toBe(amount === undefined ? undefined : `${amount} ${commissionSentence}`);
   });
 });

@@ -60,7 +60,15 @@ const TypeSelect = observer(function TypeSelect({
       onChange={(e) => onChange(String(e.target.value))}
       inputProps={{ 'aria-label': tr(label) }}
       renderValue={(v) => (v ? tr(v) : tr('Select Type'))}
-      sx={{ flex: 1, minWidth: 0, borderRadius: '12px', backgroundColor: roles.surface, ...textStyle('body', roles) }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        borderRadius: '12px',
+        backgroundColor: roles.surface,
+        ...textStyle('body', roles),
+        // A long choice ("خصم تناول الطعام في المطعم") wraps inside the field instead of losing its end.
+        '&& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+      }}
     >
       {options.map((o) => (
         <MenuItem key={o} value={o}>

@@ -9,6 +9,7 @@ import { StoreError } from '../../platform/store/store_port';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { shellFixture, type ShellFixture } from '../../test/fixture';
+import { shownText } from '../../test/shown_text';
 
 let f: ShellFixture;
 
@@ -47,7 +48,7 @@ function cards(): HTMLElement[] {
 function rows(card: HTMLElement): [string, string][] {
   return within(card)
     .getAllByTestId('history-row')
-    .map((row) => [...row.children].map((cell) => cell.textContent ?? '') as [string, string]);
+    .map((row) => [...row.children].map((cell) => shownText(cell) ?? '') as [string, string]);
 }
 
 beforeEach(async () => {

@@ -10,6 +10,7 @@ import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import type { DocumentData } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { shellFixture, type ShellFixture } from '../../test/fixture';
+import { withoutIsolates } from '../../constant/bidi';
 
 const COMMISSION = 'J0RwvxCWhZzQQD7Kc2Ll';
 const features = { chat: true, dineIn: false, qrCodeGenerate: true, restaurantMobileApp: true };
@@ -47,7 +48,7 @@ async function open(args?: Record<string, unknown>): Promise<void> {
 }
 
 // Bullet lines keep their two blanks.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+const exact = { normalizer: (text: string) => withoutIsolates(getDefaultNormalizer({ collapseWhitespace: false })(text)) };
 
 function card(name: string): HTMLElement {
   return screen.getByRole('listitem', { name });

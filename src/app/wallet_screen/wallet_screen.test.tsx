@@ -8,6 +8,7 @@ import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Timestamp } from '../../platform/store/values';
 import { AppThemeRoot } from '../../themes/app_theme_root';
 import { ownerDoc, shellFixture, type ShellFixture } from '../../test/fixture';
+import { shownText } from '../../test/shown_text';
 
 let f: ShellFixture;
 
@@ -45,7 +46,7 @@ it.each([
   );
   act(() => void Nav.replaceAll(WalletScreen));
   const amount = await screen.findByTestId('wallet-transaction-amount');
-  expect(amount.textContent?.trim()).toBe(drawn);
+  expect(shownText(amount)?.trim()).toBe(drawn);
   const sum = Number(screen.getByTestId('wallet-order-total').textContent?.replace(/[^0-9.-]/g, ''));
   expect(sum).toBe(counted);
 });

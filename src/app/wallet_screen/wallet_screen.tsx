@@ -28,6 +28,7 @@ import { routes } from '../routes';
 import { WindowedList } from '../../widget/windowed_list';
 import { DateFilterSheet } from './date_filter_sheet';
 import { WithdrawalSheet } from './withdrawal_sheet';
+import { leftToRight } from '../../constant/bidi';
 
 /** A date the screen can show, or "-". */
 function dateText(date: WalletTransactionModel['date']): string {
@@ -79,7 +80,7 @@ const TransactionCard = observer(function TransactionCard({ transaction, onTap }
         data-testid="wallet-transaction-amount"
         style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: credit ? AppThemeData.success300 : AppThemeData.danger300, whiteSpace: 'nowrap' }}
       >
-        {credit ? amountText(transaction.amount) : `-${amountText(transaction.amount)}`}
+        {credit ? amountText(transaction.amount) : leftToRight(`-${amountText(transaction.amount)}`)}
       </span>
     </ButtonBase>
   );

@@ -13,6 +13,7 @@ import { textStyle, useRoles } from '../../themes/theme_roles';
 import { showTimePicker } from '../../widget/date_time_pickers';
 import { MySeparator } from '../../widget/my_separator';
 import { SaveDetailsButton, StaffPage } from '../driver_screens/staff_widgets';
+import { Ltr } from '../../widget/bidi_text';
 
 const TimeBox = observer(function TimeBox({ text, placeholder, onTap, testId }: { text: string; placeholder: string; onTap: () => void; testId: string }) {
   const roles = useRoles();
@@ -24,8 +25,8 @@ const TimeBox = observer(function TimeBox({ text, placeholder, onTap, testId }: 
       sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, px: 1.5, height: 44, borderRadius: '10px', border: `1px solid ${roles.line}`, backgroundColor: roles.surfaceRaised }}
     >
       <AccessTimeIcon fontSize="small" sx={{ color: roles.mutedText }} />
-      <span dir="ltr" style={textStyle('body', roles, set ? roles.text : roles.faintText)}>
-        {set ? text : tr(placeholder)}
+      <span style={textStyle('body', roles, set ? roles.text : roles.faintText)}>
+        {set ? <Ltr>{text}</Ltr> : tr(placeholder)}
       </span>
     </ButtonBase>
   );

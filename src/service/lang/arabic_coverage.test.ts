@@ -10,9 +10,6 @@ import { translatedTexts } from '../../test/translated_texts';
 const given: Record<string, string> = ar;
 const app: Record<string, string> = appAr;
 
-// Keys of the given English table that its Arabic table leaves out on purpose: they show in English.
-const ENGLISH_ONLY = ['Import Products', 'Importing product...'];
-
 const ARABIC = /[\u0600-\u06FF]/;
 
 describe('Arabic entries', () => {
@@ -24,15 +21,16 @@ describe('Arabic entries', () => {
 
     // Texts without a letter ("...", "-") read the same in every language.
     const missing = texts.filter(
-      ({ text }) => /\p{L}/u.test(text) && !(text in given) && !(text in app) && !ENGLISH_ONLY.includes(text),
+      ({ text }) => /\p{L}/u.test(text) && !(text in given) && !(text in app),
     );
     const hint = 'Add each to src/service/lang/app_ar.json as "English text": "Arabic text" (the given ar.json stays as it is):';
     expect(missing.map(({ text, where }) => `${JSON.stringify(text)} (${where})`), hint).toEqual([]);
   }, 120_000);
 
   it('of the app are Arabic, and do not repeat the given table', () => {
-    const englishOnly = ENGLISH_ONLY.filter((key) => !(key in en) || key in given);
-    expect(englishOnly, 'the allow-list holds only English-only keys of the given table').toEqual([]);
+    // Every key of the given English table reads in Arabic.
+    const untranslated = Object.keys(en).filter((key) => /\p{L}/u.test(key) && !(key in given) && !(key in app));
+    expect(untranslated, 'add these to app_ar.json').toEqual([]);
     const repeated = Object.keys(app).filter((key) => key in given);
     expect(repeated, 'the given ar.json already translates these; remove them from app_ar.json').toEqual([]);
     const notArabic = Object.entries(app).filter(([, value]) => !ARABIC.test(value));

@@ -40,7 +40,7 @@ function order(fields: DocumentData = {}, line: DocumentData = {}): OrderModel {
 }
 
 function receipt(o: OrderModel): Uint8Array {
-  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountShow(v), translate: (t) => t });
+  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountText(v), translate: (t) => t });
 }
 
 /** The printed text, cells of a row joined by " | ". */

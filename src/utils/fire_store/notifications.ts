@@ -60,7 +60,7 @@ export async function sendPayoutMail(amount: string, payoutRequestId: string): P
       console.warn('sendPayoutMail: nobody is signed in; nothing sent');
       return;
     }
-    const mail = composePayoutMail(template, user, Constant.amountShow(amount), payoutRequestId);
+    const mail = composePayoutMail(template, user, Constant.amountText(amount), payoutRequestId);
     await Constant.sendMail(mail.subject, mail.body, mail.sendToAdmin, mail.recipients);
   } catch (error) {
     logFailure('sendPayoutMail', error);

@@ -1,0 +1,36 @@
+// `expect` with matchers that compare a shown text as a person reads it: the marks that isolate
+// a value inside a right-to-left line (ids, amounts, dates) are left out, blanks collapsed.
+import { expect as base, type Locator } from '@playwright/test';
+
+/** The text as read: marks left out, blanks collapsed. */
+export const shown = (text: string) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
+
+async function showing(locator: Locator, matches: (text: string) => boolean, expected: string, timeout = 10_000) {
+  let text = '';
+  try {
+    await base
+      .poll(
+        async () => {
+          text = shown((await locator.textContent({ timeout })) ?? '');
+          return matches(text);
+        },
+        { timeout },
+      )
+      .toBe(true);
+    return { pass: true, name: 'toShowText', message: () => `shows ${expected}` };
+  } catch {
+    return { pass: false, name: 'toShowText', message: () => `expected ${expected}, shown "${text}"` };
+  }
+}
+
+export const expect = base.extend({
+  /** The whole text, as `toHaveText` compares it. */
+  toShowText(locator: Locator, expected: string | RegExp, options?: { timeout?: number }) {
+    const matches = (text: string) => (typeof expected === 'string' ? text === shown(expected) : expected.test(text));
+    return showing(locator, matches, String(expected), options?.timeout);
+  },
+  /** A part of the text, as `toContainText` compares it. */
+  toShowTextContaining(locator: Locator, expected: string, options?: { timeout?: number }) {
+    return showing(locator, (text) => text.includes(shown(expected)), `"${expected}" within`, options?.timeout);
+  },
+});
