@@ -121,6 +121,8 @@ export interface StoreBackend {
   newId(): string;
   getDoc(path: string): Promise<RawDoc>;
   runQuery(spec: QuerySpec): Promise<RawQueryResult>;
+  /** How many documents the query matches, without reading them where the back end can. */
+  runCount?(spec: QuerySpec): Promise<number>;
   listenDoc(
     path: string,
     options: ListenOptions,
@@ -269,6 +271,13 @@ export class Query {
   async get(): Promise<QuerySnapshot> {
     const result = await this.store.backend.runQuery(this.spec);
     return this.wrap(result);
+  }
+
+  /** How many documents match (limits applied). */
+  async count(): Promise<number> {
+    const backend = this.store.backend;
+    if (backend.runCount) return backend.runCount(this.spec);
+    return (await backend.runQuery(this.spec)).docs.length;
   }
 
   onSnapshot(

@@ -398,6 +398,18 @@ export class LocalStoreBackend implements StoreBackend {
     return ready ? ready.then(answer) : Promise.resolve(answer());
   }
 
+  runCount(spec: QuerySpec): Promise<number> {
+    let query: CompiledQuery;
+    try {
+      query = compileQuery(spec);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const ready = this.afterWrites(this.ensureQuery(query));
+    const answer = () => this.execute(query).length;
+    return ready ? ready.then(answer) : Promise.resolve(answer());
+  }
+
   // ---- reading from the database ----
 
   private knows(path: string): boolean {
