@@ -265,6 +265,35 @@ class QueryListener extends Listener {
 
 type FieldIndex = Map<string, Set<string>>;
 
+/** An index on several fields at once ("this restaurant's orders in these statuses"). */
+interface CompoundIndex {
+  readonly segments: readonly (readonly string[])[];
+  readonly index: FieldIndex;
+}
+
+/** Above this many key combinations a compound index is not asked; the single fields are. */
+const MAX_COMBINATIONS = 30;
+const KEY_SEP = '\u0000';
+
+function compoundKey(data: DocumentData, segments: readonly (readonly string[])[]): string | undefined {
+  const keys: string[] = [];
+  for (const s of segments) {
+    const key = indexKey(readSegments(data, s));
+    if (key === undefined) return undefined;
+    keys.push(key);
+  }
+  return keys.join(KEY_SEP);
+}
+
+/** Every combination of one key per hint, joined as in `compoundKey`. */
+function combinations(hints: readonly { keys: readonly string[] }[]): string[] {
+  let out = [''];
+  hints.forEach((hint, i) => {
+    out = out.flatMap((prefix) => hint.keys.map((k) => (i === 0 ? k : prefix + KEY_SEP + k)));
+  });
+  return out;
+}
+
 /** What has been read of a collection by equality terms: field -> keys, all terms at once. */
 type Cover = Map<string, Set<string>>;
 
@@ -275,6 +304,7 @@ export class LocalStoreBackend implements StoreBackend {
 
   private readonly collections = new Map<string, Map<string, Slot>>();
   private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  private readonly compoundIndexes = new Map<string, Map<string, CompoundIndex>>();
   private readonly pending = new Map<string, number>();
   /** Bumped on every local write of a path, so a slow refresh never undoes a newer write. */
   private readonly writeGen = new Map<string, number>();
@@ -505,14 +535,50 @@ export class LocalStoreBackend implements StoreBackend {
     return index;
   }
 
+  private compoundIndex(coll: string, fields: readonly string[], docs: Map<string, Slot>): CompoundIndex {
+    let byFields = this.compoundIndexes.get(coll);
+    if (!byFields) {
+      byFields = new Map();
+      this.compoundIndexes.set(coll, byFields);
+    }
+    const name = fields.join(KEY_SEP);
+    let compound = byFields.get(name);
+    if (!compound) {
+      compound = { segments: fields.map(fieldSegments), index: new Map() };
+      for (const [id, slot] of docs) {
+        const key = compoundKey(slot.data, compound.segments);
+        if (key !== undefined) addToIndex(compound.index, key, id);
+      }
+      byFields.set(name, compound);
+    }
+    return compound;
+  }
+
+  /** The documents holding every equality term at once, from one index on all their fields. */
+  private compoundCandidates(coll: string, query: CompiledQuery, docs: Map<string, Slot>): Set<string> | undefined {
+    const byField = new Map<string, readonly string[]>();
+    for (const hint of query.indexHints) {
+      // Two terms on one field: the single-field indexes answer that.
+      if (byField.has(hint.field)) return undefined;
+      byField.set(hint.field, hint.keys);
+    }
+    if (byField.size < 2) return undefined;
+    const hints = [...byField].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([field, keys]) => ({ field, keys }));
+    if (hints.reduce((n, h) => n * h.keys.length, 1) > MAX_COMBINATIONS) return undefined;
+    const { index } = this.compoundIndex(coll, hints.map((h) => h.field), docs);
+    const out = new Set<string>();
+    for (const key of combinations(hints)) for (const id of index.get(key) ?? []) out.add(id);
+    return out;
+  }
+
   /** The query's documents in order, limits applied. */
   execute(query: CompiledQuery): Entry[] {
     const coll = query.spec.collectionPath;
     const docs = this.collections.get(coll);
     if (!docs) return [];
-    let candidates: Iterable<string> | undefined;
-    let best = Infinity;
-    for (const hint of query.indexHints) {
+    let candidates: Iterable<string> | undefined = this.compoundCandidates(coll, query, docs);
+    let best = candidates ? 0 : Infinity;
+    for (const hint of candidates ? [] : query.indexHints) {
       const index = this.fieldIndex(coll, hint.field, docs);
       let ids: Set<string> | string[];
       if (hint.keys.length === 1) {
@@ -695,6 +761,13 @@ export class LocalStoreBackend implements StoreBackend {
         if (oldKey !== undefined) removeFromIndex(index, oldKey, id);
         if (newKey !== undefined) addToIndex(index, newKey, id);
       }
+    }
+    for (const { segments, index } of this.compoundIndexes.get(coll)?.values() ?? []) {
+      const oldKey = old ? compoundKey(old.data, segments) : undefined;
+      const newKey = data ? compoundKey(data, segments) : undefined;
+      if (oldKey === newKey) continue;
+      if (oldKey !== undefined) removeFromIndex(index, oldKey, id);
+      if (newKey !== undefined) addToIndex(index, newKey, id);
     }
     return { path, id, before, after: this.rawOf(path) };
   }
@@ -984,6 +1057,7 @@ export class LocalStoreBackend implements StoreBackend {
       for (const id of [...docs.keys()]) changes.push(this.put(`${coll}/${id}`, undefined, ''));
     }
     this.indexes.clear();
+    this.compoundIndexes.clear();
     // Once the database is emptied memory holds all of it.
     this.everything = true;
     this.emit(changes);

@@ -98,7 +98,7 @@ const DOCUMENTS = 'documents';
 const PARTS = 'parts';
 const BY_COLLECTION = 'by_collection';
 const BY_FIELD = 'by_field';
-const VERSION = 2;
+const VERSION = 3;
 const SEP = '\u0000';
 
 /** Index keys longer than this are not kept in the database's field index. */
@@ -113,6 +113,16 @@ export function scannable(term: ScanTerm): boolean {
   return segments.length === 1 && term.keys.every((k) => k.length <= MAX_INDEXED_KEY);
 }
 
+/** The terms of a field pair with entries of its own, in the pair's order (the other terms are left to the query). */
+function pairOf(terms: readonly ScanTerm[]): [ScanTerm, ScanTerm] | undefined {
+  for (const [a, b] of COMPOUND_FIELDS) {
+    const ta = terms.find((t) => t.field === a);
+    const tb = terms.find((t) => t.field === b);
+    if (ta && tb && ta.keys.length * tb.keys.length <= 30) return [ta, tb];
+  }
+  return undefined;
+}
+
 function collectionOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
@@ -121,12 +131,31 @@ function entry(collection: string, field: string, key: string): string {
   return collection + SEP + field + SEP + key;
 }
 
+/**
+ * Pairs of top-level fields the app asks for together ("this restaurant's orders in these
+ * statuses"): each pair has entries of its own, so such a query reads only its own rows and not
+ * every row of either field's value.
+ */
+const COMPOUND_FIELDS: readonly (readonly [string, string])[] = [['status', 'vendorID']];
+const PAIR_SEP = '\u0001';
+
+function pairEntries(collection: string, keyOf: (field: string) => string | undefined): string[] {
+  const out: string[] = [];
+  for (const [a, b] of COMPOUND_FIELDS) {
+    const [ka, kb] = [keyOf(a), keyOf(b)];
+    if (ka === undefined || kb === undefined || ka.length > MAX_INDEXED_KEY || kb.length > MAX_INDEXED_KEY) continue;
+    out.push(entry(collection, a + PAIR_SEP + b, ka + PAIR_SEP + kb));
+  }
+  return out;
+}
+
 function entriesOf(collection: string, data: DocumentData): string[] {
   const out: string[] = [];
   for (const field of Object.keys(data)) {
     const key = indexKey(data[field]);
     if (key !== undefined && key.length <= MAX_INDEXED_KEY) out.push(entry(collection, field, key));
   }
+  out.push(...pairEntries(collection, (field) => (field in data ? indexKey(data[field]) : undefined)));
   return out;
 }
 
@@ -205,6 +234,24 @@ function rowOf(path: string, doc: StoredDoc, parts: Map<string, Encoded>): Row {
   return { v: doc.stamp, c, x: entriesOf(c, doc.data), d: splitParts(encodeData(doc.data), parts) };
 }
 
+/** Gives version 2 rows the entries of the field pairs, in the upgrade's own transaction. */
+function addPairEntries(store: IDBObjectStore): void {
+  const cursorReq = store.openCursor();
+  cursorReq.onsuccess = () => {
+    const cursor = cursorReq.result;
+    if (!cursor) return;
+    const row = cursor.value as Row;
+    try {
+      const d = row.d;
+      const pairs = row.c === undefined ? [] : pairEntries(row.c, (field) => (field in d ? indexKey(decodeValue(d[field])) : undefined));
+      if (pairs.length > 0) cursor.update({ ...row, x: [...(row.x ?? []), ...pairs] });
+    } catch (error) {
+      console.warn(`Local store: could not index document ${String(cursor.key)}`, error);
+    }
+    cursor.continue();
+  };
+}
+
 /** Rewrites version 1 rows in the upgrade's own transaction. */
 function migrateRows(store: IDBObjectStore, parts: IDBObjectStore): void {
   const cursorReq = store.openCursor();
@@ -243,6 +290,7 @@ export class IndexedDbPersistence implements StorePersistence {
         if (!store.indexNames.contains(BY_COLLECTION)) store.createIndex(BY_COLLECTION, 'c');
         if (!store.indexNames.contains(BY_FIELD)) store.createIndex(BY_FIELD, 'x', { multiEntry: true });
         if (existed && event.oldVersion < 2) migrateRows(store, parts);
+        else if (existed && event.oldVersion < 3) addPairEntries(store);
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -335,6 +383,20 @@ export class IndexedDbPersistence implements StorePersistence {
           const [keys, values] = await Promise.all([request(index.getAllKeys(at)), request(index.getAll(at) as IDBRequest<Row[]>)]);
           return keys.map((k, i) => [String(k), values[i]] as const);
         }),
+      );
+      rows = groups.flat();
+    } else if (pairOf(usable)) {
+      // A pair with entries of its own: read the rows of each combination of its keys.
+      const [a, b] = pairOf(usable)!;
+      const index = store.index(BY_FIELD);
+      const groups = await Promise.all(
+        a.keys.flatMap((ka) =>
+          b.keys.map(async (kb) => {
+            const at = entry(collection, a.field + PAIR_SEP + b.field, ka + PAIR_SEP + kb);
+            const [keys, values] = await Promise.all([request(index.getAllKeys(at)), request(index.getAll(at) as IDBRequest<Row[]>)]);
+            return keys.map((k, i) => [String(k), values[i]] as const);
+          }),
+        ),
       );
       rows = groups.flat();
     } else {
