@@ -2,7 +2,7 @@
 // document later (a new order, a new message), stays live through one listener bounded by that
 // document; each older page is read once, after the last document held (startAfter), so a page
 // costs the same however much has been read before it.
-import type { DocumentSnapshot, Query, Unsubscribe } from '../platform/store/store_port';
+import type { DocumentSnapshot, ListenOptions, Query, Unsubscribe } from '../platform/store/store_port';
 
 export interface PageChange {
   readonly type: 'added' | 'modified' | 'removed';
@@ -13,9 +13,11 @@ export interface CursorPagesOptions {
   /** Ordered, without a limit or cursors of its own. */
   readonly query: Query;
   readonly pageSize: number;
-  /** What changed since the last call; `docs` is then the whole list, in the query's order. */
+  /** What changed since the last call; `docs` then holds the whole list, in the query's order. */
   readonly onChange: (changes: readonly PageChange[]) => void;
   readonly onError?: (error: Error) => void;
+  /** Of the live part's listener. */
+  readonly listenOptions?: ListenOptions;
 }
 
 export class CursorPages {
@@ -74,6 +76,7 @@ export class CursorPages {
               this.loading = undefined;
             },
             (error) => this.fail(error),
+            this.options.listenOptions,
           );
         },
         (error: Error) => {
