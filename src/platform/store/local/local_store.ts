@@ -21,8 +21,8 @@ import {
 } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
-import { CompiledQuery, compileQuery, type Positioned } from './query_engine';
-import { scannable, type PersistBatch, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
+import { CompiledQuery, compileQuery, type Bound, type Positioned } from './query_engine';
+import { scannable, type PersistBatch, type RangePosition, type RangeScan, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
 import { documentsEqual, fieldSegments, indexKey, readSegments } from './value_order';
 import { applyParsedWrite, parseWrite, type ParsedWrite } from './write_apply';
 
@@ -435,6 +435,27 @@ export class LocalStoreBackend implements StoreBackend {
     } catch (error) {
       return Promise.reject(error);
     }
+    const terms = this.termsOf(query);
+    const coll = spec.collectionPath;
+    const countable =
+      this.persistence?.count &&
+      !this.covered(coll, terms) &&
+      !query.limited &&
+      !query.bounds.start &&
+      !query.bounds.end &&
+      spec.filters.length === terms.length &&
+      spec.filters.every((f) => f.op === '==' || f.op === 'in');
+    // Counted by the database's index, with no write on its way there (it would not be counted yet).
+    if (countable && !this.persisting && this.persistQueue.length === 0 && !this.writeChain) {
+      return this.persistence!.count!(coll, terms).then(
+        (n) => n ?? this.countInMemory(query),
+        (error: unknown) => storeUnavailable(error),
+      );
+    }
+    return this.countInMemory(query);
+  }
+
+  private countInMemory(query: CompiledQuery): Promise<number> {
     const ready = this.afterWrites(this.ensureQuery(query));
     const answer = () => this.execute(query).length;
     return ready ? ready.then(answer) : Promise.resolve(answer());
@@ -479,13 +500,58 @@ export class LocalStoreBackend implements StoreBackend {
     );
   }
 
-  /** Reads the query's candidates memory does not hold yet; undefined when it holds them all. */
-  private ensureQuery(query: CompiledQuery): Promise<void> | undefined {
+  /**
+   * Reads the query's candidates memory does not hold yet; undefined when it holds them all. A
+   * page or a bounded stretch of a long ordered answer is read in order from the database, not
+   * every candidate (`live`: a listener with a limit, which must refill itself, reads them all).
+   */
+  private ensureQuery(query: CompiledQuery, { live = false } = {}): Promise<void> | undefined {
     const persistence = this.persistence;
     if (!persistence?.scan) return undefined;
     const coll = query.spec.collectionPath;
     const terms = this.termsOf(query);
     if (this.covered(coll, terms)) return undefined;
+    const range = live && query.limited ? undefined : rangeOf(query, terms);
+    if (range && persistence.scanRange) return this.ensureRange(query, range, persistence.scanRange.bind(persistence));
+    return this.ensureScan(query, terms);
+  }
+
+  /**
+   * Reads stretches in order until memory answers the query with certainty: every document it
+   * gives lies within what the database has been read to (a document memory holds newer may
+   * have left the stretch, and one further on, read earlier, must not fill its place).
+   */
+  private async ensureRange(
+    query: CompiledQuery,
+    range: RangeScan,
+    scanRange: (collection: string, range: RangeScan) => Promise<StoredDoc[] | undefined>,
+  ): Promise<void> {
+    const coll = query.spec.collectionPath;
+    let next: RangeScan = range;
+    for (;;) {
+      let docs: StoredDoc[] | undefined;
+      try {
+        docs = await scanRange(coll, next);
+      } catch (error) {
+        storeUnavailable(error);
+      }
+      if (!docs) return this.ensureScan(query, this.termsOf(query));
+      for (const doc of docs) this.adopt(doc);
+      if (next.limit === undefined || docs.length < next.limit) return;
+      const last = docs[docs.length - 1];
+      const lastId = splitDocPath(last.path)[1];
+      const keys = query.keysOf(lastId, last.data);
+      if (!keys) return;
+      const reached = { id: lastId, data: last.data, keys };
+      if (this.execute(query).every((e) => query.compare(e, reached) <= 0)) return;
+      next = { ...next, start: { value: keys[0] as Timestamp, id: lastId, inclusive: false } };
+    }
+  }
+
+  private ensureScan(query: CompiledQuery, terms: readonly ScanTerm[]): Promise<void> | undefined {
+    const persistence = this.persistence;
+    if (!persistence?.scan) return undefined;
+    const coll = query.spec.collectionPath;
     const key = JSON.stringify([coll, terms.map((t) => [t.field, [...t.keys].sort()]).sort()]);
     let load = this.loads.get(key);
     if (!load) {
@@ -637,7 +703,7 @@ export class LocalStoreBackend implements StoreBackend {
       };
     }
     const listener = new QueryListener(query, options.includeMetadataChanges === true, onNext, onError);
-    return this.register(listener, this.queryListeners, spec.collectionPath, this.afterWrites(this.ensureQuery(query)));
+    return this.register(listener, this.queryListeners, spec.collectionPath, this.afterWrites(this.ensureQuery(query, { live: true })));
   }
 
   /** Registers at once (events before its first snapshot are skipped); starts once `ready`. */
@@ -1099,4 +1165,22 @@ function storeUnavailable(error: unknown): never {
 function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   return new StoreError('internal', error instanceof Error ? error.message : String(error));
+}
+
+/** The ordered read that answers a page or a bounded stretch of the query, if the database can. */
+function rangeOf(query: CompiledQuery, terms: readonly ScanTerm[]): RangeScan | undefined {
+  const { spec, order, bounds } = query;
+  if (query.limitToLast !== undefined || (query.limit === undefined && !bounds.end)) return undefined;
+  if (terms.length !== 2 || spec.filters.length !== 2 || spec.filters.some((f) => f.op !== '==')) return undefined;
+  if (order.length !== 2 || order[0].isId || order[0].segments.length !== 1) return undefined;
+  const position = (bound: Bound | undefined): RangePosition | undefined | null => {
+    if (!bound) return undefined;
+    const [value, id] = bound.position;
+    if (!(value instanceof Timestamp) || (id !== undefined && typeof id !== 'string')) return null;
+    return { value, id, inclusive: bound.inclusive };
+  };
+  const start = position(bounds.start);
+  const end = position(bounds.end);
+  if (start === null || end === null) return undefined;
+  return { terms: [terms[0], terms[1]], field: order[0].field, descending: order[0].descending, start, end, limit: query.limit };
 }

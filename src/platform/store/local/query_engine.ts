@@ -182,7 +182,7 @@ export interface Positioned {
   readonly keys: readonly unknown[];
 }
 
-interface Bound {
+export interface Bound {
   readonly position: readonly unknown[];
   readonly inclusive: boolean;
 }
@@ -322,6 +322,11 @@ export class CompiledQuery {
     }
     return 0;
   };
+
+  /** The query's cursors as positions of its order (the orderBy values, then the id). */
+  get bounds(): { readonly start?: Bound; readonly end?: Bound } {
+    return { start: this.start, end: this.end };
+  }
 
   get limited(): boolean {
     return this.limit !== undefined || this.limitToLast !== undefined;
