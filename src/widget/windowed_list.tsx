@@ -18,7 +18,7 @@ export interface WindowedListProps<T> {
   readonly header?: ReactNode;
   /** Below the last row (a "loading more" indicator). */
   readonly footer?: ReactNode;
-  /** Called when the last row comes into view: load the next page. */
+  /** Called when the last rows come into view (may be called again before they change): load the next page. */
   readonly onEndReached?: () => void;
   /** Space between rows, in pixels. */
   readonly gap?: number;
@@ -37,6 +37,8 @@ export interface WindowedListProps<T> {
   readonly scrollerRef?: (element: HTMLElement | Window | null) => void;
 }
 
+/** The next page is asked for once the drawn rows come this close to the end. */
+const AHEAD_ROWS = 10;
 /** Virtuoso counts rows added above from a base; this leaves room for a great many. */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -91,6 +93,15 @@ function ListInner<T>(props: WindowedListProps<T>, ref: React.ForwardedRef<Virtu
       computeItemKey={(index, item) => itemKey(item, indexOf(index))}
       endReached={onEndReached && !reverse ? () => onEndReached() : undefined}
       startReached={onEndReached && reverse ? () => onEndReached() : undefined}
+      // Asked a little ahead, as the drawn rows near the end: the reader seldom waits for a page.
+      rangeChanged={
+        onEndReached
+          ? (range) => {
+              const left = reverse ? range.startIndex - firstItemIndex : n - 1 - range.endIndex;
+              if (left < AHEAD_ROWS) onEndReached();
+            }
+          : undefined
+      }
       {...(reverse ? { firstItemIndex, initialTopMostItemIndex: Math.max(0, n - 1), followOutput: 'auto' as const, alignToBottom: true } : {})}
       scrollerRef={props.scrollerRef}
       increaseViewportBy={400}
