@@ -44,7 +44,7 @@ export interface FirestorePaginationProps {
   readonly initialLoader?: ReactNode;
   /** Start at the bottom and grow upwards (chats). */
   readonly reverse?: boolean;
-  /** Take only the height of the items instead of the whole space offered. */
+  /** Take only the height of the items instead of the whole space offered (a windowed list takes the space offered; a reversed one sits its few items at the bottom). */
   readonly shrinkWrap?: boolean;
   /** The scroll controller to use; the list makes its own otherwise. */
   readonly controller?: ScrollController;
@@ -57,7 +57,6 @@ export const FirestorePagination = observer(function FirestorePagination(props: 
   // was created with for its whole life.
   const [fixed] = useState(() => ({
     reverse: props.reverse === true,
-    shrinkWrap: props.shrinkWrap === true,
     controller: props.controller ?? new ScrollController(),
     state: new FirestorePaginationState({ query: props.query, pageSize: props.pageSize ?? DEFAULT_PAGE_SIZE }),
   }));
@@ -89,7 +88,6 @@ export const FirestorePagination = observer(function FirestorePagination(props: 
       scrollerRef={bind}
       header={reverse && state.loadingMore ? <BottomLoader /> : undefined}
       footer={!reverse && state.loadingMore ? <BottomLoader /> : undefined}
-      style={fixed.shrinkWrap ? { flex: '1 1 auto' } : undefined}
     />
   );
 });

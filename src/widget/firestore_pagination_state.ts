@@ -5,7 +5,8 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { DocumentSnapshot, Query } from '../platform/store/store_port';
 import { CursorPages } from './cursor_pages';
 
-export const DEFAULT_PAGE_SIZE = 10;
+/** Documents a page: drawn windowed, a page of thirty costs no more to show than one of ten, and a long scroll asks a third as often. */
+export const DEFAULT_PAGE_SIZE = 30;
 
 export interface FirestorePaginationStateOptions {
   readonly query: Query;
