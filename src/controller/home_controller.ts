@@ -7,7 +7,7 @@ import { OrderModel } from '../models/order_model';
 import { UserModel } from '../models/user_model';
 import { VendorModel } from '../models/vendor_model';
 import type { Controller } from '../platform/navigation/controllers';
-import type { DocumentSnapshot, Query, Unsubscribe } from '../platform/store/store_port';
+import type { DocumentSnapshot, Unsubscribe } from '../platform/store/store_port';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { tr } from '../service/localization_service';
 import {
@@ -19,6 +19,7 @@ import {
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { countRestaurantOrders, restaurantOrdersQuery } from '../utils/fire_store/orders';
 import { CursorPages, type PageChange } from '../widget/cursor_pages';
 import { LiveReader } from './kit';
 
@@ -243,13 +244,8 @@ export class HomeController implements Controller {
   getOrder(): void {
     this.stopActive?.();
     const vendorId = Constant.currentUser?.vendorID ?? '';
-    const orders = () =>
-      FireStoreUtils.fireStore.collection('restaurant_orders').where('vendorID', '==', vendorId);
     let first = true;
-    const stop = orders()
-      .where('status', 'in', ACTIVE_STATUSES)
-      .orderBy('createdAt', 'desc')
-      .onSnapshot(
+    const stop = restaurantOrdersQuery(vendorId, ACTIVE_STATUSES).onSnapshot(
         (snapshot) => {
           // A restart replaces the lists at its first answer, so a tab is never empty meanwhile.
           const changes = snapshot.docChanges();
@@ -258,11 +254,11 @@ export class HomeController implements Controller {
           // An order that stopped waiting may have been cancelled.
           if (changes.some((c) => c.type === 'removed')) this.refreshCancelledCount();
           // After this task, so the working tabs are drawn before the finished ones are read.
-          this.startFinished(vendorId, orders);
+          this.startFinished(vendorId);
         },
         (error) => {
           console.warn(`Order board: the live query failed: ${error.message}`);
-          this.startFinished(vendorId, orders);
+          this.startFinished(vendorId);
         },
       );
     this.stopActive = stop;
@@ -272,7 +268,7 @@ export class HomeController implements Controller {
     };
   }
 
-  private startFinished(vendorId: string, orders: () => Query): void {
+  private startFinished(vendorId: string): void {
     if (this.closed || this.finishedVendor === vendorId) return;
     this.stopFinished();
     this.finishedVendor = vendorId;
@@ -280,7 +276,7 @@ export class HomeController implements Controller {
       this.finishedPages = FINISHED_TABS.map(({ tab, status }) => {
         let first = true;
         const pages = new CursorPages({
-          query: orders().where('status', '==', status).orderBy('createdAt', 'desc'),
+          query: restaurantOrdersQuery(vendorId, [status]),
           pageSize: FINISHED_PAGE_SIZE,
           onChange: (changes) => {
             this.applyChanges(changes, { tabs: [tab], reset: first });
@@ -321,11 +317,7 @@ export class HomeController implements Controller {
     const vendorId = this.finishedVendor;
     if (vendorId === undefined) return;
     this.countPending = true;
-    FireStoreUtils.fireStore
-      .collection('restaurant_orders')
-      .where('vendorID', '==', vendorId)
-      .where('status', '==', ORDER_CANCELLED_TEXT)
-      .count()
+    countRestaurantOrders(vendorId, ORDER_CANCELLED_TEXT)
       .then(
         (n) => runInAction(() => (this.cancelledCount = n)),
         (error: Error) => console.warn(`Order board: the cancelled orders could not be counted: ${error.message}`),
