@@ -78,14 +78,15 @@ async function openStores(): Promise<BenchStores> {
   if (host) {
     // The SDK's cache as the app has it: filled with the documents the server sent, all confirmed.
     const projectId = `demo-bench-cache-${Date.now().toString(36)}`;
-    const writerApp = initializeApp({ apiKey: 'bench-key', projectId, appId: '1:1:web:1' }, 'bench-writer');
+    const writerApp = initializeApp({ apiKey: 'bench-key', projectId, appId: '1:1:web:1' }, 'bench-cache-writer');
     const readerApp = initializeApp({ apiKey: 'bench-key', projectId, appId: '1:1:web:1' }, 'bench');
-    apps.push(writerApp, readerApp);
+    apps.push(readerApp);
     const writer = await FirebaseStoreBackend.create(writerApp, { localCache: sdk.memoryLocalCache() }, host);
     for (let i = 0; i < orders.orders.length; i += 500) {
       await writer.commit(orders.orders.slice(i, i + 500).map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const));
     }
     await sdk.terminate(writer.db);
+    await deleteApp(writerApp);
     // Kept by a least-recently-used collector: the default one drops what no listener holds.
     const reader = await FirebaseStoreBackend.create(
       readerApp,
