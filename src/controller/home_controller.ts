@@ -246,21 +246,21 @@ export class HomeController implements Controller {
     const vendorId = Constant.currentUser?.vendorID ?? '';
     let first = true;
     const stop = restaurantOrdersQuery(vendorId, ACTIVE_STATUSES).onSnapshot(
-        (snapshot) => {
-          // A restart replaces the lists at its first answer, so a tab is never empty meanwhile.
-          const changes = snapshot.docChanges();
-          this.applyChanges(changes, { tabs: [NEW_TAB, PREPARING_TAB], reset: first });
-          first = false;
-          // An order that stopped waiting may have been cancelled.
-          if (changes.some((c) => c.type === 'removed')) this.refreshCancelledCount();
-          // After this task, so the working tabs are drawn before the finished ones are read.
-          this.startFinished(vendorId);
-        },
-        (error) => {
-          console.warn(`Order board: the live query failed: ${error.message}`);
-          this.startFinished(vendorId);
-        },
-      );
+      (snapshot) => {
+        // A restart replaces the lists at its first answer, so a tab is never empty meanwhile.
+        const changes = snapshot.docChanges();
+        this.applyChanges(changes, { tabs: [NEW_TAB, PREPARING_TAB], reset: first });
+        first = false;
+        // An order that stopped waiting may have been cancelled.
+        if (changes.some((c) => c.type === 'removed')) this.refreshCancelledCount();
+        // After this task, so the working tabs are drawn before the finished ones are read.
+        this.startFinished(vendorId);
+      },
+      (error) => {
+        console.warn(`Order board: the live query failed: ${error.message}`);
+        this.startFinished(vendorId);
+      },
+    );
     this.stopActive = stop;
     this.orderSubscription = () => {
       stop();
