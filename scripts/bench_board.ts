@@ -177,6 +177,7 @@ export const boardMemoryFigure: LineFigure = {
   name: 'board memory',
   line: async () => {
     const { perOrder } = await board();
-    return `board memory: ${(perOrder.bytes / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
+    // A heap that holds no more for the further orders can sample a few bytes smaller: that reads as none.
+    return `board memory: ${(Math.max(0, perOrder.bytes) / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
   },
 };
