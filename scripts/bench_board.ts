@@ -1,24 +1,27 @@
 // Benchmark figures of the order board in Chromium, on the production build: how long from an
-// order written through the local store to its card in the page with the alert started (with
-// 2,000 orders on the board, and with 10,000 and the "Completed" tab open), and what the page
-// holds per order of the board.
-//   new order to card: 12.3 ms median (2000 orders)
-//   new order to card, completed tab: 12.3 ms median (10000 orders)
-//   board memory: 4.1 KB per order (10000 orders)
+// order written through the local store to the next frame after its card is in the page with
+// the alert started (with 2,000 orders of the restaurant, and with 100,000 and the "Completed"
+// tab open), how long from the tap on "Completed" to its first cards drawn, and what the page
+// holds per order of the restaurant.
+//   new order to card: 12.3 ms to the next frame (2000 orders)
+//   new order to card, completed tab: 12.3 ms to the next frame (100000 orders)
+//   completed tab: 80.0 ms (100000 orders)
+//   board memory: 0.1 KB per order (100000 orders)
 import type { Page } from 'playwright-core';
 import type { LineFigure } from './bench_store';
 import { median } from './bench_store';
 import { boardWithOrders, openBoard, RESTAURANT_ID, serveProduction, setOrderCount } from './bench_browser';
 
 export const BOARD_ORDERS = 2000;
-export const LONG_BOARD_ORDERS = 10_000;
+export const LONG_BOARD_ORDERS = 100_000;
+const TAB_RUNS = 7;
 const RUNS = 25;
 const WARM_UP = 3;
 const HEAP_SAMPLES = 3;
 
 type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-/** Milliseconds from each write to the new order's card with the alert ringing, in the page. */
+/** Milliseconds from each write to the next frame after the new order's card is in the page with the alert ringing. */
 async function measureInPage(page: Page, runs: number, tab?: string): Promise<number[]> {
   return page.evaluate(async ({ runs, restaurant, tab }) => {
     const handle = window.localMarketplace as unknown as Handle;
@@ -53,7 +56,9 @@ async function measureInPage(page: Page, runs: number, tab?: string): Promise<nu
       const data = { ...template.data, id, status: 'Order Placed', scheduleTime: null, createdAt: { __timestamp: Date.now() } };
       const start = performance.now();
       void handle.set(`restaurant_orders/${id}`, data);
-      times.push((await when(() => card() && ringing())) - start);
+      await when(() => card() && ringing());
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      times.push(performance.now() - start);
       // The order leaves the "New" list and the alert stops before the next one comes.
       await handle.update(`restaurant_orders/${id}`, { status: 'Order Completed' });
       await when(() => !card() && !ringing());
@@ -76,9 +81,42 @@ async function heapUsed(page: Page): Promise<number> {
   return median(samples);
 }
 
+/** Milliseconds from the tap on "Completed" to the next frame after its first cards, on a freshly loaded board. */
+async function completedTabTimes(page: Page, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await openBoard(page);
+    // The board settled: what it reads on its own after the start is read.
+    await page.waitForTimeout(1500);
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const cards = () => document.querySelector('[data-testid="order-page-Completed"] [data-testid="finished-card"]') !== null;
+            const start = performance.now();
+            const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+            const observer = new MutationObserver(() => {
+              if (!cards()) return;
+              observer.disconnect();
+              done();
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+            document.querySelector<HTMLElement>('[data-testid="order-tab-Completed"]')?.click();
+            if (cards() && document.querySelector('[data-testid="order-tab-Completed"]')?.getAttribute('aria-selected') === 'true') {
+              observer.disconnect();
+              done();
+            }
+          }),
+      ),
+    );
+  }
+  return times;
+}
+
 export interface BoardFigures {
   readonly card: { median: number; orders: number };
   readonly completedTab: { median: number; orders: number };
+  readonly completedOpen: { median: number; orders: number };
   /** Bytes the page holds for each further order of the board. */
   readonly perOrder: { bytes: number; orders: number };
 }
@@ -100,7 +138,8 @@ export async function measureBoard(): Promise<BoardFigures> {
     const manyHeap = await heapUsed(page);
     await measureInPage(page, WARM_UP, 'Completed');
     const completedTab = { median: median(await measureInPage(page, RUNS, 'Completed')), orders: many };
-    return { card, completedTab, perOrder: { bytes: (manyHeap - fewHeap) / (many - few), orders: many } };
+    const completedOpen = { median: median(await completedTabTimes(page, TAB_RUNS)), orders: many };
+    return { card, completedTab, completedOpen, perOrder: { bytes: (manyHeap - fewHeap) / (many - few), orders: many } };
   } finally {
     await served.close();
   }
@@ -114,7 +153,7 @@ export const boardCardFigure: LineFigure = {
   name: 'new order to card',
   line: async () => {
     const { card } = await board();
-    return `new order to card: ${card.median.toFixed(1)} ms median (${card.orders} orders)`;
+    return `new order to card: ${card.median.toFixed(1)} ms to the next frame (${card.orders} orders)`;
   },
 };
 
@@ -122,7 +161,15 @@ export const completedTabCardFigure: LineFigure = {
   name: 'new order to card, completed tab',
   line: async () => {
     const { completedTab } = await board();
-    return `new order to card, completed tab: ${completedTab.median.toFixed(1)} ms median (${completedTab.orders} orders)`;
+    return `new order to card, completed tab: ${completedTab.median.toFixed(1)} ms to the next frame (${completedTab.orders} orders)`;
+  },
+};
+
+export const completedTabFigure: LineFigure = {
+  name: 'completed tab',
+  line: async () => {
+    const { completedOpen } = await board();
+    return `completed tab: ${completedOpen.median.toFixed(1)} ms (${completedOpen.orders} orders)`;
   },
 };
 
@@ -130,6 +177,7 @@ export const boardMemoryFigure: LineFigure = {
   name: 'board memory',
   line: async () => {
     const { perOrder } = await board();
-    return `board memory: ${(perOrder.bytes / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
+    // A heap that holds no more for the further orders can sample a few bytes smaller: that reads as none.
+    return `board memory: ${(Math.max(0, perOrder.bytes) / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
   },
 };

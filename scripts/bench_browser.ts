@@ -91,17 +91,31 @@ export async function boardWithOrders(page: Page, count: number): Promise<number
   return setOrderCount(page, count);
 }
 
-/** Adds past orders of the restaurant until it has `count`, and settles the waiting ones; gives the count. */
-export async function setOrderCount(page: Page, count: number): Promise<number> {
-  const mine = () => dev<{ id: string; data: { status: string } }[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]]);
-  const existing = await mine();
-  const past = existing.filter((o) => o.id.startsWith('PastOrder')).length;
-  for (const order of existing) {
-    if (order.data.status === 'Order Placed') await dev(page, 'update', `restaurant_orders/${order.id}`, { status: 'Order Accepted' });
+/**
+ * Adds past orders of the restaurant until it has `count`, and (unless told not to) settles the
+ * waiting ones; gives the count. What was added is noted in the page's storage, so the orders
+ * are never read whole for it.
+ */
+export async function setOrderCount(page: Page, count: number, { settle = true } = {}): Promise<number> {
+  if (settle) {
+    const waiting = await dev<{ id: string }[]>(page, 'query', 'restaurant_orders', [
+      ['vendorID', '==', RESTAURANT_ID],
+      ['status', '==', 'Order Placed'],
+    ]);
+    for (const order of waiting) await dev(page, 'update', `restaurant_orders/${order.id}`, { status: 'Order Accepted' });
   }
-  // Past orders are numbered from 0, so asking for more writes the same ones again and adds the rest.
-  await dev(page, 'addPastOrders', past + Math.max(0, count - existing.length));
-  return (await mine()).length;
+  const noted = await page.evaluate(() => JSON.parse(localStorage.getItem('bench.orders') ?? 'null') as { seeded: number; past: number } | null);
+  // Before the first past order, the restaurant holds only the demo's few.
+  const seeded = noted?.seeded ?? (await dev<unknown[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]])).length;
+  let past = noted?.past ?? 0;
+  const more = Math.max(0, count - seeded - past);
+  if (more > 0) {
+    // Past orders are numbered from 0, so asking for more writes the same ones again and adds the rest.
+    await dev(page, 'addPastOrders', past + more);
+    past += more;
+  }
+  await page.evaluate((n) => localStorage.setItem('bench.orders', JSON.stringify(n)), { seeded, past });
+  return seeded + past;
 }
 
 /** Reloads the page and waits for the board's tabs. */

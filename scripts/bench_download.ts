@@ -1,5 +1,6 @@
 // Benchmark figure of the first download: the JavaScript and CSS of the production build that a
-// fresh browser fetches until the first screen is drawn, gzip-compressed as a server sends them.
+// fresh browser fetches until the sign-in screen is drawn (past the splash, the on-boarding
+// pages seen before), gzip-compressed as a server sends them.
 //   first download: 212.4 KB gzip
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 import type { LineFigure } from './bench_store';
 import { serveProduction } from './bench_browser';
 
-/** The first screen, drawn: the splash's content. */
-const FIRST_SCREEN = '[data-testid="splash-content"]';
+/** The sign-in screen, drawn: its e-mail field. */
+const FIRST_SCREEN = '[data-screen="LoginScreen"] input';
 
 export interface FirstDownload {
   readonly bytes: number;
@@ -24,6 +25,8 @@ export async function measureFirstDownload(): Promise<FirstDownload> {
     const page = await context.newPage();
     // The moment the first screen appears, noted in the page itself (a poll from here would be late).
     await page.addInitScript((selector) => {
+      // The on-boarding pages were seen on an earlier visit: the splash leads to the sign-in.
+      localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true');
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
@@ -32,8 +35,8 @@ export async function measureFirstDownload(): Promise<FirstDownload> {
       observer.observe(document, { childList: true, subtree: true });
     }, FIRST_SCREEN);
     await page.goto(served.url);
-    await page.locator(FIRST_SCREEN).waitFor({ timeout: 60_000 });
-    // What was asked for before the first screen appeared.
+    await page.locator(FIRST_SCREEN).first().waitFor({ timeout: 60_000 });
+    // What was asked for before the sign-in screen appeared.
     const fetched = await page.evaluate(() => {
       const drawnAt = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
       return performance

@@ -10,10 +10,11 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
-import { boardCardFigure, boardMemoryFigure, completedTabCardFigure } from './bench_board';
+import { boardCardFigure, boardMemoryFigure, completedTabCardFigure, completedTabFigure } from './bench_board';
 import { firstDownloadFigure } from './bench_download';
+import { chatFirstMessageFigure, inboxLastChatFigure } from './bench_chat';
 import { emulatorLiveUpdateFigure } from './bench_emulator';
-import { boardReadyFigure, firstScreenFigure } from './bench_startup';
+import { boardReadyFigure, firstScreenFigure, longestTaskFigure } from './bench_startup';
 
 export const ORDER_COUNT = 10_000;
 
@@ -71,15 +72,45 @@ async function openStores(): Promise<BenchStores> {
   }
 
   sdk.setLogLevel('silent');
-  const app: FirebaseApp = initializeApp({ apiKey: 'bench-key', projectId: 'demo-bench', appId: '1:1:web:1' }, 'bench');
-  const db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
-  await sdk.disableNetwork(db);
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  const apps: FirebaseApp[] = [];
+  let db: sdk.Firestore;
+  if (host) {
+    // The SDK's cache as the app has it: filled with the documents the server sent, all confirmed.
+    const projectId = `demo-bench-cache-${Date.now().toString(36)}`;
+    const writerApp = initializeApp({ apiKey: 'bench-key', projectId, appId: '1:1:web:1' }, 'bench-cache-writer');
+    const readerApp = initializeApp({ apiKey: 'bench-key', projectId, appId: '1:1:web:1' }, 'bench');
+    apps.push(readerApp);
+    const writer = await FirebaseStoreBackend.create(writerApp, { localCache: sdk.memoryLocalCache() }, host);
+    for (let i = 0; i < orders.orders.length; i += 500) {
+      await writer.commit(orders.orders.slice(i, i + 500).map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const));
+    }
+    await sdk.terminate(writer.db);
+    await deleteApp(writerApp);
+    // Kept by a least-recently-used collector: the default one drops what no listener holds.
+    const reader = await FirebaseStoreBackend.create(
+      readerApp,
+      { localCache: sdk.memoryLocalCache({ garbageCollector: sdk.memoryLruGarbageCollector() }) },
+      host,
+    );
+    db = reader.db;
+    const read = await sdk.getDocs(sdk.collection(db, 'restaurant_orders'));
+    if (read.size !== orders.orders.length) throw new Error(`The emulator gave ${read.size} of ${orders.orders.length} orders`);
+    await sdk.disableNetwork(db);
+  } else {
+    const app: FirebaseApp = initializeApp({ apiKey: 'bench-key', projectId: 'demo-bench', appId: '1:1:web:1' }, 'bench');
+    apps.push(app);
+    db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
+    await sdk.disableNetwork(db);
+  }
   const firebaseBackend = new FirebaseStoreBackend(sdk, db, { cacheOnly: true });
   const firebase = new DocumentStore(firebaseBackend);
-  // Offline the SDK applies each write to its cache and never hears back: writes are not awaited.
-  for (const [id, data] of orders.orders) void firebase.doc(`restaurant_orders/${id}`).set(data);
-  const [lastId] = orders.orders[orders.orders.length - 1];
-  await firebase.doc(`restaurant_orders/${lastId}`).get(); // queued after every write
+  if (!host) {
+    // Without the emulator the cache is filled by writes the server never confirmed: not awaited, as offline they never end.
+    for (const [id, data] of orders.orders) void firebase.doc(`restaurant_orders/${id}`).set(data);
+    const [lastId] = orders.orders[orders.orders.length - 1];
+    await firebase.doc(`restaurant_orders/${lastId}`).get(); // queued after every write
+  }
 
   return {
     local,
@@ -88,7 +119,7 @@ async function openStores(): Promise<BenchStores> {
     close: async () => {
       localBackend.close();
       await sdk.terminate(db);
-      await deleteApp(app);
+      await Promise.all(apps.map((app) => deleteApp(app)));
     },
   };
 }
@@ -159,11 +190,15 @@ export const FIGURES: (BenchFigure | LineFigure)[] = [
   liveUpdateFigure,
   boardCardFigure,
   completedTabCardFigure,
+  completedTabFigure,
   boardMemoryFigure,
   firstDownloadFigure,
   emulatorLiveUpdateFigure,
   firstScreenFigure,
   boardReadyFigure,
+  longestTaskFigure,
+  chatFirstMessageFigure,
+  inboxLastChatFigure,
 ];
 
 /** `BENCH_ONLY="board memory|first download"` runs only the figures so named. */

@@ -12,7 +12,7 @@ import { AudioPlayerService } from '../service/audio_player_service';
 import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { CAPACITY_MESSAGE, OWNER_NOT_CREDITED_MESSAGE } from '../utils/fire_store/order_actions';
-import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, HomeController } from './home_controller';
+import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, FINISHED_PAGE_SIZE, HomeController } from './home_controller';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');
 let fx: FireStoreFixture;
@@ -113,8 +113,8 @@ describe('live board', () => {
       order('accepted', 'Order Accepted', 5),
       order('done', 'Order Completed', 60),
       order('rejected', 'Order Rejected', 70),
-      // Neither waiting nor finished: only the whole query finds it, and it must still be named.
-      order('odd-broken', 'Something Else', 2, { products: 'not a list' }),
+      // Waiting and unreadable: named from the first answer on, and across a restart.
+      order('broken', 'Order Placed', 2, { products: 'not a list' }),
     );
     const seen: { fresh: number; completed: number; rejected: number; unreadable: number }[] = [];
     const c = new HomeController();
@@ -124,8 +124,8 @@ describe('live board', () => {
     );
     await c.getUserProfile();
     await vi.waitFor(() => expect(c.completedOrderList.length).toBe(1));
-    expect(seen.find((s) => s.fresh > 0)).toEqual({ fresh: 1, completed: 0, rejected: 0, unreadable: 0 });
-    expect(ids(c.unreadableOrders)).toEqual(['odd-broken']);
+    expect(seen.find((s) => s.fresh > 0)).toEqual({ fresh: 1, completed: 0, rejected: 0, unreadable: 1 });
+    expect(ids(c.unreadableOrders)).toEqual(['broken']);
     expect(lastRing()).toBe(true);
 
     // A new order while the board runs, then a restart (as after a reject): the finished tabs stay filled.
@@ -182,6 +182,8 @@ describe('live board', () => {
     await putOrders(order('a', 'Order Placed', 1));
     const c = await start();
     await vi.waitFor(() => expect(rings).toEqual([true]));
+    // Once the finished tabs have answered, a change of theirs is an update too.
+    await vi.waitFor(() => expect(c.allOrdersRead(2)).toBe(true));
     await putOrders(order('old', 'Order Completed', 90));
     await vi.waitFor(() => expect(rings).toEqual([true, true]));
     await putOrders(order('b', 'Order Placed', 2, { scheduleTime: Timestamp.fromMillis(T0 + 3_600_000) }));
@@ -206,6 +208,37 @@ describe('live board', () => {
     await vi.waitFor(() => expect(c.tabSetId).toBe('orders-accepted-default'));
     expect(c.selectedTab).toBe(1);
     expect(lastRing()).toBe(false);
+  });
+
+  it('a finished tab reads newest first by pages; every order is reached; its first page stays live; the badge counts them all', async () => {
+    const page = FINISHED_PAGE_SIZE;
+    const done = Array.from({ length: page * 2 + 5 }, (_, i) => order(`done-${String(i).padStart(3, '0')}`, 'Order Completed', 100 + i));
+    const cancelled = Array.from({ length: page + 3 }, (_, i) => order(`cancel-${i}`, 'Order Cancelled', 100 + i));
+    await putOrders(...done, ...cancelled);
+    const c = await start();
+    await vi.waitFor(() => expect(c.completedOrderList).toHaveLength(page));
+    expect(ids(c.completedOrderList)).toEqual(done.slice(0, page).map((d) => d.id));
+    await vi.waitFor(() => expect(c.cancelledCount).toBe(page + 3));
+    expect(c.cancelledOrderList).toHaveLength(page);
+
+    c.loadMoreOrders(2);
+    await vi.waitFor(() => expect(c.completedOrderList).toHaveLength(page * 2));
+    const older = c.completedOrderList[page];
+    // A newly finished order joins the live first page at the top; what was read stays as it was.
+    await putOrders(order('just-done', 'Order Completed', 0));
+    await vi.waitFor(() => expect(c.completedOrderList[0].id).toBe('just-done'));
+    expect(c.completedOrderList[page + 1]).toBe(older);
+    c.loadMoreOrders(2);
+    await vi.waitFor(() => expect(c.allOrdersRead(2)).toBe(true));
+    expect(ids(c.completedOrderList)).toEqual(['just-done', ...done.map((d) => d.id)]);
+
+    // An order cancelled while it waited reaches the tab and the badge.
+    await putOrders(order('late', 'Order Placed', 1));
+    await vi.waitFor(() => expect(ids(c.newOrderList)).toEqual(['late']));
+    await fx.store.doc('restaurant_orders/late').update({ status: 'Order Cancelled' });
+    await vi.waitFor(() => expect(c.cancelledCount).toBe(page + 4));
+    expect(c.cancelledOrderList[0].id).toBe('late');
+    expect(c.newOrderList).toEqual([]);
   });
 
   it('closing stops the query but leaves the alert alone', async () => {

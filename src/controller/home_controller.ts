@@ -7,7 +7,7 @@ import { OrderModel } from '../models/order_model';
 import { UserModel } from '../models/user_model';
 import { VendorModel } from '../models/vendor_model';
 import type { Controller } from '../platform/navigation/controllers';
-import type { DocumentSnapshot, QuerySnapshot, Unsubscribe } from '../platform/store/store_port';
+import type { DocumentSnapshot, Unsubscribe } from '../platform/store/store_port';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { tr } from '../service/localization_service';
 import {
@@ -19,6 +19,8 @@ import {
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { countRestaurantOrders, restaurantOrdersQuery } from '../utils/fire_store/orders';
+import { CursorPages, type PageChange } from '../widget/cursor_pages';
 import { LiveReader } from './kit';
 
 const ORDER_CANCELLED_TEXT = 'Order Cancelled';
@@ -50,14 +52,44 @@ function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
   return orders.one(doc) ?? { problem: orders.problemOf(doc) ?? 'unreadable' };
 }
 
-/** Statuses that need nothing more from the restaurant: an unreadable order in one is not shown. */
-const FINISHED_STATUSES: readonly unknown[] = ['Order Completed', 'Order Rejected', ORDER_CANCELLED_TEXT];
 /** Statuses of the orders that wait on the restaurant: the "New" and "Preparing" tabs. */
 const ACTIVE_STATUSES: readonly string[] = [ORDER_PLACED, ...PREPARING_STATUSES];
+/** The finished tabs, each read by pages of its status, newest first. */
+const FINISHED_TABS: readonly { readonly tab: number; readonly status: string }[] = [
+  { tab: 2, status: 'Order Completed' },
+  { tab: 3, status: 'Order Rejected' },
+  { tab: 4, status: ORDER_CANCELLED_TEXT },
+];
+const CANCELLED_TAB = 4;
+/** Orders of a finished tab read at a time. */
+export const FINISHED_PAGE_SIZE = 30;
 
-/** `before` when `next` holds the same orders in the same order, else `next`. */
-function sameOrUpdated(before: OrderModel[], next: OrderModel[]): OrderModel[] {
-  return before.length === next.length && before.every((order, i) => order === next[i]) ? before : next;
+/** The tab an order of this status is listed in, if any. */
+function tabOf(status: string | undefined): number | undefined {
+  if (status === ORDER_PLACED) return NEW_TAB;
+  if (status !== undefined && PREPARING_STATUSES.includes(status)) return PREPARING_TAB;
+  return FINISHED_TABS.find((f) => f.status === status)?.tab;
+}
+
+const millisOf = (order: OrderModel) => order.createdAt?.toMillis() ?? -Infinity;
+
+/** The query's order: newest first, then by id (descending, as the store breaks ties). */
+function newestFirst(a: OrderModel, b: OrderModel): number {
+  const byTime = millisOf(b) - millisOf(a);
+  if (byTime !== 0) return byTime;
+  const [x, y] = [a.id ?? '', b.id ?? ''];
+  return x === y ? 0 : x < y ? 1 : -1;
+}
+
+function lowerBound(list: readonly OrderModel[], order: OrderModel): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (newestFirst(list[mid], order) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** What Accept leads to when it does not end by itself: the choice of an own driver. */
@@ -88,9 +120,20 @@ export class HomeController implements Controller {
   /** The tab set's identity; a change resets the selection. */
   tabSetId = DEFAULT_TAB_SET;
 
+  /** The restaurant's cancelled orders, counted by the store (the tab reads them by pages). */
+  cancelledCount: number | undefined = undefined;
+
   orderSubscription: Unsubscribe | undefined = undefined;
-  /** Whether the whole query has answered once: a restart then asks for it alone. */
-  private allOrdersShown = false;
+  private stopActive: Unsubscribe | undefined;
+  private stopFinished: () => void = () => undefined;
+  private finishedPages: CursorPages[] = [];
+  /** The restaurant whose finished tabs are being read: a restart of the board keeps them. */
+  private finishedVendor: string | undefined;
+  private countPending = false;
+  /** Where each listed order is, by id. */
+  private readonly listed = new Map<string, { tab: number; order: OrderModel }>();
+  /** Orders waiting on the restaurant that cannot be read, by id. */
+  private readonly unreadable = new Map<string, UnreadableOrder>();
   /** Orders whose action has been written but whose change the live query has not shown yet. */
   private readonly handledOrderIds = new Set<string>();
   /** Orders with an action under way: a second tap meanwhile is ignored, not run and reported as a conflict. */
@@ -102,7 +145,19 @@ export class HomeController implements Controller {
 
   constructor() {
     // Records stay plain objects: thousands of orders are never made observable one by one.
-    makeAutoObservable<HomeController, 'handledOrderIds' | 'actingOrderIds' | 'closed' | 'allOrdersShown'>(
+    makeAutoObservable<
+      HomeController,
+      | 'handledOrderIds'
+      | 'actingOrderIds'
+      | 'closed'
+      | 'stopActive'
+      | 'stopFinished'
+      | 'finishedPages'
+      | 'finishedVendor'
+      | 'countPending'
+      | 'listed'
+      | 'unreadable'
+    >(
       this,
       {
         userModel: observable.ref,
@@ -119,7 +174,13 @@ export class HomeController implements Controller {
         handledOrderIds: false,
         actingOrderIds: false,
         closed: false,
-        allOrdersShown: false,
+        stopActive: false,
+        stopFinished: false,
+        finishedPages: false,
+        finishedVendor: false,
+        countPending: false,
+        listed: false,
+        unreadable: false,
         now: false,
       },
       { autoBind: true },
@@ -135,6 +196,7 @@ export class HomeController implements Controller {
     this.closed = true;
     this.orderSubscription?.();
     this.orderSubscription = undefined;
+    this.stopFinished();
   }
 
   setSelectedTab(index: number): void {
@@ -175,105 +237,165 @@ export class HomeController implements Controller {
   }
 
   /**
-   * (Re)starts the live query of the restaurant's orders, newest first. On the first load the
-   * orders still waiting on the restaurant are asked for first: they are few, while a restaurant
-   * may hold thousands of finished ones, so the board draws its working tabs at once and the
-   * whole query (which then rules every tab) starts right after.
+   * (Re)starts the live query of the orders waiting on the restaurant ("New" and "Preparing",
+   * few however long its history) and, once for the restaurant, the finished tabs: each reads
+   * its status newest first by pages as it is scrolled, its first page live.
    */
   getOrder(): void {
-    this.orderSubscription?.();
+    this.stopActive?.();
     const vendorId = Constant.currentUser?.vendorID ?? '';
-    const orders = () => FireStoreUtils.fireStore.collection('restaurant_orders').where('vendorID', '==', vendorId);
-    const failed = (error: Error) => console.warn(`Order board: the live query failed: ${error.message}`);
-    let stopped = false;
-    let stopActive: Unsubscribe | undefined;
-    let stopAll: Unsubscribe | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let allShown = false;
-    const startAll = () => {
-      if (stopped || stopAll) return;
-      clearTimeout(timer);
-      stopAll = orders()
-        .orderBy('createdAt', 'desc')
-        .onSnapshot((snapshot) => {
-          allShown = true;
-          this.allOrdersShown = true;
-          stopActive?.();
-          stopActive = undefined;
-          this.applySnapshot(snapshot);
-        }, failed);
-    };
-    if (this.allOrdersShown) {
-      startAll();
-    } else {
-      stopActive = orders()
-        .where('status', 'in', ACTIVE_STATUSES)
-        .orderBy('createdAt', 'desc')
-        .onSnapshot(
-          (snapshot) => {
-            if (allShown) return;
-            this.applySnapshot(snapshot, { activeOnly: true });
-            // After this task, so the working tabs are drawn before the big read is decoded.
-            timer ??= setTimeout(startAll, 0);
-          },
-          (error) => {
-            failed(error);
-            startAll();
-          },
-        );
-    }
+    let first = true;
+    const stop = restaurantOrdersQuery(vendorId, ACTIVE_STATUSES).onSnapshot(
+      (snapshot) => {
+        // A restart replaces the lists at its first answer, so a tab is never empty meanwhile.
+        const changes = snapshot.docChanges();
+        this.applyChanges(changes, { tabs: [NEW_TAB, PREPARING_TAB], reset: first });
+        first = false;
+        // An order that stopped waiting may have been cancelled.
+        if (changes.some((c) => c.type === 'removed')) this.refreshCancelledCount();
+        // After this task, so the working tabs are drawn before the finished ones are read.
+        this.startFinished(vendorId);
+      },
+      (error) => {
+        console.warn(`Order board: the live query failed: ${error.message}`);
+        this.startFinished(vendorId);
+      },
+    );
+    this.stopActive = stop;
     this.orderSubscription = () => {
-      stopped = true;
-      clearTimeout(timer);
-      stopActive?.();
-      stopAll?.();
+      stop();
+      this.stopFinished();
     };
   }
 
+  private startFinished(vendorId: string): void {
+    if (this.closed || this.finishedVendor === vendorId) return;
+    this.stopFinished();
+    this.finishedVendor = vendorId;
+    const timer = setTimeout(() => {
+      this.finishedPages = FINISHED_TABS.map(({ tab, status }) => {
+        let first = true;
+        const pages = new CursorPages({
+          query: restaurantOrdersQuery(vendorId, [status]),
+          pageSize: FINISHED_PAGE_SIZE,
+          onChange: (changes) => {
+            this.applyChanges(changes, { tabs: [tab], reset: first });
+            first = false;
+            if (tab === CANCELLED_TAB && changes.length > 0) this.refreshCancelledCount();
+          },
+          onError: (error) => console.warn(`Order board: the ${status} orders could not be read: ${error.message}`),
+        });
+        pages.start();
+        return pages;
+      });
+      this.refreshCancelledCount();
+    }, 0);
+    this.stopFinished = () => {
+      clearTimeout(timer);
+      for (const pages of this.finishedPages) pages.stop();
+      this.finishedPages = [];
+      this.finishedVendor = undefined;
+    };
+  }
+
+  /** Reads the next older page of a finished tab (its list's end came into view). */
+  loadMoreOrders(tab: number): void {
+    const index = FINISHED_TABS.findIndex((f) => f.tab === tab);
+    if (index >= 0) void this.finishedPages[index]?.loadMore();
+  }
+
+  /** Whether every order of the tab has been read. */
+  allOrdersRead(tab: number): boolean {
+    const index = FINISHED_TABS.findIndex((f) => f.tab === tab);
+    const pages = this.finishedPages[index];
+    return index < 0 || (pages?.started === true && pages.endReached);
+  }
+
+  /** The badge of the "Cancelled" tab counts the restaurant's cancelled orders, not the ones read. */
+  private refreshCancelledCount(): void {
+    if (this.countPending) return;
+    const vendorId = this.finishedVendor;
+    if (vendorId === undefined) return;
+    this.countPending = true;
+    countRestaurantOrders(vendorId, ORDER_CANCELLED_TEXT)
+      .then(
+        (n) => runInAction(() => (this.cancelledCount = n)),
+        (error: Error) => console.warn(`Order board: the cancelled orders could not be counted: ${error.message}`),
+      )
+      .finally(() => (this.countPending = false));
+  }
+
   /**
-   * Sorts one snapshot into the five lists and decides the alert again. A snapshot of the
-   * waiting orders only (`activeOnly`) leaves the finished tabs as they are.
+   * Patches the lists with what changed: each changed order leaves the list it was in and joins
+   * the one of its status at its place, so a change costs the same however many orders the
+   * lists hold. A list the changes do not touch keeps its array (its tab draws nothing again).
+   * `tabs` are the lists the changes' query feeds: an order it no longer holds leaves them only,
+   * as another query may have listed it already. With `reset` (a fresh answer of that query)
+   * they are emptied first. Then decides the alert.
    */
-  applySnapshot(snapshot: QuerySnapshot, { activeOnly = false } = {}): void {
-    const fresh: OrderModel[] = [];
-    const preparing: OrderModel[] = [];
-    const completed: OrderModel[] = [];
-    const rejected: OrderModel[] = [];
-    const cancelled: OrderModel[] = [];
-    const unreadable: UnreadableOrder[] = [];
-    for (const doc of snapshot.docs) {
-      const order = orderOf(doc);
+  applyChanges(changes: readonly PageChange[], { tabs, reset = false }: { tabs: readonly number[]; reset?: boolean }): void {
+    const lists = [this.newOrderList, this.preparingOrderList, this.completedOrderList, this.rejectedOrderList, this.cancelledOrderList];
+    const copied = new Set<number>();
+    const edit = (tab: number) => {
+      if (!copied.has(tab)) {
+        lists[tab] = lists[tab].slice();
+        copied.add(tab);
+      }
+      return lists[tab];
+    };
+    for (const tab of reset ? tabs : []) {
+      for (const order of lists[tab]) if (order.id !== undefined) this.listed.delete(order.id);
+      lists[tab] = [];
+      copied.add(tab);
+      if (tab === NEW_TAB || tab === PREPARING_TAB) this.unreadable.clear();
+    }
+    let unreadableChanged = reset;
+    for (const change of changes) {
+      const id = change.doc.id;
+      const before = this.listed.get(id);
+      if (change.type === 'removed' && before && !tabs.includes(before.tab)) continue;
+      if (before) {
+        const list = edit(before.tab);
+        const at = lowerBound(list, before.order);
+        if (list[at] === before.order) list.splice(at, 1);
+        this.listed.delete(id);
+      }
+      if (this.unreadable.delete(id)) unreadableChanged = true;
+      if (change.type === 'removed') continue;
+      const order = orderOf(change.doc);
       if (!(order instanceof OrderModel)) {
-        if (!FINISHED_STATUSES.includes(doc.get('status'))) unreadable.push({ id: doc.id, problem: order.problem });
+        // Unreadable: named while it waits on the restaurant, skipped (and logged) once finished.
+        const status: unknown = change.doc.get('status');
+        if (!FINISHED_TABS.some((f) => f.status === status)) {
+          this.unreadable.set(id, { id, problem: order.problem });
+          unreadableChanged = true;
+        }
         continue;
       }
-      const status = order.status;
-      if (status === ORDER_PLACED) fresh.push(order);
-      else if (status !== undefined && PREPARING_STATUSES.includes(status)) preparing.push(order);
-      else if (status === 'Order Completed') completed.push(order);
-      else if (status === 'Order Rejected') rejected.push(order);
-      else if (status === ORDER_CANCELLED) cancelled.push(order);
+      const tab = tabOf(order.status);
+      if (tab === undefined) continue;
+      const list = edit(tab);
+      list.splice(lowerBound(list, order), 0, order);
+      this.listed.set(id, { tab, order });
     }
+    const fresh = lists[NEW_TAB];
     // An order the board acted on counts as handled until the query shows it moved on.
     for (const id of [...this.handledOrderIds]) {
-      if (!fresh.some((o) => o.id === id)) this.handledOrderIds.delete(id);
+      if (this.listed.get(id)?.tab !== NEW_TAB) this.handledOrderIds.delete(id);
     }
-    // A list whose orders are all as before keeps its array: its tab (10,000 completed orders,
-    // say) then has nothing to draw again when another tab's order changes.
-    this.unreadableOrders = unreadable;
-    this.newOrderList = sameOrUpdated(this.newOrderList, fresh);
-    this.preparingOrderList = sameOrUpdated(this.preparingOrderList, preparing);
-    if (!activeOnly) {
-      this.completedOrderList = sameOrUpdated(this.completedOrderList, completed);
-      this.rejectedOrderList = sameOrUpdated(this.rejectedOrderList, rejected);
-      this.cancelledOrderList = sameOrUpdated(this.cancelledOrderList, cancelled);
-    }
+    if (unreadableChanged) this.unreadableOrders = [...this.unreadable.values()];
+    if (copied.has(NEW_TAB)) this.newOrderList = fresh;
+    if (copied.has(PREPARING_TAB)) this.preparingOrderList = lists[PREPARING_TAB];
+    if (copied.has(2)) this.completedOrderList = lists[2];
+    if (copied.has(3)) this.rejectedOrderList = lists[3];
+    if (copied.has(CANCELLED_TAB)) this.cancelledOrderList = lists[CANCELLED_TAB];
     const id = fresh.length > 0 ? `orders-new-${fresh[0].id ?? ''}` : DEFAULT_TAB_SET;
     if (id !== this.tabSetId) {
       this.tabSetId = id;
       this.selectedTab = fresh.length > 0 ? NEW_TAB : PREPARING_TAB;
     }
-    void AudioPlayerService.playSound(this.shouldRing());
+    // A finished tab's first page is no update of the restaurant's orders: the alert stays as decided.
+    if (!reset || tabs.includes(NEW_TAB)) void AudioPlayerService.playSound(this.shouldRing());
   }
 
   /** Ring while new orders wait and none of them is scheduled. */

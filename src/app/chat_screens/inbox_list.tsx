@@ -58,6 +58,11 @@ export const InboxPage = observer(function InboxPage(props: {
   );
 });
 
+/** The room of a row whose content is still being read: a windowed list measures no row as empty space. */
+export function InboxRowPlaceholder() {
+  return <Box aria-hidden sx={{ height: Responsive.height(6), p: 1.25, mb: 1.25, boxSizing: 'content-box' }} />;
+}
+
 /** One row: the picture, the name or title with the date, and a second line. */
 export const InboxCard = observer(function InboxCard(props: {
   testId: string;

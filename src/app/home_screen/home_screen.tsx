@@ -83,7 +83,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
 });
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
-  const counts: (number | undefined)[] = [controller.newOrderList.length, controller.preparingOrderList.length, undefined, undefined, controller.cancelledOrderList.length];
+  const counts: (number | undefined)[] = [controller.newOrderList.length, controller.preparingOrderList.length, undefined, undefined, controller.cancelledCount ?? controller.cancelledOrderList.length];
   return (
     <div role="tablist" data-tab-set={controller.tabSetId} style={{ display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 12, scrollbarWidth: 'none' }}>
       {ORDER_TABS.map((title, index) => {
@@ -192,6 +192,7 @@ const OrderPage = observer(function OrderPage({ controller, tab }: { controller:
         gap={CARD_GAP}
         padding={16}
         footer={LIST_END}
+        onEndReached={tab >= 2 ? () => controller.loadMoreOrders(tab) : undefined}
         renderItem={(order) => {
           if (tab === 0) return <NewOrderCard order={order} controller={controller} />;
           if (tab === 1) return <AcceptedCard order={order} controller={controller} />;

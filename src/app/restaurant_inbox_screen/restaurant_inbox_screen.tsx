@@ -9,24 +9,30 @@ import { tr } from '../../service/localization_service';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openInboxChat } from '../chat_screens/chat_openers';
-import { InboxCard, InboxPage, inboxDate } from '../chat_screens/inbox_list';
+import { InboxCard, InboxPage, InboxRowPlaceholder, inboxDate } from '../chat_screens/inbox_list';
 
 
-/** A row reads its other party each time it is built; until then (or without one) it is empty. */
+/** A row reads its other party each time it is built; until then it keeps a row's room, and without one it is empty. */
 const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inbox: InboxModel }) {
   const otherId = inbox.otherPartyId(signedInUid() ?? '');
-  const [other, setOther] = useState<UserModel | undefined>(undefined);
+  const readable = otherId !== '' && !otherId.includes('/');
+  // undefined while it is read; null when there is none.
+  const [other, setOther] = useState<UserModel | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    if (!otherId || otherId.includes('/')) return;
+    if (!readable) return;
     FireStoreUtils.getUserById(otherId).then(
-      (user) => live && setOther(user),
-      (error: unknown) => console.warn('An inbox row could not read its other party', error),
+      (user) => live && setOther(user ?? null),
+      (error: unknown) => {
+        console.warn('An inbox row could not read its other party', error);
+        if (live) setOther(null);
+      },
     );
     return () => {
       live = false;
     };
-  }, [otherId]);
+  }, [otherId, readable]);
+  if (readable && other === undefined) return <InboxRowPlaceholder />;
   if (!other?.id) return null;
   return (
     <InboxCard

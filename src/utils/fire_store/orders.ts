@@ -1,9 +1,22 @@
 // Orders of "restaurant_orders" and the cashback redemptions of "cashback_redeem".
 import { OrderModel } from '../../models/order_model';
+import type { Query } from '../../platform/store/store_port';
 import { db } from './handle';
 import { absentOnFailure, docOf, falseOnFailure, recordOf } from './operation_kit';
 
 const ORDERS = 'restaurant_orders';
+
+/** The restaurant's orders in these statuses, newest first: the board's live lists and its finished tabs' pages. */
+export function restaurantOrdersQuery(vendorId: string, statuses: readonly string[]): Query {
+  const mine = db().collection(ORDERS).where('vendorID', '==', vendorId);
+  const query = statuses.length === 1 ? mine.where('status', '==', statuses[0]) : mine.where('status', 'in', statuses);
+  return query.orderBy('createdAt', 'desc');
+}
+
+/** How many of the restaurant's orders are in this status, counted by the store (fails as the store does). */
+export function countRestaurantOrders(vendorId: string, status: string): Promise<number> {
+  return db().collection(ORDERS).where('vendorID', '==', vendorId).where('status', '==', status).count();
+}
 
 export function getOrderByOrderId(id: string): Promise<OrderModel | undefined> {
   return absentOnFailure('getOrderByOrderId', async () =>

@@ -233,6 +233,17 @@ export class FirebaseStoreBackend implements StoreBackend {
     }
   }
 
+  async runCount(spec: QuerySpec): Promise<number> {
+    try {
+      const q = this.toSdkQuery(spec);
+      // The cache cannot aggregate: count what it holds.
+      if (this.options.cacheOnly) return (await this.sdk.getDocsFromCache(q)).size;
+      return (await this.sdk.getCountFromServer(q)).data().count;
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
   private resultOf(snap: Sdk.QuerySnapshot): RawQueryResult {
     const docs = snap.docs.map((d) => this.rawOf(d));
     const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));

@@ -295,3 +295,52 @@ describe('lazy reads of the local store', () => {
     expect(await b.backend.isEmpty()).toBe(true);
   });
 });
+
+describe('pages of a long ordered answer', () => {
+  it('are read in order from the database, each the answer of a store holding everything, without the rest of the history', async () => {
+    const docs: Record<string, DocumentData> = {};
+    for (let i = 0; i < 600; i++) {
+      // Equal times in twos, so ties are broken by the id as the store breaks them.
+      const createdAt = i === 7 ? 'not a time' : Timestamp.fromMillis(1_000_000 + Math.floor(i / 2) * 1000);
+      docs[`orders/o${String(i).padStart(3, '0')}`] = { vendorID: i % 3 ? 'v1' : 'v2', status: i % 5 ? 'Done' : 'New', createdAt };
+    }
+    delete (docs['orders/o007'] as { createdAt?: unknown }).createdAt;
+    const memory = new DocumentStore(await LocalStoreBackend.open());
+    for (const [path, data] of Object.entries(docs)) await memory.doc(path).set(data);
+    const dbName = await storedDatabase(docs);
+    const cold = await openTab(dbName);
+    const done = (store: DocumentStore) => store.collection('orders').where('vendorID', '==', 'v1').where('status', '==', 'Done');
+    const at = (store: DocumentStore, id: string) => store.doc(`orders/${id}`).get();
+    const rows: [string, (store: DocumentStore) => Promise<{ get(): Promise<{ docs: readonly { id: string }[] }> }>][] = [
+      ['first page, newest first', async (s) => done(s).orderBy('createdAt', 'desc').limit(10)],
+      ['the page after a document', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(await at(s, 'o499')).limit(10)],
+      ['a page starting at a time, with a tie inside', async (s) => done(s).orderBy('createdAt', 'desc').startAt(Timestamp.fromMillis(1_000_000 + 150_000)).limit(7)],
+      ['a page after a time', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(Timestamp.fromMillis(1_000_000 + 150_000)).limit(7)],
+      ['oldest first', async (s) => done(s).orderBy('createdAt').limit(10)],
+      ['the stretch down to a document', async (s) => done(s).orderBy('createdAt', 'desc').endAt(await at(s, 'o556'))],
+      ['the stretch before a time', async (s) => done(s).orderBy('createdAt', 'desc').endBefore(Timestamp.fromMillis(1_000_000 + 280_000))],
+      ['the last page', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(await at(s, 'o010')).limit(10)],
+    ];
+    for (const [name, query] of rows) {
+      expect(await ids(await query(cold.store)), name).toEqual(await ids(await query(memory)));
+    }
+    // Only the pages were read, not the restaurant's 320 finished orders.
+    expect(cold.backend.size).toBeLessThan(120);
+
+    // A document changed here but not yet in the database leaves its page; the next one fills it.
+    const page = await ids(await rows[0][1](cold.store));
+    const moved = page[3];
+    const write = cold.store.doc(`orders/${moved}`).update({ createdAt: Timestamp.fromMillis(5) });
+    await memory.doc(`orders/${moved}`).update({ createdAt: Timestamp.fromMillis(5) });
+    expect(await ids(await rows[0][1](cold.store))).toEqual(await ids(await rows[0][1](memory)));
+    await write;
+
+    // A text where the others hold a time sorts after every time: the database's order cannot give it, a scan does.
+    const other = { vendorID: 'v1', status: 'Done', createdAt: 'a text' };
+    await Promise.all([cold.store.doc('orders/text').set(other), memory.doc('orders/text').set(other)]);
+    const reopened = await openTab(dbName);
+    for (const [name, query] of rows.slice(0, 2)) {
+      expect(await ids(await query(reopened.store)), name).toEqual(await ids(await query(memory)));
+    }
+  });
+});

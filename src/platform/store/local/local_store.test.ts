@@ -31,6 +31,42 @@ describe('local store: queries the emulator cannot answer', () => {
   });
 });
 
+describe('local store: an index on two fields', () => {
+  it("answers one restaurant's orders in some statuses from the index, kept right across writes", async () => {
+    const { store } = await openStore();
+    const orders = store.collection('orders');
+    const batch = store.batch();
+    for (let i = 0; i < 400; i++) {
+      // Each field alone matches hundreds: v1's finished orders, v2's new ones.
+      batch.set(orders.doc(`old${i}`), i % 2 ? { vendorID: 'v1', status: 'Done', at: i } : { vendorID: 'v2', status: 'New', at: i });
+    }
+    batch.set(orders.doc('a'), { vendorID: 'v1', status: 'New', at: 1000 });
+    batch.set(orders.doc('b'), { vendorID: 'v1', status: 'Cooking', at: 1001 });
+    batch.set(orders.doc('c'), { vendorID: 'v2', status: 'New', at: 1002 });
+    await batch.commit();
+    const waiting = orders.where('vendorID', '==', 'v1').where('status', 'in', ['New', 'Cooking']).orderBy('at', 'desc');
+    const ids = async () => (await waiting.get()).docs.map((d) => d.id);
+    const { CompiledQuery } = await import('./query_engine');
+    const looked = vi.spyOn(CompiledQuery.prototype, 'matchesFilters');
+    expect(await ids()).toEqual(['b', 'a']);
+    // Only the two documents in the index were looked at, none of the 400 others.
+    expect(looked.mock.calls.length).toBe(2);
+    looked.mockRestore();
+
+    const cases: [string, () => Promise<void>, string[]][] = [
+      ['a status moves into the set', () => orders.doc('old1').update({ status: 'New' }), ['b', 'a', 'old1']],
+      ['a status moves out of it', () => orders.doc('a').update({ status: 'Done' }), ['b', 'old1']],
+      ['another restaurant takes an order', () => orders.doc('b').update({ vendorID: 'v2' }), ['old1']],
+      ['an order is deleted', () => orders.doc('old1').delete(), []],
+      ['a new order comes', () => orders.doc('d').set({ vendorID: 'v1', status: 'Cooking', at: 5 }), ['d']],
+    ];
+    for (const [name, write, expected] of cases) {
+      await write();
+      expect(await ids(), name).toEqual(expected);
+    }
+  });
+});
+
 describe('local store: persistence and tabs', () => {
   it('keeps documents, with their value types, across a reopen', async () => {
     const name = freshDbName();

@@ -21,9 +21,20 @@ import {
 } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
-import { type CompiledQuery, compileQuery, type Positioned } from './query_engine';
-import { scannable, type PersistBatch, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
-import { documentsEqual, fieldSegments, indexKey, readSegments } from './value_order';
+import { type CompiledQuery, compileQuery, type Bound } from './query_engine';
+import { scannable, type PersistBatch, type RangePosition, type RangeScan, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
+import { fieldSegments, indexKey, readSegments } from './value_order';
+import { DocListener, Listener, metadata, QueryListener, safeCall, SYNCED, type Change, type Entry, type StoreEvent } from './listeners';
+import {
+  addToIndex,
+  combinations,
+  compoundKey,
+  KEY_SEP,
+  MAX_COMBINATIONS,
+  removeFromIndex,
+  type CompoundIndex,
+  type FieldIndex,
+} from './memory_indexes';
 import { applyParsedWrite, parseWrite, type ParsedWrite } from './write_apply';
 
 export interface LocalStoreOptions {
@@ -40,23 +51,6 @@ interface Slot {
   data: DocumentData;
   stamp: string;
   raw: RawDoc;
-}
-
-interface Change {
-  readonly path: string;
-  readonly id: string;
-  readonly before: RawDoc;
-  readonly after: RawDoc;
-}
-
-interface StoreEvent {
-  readonly seq: number;
-  readonly byCollection: Map<string, Change[]>;
-  readonly byPath: Map<string, Change>;
-}
-
-interface Entry extends Positioned {
-  readonly raw: RawDoc;
 }
 
 interface CommitRecord {
@@ -80,191 +74,6 @@ function splitDocPath(path: string): [collection: string, id: string] {
   return [path.slice(0, cut), path.slice(cut + 1)];
 }
 
-function metadata(pending: boolean) {
-  return pending ? PENDING : SYNCED;
-}
-const PENDING = Object.freeze({ hasPendingWrites: true, fromCache: false });
-const SYNCED = Object.freeze({ hasPendingWrites: false, fromCache: false });
-
-function safeCall(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    console.error('A store listener threw', error);
-  }
-}
-
-abstract class Listener {
-  active = true;
-  /** Events up to this sequence number are in the first snapshot; Infinity until it is taken. */
-  startSeq = Infinity;
-  constructor(
-    readonly includeMetadata: boolean,
-    readonly onError: (error: StoreError) => void,
-  ) {}
-  abstract start(store: LocalStoreBackend): void;
-  abstract apply(event: StoreEvent, store: LocalStoreBackend): void;
-}
-
-class DocListener extends Listener {
-  private last: RawDoc | undefined;
-
-  constructor(
-    readonly path: string,
-    includeMetadata: boolean,
-    private readonly onNext: (doc: RawDoc) => void,
-    onError: (error: StoreError) => void,
-  ) {
-    super(includeMetadata, onError);
-  }
-
-  start(store: LocalStoreBackend): void {
-    this.last = store.rawOf(this.path);
-    const doc = this.last;
-    safeCall(() => this.onNext(doc));
-  }
-
-  apply(event: StoreEvent): void {
-    const change = event.byPath.get(this.path);
-    if (!change || !this.last) return;
-    const previous = this.last;
-    const next = change.after;
-    this.last = next;
-    const dataChanged = !documentsEqual(previous.data, next.data);
-    const metaChanged = previous.metadata.hasPendingWrites !== next.metadata.hasPendingWrites;
-    if (dataChanged || (this.includeMetadata && metaChanged)) safeCall(() => this.onNext(next));
-  }
-}
-
-function lowerBound(entries: readonly Entry[], target: Positioned, compare: (a: Positioned, b: Positioned) => number): number {
-  let lo = 0;
-  let hi = entries.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (compare(entries[mid], target) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-class QueryListener extends Listener {
-  private entries: Entry[] = [];
-  private readonly byId = new Map<string, Entry>();
-  private pendingCount = 0;
-  private lastHasPending = false;
-
-  constructor(
-    readonly query: CompiledQuery,
-    includeMetadata: boolean,
-    private readonly onNext: (result: RawQueryResult) => void,
-    onError: (error: StoreError) => void,
-  ) {
-    super(includeMetadata, onError);
-  }
-
-  get collection(): string {
-    return this.query.spec.collectionPath;
-  }
-
-  start(store: LocalStoreBackend): void {
-    this.entries = store.execute(this.query);
-    for (const e of this.entries) {
-      this.byId.set(e.id, e);
-      if (e.raw.metadata.hasPendingWrites) this.pendingCount++;
-    }
-    this.lastHasPending = this.pendingCount > 0;
-    const docs = this.entries.map((e) => e.raw);
-    const changes: RawChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-    const result: RawQueryResult = { docs, changes, metadata: metadata(this.lastHasPending) };
-    safeCall(() => this.onNext(result));
-  }
-
-  apply(event: StoreEvent, store: LocalStoreBackend): void {
-    const changes = event.byCollection.get(this.collection);
-    if (!changes) return;
-    const removed: Entry[] = [];
-    const added: Entry[] = [];
-    const updated: { old: Entry; next: Entry; dataChanged: boolean }[] = [];
-
-    if (this.query.limited) {
-      // A limit can pull other documents in or push them out: recompute and compare.
-      const relevant = changes.some((c) => this.byId.has(c.id) || this.query.position(c.id, c.after.data) !== undefined);
-      if (!relevant) return;
-      const fresh = store.execute(this.query);
-      const freshIds = new Map(fresh.map((e) => [e.id, e] as const));
-      for (const old of this.entries) if (!freshIds.has(old.id)) removed.push(old);
-      for (const next of fresh) {
-        const old = this.byId.get(next.id);
-        if (!old) added.push(next);
-        else if (old.raw !== next.raw) this.classify(old, next, updated);
-      }
-    } else {
-      for (const c of changes) {
-        const old = this.byId.get(c.id);
-        const pos = this.query.position(c.id, c.after.data);
-        const next: Entry | undefined = pos ? { id: pos.id, data: pos.data, keys: pos.keys, raw: c.after } : undefined;
-        if (!old && !next) continue;
-        if (old && !next) removed.push(old);
-        else if (!old && next) added.push(next);
-        else if (old && next) this.classify(old, next, updated);
-      }
-    }
-    if (removed.length === 0 && added.length === 0 && updated.length === 0) return;
-
-    const compare = this.query.compare;
-    removed.sort(compare);
-    added.sort(compare);
-    updated.sort((a, b) => compare(a.next, b.next));
-    // Apply in Firestore's order (removed, added, then modified) so each change's indexes
-    // refer to the list as it stands after the changes before it.
-    const tracker = this.entries.slice();
-    const out: RawChange[] = [];
-    let dataChanges = 0;
-    for (const r of removed) {
-      const i = lowerBound(tracker, r, compare);
-      tracker.splice(i, 1);
-      this.byId.delete(r.id);
-      if (r.raw.metadata.hasPendingWrites) this.pendingCount--;
-      out.push({ type: 'removed', doc: r.raw, oldIndex: i, newIndex: -1 });
-      dataChanges++;
-    }
-    for (const a of added) {
-      const i = lowerBound(tracker, a, compare);
-      tracker.splice(i, 0, a);
-      this.byId.set(a.id, a);
-      if (a.raw.metadata.hasPendingWrites) this.pendingCount++;
-      out.push({ type: 'added', doc: a.raw, oldIndex: -1, newIndex: i });
-      dataChanges++;
-    }
-    for (const u of updated) {
-      const oldIndex = lowerBound(tracker, u.old, compare);
-      tracker.splice(oldIndex, 1);
-      const newIndex = lowerBound(tracker, u.next, compare);
-      tracker.splice(newIndex, 0, u.next);
-      this.byId.set(u.next.id, u.next);
-      this.pendingCount += (u.next.raw.metadata.hasPendingWrites ? 1 : 0) - (u.old.raw.metadata.hasPendingWrites ? 1 : 0);
-      if (u.dataChanged) dataChanges++;
-      if (u.dataChanged || this.includeMetadata) out.push({ type: 'modified', doc: u.next.raw, oldIndex, newIndex });
-    }
-    this.entries = tracker;
-    const hasPending = this.pendingCount > 0;
-    const metaChanged = hasPending !== this.lastHasPending || out.length > dataChanges;
-    this.lastHasPending = hasPending;
-    if (dataChanges === 0 && !(this.includeMetadata && metaChanged)) return;
-    const result: RawQueryResult = { docs: tracker.map((e) => e.raw), changes: out, metadata: metadata(hasPending) };
-    safeCall(() => this.onNext(result));
-  }
-
-  private classify(old: Entry, next: Entry, updated: { old: Entry; next: Entry; dataChanged: boolean }[]): void {
-    const dataChanged = !documentsEqual(old.data, next.data);
-    const metaChanged = old.raw.metadata.hasPendingWrites !== next.raw.metadata.hasPendingWrites;
-    if (dataChanged || metaChanged) updated.push({ old, next, dataChanged });
-    // Same data and metadata: keep the entry, nothing to report.
-  }
-}
-
-type FieldIndex = Map<string, Set<string>>;
-
 /** What has been read of a collection by equality terms: field -> keys, all terms at once. */
 type Cover = Map<string, Set<string>>;
 
@@ -275,6 +84,7 @@ export class LocalStoreBackend implements StoreBackend {
 
   private readonly collections = new Map<string, Map<string, Slot>>();
   private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  private readonly compoundIndexes = new Map<string, Map<string, CompoundIndex>>();
   private readonly pending = new Map<string, number>();
   /** Bumped on every local write of a path, so a slow refresh never undoes a newer write. */
   private readonly writeGen = new Map<string, number>();
@@ -398,6 +208,39 @@ export class LocalStoreBackend implements StoreBackend {
     return ready ? ready.then(answer) : Promise.resolve(answer());
   }
 
+  runCount(spec: QuerySpec): Promise<number> {
+    let query: CompiledQuery;
+    try {
+      query = compileQuery(spec);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const terms = this.termsOf(query);
+    const coll = spec.collectionPath;
+    const countable =
+      this.persistence?.count &&
+      !this.covered(coll, terms) &&
+      !query.limited &&
+      !query.bounds.start &&
+      !query.bounds.end &&
+      spec.filters.length === terms.length &&
+      spec.filters.every((f) => f.op === '==' || f.op === 'in');
+    // Counted by the database's index, with no write on its way there (it would not be counted yet).
+    if (countable && !this.persisting && this.persistQueue.length === 0 && !this.writeChain) {
+      return this.persistence!.count!(coll, terms).then(
+        (n) => n ?? this.countInMemory(query),
+        (error: unknown) => storeUnavailable(error),
+      );
+    }
+    return this.countInMemory(query);
+  }
+
+  private countInMemory(query: CompiledQuery): Promise<number> {
+    const ready = this.afterWrites(this.ensureQuery(query));
+    const answer = () => this.execute(query).length;
+    return ready ? ready.then(answer) : Promise.resolve(answer());
+  }
+
   // ---- reading from the database ----
 
   private knows(path: string): boolean {
@@ -437,13 +280,58 @@ export class LocalStoreBackend implements StoreBackend {
     );
   }
 
-  /** Reads the query's candidates memory does not hold yet; undefined when it holds them all. */
-  private ensureQuery(query: CompiledQuery): Promise<void> | undefined {
+  /**
+   * Reads the query's candidates memory does not hold yet; undefined when it holds them all. A
+   * page or a bounded stretch of a long ordered answer is read in order from the database, not
+   * every candidate (`live`: a listener with a limit, which must refill itself, reads them all).
+   */
+  private ensureQuery(query: CompiledQuery, { live = false } = {}): Promise<void> | undefined {
     const persistence = this.persistence;
     if (!persistence?.scan) return undefined;
     const coll = query.spec.collectionPath;
     const terms = this.termsOf(query);
     if (this.covered(coll, terms)) return undefined;
+    const range = live && query.limited ? undefined : rangeOf(query, terms);
+    if (range && persistence.scanRange) return this.ensureRange(query, range, persistence.scanRange.bind(persistence));
+    return this.ensureScan(query, terms);
+  }
+
+  /**
+   * Reads stretches in order until memory answers the query with certainty: every document it
+   * gives lies within what the database has been read to (a document memory holds newer may
+   * have left the stretch, and one further on, read earlier, must not fill its place).
+   */
+  private async ensureRange(
+    query: CompiledQuery,
+    range: RangeScan,
+    scanRange: (collection: string, range: RangeScan) => Promise<StoredDoc[] | undefined>,
+  ): Promise<void> {
+    const coll = query.spec.collectionPath;
+    let next: RangeScan = range;
+    for (;;) {
+      let docs: StoredDoc[] | undefined;
+      try {
+        docs = await scanRange(coll, next);
+      } catch (error) {
+        storeUnavailable(error);
+      }
+      if (!docs) return this.ensureScan(query, this.termsOf(query));
+      for (const doc of docs) this.adopt(doc);
+      if (next.limit === undefined || docs.length < next.limit) return;
+      const last = docs[docs.length - 1];
+      const lastId = splitDocPath(last.path)[1];
+      const keys = query.keysOf(lastId, last.data);
+      if (!keys) return;
+      const reached = { id: lastId, data: last.data, keys };
+      if (this.execute(query).every((e) => query.compare(e, reached) <= 0)) return;
+      next = { ...next, start: { value: keys[0] as Timestamp, id: lastId, inclusive: false } };
+    }
+  }
+
+  private ensureScan(query: CompiledQuery, terms: readonly ScanTerm[]): Promise<void> | undefined {
+    const persistence = this.persistence;
+    if (!persistence?.scan) return undefined;
+    const coll = query.spec.collectionPath;
     const key = JSON.stringify([coll, terms.map((t) => [t.field, [...t.keys].sort()]).sort()]);
     let load = this.loads.get(key);
     if (!load) {
@@ -493,14 +381,50 @@ export class LocalStoreBackend implements StoreBackend {
     return index;
   }
 
+  private compoundIndex(coll: string, fields: readonly string[], docs: Map<string, Slot>): CompoundIndex {
+    let byFields = this.compoundIndexes.get(coll);
+    if (!byFields) {
+      byFields = new Map();
+      this.compoundIndexes.set(coll, byFields);
+    }
+    const name = fields.join(KEY_SEP);
+    let compound = byFields.get(name);
+    if (!compound) {
+      compound = { segments: fields.map(fieldSegments), index: new Map() };
+      for (const [id, slot] of docs) {
+        const key = compoundKey(slot.data, compound.segments);
+        if (key !== undefined) addToIndex(compound.index, key, id);
+      }
+      byFields.set(name, compound);
+    }
+    return compound;
+  }
+
+  /** The documents holding every equality term at once, from one index on all their fields. */
+  private compoundCandidates(coll: string, query: CompiledQuery, docs: Map<string, Slot>): Set<string> | undefined {
+    const byField = new Map<string, readonly string[]>();
+    for (const hint of query.indexHints) {
+      // Two terms on one field: the single-field indexes answer that.
+      if (byField.has(hint.field)) return undefined;
+      byField.set(hint.field, hint.keys);
+    }
+    if (byField.size < 2) return undefined;
+    const hints = [...byField].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([field, keys]) => ({ field, keys }));
+    if (hints.reduce((n, h) => n * h.keys.length, 1) > MAX_COMBINATIONS) return undefined;
+    const { index } = this.compoundIndex(coll, hints.map((h) => h.field), docs);
+    const out = new Set<string>();
+    for (const key of combinations(hints)) for (const id of index.get(key) ?? []) out.add(id);
+    return out;
+  }
+
   /** The query's documents in order, limits applied. */
   execute(query: CompiledQuery): Entry[] {
     const coll = query.spec.collectionPath;
     const docs = this.collections.get(coll);
     if (!docs) return [];
-    let candidates: Iterable<string> | undefined;
-    let best = Infinity;
-    for (const hint of query.indexHints) {
+    let candidates: Iterable<string> | undefined = this.compoundCandidates(coll, query, docs);
+    let best = candidates ? 0 : Infinity;
+    for (const hint of candidates ? [] : query.indexHints) {
       const index = this.fieldIndex(coll, hint.field, docs);
       let ids: Set<string> | string[];
       if (hint.keys.length === 1) {
@@ -559,7 +483,7 @@ export class LocalStoreBackend implements StoreBackend {
       };
     }
     const listener = new QueryListener(query, options.includeMetadataChanges === true, onNext, onError);
-    return this.register(listener, this.queryListeners, spec.collectionPath, this.afterWrites(this.ensureQuery(query)));
+    return this.register(listener, this.queryListeners, spec.collectionPath, this.afterWrites(this.ensureQuery(query, { live: true })));
   }
 
   /** Registers at once (events before its first snapshot are skipped); starts once `ready`. */
@@ -683,6 +607,13 @@ export class LocalStoreBackend implements StoreBackend {
         if (oldKey !== undefined) removeFromIndex(index, oldKey, id);
         if (newKey !== undefined) addToIndex(index, newKey, id);
       }
+    }
+    for (const { segments, index } of this.compoundIndexes.get(coll)?.values() ?? []) {
+      const oldKey = old ? compoundKey(old.data, segments) : undefined;
+      const newKey = data ? compoundKey(data, segments) : undefined;
+      if (oldKey === newKey) continue;
+      if (oldKey !== undefined) removeFromIndex(index, oldKey, id);
+      if (newKey !== undefined) addToIndex(index, newKey, id);
     }
     return { path, id, before, after: this.rawOf(path) };
   }
@@ -972,6 +903,7 @@ export class LocalStoreBackend implements StoreBackend {
       for (const id of [...docs.keys()]) changes.push(this.put(`${coll}/${id}`, undefined, ''));
     }
     this.indexes.clear();
+    this.compoundIndexes.clear();
     // Once the database is emptied memory holds all of it.
     this.everything = true;
     this.emit(changes);
@@ -990,22 +922,6 @@ function mergeChanges(changes: Change[]): Change[] {
   return [...byPath.values()];
 }
 
-function addToIndex(index: FieldIndex, key: string, id: string): void {
-  let set = index.get(key);
-  if (!set) {
-    set = new Set();
-    index.set(key, set);
-  }
-  set.add(id);
-}
-
-function removeFromIndex(index: FieldIndex, key: string, id: string): void {
-  const set = index.get(key);
-  if (!set) return;
-  set.delete(id);
-  if (set.size === 0) index.delete(key);
-}
-
 function storeUnavailable(error: unknown): never {
   throw error instanceof StoreError ? error : new StoreError('unavailable', `The local store could not read the database: ${String(error)}`);
 }
@@ -1013,4 +929,22 @@ function storeUnavailable(error: unknown): never {
 function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   return new StoreError('internal', error instanceof Error ? error.message : String(error));
+}
+
+/** The ordered read that answers a page or a bounded stretch of the query, if the database can. */
+function rangeOf(query: CompiledQuery, terms: readonly ScanTerm[]): RangeScan | undefined {
+  const { spec, order, bounds } = query;
+  if (query.limitToLast !== undefined || (query.limit === undefined && !bounds.end)) return undefined;
+  if (terms.length !== 2 || spec.filters.length !== 2 || spec.filters.some((f) => f.op !== '==')) return undefined;
+  if (order.length !== 2 || order[0].isId || order[0].segments.length !== 1) return undefined;
+  const position = (bound: Bound | undefined): RangePosition | undefined | null => {
+    if (!bound) return undefined;
+    const [value, id] = bound.position;
+    if (!(value instanceof Timestamp) || (id !== undefined && typeof id !== 'string')) return null;
+    return { value, id, inclusive: bound.inclusive };
+  };
+  const start = position(bounds.start);
+  const end = position(bounds.end);
+  if (start === null || end === null) return undefined;
+  return { terms: [terms[0], terms[1]], field: order[0].field, descending: order[0].descending, start, end, limit: query.limit };
 }

@@ -4,6 +4,8 @@ import { DocumentStore } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
 import { LocalStoreBackend } from './local_store';
 import { IndexedDbPersistence } from './persistence';
+import { compileQuery } from './query_engine';
+import { indexKey } from './value_order';
 
 const restaurant = { id: 'v1', title: 'Fig & Fennel', hours: [{ day: 'Monday', from: '09:00' }], since: Timestamp.fromMillis(5) };
 
@@ -75,5 +77,56 @@ describe('a damaged stored row', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe("a restaurant's orders in some statuses", () => {
+  const rows: [string, DocumentData][] = [
+    ['a', { vendorID: 'v1', status: 'New' }],
+    ['b', { vendorID: 'v1', status: 'Cooking' }],
+    ['c', { vendorID: 'v1', status: 'Done' }],
+    ['d', { vendorID: 'v2', status: 'New' }],
+  ];
+  // The terms of vendorID == "v1" and status in ["New", "Cooking"], keyed as the store's queries key them.
+  const terms = compileQuery({
+    collectionPath: 'orders',
+    filters: [
+      { field: 'vendorID', op: '==', value: 'v1' },
+      { field: 'status', op: 'in', value: ['New', 'Cooking'] },
+    ],
+    orderBy: [],
+  }).indexHints;
+  const paths = async (p: IndexedDbPersistence) => (await p.scan('orders', terms)).map((d) => d.path).sort();
+
+  it('are read by the pair of fields, on a fresh database and on one of the previous layout', async () => {
+    const factory = new IDBFactory();
+    const fresh = await IndexedDbPersistence.open('pairs', factory);
+    const store = new DocumentStore(await LocalStoreBackend.open({ persistence: fresh }));
+    for (const [id, data] of rows) await store.doc(`orders/${id}`).set(data);
+    expect(await paths(fresh)).toEqual(['orders/a', 'orders/b']);
+    fresh.close();
+
+    // The previous layout: one entry per field, none for the pair.
+    await new Promise<void>((resolve, reject) => {
+      const req = factory.open('pairs-before', 2);
+      req.onupgradeneeded = () => {
+        const docs = req.result.createObjectStore('documents');
+        req.result.createObjectStore('parts');
+        docs.createIndex('by_collection', 'c');
+        docs.createIndex('by_field', 'x', { multiEntry: true });
+        for (const [id, data] of rows) {
+          const x = Object.entries(data).map(([field, value]) => `orders\u0000${field}\u0000${indexKey(value)!}`);
+          docs.put({ v: '1', c: 'orders', x, d: data }, `orders/${id}`);
+        }
+      };
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    const upgraded = await IndexedDbPersistence.open('pairs-before', factory);
+    expect(await paths(upgraded)).toEqual(['orders/a', 'orders/b']);
+    upgraded.close();
   });
 });

@@ -26,6 +26,26 @@ export interface ScanTerm {
   readonly keys: readonly string[];
 }
 
+/** A position of an ordered read: a timestamp and, when known, the document id after it. */
+export interface RangePosition {
+  readonly value: Timestamp;
+  readonly id?: string;
+  readonly inclusive: boolean;
+}
+
+/**
+ * An ordered read of one key of each field of a pair ("this restaurant's completed orders"),
+ * along a timestamp field, between optional positions, up to a limit.
+ */
+export interface RangeScan {
+  readonly terms: readonly [ScanTerm, ScanTerm];
+  readonly field: string;
+  readonly descending: boolean;
+  readonly start?: RangePosition;
+  readonly end?: RangePosition;
+  readonly limit?: number;
+}
+
 export interface StorePersistence {
   read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>>;
   write(batch: PersistBatch): Promise<PersistResult>;
@@ -36,6 +56,10 @@ export interface StorePersistence {
   /** The collection's documents that hold one of each term's keys (every document without terms). */
   scan?(collection: string, terms?: readonly ScanTerm[]): Promise<StoredDoc[]>;
   hasDocuments?(): Promise<boolean>;
+  /** The rows of an ordered read, in its order; undefined when this database cannot answer it. */
+  scanRange?(collection: string, range: RangeScan): Promise<StoredDoc[] | undefined>;
+  /** How many documents hold one of each term's keys; undefined when it cannot count them. */
+  count?(collection: string, terms: readonly ScanTerm[]): Promise<number | undefined>;
 }
 
 // Encoded form: a timestamp is {"$ts": [seconds, nanos]}, a geo point {"$geo": [lat, lng]},
@@ -92,13 +116,16 @@ interface Row {
   readonly d: Record<string, Encoded>;
   readonly c?: string;
   readonly x?: string[];
+  /** Ordered entries: [pair entry and field, seconds, nanoseconds, id] (`by_order`, multi-entry). */
+  readonly o?: unknown[][];
 }
 
 const DOCUMENTS = 'documents';
 const PARTS = 'parts';
 const BY_COLLECTION = 'by_collection';
 const BY_FIELD = 'by_field';
-const VERSION = 2;
+const BY_ORDER = 'by_order';
+const VERSION = 3;
 const SEP = '\u0000';
 
 /** Index keys longer than this are not kept in the database's field index. */
@@ -113,6 +140,16 @@ export function scannable(term: ScanTerm): boolean {
   return segments.length === 1 && term.keys.every((k) => k.length <= MAX_INDEXED_KEY);
 }
 
+/** The terms of a field pair with entries of its own, in the pair's order (the other terms are left to the query). */
+function pairOf(terms: readonly ScanTerm[]): [ScanTerm, ScanTerm] | undefined {
+  for (const [a, b] of COMPOUND_FIELDS) {
+    const ta = terms.find((t) => t.field === a);
+    const tb = terms.find((t) => t.field === b);
+    if (ta && tb && ta.keys.length * tb.keys.length <= 30) return [ta, tb];
+  }
+  return undefined;
+}
+
 function collectionOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
@@ -121,12 +158,56 @@ function entry(collection: string, field: string, key: string): string {
   return collection + SEP + field + SEP + key;
 }
 
+/**
+ * Pairs of top-level fields the app asks for together ("this restaurant's orders in these
+ * statuses"): each pair has entries of its own, so such a query reads only its own rows and not
+ * every row of either field's value.
+ */
+const COMPOUND_FIELDS: readonly (readonly [string, string])[] = [['status', 'vendorID']];
+const PAIR_SEP = '\u0001';
+/** Timestamp fields such pairs are read in the order of, a page at a time. */
+const ORDERED_FIELDS: readonly string[] = ['createdAt'];
+/** Marks a pair's rows whose ordered field is no timestamp: an ordered read of them is left to a scan. */
+const UNTYPED = '\u0002';
+
+function pairEntry(collection: string, a: string, b: string, ka: string, kb: string): string {
+  return entry(collection, a + PAIR_SEP + b, ka + PAIR_SEP + kb);
+}
+
+function orderedEntries(collection: string, id: string, keyOf: (field: string) => string | undefined, valueOf: (field: string) => unknown): unknown[][] {
+  const out: unknown[][] = [];
+  for (const [a, b] of COMPOUND_FIELDS) {
+    const [ka, kb] = [keyOf(a), keyOf(b)];
+    if (ka === undefined || kb === undefined || ka.length > MAX_INDEXED_KEY || kb.length > MAX_INDEXED_KEY) continue;
+    for (const field of ORDERED_FIELDS) {
+      const value = valueOf(field);
+      if (value === undefined) continue;
+      const at = pairEntry(collection, a, b, ka, kb) + SEP + field;
+      out.push(value instanceof Timestamp ? [at, value.seconds, value.nanoseconds, id] : [at + UNTYPED]);
+    }
+  }
+  return out;
+}
+
+const idOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+function pairEntries(collection: string, keyOf: (field: string) => string | undefined): string[] {
+  const out: string[] = [];
+  for (const [a, b] of COMPOUND_FIELDS) {
+    const [ka, kb] = [keyOf(a), keyOf(b)];
+    if (ka === undefined || kb === undefined || ka.length > MAX_INDEXED_KEY || kb.length > MAX_INDEXED_KEY) continue;
+    out.push(pairEntry(collection, a, b, ka, kb));
+  }
+  return out;
+}
+
 function entriesOf(collection: string, data: DocumentData): string[] {
   const out: string[] = [];
   for (const field of Object.keys(data)) {
     const key = indexKey(data[field]);
     if (key !== undefined && key.length <= MAX_INDEXED_KEY) out.push(entry(collection, field, key));
   }
+  out.push(...pairEntries(collection, (field) => (field in data ? indexKey(data[field]) : undefined)));
   return out;
 }
 
@@ -202,7 +283,30 @@ function done(tx: IDBTransaction): Promise<void> {
 
 function rowOf(path: string, doc: StoredDoc, parts: Map<string, Encoded>): Row {
   const c = collectionOf(path);
-  return { v: doc.stamp, c, x: entriesOf(c, doc.data), d: splitParts(encodeData(doc.data), parts) };
+  const data = doc.data;
+  const o = orderedEntries(c, idOf(path), (f) => (f in data ? indexKey(data[f]) : undefined), (f) => data[f]);
+  return { v: doc.stamp, c, x: entriesOf(c, data), o, d: splitParts(encodeData(data), parts) };
+}
+
+/** Gives version 2 rows the entries of the field pairs, plain and ordered, in the upgrade's own transaction. */
+function addPairEntries(store: IDBObjectStore): void {
+  const cursorReq = store.openCursor();
+  cursorReq.onsuccess = () => {
+    const cursor = cursorReq.result;
+    if (!cursor) return;
+    const row = cursor.value as Row;
+    try {
+      const d = row.d;
+      const keyOf = (field: string) => (field in d ? indexKey(decodeValue(d[field])) : undefined);
+      const valueOf = (field: string) => (field in d ? decodeValue(d[field]) : undefined);
+      const pairs = row.c === undefined ? [] : pairEntries(row.c, keyOf);
+      const o = row.c === undefined ? [] : orderedEntries(row.c, idOf(String(cursor.key)), keyOf, valueOf);
+      if (pairs.length > 0) cursor.update({ ...row, x: [...(row.x ?? []), ...pairs], o });
+    } catch (error) {
+      console.warn(`Local store: could not index document ${String(cursor.key)}`, error);
+    }
+    cursor.continue();
+  };
 }
 
 /** Rewrites version 1 rows in the upgrade's own transaction. */
@@ -242,7 +346,9 @@ export class IndexedDbPersistence implements StorePersistence {
         const parts = db.objectStoreNames.contains(PARTS) ? tx.objectStore(PARTS) : db.createObjectStore(PARTS);
         if (!store.indexNames.contains(BY_COLLECTION)) store.createIndex(BY_COLLECTION, 'c');
         if (!store.indexNames.contains(BY_FIELD)) store.createIndex(BY_FIELD, 'x', { multiEntry: true });
+        if (!store.indexNames.contains(BY_ORDER)) store.createIndex(BY_ORDER, 'o', { multiEntry: true });
         if (existed && event.oldVersion < 2) migrateRows(store, parts);
+        else if (existed && event.oldVersion < 3) addPairEntries(store);
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -338,6 +444,20 @@ export class IndexedDbPersistence implements StorePersistence {
         }),
       );
       rows = groups.flat();
+    } else if (pairOf(usable)) {
+      // A pair with entries of its own: read the rows of each combination of its keys.
+      const [a, b] = pairOf(usable)!;
+      const index = store.index(BY_FIELD);
+      const groups = await Promise.all(
+        a.keys.flatMap((ka) =>
+          b.keys.map(async (kb) => {
+            const at = entry(collection, a.field + PAIR_SEP + b.field, ka + PAIR_SEP + kb);
+            const [keys, values] = await Promise.all([request(index.getAllKeys(at)), request(index.getAll(at) as IDBRequest<Row[]>)]);
+            return keys.map((k, i) => [String(k), values[i]] as const);
+          }),
+        ),
+      );
+      rows = groups.flat();
     } else {
       // Several terms: intersect their keys first, then read only the rows in all of them.
       const index = store.index(BY_FIELD);
@@ -354,6 +474,57 @@ export class IndexedDbPersistence implements StorePersistence {
     }
     const decoded = await this.decodeRows(tx, [...new Map(rows)]);
     return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
+  }
+
+  async scanRange(collection: string, range: RangeScan): Promise<StoredDoc[] | undefined> {
+    const pair = pairOf(range.terms);
+    if (!pair || !ORDERED_FIELDS.includes(range.field) || pair[0].keys.length !== 1 || pair[1].keys.length !== 1) return undefined;
+    const [a, b] = pair;
+    const at = pairEntry(collection, a.field, b.field, a.keys[0], b.keys[0]) + SEP + range.field;
+    const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
+    const index = tx.objectStore(DOCUMENTS).index(BY_ORDER);
+    if ((await request(index.count([at + UNTYPED]))) > 0) return undefined;
+    // In the index's ascending order: the lower end and the upper one, each open or not.
+    const key = (p: RangePosition) => [at, p.value.seconds, p.value.nanoseconds, ...(p.id === undefined ? [] : [p.id])];
+    // A position without an id stands before the ids of its time; inclusive, the range reaches past them.
+    const upperOf = (p: RangePosition) => (p.id === undefined && p.inclusive ? [...key(p), []] : key(p));
+    let lower: unknown[] = [at];
+    let upper: unknown[] = [at, Infinity];
+    let lowerOpen = false;
+    let upperOpen = false;
+    const [low, high] = range.descending ? [range.end, range.start] : [range.start, range.end];
+    if (low) {
+      lower = low.id === undefined && !low.inclusive ? [...key(low), []] : key(low);
+      lowerOpen = !low.inclusive;
+    }
+    if (high) {
+      upper = upperOf(high);
+      upperOpen = !high.inclusive;
+    }
+    const rows: [string, Row][] = [];
+    await new Promise<void>((resolve, reject) => {
+      const req = index.openCursor(IDBKeyRange.bound(lower, upper, lowerOpen, upperOpen), range.descending ? 'prev' : 'next');
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor || (range.limit !== undefined && rows.length >= range.limit)) return resolve();
+        rows.push([String(cursor.primaryKey), cursor.value as Row]);
+        cursor.continue();
+      };
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB ordered read failed'));
+    });
+    const decoded = await this.decodeRows(tx, rows);
+    return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
+  }
+
+  async count(collection: string, terms: readonly ScanTerm[]): Promise<number | undefined> {
+    const pair = pairOf(terms);
+    if (!pair || terms.length !== 2) return undefined;
+    const [a, b] = pair;
+    const index = this.db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).index(BY_FIELD);
+    const counts = await Promise.all(
+      a.keys.flatMap((ka) => b.keys.map((kb) => request(index.count(pairEntry(collection, a.field, b.field, ka, kb))))),
+    );
+    return counts.reduce((sum, n) => sum + n, 0);
   }
 
   async read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>> {

@@ -182,7 +182,7 @@ export interface Positioned {
   readonly keys: readonly unknown[];
 }
 
-interface Bound {
+export interface Bound {
   readonly position: readonly unknown[];
   readonly inclusive: boolean;
 }
@@ -323,12 +323,19 @@ export class CompiledQuery {
     return 0;
   };
 
+  /** The query's cursors as positions of its order (the orderBy values, then the id). */
+  get bounds(): { readonly start?: Bound; readonly end?: Bound } {
+    return { start: this.start, end: this.end };
+  }
+
   get limited(): boolean {
     return this.limit !== undefined || this.limitToLast !== undefined;
   }
 
   /** Sorts matching documents and applies the limits. `matching` is sorted in place. */
   finish<T extends Positioned>(matching: T[]): T[] {
+    // A short page of a long answer: keep the first few while passing over it, sort none of the rest.
+    if (this.limit !== undefined && matching.length > this.limit * 8) return firstOf(matching, this.limit, this.compare);
     matching.sort(this.compare);
     if (this.limit !== undefined && matching.length > this.limit) return matching.slice(0, this.limit);
     if (this.limitToLast !== undefined && matching.length > this.limitToLast) {
@@ -336,6 +343,24 @@ export class CompiledQuery {
     }
     return matching;
   }
+}
+
+/** The `n` first of `items` by `compare`, in order. */
+function firstOf<T>(items: readonly T[], n: number, compare: (a: T, b: T) => number): T[] {
+  const kept: T[] = [];
+  for (const item of items) {
+    if (kept.length === n && compare(item, kept[n - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compare(kept[mid], item) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    kept.splice(lo, 0, item);
+    if (kept.length > n) kept.pop();
+  }
+  return kept;
 }
 
 function checkLimit(n: number | undefined, name: string, coll: string): number | undefined {
