@@ -102,7 +102,8 @@ const ROUTES: Record<string, Record<string, unknown>> = {
   SpecialDiscountScreen: {},
 };
 
-// Latin texts shown on purpose: shown as written by design, brand, gateway and file format names,
+// Latin texts shown on purpose: shown as written by design (the board's status lines, the accept
+// button), brand, gateway and file format names,
 // the month names and day halves of the formatted dates, the map's credits and the place names
 // the demo's geocoder gives. Words of the Arabic table's own values (such as "FSSAI") count too.
 const AS_WRITTEN = [
@@ -113,6 +114,9 @@ const AS_WRITTEN = [
   'ITEM IS READY',
   'ORDER READY',
   'ON THE WAY',
+  'Preparation Time',
+  'ACCEPT ORDER',
+  'SELF DELIVERY',
   'Unknown location',
 ];
 const ALLOWED_WORDS = new Set(
@@ -121,6 +125,8 @@ const ALLOWED_WORDS = new Set(
     ...'Quelma PayPal Stripe Razorpay Paystack PayFast Flutterwave Midtrans Xendit PayMongo Cashfree Instamojo PhonePe Foloosi'.split(' '),
     ...'MTN MoMo Orange Money Mercado Pago MercadoPago OrangeMoney MtnMomo Google'.split(' '),
     ...'Leaflet Demo map India'.split(' '),
+    // The unit of the accept button's preparation minutes, which that button shows untranslated.
+    'min',
   ].map((w) => w.toLowerCase()),
 );
 

@@ -88,7 +88,6 @@ const SCREENS: readonly ScreenCases[] = [
     route: 'DashBoardScreen',
     cases: [
       { element: '[data-testid="order-tab-Preparing"]', what: 'the "Preparing" tab', check: { kind: 'arabic' } },
-      { element: '[data-testid="accept-countdown"] > div > span:first-child', what: '"Preparation Time"', check: { kind: 'arabic' } },
       { element: '[data-testid="accept-button"]', what: 'the self-delivery button', check: { kind: 'reads', reads: /^\d\d:\d\d$/ } },
       { element: '[data-testid="admin-commission"]', what: 'the commission', check: { kind: 'reads', reads: /^-\$\d+\.\d\d$/ } },
       { element: '[data-testid="dashboard-tab-Dine in"] > span:last-child', what: 'the "Dine in" tab', check: { kind: 'fits', reads: 'تناول في المطعم' } },

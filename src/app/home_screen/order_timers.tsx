@@ -14,8 +14,6 @@ import type { Timestamp } from '../../platform/store/values';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { PlainButton } from './plain_button';
-import { tr } from '../../service/localization_service';
-import { OwnDirection } from '../../widget/bidi_text';
 
 export const ACCEPT_COUNTDOWN_SECONDS = 300;
 export const DEFAULT_PREPARATION_MINUTES = 12;
@@ -100,11 +98,11 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }} data-testid="accept-countdown">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }}>{tr('Preparation Time')}</span>
+        <span style={{ flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }}>Preparation Time</span>
         {stepper(-1, !busy && minutes > MIN_PREPARATION_MINUTES, 'Fewer minutes', <RemoveIcon fontSize="small" />)}
         <span data-testid="preparation-minutes" style={{ minWidth: 64, textAlign: 'center', fontFamily: fontStack(AppFonts.bold), fontSize: 15 }}>
-          {/* The figure and its unit in the unit's direction: "12 min", "12 دقيقة". */}
-          <OwnDirection>{`${minutes} ${tr('min')}`}</OwnDirection>
+          {/* This button's texts are not translated: a figure with its unit reads "12 min" in a right-to-left page too. */}
+          <bdi dir="ltr">{`${minutes} min`}</bdi>
         </span>
         {stepper(1, !busy && minutes < MAX_PREPARATION_MINUTES, 'More minutes', <AddIcon fontSize="small" />)}
       </div>
@@ -142,7 +140,7 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
         ) : (
           <span style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8 }}>
             <CheckIcon fontSize="small" />
-            <span style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 15, letterSpacing: 0.4 }}>{tr(acceptButtonTitle(label))}</span>
+            <span style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 15, letterSpacing: 0.4 }}>{acceptButtonTitle(label)}</span>
             <span
               data-testid="accept-countdown-text"
               style={{
