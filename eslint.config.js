@@ -40,7 +40,8 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "ConditionalExpression:matches([test.name='isDark'], [test.property.name='isDark'], [test.argument.name='isDark'], [test.argument.property.name='isDark'])",
+            "ConditionalExpression:matches([test.name='isDark'], [test.property.name='isDark'], " +
+            "[test.argument.name='isDark'], [test.argument.property.name='isDark'])",
           message: 'Choose no colour by isDark here: read a role of useRoles() (add one to ThemeRoles in src/themes/theme_roles.ts).',
         },
       ],

@@ -19,7 +19,9 @@ export default defineConfig({
   reporter: reporters(jsonOut),
   use: browserUse(port),
   webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command:
+      `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && ` +
+      `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

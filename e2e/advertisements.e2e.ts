@@ -50,8 +50,14 @@ test('a new picture advertisement with a validity range is stored as pending and
   const sheet = page.getByTestId('validity-sheet');
   // Days of the next month, whatever today is.
   await sheet.getByRole('button', { name: 'Go to the Next Month' }).click();
-  await sheet.getByRole('gridcell').getByRole('button', { name: /\b3rd\b/ }).click();
-  await sheet.getByRole('gridcell').getByRole('button', { name: /\b7th\b/ }).click();
+  await sheet
+    .getByRole('gridcell')
+    .getByRole('button', { name: /\b3rd\b/ })
+    .click();
+  await sheet
+    .getByRole('gridcell')
+    .getByRole('button', { name: /\b7th\b/ })
+    .click();
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await expect(form.getByPlaceholder('Select the date durations')).toHaveValue(/^\w{3} \d{1,2}, \d{4} - \w{3} \d{1,2}, \d{4}$/);
 
@@ -63,7 +69,9 @@ test('a new picture advertisement with a validity range is stored as pending and
   await expect(page.getByTestId('ad-success-sheet')).toBeVisible();
   await page.getByTestId('ad-success-sheet').getByRole('button', { name: 'Okay' }).click();
 
-  const [stored] = await dev<{ id: string; data: Record<string, unknown> }[]>(page, 'query', 'advertisements', [['title', '==', 'Taco Tuesday']]);
+  const [stored] = await dev<{ id: string; data: Record<string, unknown> }[]>(page, 'query', 'advertisements', [
+    ['title', '==', 'Taco Tuesday'],
+  ]);
   expect(stored.data).toMatchObject({
     status: 'pending',
     type: 'restaurant_promotion',
@@ -95,17 +103,23 @@ test('an approved advertisement is paused with a note and resumed; only its paus
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await expect.poll(() => dev(page, 'get', `advertisements/${RUNNING}`)).toMatchObject({ isPaused: true, pauseNote: 'Closed on Monday', status: 'approved', paymentStatus: true, priority: '1' });
+  await expect
+    .poll(() => dev(page, 'get', `advertisements/${RUNNING}`))
+    .toMatchObject({ isPaused: true, pauseNote: 'Closed on Monday', status: 'approved', paymentStatus: true, priority: '1' });
   await page.getByTestId('ad-tab-Paused').click();
   await card.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Resume Ads' }).click();
   await page.getByTestId('custom-dialog-box').getByRole('button', { name: 'Yes' }).click();
-  await expect.poll(() => dev(page, 'get', `advertisements/${RUNNING}`)).toMatchObject({ isPaused: false, pauseNote: '', status: 'approved' });
+  await expect
+    .poll(() => dev(page, 'get', `advertisements/${RUNNING}`))
+    .toMatchObject({ isPaused: false, pauseNote: '', status: 'approved' });
   await page.getByTestId('ad-tab-Running').click();
   await expect(card).toBeVisible();
 });
 
-test('an advertisement opens in its details and starts its chat with the administration, listed in the administration inbox', async ({ page }) => {
+test('an advertisement opens in its details and starts its chat with the administration, listed in the administration inbox', async ({
+  page,
+}) => {
   await openList(page);
   await page.locator(`[data-testid="advertisement-card"][data-ad-id="${RUNNING}"]`).getByText('Free dessert').click();
   const view = screen(page, 'ViewAdvertisementScreen');

@@ -128,7 +128,10 @@ test('a new user chooses Arabic, logs out, finds the sign-in right to left, sign
   await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
 
   await page.getByTestId('profile-entry-Log out').click();
-  await page.getByTestId('custom-dialog-box').getByRole('button', { name: await ar(page, 'Log out') }).click();
+  await page
+    .getByTestId('custom-dialog-box')
+    .getByRole('button', { name: await ar(page, 'Log out') })
+    .click();
   await expectScreens(page, ['LoginScreen']);
   await expectDrawn(page, 'LoginScreen', 'login_after_logout');
   // The choice is kept: the next start is drawn right to left too.

@@ -62,8 +62,19 @@ const ROUTES: Record<string, Record<string, unknown>> = {
   SubscriptionPlanScreen: { isProfile: true },
   WebUrlServiceScreen: { initialURl: '/local-checkout.html' },
   MercadoPagoScreen: { initialURl: '/local-checkout.html' },
-  PayStackScreen: { initialURl: '/local-checkout.html', reference: 'r1', amount: '10', secretKey: 'demo', callBackUrl: 'https://example.test/cb' },
-  PayFastScreen: { htmlData: '<p>PayFast</p>', returnUrl: 'https://example.test/r', cancelUrl: 'https://example.test/c', notifyUrl: 'https://example.test/n' },
+  PayStackScreen: {
+    initialURl: '/local-checkout.html',
+    reference: 'r1',
+    amount: '10',
+    secretKey: 'demo',
+    callBackUrl: 'https://example.test/cb',
+  },
+  PayFastScreen: {
+    htmlData: '<p>PayFast</p>',
+    returnUrl: 'https://example.test/r',
+    cancelUrl: 'https://example.test/c',
+    notifyUrl: 'https://example.test/n',
+  },
   MidtransScreen: { initialURl: '/local-checkout.html' },
   PayPalCheckoutScreen: {
     options: {
@@ -75,7 +86,14 @@ const ROUTES: Record<string, Record<string, unknown>> = {
       noteToPayer: '',
     },
   },
-  OrangeMoneyScreen: { paymentUrl: '/local-checkout.html', orangeMoneyModel: {}, accessToken: 't', payToken: 'p', orderId: 'o1', amount: '10' },
+  OrangeMoneyScreen: {
+    paymentUrl: '/local-checkout.html',
+    orangeMoneyModel: {},
+    accessToken: 't',
+    payToken: 'p',
+    orderId: 'o1',
+    amount: '10',
+  },
   XenditScreen: { invoiceUrl: '/local-checkout.html', invoiceId: 'i1', apiKey: 'k' },
   MtnPaymentScreen: { mtnMomoModel: {}, amount: 10, currency: 'EUR' },
   SelectPaymentScreen: {},
@@ -143,10 +161,31 @@ function tableWords(): string[] {
 /** Every word of every text the store holds, read from the collections the screens show. */
 async function storeWords(page: Page): Promise<Set<string>> {
   const collections = [
-    'vendors', 'vendor_products', 'restaurant_orders', 'users', 'advertisements', 'coupons', 'documents', 'documents_verify',
-    'vendor_categories', 'vendor_attributes', 'admin_products', 'booked_table', 'foods_review', 'review_attributes', 'tax',
-    'zone', 'currencies', 'subscription_plans', 'subscription_history', 'on_boarding', 'vendor_employee_roles', 'wallet',
-    'payouts', 'chat', 'settings',
+    'vendors',
+    'vendor_products',
+    'restaurant_orders',
+    'users',
+    'advertisements',
+    'coupons',
+    'documents',
+    'documents_verify',
+    'vendor_categories',
+    'vendor_attributes',
+    'admin_products',
+    'booked_table',
+    'foods_review',
+    'review_attributes',
+    'tax',
+    'zone',
+    'currencies',
+    'subscription_plans',
+    'subscription_history',
+    'on_boarding',
+    'vendor_employee_roles',
+    'wallet',
+    'payouts',
+    'chat',
+    'settings',
   ];
   const words = new Set<string>(tableWords());
   const collect = (value: unknown) => {

@@ -13,7 +13,9 @@ export interface LayoutReport {
 export function layoutReport(page: Page): Promise<LayoutReport> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter((s) => s.offsetParent !== null || s.getClientRects().length > 0);
+    const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter(
+      (s) => s.offsetParent !== null || s.getClientRects().length > 0,
+    );
     const roots: HTMLElement[] = [];
     if (screens.length > 0) roots.push(screens[screens.length - 1]);
     for (const dialog of document.querySelectorAll<HTMLElement>('[role="dialog"], [role="presentation"]')) roots.push(dialog);
@@ -109,6 +111,13 @@ export function shownLatin(page: Page, selector: string): Promise<string> {
       if (line && c.y - line[0].y < line[0].h / 2) line.push(c);
       else lines.push([c]);
     }
-    return lines.map((line) => line.sort((a, b) => a.x - b.x).map((c) => c.ch).join('')).join(' ');
+    return lines
+      .map((line) =>
+        line
+          .sort((a, b) => a.x - b.x)
+          .map((c) => c.ch)
+          .join(''),
+      )
+      .join(' ');
   }, selector);
 }

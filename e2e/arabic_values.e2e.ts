@@ -79,7 +79,11 @@ const SCREENS: readonly ScreenCases[] = [
       }),
     cases: [
       { element: '[data-testid="order-number"]', what: 'the order number', check: { kind: 'reads', reads: '#0000000003' } },
-      { element: '[data-testid="order-subtitle"]', what: 'the address', check: { kind: 'reads', reads: '12 Main St, New York, Near park' } },
+      {
+        element: '[data-testid="order-subtitle"]',
+        what: 'the address',
+        check: { kind: 'reads', reads: '12 Main St, New York, Near park' },
+      },
       { element: '[data-testid="bill-coupon"]', what: 'the coupon discount', check: { kind: 'reads', reads: '- ( $ 22.00)' } },
       { element: '[data-testid="bill-tax"]', what: 'the tax total', check: { kind: 'reads', reads: /^\$\d+\.\d\d$/ } },
     ],
@@ -90,8 +94,16 @@ const SCREENS: readonly ScreenCases[] = [
       { element: '[data-testid="order-tab-Preparing"]', what: 'the "Preparing" tab', check: { kind: 'arabic' } },
       { element: '[data-testid="accept-button"]', what: 'the self-delivery button', check: { kind: 'reads', reads: /^\d\d:\d\d$/ } },
       { element: '[data-testid="admin-commission"]', what: 'the commission', check: { kind: 'reads', reads: /^-\$\d+\.\d\d$/ } },
-      { element: '[data-testid="dashboard-tab-Dine in"] > span:last-child', what: 'the "Dine in" tab', check: { kind: 'fits', reads: 'تناول في المطعم' } },
-      { element: '[data-testid="dashboard-tab-Profile"] > span:last-child', what: 'the "Profile" tab', check: { kind: 'fits', reads: 'الملف الشخصي' } },
+      {
+        element: '[data-testid="dashboard-tab-Dine in"] > span:last-child',
+        what: 'the "Dine in" tab',
+        check: { kind: 'fits', reads: 'تناول في المطعم' },
+      },
+      {
+        element: '[data-testid="dashboard-tab-Profile"] > span:last-child',
+        what: 'the "Profile" tab',
+        check: { kind: 'fits', reads: 'الملف الشخصي' },
+      },
     ],
   },
   {
@@ -102,12 +114,20 @@ const SCREENS: readonly ScreenCases[] = [
   {
     route: 'ChatScreen',
     args: adChat,
-    cases: [{ element: '[data-testid="chat-key"]', what: 'the administration chat header', check: { kind: 'reads', reads: '#ad-running' } }],
+    cases: [
+      { element: '[data-testid="chat-key"]', what: 'the administration chat header', check: { kind: 'reads', reads: '#ad-running' } },
+    ],
   },
   {
     route: 'RestaurantInboxScreen',
     prepare: (page) => sendMessage(page, orderChat, 'On its way.'),
-    cases: [{ element: '[data-testid="restaurant-inbox-row"]', what: 'the order number of a row', check: { kind: 'reads', reads: '#0000000003' } }],
+    cases: [
+      {
+        element: '[data-testid="restaurant-inbox-row"]',
+        what: 'the order number of a row',
+        check: { kind: 'reads', reads: '#0000000003' },
+      },
+    ],
   },
   {
     route: 'AdminInboxScreen',
@@ -115,13 +135,27 @@ const SCREENS: readonly ScreenCases[] = [
       await dev(page, 'update', `advertisements/${AD}`, { title: LONG_NAME });
       await sendMessage(page, adChat, 'When will it show?');
     },
-    cases: [{ element: '[data-testid="admin-inbox-row"] span[dir="auto"]', what: 'a long English title', check: { kind: 'cut at its end', reads: LONG_NAME } }],
+    cases: [
+      {
+        element: '[data-testid="admin-inbox-row"] span[dir="auto"]',
+        what: 'a long English title',
+        check: { kind: 'cut at its end', reads: LONG_NAME },
+      },
+    ],
   },
   {
     route: 'DineInOrderScreen',
     cases: [
-      { element: '[data-testid="booking-line"]:has-text("5555")', what: 'a guest’s phone number', check: { kind: 'reads', reads: /^\+1 ?555555013\d$/ } },
-      { element: '[data-testid="booking-line"]:nth-child(5)', what: 'a booking’s time', check: { kind: 'reads', reads: /^[A-Z][a-z]{2}\d\d,\d{4}\d\d:\d\d[AP]M$/ } },
+      {
+        element: '[data-testid="booking-line"]:has-text("5555")',
+        what: 'a guest’s phone number',
+        check: { kind: 'reads', reads: /^\+1 ?555555013\d$/ },
+      },
+      {
+        element: '[data-testid="booking-line"]:nth-child(5)',
+        what: 'a booking’s time',
+        check: { kind: 'reads', reads: /^[A-Z][a-z]{2}\d\d,\d{4}\d\d:\d\d[AP]M$/ },
+      },
     ],
   },
   {
@@ -131,25 +165,49 @@ const SCREENS: readonly ScreenCases[] = [
   {
     route: 'AddRestaurantScreen',
     cases: [
-      { element: 'input[value="+15555550100"]', what: 'the restaurant’s phone number', check: { kind: 'ltr field', reads: '+15555550100' } },
-      { element: '[data-testid="address-field"] textarea, [data-testid="address-field"] input', what: 'the address', check: { kind: 'ltr field', reads: '24 W 23rd St, New York, NY 10010, USA' } },
+      {
+        element: 'input[value="+15555550100"]',
+        what: 'the restaurant’s phone number',
+        check: { kind: 'ltr field', reads: '+15555550100' },
+      },
+      {
+        element: '[data-testid="address-field"] textarea, [data-testid="address-field"] input',
+        what: 'the address',
+        check: { kind: 'ltr field', reads: '24 W 23rd St, New York, NY 10010, USA' },
+      },
     ],
   },
   {
     route: 'EmployeeListScreen',
     cases: [
-      { element: '[data-testid="staff-card"] span[dir="ltr"]', what: 'an employee’s phone number', check: { kind: 'reads', reads: '+1 5555550111' } },
+      {
+        element: '[data-testid="staff-card"] span[dir="ltr"]',
+        what: 'an employee’s phone number',
+        check: { kind: 'reads', reads: '+1 5555550111' },
+      },
       { element: '[data-testid="staff-name"]', what: 'an employee’s name', check: { kind: 'fits' } },
     ],
   },
   {
     route: 'AddEmployeeScreen',
     args: { employeemodel: doc('users/demo-employee-0001') },
-    cases: [{ element: '[aria-label^="اختر الدولة"], [aria-label^="Select Country"]', what: 'the dial code', check: { kind: 'reads', reads: '+1' } }],
+    cases: [
+      {
+        element: '[aria-label^="اختر الدولة"], [aria-label^="Select Country"]',
+        what: 'the dial code',
+        check: { kind: 'reads', reads: '+1' },
+      },
+    ],
   },
   {
     route: 'WalletScreen',
-    cases: [{ element: '[data-testid="wallet-transaction-amount"]:text-matches("29")', what: 'a debit row', check: { kind: 'reads', reads: '-$ 29.99' } }],
+    cases: [
+      {
+        element: '[data-testid="wallet-transaction-amount"]:text-matches("29")',
+        what: 'a debit row',
+        check: { kind: 'reads', reads: '-$ 29.99' },
+      },
+    ],
   },
   {
     route: 'AddProductScreen',
@@ -164,43 +222,87 @@ const SCREENS: readonly ScreenCases[] = [
   {
     route: 'AddProductScreen',
     args: { productModel: doc('vendor_products/demo-product-flatbread') },
-    cases: [{ element: '[data-testid="variant-row"] input[value="-1"]', what: 'a variant’s unlimited quantity', check: { kind: 'ltr field', reads: '-1' } }],
+    cases: [
+      {
+        element: '[data-testid="variant-row"] input[value="-1"]',
+        what: 'a variant’s unlimited quantity',
+        check: { kind: 'ltr field', reads: '-1' },
+      },
+    ],
   },
   {
     route: 'ProductListScreen',
     prepare: (page) => dev(page, 'update', 'vendor_products/demo-product-flatbread', { name: LONG_NAME }),
     cases: [
-      { element: '[data-testid="row-name"]:text-matches("Slow")', what: 'a long English name', check: { kind: 'cut at its end', reads: LONG_NAME } },
+      {
+        element: '[data-testid="row-name"]:text-matches("Slow")',
+        what: 'a long English name',
+        check: { kind: 'cut at its end', reads: LONG_NAME },
+      },
     ],
   },
   {
     route: 'ProductRatingViewScreen',
     args: { orderModel: doc('restaurant_orders/DemoOrder00000000009'), productId: 'demo-product-bowl' },
-    cases: [{ element: '[data-testid="review-comment"]', what: 'a review comment', check: { kind: 'reads', reads: 'Fresh and filling, the tahini dressing is great.' } }],
+    cases: [
+      {
+        element: '[data-testid="review-comment"]',
+        what: 'a review comment',
+        check: { kind: 'reads', reads: 'Fresh and filling, the tahini dressing is great.' },
+      },
+    ],
   },
   {
     route: 'OnBoardingScreen',
-    cases: [{ element: '[data-testid="on-boarding-page"]:not([aria-hidden="true"]) span:last-child', what: 'an on-boarding page', check: { kind: 'reads', reads: /\.$/ } }],
+    cases: [
+      {
+        element: '[data-testid="on-boarding-page"]:not([aria-hidden="true"]) span:last-child',
+        what: 'an on-boarding page',
+        check: { kind: 'reads', reads: /\.$/ },
+      },
+    ],
   },
   {
     route: 'ViewAdvertisementScreen',
     args: { advsModel: doc(`advertisements/${AD}`) },
-    cases: [{ element: 'textarea:not([aria-hidden])', what: 'an advertisement’s description', check: { kind: 'ltr field', reads: 'A free gelato with every main course this month.' } }],
+    cases: [
+      {
+        element: 'textarea:not([aria-hidden])',
+        what: 'an advertisement’s description',
+        check: { kind: 'ltr field', reads: 'A free gelato with every main course this month.' },
+      },
+    ],
   },
   {
     route: 'SpecialDiscountScreen',
-    cases: [{ element: '.MuiSelect-select', what: 'the "Dine-In Discount" choice', check: { kind: 'fits', reads: 'خصم تناول الطعام في المطعم' } }],
+    cases: [
+      { element: '.MuiSelect-select', what: 'the "Dine-In Discount" choice', check: { kind: 'fits', reads: 'خصم تناول الطعام في المطعم' } },
+    ],
   },
   {
     route: 'AddEditOfferScreen',
     then: async (page) => {
-      await screen(page, 'AddEditOfferScreen').getByPlaceholder(await dev<string>(page, 'translate', 'Select date')).click();
+      await screen(page, 'AddEditOfferScreen')
+        .getByPlaceholder(await dev<string>(page, 'translate', 'Select date'))
+        .click();
     },
-    cases: [{ element: '[data-overlay="date-picker"] [role="columnheader"]', what: 'the date picker’s weekdays', check: { kind: 'apart', count: 7 } }],
+    cases: [
+      {
+        element: '[data-overlay="date-picker"] [role="columnheader"]',
+        what: 'the date picker’s weekdays',
+        check: { kind: 'apart', count: 7 },
+      },
+    ],
   },
   {
     route: 'AdminProductScreen',
-    cases: [{ element: '[data-screen="AdminProductScreen"] h1, [data-screen="AdminProductScreen"] [data-testid="page-title"]', what: 'the title', check: { kind: 'arabic', reads: 'استيراد المنتجات' } }],
+    cases: [
+      {
+        element: '[data-screen="AdminProductScreen"] h1, [data-screen="AdminProductScreen"] [data-testid="page-title"]',
+        what: 'the title',
+        check: { kind: 'arabic', reads: 'استيراد المنتجات' },
+      },
+    ],
   },
 ];
 
@@ -220,7 +322,10 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
     switch (check.kind) {
       case 'reads': {
         const read = await shownLatin(page, selector);
-        const ok = typeof check.reads === 'string' ? read.replace(/\s/g, '').includes(check.reads.replace(/\s/g, '')) : check.reads.test(read.replace(/\s+/g, ' ').trim()) || check.reads.test(read.replace(/\s/g, ''));
+        const ok =
+          typeof check.reads === 'string'
+            ? read.replace(/\s/g, '').includes(check.reads.replace(/\s/g, ''))
+            : check.reads.test(read.replace(/\s+/g, ' ').trim()) || check.reads.test(read.replace(/\s/g, ''));
         return ok ? undefined : `reads "${read}"`;
       }
       case 'ltr field': {
@@ -229,7 +334,11 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
         return field.value.includes(check.reads) ? undefined : `holds "${field.value}"`;
       }
       case 'fits': {
-        const box = await target.evaluate((el) => ({ text: el.textContent ?? '', w: el.scrollWidth - el.clientWidth, h: el.scrollHeight - el.clientHeight }));
+        const box = await target.evaluate((el) => ({
+          text: el.textContent ?? '',
+          w: el.scrollWidth - el.clientWidth,
+          h: el.scrollHeight - el.clientHeight,
+        }));
         if (check.reads !== undefined && !box.text.includes(check.reads)) return `shows "${box.text}"`;
         return box.w > 1 || box.h > 1 ? `"${box.text}" is cut (${box.w} px wide, ${box.h} px high too many)` : undefined;
       }
@@ -242,7 +351,13 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
           const first = range.getBoundingClientRect();
           const box = el.getBoundingClientRect();
           const style = getComputedStyle(el);
-          return { text: el.textContent ?? '', direction: style.direction, ellipsis: style.textOverflow, firstAt: first.left - box.left, over: el.scrollWidth - el.clientWidth };
+          return {
+            text: el.textContent ?? '',
+            direction: style.direction,
+            ellipsis: style.textOverflow,
+            firstAt: first.left - box.left,
+            over: el.scrollWidth - el.clientWidth,
+          };
         });
         if (!cut.text.includes(check.reads)) return `shows "${cut.text}"`;
         if (cut.over <= 1) return 'is not cut at 390 px';

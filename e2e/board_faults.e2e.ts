@@ -17,10 +17,13 @@ async function openBoard(page: Page): Promise<void> {
 /** Relative luminance contrast of two CSS rgb() colours. */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? [])
+      .slice(0, 3)
+      .map(Number)
+      .map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
@@ -31,7 +34,12 @@ test('an unreadable order shows as a notice and a date out of range as "-", the 
   const errors = watchErrors(page);
   await startSignedIn(page, 'owner@demo.quelma.test');
   const base = { vendorID: RESTAURANT_ID, status: 'Order Placed', authorID: 'demo-customer-0001', takeAway: true };
-  await dev(page, 'set', 'restaurant_orders/e2e-unreadable', { ...base, id: 'e2e-unreadable', products: 'not a list', createdAt: { __timestamp: Date.now() } });
+  await dev(page, 'set', 'restaurant_orders/e2e-unreadable', {
+    ...base,
+    id: 'e2e-unreadable',
+    products: 'not a list',
+    createdAt: { __timestamp: Date.now() },
+  });
   await dev(page, 'set', 'restaurant_orders/e2e-far-date', {
     ...base,
     id: 'e2e-far-date',
@@ -82,10 +90,12 @@ test('the plan card note is readable in dark mode, and the preparation minutes r
   await page.getByTestId('dashboard-tab-Profile').click();
   const note = page.getByTestId('commission-note');
   await expect(note).toBeVisible();
-  const [fg, bg] = await page.getByTestId('current-plan-card').evaluate((card) => [
-    getComputedStyle(card.querySelector('[data-testid="commission-note"]')!).color,
-    getComputedStyle(card).backgroundColor,
-  ]);
+  const [fg, bg] = await page
+    .getByTestId('current-plan-card')
+    .evaluate((card) => [
+      getComputedStyle(card.querySelector('[data-testid="commission-note"]')!).color,
+      getComputedStyle(card).backgroundColor,
+    ]);
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
 
   await dev(page, 'setLanguage', 'ar');

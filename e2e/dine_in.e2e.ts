@@ -32,10 +32,12 @@ test('the owner accepts an upcoming booking: the status is written, the customer
   await expect(tonight).toContainText('10%');
   await tonight.getByRole('button', { name: 'Accept' }).click();
 
-  await expect.poll(async () => (await dev<Record<string, unknown>>(page, 'get', 'booked_table/demo-booking-tonight')).status).toBe('Order Accepted');
-  await expect.poll(async () => (await pushes(page)).map((p) => [p.type, p.request.body.message.token])).toEqual([
-    ['dinein_accepted', 'demo-device-demo-customer-0001'],
-  ]);
+  await expect
+    .poll(async () => (await dev<Record<string, unknown>>(page, 'get', 'booked_table/demo-booking-tonight')).status)
+    .toBe('Order Accepted');
+  await expect
+    .poll(async () => (await pushes(page)).map((p) => [p.type, p.request.body.message.token]))
+    .toEqual([['dinein_accepted', 'demo-device-demo-customer-0001']]);
   await expect(tonight.getByTestId('booking-status')).toHaveText('Order Accepted');
   await expect(tonight.getByRole('button')).toHaveCount(0);
   // The weekend booking still waits; its fixed discount reads as an amount.

@@ -31,7 +31,8 @@ async function openBoard(page: Page): Promise<void> {
 }
 
 const ringing = (page: Page) => page.evaluate(() => window.__alert?.isRinging ?? false);
-const balance = async (page: Page, uid: string) => ((await dev<Record<string, unknown>>(page, 'get', `users/${uid}`)).wallet_amount as number) ?? 0;
+const balance = async (page: Page, uid: string) =>
+  ((await dev<Record<string, unknown>>(page, 'get', `users/${uid}`)).wallet_amount as number) ?? 0;
 const order = (page: Page, id: string) => dev<Record<string, unknown>>(page, 'get', `restaurant_orders/${id}`);
 const walletOf = (page: Page, id: string) => dev<Doc[]>(page, 'query', 'wallet', [['order_id', '==', id]]);
 const pushes = (page: Page) => dev<{ type: string; request: { body: { message: { token: string } } } }[]>(page, 'pushOutbox');
@@ -72,7 +73,8 @@ test('a placed order rings, is accepted with 15 minutes, is settled once, counts
 
   const entries = await walletOf(page, id);
   expect(entries.map((e) => e.data.payment_method).sort()).toEqual(['tax', 'wallet']);
-  for (const entry of entries) expect(entry.data).toMatchObject({ user_id: OWNER_UID, transactionUser: 'vendor', isTopUp: true, payment_status: 'success' });
+  for (const entry of entries)
+    expect(entry.data).toMatchObject({ user_id: OWNER_UID, transactionUser: 'vendor', isTopUp: true, payment_status: 'success' });
   const credited = entries.reduce((sum, e) => sum + (e.data.amount as number), 0);
   expect(credited).toBeGreaterThan(0);
   expect(await balance(page, OWNER_UID)).toBeCloseTo(before + credited, 6);

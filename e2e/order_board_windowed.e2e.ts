@@ -64,11 +64,13 @@ test('the last card of a long tab can be scrolled to and accepted, with only a w
   await expect(oldest).toBeVisible();
   await oldest.getByTestId('accept-button').click();
 
-  await expect.poll(async () => (await dev<Record<string, unknown>>(page, 'get', `restaurant_orders/${ids[0]}`)).status).toBe('Order Accepted');
+  await expect
+    .poll(async () => (await dev<Record<string, unknown>>(page, 'get', `restaurant_orders/${ids[0]}`)).status)
+    .toBe('Order Accepted');
   await expect(page.getByTestId('order-badge-New')).toHaveText('39');
 });
 
-test('a new order arriving while a tab is scrolled keeps that tab\'s cards mounted and its scroll position', async ({ page }) => {
+test("a new order arriving while a tab is scrolled keeps that tab's cards mounted and its scroll position", async ({ page }) => {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await clearNewOrders(page);
   await dev(page, 'addPastOrders', 300);

@@ -43,7 +43,9 @@ function customerAnswer(customerId: string, text: string): Record<string, unknow
   };
 }
 
-test("a text sent from an order's card reaches the customer, whose live answer is marked seen; the inbox opens the same chat", async ({ page }) => {
+test("a text sent from an order's card reaches the customer, whose live answer is marked seen; the inbox opens the same chat", async ({
+  page,
+}) => {
   await openBoard(page);
   const order = await dev<Record<string, string>>(page, 'get', `restaurant_orders/${ORDER_ID}`);
   const customerId = order.authorID;

@@ -4,7 +4,15 @@
 import { test } from '@playwright/test';
 import { expect } from './shown_text';
 import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
-import { expectPremiumPaidOnce, openPaymentChoice, ownerWithPaidPlans, PREMIUM, PRO, purchases, sandboxCheckout } from './plan_payment_helpers';
+import {
+  expectPremiumPaidOnce,
+  openPaymentChoice,
+  ownerWithPaidPlans,
+  PREMIUM,
+  PRO,
+  purchases,
+  sandboxCheckout,
+} from './plan_payment_helpers';
 
 test('a hosted checkout pays a plan once, a cancelled one writes nothing, and the wallet pays with one debit', async ({ page }) => {
   const errors = await ownerWithPaidPlans(page);
@@ -12,7 +20,9 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
   await openPaymentChoice(page, 'Premium');
   const choice = screen(page, 'SelectPaymentScreen');
   await expect(choice.locator('[data-testid^="payment-card-"]')).toHaveCount(17);
-  expect(await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')))).toEqual([
+  expect(
+    await choice.locator('[data-testid^="payment-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid'))),
+  ).toEqual([
     'payment-card-wallet',
     'payment-card-stripe',
     'payment-card-paypal',
@@ -64,7 +74,9 @@ test('a hosted checkout pays a plan once, a cancelled one writes nothing, and th
   await expectScreens(page, ['DashBoardScreen']);
   await openPaymentChoice(page, 'Pro');
   await expect(screen(page, 'SelectPaymentScreen').getByTestId('payment-wallet-balance')).toShowText('$ 245.50');
-  await screen(page, 'SelectPaymentScreen').getByRole('button', { name: /Pay Now \| .?\$ 29\.99/ }).click();
+  await screen(page, 'SelectPaymentScreen')
+    .getByRole('button', { name: /Pay Now \| .?\$ 29\.99/ })
+    .click();
   await expect(toast(page)).toHaveText('Success! You’ve unlocked your subscription benefits starting today.');
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PRO, wallet_amount: 215.51 });
   const debits = await dev<{ data: Record<string, unknown> }[]>(page, 'query', 'wallet', [
@@ -139,7 +151,10 @@ test('PayFast runs in a frame of no origin: its cancel address asks first, Exit 
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen']);
   expect(await purchases(page)).toHaveLength(before);
 
-  await screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: 'Premium' }).getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  await screen(page, 'SubscriptionPlanScreen')
+    .getByRole('listitem', { name: 'Premium' })
+    .getByRole('button', { name: /^(Active|Renew)$/ })
+    .click();
   choice = screen(page, 'SelectPaymentScreen');
   await choice.getByTestId('payment-card-payfast').click();
   await choice.getByRole('button', { name: /Pay Now/ }).click();
@@ -152,7 +167,9 @@ test('PayFast runs in a frame of no origin: its cancel address asks first, Exit 
   expect(errors).toEqual([]);
 });
 
-test('PhonePe pays in its SDK sandbox: cancelled writes nothing, paid activates once; Foloosi declined writes nothing', async ({ page }) => {
+test('PhonePe pays in its SDK sandbox: cancelled writes nothing, paid activates once; Foloosi declined writes nothing', async ({
+  page,
+}) => {
   const errors = await ownerWithPaidPlans(page);
 
   await openPaymentChoice(page, 'Premium');

@@ -68,6 +68,9 @@ test('a declined Orange Money payment and a declined MTN MoMo request write noth
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
 
   expect(await purchases(page)).toHaveLength(before);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: user.subscriptionPlanId, wallet_amount: user.wallet_amount });
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({
+    subscriptionPlanId: user.subscriptionPlanId,
+    wallet_amount: user.wallet_amount,
+  });
   expect(errors).toEqual([]);
 });

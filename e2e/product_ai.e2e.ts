@@ -11,7 +11,10 @@ interface StoredProduct {
   categoryID: string;
   calories: number;
   addOnsTitle: string[];
-  item_attribute?: { attributes: { attribute_id: string; attribute_options: string[] }[]; variants: { variant_sku: string; variant_price: string }[] };
+  item_attribute?: {
+    attributes: { attribute_id: string; attribute_options: string[] }[];
+    variants: { variant_sku: string; variant_price: string }[];
+  };
 }
 
 async function openNewProduct(page: Page) {
@@ -64,7 +67,10 @@ test('a name typed, then title, description and variants generated, fills the fo
   expect(product.categoryID).toMatch(/^demo-category-/);
   expect(product.calories).toBeGreaterThan(0);
   expect(product.addOnsTitle).toEqual(['Extra cheese', 'Jalapeños']);
-  expect(product.item_attribute?.attributes.map((a) => a.attribute_options)).toEqual([['Regular', 'Large'], ['Thin', 'Thick']]);
+  expect(product.item_attribute?.attributes.map((a) => a.attribute_options)).toEqual([
+    ['Regular', 'Large'],
+    ['Thin', 'Thick'],
+  ]);
   expect(product.item_attribute?.variants.map((v) => [v.variant_sku, v.variant_price])).toEqual([
     ['Regular-Thin', '11'],
     ['Large-Thin', '13'],

@@ -17,7 +17,10 @@ interface StoredProduct {
   photos: string[];
   categoryID: string;
   taxSetting: { id: string }[];
-  item_attribute?: { attributes: { attribute_id: string; attribute_options: string[] }[]; variants: { variant_id: string; variant_sku: string; variant_price: string; variant_image: string }[] };
+  item_attribute?: {
+    attributes: { attribute_id: string; attribute_options: string[] }[];
+    variants: { variant_id: string; variant_sku: string; variant_price: string; variant_image: string }[];
+  };
   reviewsCount: number | null;
 }
 
@@ -100,11 +103,19 @@ test('a new product with a photo and three sizes is stored, and one size price c
   const added = (await products(page)).filter((p) => !before.includes(p.id));
   expect(added).toHaveLength(1);
   const [product] = added;
-  expect(product).toMatchObject({ name: 'Margherita Pizza', price: '12.50', disPrice: '10.5', categoryID: 'demo-category-mains', reviewsCount: null });
+  expect(product).toMatchObject({
+    name: 'Margherita Pizza',
+    price: '12.50',
+    disPrice: '10.5',
+    categoryID: 'demo-category-mains',
+    reviewsCount: null,
+  });
   expect(product.photos).toHaveLength(1);
   expect(product.photo).toMatch(/^local-file:\/\/\/profileImage\/demo-owner-0001\/[0-9a-f-]{36}\.png$/);
   expect(product.taxSetting.map((t) => t.id)).toEqual(['demo-tax-sales']);
-  expect(product.item_attribute?.attributes).toEqual([{ attribute_id: 'demo-attribute-size', attribute_options: ['Small', 'Medium', 'Large'] }]);
+  expect(product.item_attribute?.attributes).toEqual([
+    { attribute_id: 'demo-attribute-size', attribute_options: ['Small', 'Medium', 'Large'] },
+  ]);
   expect(product.item_attribute?.variants.map((v) => [v.variant_sku, v.variant_price])).toEqual([
     ['Small', '9.50'],
     ['Medium', '12.50'],
@@ -135,7 +146,12 @@ test('the editor in Arabic and in dark mode draws without errors', async ({ page
   await openEditor(page, 'Wood-fired Flatbread');
   const editor = screen(page, 'AddProductScreen');
   await expect(editor.getByTestId('variant-row')).toHaveCount(2);
-  expect(await editor.locator('input').first().evaluate((el) => getComputedStyle(el.parentElement!).direction)).toBe('rtl');
+  expect(
+    await editor
+      .locator('input')
+      .first()
+      .evaluate((el) => getComputedStyle(el.parentElement!).direction),
+  ).toBe('rtl');
   await page.screenshot({ path: 'e2e/screenshots/product_editor_arabic_dark.png', fullPage: true });
   await editor.evaluate((el) => el.querySelector('[style*="overflow-y: auto"]')?.scrollTo(0, 100000));
   await page.screenshot({ path: 'e2e/screenshots/product_editor_arabic_dark_end.png' });
@@ -155,7 +171,10 @@ test('the number fields read a decimal comma and Arabic-Indic digits, and refuse
   await field('Enter Quantity').fill('-2');
   // Kept as typed; the fields that cannot read theirs say so.
   await expect(field('Enter Calories')).toHaveValue('12.5');
-  await expect(editor.getByRole('alert')).toHaveText(['Please enter a whole number of 0 or more as quantity, or -1 for unlimited', 'Please enter a whole number']);
+  await expect(editor.getByRole('alert')).toHaveText([
+    'Please enter a whole number of 0 or more as quantity, or -1 for unlimited',
+    'Please enter a whole number',
+  ]);
   await expect(editor.getByTestId('price-preview')).toContainText('$ 25.50');
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(toast(page)).toHaveText('Please enter a whole number of 0 or more as quantity, or -1 for unlimited');
@@ -168,7 +187,12 @@ test('the number fields read a decimal comma and Arabic-Indic digits, and refuse
   await expect(editor.getByRole('alert')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
-  expect(await dev(page, 'get', 'vendor_products/demo-product-bowl')).toMatchObject({ price: '25.5', disPrice: '1.50', calories: 12, quantity: -1 });
+  expect(await dev(page, 'get', 'vendor_products/demo-product-bowl')).toMatchObject({
+    price: '25.5',
+    disPrice: '1.50',
+    calories: 12,
+    quantity: -1,
+  });
   expect(errors).toEqual([]);
 });
 

@@ -32,14 +32,19 @@ export async function scrollListToEnd(page: Page): Promise<void> {
 
 /** The restaurant's stored products, oldest first. */
 export async function storedProducts<T>(page: Page): Promise<T[]> {
-  const found = await dev<{ data: T }[]>(page, 'query', 'vendor_products', [['vendorID', '==', RESTAURANT_ID]], { orderBy: [['createdAt', 'asc']] });
+  const found = await dev<{ data: T }[]>(page, 'query', 'vendor_products', [['vendorID', '==', RESTAURANT_ID]], {
+    orderBy: [['createdAt', 'asc']],
+  });
   return found.map((doc) => doc.data);
 }
 
 /** From the next load on: Arabic (right to left) and the dark theme, as a device keeps them. */
 export async function startInArabicDark(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    localStorage.setItem('quelma.pref.languageCodeKey', JSON.stringify(JSON.stringify({ isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null })));
+    localStorage.setItem(
+      'quelma.pref.languageCodeKey',
+      JSON.stringify(JSON.stringify({ isActive: true, slug: 'ar', title: 'Arabic', is_rtl: true, image: null })),
+    );
     localStorage.setItem('quelma.pref.themKey', JSON.stringify('Dark'));
     localStorage.setItem('quelma.pref.THEMESTATUS', JSON.stringify(0));
   });

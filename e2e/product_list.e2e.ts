@@ -4,7 +4,15 @@ import { test, type Page } from '@playwright/test';
 import { expect } from './shown_text';
 import { dev, screen, startSignedIn, toast, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
-import { RESTAURANT_ID, listRow, openProductsTab, scrollListToEnd, scrollListToStart, startInArabicDark, storedProducts } from './product_helpers';
+import {
+  RESTAURANT_ID,
+  listRow,
+  openProductsTab,
+  scrollListToEnd,
+  scrollListToStart,
+  startInArabicDark,
+  storedProducts,
+} from './product_helpers';
 
 interface StoredProduct {
   id: string;
@@ -107,7 +115,7 @@ test('a catalogue product is imported with a tax, and two products get one tax t
   expect(errors).toEqual([]);
 });
 
-test('the plan\'s item limit refuses a further product and marks the rows beyond it', async ({ page }) => {
+test("the plan's item limit refuses a further product and marks the rows beyond it", async ({ page }) => {
   await startSignedIn(page, OWNER_EMAIL);
   const vendor = await dev<{ subscription_plan: Record<string, unknown> }>(page, 'get', `vendors/${RESTAURANT_ID}`);
   await dev(page, 'update', `vendors/${RESTAURANT_ID}`, { subscription_plan: { ...vendor.subscription_plan, itemLimit: '5' } });
@@ -116,7 +124,9 @@ test('the plan\'s item limit refuses a further product and marks the rows beyond
   await expect(page.getByTestId('limit-note')).toHaveCount(1);
   await expect(listRow(page, 'Pistachio Gelato').getByTestId('limit-note')).toBeVisible();
   await page.getByTestId('add-product-action').click();
-  await expect(toast(page)).toHaveText('Your current subscription plan has reached its maximum product limit. Upgrade now to add more products.');
+  await expect(toast(page)).toHaveText(
+    'Your current subscription plan has reached its maximum product limit. Upgrade now to add more products.',
+  );
   await expect(page.getByTestId('add-product-sheet')).toHaveCount(0);
 });
 

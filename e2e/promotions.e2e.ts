@@ -139,7 +139,17 @@ test('two discount slots added on Monday are saved and shown again after a reloa
   await expect(again.nth(0).getByPlaceholder('Discount')).toHaveValue('10');
   await expect(again.nth(1).getByPlaceholder('Discount')).toHaveValue('4');
   // Start and end were picked a moment apart, so they may differ by a minute: each is shown.
-  await expect(again.nth(0).getByRole('button', { name: stored?.timeslot[0].from ?? '' }).first()).toBeVisible();
-  await expect(again.nth(0).getByRole('button', { name: stored?.timeslot[0].to ?? '' }).first()).toBeVisible();
+  await expect(
+    again
+      .nth(0)
+      .getByRole('button', { name: stored?.timeslot[0].from ?? '' })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    again
+      .nth(0)
+      .getByRole('button', { name: stored?.timeslot[0].to ?? '' })
+      .first(),
+  ).toBeVisible();
   await expect(screen(page, 'SpecialDiscountScreen').getByRole('switch', { name: 'Special Discount amount' })).toBeChecked();
 });

@@ -41,7 +41,11 @@ test('Monday 09:00-22:00 is saved into the restaurant; the other days stay as st
 
   await hours.getByRole('button', { name: 'Save Details' }).click();
   await expect(toast(page)).toHaveText('Working hours update successfully');
-  const stored = await dev<{ workingHours: { day: string; timeslot: { from: string; to: string }[] }[]; title: string }>(page, 'get', `vendors/${RESTAURANT_ID}`);
+  const stored = await dev<{ workingHours: { day: string; timeslot: { from: string; to: string }[] }[]; title: string }>(
+    page,
+    'get',
+    `vendors/${RESTAURANT_ID}`,
+  );
   expect(stored.workingHours[0]).toEqual({ day: 'Monday', timeslot: [{ from: '09:00', to: '22:00' }] });
   expect(stored.workingHours[6]).toEqual({ day: 'Sunday', timeslot: [{ from: '10:00', to: '23:00' }] });
   expect(stored.title).toBe('Fig & Fennel Bistro');

@@ -75,7 +75,10 @@ test('Razorpay: an order, then its checkout; cancelled closes the choice, paid a
   expect(await purchases(page)).toHaveLength(before);
 
   // The same controller's checkout again: one event, one toast, one activation.
-  await screen(page, 'SubscriptionPlanScreen').getByRole('listitem', { name: 'Premium' }).getByRole('button', { name: /^(Active|Renew)$/ }).click();
+  await screen(page, 'SubscriptionPlanScreen')
+    .getByRole('listitem', { name: 'Premium' })
+    .getByRole('button', { name: /^(Active|Renew)$/ })
+    .click();
   await payNowWith(page, 'razorpay');
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaidOnce(page, 'razorpay', before);

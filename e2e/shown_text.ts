@@ -3,7 +3,11 @@
 import { expect as base, type Locator } from '@playwright/test';
 
 /** The text as read: marks left out, blanks collapsed. */
-export const shown = (text: string) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
+export const shown = (text: string) =>
+  text
+    .replace(/[\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 async function showing(locator: Locator, matches: (text: string) => boolean, expected: string, timeout = 10_000) {
   let text = '';

@@ -47,7 +47,10 @@ test('roles, an employee and a delivery man: the employee sees only his rights, 
   await expect(roles.getByTestId('role-card').filter({ hasText: 'Cashier' })).toBeVisible();
   const [role] = await dev<Doc[]>(page, 'query', 'vendor_employee_roles', [['title', '==', 'Cashier']]);
   expect(role.data).toMatchObject({ vendorId: RESTAURANT_ID, isEnable: true });
-  expect((role.data.permissions as { title: string; isActive: boolean }[]).filter((p) => p.isActive).map((p) => p.title)).toEqual(['Offers', 'Manage Order']);
+  expect((role.data.permissions as { title: string; isActive: boolean }[]).filter((p) => p.isActive).map((p) => p.title)).toEqual([
+    'Offers',
+    'Manage Order',
+  ]);
   await back(page);
 
   // An employee with that role: saving closes the form and the list.

@@ -133,7 +133,9 @@ test('a new owner activates the commission plan, finds it in the history, and a 
   await expect(toast(page)).toHaveCount(0);
   expect(await dev(page, 'get', `users/${uid}`)).toMatchObject({ subscriptionPlanId: 'e2e-plan-no-app' });
   const after = await dev<{ data: Record<string, unknown> }[]>(page, 'query', 'subscription_history', [['user_id', '==', uid]]);
-  expect(after.map((entry) => (entry.data.subscription_plan as { id: string }).id).sort()).toEqual([COMMISSION_PLAN_ID, 'e2e-plan-no-app'].sort());
+  expect(after.map((entry) => (entry.data.subscription_plan as { id: string }).id).sort()).toEqual(
+    [COMMISSION_PLAN_ID, 'e2e-plan-no-app'].sort(),
+  );
 
   // At the next start the account decision keeps the owner on the notice.
   await page.reload();

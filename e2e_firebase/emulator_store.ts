@@ -15,7 +15,10 @@ export interface EmulatorStore {
 
 export async function openEmulatorStore(): Promise<EmulatorStore> {
   const hosts = emulatorHostsFromEnv();
-  const app: FirebaseApp = initializeApp({ apiKey: 'demo-emulator-key', appId: '1:1:web:1', projectId: hosts.projectId }, `e2e-${Date.now()}`);
+  const app: FirebaseApp = initializeApp(
+    { apiKey: 'demo-emulator-key', appId: '1:1:web:1', projectId: hosts.projectId },
+    `e2e-${Date.now()}`,
+  );
   sdk.setLogLevel('silent');
   const db = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
   const [host, port] = hosts.firestoreHost.split(':');
@@ -26,7 +29,10 @@ export async function openEmulatorStore(): Promise<EmulatorStore> {
     set: (path, data) => sdk.setDoc(sdk.doc(db, path), data),
     update: (path, data) => sdk.updateDoc(sdk.doc(db, path), data),
     query: async (collection, field, value) =>
-      (await sdk.getDocs(sdk.query(sdk.collection(db, collection), sdk.where(field, '==', value)))).docs.map((d) => ({ id: d.id, data: d.data() })),
+      (await sdk.getDocs(sdk.query(sdk.collection(db, collection), sdk.where(field, '==', value)))).docs.map((d) => ({
+        id: d.id,
+        data: d.data(),
+      })),
     close: async () => {
       await sdk.terminate(db);
       await deleteApp(app);

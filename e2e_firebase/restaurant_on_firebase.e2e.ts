@@ -20,7 +20,7 @@ test.afterAll(async () => {
   await store?.close();
 });
 
-test('a product saved with a photo keeps the file on this machine and the country\'s tax', async ({ page }) => {
+test("a product saved with a photo keeps the file on this machine and the country's tax", async ({ page }) => {
   await signIn(page);
   await page.getByTestId('dashboard-tab-Products').click();
   await expect(page.getByTestId('product-row').first()).toBeVisible();

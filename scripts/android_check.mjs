@@ -56,13 +56,23 @@ for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
 // The order channel: pushes without a channel land on it.
 const service = readFileSync(at('src', 'utils', 'notification_service.ts'), 'utf8');
 const channelId = /id: '([^']+)'/.exec(service)?.[1];
-const defaultChannel = /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]+)"/.exec(manifest)?.[1];
+const defaultChannel =
+  /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]+)"/.exec(
+    manifest,
+  )?.[1];
 if (!channelId) problems.push('no order channel id found in src/utils/notification_service.ts');
-else if (defaultChannel !== channelId) problems.push(`the default push channel is "${defaultChannel ?? 'unset'}", not the order channel "${channelId}"`);
+else if (defaultChannel !== channelId)
+  problems.push(`the default push channel is "${defaultChannel ?? 'unset'}", not the order channel "${channelId}"`);
 
 // The sync linked the native plug-ins the app's adapters use.
 const settings = readFileSync(at('android', 'capacitor.settings.gradle'), 'utf8');
-for (const plugin of ['capacitor-firebase-authentication', 'capacitor-community-stripe', 'capacitor-thermal-printer', 'capgo-inappbrowser', 'capacitor-razorpay']) {
+for (const plugin of [
+  'capacitor-firebase-authentication',
+  'capacitor-community-stripe',
+  'capacitor-thermal-printer',
+  'capgo-inappbrowser',
+  'capacitor-razorpay',
+]) {
   if (!settings.includes(`include ':${plugin}'`)) problems.push(`the sync did not link ${plugin}`);
 }
 

@@ -23,49 +23,58 @@ type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** Milliseconds from each write to the next frame after the new order's card is in the page with the alert ringing. */
 async function measureInPage(page: Page, runs: number, tab?: string): Promise<number[]> {
-  return page.evaluate(async ({ runs, restaurant, tab }) => {
-    const handle = window.localMarketplace as unknown as Handle;
-    const [template] = (await handle.query('restaurant_orders', [['vendorID', '==', restaurant]], { limit: 1 })) as { data: Record<string, unknown> }[];
-    const when = (test: () => boolean) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (!test()) return false;
-          observer.disconnect();
-          clearInterval(timer);
-          resolve(performance.now());
-          return true;
-        };
-        const observer = new MutationObserver(check);
-        const timer = setInterval(check, 1);
-        if (check()) return;
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      });
-    const ringing = () => (window as unknown as { __alert?: { isRinging: boolean } }).__alert?.isRinging === true;
-    const times: number[] = [];
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (let i = 0; i < runs; i++) {
-      if (tab !== undefined) {
-        // The tab the order arrives on: the board brings "New" forward for it and back after.
-        const button = document.querySelector<HTMLElement>(`[data-testid="order-tab-${tab}"]`);
-        button?.click();
-        await when(() => button?.getAttribute('aria-selected') === 'true' && document.querySelector(`[data-testid="order-page-${tab}"] [data-testid="finished-card"]`) !== null);
-        await frame();
+  return page.evaluate(
+    async ({ runs, restaurant, tab }) => {
+      const handle = window.localMarketplace as unknown as Handle;
+      const [template] = (await handle.query('restaurant_orders', [['vendorID', '==', restaurant]], { limit: 1 })) as {
+        data: Record<string, unknown>;
+      }[];
+      const when = (test: () => boolean) =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (!test()) return false;
+            observer.disconnect();
+            clearInterval(timer);
+            resolve(performance.now());
+            return true;
+          };
+          const observer = new MutationObserver(check);
+          const timer = setInterval(check, 1);
+          if (check()) return;
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+      const ringing = () => (window as unknown as { __alert?: { isRinging: boolean } }).__alert?.isRinging === true;
+      const times: number[] = [];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (let i = 0; i < runs; i++) {
+        if (tab !== undefined) {
+          // The tab the order arrives on: the board brings "New" forward for it and back after.
+          const button = document.querySelector<HTMLElement>(`[data-testid="order-tab-${tab}"]`);
+          button?.click();
+          await when(
+            () =>
+              button?.getAttribute('aria-selected') === 'true' &&
+              document.querySelector(`[data-testid="order-page-${tab}"] [data-testid="finished-card"]`) !== null,
+          );
+          await frame();
+        }
+        const id = `BenchNewOrder${String(Date.now()).slice(-7)}${i}`;
+        const card = () => document.querySelector(`[data-testid="new-order-card"][data-order-id="${id}"]`) !== null;
+        const data = { ...template.data, id, status: 'Order Placed', scheduleTime: null, createdAt: { __timestamp: Date.now() } };
+        const start = performance.now();
+        void handle.set(`restaurant_orders/${id}`, data);
+        await when(() => card() && ringing());
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        times.push(performance.now() - start);
+        // The order leaves the "New" list and the alert stops before the next one comes.
+        await handle.update(`restaurant_orders/${id}`, { status: 'Order Completed' });
+        await when(() => !card() && !ringing());
+        await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      const id = `BenchNewOrder${String(Date.now()).slice(-7)}${i}`;
-      const card = () => document.querySelector(`[data-testid="new-order-card"][data-order-id="${id}"]`) !== null;
-      const data = { ...template.data, id, status: 'Order Placed', scheduleTime: null, createdAt: { __timestamp: Date.now() } };
-      const start = performance.now();
-      void handle.set(`restaurant_orders/${id}`, data);
-      await when(() => card() && ringing());
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      times.push(performance.now() - start);
-      // The order leaves the "New" list and the alert stops before the next one comes.
-      await handle.update(`restaurant_orders/${id}`, { status: 'Order Completed' });
-      await when(() => !card() && !ringing());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    return times;
-  }, { runs, restaurant: RESTAURANT_ID, tab });
+      return times;
+    },
+    { runs, restaurant: RESTAURANT_ID, tab },
+  );
 }
 
 /** The page's JavaScript heap after a full collection, in bytes (median of a few samples). */

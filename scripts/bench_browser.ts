@@ -26,11 +26,15 @@ export function productionBuild(): Promise<string> {
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     // A process of its own: this one runs under Vite's development server, whose NODE_ENV would
     // make a development build of React and the rest.
-    const { status } = spawnSync(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const { status } = spawnSync(
+      process.execPath,
+      [`${root}node_modules/vite/bin/vite.js`, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     if (status !== 0) throw new Error(`The production build failed (exit ${String(status)})`);
     return outDir;
   })();
@@ -74,10 +78,10 @@ type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** Runs one command of the page's development handle. */
 export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ({ command, args }) => (window.localMarketplace as unknown as Handle)[command](...args),
-    { command, args },
-  ) as Promise<T>;
+  return page.evaluate(async ({ command, args }) => (window.localMarketplace as unknown as Handle)[command](...args), {
+    command,
+    args,
+  }) as Promise<T>;
 }
 
 /** The commands the figures use join the handle once the app has started. */
@@ -104,7 +108,9 @@ export async function setOrderCount(page: Page, count: number, { settle = true }
     ]);
     for (const order of waiting) await dev(page, 'update', `restaurant_orders/${order.id}`, { status: 'Order Accepted' });
   }
-  const noted = await page.evaluate(() => JSON.parse(localStorage.getItem('bench.orders') ?? 'null') as { seeded: number; past: number } | null);
+  const noted = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('bench.orders') ?? 'null') as { seeded: number; past: number } | null,
+  );
   // Before the first past order, the restaurant holds only the demo's few.
   const seeded = noted?.seeded ?? (await dev<unknown[]>(page, 'query', 'restaurant_orders', [['vendorID', '==', RESTAURANT_ID]])).length;
   let past = noted?.past ?? 0;

@@ -97,7 +97,9 @@ async function scrollTo(page: Page, screenName: string, text: string, up: boolea
         const found = () => [...screen.querySelectorAll('[role="listitem"]')].some((row) => row.textContent?.includes(text));
         const step = () => {
           if (found()) {
-            requestAnimationFrame(() => resolve({ ms: performance.now() - start, startElements, endElements: document.getElementsByTagName('*').length }));
+            requestAnimationFrame(() =>
+              resolve({ ms: performance.now() - start, startElements, endElements: document.getElementsByTagName('*').length }),
+            );
             return;
           }
           if (performance.now() - start > 120_000) return reject(new Error(`${text} was not reached in 120 s`));

@@ -48,7 +48,10 @@ export async function measureFirstDownload(): Promise<FirstDownload> {
     // The page itself loads the entry script and the style sheet named by index.html.
     const html = readFileSync(join(served.outDir, 'index.html'), 'utf8');
     for (const [, path] of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) fetched.push(path);
-    const files = [...new Set(fetched)].map((path) => ({ path, bytes: gzipSync(readFileSync(join(served.outDir, path)), { level: 9 }).length }));
+    const files = [...new Set(fetched)].map((path) => ({
+      path,
+      bytes: gzipSync(readFileSync(join(served.outDir, path)), { level: 9 }).length,
+    }));
     await context.close();
     return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files: files.sort((a, b) => b.bytes - a.bytes) };
   } finally {

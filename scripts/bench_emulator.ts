@@ -60,13 +60,17 @@ export const emulatorLiveUpdateFigure: LineFigure = {
       apps.map((app) => FirebaseStoreBackend.create(app, { localCache: sdk.memoryLocalCache() }, host)),
     );
     // The local store as the app runs it, persisting through IndexedDB (an in-memory one in Node).
-    const localBackend = await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('bench-emulator-local', new IDBFactory()) });
+    const localBackend = await LocalStoreBackend.open({
+      persistence: await IndexedDbPersistence.open('bench-emulator-local', new IDBFactory()),
+    });
     try {
       const local = new DocumentStore(localBackend);
       const reader = new DocumentStore(readerBackend);
       const writer = new DocumentStore(writerBackend);
       for (let i = 0; i < orders.orders.length; i += 500) {
-        const slice = orders.orders.slice(i, i + 500).map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const);
+        const slice = orders.orders
+          .slice(i, i + 500)
+          .map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const);
         await Promise.all([localBackend.commit(slice), writerBackend.commit(slice)]);
       }
       const localMs = await timeArrival(local, local, orders, 0);

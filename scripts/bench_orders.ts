@@ -63,7 +63,8 @@ export function benchOrders(count: number, now = Date.now()): BenchOrders {
   for (let i = 0; i < count; i++) {
     const minutesAgo = Math.round(halfYear * (1 - i / count) + rnd() * 30);
     // Recent orders are still moving through the kitchen; old ones are done.
-    const status: OrderStatus = minutesAgo < 120 ? pick(ORDER_STATUSES) : rnd() < 0.9 ? 'Order Completed' : pick(['Order Rejected', 'Order Cancelled']);
+    const status: OrderStatus =
+      minutesAgo < 120 ? pick(ORDER_STATUSES) : rnd() < 0.9 ? 'Order Completed' : pick(['Order Rejected', 'Order Cancelled']);
     const id = `BenchOrder${String(i).padStart(10, '0')}`;
     orders.push([id, build(id, i % BENCH_RESTAURANTS, minutesAgo, status)]);
   }

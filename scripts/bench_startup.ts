@@ -39,7 +39,9 @@ function storeOrders(page: Page, count: number): Promise<number> {
 /** Milliseconds from navigation to the splash drawn, one fresh load of `url`. */
 async function firstScreenOnce(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as { __splashDrawn?: number }).__splashDrawn === 'number', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { __splashDrawn?: number }).__splashDrawn === 'number', undefined, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => (window as unknown as { __splashDrawn: number }).__splashDrawn);
   await waitForApp(page, COMMANDS);
   return ms;

@@ -83,7 +83,9 @@ async function openStores(): Promise<BenchStores> {
     apps.push(readerApp);
     const writer = await FirebaseStoreBackend.create(writerApp, { localCache: sdk.memoryLocalCache() }, host);
     for (let i = 0; i < orders.orders.length; i += 500) {
-      await writer.commit(orders.orders.slice(i, i + 500).map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const));
+      await writer.commit(
+        orders.orders.slice(i, i + 500).map(([id, data]) => ({ kind: 'set', path: `restaurant_orders/${id}`, data }) as const),
+      );
     }
     await sdk.terminate(writer.db);
     await deleteApp(writerApp);
@@ -221,4 +223,3 @@ export async function runBench(
     if (opened) await (await opened).close();
   }
 }
-

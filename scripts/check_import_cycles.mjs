@@ -36,7 +36,13 @@ export function valueImports(path, text) {
       const clause = statement.importClause;
       if (clause?.isTypeOnly) continue;
       const bindings = clause?.namedBindings;
-      const onlyTypes = clause && !clause.name && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+      const onlyTypes =
+        clause &&
+        !clause.name &&
+        bindings &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((e) => e.isTypeOnly);
       if (onlyTypes) continue;
       specifier = statement.moduleSpecifier;
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
@@ -57,7 +63,13 @@ export function findImportCycles(roots) {
   const edges = new Map(
     files.map((file) => [
       file,
-      [...new Set(valueImports(file, readFileSync(file, 'utf8')).map((s) => resolveRelative(file, s, known)).filter(Boolean))],
+      [
+        ...new Set(
+          valueImports(file, readFileSync(file, 'utf8'))
+            .map((s) => resolveRelative(file, s, known))
+            .filter(Boolean),
+        ),
+      ],
     ]),
   );
   // Tarjan's strongly connected components, without recursion (import chains run deep).
@@ -140,7 +152,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const cycles = findImportCycles(roots);
   for (const cycle of cycles) console.error(`Import circle: ${cycle.map((file) => relative(root, file)).join(' -> ')}`);
   if (cycles.length > 0) {
-    console.error(`${cycles.length} circle(s) of value imports: break each with a type-only import, a lazy import() or a module of its own.`);
+    console.error(
+      `${cycles.length} circle(s) of value imports: break each with a type-only import, a lazy import() or a module of its own.`,
+    );
     process.exit(1);
   }
 }

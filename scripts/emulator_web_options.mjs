@@ -5,7 +5,9 @@ export function emulatorWebOptions(env = process.env) {
   const auth = env.FIREBASE_AUTH_EMULATOR_HOST;
   const projectId = env.EMULATOR_PROJECT_ID;
   if (!firestore || !auth || !projectId) {
-    throw new Error('The emulators are not running: start this through scripts/emulators.mjs (npm run test:e2e:firebase or npm run start:emulators)');
+    throw new Error(
+      'The emulators are not running: start this through scripts/emulators.mjs (npm run test:e2e:firebase or npm run start:emulators)',
+    );
   }
   return {
     VITE_FIREBASE_API_KEY: 'demo-emulator-key',

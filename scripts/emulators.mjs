@@ -48,7 +48,9 @@ function fail(message) {
 function checkTools() {
   const gcloud = spawnSync('gcloud', ['--version'], { encoding: 'utf8' });
   if (gcloud.error || gcloud.status !== 0) {
-    fail('the Firestore emulator needs gcloud with the cloud-firestore-emulator component (Debian: google-cloud-cli-firestore-emulator), which this machine lacks');
+    fail(
+      'the Firestore emulator needs gcloud with the cloud-firestore-emulator component (Debian: google-cloud-cli-firestore-emulator), which this machine lacks',
+    );
   }
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) fail('the Firestore emulator needs Java (17 or later), which this machine lacks');
@@ -121,11 +123,11 @@ export async function startEmulators() {
   );
   const quietEnv = { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' };
 
-  const firestore = spawn(
-    'gcloud',
-    ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${firestorePort}`, '--quiet'],
-    { detached: true, stdio: ['ignore', fs.openSync(firestoreLog, 'w'), fs.openSync(firestoreLog, 'a')], env: quietEnv },
-  );
+  const firestore = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${firestorePort}`, '--quiet'], {
+    detached: true,
+    stdio: ['ignore', fs.openSync(firestoreLog, 'w'), fs.openSync(firestoreLog, 'a')],
+    env: quietEnv,
+  });
   const auth = spawn(
     firebaseBin,
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', path.join(dir, 'firebase.json'), '--non-interactive'],

@@ -39,7 +39,9 @@ async function answers(url) {
 
 try {
   const count = await seedRunningEmulators(emulators);
-  console.log(`Firestore emulator at ${emulators.firestoreHost}, Auth emulator at ${emulators.authHost}: demo marketplace written (${count} documents)`);
+  console.log(
+    `Firestore emulator at ${emulators.firestoreHost}, Auth emulator at ${emulators.authHost}: demo marketplace written (${count} documents)`,
+  );
   // Vite reads VITE_ settings from the environment of its process: this one.
   Object.assign(process.env, emulatorEnv(emulators), emulatorWebOptions({ ...process.env, ...emulatorEnv(emulators) }));
   web = await createServer({ server: { host: '127.0.0.1', port, strictPort: true } });

@@ -41,10 +41,13 @@ const userPlaceholder = `<svg ${NS} width="256" height="256" viewBox="0 0 256 25
 </svg>`;
 
 function backdrop(id, top, bottom) {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+  return (
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${top}"/>` +
+    `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect width="720" height="1280" fill="url(#${id})"/>
 <circle cx="640" cy="160" r="220" fill="#FFFFFF" opacity="0.06"/>
-<circle cx="60" cy="760" r="180" fill="#FFFFFF" opacity="0.05"/>`;
+<circle cx="60" cy="760" r="180" fill="#FFFFFF" opacity="0.05"/>`
+  );
 }
 
 // Orders arriving: a phone with an order card and a ringing bell.
@@ -74,7 +77,8 @@ ${backdrop('b1', '#3B1C9E', '#12082E')}
 const onBoarding2 = `<svg ${NS} width="720" height="1280" viewBox="0 0 720 1280">
 ${backdrop('b2', '#B2451A', '#2A0E05')}
 <circle cx="360" cy="470" r="230" fill="#FFFFFF" opacity="0.08"/>
-<path d="M300 250q-30 40 0 80t0 80M360 230q-30 40 0 80t0 80M420 250q-30 40 0 80t0 80" stroke="#FFFFFF" stroke-width="12" fill="none" stroke-linecap="round" opacity="0.7"/>
+<path d="M300 250q-30 40 0 80t0 80M360 230q-30 40 0 80t0 80M420 250q-30 40 0 80t0 80"
+  stroke="#FFFFFF" stroke-width="12" fill="none" stroke-linecap="round" opacity="0.7"/>
 <ellipse cx="360" cy="470" rx="190" ry="56" fill="#1F2937"/>
 <path d="M170 470h380v30a190 90 0 0 1-380 0z" fill="#374151"/>
 <ellipse cx="360" cy="466" rx="166" ry="40" fill="#F59E0B"/>

@@ -24,7 +24,12 @@ function staticImports(file: string, known: Set<string>): string[] {
     // `import { type A, type B } from` loads nothing either.
     const clause = match[0];
     const names = /\{([^}]*)\}/.exec(clause)?.[1];
-    if (names && !/^\s*(?:import|export)\s+[\w*]/.test(clause.replace(/\{[^}]*\}/, '')) && names.split(',').every((n) => /^\s*type\s/.test(n) || n.trim() === '')) continue;
+    if (
+      names &&
+      !/^\s*(?:import|export)\s+[\w*]/.test(clause.replace(/\{[^}]*\}/, '')) &&
+      names.split(',').every((n) => /^\s*type\s/.test(n) || n.trim() === '')
+    )
+      continue;
     const base = resolve(dirname(file), match[1]);
     const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => known.has(p));
     if (target) found.push(target);

@@ -82,8 +82,9 @@ export const routes = {
   // The dashboard and its tabs' pages.
   HomeScreen: lazyRoute('HomeScreen', () => import('./home_screen/home_screen').then((m) => m.HomeScreen)),
   DashBoardScreen: lazyRoute('DashBoardScreen', () => import('./dash_board_screen/dash_board_screen').then((m) => m.DashBoardScreen)),
-  OrderDetailsScreen: lazyRoute<OrderArgs>('OrderDetailsScreen', () =>
-    import('./order_details_screen/order_details_screen').then((m) => m.OrderDetailsScreen),
+  OrderDetailsScreen: lazyRoute<OrderArgs>(
+    'OrderDetailsScreen',
+    () => import('./order_details_screen/order_details_screen').then((m) => m.OrderDetailsScreen),
     { permission: 'Manage Order' },
   ),
   ProductRatingViewScreen: lazyRoute<OrderArgs & { productId: string }>('ProductRatingViewScreen', () =>
@@ -100,31 +101,47 @@ export const routes = {
   FullScreenVideoViewer: lazyRoute<{ videoUrl: string; heroTag?: string }>('FullScreenVideoViewer', () =>
     import('./chat_screens/full_screen_video_viewer').then((m) => m.FullScreenVideoViewer),
   ),
-  DineInOrderScreen: lazyRoute('DineInOrderScreen', () => import('./dine_in_order_screen/dine_in_order_screen').then((m) => m.DineInOrderScreen), { permission: 'Dine in Request' }),
-  DineInCreateScreen: lazyRoute('DineInCreateScreen', () =>
-    import('./dine_in_create_screen/dine_in_create_screen').then((m) => m.DineInCreateScreen),
+  DineInOrderScreen: lazyRoute(
+    'DineInOrderScreen',
+    () => import('./dine_in_order_screen/dine_in_order_screen').then((m) => m.DineInOrderScreen),
+    { permission: 'Dine in Request' },
+  ),
+  DineInCreateScreen: lazyRoute(
+    'DineInCreateScreen',
+    () => import('./dine_in_create_screen/dine_in_create_screen').then((m) => m.DineInCreateScreen),
     { permission: 'Add Dine in' },
   ),
-  ProductListScreen: lazyRoute('ProductListScreen', () => import('./product_list_screen/product_list_screen').then((m) => m.ProductListScreen), { permission: 'Manage Products' }),
-  AddProductScreen: lazyRoute<{ productModel?: ProductModel }, boolean>('AddProductScreen', () =>
-    import('./add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
+  ProductListScreen: lazyRoute(
+    'ProductListScreen',
+    () => import('./product_list_screen/product_list_screen').then((m) => m.ProductListScreen),
     { permission: 'Manage Products' },
   ),
-  AdminProductScreen: lazyRoute<NoArgs, boolean>('AdminProductScreen', () =>
-    import('./admin_product_screen/admin_product_screen').then((m) => m.AdminProductScreen),
+  AddProductScreen: lazyRoute<{ productModel?: ProductModel }, boolean>(
+    'AddProductScreen',
+    () => import('./add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
     { permission: 'Manage Products' },
   ),
-  WalletScreen: lazyRoute('WalletScreen', () => import('./wallet_screen/wallet_screen').then((m) => m.WalletScreen), { permission: 'Wallet' }),
-  WithdrawMethodSetupScreen: lazyRoute('WithdrawMethodSetupScreen', () =>
-    import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
+  AdminProductScreen: lazyRoute<NoArgs, boolean>(
+    'AdminProductScreen',
+    () => import('./admin_product_screen/admin_product_screen').then((m) => m.AdminProductScreen),
+    { permission: 'Manage Products' },
+  ),
+  WalletScreen: lazyRoute('WalletScreen', () => import('./wallet_screen/wallet_screen').then((m) => m.WalletScreen), {
+    permission: 'Wallet',
+  }),
+  WithdrawMethodSetupScreen: lazyRoute(
+    'WithdrawMethodSetupScreen',
+    () => import('./withdraw_method_setup_screen/withdraw_method_setup_screen').then((m) => m.WithdrawMethodSetupScreen),
     { permission: 'Withdraw Method' },
   ),
-  BankDetailsScreen: lazyRoute<NoArgs, boolean>('BankDetailsScreen', () =>
-    import('./withdraw_method_setup_screen/bank_details_screen').then((m) => m.BankDetailsScreen),
+  BankDetailsScreen: lazyRoute<NoArgs, boolean>(
+    'BankDetailsScreen',
+    () => import('./withdraw_method_setup_screen/bank_details_screen').then((m) => m.BankDetailsScreen),
     { permission: 'Withdraw Method' },
   ),
-  RestaurantStatsScreen: lazyRoute('RestaurantStatsScreen', () =>
-    import('./restaurant_stats_screen/restaurant_stats_screen').then((m) => m.RestaurantStatsScreen),
+  RestaurantStatsScreen: lazyRoute(
+    'RestaurantStatsScreen',
+    () => import('./restaurant_stats_screen/restaurant_stats_screen').then((m) => m.RestaurantStatsScreen),
     { permission: 'Wallet' },
   ),
 
@@ -145,8 +162,9 @@ export const routes = {
   HelpSupportScreen: lazyRoute<{ isFromNotification?: boolean }>('HelpSupportScreen', () =>
     import('./help_support_screen/help_support_screen').then((m) => m.HelpSupportScreen),
   ),
-  SubscriptionPlanScreen: lazyRoute<{ isProfile?: boolean }, boolean>('SubscriptionPlanScreen', () =>
-    import('./subscription_plan_screen/subscription_plan_screen').then((m) => m.SubscriptionPlanScreen),
+  SubscriptionPlanScreen: lazyRoute<{ isProfile?: boolean }, boolean>(
+    'SubscriptionPlanScreen',
+    () => import('./subscription_plan_screen/subscription_plan_screen').then((m) => m.SubscriptionPlanScreen),
     { permission: 'Subscription Packages' },
   ),
   WebUrlServiceScreen: lazyRoute<{ initialURl: string }, boolean>('WebUrlServiceScreen', () =>
@@ -155,8 +173,9 @@ export const routes = {
   MercadoPagoScreen: lazyRoute<{ initialURl: string }, boolean>('MercadoPagoScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MercadoPagoScreen),
   ),
-  PayStackScreen: lazyRoute<{ initialURl: string; reference: string; amount: string; secretKey: string; callBackUrl: string }, boolean>('PayStackScreen', () =>
-    import('../payment/checkout_screens').then((m) => m.PayStackScreen),
+  PayStackScreen: lazyRoute<{ initialURl: string; reference: string; amount: string; secretKey: string; callBackUrl: string }, boolean>(
+    'PayStackScreen',
+    () => import('../payment/checkout_screens').then((m) => m.PayStackScreen),
   ),
   PayFastScreen: lazyRoute<{ htmlData: string; returnUrl: string; cancelUrl: string; notifyUrl: string }, boolean>('PayFastScreen', () =>
     import('../payment/checkout_screens').then((m) => m.PayFastScreen),
@@ -177,64 +196,95 @@ export const routes = {
   MtnPaymentScreen: lazyRoute<{ mtnMomoModel: MtnMomo; amount: number; currency: string }, boolean>('MtnPaymentScreen', () =>
     import('../payment/mtn_payment_screen').then((m) => m.MtnPaymentScreen),
   ),
-  SelectPaymentScreen: lazyRoute('SelectPaymentScreen', () =>
-    import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
+  SelectPaymentScreen: lazyRoute(
+    'SelectPaymentScreen',
+    () => import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
     { permission: 'Subscription Packages' },
   ),
-  SubscriptionHistoryScreen: lazyRoute('SubscriptionHistoryScreen', () =>
-    import('./subscription_history_screen/subscription_history_screen').then((m) => m.SubscriptionHistoryScreen),
+  SubscriptionHistoryScreen: lazyRoute(
+    'SubscriptionHistoryScreen',
+    () => import('./subscription_history_screen/subscription_history_screen').then((m) => m.SubscriptionHistoryScreen),
     { permission: 'Subscription History' },
   ),
-  MapPickerPage: lazyRoute<NoArgs, PlaceModel>('MapPickerPage', () => import('./map_picker_screen/map_picker_page').then((m) => m.MapPickerPage)),
+  MapPickerPage: lazyRoute<NoArgs, PlaceModel>('MapPickerPage', () =>
+    import('./map_picker_screen/map_picker_page').then((m) => m.MapPickerPage),
+  ),
   LocationPickerScreen: lazyRoute<{ zipCode?: string }, SelectedLocationModel>('LocationPickerScreen', () =>
     import('./location_picker_screen/location_picker_screen').then((m) => m.LocationPickerScreen),
   ),
-  QrCodeScreen: lazyRoute<{ vendorModel: VendorModel }>('QrCodeScreen', () => import('./qr_code_screen/qr_code_screen').then((m) => m.QrCodeScreen), { permission: "Restaurant Information's" }),
-  AddRestaurantScreen: lazyRoute<NoArgs, SavedLocation>('AddRestaurantScreen', () =>
-    import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
+  QrCodeScreen: lazyRoute<{ vendorModel: VendorModel }>(
+    'QrCodeScreen',
+    () => import('./qr_code_screen/qr_code_screen').then((m) => m.QrCodeScreen),
     { permission: "Restaurant Information's" },
   ),
-  VerificationScreen: lazyRoute('VerificationScreen', () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen)),
+  AddRestaurantScreen: lazyRoute<NoArgs, SavedLocation>(
+    'AddRestaurantScreen',
+    () => import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
+    { permission: "Restaurant Information's" },
+  ),
+  VerificationScreen: lazyRoute('VerificationScreen', () =>
+    import('./verification_screen/verification_screen').then((m) => m.VerificationScreen),
+  ),
   VerificationDetailsUploadScreen: lazyRoute<{ documentModel: DocumentModel }, boolean>('VerificationDetailsUploadScreen', () =>
     import('./verification_screen/verification_details_upload_screen').then((m) => m.VerificationDetailsUploadScreen),
   ),
-  WorkingHoursScreen: lazyRoute('WorkingHoursScreen', () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen), { permission: 'Working Hours' }),
+  WorkingHoursScreen: lazyRoute(
+    'WorkingHoursScreen',
+    () => import('./working_hours_screen/working_hours_screen').then((m) => m.WorkingHoursScreen),
+    { permission: 'Working Hours' },
+  ),
   RoleScreen: lazyRoute('RoleScreen', () => import('./role_screen/role_screen').then((m) => m.RoleScreen), { permission: 'Employee Role' }),
-  AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>('AddEditRoleScreen', () =>
-    import('./role_screen/add_edit_role_screen').then((m) => m.AddEditRoleScreen),
+  AddEditRoleScreen: lazyRoute<{ employeeRoleModel?: EmployeeRoleModel }, boolean>(
+    'AddEditRoleScreen',
+    () => import('./role_screen/add_edit_role_screen').then((m) => m.AddEditRoleScreen),
     { permission: 'Employee Role' },
   ),
-  EmployeeListScreen: lazyRoute('EmployeeListScreen', () => import('./employee_list_screen/employee_list_screen').then((m) => m.EmployeeListScreen), { permission: 'All Employee' }),
-  DriverListScreen: lazyRoute('DriverListScreen', () => import('./driver_screens/driver_list_screen').then((m) => m.DriverListScreen), { permission: 'Manage Delivery Man' }),
-  AddDriverScreen: lazyRoute<{ driverModel?: UserModel }, boolean>('AddDriverScreen', () =>
-    import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen),
+  EmployeeListScreen: lazyRoute(
+    'EmployeeListScreen',
+    () => import('./employee_list_screen/employee_list_screen').then((m) => m.EmployeeListScreen),
+    { permission: 'All Employee' },
+  ),
+  DriverListScreen: lazyRoute('DriverListScreen', () => import('./driver_screens/driver_list_screen').then((m) => m.DriverListScreen), {
+    permission: 'Manage Delivery Man',
+  }),
+  AddDriverScreen: lazyRoute<{ driverModel?: UserModel }, boolean>(
+    'AddDriverScreen',
+    () => import('./driver_screens/add_driver_screen').then((m) => m.AddDriverScreen),
     { permission: 'Manage Delivery Man' },
   ),
   // The key is spelt with a lower-case "m".
-  AddEmployeeScreen: lazyRoute<{ employeemodel?: UserModel }, boolean>('AddEmployeeScreen', () =>
-    import('./employee_list_screen/add_employee_screen').then((m) => m.AddEmployeeScreen),
+  AddEmployeeScreen: lazyRoute<{ employeemodel?: UserModel }, boolean>(
+    'AddEmployeeScreen',
+    () => import('./employee_list_screen/add_employee_screen').then((m) => m.AddEmployeeScreen),
     { permission: 'All Employee' },
   ),
-  AdvertisementListScreen: lazyRoute('AdvertisementListScreen', () =>
-    import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
+  AdvertisementListScreen: lazyRoute(
+    'AdvertisementListScreen',
+    () => import('./advertisement_list_screen/advertisement_list_screen').then((m) => m.AdvertisementListScreen),
     { permission: 'Advertisement' },
   ),
-  AddAdvertisementScreen: lazyRoute<{ advsModel?: AdvertisementModel; isCopy?: boolean }, 'Save' | boolean>('AddAdvertisementScreen', () =>
-    import('./advertisement_list_screen/add_advertisement_screen').then((m) => m.AddAdvertisementScreen),
+  AddAdvertisementScreen: lazyRoute<{ advsModel?: AdvertisementModel; isCopy?: boolean }, 'Save' | boolean>(
+    'AddAdvertisementScreen',
+    () => import('./advertisement_list_screen/add_advertisement_screen').then((m) => m.AddAdvertisementScreen),
     { permission: 'Advertisement' },
   ),
-  ViewAdvertisementScreen: lazyRoute<{ advsModel: AdvertisementModel }, boolean>('ViewAdvertisementScreen', () =>
-    import('./advertisement_list_screen/view_advertisement_screen').then((m) => m.ViewAdvertisementScreen),
+  ViewAdvertisementScreen: lazyRoute<{ advsModel: AdvertisementModel }, boolean>(
+    'ViewAdvertisementScreen',
+    () => import('./advertisement_list_screen/view_advertisement_screen').then((m) => m.ViewAdvertisementScreen),
     { permission: 'Advertisement' },
   ),
-  AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen), { permission: 'Add Story' }),
+  AddStoryScreen: lazyRoute('AddStoryScreen', () => import('./add_story_screen/add_story_screen').then((m) => m.AddStoryScreen), {
+    permission: 'Add Story',
+  }),
   OfferScreen: lazyRoute('OfferScreen', () => import('./offer_screen/offer_screen').then((m) => m.OfferScreen), { permission: 'Offers' }),
-  AddEditOfferScreen: lazyRoute<{ couponModel?: CouponModel }, boolean>('AddEditOfferScreen', () =>
-    import('./offer_screen/add_edit_offer_screen').then((m) => m.AddEditOfferScreen),
+  AddEditOfferScreen: lazyRoute<{ couponModel?: CouponModel }, boolean>(
+    'AddEditOfferScreen',
+    () => import('./offer_screen/add_edit_offer_screen').then((m) => m.AddEditOfferScreen),
     { permission: 'Offers' },
   ),
-  SpecialDiscountScreen: lazyRoute('SpecialDiscountScreen', () =>
-    import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
+  SpecialDiscountScreen: lazyRoute(
+    'SpecialDiscountScreen',
+    () => import('./special_discount_screen/special_discount_screen').then((m) => m.SpecialDiscountScreen),
     { permission: 'Special Discounts' },
   ),
 } as const satisfies Record<string, Pick<RouteDef, 'routeName' | 'screen' | 'preload'>>;

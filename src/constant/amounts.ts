@@ -48,10 +48,7 @@ function reviewNumber(value: string | number | null | undefined, name: string): 
 }
 
 /** The average rating with one decimal; "0" while nothing has been rated. */
-export function calculateReview(
-  reviewCount: string | number | null | undefined,
-  reviewSum: string | number | null | undefined,
-): string {
+export function calculateReview(reviewCount: string | number | null | undefined, reviewSum: string | number | null | undefined): string {
   const count = reviewNumber(reviewCount, 'review count');
   const sum = reviewNumber(reviewSum, 'review sum');
   if (sum === 0) return '0';

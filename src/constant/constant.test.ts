@@ -208,10 +208,7 @@ describe('small formats', () => {
   });
 
   it('getTaxDisplayTranslatedText lists fixed taxes as amounts and the others as rates', () => {
-    const taxes = [
-      new TaxModel({ title: 'VAT', tax: '5', type: 'percentage' }),
-      new TaxModel({ title: 'Bag', tax: '1.5', type: 'fix' }),
-    ];
+    const taxes = [new TaxModel({ title: 'VAT', tax: '5', type: 'percentage' }), new TaxModel({ title: 'Bag', tax: '1.5', type: 'fix' })];
     expect(withoutIsolates(Constant.getTaxDisplayTranslatedText(taxes))).toBe('VAT (5%), Bag ( $ 1.50)');
     expect(withoutIsolates(Constant.getTaxDisplayTranslatedText([]))).toBe('');
     expect(withoutIsolates(Constant.getTaxDisplayTranslatedText(undefined))).toBe('');
@@ -296,7 +293,11 @@ describe('getAdsStatus', () => {
   const at = (offsetDays: number) => Timestamp.fromMillis(Date.UTC(2024, 5, 15, 12) + offsetDays * day);
 
   it.each([
-    ['approved, paid, started yesterday, ends tomorrow', { status: 'approved', paymentStatus: true, startDate: at(-1), endDate: at(1) }, 'running'],
+    [
+      'approved, paid, started yesterday, ends tomorrow',
+      { status: 'approved', paymentStatus: true, startDate: at(-1), endDate: at(1) },
+      'running',
+    ],
     ['approved, paid, starts tomorrow', { status: 'approved', paymentStatus: true, startDate: at(1), endDate: at(5) }, 'approved'],
     ['approved, unpaid, running dates', { status: 'approved', paymentStatus: false, startDate: at(-1), endDate: at(1) }, 'approved'],
     ['approved, payment unknown', { status: 'approved', startDate: at(-1), endDate: at(1) }, ''],
@@ -305,7 +306,11 @@ describe('getAdsStatus', () => {
     ['pending, ended', { status: 'pending', endDate: at(-1) }, 'expired'],
     ['canceled and paused', { status: 'canceled', isPaused: true, endDate: at(3) }, 'canceled'],
     ['approved and paused', { status: 'approved', isPaused: true, paymentStatus: true, startDate: at(-1), endDate: at(1) }, 'paused'],
-    ['paused as text (not a flag)', { status: 'approved', isPaused: 'true', paymentStatus: true, startDate: at(-1), endDate: at(1) }, 'running'],
+    [
+      'paused as text (not a flag)',
+      { status: 'approved', isPaused: 'true', paymentStatus: true, startDate: at(-1), endDate: at(1) },
+      'running',
+    ],
     ['pending without an end date', { status: 'pending' }, ''],
   ])('%s', (_name, fields, status) => {
     expect(Constant.getAdsStatus(new AdvertisementModel(fields))).toBe(status);

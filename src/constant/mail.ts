@@ -93,12 +93,7 @@ function replaceEvery(text: string, placeholder: string, value: string): string 
  * placeholders are filled in a fixed order. Values come from the account, so in the HTML part
  * they are escaped: a name like "<b>Bo</b>" shows as written instead of changing the mail.
  */
-export function composePayoutMail(
-  template: EmailTemplateModel,
-  user: UserModel,
-  amountText: string,
-  payoutRequestId: string,
-): PayoutMail {
+export function composePayoutMail(template: EmailTemplateModel, user: UserModel, amountText: string, payoutRequestId: string): PayoutMail {
   const userId = user.id ?? '';
   const email = user.email ?? '';
   const phone = user.phoneNumber ?? '';

@@ -126,12 +126,7 @@ describe('bill figures of worked orders', () => {
       220 - 44 + 12.8 + 0.5 + 5,
       220 - 44 + 12.8 + 0.5 + 5 + 3 + 0.54 + 1 + 20 + 10,
     ],
-    [
-      'platform fee 0 leaves platform rules out',
-      worked({ platformFee: '0' }),
-      217.4,
-      217.4 + 1 + 20 + 10,
-    ],
+    ['platform fee 0 leaves platform rules out', worked({ platformFee: '0' }), 217.4, 217.4 + 1 + 20 + 10],
     [
       'discount price used even above the price; fixed rule per unit',
       // 3 × 8.5 = 25.5, no add-ons; 5 % of 25.5 and 3 × 2
@@ -158,7 +153,10 @@ describe('bill figures of worked orders', () => {
     [
       'several lines, each taxed on its own share',
       worked({
-        products: [line({ taxSetting: [rule('5')] }), line({ id: 'p2', price: '50', quantity: 1, extras_price: null, taxSetting: [rule('10')] })],
+        products: [
+          line({ taxSetting: [rule('5')] }),
+          line({ id: 'p2', price: '50', quantity: 1, extras_price: null, taxSetting: [rule('10')] }),
+        ],
         discount: 27,
       }),
       // items 270, ratio 0.1: 5 % of 198 + 10 % of 45
@@ -187,7 +185,11 @@ describe('commission, finished total and refund', () => {
   it.each<[string, DocumentData, number]>([
     ['percent of items total 220', { adminCommission: '10', adminCommissionType: 'Percent' }, 20],
     ['same value as a fixed amount', { adminCommission: '10', adminCommissionType: 'Fixed' }, 10],
-    ['percent 25 on 125', { adminCommission: '25', adminCommissionType: 'Percent', products: [line({ price: '50', quantity: 2, extras_price: '12.5' })] }, 25],
+    [
+      'percent 25 on 125',
+      { adminCommission: '25', adminCommissionType: 'Percent', products: [line({ price: '50', quantity: 2, extras_price: '12.5' })] },
+      25,
+    ],
   ])('commission: %s', (_name, over, expected) => {
     close(commissionOf(worked(over)), expected);
   });
@@ -212,7 +214,10 @@ describe('commission, finished total and refund', () => {
 describe('settlement figures', () => {
   const settled = (over: DocumentData, vendor: DocumentData, enabled: boolean) =>
     settlementFigures(
-      order({ products: [line()], discount: 20, adminCommission: '10', adminCommissionType: 'Percent', ...over }, { packagingCharge: '5', ...vendor }),
+      order(
+        { products: [line()], discount: 20, adminCommission: '10', adminCommissionType: 'Percent', ...over },
+        { packagingCharge: '5', ...vendor },
+      ),
       enabled,
     );
 

@@ -301,9 +301,7 @@ export function settlementFigures(order: OrderModel, commissionEnabled: boolean)
   const ratio = discountRatio(items, discounts);
   const packaging = packagingOf(order, true);
   const taxCredit =
-    productTaxOf(order, ratio) +
-    orderTaxOf(order, items, discounts) +
-    packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
+    productTaxOf(order, ratio) + orderTaxOf(order, items, discounts) + packaging.taxes.reduce((sum, t) => sum + t.amount, 0);
   const rate = money(order.adminCommission, 'adminCommission', true);
   checkSettleable(order, commissionEnabled ? rate : undefined);
   const base = commissionEnabled ? items / (1 + rate / 100) : items;

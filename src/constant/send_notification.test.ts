@@ -166,8 +166,14 @@ describe('SendNotification template pushes', () => {
 
   it('skips a template document it cannot read and takes the next one', async () => {
     server.use(...handlers());
-    await store.collection('dynamic_notification').doc('a-broken').set({ type: 'restaurant_rejected', subject: { no: 'text' } });
-    await store.collection('dynamic_notification').doc('b-good').set({ type: 'restaurant_rejected', subject: 'Rejected', message: 'Sorry' });
+    await store
+      .collection('dynamic_notification')
+      .doc('a-broken')
+      .set({ type: 'restaurant_rejected', subject: { no: 'text' } });
+    await store
+      .collection('dynamic_notification')
+      .doc('b-good')
+      .set({ type: 'restaurant_rejected', subject: 'Rejected', message: 'Sorry' });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(await SendNotification.sendFcmMessage('restaurant_rejected', 't1', {})).toBe(true);
@@ -179,7 +185,10 @@ describe('SendNotification template pushes', () => {
 
   it('sends nothing and gives false when the only template of the type cannot be read', async () => {
     server.use(...handlers());
-    await store.collection('dynamic_notification').doc('broken').set({ type: 'restaurant_rejected', subject: { no: 'text' } });
+    await store
+      .collection('dynamic_notification')
+      .doc('broken')
+      .set({ type: 'restaurant_rejected', subject: { no: 'text' } });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(await SendNotification.sendFcmMessage('restaurant_rejected', 't1', {})).toBe(false);
@@ -197,7 +206,10 @@ describe('SendNotification template pushes', () => {
     ['is not JSON', () => new HttpResponse('-----BEGIN PRIVATE KEY----- oops', { status: 200 })],
     ['is a JSON list', () => HttpResponse.json([serviceAccount()])],
     ['lacks the private key', () => HttpResponse.json(serviceAccount({ private_key: undefined }))],
-    ['holds a key that is no RSA key', () => HttpResponse.json(serviceAccount({ private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----' }))],
+    [
+      'holds a key that is no RSA key',
+      () => HttpResponse.json(serviceAccount({ private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----' })),
+    ],
     ['names a token endpoint over plain http', () => HttpResponse.json(serviceAccount({ token_uri: 'http://oauth.quelma.test/token' }))],
   ])('gives false and sends nothing when the service-account document %s', async (_label, keyDoc) => {
     server.use(...handlers({ keyDoc }));
@@ -239,7 +251,10 @@ describe('SendNotification access token', () => {
 
   it('mints a new token when the settings name another service-account document', async () => {
     const otherUrl = 'https://config.quelma.test/other.json';
-    server.use(...handlers(), http.get(otherUrl, () => HttpResponse.json(serviceAccount())));
+    server.use(
+      ...handlers(),
+      http.get(otherUrl, () => HttpResponse.json(serviceAccount())),
+    );
     await SendNotification.sendFcmMessage('restaurant_accepted', 't1', {});
     Constant.pushServiceAccountUrl = otherUrl;
     await SendNotification.sendFcmMessage('restaurant_accepted', 't2', {});
@@ -263,7 +278,9 @@ describe('SendNotification logs', () => {
     const lines: string[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+        lines.push(
+          args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+        );
       });
     }
     server.use(...handlers());

@@ -64,14 +64,16 @@ export class SendNotification {
         return mintAccessToken(key, SendNotification.scopes);
       })();
       minting = { documentUrl, promise };
-      promise.then(
-        (token) => {
-          cached = { documentUrl, token };
-        },
-        () => undefined,
-      ).finally(() => {
-        if (minting?.promise === promise) minting = undefined;
-      });
+      promise
+        .then(
+          (token) => {
+            cached = { documentUrl, token };
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          if (minting?.promise === promise) minting = undefined;
+        });
     }
     return (await minting.promise).token;
   }
@@ -120,7 +122,9 @@ async function send(type: string, deviceToken: string, title: string, body: stri
   const url = sendUrl(projectId);
 
   if (platform().kind === 'local') {
-    await (await localPushOutbox()).add({
+    await (
+      await localPushOutbox()
+    ).add({
       type,
       request: { url, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: request },
     });

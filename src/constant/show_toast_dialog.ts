@@ -3,8 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../service/localization_service';
 
 export type ToastOverlay =
-  | { kind: 'toast'; id: number; message: string; durationMs: number }
-  | { kind: 'loader'; id: number; message: string };
+  { kind: 'toast'; id: number; message: string; durationMs: number } | { kind: 'loader'; id: number; message: string };
 
 class ToastState {
   visible: ToastOverlay | undefined = undefined;

@@ -22,7 +22,15 @@ import { PHOTO_UPLOAD_FAILED } from './kit';
 import { FileStoreError } from '../platform/files/file_store_port';
 
 let f: ShellFixture;
-const filled: CouponForm = { title: 'Lunch', code: 'LUNCH', expiry: 'Mar 05,2025', discount: '10', type: 'Fix Price', minimumPurchase: '', maximumDiscount: '' };
+const filled: CouponForm = {
+  title: 'Lunch',
+  code: 'LUNCH',
+  expiry: 'Mar 05,2025',
+  discount: '10',
+  type: 'Fix Price',
+  minimumPurchase: '',
+  maximumDiscount: '',
+};
 
 describe('coupon checks', () => {
   it.each([
@@ -110,11 +118,24 @@ describe('the stored coupon', () => {
     c.getArgument({});
     fill(c, { discount: '١٢,٥', minimumPurchase: '٢٠٠', maximumDiscount: '٧٫٥' });
     await c.saveCoupon();
-    expect(await f.read(`coupons/${c.couponModel.id ?? ''}`)).toMatchObject({ discount: '12.5', minimumPurchase: '200', maximumDiscount: '7.5' });
+    expect(await f.read(`coupons/${c.couponModel.id ?? ''}`)).toMatchObject({
+      discount: '12.5',
+      minimumPurchase: '200',
+      maximumDiscount: '7.5',
+    });
   });
 
   it('an edited coupon keeps its id; "Percent" is written back as "Percentage"; absent flags show and save as off', async () => {
-    await f.put('coupons/c1', { id: 'c1', code: 'OLD', discount: '15', discountType: 'Percent', description: 'Old', resturant_id: 'vendor-1', image: 'https://files.test/old.png', expiresAt: Timestamp.fromDate(new Date(2030, 0, 2)) });
+    await f.put('coupons/c1', {
+      id: 'c1',
+      code: 'OLD',
+      discount: '15',
+      discountType: 'Percent',
+      description: 'Old',
+      resturant_id: 'vendor-1',
+      image: 'https://files.test/old.png',
+      expiresAt: Timestamp.fromDate(new Date(2030, 0, 2)),
+    });
     const [stored] = await FireStoreUtils.getOffer('vendor-1');
     const c = new AddEditCouponController();
     c.getArgument({ couponModel: stored });
@@ -130,7 +151,14 @@ describe('the stored coupon', () => {
     c.couponCodeController.setText('NEW');
     await c.saveCoupon();
     expect(upload).not.toHaveBeenCalled();
-    expect(await f.read('coupons/c1')).toMatchObject({ id: 'c1', code: 'NEW', discountType: 'Percentage', image: '', isEnabled: false, isPublic: false });
+    expect(await f.read('coupons/c1')).toMatchObject({
+      id: 'c1',
+      code: 'NEW',
+      discountType: 'Percentage',
+      image: '',
+      isEnabled: false,
+      isPublic: false,
+    });
   });
 
   it.each([

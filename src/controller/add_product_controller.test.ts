@@ -91,7 +91,7 @@ function fillRequired(c: AddProductController): void {
 }
 
 describe('AddProductController loading', () => {
-  it('offers the restaurant\'s published categories, the catalogue and the product taxes unticked', async () => {
+  it("offers the restaurant's published categories, the catalogue and the product taxes unticked", async () => {
     Constant.taxProductList[0].isSelected = true;
     const c = await opened();
     expect(c.categoryList.map((x) => x.id)).toEqual(['cat-desserts', 'cat-mains']);
@@ -103,11 +103,27 @@ describe('AddProductController loading', () => {
 
   it('fills the form from a stored product', async () => {
     await f.put('vendor_products/p1', {
-      id: 'p1', vendorID: 'vendor-1', name: 'Pizza', description: 'Hot', price: '100', disPrice: '120', quantity: 5,
-      calories: 800, categoryID: 'cat-other', photo: 'https://img.example/one.png', photos: [],
+      id: 'p1',
+      vendorID: 'vendor-1',
+      name: 'Pizza',
+      description: 'Hot',
+      price: '100',
+      disPrice: '120',
+      quantity: 5,
+      calories: 800,
+      categoryID: 'cat-other',
+      photo: 'https://img.example/one.png',
+      photos: [],
       product_specification: { Serves: '2', Allergens: 'Gluten' },
-      addOnsTitle: ['Cheese', 'Cheese'], addOnsPrice: ['1', '2'],
-      item_attribute: { attributes: [{ attribute_id: 'size', attribute_options: ['S'] }, { attribute_id: 'gone', attribute_options: ['x'] }], variants: [] },
+      addOnsTitle: ['Cheese', 'Cheese'],
+      addOnsPrice: ['1', '2'],
+      item_attribute: {
+        attributes: [
+          { attribute_id: 'size', attribute_options: ['S'] },
+          { attribute_id: 'gone', attribute_options: ['x'] },
+        ],
+        variants: [],
+      },
       taxSetting: [CITY, { ...SALES, id: 'tax-elsewhere' }],
       createdAt: Timestamp.fromMillis(1000),
     });
@@ -116,15 +132,28 @@ describe('AddProductController loading', () => {
     expect(c.isEditing).toBe(true);
     expect(c.images).toEqual(['https://img.example/one.png']);
     expect(c.isPublish).toBe(false);
-    expect([c.productTitleController.text, c.regularPriceController.text, c.quantityController.text, c.caloriesController.text, c.gramsController.text]).toEqual([
-      'Pizza', '100', '5', '800', '',
-    ]);
+    expect([
+      c.productTitleController.text,
+      c.regularPriceController.text,
+      c.quantityController.text,
+      c.caloriesController.text,
+      c.gramsController.text,
+    ]).toEqual(['Pizza', '100', '5', '800', '']);
     // The stored prices ran the checks: the discount lies above the price.
     expect(c.isDiscountInvalid).toBe(true);
     expect([c.isVeg, c.isNonVeg, c.isTakeaway]).toEqual([true, false, false]);
-    expect(c.specificationList.map((r) => [r.lable, r.value])).toEqual([['Serves', '2'], ['Allergens', 'Gluten']]);
-    expect(c.addonsList.map((r) => [r.lable, r.value])).toEqual([['Cheese', '1'], ['Cheese', '2']]);
-    expect(c.selectedAttributesList.map((a) => [a.id, a.title])).toEqual([['size', 'Size'], ['gone', '']]);
+    expect(c.specificationList.map((r) => [r.lable, r.value])).toEqual([
+      ['Serves', '2'],
+      ['Allergens', 'Gluten'],
+    ]);
+    expect(c.addonsList.map((r) => [r.lable, r.value])).toEqual([
+      ['Cheese', '1'],
+      ['Cheese', '2'],
+    ]);
+    expect(c.selectedAttributesList.map((a) => [a.id, a.title])).toEqual([
+      ['size', 'Size'],
+      ['gone', ''],
+    ]);
     // Its category is not one of the restaurant's: none is chosen.
     expect(c.selectedCategory.id).toBeUndefined();
     expect(c.taxList.map((t) => t.isSelected)).toEqual([false, true]);
@@ -173,19 +202,59 @@ describe('AddProductController save checks', () => {
     const c = await opened();
     c.onAttributesChanged([new AttributesModel({ id: 'size', title: 'Size' }), new AttributesModel({ id: 'spice', title: 'Spice Level' })]);
     const steps: [string, () => void][] = [
-      ['Please add a attribute (Size) value', () => { c.attributeValueController.setText('S'); c.addAttributeValue(0); }],
-      ['Please add a attribute (Spice Level) value', () => { c.attributeValueController.setText('Hot'); c.addAttributeValue(1); }],
-      ['Please enter a valid variant price', () => { c.itemAttributes.variants![0].variantPrice = '-3'; }],
-      ['Please enter a valid variant price', () => { c.itemAttributes.variants![0].variantPrice = '4.5'; }],
+      [
+        'Please add a attribute (Size) value',
+        () => {
+          c.attributeValueController.setText('S');
+          c.addAttributeValue(0);
+        },
+      ],
+      [
+        'Please add a attribute (Spice Level) value',
+        () => {
+          c.attributeValueController.setText('Hot');
+          c.addAttributeValue(1);
+        },
+      ],
+      [
+        'Please enter a valid variant price',
+        () => {
+          c.itemAttributes.variants![0].variantPrice = '-3';
+        },
+      ],
+      [
+        'Please enter a valid variant price',
+        () => {
+          c.itemAttributes.variants![0].variantPrice = '4.5';
+        },
+      ],
       ['Please Select category', () => c.selectCategory(c.categoryList[1])],
       ['Please enter title', () => c.productTitleController.setText('  ')],
       ['Please enter description', () => c.productDescriptionController.setText('Hot and sweet')],
-      ['Please enter valid regular price', () => { c.regularPriceController.setText('5'); c.discountedPriceController.setText('9'); }],
+      [
+        'Please enter valid regular price',
+        () => {
+          c.regularPriceController.setText('5');
+          c.discountedPriceController.setText('9');
+        },
+      ],
       ['Please enter valid discount price', () => c.discountedPriceController.setText('')],
       ['Please enter product quantity', () => c.quantityController.setText('2.5')],
-      [quantityInvalid, () => { c.quantityController.setText('3'); c.regularPriceController.setText('0'); }],
+      [
+        quantityInvalid,
+        () => {
+          c.quantityController.setText('3');
+          c.regularPriceController.setText('0');
+        },
+      ],
       ['Please enter valid regular price', () => c.regularPriceController.setText('.')],
-      ['Please enter valid regular price', () => { c.regularPriceController.setText('8'); c.discountedPriceController.setText('.'); }],
+      [
+        'Please enter valid regular price',
+        () => {
+          c.regularPriceController.setText('8');
+          c.discountedPriceController.setText('.');
+        },
+      ],
       ['Please enter valid discount price', () => c.discountedPriceController.setText('7')],
     ];
     for (const [message, fix] of steps) {
@@ -277,11 +346,31 @@ describe('AddProductController save', () => {
     expect(isUuidV4(id)).toBe(true);
     const doc = await f.read(`vendor_products/${id}`);
     expect(doc).toMatchObject({
-      id, vendorID: 'vendor-1', categoryID: 'cat-desserts', name: 'Pizza', description: 'Thin and crisp',
-      price: '12.50', disPrice: '0', quantity: -1, calories: 0, grams: 0, proteins: 0, fats: 0,
-      publish: true, veg: true, nonveg: false, takeawayOption: false, photo: '', photos: [],
-      addOnsTitle: [], addOnsPrice: [], product_specification: {}, taxSetting: [],
-      reviewsSum: null, reviewsCount: null, reviewAttributes: null,
+      id,
+      vendorID: 'vendor-1',
+      categoryID: 'cat-desserts',
+      name: 'Pizza',
+      description: 'Thin and crisp',
+      price: '12.50',
+      disPrice: '0',
+      quantity: -1,
+      calories: 0,
+      grams: 0,
+      proteins: 0,
+      fats: 0,
+      publish: true,
+      veg: true,
+      nonveg: false,
+      takeawayOption: false,
+      photo: '',
+      photos: [],
+      addOnsTitle: [],
+      addOnsPrice: [],
+      product_specification: {},
+      taxSetting: [],
+      reviewsSum: null,
+      reviewsCount: null,
+      reviewAttributes: null,
     });
     expect(doc).not.toHaveProperty('item_attribute');
     expect(Math.abs((doc!.createdAt as Timestamp).toMillis() - Date.now())).toBeLessThan(5000);
@@ -332,10 +421,32 @@ describe('AddProductController save', () => {
 
   it('stores only the changed fields of an edited product, keeping ratings given meanwhile', async () => {
     await f.put('vendor_products/p1', {
-      id: 'p1', vendorID: 'vendor-1', name: 'Pizza', description: 'Hot', price: '10', disPrice: '0', quantity: 5,
-      calories: 1, grams: 2, proteins: 3, fats: 4, veg: true, nonveg: false, takeawayOption: true, publish: true,
-      categoryID: 'cat-mains', photo: '', photos: [], addOnsTitle: [], addOnsPrice: [], product_specification: {},
-      reviewsCount: 2, reviewsSum: 9, reviewAttributes: {}, taxSetting: [SALES], createdAt: Timestamp.fromMillis(1000),
+      id: 'p1',
+      vendorID: 'vendor-1',
+      name: 'Pizza',
+      description: 'Hot',
+      price: '10',
+      disPrice: '0',
+      quantity: 5,
+      calories: 1,
+      grams: 2,
+      proteins: 3,
+      fats: 4,
+      veg: true,
+      nonveg: false,
+      takeawayOption: true,
+      publish: true,
+      categoryID: 'cat-mains',
+      photo: '',
+      photos: [],
+      addOnsTitle: [],
+      addOnsPrice: [],
+      product_specification: {},
+      reviewsCount: 2,
+      reviewsSum: 9,
+      reviewAttributes: {},
+      taxSetting: [SALES],
+      createdAt: Timestamp.fromMillis(1000),
     });
     const product = (await FireStoreUtils.getProductById('p1'))!;
     const c = await opened(product);
@@ -345,12 +456,27 @@ describe('AddProductController save', () => {
     await c.onSaveDetails();
     expect(results).toEqual([true]);
     expect(update.mock.calls.map((call) => Object.keys(call[0] as object))).toEqual([['price']]);
-    expect(await f.read('vendor_products/p1')).toMatchObject({ id: 'p1', price: '11.75', reviewsCount: 3, reviewsSum: 14, createdAt: Timestamp.fromMillis(1000) });
+    expect(await f.read('vendor_products/p1')).toMatchObject({
+      id: 'p1',
+      price: '11.75',
+      reviewsCount: 3,
+      reviewsSum: 14,
+      createdAt: Timestamp.fromMillis(1000),
+    });
   });
 
   it('keeps the stored taxes when the form offers no tax choice', async () => {
     Constant.taxScope = 'order';
-    await f.put('vendor_products/p1', { id: 'p1', vendorID: 'vendor-1', name: 'Pizza', description: 'Hot', price: '10', quantity: 1, categoryID: 'cat-mains', taxSetting: [SALES] });
+    await f.put('vendor_products/p1', {
+      id: 'p1',
+      vendorID: 'vendor-1',
+      name: 'Pizza',
+      description: 'Hot',
+      price: '10',
+      quantity: 1,
+      categoryID: 'cat-mains',
+      taxSetting: [SALES],
+    });
     const c = await opened((await FireStoreUtils.getProductById('p1'))!);
     expect(c.offersTaxChoice).toBe(false);
     c.productTitleController.setText('Pizza Bianca');
@@ -359,7 +485,15 @@ describe('AddProductController save', () => {
   });
 
   it('a failed write closes the loader, tells it, keeps the form and the record as read', async () => {
-    await f.put('vendor_products/p1', { id: 'p1', vendorID: 'vendor-1', name: 'Pizza', description: 'Hot', price: '10', quantity: 1, categoryID: 'cat-mains' });
+    await f.put('vendor_products/p1', {
+      id: 'p1',
+      vendorID: 'vendor-1',
+      name: 'Pizza',
+      description: 'Hot',
+      price: '10',
+      quantity: 1,
+      categoryID: 'cat-mains',
+    });
     const product = (await FireStoreUtils.getProductById('p1'))!;
     const c = await opened(product);
     c.productTitleController.setText('Pizza Rossa');
@@ -410,8 +544,14 @@ describe('AddProductController photos and variants', () => {
 
   it('a variant photo goes to "images/<uuid>.png"; an id that is no UUID is replaced first', async () => {
     await f.put('vendor_products/p1', {
-      id: 'p1', vendorID: 'vendor-1', name: 'Flatbread', price: '10',
-      item_attribute: { attributes: [{ attribute_id: 'size', attribute_options: ['S'] }], variants: [{ variant_id: '../../users/o1', variant_sku: 'S', variant_price: '10', variant_image: '' }] },
+      id: 'p1',
+      vendorID: 'vendor-1',
+      name: 'Flatbread',
+      price: '10',
+      item_attribute: {
+        attributes: [{ attribute_id: 'size', attribute_options: ['S'] }],
+        variants: [{ variant_id: '../../users/o1', variant_sku: 'S', variant_price: '10', variant_image: '' }],
+      },
     });
     const c = await opened((await FireStoreUtils.getProductById('p1'))!);
     await c.uploadVariantImage('../../users/o1', png('v.png'));
@@ -454,4 +594,3 @@ describe('AddProductController photos and variants', () => {
     expect([c.isVeg, c.isNonVeg]).toEqual([true, false]);
   });
 });
-

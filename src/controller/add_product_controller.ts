@@ -553,7 +553,8 @@ export class AddProductController implements Controller {
     product.photos = [...images];
     const whole = (field: TextEditingController) => numberIn(field.text, wholeRules) || 0;
     product.price = storedText(this.regularPriceController.text, amountRules);
-    product.disPrice = this.discountedPriceController.text.trim() === '' ? '0' : storedText(this.discountedPriceController.text, amountRules);
+    product.disPrice =
+      this.discountedPriceController.text.trim() === '' ? '0' : storedText(this.discountedPriceController.text, amountRules);
     const stock = numberIn(this.quantityController.text, stockRules);
     product.quantity = typeof stock === 'number' ? stock : undefined;
     product.description = this.productDescriptionController.text;
@@ -587,9 +588,7 @@ export class AddProductController implements Controller {
     product.takeawayOption = this.isTakeaway;
     product.productSpecification = { ...this.productSpecification };
     // Without a tax choice on the form the stored taxes stay as they are.
-    product.taxSetting = this.offersTaxChoice
-      ? taxCopies(this.selectedTaxes())
-      : (product.taxSetting ?? []);
+    product.taxSetting = this.offersTaxChoice ? taxCopies(this.selectedTaxes()) : (product.taxSetting ?? []);
     if (!product.id) {
       product.createdAt = Timestamp.now();
       product.id = getUuid();

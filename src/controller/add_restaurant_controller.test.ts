@@ -8,7 +8,13 @@ import { AdminCommission } from '../models/vendor_model';
 import { GeoPoint } from '../platform/store/values';
 import { Nav } from '../platform/navigation/navigator';
 import { employeeDoc, ownerDoc, restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
-import { AddRestaurantController, CHARGE_INVALID_MESSAGE, DISTANCE_INVALID_MESSAGE, NOT_LOADED_MESSAGE, mapPoint } from './add_restaurant_controller';
+import {
+  AddRestaurantController,
+  CHARGE_INVALID_MESSAGE,
+  DISTANCE_INVALID_MESSAGE,
+  NOT_LOADED_MESSAGE,
+  mapPoint,
+} from './add_restaurant_controller';
 
 let f: ShellFixture;
 
@@ -42,7 +48,12 @@ beforeEach(async () => {
   await f.put('zone/zone-2', { id: 'zone-2', name: 'Nowhere', publish: true });
   await f.put('vendor_categories/cat-1', { id: 'cat-1', title: 'Mains', publish: true });
   await f.put('vendor_categories/cat-2', { id: 'cat-2', title: 'Desserts', publish: true });
-  await f.put('settings/DeliveryCharge', { vendor_can_modify: true, delivery_charges_per_km: 2, minimum_delivery_charges: 5, minimum_delivery_charges_within_km: 3 });
+  await f.put('settings/DeliveryCharge', {
+    vendor_can_modify: true,
+    delivery_charges_per_km: 2,
+    minimum_delivery_charges: 5,
+    minimum_delivery_charges_within_km: 3,
+  });
   Constant.adminCommissionSettings = new AdminCommission({ isEnabled: true, fixCommission: '10', commissionType: 'Percent' });
   vi.spyOn(Nav, 'pop').mockImplementation(() => undefined);
 });
@@ -65,7 +76,10 @@ it.each([
 
 describe('a new owner', () => {
   beforeEach(async () => {
-    await f.put('users/owner-1', ownerDoc('owner-1', { vendorID: '', firstName: 'Ada', subscription_plan: { id: 'plan-pro', orderLimit: '40' } }));
+    await f.put(
+      'users/owner-1',
+      ownerDoc('owner-1', { vendorID: '', firstName: 'Ada', subscription_plan: { id: 'plan-pro', orderLimit: '40' } }),
+    );
     Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', firstName: 'Ada' });
   });
 
@@ -114,7 +128,12 @@ describe('a new owner', () => {
       packagingCharge: '0',
       fssaiLicenseNumber: '12345',
       photos: [],
-      DeliveryCharge: { delivery_charges_per_km: 0, minimum_delivery_charges: 0, minimum_delivery_charges_within_km: 0, vendor_can_modify: true },
+      DeliveryCharge: {
+        delivery_charges_per_km: 0,
+        minimum_delivery_charges: 0,
+        minimum_delivery_charges_within_km: 0,
+        vendor_can_modify: true,
+      },
       adminCommission: { isEnabled: true, fix_commission: '10' },
       subscriptionTotalOrders: '40',
     });
@@ -122,7 +141,10 @@ describe('a new owner', () => {
     expect((doc.g as { geohash: string }).geohash).toMatch(/^dr5ru/);
     expect((doc.g as { geohash: string }).geohash).toHaveLength(9);
     expect(doc.workingHours).toHaveLength(7);
-    expect((doc.workingHours as { day: string; timeslot: unknown[] }[])[6]).toEqual({ day: 'Sunday', timeslot: [{ from: '00:00', to: '23:59' }] });
+    expect((doc.workingHours as { day: string; timeslot: unknown[] }[])[6]).toEqual({
+      day: 'Sunday',
+      timeslot: [{ from: '00:00', to: '23:59' }],
+    });
     expect(doc.createdAt).toBeDefined();
     expect((await f.read('users/owner-1'))?.vendorID).toBe(docs[0].id);
     expect(Nav.pop).toHaveBeenCalledWith({ lat: 40.75, lng: -73.98 });
@@ -131,7 +153,9 @@ describe('a new owner', () => {
   it('a failed write is told and the form stays', async () => {
     const c = await open();
     fillValid(c);
-    vi.spyOn(await import('../utils/fire_store_utils').then((m) => m.FireStoreUtils), 'firebaseCreateNewVendor').mockRejectedValue(new Error('offline'));
+    vi.spyOn(await import('../utils/fire_store_utils').then((m) => m.FireStoreUtils), 'firebaseCreateNewVendor').mockRejectedValue(
+      new Error('offline'),
+    );
     await c.saveDetails();
     expect(toast()).toMatch(/could not be saved/);
     expect(c.restaurantNameController.text).toBe('New Place');
@@ -154,7 +178,12 @@ describe('an owner with a restaurant', () => {
         categoryID: ['cat-2'],
         photos: ['https://files.test/a.jpg', 'https://files.test/b.jpg'],
         filters: { 'Live Music': 'Yes', 'Free Wi-Fi': 'No' },
-        DeliveryCharge: { delivery_charges_per_km: 7, minimum_delivery_charges: 9, minimum_delivery_charges_within_km: 4, vendor_can_modify: true },
+        DeliveryCharge: {
+          delivery_charges_per_km: 7,
+          minimum_delivery_charges: 9,
+          minimum_delivery_charges_within_km: 4,
+          vendor_can_modify: true,
+        },
         reviewsCount: 12,
         subscriptionPlanId: 'plan-pro',
         subscriptionTotalOrders: '13',
@@ -166,7 +195,12 @@ describe('an owner with a restaurant', () => {
 
   it('loads the form and stores only what changed; the remaining orders are kept', async () => {
     const c = await open();
-    expect([c.restaurantNameController.text, c.addressController.text, c.isAddressEnable, c.selectedZone.id]).toEqual(['Test Kitchen', 'Somewhere', true, 'zone-1']);
+    expect([c.restaurantNameController.text, c.addressController.text, c.isAddressEnable, c.selectedZone.id]).toEqual([
+      'Test Kitchen',
+      'Somewhere',
+      true,
+      'zone-1',
+    ]);
     expect(c.selectedCategories.map((x) => x.id)).toEqual(['cat-2']);
     expect(c.selectedService).toEqual(['Live Music']);
     expect(c.chargePerKmController.text).toBe('7');
@@ -177,7 +211,13 @@ describe('an owner with a restaurant', () => {
     await c.saveDetails();
     expect(toast()).toBe('Restaurant details save successfully');
     const doc = (await f.read('vendors/vendor-1'))!;
-    expect(doc).toMatchObject({ title: 'Renamed', reviewsCount: 13, subscriptionTotalOrders: '13', photos: ['https://files.test/b.jpg'], photo: 'https://files.test/b.jpg' });
+    expect(doc).toMatchObject({
+      title: 'Renamed',
+      reviewsCount: 13,
+      subscriptionTotalOrders: '13',
+      photos: ['https://files.test/b.jpg'],
+      photo: 'https://files.test/b.jpg',
+    });
     expect(doc.workingHours).toBeUndefined();
   });
 
@@ -210,18 +250,31 @@ describe('an owner with a restaurant', () => {
   });
 
   it('a new plan brings its full order limit', async () => {
-    await f.put('users/owner-1', ownerDoc('owner-1', { subscriptionPlanId: 'plan-max', subscription_plan: { id: 'plan-max', orderLimit: '-1' } }));
+    await f.put(
+      'users/owner-1',
+      ownerDoc('owner-1', { subscriptionPlanId: 'plan-max', subscription_plan: { id: 'plan-max', orderLimit: '-1' } }),
+    );
     const c = await open();
     await c.saveDetails();
     expect((await f.read('vendors/vendor-1'))?.subscriptionTotalOrders).toBe('-1');
   });
 
   it('with charges set by the marketplace, its figures are shown and stored', async () => {
-    await f.put('settings/DeliveryCharge', { vendor_can_modify: false, delivery_charges_per_km: 2, minimum_delivery_charges: 5, minimum_delivery_charges_within_km: 3 });
+    await f.put('settings/DeliveryCharge', {
+      vendor_can_modify: false,
+      delivery_charges_per_km: 2,
+      minimum_delivery_charges: 5,
+      minimum_delivery_charges_within_km: 3,
+    });
     const c = await open();
     expect([c.isEnableDeliverySettings, c.chargePerKmController.text, c.minDeliveryChargesController.text]).toEqual([false, '2', '5']);
     await c.saveDetails();
-    expect((await f.read('vendors/vendor-1'))?.DeliveryCharge).toEqual({ delivery_charges_per_km: 2, minimum_delivery_charges: 5, minimum_delivery_charges_within_km: 3, vendor_can_modify: true });
+    expect((await f.read('vendors/vendor-1'))?.DeliveryCharge).toEqual({
+      delivery_charges_per_km: 2,
+      minimum_delivery_charges: 5,
+      minimum_delivery_charges_within_km: 3,
+      vendor_can_modify: true,
+    });
   });
 
   it('refuses an update while the restaurant could not be loaded', async () => {
@@ -269,7 +322,10 @@ describe('the location choice', () => {
   it("takes the Google picker's point and the address line of its description", async () => {
     Constant.mapProvider = 'google';
     Constant.mapsApiKey = 'maps-key';
-    const picked = new SelectedLocationModel({ latitude: 40.758, longitude: -73.9855 }, { name: 'Times Square', locality: 'Manhattan', country: 'United States' });
+    const picked = new SelectedLocationModel(
+      { latitude: 40.758, longitude: -73.9855 },
+      { name: 'Times Square', locality: 'Manhattan', country: 'United States' },
+    );
     vi.spyOn(Nav, 'push').mockResolvedValue(picked);
     const c = await open();
     await c.chooseLocation();

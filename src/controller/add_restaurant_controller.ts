@@ -203,7 +203,8 @@ export class AddRestaurantController implements Controller {
     this.fssaiLicenseController.setText(vendor.fssaiLicenseNumber ?? '');
     this.isSelfDelivery = vendor.isSelfDelivery ?? false;
     if (this.addressController.text !== '') this.isAddressEnable = true;
-    if (vendor.latitude !== undefined && vendor.longitude !== undefined) this.selectedLocation = mapPoint(vendor.latitude, vendor.longitude);
+    if (vendor.latitude !== undefined && vendor.longitude !== undefined)
+      this.selectedLocation = mapPoint(vendor.latitude, vendor.longitude);
     this.images = (vendor.photos ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
     this.selectedZone = this.zoneList.find((z) => z.id === vendor.zoneId) ?? new ZoneModel();
     const ids = vendor.categoryID ?? [];

@@ -25,7 +25,10 @@ async function open(): Promise<AddStoryController> {
 }
 
 beforeEach(async () => {
-  const files = await LocalFileStore.open({ dbName: `story-files-${++n}-${Date.now()}`, objectUrls: { create: () => `blob:test/${n}`, revoke: () => undefined } });
+  const files = await LocalFileStore.open({
+    dbName: `story-files-${++n}-${Date.now()}`,
+    objectUrls: { create: () => `blob:test/${n}`, revoke: () => undefined },
+  });
   const media = { compressVideo: async () => undefined } as unknown as MediaPort;
   f = await fixture({ uid: 'owner-1', ports: { files, media } });
   Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', vendorID: 'vendor-1' });
@@ -46,7 +49,10 @@ describe('the story editor', () => {
   it('an employee whose role lacks "Add Story" cannot save one, though the screen is open', async () => {
     Constant.employeeManagementEnabled = true;
     Constant.currentUser = new UserModel({ id: 'e1', role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1' });
-    Constant.currentEmployeeRole = new EmployeeRoleModel({ id: 'r1', permissions: [new PermissionModel({ title: 'Add Story', isActive: false })] });
+    Constant.currentEmployeeRole = new EmployeeRoleModel({
+      id: 'r1',
+      permissions: [new PermissionModel({ title: 'Add Story', isActive: false })],
+    });
     const c = await open();
     c.thumbnailList = ['https://example.test/thumb.png'];
     c.videoList = ['https://example.test/story.mp4'];
@@ -83,7 +89,11 @@ describe('the story editor', () => {
   });
 
   it('saves the kept stored videos first, then the new ones, with the stored thumbnail; nothing stored is sent again', async () => {
-    await f.put('story/vendor-1', { videoThumbnail: 'https://x.test/t.png', videoUrl: ['https://x.test/1.mp4', 'https://x.test/2.mp4'], vendorID: 'vendor-1' });
+    await f.put('story/vendor-1', {
+      videoThumbnail: 'https://x.test/t.png',
+      videoUrl: ['https://x.test/1.mp4', 'https://x.test/2.mp4'],
+      vendorID: 'vendor-1',
+    });
     const c = await open();
     expect(c.hasStory).toBe(true);
     expect(c.videoList).toEqual(['https://x.test/1.mp4', 'https://x.test/2.mp4']);

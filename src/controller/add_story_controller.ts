@@ -151,7 +151,12 @@ export class AddStoryController implements Controller {
         const thumbnailUrl = typeof thumbnail === 'string' ? thumbnail : await FireStoreUtils.uploadImageOfStory(thumbnail);
         const urls = videos.filter((v): v is string => typeof v === 'string');
         for (const video of videos) if (typeof video !== 'string') urls.push(await FireStoreUtils.uploadVideoStory(video));
-        const story = new StoryModel({ videoThumbnail: thumbnailUrl, videoUrl: urls, vendorID: this.restaurantId, createdAt: Timestamp.now() });
+        const story = new StoryModel({
+          videoThumbnail: thumbnailUrl,
+          videoUrl: urls,
+          vendorID: this.restaurantId,
+          createdAt: Timestamp.now(),
+        });
         if (!(await FireStoreUtils.addOrUpdateStory(story))) throw new Error('The story was not saved');
         return story;
       },
@@ -165,7 +170,10 @@ export class AddStoryController implements Controller {
 
   /** "Delete Story": removes the document (the files stay) and shows the empty editor. */
   async deleteStory(): Promise<boolean> {
-    const outcome = await withLoader(() => FireStoreUtils.removeStory(this.restaurantId), { loading: 'Please wait', what: 'Removing the story' });
+    const outcome = await withLoader(() => FireStoreUtils.removeStory(this.restaurantId), {
+      loading: 'Please wait',
+      what: 'Removing the story',
+    });
     if (!outcome.ok) return false;
     ShowToastDialog.showToast('Story remove successfully');
     runInAction(() => {

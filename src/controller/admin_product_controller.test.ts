@@ -16,10 +16,26 @@ const SALES = { id: 'tax-sales', title: 'Sales Tax', tax: '8', type: 'percentage
 const CATALOGUE_TAX = { id: 'tax-admin', title: 'Admin Tax', tax: '2', type: 'percentage', scope: 'product', country: 'US', enable: true };
 
 const PIZZA = {
-  id: 'a1', vendorID: 'admin', name: 'Veg Pizza', price: '10', disPrice: '8', publish: true, categoryID: 'cat-mains',
-  photo: 'https://img.example/pizza.png', photos: ['https://img.example/pizza.png'], addOnsTitle: ['Olives'], addOnsPrice: ['1'],
-  reviewsCount: 12, reviewsSum: 50, reviewAttributes: { taste: 4 }, taxSetting: [CATALOGUE_TAX], createdAt: Timestamp.fromMillis(3000),
-  item_attribute: { attributes: [{ attribute_id: 'size', attribute_options: ['S', 'L'] }], variants: [{ variant_id: 'admin-v1', variant_sku: 'S', variant_price: '9', variant_quantity: '-1', variant_image: '' }] },
+  id: 'a1',
+  vendorID: 'admin',
+  name: 'Veg Pizza',
+  price: '10',
+  disPrice: '8',
+  publish: true,
+  categoryID: 'cat-mains',
+  photo: 'https://img.example/pizza.png',
+  photos: ['https://img.example/pizza.png'],
+  addOnsTitle: ['Olives'],
+  addOnsPrice: ['1'],
+  reviewsCount: 12,
+  reviewsSum: 50,
+  reviewAttributes: { taste: 4 },
+  taxSetting: [CATALOGUE_TAX],
+  createdAt: Timestamp.fromMillis(3000),
+  item_attribute: {
+    attributes: [{ attribute_id: 'size', attribute_options: ['S', 'L'] }],
+    variants: [{ variant_id: 'admin-v1', variant_sku: 'S', variant_price: '9', variant_quantity: '-1', variant_image: '' }],
+  },
 };
 
 let f: ShellFixture;
@@ -64,14 +80,33 @@ describe('the import copy', () => {
     const copy = importCopy(source, 'vendor-1', [TaxModel.fromJson(SALES)], now);
     expect(isUuidV4(copy.id)).toBe(true);
     expect(copy.toJson()).toMatchObject({
-      vendorID: 'vendor-1', createdAt: now, reviewsCount: 0, reviewsSum: 0, reviewAttributes: {},
-      name: 'Veg Pizza', price: '10', disPrice: '8', publish: true, categoryID: 'cat-mains', photos: ['https://img.example/pizza.png'],
-      addOnsTitle: ['Olives'], addOnsPrice: ['1'], taxSetting: [SALES],
-      item_attribute: { attributes: [{ attribute_id: 'size', attribute_options: ['S', 'L'] }], variants: [{ variant_sku: 'S', variant_price: '9' }] },
+      vendorID: 'vendor-1',
+      createdAt: now,
+      reviewsCount: 0,
+      reviewsSum: 0,
+      reviewAttributes: {},
+      name: 'Veg Pizza',
+      price: '10',
+      disPrice: '8',
+      publish: true,
+      categoryID: 'cat-mains',
+      photos: ['https://img.example/pizza.png'],
+      addOnsTitle: ['Olives'],
+      addOnsPrice: ['1'],
+      taxSetting: [SALES],
+      item_attribute: {
+        attributes: [{ attribute_id: 'size', attribute_options: ['S', 'L'] }],
+        variants: [{ variant_sku: 'S', variant_price: '9' }],
+      },
     });
     expect(isUuidV4(copy.itemAttribute?.variants?.[0].variantId)).toBe(true);
     // The catalogue entry stays as it was.
-    expect([source.id, source.vendorID, source.reviewsCount, source.itemAttribute?.variants?.[0].variantId]).toEqual(['a1', 'admin', 12, 'admin-v1']);
+    expect([source.id, source.vendorID, source.reviewsCount, source.itemAttribute?.variants?.[0].variantId]).toEqual([
+      'a1',
+      'admin',
+      12,
+      'admin-v1',
+    ]);
     // Without taxes given, the catalogue's own stay.
     expect(importCopy(source, 'vendor-1').taxSetting?.map((t) => t.id)).toEqual(['tax-admin']);
     expect(importCopy(source, 'vendor-1', []).taxSetting).toEqual([]);
@@ -89,7 +124,7 @@ describe('AdminProductController', () => {
     expect(c.attributeTitle('size')).toBe('Size');
   });
 
-  it('imports with the ticked taxes, twice under two ids, then refuses at the plan\'s limit', async () => {
+  it("imports with the ticked taxes, twice under two ids, then refuses at the plan's limit", async () => {
     const c = await loaded();
     const sheet = vi.fn();
     const [pizza] = c.productList;

@@ -23,7 +23,12 @@ export const productImported = 'Product imported successfully';
  * ids, no reviews yet; the given taxes, or the catalogue's own when none are given. The
  * catalogue entry itself is left as it is.
  */
-export function importCopy(source: ProductModel, vendorId: string | undefined, taxes?: readonly TaxModel[], now: Timestamp = Timestamp.now()): ProductModel {
+export function importCopy(
+  source: ProductModel,
+  vendorId: string | undefined,
+  taxes?: readonly TaxModel[],
+  now: Timestamp = Timestamp.now(),
+): ProductModel {
   const copy = Object.assign(new ProductModel(), source);
   copy.id = getUuid();
   copy.vendorID = vendorId;
@@ -38,7 +43,9 @@ export function importCopy(source: ProductModel, vendorId: string | undefined, t
   const item = source.itemAttribute;
   copy.itemAttribute = item
     ? new ItemAttribute({
-        attributes: item.attributes?.map((a) => new Attributes({ attributeId: a.attributeId, attributeOptions: [...(a.attributeOptions ?? [])] })),
+        attributes: item.attributes?.map(
+          (a) => new Attributes({ attributeId: a.attributeId, attributeOptions: [...(a.attributeOptions ?? [])] }),
+        ),
         variants: item.variants?.map((v) => new Variants({ ...v, variantId: getUuid() })),
       })
     : undefined;
@@ -113,7 +120,10 @@ export class AdminProductController implements Controller {
   onSearchTextChanged(text: string): void {
     const needle = text.toLowerCase();
     // A product without a name never matches a search.
-    this.productList = needle === '' ? [...this.adminProductList] : this.adminProductList.filter((p) => p.name !== undefined && p.name.toLowerCase().includes(needle));
+    this.productList =
+      needle === ''
+        ? [...this.adminProductList]
+        : this.adminProductList.filter((p) => p.name !== undefined && p.name.toLowerCase().includes(needle));
   }
 
   attributeTitle(id: string | undefined): string {

@@ -58,7 +58,13 @@ describe('the editor', () => {
       [() => c.titleController.setText(' '), 'Please enter advertisement title'],
       [() => c.descriptionController.setText('d'), 'Please enter description'],
       [() => c.setType(RESTAURANT_PROMOTION), 'Please select advertisement type'],
-      [() => { c.setRange(day(2030, 3, 5), day(2030, 3, 9)); c.selectValidityDate(); }, 'Please select the validity durations'],
+      [
+        () => {
+          c.setRange(day(2030, 3, 5), day(2030, 3, 9));
+          c.selectValidityDate();
+        },
+        'Please select the validity durations',
+      ],
       [() => (c.profileImageUrl = 'https://files.test/p.png'), 'Please select the profile image'],
       [() => (c.coverImageUrl = 'https://files.test/c.png'), 'Please select the advertisement cover image'],
     ];
@@ -88,7 +94,10 @@ describe('the editor', () => {
     expect(await c.coverPickFile('camera')).toBe(true);
     const saved = await c.saveAdvDetails();
     expect(saved?.id).toMatch(UUID);
-    expect(uploads).toEqual([expect.stringMatching(`^advProfileImage/${saved?.id}/`), expect.stringMatching(`^advCoverImage/${saved?.id}/`)]);
+    expect(uploads).toEqual([
+      expect.stringMatching(`^advProfileImage/${saved?.id}/`),
+      expect.stringMatching(`^advCoverImage/${saved?.id}/`),
+    ]);
     expect(await f.read(`advertisements/${saved?.id}`)).toEqual({
       id: saved?.id,
       vendorId: DEMO_RESTAURANT_ID,
@@ -160,10 +169,12 @@ describe('the editor', () => {
     expect((await f.read('advertisements/AD1'))?.status).toBe('approved');
   });
 
-  it("an edit stores the form as \"updated\" and leaves what the administration and the pause wrote since", async () => {
+  it('an edit stores the form as "updated" and leaves what the administration and the pause wrote since', async () => {
     await f.put('advertisements/AD1', approved().toJson());
     // Since the form was opened: the administration cancelled it; the list resumed it.
-    await f.store.doc('advertisements/AD1').update({ canceledNote: 'Too late', priority: '9', paymentStatus: false, isPaused: false, pauseNote: '' });
+    await f.store
+      .doc('advertisements/AD1')
+      .update({ canceledNote: 'Too late', priority: '9', paymentStatus: false, isPaused: false, pauseNote: '' });
     const c = new AddAdvertisementController();
     c.onInit({ advsModel: approved() });
     expect(c.isEdit).toBe(true);
@@ -240,7 +251,12 @@ describe('the list', () => {
     await f.store.doc(`advertisements/${running.id}`).update({ priority: '7' });
     list.pauseNoteController.setText('Closed for a day');
     expect(await list.pause(running)).toBe(true);
-    expect(await f.read(`advertisements/${running.id}`)).toMatchObject({ isPaused: true, pauseNote: 'Closed for a day', status: 'approved', priority: '7' });
+    expect(await f.read(`advertisements/${running.id}`)).toMatchObject({
+      isPaused: true,
+      pauseNote: 'Closed for a day',
+      status: 'approved',
+      priority: '7',
+    });
     expect(list.tab('Paused').map((a) => a.id)).toContain(running.id);
 
     await list.resume(list.tab('Paused').find((a) => a.id === running.id) as AdvertisementModel);

@@ -41,7 +41,9 @@ export class BankDetailsController implements Controller {
       runInAction(() => (this.ownerId = ownerId));
       if (!ownerId) return;
       const owner =
-        Constant.currentUser?.role === 'employee' ? await FireStoreUtils.getUserById(ownerId) : await FireStoreUtils.getUserProfile(ownerId);
+        Constant.currentUser?.role === 'employee'
+          ? await FireStoreUtils.getUserById(ownerId)
+          : await FireStoreUtils.getUserProfile(ownerId);
       if (!owner) return;
       runInAction(() => {
         this.userModel = owner;

@@ -50,7 +50,11 @@ describe('ChangePasswordController.forgotPassword', () => {
 
   it.each([
     ['an unknown account', new AuthError('user-not-found', 'There is no user.'), 'No user found for that email.'],
-    ['another refusal, with its own message', new AuthError('invalid-email', 'The address is badly formatted.'), 'The address is badly formatted.'],
+    [
+      'another refusal, with its own message',
+      new AuthError('invalid-email', 'The address is badly formatted.'),
+      'The address is badly formatted.',
+    ],
     ['a refusal without a message', new AuthError('internal-error', ''), 'An error occurred'],
     ['a failure outside the sign-in service', new Error('socket closed'), 'An error occurred'],
   ])('on %s closes the loader, tells it and stays', async (_case, error, message) => {

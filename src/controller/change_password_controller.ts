@@ -26,7 +26,11 @@ export class ChangePasswordController {
       loading: 'Please wait',
       what: 'The reset e-mail',
       failure: (error) =>
-        isAuthError(error) ? (error.code === 'user-not-found' ? 'No user found for that email.' : error.message || 'An error occurred') : 'An error occurred',
+        isAuthError(error)
+          ? error.code === 'user-not-found'
+            ? 'No user found for that email.'
+            : error.message || 'An error occurred'
+          : 'An error occurred',
     });
     if (!sent.ok) return;
     ShowToastDialog.showToast(`${tr('Reset Password link sent your')} ${typed} ${tr('email')}`);

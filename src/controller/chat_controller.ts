@@ -18,7 +18,15 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { chatKeyProblem } from '../utils/fire_store/chats';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { ScrollController } from '../widget/scroll_controller';
-import { NewestMessageJump, signedInUid, pickAndUploadImage, pickAndUploadVideo, reportFailedSend, SEND_FAILED, type ChatMessageType } from './chat_media';
+import {
+  NewestMessageJump,
+  signedInUid,
+  pickAndUploadImage,
+  pickAndUploadVideo,
+  reportFailedSend,
+  SEND_FAILED,
+  type ChatMessageType,
+} from './chat_media';
 
 /** The chat's arguments; an absent or null one reads as an empty text. */
 export const CHAT_ARGUMENT_KEYS = [

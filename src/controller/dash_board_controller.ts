@@ -72,15 +72,25 @@ export class DashBoardController implements Controller {
     const all: NavigationItem[] = [
       { title: 'Home', icon: 'assets/icons/ic_home.svg', page: routes.HomeScreen.screen },
       ...(Constant.dineInEnabled === true
-        ? [{ title: 'Dine in', icon: 'assets/icons/ic_dinein.svg', page: routes.DineInOrderScreen.screen, permissionTitle: 'Dine in Request' }]
+        ? [
+            {
+              title: 'Dine in',
+              icon: 'assets/icons/ic_dinein.svg',
+              page: routes.DineInOrderScreen.screen,
+              permissionTitle: 'Dine in Request',
+            },
+          ]
         : []),
-      { title: 'Products', icon: 'assets/icons/ic_knife_fork.svg', page: routes.ProductListScreen.screen, permissionTitle: 'Manage Products' },
+      {
+        title: 'Products',
+        icon: 'assets/icons/ic_knife_fork.svg',
+        page: routes.ProductListScreen.screen,
+        permissionTitle: 'Manage Products',
+      },
       { title: 'Wallet', icon: 'assets/icons/ic_wallet.svg', page: routes.WalletScreen.screen, permissionTitle: 'Wallet' },
       { title: 'Profile', icon: 'assets/icons/ic_profile.svg', page: routes.ProfileScreen.screen },
     ];
-    const allowed = all.filter(
-      (item) => item.permissionTitle === undefined || Constant.getEmployeeRolePermission(item.permissionTitle),
-    );
+    const allowed = all.filter((item) => item.permissionTitle === undefined || Constant.getEmployeeRolePermission(item.permissionTitle));
     this.navigationItems = allowed;
   }
 

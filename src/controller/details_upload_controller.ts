@@ -22,7 +22,11 @@ export class DetailsUploadController implements Controller {
   private readonly picked = new Map<string, File>();
 
   constructor() {
-    makeAutoObservable<DetailsUploadController, 'picked'>(this, { documentModel: observable.ref, uploadedDocument: observable.ref, picked: false });
+    makeAutoObservable<DetailsUploadController, 'picked'>(this, {
+      documentModel: observable.ref,
+      uploadedDocument: observable.ref,
+      picked: false,
+    });
   }
 
   onInit(args: RouteArgs): void {

@@ -5,7 +5,13 @@ import { UserModel } from '../models/user_model';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
 import { setDeviceHourCycle, showTimePicker } from '../widget/date_time_pickers';
 import type * as DateTimePickers from '../widget/date_time_pickers';
-import { DineInCreateController, NO_RESTAURANT_MESSAGE, PRICE_INVALID_MESSAGE, SAVE_FAILED_MESSAGE, dineInFormError } from './dine_in_create_controller';
+import {
+  DineInCreateController,
+  NO_RESTAURANT_MESSAGE,
+  PRICE_INVALID_MESSAGE,
+  SAVE_FAILED_MESSAGE,
+  dineInFormError,
+} from './dine_in_create_controller';
 
 vi.mock('../widget/date_time_pickers', async (original) => ({
   ...(await original<typeof DateTimePickers>()),
@@ -29,10 +35,19 @@ beforeEach(async () => {
   Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', vendorID: 'vendor-1' });
   await f.put(
     'vendors/vendor-1',
-    restaurantDoc({ restaurantCost: '40', openDineTime: '10:00 AM', enabledDiveInFuture: true, restaurantMenuPhotos: stored, reviewsCount: 3, dine_in_active: true }),
+    restaurantDoc({
+      restaurantCost: '40',
+      openDineTime: '10:00 AM',
+      enabledDiveInFuture: true,
+      restaurantMenuPhotos: stored,
+      reviewsCount: 3,
+      dine_in_active: true,
+    }),
   );
   let n = 0;
-  upload = vi.spyOn(Constant, 'uploadUserImageToFireStorage').mockImplementation(async (_file, folder) => `https://files.test/${folder}/up${++n}.jpg`);
+  upload = vi
+    .spyOn(Constant, 'uploadUserImageToFireStorage')
+    .mockImplementation(async (_file, folder) => `https://files.test/${folder}/up${++n}.jpg`);
 });
 
 afterEach(() => {
@@ -59,7 +74,12 @@ describe('load', () => {
   it('fills the form; a missing closing time leaves its field empty', async () => {
     const c = await loaded();
     expect(c.isLoading).toBe(false);
-    expect([c.costController.text, c.openTimeController.text, c.closeTimeController.text, c.isActive]).toEqual(['40', '10:00 AM', '', true]);
+    expect([c.costController.text, c.openTimeController.text, c.closeTimeController.text, c.isActive]).toEqual([
+      '40',
+      '10:00 AM',
+      '',
+      true,
+    ]);
     expect(c.menuImages).toEqual(stored);
   });
 
@@ -93,8 +113,20 @@ describe('save', () => {
       ['menu/<uuid>', 'dessert.jpg'],
     ]);
     const doc = await f.read('vendors/vendor-1');
-    expect(doc).toMatchObject({ restaurantCost: '250', openDineTime: '10:00 AM', closeDineTime: '9:30 AM', enabledDiveInFuture: false, reviewsCount: 4, dine_in_active: true });
-    expect(doc?.restaurantMenuPhotos).toEqual([stored[0], stored[2], expect.stringMatching(/up1\.jpg$/), expect.stringMatching(/up2\.jpg$/)]);
+    expect(doc).toMatchObject({
+      restaurantCost: '250',
+      openDineTime: '10:00 AM',
+      closeDineTime: '9:30 AM',
+      enabledDiveInFuture: false,
+      reviewsCount: 4,
+      dine_in_active: true,
+    });
+    expect(doc?.restaurantMenuPhotos).toEqual([
+      stored[0],
+      stored[2],
+      expect.stringMatching(/up1\.jpg$/),
+      expect.stringMatching(/up2\.jpg$/),
+    ]);
     expect(toastState.visible).toMatchObject({ kind: 'toast', message: 'Dine In Details save' });
   });
 

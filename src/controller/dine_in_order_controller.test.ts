@@ -80,7 +80,11 @@ describe('decisions', () => {
     await f.put('booked_table/a', booking('a', 2, { guestPhone: '+1 555' }));
     const c = await loaded();
     await c.accept(c.upcomingList[0]);
-    expect(await f.read('booked_table/a')).toMatchObject({ status: 'Order Accepted', guestPhone: '+1 555', author: { fcmToken: 'token-a' } });
+    expect(await f.read('booked_table/a')).toMatchObject({
+      status: 'Order Accepted',
+      guestPhone: '+1 555',
+      author: { fcmToken: 'token-a' },
+    });
     expect(push).toHaveBeenCalledWith('dinein_accepted', 'token-a', {});
     expect(sound).toHaveBeenCalledWith(false);
     await vi.waitFor(() => expect(c.upcomingList[0].status).toBe('Order Accepted'));

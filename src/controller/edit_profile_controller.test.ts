@@ -26,7 +26,15 @@ let next: File | undefined | Error;
 beforeEach(async () => {
   f = await shellFixture();
   f.signIn('o1');
-  await f.put('users/o1', { id: 'o1', role: 'vendor', firstName: 'Olivia', lastName: 'Reyes', email: 'o@example.test', profilePictureURL: 'https://img.example/old.png', wallet_amount: 12 });
+  await f.put('users/o1', {
+    id: 'o1',
+    role: 'vendor',
+    firstName: 'Olivia',
+    lastName: 'Reyes',
+    email: 'o@example.test',
+    profilePictureURL: 'https://img.example/old.png',
+    wallet_amount: 12,
+  });
   uploads = [];
   const files = {
     upload: vi.fn(async (path: string) => {
@@ -68,12 +76,12 @@ async function opened(): Promise<EditProfileController> {
 describe('EditProfileController', () => {
   it('fills the form from the account, leaving absent values empty', async () => {
     const controller = await opened();
-    expect([controller.firstNameController.text, controller.lastNameController.text, controller.emailController.text, controller.phoneNumberController.text]).toEqual([
-      'Olivia',
-      'Reyes',
-      'o@example.test',
-      '',
-    ]);
+    expect([
+      controller.firstNameController.text,
+      controller.lastNameController.text,
+      controller.emailController.text,
+      controller.phoneNumberController.text,
+    ]).toEqual(['Olivia', 'Reyes', 'o@example.test', '']);
     expect(controller.profileImage).toBe('https://img.example/old.png');
   });
 
@@ -83,7 +91,13 @@ describe('EditProfileController', () => {
     controller.lastNameController.setText(' Reyes-Hale ');
     await controller.saveData();
     expect(uploads).toEqual([]);
-    expect(await stored()).toMatchObject({ firstName: '', lastName: ' Reyes-Hale ', profilePictureURL: 'https://img.example/old.png', email: 'o@example.test', wallet_amount: 12 });
+    expect(await stored()).toMatchObject({
+      firstName: '',
+      lastName: ' Reyes-Hale ',
+      profilePictureURL: 'https://img.example/old.png',
+      email: 'o@example.test',
+      wallet_amount: 12,
+    });
     expect(Constant.currentUser?.lastName).toBe(' Reyes-Hale ');
     await vi.waitFor(() => expect(popped).toEqual([true]));
     expect(screens()).toEqual(['Hub']);

@@ -111,7 +111,11 @@ describe('GlobalSettingController start', () => {
     expect(withoutIsolates(Constant.amountShow('5'))).toBe(' $ 5.00');
 
     await local.commit([
-      { kind: 'set', path: 'currencies/eur', data: { id: 'eur', code: 'EUR', symbol: '€', isActive: true, symbolAtRight: true, decimal_degits: 2 } },
+      {
+        kind: 'set',
+        path: 'currencies/eur',
+        data: { id: 'eur', code: 'EUR', symbol: '€', isActive: true, symbolAtRight: true, decimal_degits: 2 },
+      },
       { kind: 'set', path: 'currencies/inr', data: { id: 'inr', code: 'INR', symbol: '₹', isActive: false, decimal_degits: 2 } },
     ]);
     await settle();

@@ -285,17 +285,33 @@ describe('media messages', () => {
     expect((await thread())[0]).toMatchObject({ message: 'as typed', url: { mime: 'application/pdf' } });
   });
 
-  const refusingFiles = (): FileStorePort => ({
-    ...files,
-    displayUrl: (a: string) => a,
-    upload: () => Promise.reject(new Error('storage/unauthorized')),
-  } as unknown as FileStorePort);
+  const refusingFiles = (): FileStorePort =>
+    ({
+      ...files,
+      displayUrl: (a: string) => a,
+      upload: () => Promise.reject(new Error('storage/unauthorized')),
+    }) as unknown as FileStorePort;
 
   it.each([
     ['a failed gallery pick', 'gallery', () => (nextPick = new Error('denied')), 'Storage permission is not enabled. Please allow it.'],
-    ['a failed camera pick', 'camera', () => (nextPick = new Error('denied')), 'Camera access is not enabled. Please allow camera permission.'],
-    ['a refused gallery upload', 'gallery', () => ((nextPick = picture()), withFiles(refusingFiles())), 'Storage permission is not enabled. Please allow it.'],
-    ['a refused camera upload', 'camera', () => ((nextPick = picture()), withFiles(refusingFiles())), 'Camera access is not enabled. Please allow camera permission.'],
+    [
+      'a failed camera pick',
+      'camera',
+      () => (nextPick = new Error('denied')),
+      'Camera access is not enabled. Please allow camera permission.',
+    ],
+    [
+      'a refused gallery upload',
+      'gallery',
+      () => ((nextPick = picture()), withFiles(refusingFiles())),
+      'Storage permission is not enabled. Please allow it.',
+    ],
+    [
+      'a refused camera upload',
+      'camera',
+      () => ((nextPick = picture()), withFiles(refusingFiles())),
+      'Camera access is not enabled. Please allow camera permission.',
+    ],
   ] as const)('shows the permission text of its source for %s and sends nothing', async (_case, source, arrange, shown) => {
     const controller = await openChat();
     arrange();

@@ -120,7 +120,12 @@ describe('live board', () => {
     const c = new HomeController();
     controllers.push(c);
     const stop = autorun(() =>
-      seen.push({ fresh: c.newOrderList.length, completed: c.completedOrderList.length, rejected: c.rejectedOrderList.length, unreadable: c.unreadableOrders.length }),
+      seen.push({
+        fresh: c.newOrderList.length,
+        completed: c.completedOrderList.length,
+        rejected: c.rejectedOrderList.length,
+        unreadable: c.unreadableOrders.length,
+      }),
     );
     await c.getUserProfile();
     await vi.waitFor(() => expect(c.completedOrderList.length).toBe(1));
@@ -254,7 +259,7 @@ describe('live board', () => {
 });
 
 describe('loading', () => {
-  it('the restaurant form\'s position replaces the product taxes; without one they stay', async () => {
+  it("the restaurant form's position replaces the product taxes; without one they stay", async () => {
     const taxes = [
       new TaxModel({ id: 'p', scope: 'product', enable: true }),
       new TaxModel({ id: 'o', scope: 'order', enable: true }),
@@ -310,7 +315,14 @@ describe('actions from the board', () => {
 
   it('a restaurant out of plan orders gets the capacity toast; the alert keeps ringing', async () => {
     Constant.subscriptionModelEnabled = true;
-    await fx.put('vendors/v1', { id: 'v1', author: 'owner', latitude: 1, longitude: 2, subscription_plan: { id: 'basic' }, subscriptionTotalOrders: '0' });
+    await fx.put('vendors/v1', {
+      id: 'v1',
+      author: 'owner',
+      latitude: 1,
+      longitude: 2,
+      subscription_plan: { id: 'basic' },
+      subscriptionTotalOrders: '0',
+    });
     await putOrders(order('a', 'Order Placed', 1));
     const c = await start();
     await vi.waitFor(() => expect(c.newOrderList).toHaveLength(1));
@@ -377,7 +389,16 @@ describe('own drivers', () => {
   beforeEach(async () => {
     Constant.selfDeliveryEnabled = true;
     await fx.put('vendors/v1', { id: 'v1', author: 'owner', latitude: 1, longitude: 2, isSelfDelivery: true });
-    await fx.put('users/d1', { id: 'd1', role: 'driver', vendorID: 'v1', active: true, isActive: true, firstName: 'Dan', inProgressOrderID: [], createdAt: Timestamp.fromMillis(T0) });
+    await fx.put('users/d1', {
+      id: 'd1',
+      role: 'driver',
+      vendorID: 'v1',
+      active: true,
+      isActive: true,
+      firstName: 'Dan',
+      inProgressOrderID: [],
+      createdAt: Timestamp.fromMillis(T0),
+    });
   });
 
   it.each<[string, DocumentData, boolean]>([
@@ -418,7 +439,10 @@ describe('own drivers', () => {
     expect(c.selectDriver(c.driverList[0])).toBe(true);
     await c.assignDriver(first!);
     expect(toasts).toEqual([]);
-    const second = await c.acceptOrder(c.newOrderList.find((o) => o.id !== first!.order.id)!, 20);
+    const second = await c.acceptOrder(
+      c.newOrderList.find((o) => o.id !== first!.order.id)!,
+      20,
+    );
     // The dialog opens with the same driver chosen: "Order Assign" refuses him.
     expect(c.selectedDriver.id).toBe('d1');
     expect(c.canAssign()).toBe(false);
@@ -437,7 +461,7 @@ describe('own drivers', () => {
     expect(choice).toBeDefined();
     c.selectDriver(c.driverList[0]);
     await c.assignDriver(choice!);
-    expect((await fx.read('restaurant_orders/a'))).toMatchObject({ status: 'In Transit', driverID: 'd1', estimatedTimeToPrepare: '00:20' });
+    expect(await fx.read('restaurant_orders/a')).toMatchObject({ status: 'In Transit', driverID: 'd1', estimatedTimeToPrepare: '00:20' });
     expect(lastRing()).toBe(false);
     expect((await fx.read('users/d1'))?.inProgressOrderID).toEqual(['a']);
   });

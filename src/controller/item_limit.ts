@@ -3,8 +3,7 @@ import type { SubscriptionPlanModel } from '../models/subscription_plan_model';
 import type { AdminCommission } from '../models/vendor_model';
 import { parseInteger } from '../models/reader_kit';
 
-export const itemLimitReached =
-  'Your current subscription plan has reached its maximum product limit. Upgrade now to add more products.';
+export const itemLimitReached = 'Your current subscription plan has reached its maximum product limit. Upgrade now to add more products.';
 
 export interface PlanSettings {
   readonly subscriptionModelEnabled: boolean | undefined;

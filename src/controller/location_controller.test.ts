@@ -39,7 +39,10 @@ beforeEach(() => {
       if (input === 'refused') return HttpResponse.json({ status: 'REQUEST_DENIED', error_message: 'bad key' });
       // The first, shorter text answers last.
       if (input === 'bry') await delay(150);
-      return HttpResponse.json({ status: 'OK', predictions: [{ place_id: `id-${input}`, description: `${input} place` }, { description: 'no id' }] });
+      return HttpResponse.json({
+        status: 'OK',
+        predictions: [{ place_id: `id-${input}`, description: `${input} place` }, { description: 'no id' }],
+      });
     }),
     http.get(`${BASE}/details/json`, ({ request }) => {
       const url = new URL(request.url);
@@ -57,7 +60,9 @@ function scriptedGeocoder() {
   const pending: { point: MapPoint; answer: (places: Placemark[] | Error) => void }[] = [];
   const port: GeocodingPort = {
     placemarkFromCoordinates: (latitude, longitude) =>
-      new Promise((resolve, reject) => pending.push({ point: { latitude, longitude }, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) })),
+      new Promise((resolve, reject) =>
+        pending.push({ point: { latitude, longitude }, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) }),
+      ),
   };
   return { port, pending };
 }
@@ -67,7 +72,10 @@ function fakeMap(): MapView & { moves: [MapPoint, number][] } {
   return { moves, animateCamera: (target, zoom) => void moves.push([target, zoom]), setMarker: () => undefined, dispose: () => undefined };
 }
 
-async function world(permission: LocationPermission = 'whileInUse', geocoding: GeocodingPort = { placemarkFromCoordinates: async () => [TIMES_SQUARE] }) {
+async function world(
+  permission: LocationPermission = 'whileInUse',
+  geocoding: GeocodingPort = { placemarkFromCoordinates: async () => [TIMES_SQUARE] },
+) {
   const location = new LocalLocation({ permission, answer: permission, position: { latitude: 40.758, longitude: -73.9855 } });
   await fixture({ ports: { location, geocoding, googleMap: new JsGoogleMap(BASE), places: new LocalPlaces() } });
   Constant.mapsApiKey = KEY;
@@ -92,16 +100,19 @@ describe('LocationController start', () => {
     expect(controller.currentAddress).toBe('Times Square, Manhattan, New York, United States');
   });
 
-  it.each<LocationPermission>(['denied', 'deniedForever'])('picks nothing when the permission is %s, and confirming does nothing', async (permission) => {
-    const { controller, opened } = await world(permission);
-    controller.onInit({});
-    await flush();
-    expect(controller.selectedLocation).toBeUndefined();
-    expect(controller.currentAddress).toBe(MOVE_THE_MAP);
-    await controller.confirmLocation();
-    expect(Nav.routes).toHaveLength(2);
-    void opened;
-  });
+  it.each<LocationPermission>(['denied', 'deniedForever'])(
+    'picks nothing when the permission is %s, and confirming does nothing',
+    async (permission) => {
+      const { controller, opened } = await world(permission);
+      controller.onInit({});
+      await flush();
+      expect(controller.selectedLocation).toBeUndefined();
+      expect(controller.currentAddress).toBe(MOVE_THE_MAP);
+      await controller.confirmLocation();
+      expect(Nav.routes).toHaveLength(2);
+      void opened;
+    },
+  );
 
   it('takes a zip code argument to its first place', async () => {
     const { controller, location } = await world('denied');

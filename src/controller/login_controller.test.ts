@@ -179,20 +179,17 @@ describe('Google sign-in', () => {
     expect(Nav.currentName).toBe('SignupScreen');
   });
 
-  it.each(['email', 'phone'])(
-    'refuses an address whose record signs in by %s, before signing anything in',
-    async (provider) => {
-      await world.putUser(OWNER.uid, { ...(await world.readUser(OWNER.uid)), provider });
-      const signInSpy = vi.spyOn(world.auth, 'signInWithGoogleCredential');
-      world.google.next = { email: OWNER.email, displayName: 'Owner' };
-      await controller.loginWithGoogle();
-      expect(world.toast()).toBe(accountExistsForEmail);
-      expect(signInSpy).not.toHaveBeenCalled();
-      expect(world.auth.currentUser).toBeNull();
-      const account = (await world.auth.listAccounts()).find((a) => a.uid === OWNER.uid);
-      expect(account?.googleSub).toBeUndefined();
-    },
-  );
+  it.each(['email', 'phone'])('refuses an address whose record signs in by %s, before signing anything in', async (provider) => {
+    await world.putUser(OWNER.uid, { ...(await world.readUser(OWNER.uid)), provider });
+    const signInSpy = vi.spyOn(world.auth, 'signInWithGoogleCredential');
+    world.google.next = { email: OWNER.email, displayName: 'Owner' };
+    await controller.loginWithGoogle();
+    expect(world.toast()).toBe(accountExistsForEmail);
+    expect(signInSpy).not.toHaveBeenCalled();
+    expect(world.auth.currentUser).toBeNull();
+    const account = (await world.auth.listAccounts()).find((a) => a.uid === OWNER.uid);
+    expect(account?.googleSub).toBeUndefined();
+  });
 
   it('refuses a Google record of someone other than an owner', async () => {
     await world.putUser('g-emp', userRecord('g-emp', { email: 'cook@gmail.test', provider: 'google', role: 'employee' }));

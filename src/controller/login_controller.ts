@@ -100,7 +100,10 @@ export class LoginController {
       else console.error('Sign-in failed', error);
       ShowToastDialog.closeLoader();
       // A sign-in whose account could not be read is not left half done.
-      if (platform().auth.currentUser) await platform().auth.signOut().catch(() => undefined);
+      if (platform().auth.currentUser)
+        await platform()
+          .auth.signOut()
+          .catch(() => undefined);
       // Codes without a text of their own (a refused credential, no connection) still say something.
       ShowToastDialog.showToast((code !== undefined && signInErrorToasts[code]) || 'something went wrong');
     }

@@ -61,7 +61,11 @@ export class MtnMomoController {
     const answer = await MtnMomoController.send('apiuserAPI', {
       path: '/v1_0/apiuser',
       method: 'POST',
-      headers: { 'X-Reference-Id': MtnMomoController.apiUserId, ...MtnMomoController.subscriptionKey(), 'Content-Type': 'application/json' },
+      headers: {
+        'X-Reference-Id': MtnMomoController.apiUserId,
+        ...MtnMomoController.subscriptionKey(),
+        'Content-Type': 'application/json',
+      },
       body: { json: { providerCallbackHost: model.callbackUrl ?? null } },
     });
     if (answer.status !== 201) return '';

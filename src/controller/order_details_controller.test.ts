@@ -120,7 +120,9 @@ describe('the bill of the details screen', () => {
   });
 
   it('an order-scope tax goes into the order taxes; an unreadable amount leaves zeros, not a waiting screen', async () => {
-    const scoped = await opened(workedOrder({ taxScope: 'order', taxSetting: [{ title: 'GST', tax: '10', type: 'percentage', enable: true }] }));
+    const scoped = await opened(
+      workedOrder({ taxScope: 'order', taxSetting: [{ title: 'GST', tax: '10', type: 'percentage', enable: true }] }),
+    );
     expect(scoped.productTax).toBe(0);
     expect(scoped.orderTax).toBeCloseTo(19.8, 9);
     const unreadable = workedOrder();

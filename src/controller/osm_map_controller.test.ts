@@ -68,9 +68,14 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(20);
     vi.useRealTimers();
     await vi.waitFor(() => expect(c.searchResults).toEqual([result('times sq place')]));
-    expect(searches.map((u) => [u.searchParams.get('q'), u.searchParams.get('format'), u.searchParams.get('addressdetails'), u.searchParams.get('limit')])).toEqual([
-      ['times sq', 'json', '1', '10'],
-    ]);
+    expect(
+      searches.map((u) => [
+        u.searchParams.get('q'),
+        u.searchParams.get('format'),
+        u.searchParams.get('addressdetails'),
+        u.searchParams.get('limit'),
+      ]),
+    ).toEqual([['times sq', 'json', '1', '10']]);
   });
 
   it('drops an answer that arrives after a newer one; two characters empty the list', async () => {

@@ -35,7 +35,12 @@ export class OSMMapController implements Controller {
   private closed = false;
 
   constructor() {
-    makeAutoObservable<OSMMapController, 'search'>(this, { selectedPlace: observable.ref, searchResults: observable.ref, camera: observable.ref, search: false });
+    makeAutoObservable<OSMMapController, 'search'>(this, {
+      selectedPlace: observable.ref,
+      searchResults: observable.ref,
+      camera: observable.ref,
+      search: false,
+    });
   }
 
   onInit(): void {

@@ -62,7 +62,11 @@ describe('PhoneNumberController', () => {
 
   it.each([
     ['an invalid number', () => new AuthError('invalid-phone-number', 'bad format'), 'invalid_phone_number'],
-    ['another verification failure', () => new AuthError('too-many-requests', 'We have blocked all requests'), 'We have blocked all requests'],
+    [
+      'another verification failure',
+      () => new AuthError('too-many-requests', 'We have blocked all requests'),
+      'We have blocked all requests',
+    ],
     ['a request that cannot be made', () => new TypeError('fetch failed'), 'multiple time request'],
   ])('tells %s and stays', async (_, failure, toast) => {
     vi.spyOn(world.auth, 'verifyPhoneNumber').mockRejectedValueOnce(failure());
@@ -72,7 +76,9 @@ describe('PhoneNumberController', () => {
   });
 
   it('a number the device verified without sending a code only closes the loader', async () => {
-    vi.spyOn(world.auth, 'verifyPhoneNumber').mockRejectedValueOnce(new AuthError('code-not-sent', 'The number was verified without a code.'));
+    vi.spyOn(world.auth, 'verifyPhoneNumber').mockRejectedValueOnce(
+      new AuthError('code-not-sent', 'The number was verified without a code.'),
+    );
     await phone('+1', 'US', '5555550100').sendCode();
     expect(world.toast()).toBeUndefined();
     expect(world.loaderShown()).toBe(false);
@@ -100,7 +106,14 @@ describe('OtpController', () => {
     const controller = new OtpController();
     expect(controller.isLoading).toBe(true);
     controller.onInit({ countryCode: '+44', countryISOCode: 'GB', phoneNumber: '7700900123', verificationId: 'v-1' });
-    expect(controller).toMatchObject({ countryCode: '+44', countryISOCode: 'GB', phoneNumber: '7700900123', verificationId: 'v-1', resendToken: 0, isLoading: false });
+    expect(controller).toMatchObject({
+      countryCode: '+44',
+      countryISOCode: 'GB',
+      phoneNumber: '7700900123',
+      verificationId: 'v-1',
+      resendToken: 0,
+      isLoading: false,
+    });
   });
 
   it.each([

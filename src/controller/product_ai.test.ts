@@ -119,12 +119,18 @@ describe('the AI operations fill their sections', () => {
     expect(Object.keys(body as object)).toEqual(['name', 'description', 'categories', 'item_attribute']);
     expect(body).toMatchObject({
       categories: expect.arrayContaining([{ review_attributes: [], photo: '', description: '', id: 'cat-mains', title: 'Mains' }]),
-      item_attribute: [{ id: 'size', title: 'Size' }, { id: 'spice', title: 'Spice Level' }],
+      item_attribute: [
+        { id: 'size', title: 'Size' },
+        { id: 'spice', title: 'Spice Level' },
+      ],
     });
     expect(form(c)).toMatchObject({
       category: 'cat-mains',
       attributes: ['size'],
-      variants: [['Small', '8', '-1'], ['Large', '0', '0']],
+      variants: [
+        ['Small', '8', '-1'],
+        ['Large', '0', '0'],
+      ],
     });
     // The product type is not taken from the answer.
     expect([c.isVeg, c.isNonVeg]).toEqual([true, false]);
@@ -155,10 +161,18 @@ describe('the AI operations fill their sections', () => {
     c.addSpecification();
     await c.generateSpecification();
     await Promise.all([c.generateAddOns(), c.generateAddOns()]);
-    expect(form(c).specifications).toEqual([['', ''], ['Serves', '2'], ['Spicy', '1']]);
+    expect(form(c).specifications).toEqual([
+      ['', ''],
+      ['Serves', '2'],
+      ['Spicy', '1'],
+    ]);
     expect(form(c).addons).toEqual([
-      ['Cheese', '1.5'], ['Olives', '1'], ['Basil', '0'],
-      ['Cheese', '1.5'], ['Olives', '1'], ['Basil', '0'],
+      ['Cheese', '1.5'],
+      ['Olives', '1'],
+      ['Basil', '0'],
+      ['Cheese', '1.5'],
+      ['Olives', '1'],
+      ['Basil', '0'],
     ]);
   });
 });
@@ -178,17 +192,59 @@ describe('the AI operations refuse and keep the form', () => {
   });
 
   it.each([
-    ['a refusal of the title endpoint', 'generateTitleAndDescription', 'generate-title-and-description', { success: 'Failed', error: 'Quota used up' }, 'Quota used up'],
-    ['a refusal in the envelope', 'generateIngredients', 'generate-ingredients', { status: 'failed', code: 400, message: 'Unknown dish' }, 'Unknown dish'],
+    [
+      'a refusal of the title endpoint',
+      'generateTitleAndDescription',
+      'generate-title-and-description',
+      { success: 'Failed', error: 'Quota used up' },
+      'Quota used up',
+    ],
+    [
+      'a refusal in the envelope',
+      'generateIngredients',
+      'generate-ingredients',
+      { status: 'failed', code: 400, message: 'Unknown dish' },
+      'Unknown dish',
+    ],
     ['a 401', 'generateSpecification', 'generate-specification', () => HttpResponse.json({}, { status: 401 }), keyRefused],
     ['no data', 'generateAddOns', 'generate-addons', { status: 'success' }, answerUnusable],
-    ['a value of another kind', 'generateIngredients', 'generate-ingredients', success({ calories: 'lots', grams: 1, proteins: 1, fats: 1 }), answerUnusable],
-    ['specifications that are no map', 'generateSpecification', 'generate-specification', success({ product_specification: ['Serves'] }), answerUnusable],
-    ['an attribute outside the catalogue', 'generateVariationData', 'generate-variation-data', success({
-      ...VARIATION,
-      item_attribute: { attributes: [{ attribute_id: 'size', attribute_options: ['S'] }, { attribute_id: 'gone', attribute_options: ['x'] }], variants: [] },
-    }), answerUnusable],
-    ['variants of the wrong shape', 'generateVariationData', 'generate-variation-data', success({ ...VARIATION, item_attribute: { attributes: [], variants: 'none' } }), answerUnusable],
+    [
+      'a value of another kind',
+      'generateIngredients',
+      'generate-ingredients',
+      success({ calories: 'lots', grams: 1, proteins: 1, fats: 1 }),
+      answerUnusable,
+    ],
+    [
+      'specifications that are no map',
+      'generateSpecification',
+      'generate-specification',
+      success({ product_specification: ['Serves'] }),
+      answerUnusable,
+    ],
+    [
+      'an attribute outside the catalogue',
+      'generateVariationData',
+      'generate-variation-data',
+      success({
+        ...VARIATION,
+        item_attribute: {
+          attributes: [
+            { attribute_id: 'size', attribute_options: ['S'] },
+            { attribute_id: 'gone', attribute_options: ['x'] },
+          ],
+          variants: [],
+        },
+      }),
+      answerUnusable,
+    ],
+    [
+      'variants of the wrong shape',
+      'generateVariationData',
+      'generate-variation-data',
+      success({ ...VARIATION, item_attribute: { attributes: [], variants: 'none' } }),
+      answerUnusable,
+    ],
   ] as const)('%s changes nothing', async (_, operation, endpoint, reply, message) => {
     answers({ [endpoint]: reply });
     const c = await opened();
@@ -198,7 +254,13 @@ describe('the AI operations refuse and keep the form', () => {
     await c[operation]();
     expect(toast()).toBe(message);
     expect(form(c)).toEqual(before);
-    expect([c.isGeneratingTitle, c.isGeneratingVariation, c.isGeneratingIngredients, c.isGeneratingSpecification, c.isGeneratingAddOns]).toEqual([false, false, false, false, false]);
+    expect([
+      c.isGeneratingTitle,
+      c.isGeneratingVariation,
+      c.isGeneratingIngredients,
+      c.isGeneratingSpecification,
+      c.isGeneratingAddOns,
+    ]).toEqual([false, false, false, false, false]);
   });
 });
 
@@ -225,7 +287,10 @@ describe('the whole form from one photo', () => {
     await vi.waitFor(() => expect(c.isGeneratingAddOns).toBe(false));
     expect(c.aiImagePath).toBe('dish.jpg');
     const [, fields] = bodies[0] as [string, Record<string, unknown>];
-    expect(JSON.parse(fields.item_attribute as string)).toEqual([{ id: 'size', title: 'Size' }, { id: 'spice', title: 'Spice Level' }]);
+    expect(JSON.parse(fields.item_attribute as string)).toEqual([
+      { id: 'size', title: 'Size' },
+      { id: 'spice', title: 'Spice Level' },
+    ]);
     expect(JSON.parse(fields.categories as string)).toHaveLength(2);
     expect(fields.image).toMatchObject({ size: 3, type: 'application/octet-stream' });
     expect(form(c)).toEqual({
@@ -234,7 +299,10 @@ describe('the whole form from one photo', () => {
       nutrition: ['700', '250', '20', '18'],
       category: 'cat-mains',
       attributes: ['size'],
-      variants: [['Small', '8', '-1'], ['Large', '0', '0']],
+      variants: [
+        ['Small', '8', '-1'],
+        ['Large', '0', '0'],
+      ],
       specifications: [['Serves', '1']],
       addons: [['Cheese', '2']],
     });

@@ -17,7 +17,13 @@ export const answerUnusable = 'The AI service gave an answer that cannot be used
 export const photoFailed = 'Something went wrong, please try again.';
 
 type Busy = 'isGeneratingTitle' | 'isGeneratingVariation' | 'isGeneratingIngredients' | 'isGeneratingSpecification' | 'isGeneratingAddOns';
-const allBusy: Busy[] = ['isGeneratingTitle', 'isGeneratingVariation', 'isGeneratingIngredients', 'isGeneratingSpecification', 'isGeneratingAddOns'];
+const allBusy: Busy[] = [
+  'isGeneratingTitle',
+  'isGeneratingVariation',
+  'isGeneratingIngredients',
+  'isGeneratingSpecification',
+  'isGeneratingAddOns',
+];
 
 /** An answer that does not have the shape the form needs. */
 class Unusable extends Error {}
@@ -113,7 +119,9 @@ function variationChange(c: AddProductController, data: AIVariationData | undefi
 
 function specificationChange(data: unknown): Change {
   const specification = mapOf(mapOf(data, 'specification').product_specification, 'product_specification');
-  const rows = Object.entries(specification).map(([lable, value]) => new ProductSpecificationModel({ lable, value: scalarText(value, lable) }));
+  const rows = Object.entries(specification).map(
+    ([lable, value]) => new ProductSpecificationModel({ lable, value: scalarText(value, lable) }),
+  );
   return (c) => {
     c.specificationList.push(...rows);
   };
@@ -126,7 +134,11 @@ function addOnsChange(data: unknown): Change {
   if (titles == null || prices == null) return () => undefined;
   if (!Array.isArray(titles) || !Array.isArray(prices)) throw new Unusable('add-ons are not lists');
   const rows = titles.map(
-    (title, i) => new ProductSpecificationModel({ lable: scalarText(title, 'add-on title'), value: prices[i] == null ? '0' : scalarText(prices[i], 'add-on price') }),
+    (title, i) =>
+      new ProductSpecificationModel({
+        lable: scalarText(title, 'add-on title'),
+        value: prices[i] == null ? '0' : scalarText(prices[i], 'add-on price'),
+      }),
   );
   return (c) => {
     c.addonsList.push(...rows);
@@ -154,7 +166,12 @@ function refusal(answer: ApiAnswer): string | undefined {
   return undefined;
 }
 
-async function send(c: AddProductController, flag: Busy, address: () => string, body: Record<string, unknown>): Promise<ApiAnswer | undefined> {
+async function send(
+  c: AddProductController,
+  flag: Busy,
+  address: () => string,
+  body: Record<string, unknown>,
+): Promise<ApiAnswer | undefined> {
   setBusy(c, [flag], true);
   // The body only: the headers carry the service key.
   console.debug(`AI request: ${JSON.stringify(body)}`);
@@ -191,7 +208,10 @@ export async function generateTitleAndDescription(c: AddProductController): Prom
 
 export async function generateVariationData(c: AddProductController): Promise<void> {
   if (!preconditionsMet(c, true)) return;
-  const answer = await send(c, 'isGeneratingVariation', () => API.generateVariationData, { ...nameAndDescription(c), ...catalogueLists(c) });
+  const answer = await send(c, 'isGeneratingVariation', () => API.generateVariationData, {
+    ...nameAndDescription(c),
+    ...catalogueLists(c),
+  });
   if (!answer) return;
   const refused = refusal(answer);
   if (refused !== undefined) return ShowToastDialog.showToast(refused);

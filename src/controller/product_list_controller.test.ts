@@ -17,7 +17,13 @@ const CITY = { id: 'tax-city', title: 'City Tax', tax: '1', type: 'fix', scope: 
 let f: ShellFixture;
 
 const product = (n: number, extra: object = {}) => ({
-  id: `p${n}`, vendorID: 'vendor-1', name: `Dish ${n}`, price: '10', publish: true, createdAt: Timestamp.fromMillis(n * 1000), ...extra,
+  id: `p${n}`,
+  vendorID: 'vendor-1',
+  name: `Dish ${n}`,
+  price: '10',
+  publish: true,
+  createdAt: Timestamp.fromMillis(n * 1000),
+  ...extra,
 });
 
 beforeEach(async () => {
@@ -55,8 +61,18 @@ describe('the item limit', () => {
     ['a plan without a limit', plan(undefined), on, 0],
     ['a limit that is no number', plan('ten'), on, 0],
     ['plans off, commissions absent', plan('3'), { subscriptionModelEnabled: false, adminCommissionSettings: undefined }, undefined],
-    ['plans off, commissions off', plan('3'), { subscriptionModelEnabled: false, adminCommissionSettings: new AdminCommission({ isEnabled: false }) }, undefined],
-    ['plans off, commissions on', plan('3'), { subscriptionModelEnabled: false, adminCommissionSettings: new AdminCommission({ isEnabled: true }) }, 3],
+    [
+      'plans off, commissions off',
+      plan('3'),
+      { subscriptionModelEnabled: false, adminCommissionSettings: new AdminCommission({ isEnabled: false }) },
+      undefined,
+    ],
+    [
+      'plans off, commissions on',
+      plan('3'),
+      { subscriptionModelEnabled: false, adminCommissionSettings: new AdminCommission({ isEnabled: true }) },
+      3,
+    ],
   ])('%s', (_label, p, settings, limit) => {
     expect(itemLimitOf(p, settings)).toBe(limit);
   });

@@ -14,10 +14,28 @@ describe('rowPrice', () => {
     ['no discount key', { price: '10' }, { price: '10', disPrice: '0', discounted: false }],
     [
       'the default combination of the variants',
-      { price: '10', disPrice: '8', item_attribute: variants([['size', ['S', 'M']], ['spice', []], ['crust', ['Thin']]], [['M-Thin', '14'], ['S-Thin', '12']]) },
+      {
+        price: '10',
+        disPrice: '8',
+        item_attribute: variants(
+          [
+            ['size', ['S', 'M']],
+            ['spice', []],
+            ['crust', ['Thin']],
+          ],
+          [
+            ['M-Thin', '14'],
+            ['S-Thin', '12'],
+          ],
+        ),
+      },
       { price: '12', disPrice: '0', discounted: false },
     ],
-    ['no variant for the default combination', { price: '10', item_attribute: variants([['size', ['S']]], [['M', '14']]) }, { price: '0.0', disPrice: '0.0', discounted: false }],
+    [
+      'no variant for the default combination',
+      { price: '10', item_attribute: variants([['size', ['S']]], [['M', '14']]) },
+      { price: '0.0', disPrice: '0.0', discounted: false },
+    ],
   ])('%s', (_label, json, expected) => {
     expect(rowPrice(ProductModel.fromJson({ id: 'p', ...json }))).toEqual(expected);
   });

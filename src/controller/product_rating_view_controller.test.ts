@@ -21,7 +21,15 @@ beforeEach(async () => {
 
 describe('the review of an ordered product', () => {
   it('looks the review up by the whole line id and the product by the part before "~"', async () => {
-    await f.put('foods_review/r1', { Id: 'r1', orderid: 'o1', productId: 'p1~large', rating: 4, comment: 'Good', photos: ['a.png'], reviewAttributes: { taste: 5 } });
+    await f.put('foods_review/r1', {
+      Id: 'r1',
+      orderid: 'o1',
+      productId: 'p1~large',
+      rating: 4,
+      comment: 'Good',
+      photos: ['a.png'],
+      reviewAttributes: { taste: 5 },
+    });
     await f.put('foods_review/r2', { Id: 'r2', orderid: 'o1', productId: 'p1', rating: 1 });
     const c = await load('p1~large');
     expect(c.isLoading).toBe(false);

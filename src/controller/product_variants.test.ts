@@ -12,11 +12,25 @@ const idOf = (item: ItemAttribute, sku: string) => item.variants?.find((v) => v.
 describe('getCombination', () => {
   it.each([
     ['one list', [['S', 'M']], ['S', 'M']],
-    ['two lists, the first varying fastest', [['S', 'M'], ['Red', 'Blue']], ['S-Red', 'M-Red', 'S-Blue', 'M-Blue']],
+    [
+      'two lists, the first varying fastest',
+      [
+        ['S', 'M'],
+        ['Red', 'Blue'],
+      ],
+      ['S-Red', 'M-Red', 'S-Blue', 'M-Blue'],
+    ],
     ['three lists', [['S'], ['Red', 'Blue'], ['Thin']], ['S-Red-Thin', 'S-Blue-Thin']],
     ['values joined as they are', [[' a '], ['b-c']], [' a -b-c']],
     // "a-b" + "c" and "a" + "b-c" spell the same combination: it is kept once.
-    ['a combination spelled twice is kept once', [['a-b', 'a'], ['c', 'b-c']], ['a-b-c', 'a-c', 'a-b-b-c']],
+    [
+      'a combination spelled twice is kept once',
+      [
+        ['a-b', 'a'],
+        ['c', 'b-c'],
+      ],
+      ['a-b-c', 'a-c', 'a-b-b-c'],
+    ],
   ])('%s', (_label, lists, expected) => {
     expect(getCombination(lists)).toEqual(expected);
   });

@@ -11,7 +11,6 @@ import { shellFixture, type ShellFixture } from '../test/fixture';
 import { DashBoardController } from './dash_board_controller';
 import { ProfileController, shareTextAppStore, shareTextStart } from './profile_controller';
 
-
 const Start: Screen = function Start() {
   return null;
 };
@@ -73,7 +72,9 @@ describe('ProfileController share and review', () => {
     Constant.playStoreLink = 'https://play.example/app';
     Constant.appStoreLink = 'https://apps.example/app';
     await new ProfileController().shareApp();
-    expect(device.share.mock.calls[0][0].text).toBe(`${shareTextStart} https://play.example/app ${shareTextAppStore} https://apps.example/app`);
+    expect(device.share.mock.calls[0][0].text).toBe(
+      `${shareTextStart} https://play.example/app ${shareTextAppStore} https://apps.example/app`,
+    );
     expect(toastState.visible).toMatchObject({ kind: 'toast', message: 'Copied to clipboard' });
   });
 

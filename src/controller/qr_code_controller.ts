@@ -42,7 +42,9 @@ export function drawQr(canvas: HTMLCanvasElement, modules: boolean[][], ratio: n
 /** "qrcode" and the local time with its fraction of the second, in a name every file system takes. */
 export function qrFileName(now: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}000`;
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const time = `${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}000`;
+  const stamp = `${day}T${time}`;
   return `qrcode${stamp}.png`;
 }
 
@@ -50,7 +52,10 @@ function canvasBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined>
   return new Promise((resolve) =>
     canvas.toBlob((blob) => {
       if (!blob) return resolve(undefined);
-      void blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), () => resolve(undefined));
+      void blob.arrayBuffer().then(
+        (buffer) => resolve(new Uint8Array(buffer)),
+        () => resolve(undefined),
+      );
     }, 'image/png'),
   );
 }

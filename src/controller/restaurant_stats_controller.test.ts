@@ -79,7 +79,10 @@ describe('getStats', () => {
     await f.put('vendor_products/p3', { id: 'p3', vendorID: 'vendor-2', createdAt: on(2025, 1, 2) });
     await f.put('restaurant_orders/c1', order('c1', 'Order Completed', [line(2, '10', '8', '1.5')], on(2025, 5, 2)));
     await f.put('restaurant_orders/r', order('r', 'Order Rejected', [line(1, '5')], on(2025, 5, 2)));
-    await f.put('restaurant_orders/other', { ...order('other', 'Order Completed', [line(1, '500')], on(2025, 5, 2)), vendorID: 'vendor-2' });
+    await f.put('restaurant_orders/other', {
+      ...order('other', 'Order Completed', [line(1, '500')], on(2025, 5, 2)),
+      vendorID: 'vendor-2',
+    });
     // Unreadable: its lines are not a list; the others still count.
     await f.put('restaurant_orders/bad', { id: 'bad', vendorID: 'vendor-1', status: 'Order Completed', products: 'broken' });
   });

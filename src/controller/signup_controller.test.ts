@@ -205,14 +205,19 @@ describe('the Google and phone entries', () => {
       type: 'mobileNumber',
       userModel: new UserModel({ id: 'p-1', countryCode: '+44', countryISOCode: 'GB', phoneNumber: '7700900123', provider: 'phone' }),
     });
-    expect([controller.phoneNumberController.text, controller.countryCodeController.text, controller.countryISOCodeController.text]).toEqual([
-      '7700900123',
-      '+44',
-      'GB',
-    ]);
+    expect([
+      controller.phoneNumberController.text,
+      controller.countryCodeController.text,
+      controller.countryISOCodeController.text,
+    ]).toEqual(['7700900123', '+44', 'GB']);
     fillEmailEntry({ phoneNumber: '7700900123', email: 'Chef@Test.example', password: '', confirmPassword: '' });
     await controller.signUp();
-    expect(await world.readUser('p-1')).toMatchObject({ provider: 'phone', email: 'chef@test.example', countryCode: '+44', countryISOCode: 'GB' });
+    expect(await world.readUser('p-1')).toMatchObject({
+      provider: 'phone',
+      email: 'chef@test.example',
+      countryCode: '+44',
+      countryISOCode: 'GB',
+    });
   });
 
   it('keep the owner on the form when the record cannot be written', async () => {

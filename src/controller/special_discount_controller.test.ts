@@ -4,7 +4,13 @@ import { toastState } from '../constant/show_toast_dialog';
 import { SpecialDiscountTimeslot } from '../models/vendor_model';
 import { UserModel } from '../models/user_model';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../test/fixture';
-import { INVALID_DETAILS_MESSAGE, INVALID_TIME_MESSAGE, NO_RESTAURANT_MESSAGE, SpecialDiscountController, isValidTimeslot } from './special_discount_controller';
+import {
+  INVALID_DETAILS_MESSAGE,
+  INVALID_TIME_MESSAGE,
+  NO_RESTAURANT_MESSAGE,
+  SpecialDiscountController,
+  isValidTimeslot,
+} from './special_discount_controller';
 
 let f: ShellFixture;
 const at = (h: number, m = 0) => new Date(2025, 2, 3, h, m);
@@ -58,7 +64,10 @@ describe('SpecialDiscountController', () => {
       ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((d) => [d, []]),
     );
     expect(c.specialDiscountEnable).toBe(false);
-    await f.put('vendors/vendor-1', restaurantDoc({ specialDiscount: [{ day: 'Friday', timeslot: [{ from: '18:00' }] }], specialDiscountEnable: true }));
+    await f.put(
+      'vendors/vendor-1',
+      restaurantDoc({ specialDiscount: [{ day: 'Friday', timeslot: [{ from: '18:00' }] }], specialDiscountEnable: true }),
+    );
     const friday = await loaded();
     expect(friday.specialDiscount.map((d) => d.day)).toEqual(['Friday']);
     expect(friday.specialDiscountEnable).toBe(true);

@@ -48,7 +48,9 @@ export function isValidTimeslot(slot: SpecialDiscountTimeslot): boolean {
 
 /** Deep copies, so edits stay in memory until saved. */
 function copyDays(days: readonly SpecialDiscount[]): SpecialDiscount[] {
-  return days.map((d) => new SpecialDiscount({ day: d.day, timeslot: (d.timeslot ?? []).map((s) => new SpecialDiscountTimeslot({ ...s })) }));
+  return days.map(
+    (d) => new SpecialDiscount({ day: d.day, timeslot: (d.timeslot ?? []).map((s) => new SpecialDiscountTimeslot({ ...s })) }),
+  );
 }
 
 /** The copy to store: each discount as its plain number text ("12,5" typed is kept as "12.5"). */
@@ -70,7 +72,12 @@ export class SpecialDiscountController implements Controller {
   specialDiscountEnable = false;
 
   constructor() {
-    makeAutoObservable(this, { vendorModel: observable.ref, specialDiscount: observable.ref, discountTypeList: false, amountTypeList: false });
+    makeAutoObservable(this, {
+      vendorModel: observable.ref,
+      specialDiscount: observable.ref,
+      discountTypeList: false,
+      amountTypeList: false,
+    });
   }
 
   onInit(): void {

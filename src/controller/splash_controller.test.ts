@@ -8,7 +8,6 @@ import { StoreError } from '../platform/store/store_port';
 import { Preferences } from '../utils/preferences';
 import { ownerDoc, shellFixture, type ShellFixture } from '../test/fixture';
 
-
 let f: ShellFixture;
 
 function Splash() {

@@ -45,7 +45,10 @@ function role(id: string, permissions: [string, boolean | undefined][], fields: 
   };
 }
 
-function fillStaff(form: AddDriverController | AddEmployeeController, fields: Partial<Record<'first' | 'last' | 'email' | 'phone' | 'password' | 'confirm', string>> = {}): void {
+function fillStaff(
+  form: AddDriverController | AddEmployeeController,
+  fields: Partial<Record<'first' | 'last' | 'email' | 'phone' | 'password' | 'confirm', string>> = {},
+): void {
   form.firstNameController.setText(fields.first ?? ' Marcus ');
   form.lastNameController.setText(fields.last ?? 'Hale ');
   form.emailController.setText(fields.email ?? ' New.Staff@Example.com ');
@@ -121,7 +124,12 @@ describe('the role editor', () => {
 
   it('edits a stored role in place: its own titles, a flagless one kept flagless, the same id; "All" swaps in the fixed list', async () => {
     await signInOwner();
-    await world.store.doc('vendor_employee_roles/r1').set(role('r1', [['Manage Order', true], ['Offers', undefined]]));
+    await world.store.doc('vendor_employee_roles/r1').set(
+      role('r1', [
+        ['Manage Order', true],
+        ['Offers', undefined],
+      ]),
+    );
     const [stored] = await FireStoreUtils.getAllEmployeeRoles();
     const editor = new AddEditRoleController();
     editor.getArgument({ employeeRoleModel: stored });
@@ -129,7 +137,10 @@ describe('the role editor', () => {
     expect(editor.isAllSelected).toBe(false);
     void openForm();
     await editor.saveEmployeeRole();
-    expect((await world.store.doc('vendor_employee_roles/r1').get()).data()?.permissions).toEqual([{ title: 'Manage Order', isActive: true }, { title: 'Offers' }]);
+    expect((await world.store.doc('vendor_employee_roles/r1').get()).data()?.permissions).toEqual([
+      { title: 'Manage Order', isActive: true },
+      { title: 'Offers' },
+    ]);
 
     editor.setAllPermission(true);
     expect(editor.permissionList).toHaveLength(14);
@@ -190,7 +201,9 @@ describe('the role editor', () => {
     expect(world.toast()).toBe(OWN_ROLE_REFUSED);
     await list.deleteRole(own);
     expect(list.employeeRoleList).toContain(own);
-    expect((await world.store.doc('vendor_employee_roles/r1').get()).data()?.permissions).toEqual([{ title: 'Employee Role', isActive: true }]);
+    expect((await world.store.doc('vendor_employee_roles/r1').get()).data()?.permissions).toEqual([
+      { title: 'Employee Role', isActive: true },
+    ]);
 
     await list.deleteRole(other);
     expect(list.employeeRoleList.map((r) => r.id)).toEqual(['r1']);
@@ -269,7 +282,14 @@ describe('the staff forms', () => {
     expect(world.auth.currentUser?.uid).toBe(OWNER.uid);
     expect(Constant.currentUser).toBe(ownerState);
     const [stored] = (await world.store.collection('users').where('role', '==', 'employee').get()).docs.map((d) => d.data()!);
-    expect(stored).toMatchObject({ role: 'employee', employeePermissionId: 'r1', vendorID: 'vendor-1', active: true, isAutoVerify: true, zoneId: null });
+    expect(stored).toMatchObject({
+      role: 'employee',
+      employeePermissionId: 'r1',
+      vendorID: 'vendor-1',
+      active: true,
+      isAutoVerify: true,
+      zoneId: null,
+    });
     expect(stored).not.toHaveProperty('isActive');
   });
 
@@ -342,10 +362,17 @@ describe('the staff forms', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it("an edit writes only the edited details and keeps what other programs wrote meanwhile", async () => {
+  it('an edit writes only the edited details and keeps what other programs wrote meanwhile', async () => {
     await signInOwner();
     await world.putUser('d1', {
-      ...userRecord('d1', { role: 'driver', vendorID: 'vendor-1', email: 'd1@example.com', phoneNumber: '7700900', countryCode: '+44', countryISOCode: 'GB' }),
+      ...userRecord('d1', {
+        role: 'driver',
+        vendorID: 'vendor-1',
+        email: 'd1@example.com',
+        phoneNumber: '7700900',
+        countryCode: '+44',
+        countryISOCode: 'GB',
+      }),
       isActive: true,
       wallet_amount: 12,
       createdAt: Timestamp.now(),
@@ -394,8 +421,14 @@ describe('the staff forms', () => {
   it('an employee can neither edit nor switch off his own account, but can another', async () => {
     await world.store.doc('vendor_employee_roles/r1').set(role('r1', [['All Employee', true]]));
     const createdAt = Timestamp.now();
-    await world.putUser(EMPLOYEE.uid, userRecord(EMPLOYEE.uid, { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: EMPLOYEE.email, createdAt }));
-    await world.putUser('e2', userRecord('e2', { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: 'e2@example.com', createdAt }));
+    await world.putUser(
+      EMPLOYEE.uid,
+      userRecord(EMPLOYEE.uid, { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: EMPLOYEE.email, createdAt }),
+    );
+    await world.putUser(
+      'e2',
+      userRecord('e2', { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: 'e2@example.com', createdAt }),
+    );
     await world.auth.signInWithEmailAndPassword(EMPLOYEE.email, PASSWORD);
     await FireStoreUtils.getUserProfile(EMPLOYEE.uid);
     const list = new EmployeeListController();
@@ -430,7 +463,9 @@ describe('the staff forms', () => {
 
   it('a permission without a flag is not counted as granted', () => {
     const editor = new AddEditRoleController();
-    editor.getArgument({ employeeRoleModel: new EmployeeRoleModel({ id: 'r', title: 'x', permissions: [new PermissionModel({ title: 'Offers' })] }) });
+    editor.getArgument({
+      employeeRoleModel: new EmployeeRoleModel({ id: 'r', title: 'x', permissions: [new PermissionModel({ title: 'Offers' })] }),
+    });
     expect(editor.isAllSelected).toBe(false);
   });
 });
@@ -441,7 +476,10 @@ describe('the staff actions re-check the staff rights', () => {
     const grants = fixedPermissions(true).map((p) => [p.title ?? '', p.title !== missing] as [string, boolean]);
     await world.store.doc('vendor_employee_roles/r1').set(role('r1', grants));
     await world.store.doc('vendor_employee_roles/r2').set(role('r2', [['Offers', true]]));
-    await world.putUser(EMPLOYEE.uid, userRecord(EMPLOYEE.uid, { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: EMPLOYEE.email }));
+    await world.putUser(
+      EMPLOYEE.uid,
+      userRecord(EMPLOYEE.uid, { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1', email: EMPLOYEE.email }),
+    );
     await world.putUser('d1', userRecord('d1', { role: 'driver', vendorID: 'vendor-1', active: true }));
     await world.putUser('e2', userRecord('e2', { role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r2', active: true }));
     await world.auth.signInWithEmailAndPassword(EMPLOYEE.email, PASSWORD);
@@ -482,7 +520,10 @@ describe('the staff actions re-check the staff rights', () => {
       async () => {
         const list = new DriverListController();
         await list.getAllDriverList();
-        await list.updateDriver(list.driverList.find((d) => d.id === 'd1')!, false);
+        await list.updateDriver(
+          list.driverList.find((d) => d.id === 'd1')!,
+          false,
+        );
       },
       async () => (await world.readUser('d1'))?.active,
     ],
@@ -505,7 +546,10 @@ describe('the staff actions re-check the staff rights', () => {
       async () => {
         const list = new EmployeeListController();
         await list.getAllEmployeeList();
-        await list.setActive(list.employeeList.find((e) => e.id === 'e2')!, false);
+        await list.setActive(
+          list.employeeList.find((e) => e.id === 'e2')!,
+          false,
+        );
       },
       async () => (await world.readUser('e2'))?.active,
     ],

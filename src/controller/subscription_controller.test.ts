@@ -23,7 +23,19 @@ const DAY = 86_400;
 const app = { chat: true, dineIn: true, qrCodeGenerate: true, restaurantMobileApp: true };
 
 function planDoc(id: string, fields: DocumentData = {}): DocumentData {
-  return { id, name: id, isEnable: true, place: '1', type: 'paid', price: '10', expiryDay: '30', itemLimit: '5', orderLimit: '20', features: app, ...fields };
+  return {
+    id,
+    name: id,
+    isEnable: true,
+    place: '1',
+    type: 'paid',
+    price: '10',
+    expiryDay: '30',
+    itemLimit: '5',
+    orderLimit: '20',
+    features: app,
+    ...fields,
+  };
 }
 
 const StartScreen: Screen = function StartScreen() {
@@ -39,7 +51,10 @@ async function world({
 }: { commission?: boolean; planModel?: boolean; user?: DocumentData } = {}): Promise<void> {
   Constant.adminCommissionSettings = new AdminCommission({ isEnabled: commission, commissionType: 'Percent', fixCommission: '10' });
   await f.put('settings/restaurant', { subscription_model: planModel, auto_approve_restaurant: false });
-  await f.put(`subscription_plans/${COMMISSION}`, planDoc(COMMISSION, { name: 'Commission', price: '0', expiryDay: '-1', orderLimit: '-1', place: '0' }));
+  await f.put(
+    `subscription_plans/${COMMISSION}`,
+    planDoc(COMMISSION, { name: 'Commission', price: '0', expiryDay: '-1', orderLimit: '-1', place: '0' }),
+  );
   await f.put('subscription_plans/free', planDoc('free', { type: 'free', price: '0', place: '1' }));
   await f.put('subscription_plans/pro', planDoc('pro', { price: '29.99', place: '2' }));
   await f.put('subscription_plans/noapp', planDoc('noapp', { type: 'free', place: '3', features: { ...app, restaurantMobileApp: false } }));
@@ -213,9 +228,19 @@ describe('activation', () => {
     expect(vendor.subscriptionExpiryDate ?? null).toBeNull();
     expect((vendor.subscription_plan as DocumentData).createdAt).toEqual(createdAt);
     const user = (await f.read(`users/${OWNER}`))!;
-    expect(user).toMatchObject({ subscriptionPlanId: COMMISSION, subscriptionExpiryDate: null, subscription_plan: { id: COMMISSION }, wallet_amount: 50 });
+    expect(user).toMatchObject({
+      subscriptionPlanId: COMMISSION,
+      subscriptionExpiryDate: null,
+      subscription_plan: { id: COMMISSION },
+      wallet_amount: 50,
+    });
     expect(Constant.currentUser?.subscriptionPlanId).toBe(COMMISSION);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(0);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(0);
 
     const dashboard = Controllers.find(DashBoardController);
     expect(dashboard.currentItem?.title).toBe('Profile');
@@ -321,7 +346,12 @@ describe('a write that fails', () => {
     const vendor = (await f.read(`vendors/${VENDOR}`))!;
     expect([vendor.subscriptionPlanId, (vendor.adminCommission as DocumentData).commissionType]).toEqual([undefined, 'Fixed']);
     expect(await history()).toEqual([]);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(0);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(0);
     expect((await f.read(`users/${OWNER}`))!).toMatchObject({ subscriptionPlanId: 'pro', wallet_amount: 50 });
     // The card still shows the plan the account holds.
     for (const user of [controller.userModel, Constant.currentUser!]) {
@@ -346,7 +376,12 @@ describe('a write that fails', () => {
     await controller.setOrder();
     expect(Nav.currentName).toBe('SubscriptionPlanScreen');
     expect(await history()).toHaveLength(1);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(1);
     expect((await f.read(`users/${OWNER}`))!.wallet_amount).toBeCloseTo(70.01, 6);
   });
 
@@ -398,7 +433,12 @@ describe('paid from the wallet', () => {
     await controller.setOrder();
     expect(toast()).toBe("You don't have sufficient wallet balance to purchase the subscription plan");
     expect(await history()).toEqual([]);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(0);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(0);
     expect((await f.read(`users/${OWNER}`))!).toMatchObject({ wallet_amount: 5 });
     expect((await f.read(`vendors/${VENDOR}`))!.subscriptionPlanId).toBeUndefined();
   });

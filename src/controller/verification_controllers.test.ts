@@ -26,7 +26,10 @@ async function form(document: DocumentModel): Promise<DetailsUploadController> {
 const stored = async () => (await f.read('documents_verify/owner-1'))?.documents as Record<string, unknown>[] | undefined;
 
 beforeEach(async () => {
-  files = await LocalFileStore.open({ dbName: `verification-files-${++n}-${Date.now()}`, objectUrls: { create: () => `blob:test/${n}`, revoke: () => undefined } });
+  files = await LocalFileStore.open({
+    dbName: `verification-files-${++n}-${Date.now()}`,
+    objectUrls: { create: () => `blob:test/${n}`, revoke: () => undefined },
+  });
   f = await fixture({ uid: 'owner-1', ports: { files } });
   let url = 0;
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => `blob:picked/${++url}`, revokeObjectURL: () => undefined }));
@@ -54,7 +57,11 @@ describe('the document list', () => {
     await f.put('documents/food', { ...frontOnly.toJson(), type: 'restaurant' });
     await f.put('documents/off', { id: 'off', title: 'Old', enable: false, type: 'restaurant' });
     await f.put('documents/driver', { id: 'driver', title: 'Driving', enable: true, type: 'driver' });
-    await f.put('documents_verify/owner-1', { id: 'owner-1', type: 'restaurant', documents: [{ documentId: 'food', status: 'approved', frontImage: 'https://x.test/f', backImage: '' }] });
+    await f.put('documents_verify/owner-1', {
+      id: 'owner-1',
+      type: 'restaurant',
+      documents: [{ documentId: 'food', status: 'approved', frontImage: 'https://x.test/f', backImage: '' }],
+    });
     const c = new VerificationController();
     await c.getDocument();
     expect(c.documentList.map((d) => d.id).sort()).toEqual(['food', 'licence']);
@@ -123,7 +130,11 @@ describe('the upload of one document', () => {
   });
 
   it('an uploaded or approved entry offers no upload and its photos cannot be replaced', async () => {
-    await f.put('documents_verify/owner-1', { id: 'owner-1', type: 'restaurant', documents: [{ documentId: 'licence', status: 'uploaded', frontImage: 'https://x.test/a', backImage: 'https://x.test/b' }] });
+    await f.put('documents_verify/owner-1', {
+      id: 'owner-1',
+      type: 'restaurant',
+      documents: [{ documentId: 'licence', status: 'uploaded', frontImage: 'https://x.test/a', backImage: 'https://x.test/b' }],
+    });
     const c = await form(both);
     expect(c.frontImagePath).toBe('https://x.test/a');
     expect(c.canUpload).toBe(false);

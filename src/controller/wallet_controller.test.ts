@@ -31,7 +31,17 @@ let toasts: string[];
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => Timestamp.fromDate(new Date(y, m - 1, d, h, min, s, ms));
 
 function entry(id: string, date: Timestamp, fields: DocumentData = {}): DocumentData {
-  return { id, user_id: 'owner-1', amount: 10, isTopUp: true, payment_method: 'wallet', order_id: `order-${id}`, date, note: 'Order Amount credited', ...fields };
+  return {
+    id,
+    user_id: 'owner-1',
+    amount: 10,
+    isTopUp: true,
+    payment_method: 'wallet',
+    order_id: `order-${id}`,
+    date,
+    note: 'Order Amount credited',
+    ...fields,
+  };
 }
 
 async function signInOwner(fields: DocumentData = {}): Promise<void> {
@@ -78,7 +88,10 @@ describe('the load and the date filter', () => {
     await signInOwner();
     await f.put('wallet/a', entry('a', local(2024, 3, 1, 9)));
     await f.put('wallet/b', entry('b', local(2024, 3, 3, 9), { amount: 2, payment_method: 'tax' }));
-    await f.put('wallet/p', entry('p', local(2024, 3, 2, 9), { order_id: null, amount: 29, isTopUp: false, note: 'Subscription Amount debited' }));
+    await f.put(
+      'wallet/p',
+      entry('p', local(2024, 3, 2, 9), { order_id: null, amount: 29, isTopUp: false, note: 'Subscription Amount debited' }),
+    );
     await f.put('wallet/x', entry('x', local(2024, 3, 2, 9), { user_id: 'someone-else' }));
     const c = await loaded();
     expect(c.isLoading).toBe(false);
@@ -113,11 +126,18 @@ describe('the statement', () => {
     await signInOwner();
     await f.put('wallet/a', entry('a', local(2024, 3, 1, 9)));
     const saved: { name: string; size: number; mimeType: string }[] = [];
-    const device = { saveToDownloads: vi.fn(async (file: { name: string; bytes: Uint8Array; mimeType: string }) => void saved.push({ name: file.name, size: file.bytes.length, mimeType: file.mimeType })) };
+    const device = {
+      saveToDownloads: vi.fn(
+        async (file: { name: string; bytes: Uint8Array; mimeType: string }) =>
+          void saved.push({ name: file.name, size: file.bytes.length, mimeType: file.mimeType }),
+      ),
+    };
     setPlatform({ ...platform(), device } as never);
     const { readFileSync } = await import('node:fs');
     const { createRequire } = await import('node:module');
-    const font = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf')));
+    const font = new Uint8Array(
+      readFileSync(createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf')),
+    );
     const c = await loaded();
     c.loadFont = async () => ({ latin: font });
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
@@ -220,7 +240,13 @@ describe('the withdrawal', () => {
     expect(toasts).toEqual([insufficientBalanceMessage]);
     const payouts = (await f.store.collection('payouts').get()).docs.map((d) => d.data());
     expect(payouts).toEqual([
-      expect.objectContaining({ amount: '70', note: 'Weekly payout', paymentStatus: 'Pending', vendorID: 'vendor-1', withdrawMethod: 'bank' }),
+      expect.objectContaining({
+        amount: '70',
+        note: 'Weekly payout',
+        paymentStatus: 'Pending',
+        vendorID: 'vendor-1',
+        withdrawMethod: 'bank',
+      }),
     ]);
     expect((await f.read('users/owner-1'))?.wallet_amount).toBe(30);
     expect(mail).toHaveBeenCalledTimes(1);

@@ -82,7 +82,11 @@ describe('gateway accounts', () => {
     c.paypalEmail.setText('pay@owner.test');
     await c.saveAccount('paypal');
     const [first] = await payoutRecords();
-    expect(first).toMatchObject({ userId: 'owner-1', stripe: { name: 'Stripe', accountId: 'acct_1' }, paypal: { email: 'pay@owner.test' } });
+    expect(first).toMatchObject({
+      userId: 'owner-1',
+      stripe: { name: 'Stripe', accountId: 'acct_1' },
+      paypal: { email: 'pay@owner.test' },
+    });
 
     await f.store.doc(`withdraw_method/${String(first?.id)}`).update({ 'stripe.name': 'Stripe Payouts' });
     const again = await setup();
@@ -101,7 +105,9 @@ describe('gateway accounts', () => {
     expect(c.ownerId).toBe('owner-1');
     c.razorPayAccountId.setText('acc_R');
     await c.saveAccount('razorpay');
-    expect(await payoutRecords()).toEqual([expect.objectContaining({ userId: 'owner-1', razorpay: { name: 'RazorPay', accountId: 'acc_R' } })]);
+    expect(await payoutRecords()).toEqual([
+      expect.objectContaining({ userId: 'owner-1', razorpay: { name: 'RazorPay', accountId: 'acc_R' } }),
+    ]);
     expect(Constant.currentUser?.id).toBe('emp-1');
   });
 });
@@ -122,7 +128,11 @@ describe('bank details', () => {
     c.accountNumber.setText('   ');
     expect(await c.saveBank()).toBe(false);
     const stored = await f.read('users/owner-1');
-    expect(stored).toMatchObject({ firstName: 'Olivia', wallet_amount: 250, userBankDetails: { bankName: 'First Bank', accountNumber: '   ', branchName: '', holderName: '', otherDetails: '' } });
+    expect(stored).toMatchObject({
+      firstName: 'Olivia',
+      wallet_amount: 250,
+      userBankDetails: { bankName: 'First Bank', accountNumber: '   ', branchName: '', holderName: '', otherDetails: '' },
+    });
     expect(Constant.currentUser?.userBankDetails?.bankName).toBe('First Bank');
     expect((await setup()).isBankDetailsAdded).toBe(true);
   });

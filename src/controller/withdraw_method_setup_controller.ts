@@ -60,7 +60,13 @@ export class WithdrawMethodSetupController implements Controller {
   }
 
   async getPaymentMethod(): Promise<void> {
-    for (const field of [this.flutterWaveAccountNumber, this.flutterWaveBankCode, this.paypalEmail, this.razorPayAccountId, this.stripeAccountId]) {
+    for (const field of [
+      this.flutterWaveAccountNumber,
+      this.flutterWaveBankCode,
+      this.paypalEmail,
+      this.razorPayAccountId,
+      this.stripeAccountId,
+    ]) {
       field.clear();
     }
     try {
@@ -122,9 +128,17 @@ export class WithdrawMethodSetupController implements Controller {
   get panels(): { gateway: PayoutGateway; shown: boolean; isSetUp: boolean }[] {
     const m = this.withdrawMethodModel;
     return [
-      { gateway: 'flutterwave', shown: isPanelShown(this.flutterWaveModel.isEnable, this.flutterWaveModel.isWithdrawEnabled), isSetUp: !!m.flutterwave },
+      {
+        gateway: 'flutterwave',
+        shown: isPanelShown(this.flutterWaveModel.isEnable, this.flutterWaveModel.isWithdrawEnabled),
+        isSetUp: !!m.flutterwave,
+      },
       { gateway: 'paypal', shown: isPanelShown(this.payPalModel.isEnabled, this.payPalModel.isWithdrawEnabled), isSetUp: !!m.paypal },
-      { gateway: 'razorpay', shown: isPanelShown(this.razorPayModel.isEnabled, this.razorPayModel.isWithdrawEnabled), isSetUp: !!m.razorpay },
+      {
+        gateway: 'razorpay',
+        shown: isPanelShown(this.razorPayModel.isEnabled, this.razorPayModel.isWithdrawEnabled),
+        isSetUp: !!m.razorpay,
+      },
       { gateway: 'stripe', shown: isPanelShown(this.stripeModel.isEnabled, this.stripeModel.isWithdrawEnabled), isSetUp: !!m.stripe },
     ];
   }
@@ -147,13 +161,22 @@ export class WithdrawMethodSetupController implements Controller {
   /** The record with one account put in (fields as typed; a stored name stays) or taken out. */
   private withAccount(gateway: PayoutGateway, remove: boolean): WithdrawMethodModel {
     const m = this.withdrawMethodModel;
-    const next = new WithdrawMethodModel({ id: m.id, userId: m.userId, flutterwave: m.flutterwave, paypal: m.paypal, razorpay: m.razorpay, stripe: m.stripe });
+    const next = new WithdrawMethodModel({
+      id: m.id,
+      userId: m.userId,
+      flutterwave: m.flutterwave,
+      paypal: m.paypal,
+      razorpay: m.razorpay,
+      stripe: m.stripe,
+    });
     switch (gateway) {
       case 'stripe':
         next.stripe = remove ? undefined : new Stripe({ name: m.stripe?.name ?? 'Stripe', accountId: this.stripeAccountId.text });
         break;
       case 'razorpay':
-        next.razorpay = remove ? undefined : new RazorpayModel({ name: m.razorpay?.name ?? 'RazorPay', accountId: this.razorPayAccountId.text });
+        next.razorpay = remove
+          ? undefined
+          : new RazorpayModel({ name: m.razorpay?.name ?? 'RazorPay', accountId: this.razorPayAccountId.text });
         break;
       case 'paypal':
         next.paypal = remove ? undefined : new Paypal({ name: m.paypal?.name ?? 'PayPal', email: this.paypalEmail.text });
@@ -161,7 +184,11 @@ export class WithdrawMethodSetupController implements Controller {
       case 'flutterwave':
         next.flutterwave = remove
           ? undefined
-          : new FlutterWave({ name: m.flutterwave?.name ?? 'FlutterWave', accountNumber: this.flutterWaveAccountNumber.text, bankCode: this.flutterWaveBankCode.text });
+          : new FlutterWave({
+              name: m.flutterwave?.name ?? 'FlutterWave',
+              accountNumber: this.flutterWaveAccountNumber.text,
+              bankCode: this.flutterWaveBankCode.text,
+            });
         break;
     }
     return next;

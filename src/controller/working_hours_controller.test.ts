@@ -38,7 +38,10 @@ describe('the working hours', () => {
   it('an employee whose role lacks "Working Hours" cannot save them, though the screen is open', async () => {
     Constant.employeeManagementEnabled = true;
     Constant.currentUser = new UserModel({ id: 'e1', role: 'employee', vendorID: 'vendor-1', employeePermissionId: 'r1' });
-    Constant.currentEmployeeRole = new EmployeeRoleModel({ id: 'r1', permissions: [new PermissionModel({ title: 'Offers', isActive: true })] });
+    Constant.currentEmployeeRole = new EmployeeRoleModel({
+      id: 'r1',
+      permissions: [new PermissionModel({ title: 'Offers', isActive: true })],
+    });
     const c = await open();
     expect(await c.saveWorkingHours()).toBe(false);
     expect(toast()).toBe(ACCESS_REFUSED);
@@ -65,7 +68,10 @@ describe('the working hours', () => {
       ],
     });
     const c = await open();
-    expect(c.workingHoursList.map((d) => [d.day, d.timeslot?.length])).toEqual([['Monday', 0], ['Sunday', 1]]);
+    expect(c.workingHoursList.map((d) => [d.day, d.timeslot?.length])).toEqual([
+      ['Monday', 0],
+      ['Sunday', 1],
+    ]);
     c.addValue(0);
     c.setStart(0, 0, at(9, 0));
     c.setEnd(0, 0, at(22, 0));

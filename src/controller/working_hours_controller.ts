@@ -41,7 +41,9 @@ export class WorkingHoursController implements Controller {
         // Copies, so edits stay in memory until saved; a day stored without intervals gets none.
         this.workingHoursList =
           stored.length > 0
-            ? stored.map((d) => new WorkingHours({ day: d.day, timeslot: (d.timeslot ?? []).map((s) => new Timeslot({ from: s.from, to: s.to })) }))
+            ? stored.map(
+                (d) => new WorkingHours({ day: d.day, timeslot: (d.timeslot ?? []).map((s) => new Timeslot({ from: s.from, to: s.to })) }),
+              )
             : WEEK_DAYS.map((day) => new WorkingHours({ day, timeslot: [] }));
       }
       this.isLoading = false;

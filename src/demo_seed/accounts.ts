@@ -22,7 +22,13 @@ import { demoSpecialDiscounts } from './promotions';
 /** The geohash of the demo restaurant's position (the seed test checks it with the app's encoder). */
 export const DEMO_GEOHASH = 'dr5ru2dq5';
 
-const KITCHEN_MANAGER_GRANTS = new Set<string>(['Manage Order', 'Manage Products', 'Working Hours', 'Dine in Request', 'Manage Delivery Man']);
+const KITCHEN_MANAGER_GRANTS = new Set<string>([
+  'Manage Order',
+  'Manage Products',
+  'Working Hours',
+  'Dine in Request',
+  'Manage Delivery Man',
+]);
 
 const week = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -98,7 +104,10 @@ export function demoRestaurant(context: Pick<SeedContext, 'at'>, options: Restau
   };
 }
 
-function person(account: Pick<DemoAccount, 'uid' | 'email' | 'firstName' | 'lastName' | 'phoneNumber'>, createdAt: Timestamp): DocumentData {
+function person(
+  account: Pick<DemoAccount, 'uid' | 'email' | 'firstName' | 'lastName' | 'phoneNumber'>,
+  createdAt: Timestamp,
+): DocumentData {
   return {
     id: account.uid,
     email: account.email,

@@ -55,12 +55,48 @@ export const advertisementsSeed: SeedModule = {
   run(context) {
     const ids = DEMO_ADVERTISEMENT_IDS;
     const ads = [
-      advertisement(context, ids.pending, 'Weekend brunch', 'Brunch plates and fresh juices every Saturday and Sunday.', { startDays: 1, endDays: 30, createdDays: -1 }),
-      advertisement(context, ids.running, 'Free dessert', 'A free gelato with every main course this month.', { startDays: -5, endDays: 25, createdDays: -6, status: 'approved', paymentStatus: true, priority: '1' }),
-      advertisement(context, ids.approved, 'Lunch menu', 'Two courses for a fixed price on weekdays.', { startDays: -2, endDays: 20, createdDays: -3, status: 'approved' }),
-      advertisement(context, ids.canceled, 'Happy hour', 'Half-price drinks from five to seven.', { startDays: -10, endDays: 10, createdDays: -12, status: 'canceled', canceledNote: 'Drink offers cannot be advertised.' }),
-      advertisement(context, ids.paused, 'Family dinner', 'A dinner for four with a shared dessert.', { startDays: -4, endDays: 15, createdDays: -8, status: 'approved', paymentStatus: true, isPaused: true, pauseNote: 'Kitchen renovation this week.' }),
-      advertisement(context, ids.expired, 'Summer salads', 'Fresh salads all summer long.', { startDays: -90, endDays: -30, createdDays: -95, status: 'approved', paymentStatus: true }),
+      advertisement(context, ids.pending, 'Weekend brunch', 'Brunch plates and fresh juices every Saturday and Sunday.', {
+        startDays: 1,
+        endDays: 30,
+        createdDays: -1,
+      }),
+      advertisement(context, ids.running, 'Free dessert', 'A free gelato with every main course this month.', {
+        startDays: -5,
+        endDays: 25,
+        createdDays: -6,
+        status: 'approved',
+        paymentStatus: true,
+        priority: '1',
+      }),
+      advertisement(context, ids.approved, 'Lunch menu', 'Two courses for a fixed price on weekdays.', {
+        startDays: -2,
+        endDays: 20,
+        createdDays: -3,
+        status: 'approved',
+      }),
+      advertisement(context, ids.canceled, 'Happy hour', 'Half-price drinks from five to seven.', {
+        startDays: -10,
+        endDays: 10,
+        createdDays: -12,
+        status: 'canceled',
+        canceledNote: 'Drink offers cannot be advertised.',
+      }),
+      advertisement(context, ids.paused, 'Family dinner', 'A dinner for four with a shared dessert.', {
+        startDays: -4,
+        endDays: 15,
+        createdDays: -8,
+        status: 'approved',
+        paymentStatus: true,
+        isPaused: true,
+        pauseNote: 'Kitchen renovation this week.',
+      }),
+      advertisement(context, ids.expired, 'Summer salads', 'Fresh salads all summer long.', {
+        startDays: -90,
+        endDays: -30,
+        createdDays: -95,
+        status: 'approved',
+        paymentStatus: true,
+      }),
     ];
     for (const ad of ads) context.set(`${Collections.advertisements}/${String(ad.id)}`, ad);
   },

@@ -44,6 +44,8 @@ describe('the local AI stand-in', () => {
 
   it('refuses a wrong key and leaves other addresses to the network', async () => {
     expect((await aiStandIn(post('/api/v1/generate-ingredients', { name: 'x' }, 'wrong')))?.status).toBe(401);
-    expect(await aiStandIn({ ...post('/api/v1/generate-ingredients', {}), url: 'https://ai.example.com/api/v1/generate-ingredients' })).toBeUndefined();
+    expect(
+      await aiStandIn({ ...post('/api/v1/generate-ingredients', {}), url: 'https://ai.example.com/api/v1/generate-ingredients' }),
+    ).toBeUndefined();
   });
 });

@@ -10,7 +10,13 @@ import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './settings';
 type Json = Record<string, unknown>;
 
 function answer(status: number, json: unknown): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: new Headers({ 'content-type': 'application/json' }),
+    text: JSON.stringify(json),
+    json,
+  };
 }
 
 const success = (data: unknown) => answer(200, { status: 'success', code: 200, message: 'Generated', data });
@@ -25,7 +31,10 @@ function words(text: string): string[] {
 }
 
 function titleCase(text: string): string {
-  return text.trim().replace(/\s+/g, ' ').replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
+  return text
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
 /** A small stable number from a text, so the same dish always gets the same figures. */
@@ -77,19 +86,20 @@ interface Offered {
 }
 
 function offered(categories: unknown, attributes: unknown): Offered {
-  const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter((v): v is Json => typeof v === 'object' && v !== null) : []);
+  const list = (value: unknown): Json[] =>
+    Array.isArray(value) ? value.filter((v): v is Json => typeof v === 'object' && v !== null) : [];
   return {
     categories: list(categories),
-    attributes: list(attributes).map((a) => ({ id: String(a.id ?? ''), title: String(a.title ?? '') })).filter((a) => a.id !== ''),
+    attributes: list(attributes)
+      .map((a) => ({ id: String(a.id ?? ''), title: String(a.title ?? '') }))
+      .filter((a) => a.id !== ''),
   };
 }
 
 function titleAndDescription(name: string): { title: string; description: string } {
   const title = titleCase(name);
   const match = catalogueMatch(name);
-  const description = match
-    ? `${title}: ${match.description}`
-    : `${title}, freshly prepared to order in our kitchen and served hot.`;
+  const description = match ? `${title}: ${match.description}` : `${title}, freshly prepared to order in our kitchen and served hot.`;
   return { title, description };
 }
 
@@ -102,13 +112,16 @@ function variation(text: string, { categories, attributes }: Offered): Json {
   const lower = text.toLowerCase();
   const match = catalogueMatch(text);
   const category =
-    categories.find((c) => words(String(c.title ?? '')).some((w) => lower.includes(w))) ?? categories[hash(text) % Math.max(categories.length, 1)];
+    categories.find((c) => words(String(c.title ?? '')).some((w) => lower.includes(w))) ??
+    categories[hash(text) % Math.max(categories.length, 1)];
   const byTitle = (title: string) => attributes.find((a) => a.title.toLowerCase() === title);
   // The size first, then the attribute the dish suggests (the catalogue's own, or a hint of its name).
   const chosen: { id: string; options: string[] }[] = [];
   const size = byTitle('size');
   if (size) chosen.push({ id: size.id, options: OPTIONS_BY_TITLE.size });
-  const fromCatalogue = match?.options && attributes.find((a) => a.id === match.options?.attribute || a.title === DEMO_ATTRIBUTES[match.options?.attribute ?? '']);
+  const fromCatalogue =
+    match?.options &&
+    attributes.find((a) => a.id === match.options?.attribute || a.title === DEMO_ATTRIBUTES[match.options?.attribute ?? '']);
   const hinted = HINTS.find(([pattern]) => pattern.test(lower));
   const second = fromCatalogue && fromCatalogue !== size ? fromCatalogue : hinted ? byTitle(hinted[1]) : undefined;
   if (second && second !== size) {
@@ -124,7 +137,13 @@ function variation(text: string, { categories, attributes }: Offered): Json {
     is_nonveg: match ? !match.veg : /chicken|beef|lamb|pork|fish|prawn|egg|meat|bacon/.test(lower),
     item_attribute: {
       attributes: chosen.map((c) => ({ attribute_id: c.id, attribute_options: c.options })),
-      variants: combinations.map((sku, i) => ({ variant_id: stableId(`${text}/${sku}`), variant_image: '', variant_price: String(base + i * 2), variant_quantity: '-1', variant_sku: sku })),
+      variants: combinations.map((sku, i) => ({
+        variant_id: stableId(`${text}/${sku}`),
+        variant_image: '',
+        variant_price: String(base + i * 2),
+        variant_quantity: '-1',
+        variant_sku: sku,
+      })),
     },
   };
 }
@@ -144,7 +163,9 @@ function specification(text: string): Json {
     [/bread|dough|pizza|pasta|crouton|wheat|brownie|cake/, 'Gluten'],
     [/walnut|almond|cashew|peanut|nut/, 'Nuts'],
     [/egg/, 'Egg'],
-  ].filter(([pattern]) => (pattern as RegExp).test(lower)).map(([, name]) => name as string);
+  ]
+    .filter(([pattern]) => (pattern as RegExp).test(lower))
+    .map(([, name]) => name as string);
   return {
     product_specification: {
       Serves: String(1 + (hash(text) % 2)),
@@ -156,7 +177,12 @@ function specification(text: string): Json {
 
 function addOns(text: string): Json {
   const match = catalogueMatch(text);
-  const pairs: [string, string][] = match?.addOns?.length ? [...match.addOns] : [['Extra sauce', '0.5'], ['Side salad', '2']];
+  const pairs: [string, string][] = match?.addOns?.length
+    ? [...match.addOns]
+    : [
+        ['Extra sauce', '0.5'],
+        ['Side salad', '2'],
+      ];
   return { addOnsTitle: pairs.map(([title]) => title), addOnsPrice: pairs.map(([, price]) => price) };
 }
 
@@ -176,7 +202,11 @@ function parsed(text: FormDataEntryValue | null): unknown {
 /** A photo tells the stand-in nothing; its file name ("veg_pizza.jpg") names the dish. */
 function dishOfPhoto(file: FormDataEntryValue | null): string {
   const name = typeof file === 'object' && file !== null ? file.name : '';
-  const stem = name.replace(/\.[^.]*$/, '').replace(/[_\-.]+/g, ' ').replace(/\d+/g, ' ').trim();
+  const stem = name
+    .replace(/\.[^.]*$/, '')
+    .replace(/[_\-.]+/g, ' ')
+    .replace(/\d+/g, ' ')
+    .trim();
   return stem.length >= 3 && !/^(img|image|photo|pxl|dsc|blob)\b/i.test(stem) ? stem : "Chef's special";
 }
 
@@ -188,7 +218,9 @@ const ROUTES: Record<string, (request: HttpRequest) => HttpResponse> = {
   },
   '/api/v1/generate-variation-data': (request) => {
     const body = jsonBody(request);
-    return success(variation(`${String(body.name ?? '')} ${String(body.description ?? '')}`, offered(body.categories, body.item_attribute)));
+    return success(
+      variation(`${String(body.name ?? '')} ${String(body.description ?? '')}`, offered(body.categories, body.item_attribute)),
+    );
   },
   '/api/v1/generate-ingredients': (request) => success(ingredients(String(jsonBody(request).name ?? ''))),
   '/api/v1/generate-specification': (request) => {

@@ -5,7 +5,10 @@ import type { SeedModule } from './index';
 
 export const PUSH_TEMPLATES: Record<string, [subject: string, message: string]> = {
   restaurant_accepted: ['Your order is being prepared', 'The restaurant accepted your order and started preparing it.'],
-  restaurant_rejected: ['Your order was declined', 'Sorry, the restaurant could not take your order. Any payment has been refunded to your wallet.'],
+  restaurant_rejected: [
+    'Your order was declined',
+    'Sorry, the restaurant could not take your order. Any payment has been refunded to your wallet.',
+  ],
   takeaway_completed: ['Enjoy your meal!', 'Your take-away order has been handed over.'],
   new_delivery_order: ['New delivery', 'A restaurant has assigned a new order to you.'],
   dinein_accepted: ['Table booked', 'The restaurant accepted your table booking.'],

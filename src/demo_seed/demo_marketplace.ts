@@ -12,9 +12,7 @@ export function demoSeedAccounts(): DemoMarketplace['accounts'] {
     email: account.email,
     password: DEMO_PASSWORD,
     displayName: `${account.firstName} ${account.lastName}`,
-    ...(account.countryCode + account.phoneNumber === DEMO_TEST_PHONE.phoneNumber
-      ? { phoneNumber: DEMO_TEST_PHONE.phoneNumber }
-      : {}),
+    ...(account.countryCode + account.phoneNumber === DEMO_TEST_PHONE.phoneNumber ? { phoneNumber: DEMO_TEST_PHONE.phoneNumber } : {}),
   }));
 }
 

@@ -15,7 +15,7 @@ async function seededStore(): Promise<DocumentStore> {
 }
 
 describe('order board in the local back end', () => {
-  it('placeOrder writes a new order of the restaurant that the board can read, with the customer\'s device', async () => {
+  it("placeOrder writes a new order of the restaurant that the board can read, with the customer's device", async () => {
     const store = await seededStore();
     const commands = orderBoardDevCommands(store);
     const scheduled = Date.now() + 3_600_000;

@@ -64,7 +64,9 @@ export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrder
     if (!product) throw new Error(`No product "${productId}"`);
     lines.push({ product, quantity: line.quantity ?? 1, extras: line.extras, extrasPrice: line.extrasPrice });
   }
-  const token = options.fcmToken ?? (typeof customer.fcmToken === 'string' && customer.fcmToken !== '' ? customer.fcmToken : localDeviceToken(customerId));
+  const token =
+    options.fcmToken ??
+    (typeof customer.fcmToken === 'string' && customer.fcmToken !== '' ? customer.fcmToken : localDeviceToken(customerId));
   const order = demoOrder({
     id: options.id ?? store.newId(),
     status: OrderStatuses.placed,
@@ -81,7 +83,13 @@ export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrder
   return { ...order, ...(options.fields ?? {}) };
 }
 
-const PAST_STATUSES: readonly OrderStatus[] = [OrderStatuses.completed, OrderStatuses.completed, OrderStatuses.completed, OrderStatuses.rejected, OrderStatuses.cancelled];
+const PAST_STATUSES: readonly OrderStatus[] = [
+  OrderStatuses.completed,
+  OrderStatuses.completed,
+  OrderStatuses.completed,
+  OrderStatuses.rejected,
+  OrderStatuses.cancelled,
+];
 
 export function orderBoardDevCommands(store: DocumentStore): Record<string, DevCommand> {
   return {
@@ -187,7 +195,13 @@ export const boardOrdersSeed: SeedModule = {
         ...orderTaxes,
         discount: 2,
         isFreeDelivery: true,
-        cashback: { id: 'demo-cashback-weekend', title: 'Weekend cashback', cashbackType: 'Percent', cashbackAmount: 5, cashbackValue: 1.2 },
+        cashback: {
+          id: 'demo-cashback-weekend',
+          title: 'Weekend cashback',
+          cashbackType: 'Percent',
+          cashbackAmount: 5,
+          cashbackValue: 1.2,
+        },
       },
     ];
     for (const order of orders) set(`${Collections.restaurantOrders}/${order.id as string}`, order);

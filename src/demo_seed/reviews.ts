@@ -21,7 +21,10 @@ export const reviewsSeed: SeedModule = {
   run({ at, set }: SeedContext) {
     for (const attribute of Object.values(DEMO_REVIEW_ATTRIBUTES)) set(`${Collections.reviewAttributes}/${attribute.id}`, { ...attribute });
     const [sofia, , amara] = DEMO_CUSTOMERS;
-    const by = (customer: (typeof DEMO_CUSTOMERS)[number]) => ({ CustomerId: customer.uid, uname: `${customer.firstName} ${customer.lastName}` });
+    const by = (customer: (typeof DEMO_CUSTOMERS)[number]) => ({
+      CustomerId: customer.uid,
+      uname: `${customer.firstName} ${customer.lastName}`,
+    });
     const { taste, portion, packaging } = DEMO_REVIEW_ATTRIBUTES;
     const reviews = [
       {

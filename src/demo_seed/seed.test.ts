@@ -161,7 +161,11 @@ describe('demo marketplace seed', () => {
 
   it("holds the restaurant's orders in every status, newest first on its board", async () => {
     const { store } = await seeded();
-    const board = await store.collection('restaurant_orders').where('vendorID', '==', DEMO_RESTAURANT_ID).orderBy('createdAt', 'desc').get();
+    const board = await store
+      .collection('restaurant_orders')
+      .where('vendorID', '==', DEMO_RESTAURANT_ID)
+      .orderBy('createdAt', 'desc')
+      .get();
     expect(new Set(board.docs.map((d) => d.get('status')))).toEqual(new Set(ORDER_STATUSES));
     expect(board.docs[0].get('status')).toBe('Order Placed');
     const times = board.docs.map((d) => (d.get('createdAt') as Timestamp).toMillis());
@@ -183,9 +187,15 @@ describe('demo marketplace seed', () => {
     const extra: SeedModule = { name: 'extra', run: ({ set, at }) => set('coupons/demo-coupon', { id: 'demo-coupon', createdAt: at(0) }) };
     const again = await runSeed(store, { now: NOW, modules: [extra] });
     expect(again).toBe(1);
-    const total = (await Promise.all(['settings', 'users', 'restaurant_orders'].map((c) => store.collection(c).get()))).reduce((n, s) => n + s.size, 0);
+    const total = (await Promise.all(['settings', 'users', 'restaurant_orders'].map((c) => store.collection(c).get()))).reduce(
+      (n, s) => n + s.size,
+      0,
+    );
     await runSeed(store, { now: NOW });
-    const after = (await Promise.all(['settings', 'users', 'restaurant_orders'].map((c) => store.collection(c).get()))).reduce((n, s) => n + s.size, 0);
+    const after = (await Promise.all(['settings', 'users', 'restaurant_orders'].map((c) => store.collection(c).get()))).reduce(
+      (n, s) => n + s.size,
+      0,
+    );
     expect(after).toBe(total);
     expect(count).toBeGreaterThan(60);
     expect((await store.doc('coupons/demo-coupon').get()).get('createdAt')).toEqual(Timestamp.fromMillis(NOW));

@@ -19,9 +19,18 @@ export const verificationSeed: SeedModule = {
     type(DEMO_DOCUMENT_IDS.foodSafety, 'Food Safety Certificate', true, false);
     type(DEMO_DOCUMENT_IDS.ownerId, 'Owner ID', true, true);
     // A type the drivers' app asks for: never listed here.
-    context.set(`${Collections.documents}/demo-document-driving-licence`, { id: 'demo-document-driving-licence', title: 'Driving License', frontSide: true, backSide: true, enable: true, type: 'driver' });
+    context.set(`${Collections.documents}/demo-document-driving-licence`, {
+      id: 'demo-document-driving-licence',
+      title: 'Driving License',
+      frontSide: true,
+      backSide: true,
+      enable: true,
+      type: 'driver',
+    });
     context.set(`${Collections.documentsVerify}/${DEMO_OWNER.uid}`, {
-      documents: [{ frontImage: '/assets/images/user_placeholder.png', status: 'approved', documentId: DEMO_DOCUMENT_IDS.foodSafety, backImage: '' }],
+      documents: [
+        { frontImage: '/assets/images/user_placeholder.png', status: 'approved', documentId: DEMO_DOCUMENT_IDS.foodSafety, backImage: '' },
+      ],
       id: DEMO_OWNER.uid,
       type: 'restaurant',
     });

@@ -38,7 +38,16 @@ export const walletSeed: SeedModule = {
       });
     }
     const payout = (id: string, amount: string, status: string, ago: number, note: string, method: string) =>
-      set(`${Collections.payouts}/${id}`, { id, amount, note, paidDate: at(-ago), paymentStatus: status, vendorID: DEMO_RESTAURANT_ID, withdrawMethod: method, adminNote: null });
+      set(`${Collections.payouts}/${id}`, {
+        id,
+        amount,
+        note,
+        paidDate: at(-ago),
+        paymentStatus: status,
+        vendorID: DEMO_RESTAURANT_ID,
+        withdrawMethod: method,
+        adminNote: null,
+      });
     payout('demo-payout-0001', '120', 'Success', 10 * DAY, 'Monthly payout', 'bank');
     payout('demo-payout-0002', '40', 'Pending', 3 * DAY, 'Supplier invoice', 'bank');
   },

@@ -3,7 +3,10 @@ import { AttributesModel } from './attributes_model';
 
 describe('AttributesModel', () => {
   it.each([
-    [{ id: 'size', title: 'Size' }, { id: 'size', title: 'Size' }],
+    [
+      { id: 'size', title: 'Size' },
+      { id: 'size', title: 'Size' },
+    ],
     [{}, { id: null, title: null }],
   ])('%j is written back as %j', (doc, written) => {
     expect(AttributesModel.fromJson(doc).toJson()).toStrictEqual(written);

@@ -120,7 +120,17 @@ describe('OrderModel', () => {
       cashback: null,
       specialDiscount: null,
     });
-    for (const key of ['address', 'products', 'vendor', 'author', 'driver', 'taxSetting', 'platformTax', 'packagingTax', 'driverDeliveryTax']) {
+    for (const key of [
+      'address',
+      'products',
+      'vendor',
+      'author',
+      'driver',
+      'taxSetting',
+      'platformTax',
+      'packagingTax',
+      'driverDeliveryTax',
+    ]) {
       expect(json).not.toHaveProperty(key);
     }
   });
@@ -194,9 +204,7 @@ describe('OrderModel', () => {
     });
 
     it('a trigger time of the wrong kind fails the read', () => {
-      expect(() => OrderModel.fromJson({ triggerDelivery: '2024-01-01' })).toThrow(
-        expect.objectContaining({ key: 'triggerDelivery' }),
-      );
+      expect(() => OrderModel.fromJson({ triggerDelivery: '2024-01-01' })).toThrow(expect.objectContaining({ key: 'triggerDelivery' }));
     });
   });
 });
@@ -271,9 +279,7 @@ describe('CartProductModel', () => {
 describe('VariantInfo', () => {
   it('an empty variant reads empty texts, the text "null" as price and no options', () => {
     const read = VariantInfo.fromJson({});
-    expect(read).toEqual(
-      new VariantInfo({ variantId: '', variantPrice: 'null', variantSku: '', variantImage: '', variantOptions: {} }),
-    );
+    expect(read).toEqual(new VariantInfo({ variantId: '', variantPrice: 'null', variantSku: '', variantImage: '', variantOptions: {} }));
     expect(read.toJson()).toStrictEqual({
       variant_id: '',
       variant_price: 'null',

@@ -21,9 +21,7 @@ const product: DocumentData = {
   product_specification: { Size: '12 inch' },
   item_attribute: {
     attributes: [{ attribute_id: 'size', attribute_options: ['S', 'L'] }],
-    variants: [
-      { variant_id: 'v-S', variant_image: 'https://img/s.png', variant_price: '8', variant_quantity: '-1', variant_sku: 'S' },
-    ],
+    variants: [{ variant_id: 'v-S', variant_image: 'https://img/s.png', variant_price: '8', variant_quantity: '-1', variant_sku: 'S' }],
   },
   id: 'p1',
   quantity: -1,
@@ -75,7 +73,11 @@ describe('ProductModel', () => {
     ['categoryID', ['c1'], 'categoryID'],
     ['taxSetting', [tax, 'GST'], 'taxSetting[1]'],
     ['item_attribute', { attributes: [{ attribute_id: 'size' }] }, 'item_attribute.attributes[0].attribute_options'],
-    ['item_attribute', { attributes: [{ attribute_id: 'size', attribute_options: ['S', 1] }] }, 'item_attribute.attributes[0].attribute_options[1]'],
+    [
+      'item_attribute',
+      { attributes: [{ attribute_id: 'size', attribute_options: ['S', 1] }] },
+      'item_attribute.attributes[0].attribute_options[1]',
+    ],
     ['item_attribute', { variants: [{ variant_price: 8 }] }, 'item_attribute.variants[0].variant_price'],
   ])('a product whose %s holds %j cannot be read', (key, value, path) => {
     expect(() => ProductModel.fromJson({ ...product, [key]: value })).toThrow(

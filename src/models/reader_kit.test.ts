@@ -160,9 +160,7 @@ describe('nested records', () => {
   });
 
   it('a failure inside a nested record fails the outer one with the full key path', () => {
-    const e = failure(() =>
-      new JsonReader('Outer', { many: [{ n: 2 }, { n: 'x' }] }).records('many', Inner.fromJson),
-    );
+    const e = failure(() => new JsonReader('Outer', { many: [{ n: 2 }, { n: 'x' }] }).records('many', Inner.fromJson));
     expect(e.record).toBe('Outer');
     expect(e.key).toBe('many[1].n');
     expect(e.source).toBe('Inner');

@@ -103,10 +103,7 @@ export function recordsToJson(list: readonly { toJson(): DocumentData }[] | unde
  * shows the record with those members masked. `toString` is left as Object's, which prints
  * no fields.
  */
-export function hideSecretsFromInspection(
-  recordClass: { name: string; prototype: object },
-  secretMembers: readonly string[],
-): void {
+export function hideSecretsFromInspection(recordClass: { name: string; prototype: object }, secretMembers: readonly string[]): void {
   const name = recordClass.name;
   Object.defineProperty(recordClass.prototype, Symbol.for('nodejs.util.inspect.custom'), {
     value(this: Record<string, unknown>): string {

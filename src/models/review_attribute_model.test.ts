@@ -3,7 +3,10 @@ import { ReviewAttributeModel } from './review_attribute_model';
 
 describe('ReviewAttributeModel', () => {
   it.each([
-    [{ id: 'ra1', title: 'Taste' }, { id: 'ra1', title: 'Taste' }],
+    [
+      { id: 'ra1', title: 'Taste' },
+      { id: 'ra1', title: 'Taste' },
+    ],
     [{}, { id: '', title: '' }],
   ])('%j is written back as %j', (doc, written) => {
     expect(ReviewAttributeModel.fromJson(doc).toJson()).toStrictEqual(written);

@@ -3,7 +3,14 @@ import { Timestamp } from '../platform/store/values';
 import { OrderModel } from './order_model';
 import { sharedCopy } from './shared_copies';
 
-const restaurant = (over: Record<string, unknown> = {}) => ({ id: 'v1', title: 'Fig & Fennel', latitude: 1, longitude: 2, workingHours: [{ day: 'Monday', timeslot: [{ from: '09:00', to: '17:00' }] }], ...over });
+const restaurant = (over: Record<string, unknown> = {}) => ({
+  id: 'v1',
+  title: 'Fig & Fennel',
+  latitude: 1,
+  longitude: 2,
+  workingHours: [{ day: 'Monday', timeslot: [{ from: '09:00', to: '17:00' }] }],
+  ...over,
+});
 const order = (id: string, vendor: Record<string, unknown>, author: Record<string, unknown> = { id: 'c1', firstName: 'Cara' }) =>
   OrderModel.fromJson({ id, status: 'Order Placed', vendorID: 'v1', vendor, author, createdAt: Timestamp.fromMillis(1) });
 

@@ -132,10 +132,7 @@ describe('UserModel', () => {
   it.each([
     ['vendor', ['vendorID', 'subscriptionPlanId', 'subscriptionExpiryDate', 'subscription_plan']],
     ['employee', ['vendorID', 'employeePermissionId']],
-    [
-      'driver',
-      ['vendorID', 'isActive', 'carName', 'carNumber', 'carPictureURL', 'inProgressOrderID', 'orderRequestData', 'rotation'],
-    ],
+    ['driver', ['vendorID', 'isActive', 'carName', 'carNumber', 'carPictureURL', 'inProgressOrderID', 'orderRequestData', 'rotation']],
     ['user', []],
     ['Vendor', []],
   ])('role %s writes exactly its own keys, as null when unset', (role, keys) => {
@@ -191,4 +188,3 @@ describe('ShippingAddress', () => {
     expect(ShippingAddress.fromJson({ id: 'a1' }).toJson()).not.toHaveProperty('location');
   });
 });
-

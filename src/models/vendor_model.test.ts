@@ -15,10 +15,7 @@ const vendor: DocumentData = {
   id: 'v1',
   categoryPhoto: 'https://img/c.png',
   restaurantMenuPhotos: ['https://img/m.png'],
-  workingHours: [
-    { day: 'Monday', timeslot: [{ from: '09:00', to: '17:00' }] },
-    { day: 'Sunday' },
-  ],
+  workingHours: [{ day: 'Monday', timeslot: [{ from: '09:00', to: '17:00' }] }, { day: 'Sunday' }],
   location: '1 Main St',
   fcmToken: 'tok',
   g: { geohash: 'tdr1y5c9m', geopoint: point },
@@ -134,13 +131,23 @@ describe('VendorModel', () => {
     ['with a number as category list', { ...minimal, categoryID: 5 }, 'categoryID'],
     ['with a text as position', { ...minimal, coordinates: '12.5,77.25' }, 'coordinates'],
     ['with a number as packaging charge', { ...minimal, packagingCharge: 1.5 }, 'packagingCharge'],
-    ['with a text as delivery charge', { ...minimal, DeliveryCharge: { minimum_delivery_charges: '20' } }, 'DeliveryCharge.minimum_delivery_charges'],
-    ['with an interval time as number', { ...minimal, workingHours: [{ day: 'Monday', timeslot: [{ from: 9 }] }] }, 'workingHours[0].timeslot[0].from'],
-    ['with a discount as number', { ...minimal, specialDiscount: [{ timeslot: [{ discount: 10 }] }] }, 'specialDiscount[0].timeslot[0].discount'],
+    [
+      'with a text as delivery charge',
+      { ...minimal, DeliveryCharge: { minimum_delivery_charges: '20' } },
+      'DeliveryCharge.minimum_delivery_charges',
+    ],
+    [
+      'with an interval time as number',
+      { ...minimal, workingHours: [{ day: 'Monday', timeslot: [{ from: 9 }] }] },
+      'workingHours[0].timeslot[0].from',
+    ],
+    [
+      'with a discount as number',
+      { ...minimal, specialDiscount: [{ timeslot: [{ discount: 10 }] }] },
+      'specialDiscount[0].timeslot[0].discount',
+    ],
   ])('a restaurant %s cannot be read', (_case, doc, key) => {
-    expect(() => VendorModel.fromJson(doc)).toThrow(
-      expect.objectContaining({ name: 'RecordReadError', record: 'VendorModel', key }),
-    );
+    expect(() => VendorModel.fromJson(doc)).toThrow(expect.objectContaining({ name: 'RecordReadError', record: 'VendorModel', key }));
   });
 });
 

@@ -49,7 +49,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   controller = new SubscriptionController();
   controller.foloosiModel = new Foloosi({ merchantKey: 'merchant-secret', name: 'Foloosi', enable: true, isSandbox: true });
-  controller.userModel = new UserModel({ id: 'owner-1', firstName: 'Olive', lastName: 'Stone', email: 'owner@x.test', phoneNumber: '+971500000000' });
+  controller.userModel = new UserModel({
+    id: 'owner-1',
+    firstName: 'Olive',
+    lastName: 'Stone',
+    email: 'owner@x.test',
+    phoneNumber: '+971500000000',
+  });
   vi.spyOn(controller, 'placeOrder').mockImplementation(() => undefined);
 });
 

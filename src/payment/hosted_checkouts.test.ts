@@ -64,15 +64,25 @@ describe('Instamojo', () => {
 
   it('gets a token, asks for the payment with two decimals and opens its page; paid activates once', async () => {
     server.use(
-      http.post(`${paymentHosts.instamojo}/oauth2/token/`, async ({ request }) => (await record(request), HttpResponse.json({ access_token: 'tok' }))),
-      http.post(`${paymentHosts.instamojo}/v2/payment_requests/`, async ({ request }) => (await record(request), HttpResponse.json({ redirect_url: 'https://pay.example/req/1' }, { status: 201 }))),
+      http.post(
+        `${paymentHosts.instamojo}/oauth2/token/`,
+        async ({ request }) => (await record(request), HttpResponse.json({ access_token: 'tok' })),
+      ),
+      http.post(
+        `${paymentHosts.instamojo}/v2/payment_requests/`,
+        async ({ request }) => (await record(request), HttpResponse.json({ redirect_url: 'https://pay.example/req/1' }, { status: 201 })),
+      ),
     );
     await makeInstamojoPayment(controller.paymentContext('instamojo', '100.0'));
     expect(seen.map((s) => s.body)).toEqual([
       { grant_type: 'client_credentials', client_id: 'cid', client_secret: 'csecret' },
       { amount: '100.00', purpose: 'Subscription Payment', allow_repeated_payments: 'false', send_email: 'false' },
     ]);
-    expect(seen[1]?.headers).toMatchObject({ authorization: 'Bearer tok', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' });
+    expect(seen[1]?.headers).toMatchObject({
+      authorization: 'Bearer tok',
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+    });
     expect(pushed).toEqual([{ screen: 'WebUrlServiceScreen', args: { initialURl: 'https://pay.example/req/1' } }]);
     expect(toasts).toEqual(['Payment Successful!!']);
     expect(controller.placeOrder).toHaveBeenCalledTimes(1);
@@ -90,7 +100,12 @@ describe('Instamojo', () => {
 describe('Cashfree', () => {
   it('posts one link to the sandbox host with the amount rounded to cents and no notification address', async () => {
     controller.cashfreeModel = new Cashfree({ clientId: 'cf-id', clientSecret: 'cf-secret', isSandbox: true });
-    server.use(http.post(`${paymentHosts.cashfreeSandbox}/pg/links`, async ({ request }) => (await record(request), HttpResponse.json({ link_url: 'https://cf.example/l/1' }))));
+    server.use(
+      http.post(
+        `${paymentHosts.cashfreeSandbox}/pg/links`,
+        async ({ request }) => (await record(request), HttpResponse.json({ link_url: 'https://cf.example/l/1' })),
+      ),
+    );
     watch.pageResult = false;
     await cashFreeMakePayment(controller.paymentContext('cashfree', '19.999'));
     const [request] = seen;
@@ -122,11 +137,21 @@ describe('PayMongo', () => {
   it('creates the intent, the GCash method and attaches them, with the Basic key of "secret:"', async () => {
     controller.payMongoModel = new PayMongo({ secretKey: 'sk_test' });
     server.use(
-      http.post(`${paymentHosts.payMongo}/v1/payment_intents`, async ({ request }) => (await record(request), HttpResponse.json({ data: { id: 'pi_1', attributes: { client_key: 'ck_1' } } }))),
-      http.post(`${paymentHosts.payMongo}/v1/payment_methods`, async ({ request }) => (await record(request), HttpResponse.json({ data: { id: 'pm_1' } }))),
-      http.post(`${paymentHosts.payMongo}/v1/payment_intents/pi_1/attach`, async ({ request }) => (
-        await record(request), HttpResponse.json({ data: { attributes: { next_action: { redirect: { url: 'https://pm.example/r' } } } } })
-      )),
+      http.post(
+        `${paymentHosts.payMongo}/v1/payment_intents`,
+        async ({ request }) => (await record(request), HttpResponse.json({ data: { id: 'pi_1', attributes: { client_key: 'ck_1' } } })),
+      ),
+      http.post(
+        `${paymentHosts.payMongo}/v1/payment_methods`,
+        async ({ request }) => (await record(request), HttpResponse.json({ data: { id: 'pm_1' } })),
+      ),
+      http.post(
+        `${paymentHosts.payMongo}/v1/payment_intents/pi_1/attach`,
+        async ({ request }) => (
+          await record(request),
+          HttpResponse.json({ data: { attributes: { next_action: { redirect: { url: 'https://pm.example/r' } } } } })
+        ),
+      ),
     );
     await makePayMongoPayment(controller.paymentContext('paymongo', '100.0'));
     expect(payMongoAuthKey('sk_test')).toBe(btoa('sk_test:'));
@@ -156,7 +181,12 @@ describe('PayMongo', () => {
 describe('Mercado Pago', () => {
   it('creates a preference in BRL with the return pages and opens its init point', async () => {
     controller.mercadoPagoModel = new MercadoPagoModel({ accessToken: 'mp-token' });
-    server.use(http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, async ({ request }) => (await record(request), HttpResponse.json({ init_point: 'https://mp.example/i' }, { status: 201 }))));
+    server.use(
+      http.post(
+        `${paymentHosts.mercadoPago}/checkout/preferences`,
+        async ({ request }) => (await record(request), HttpResponse.json({ init_point: 'https://mp.example/i' }, { status: 201 })),
+      ),
+    );
     await mercadoPagoMakePayment(controller.paymentContext('mercadopago', '100.0'));
     expect(seen[0]?.headers.authorization).toBe('Bearer mp-token');
     expect(seen[0]?.body).toEqual({
@@ -169,7 +199,9 @@ describe('Mercado Pago', () => {
   });
 
   it('a refused preference shows the tight credentials toast', async () => {
-    server.use(http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, () => HttpResponse.json({ message: 'invalid token' }, { status: 401 })));
+    server.use(
+      http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, () => HttpResponse.json({ message: 'invalid token' }, { status: 401 })),
+    );
     await mercadoPagoMakePayment(controller.paymentContext('mercadopago', '5.0'));
     expect(toasts).toEqual([credentialsToastTight]);
   });
@@ -178,7 +210,12 @@ describe('Mercado Pago', () => {
 describe('Flutterwave', () => {
   it('sends the amount text in NGN with a new reference for each attempt', async () => {
     controller.flutterWaveModel = new FlutterWaveModel({ secretKey: 'FLWSECK' });
-    server.use(http.post(`${paymentHosts.flutterwave}/v3/payments`, async ({ request }) => (await record(request), HttpResponse.json({ status: 'success', data: { link: 'https://fw.example/p' } }))));
+    server.use(
+      http.post(
+        `${paymentHosts.flutterwave}/v3/payments`,
+        async ({ request }) => (await record(request), HttpResponse.json({ status: 'success', data: { link: 'https://fw.example/p' } })),
+      ),
+    );
     controller.setRef();
     expect(controller.flutterWaveReference).toMatch(new RegExp(`^AndroidRef${new Date().getFullYear()}\\d{1,5}$`));
     let n = 0;
@@ -208,10 +245,19 @@ describe('Flutterwave', () => {
 describe('Midtrans', () => {
   it('asks the sandbox for a link of the rounded amount that finishes with the order id; unpaid says "Payment Unsuccessful!!"', async () => {
     controller.midTransModel = new MidTrans({ serverKey: 'SB-server', isSandbox: true });
-    server.use(http.post(`${checkoutHosts.midtransSandbox}/v1/payment-links`, async ({ request }) => (await record(request), HttpResponse.json({ payment_url: 'https://mt.example/p' }, { status: 201 }))));
+    server.use(
+      http.post(
+        `${checkoutHosts.midtransSandbox}/v1/payment-links`,
+        async ({ request }) => (await record(request), HttpResponse.json({ payment_url: 'https://mt.example/p' }, { status: 201 })),
+      ),
+    );
     watch.pageResult = false;
     await midtransMakePayment(controller.paymentContext('midtrans', '99.99'));
-    const body = seen[0]?.body as { transaction_details: { order_id: string; gross_amount: number }; usage_limit: number; callbacks: { finish: string } };
+    const body = seen[0]?.body as {
+      transaction_details: { order_id: string; gross_amount: number };
+      usage_limit: number;
+      callbacks: { finish: string };
+    };
     expect(seen[0]?.headers.authorization).toBe(`Basic ${btoa('SB-server:')}`);
     expect(body.transaction_details.gross_amount).toBe(100);
     expect(body.usage_limit).toBe(2);

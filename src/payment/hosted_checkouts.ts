@@ -43,7 +43,11 @@ function customer(user: UserModel) {
   return { email: user.email ?? '', phone: user.phoneNumber ?? '', name: user.fullName() };
 }
 
-async function post(url: string, headers: Record<string, string>, body: { json: unknown } | { form: Record<string, string> }): Promise<HttpResponse> {
+async function post(
+  url: string,
+  headers: Record<string, string>,
+  body: { json: unknown } | { form: Record<string, string> },
+): Promise<HttpResponse> {
   return httpRequest({ url, method: 'POST', headers, body, timeoutMs: TIMEOUT_MS });
 }
 
@@ -151,7 +155,16 @@ export const makePayMongoPayment: PaymentFlow<'paymongo'> = async (context) => {
     };
     const intent = ok(
       await post(`${paymentHosts.payMongo}/v1/payment_intents`, headers, {
-        json: { data: { attributes: { amount: Number(amount), currency: 'PHP', payment_method_allowed: ['gcash', 'grab_pay'], capture_type: 'automatic' } } },
+        json: {
+          data: {
+            attributes: {
+              amount: Number(amount),
+              currency: 'PHP',
+              payment_method_allowed: ['gcash', 'grab_pay'],
+              capture_type: 'automatic',
+            },
+          },
+        },
       }),
       'payment intent',
     );

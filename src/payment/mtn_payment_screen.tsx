@@ -36,19 +36,54 @@ function Outcome({ type }: { type: PaymentType }) {
   // Drawn here: a ring that closes around a tick or a cross.
   return (
     <svg data-testid={paid ? 'mtn-success-image' : 'mtn-failure-image'} width="96" height="96" viewBox="0 0 96 96" aria-hidden>
-      <style>{'@keyframes mtn-draw{from{stroke-dashoffset:var(--len)}to{stroke-dashoffset:0}}.mtn-line{animation:mtn-draw .8s ease-out forwards}'}</style>
-      <circle className="mtn-line" cx="48" cy="48" r="42" fill="none" stroke={color} strokeWidth="6" strokeDasharray="264" style={{ ['--len' as string]: '264' }} />
+      <style>
+        {
+          '@keyframes mtn-draw{from{stroke-dashoffset:var(--len)}to{stroke-dashoffset:0}}.mtn-line{animation:mtn-draw .8s ease-out forwards}'
+        }
+      </style>
+      <circle
+        className="mtn-line"
+        cx="48"
+        cy="48"
+        r="42"
+        fill="none"
+        stroke={color}
+        strokeWidth="6"
+        strokeDasharray="264"
+        style={{ ['--len' as string]: '264' }}
+      />
       {paid ? (
-        <path className="mtn-line" d="M28 50 L42 64 L68 36" fill="none" stroke={color} strokeWidth="7" strokeLinecap="round" strokeDasharray="60" style={{ ['--len' as string]: '60' }} />
+        <path
+          className="mtn-line"
+          d="M28 50 L42 64 L68 36"
+          fill="none"
+          stroke={color}
+          strokeWidth="7"
+          strokeLinecap="round"
+          strokeDasharray="60"
+          style={{ ['--len' as string]: '60' }}
+        />
       ) : (
-        <path className="mtn-line" d="M32 32 L64 64 M64 32 L32 64" fill="none" stroke={color} strokeWidth="7" strokeLinecap="round" strokeDasharray="92" style={{ ['--len' as string]: '92' }} />
+        <path
+          className="mtn-line"
+          d="M32 32 L64 64 M64 32 L32 64"
+          fill="none"
+          stroke={color}
+          strokeWidth="7"
+          strokeLinecap="round"
+          strokeDasharray="92"
+          style={{ ['--len' as string]: '92' }}
+        />
       )}
     </svg>
   );
 }
 
 const texts: Record<PaymentType, { title: string; line: string }> = {
-  [PaymentType.process]: { title: 'Request has been sent to your MTN app', line: 'Please open your MTN Momo app, accept the payment request' },
+  [PaymentType.process]: {
+    title: 'Request has been sent to your MTN app',
+    line: 'Please open your MTN Momo app, accept the payment request',
+  },
   [PaymentType.succss]: { title: 'Thank You!', line: 'Your payment request has been successfully completed' },
   [PaymentType.faild]: { title: 'Payment Failed!', line: '' },
 };
@@ -57,7 +92,19 @@ const StatusView = observer(function StatusView({ state, amount, currency }: { s
   const roles = useRoles();
   const { title, line } = texts[state.paymentType];
   return (
-    <Box data-testid="mtn-status" data-payment-type={state.paymentType} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, backgroundColor: roles.surface, borderRadius: '16px', border: `1px solid ${roles.line}` }}>
+    <Box
+      data-testid="mtn-status"
+      data-payment-type={state.paymentType}
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        backgroundColor: roles.surface,
+        borderRadius: '16px',
+        border: `1px solid ${roles.line}`,
+      }}
+    >
       <TranslatedText text={title} style={textStyle('heading', roles)} />
       {line !== '' && <TranslatedText text={line} style={textStyle('body', roles, roles.mutedText)} />}
       <span data-testid="mtn-amount" style={{ ...textStyle('heading', roles), textAlign: 'end', direction: 'ltr', alignSelf: 'flex-end' }}>
@@ -66,7 +113,9 @@ const StatusView = observer(function StatusView({ state, amount, currency }: { s
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <Outcome type={state.paymentType} />
       </Box>
-      {state.paymentType === PaymentType.process && <TranslatedText text="Payment is Being process" style={textStyle('bodyStrong', roles)} />}
+      {state.paymentType === PaymentType.process && (
+        <TranslatedText text="Payment is Being process" style={textStyle('bodyStrong', roles)} />
+      )}
       <TranslatedText text="Do not cancel or close your application" style={textStyle('caption', roles)} />
     </Box>
   );
@@ -75,10 +124,18 @@ const StatusView = observer(function StatusView({ state, amount, currency }: { s
 const EntryView = observer(function EntryView({ state }: { state: MtnPaymentState }) {
   const roles = useRoles();
   return (
-    <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), void state.next())} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => (e.preventDefault(), void state.next())}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
       <Box>
         <TranslatedText text="Enter your MTN Momo number" style={textStyle('title', roles)} />
-        <TranslatedText text="You will receive a payment prompt on your phone." style={{ ...textStyle('body', roles, roles.mutedText), display: 'block', marginTop: 4 }} />
+        <TranslatedText
+          text="You will receive a payment prompt on your phone."
+          style={{ ...textStyle('body', roles, roles.mutedText), display: 'block', marginTop: 4 }}
+        />
       </Box>
       <TextField
         label={tr('Phone Number (MSISDN)')}
@@ -121,11 +178,15 @@ export const MtnPaymentScreen = observer(function MtnPaymentScreen() {
   }, [route, state]);
   return (
     // The status view has no back arrow: only the device's back button leaves it (with no result).
-    <PageScaffold title="" back={!state.requestSent} onBack={() => {
+    <PageScaffold
+      title=""
+      back={!state.requestSent}
+      onBack={() => {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement) focused.blur();
         closePaymentPage(route, false);
-      }}>
+      }}
+    >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <img src={LOGO} alt="MTN MoMo" width={120} height={120} style={{ objectFit: 'contain' }} />

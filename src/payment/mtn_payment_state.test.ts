@@ -77,13 +77,21 @@ describe('the request to pay', () => {
     { isSandbox: true, targetEnvironment: undefined, expected: 'sandbox' },
     { isSandbox: false, targetEnvironment: undefined, expected: 'mtnuganda' },
     { isSandbox: false, targetEnvironment: 'mtnghana', expected: 'mtnghana' },
-  ])('sandbox $isSandbox, environment $targetEnvironment: X-Target-Environment "$expected"', async ({ isSandbox, targetEnvironment, expected }) => {
-    const base = isSandbox ? host : polledHosts.mtnMomoLive;
-    let headers: Record<string, string> = {};
-    server.use(http.post(`${base}/collection/v1_0/requesttopay`, ({ request }) => ((headers = Object.fromEntries(request.headers)), new HttpResponse(null, { status: 400 }))));
-    await sent(state({ isSandbox, targetEnvironment }));
-    expect(headers['x-target-environment']).toBe(expected);
-  });
+  ])(
+    'sandbox $isSandbox, environment $targetEnvironment: X-Target-Environment "$expected"',
+    async ({ isSandbox, targetEnvironment, expected }) => {
+      const base = isSandbox ? host : polledHosts.mtnMomoLive;
+      let headers: Record<string, string> = {};
+      server.use(
+        http.post(
+          `${base}/collection/v1_0/requesttopay`,
+          ({ request }) => ((headers = Object.fromEntries(request.headers)), new HttpResponse(null, { status: 400 })),
+        ),
+      );
+      await sent(state({ isSandbox, targetEnvironment }));
+      expect(headers['x-target-environment']).toBe(expected);
+    },
+  );
 
   it('asks for the amount as text in EUR from the typed number; accepted, the status view shows and the poll starts', async () => {
     gateway();
@@ -92,7 +100,11 @@ describe('the request to pay', () => {
     const [request] = payRequests;
     const reference = request?.headers['x-reference-id'] ?? '';
     expect(reference).toMatch(/^[0-9a-f-]{36}$/);
-    expect(request?.headers).toMatchObject({ authorization: 'Bearer token-1', 'ocp-apim-subscription-key': 'primary-1', 'x-target-environment': 'sandbox' });
+    expect(request?.headers).toMatchObject({
+      authorization: 'Bearer token-1',
+      'ocp-apim-subscription-key': 'primary-1',
+      'x-target-environment': 'sandbox',
+    });
     expect(request?.body).toEqual({
       amount: '100.0',
       currency: 'EUR',
@@ -104,7 +116,9 @@ describe('the request to pay', () => {
     expect(s.requestSent).toBe(true);
     expect(s.isLoading).toBe(false);
     await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(statusRequests).toEqual([{ reference, headers: expect.objectContaining({ authorization: 'Bearer token-1', 'x-target-environment': 'sandbox' }) }]);
+    expect(statusRequests).toEqual([
+      { reference, headers: expect.objectContaining({ authorization: 'Bearer token-1', 'x-target-environment': 'sandbox' }) },
+    ]);
     s.dispose();
   });
 
@@ -155,22 +169,25 @@ describe('the status poll', () => {
     { expiryTimeSeconds: undefined, seconds: 180 },
     { expiryTimeSeconds: '10', seconds: 10 },
     { expiryTimeSeconds: 'ten', seconds: 180 },
-  ])('undecided answers start the deadline once, from the first one ($expiryTimeSeconds: $seconds s)', async ({ expiryTimeSeconds, seconds }) => {
-    gateway();
-    statuses = ['PENDING'];
-    const s = state({ expiryTimeSeconds });
-    await sent(s);
-    // The first poll leaves 3 s after the accepted request; later answers do not restart the deadline.
-    await vi.advanceTimersByTimeAsync(POLL_MS + seconds * 1000 - 1);
-    expect(s.paymentType).toBe(PaymentType.process);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.paymentType).toBe(PaymentType.faild);
-    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
-    expect(closed).toEqual([false]);
-    const asked = statusRequests.length;
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(statusRequests).toHaveLength(asked);
-  });
+  ])(
+    'undecided answers start the deadline once, from the first one ($expiryTimeSeconds: $seconds s)',
+    async ({ expiryTimeSeconds, seconds }) => {
+      gateway();
+      statuses = ['PENDING'];
+      const s = state({ expiryTimeSeconds });
+      await sent(s);
+      // The first poll leaves 3 s after the accepted request; later answers do not restart the deadline.
+      await vi.advanceTimersByTimeAsync(POLL_MS + seconds * 1000 - 1);
+      expect(s.paymentType).toBe(PaymentType.process);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.paymentType).toBe(PaymentType.faild);
+      await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+      expect(closed).toEqual([false]);
+      const asked = statusRequests.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(statusRequests).toHaveLength(asked);
+    },
+  );
 
   it('a refused status request counts as undecided: it starts the deadline, and a later success still pays', async () => {
     gateway();

@@ -21,9 +21,21 @@ let pushed: { screen: string; args: Record<string, string> }[];
 let checkoutResult: boolean | undefined;
 let controller: SubscriptionController;
 
-const pages = { returnUrl: 'https://shop.test/pf/return', cancelUrl: 'https://shop.test/pf/cancel', notifyUrl: 'https://shop.test/pf/notify' };
+const pages = {
+  returnUrl: 'https://shop.test/pf/return',
+  cancelUrl: 'https://shop.test/pf/cancel',
+  notifyUrl: 'https://shop.test/pf/notify',
+};
 const record = (isSandbox?: boolean) =>
-  new PayFastModel({ merchantId: '10000100', merchantKey: 'mk_1', returnUrl: pages.returnUrl, cancelUrl: pages.cancelUrl, notifyUrl: pages.notifyUrl, isEnable: true, isSandbox });
+  new PayFastModel({
+    merchantId: '10000100',
+    merchantKey: 'mk_1',
+    returnUrl: pages.returnUrl,
+    cancelUrl: pages.cancelUrl,
+    notifyUrl: pages.notifyUrl,
+    isEnable: true,
+    isSandbox,
+  });
 
 const process = (host: string, status = 200) =>
   http.post(`${host}/eng/process`, async ({ request }) => {

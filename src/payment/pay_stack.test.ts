@@ -77,12 +77,22 @@ describe('Paystack flow', () => {
     server.use(initialize(opened));
     await payStackPayment(controller.paymentContext('paystack', '19.99'));
     expect(initialized).toEqual([
-      { auth: 'Bearer sk_test_1', type: 'application/x-www-form-urlencoded', body: { email: 'owner@x.test', amount: '1999.0', currency: 'ZAR' } },
+      {
+        auth: 'Bearer sk_test_1',
+        type: 'application/x-www-form-urlencoded',
+        body: { email: 'owner@x.test', amount: '1999.0', currency: 'ZAR' },
+      },
     ]);
     expect(pushed).toEqual([
       {
         screen: 'PayStackScreen',
-        args: { initialURl: 'https://checkout.paystack.com/abc', reference: 'ref-1', amount: '19.99', secretKey: 'sk_test_1', callBackUrl: 'https://shop.test/paid' },
+        args: {
+          initialURl: 'https://checkout.paystack.com/abc',
+          reference: 'ref-1',
+          amount: '19.99',
+          secretKey: 'sk_test_1',
+          callBackUrl: 'https://shop.test/paid',
+        },
       },
     ]);
     expect(toasts).toEqual(['Payment Successful!!']);
@@ -129,7 +139,8 @@ describe('Paystack flow', () => {
 describe('Paystack verification', () => {
   const verify = (answer: unknown, status = 200) =>
     http.get(`${payStackHosts.api}/transaction/verify/:reference`, ({ request, params }) => {
-      if (request.headers.get('authorization') !== 'Bearer sk_test_1' || params.reference !== 'ref 1') return HttpResponse.json({ status: false }, { status: 401 });
+      if (request.headers.get('authorization') !== 'Bearer sk_test_1' || params.reference !== 'ref 1')
+        return HttpResponse.json({ status: false }, { status: 401 });
       return HttpResponse.json(answer as never, { status });
     });
 

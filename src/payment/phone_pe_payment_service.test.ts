@@ -61,12 +61,22 @@ let controller: SubscriptionController;
 let pops: unknown[];
 
 const record = (init: Partial<PhonePe> = {}) =>
-  new PhonePe({ merchantId: 'M-1', flowId: 'F-1', clientId: 'client-1', clientSecret: 'very-secret', isSandbox: true, name: 'PhonePe', enable: true, ...init });
+  new PhonePe({
+    merchantId: 'M-1',
+    flowId: 'F-1',
+    clientId: 'client-1',
+    clientSecret: 'very-secret',
+    isSandbox: true,
+    name: 'PhonePe',
+    enable: true,
+    ...init,
+  });
 
 async function note(request: Request): Promise<void> {
   const text = request.method === 'GET' ? '' : await request.text();
   const type = request.headers.get('content-type') ?? '';
-  const body = text === '' ? undefined : type.includes('json') ? (JSON.parse(text) as unknown) : Object.fromEntries(new URLSearchParams(text));
+  const body =
+    text === '' ? undefined : type.includes('json') ? (JSON.parse(text) as unknown) : Object.fromEntries(new URLSearchParams(text));
   seen.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers), body });
 }
 
@@ -133,7 +143,10 @@ describe('PhonePe', () => {
     expect((order?.body as { merchantOrderId: string }).merchantOrderId).toMatch(/^TXN_\d{13}$/);
     expect(seen).toHaveLength(2); // no state request after a success
     expect(sdk.transactions).toEqual([
-      { request: { orderId: 'OMO-1', merchantId: 'M-1', token: 'order-tok', paymentMode: { type: 'PAY_PAGE' } }, appSchema: phonePeHosts.appSchema },
+      {
+        request: { orderId: 'OMO-1', merchantId: 'M-1', token: 'order-tok', paymentMode: { type: 'PAY_PAGE' } },
+        appSchema: phonePeHosts.appSchema,
+      },
     ]);
     expect(PhonePePaymentService.paidAmount).toBe(100);
     expect(PhonePePaymentService.paymentSuccess).toBe(true);
@@ -154,8 +167,24 @@ describe('PhonePe', () => {
   });
 
   it.each([
-    { name: 'the payer leaves', answer: undefined, state: 'COMPLETED', toast: 'Payment Cancelled', pop: [], stateAsked: false, activated: false },
-    { name: 'FAILURE', answer: { status: 'FAILURE' }, state: 'COMPLETED', toast: 'Payment Failed ❌', pop: [false], stateAsked: false, activated: false },
+    {
+      name: 'the payer leaves',
+      answer: undefined,
+      state: 'COMPLETED',
+      toast: 'Payment Cancelled',
+      pop: [],
+      stateAsked: false,
+      activated: false,
+    },
+    {
+      name: 'FAILURE',
+      answer: { status: 'FAILURE' },
+      state: 'COMPLETED',
+      toast: 'Payment Failed ❌',
+      pop: [false],
+      stateAsked: false,
+      activated: false,
+    },
     {
       name: 'pending, then COMPLETED',
       answer: { status: 'PENDING' },
@@ -165,9 +194,33 @@ describe('PhonePe', () => {
       stateAsked: true,
       activated: true,
     },
-    { name: 'pending, then FAILED', answer: { status: 'PENDING' }, state: 'FAILED', toast: 'Payment Failed ❌', pop: [], stateAsked: true, activated: false },
-    { name: 'pending, still pending', answer: { status: 'PENDING' }, state: 'PENDING', toast: 'Payment Pending: PENDING ⏳', pop: [], stateAsked: true, activated: false },
-    { name: 'pending, state unreadable', answer: { status: 'PENDING' }, state: 500, toast: 'Payment Pending ⏳', pop: [], stateAsked: true, activated: false },
+    {
+      name: 'pending, then FAILED',
+      answer: { status: 'PENDING' },
+      state: 'FAILED',
+      toast: 'Payment Failed ❌',
+      pop: [],
+      stateAsked: true,
+      activated: false,
+    },
+    {
+      name: 'pending, still pending',
+      answer: { status: 'PENDING' },
+      state: 'PENDING',
+      toast: 'Payment Pending: PENDING ⏳',
+      pop: [],
+      stateAsked: true,
+      activated: false,
+    },
+    {
+      name: 'pending, state unreadable',
+      answer: { status: 'PENDING' },
+      state: 500,
+      toast: 'Payment Pending ⏳',
+      pop: [],
+      stateAsked: true,
+      activated: false,
+    },
   ])('$name', async ({ answer, state, toast, pop, stateAsked, activated }) => {
     gateway(SANDBOX, state);
     sdk.answer = answer;
@@ -204,7 +257,10 @@ describe('PhonePe', () => {
     { name: 'the token request fails', setup: () => server.use(http.post(SANDBOX.token, () => HttpResponse.error())), requests: 0 },
     {
       name: 'the order is refused',
-      setup: () => server.use(http.post(SANDBOX.order, async ({ request }) => (await note(request), HttpResponse.json({ code: 'BAD' }, { status: 400 })))),
+      setup: () =>
+        server.use(
+          http.post(SANDBOX.order, async ({ request }) => (await note(request), HttpResponse.json({ code: 'BAD' }, { status: 400 }))),
+        ),
       requests: 2,
     },
   ])('stops before the SDK when $name: nothing but the first toast, no activation', async ({ setup, requests }) => {

@@ -39,7 +39,8 @@ let controller: SubscriptionController;
 async function record(request: Request): Promise<void> {
   const type = request.headers.get('content-type') ?? '';
   const text = await request.text();
-  const body = text === '' ? undefined : type.includes('json') ? (JSON.parse(text) as unknown) : Object.fromEntries(new URLSearchParams(text));
+  const body =
+    text === '' ? undefined : type.includes('json') ? (JSON.parse(text) as unknown) : Object.fromEntries(new URLSearchParams(text));
   seen.push({ method: request.method, path: new URL(request.url).pathname, headers: Object.fromEntries(request.headers), body });
 }
 
@@ -83,47 +84,75 @@ describe('Orange Money', () => {
       notifUrl: 'https://shop.test/notif',
     });
 
-  function orangeGateway(branch: string, webpayment: () => Response = () => HttpResponse.json({ message: 'OK', pay_token: 'pt-1', payment_url: 'https://om.test/pay/1' }, { status: 201 })) {
+  function orangeGateway(
+    branch: string,
+    webpayment: () => Response = () =>
+      HttpResponse.json({ message: 'OK', pay_token: 'pt-1', payment_url: 'https://om.test/pay/1' }, { status: 201 }),
+  ) {
     server.use(
-      http.post(`${polledHosts.orangeMoney}/oauth/v3/token`, async ({ request }) => (await record(request), HttpResponse.json({ access_token: 'at-1' }))),
-      http.post(`${polledHosts.orangeMoney}/orange-money-webpay/${branch}/v1/webpayment`, async ({ request }) => (await record(request), webpayment())),
+      http.post(
+        `${polledHosts.orangeMoney}/oauth/v3/token`,
+        async ({ request }) => (await record(request), HttpResponse.json({ access_token: 'at-1' })),
+      ),
+      http.post(
+        `${polledHosts.orangeMoney}/orange-money-webpay/${branch}/v1/webpayment`,
+        async ({ request }) => (await record(request), webpayment()),
+      ),
     );
   }
 
   it.each([
     { isSandbox: true, branch: 'dev', currency: 'OUV' },
     { isSandbox: false, branch: 'cm', currency: 'USD' },
-  ])('sandbox $isSandbox: one token, the web payment on the "$branch" path in $currency, the page with the flow values; paid activates once', async ({ isSandbox, branch, currency }) => {
-    controller.orangeMoneyModel = settings(isSandbox);
-    orangeGateway(branch);
-    await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
+  ])(
+    'sandbox $isSandbox: one token, the web payment on the "$branch" path in $currency, the page with the flow values; paid activates once',
+    async ({ isSandbox, branch, currency }) => {
+      controller.orangeMoneyModel = settings(isSandbox);
+      orangeGateway(branch);
+      await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
 
-    const [token, payment] = seen;
-    expect(token).toMatchObject({ path: '/oauth/v3/token', body: { grant_type: 'client_credentials' } });
-    expect(token?.headers).toMatchObject({ authorization: 'Basic b3JhbmdlOmF1dGg=', 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' });
-    expect(payment?.headers).toMatchObject({ authorization: 'Bearer at-1', 'content-type': 'application/json', accept: 'application/json' });
-    const orderId = (payment?.body as { order_id: string }).order_id;
-    expect(orderId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(payment?.body).toEqual({
-      merchant_key: 'mk-1',
-      currency,
-      order_id: orderId,
-      amount: '100.0',
-      reference: 'V-Azov Test',
-      lang: 'en',
-      return_url: 'https://shop.test/return',
-      cancel_url: 'https://shop.test/cancel',
-      notif_url: 'https://shop.test/notif',
-    });
-    expect(pushed).toEqual([
-      {
-        screen: 'OrangeMoneyScreen',
-        args: { paymentUrl: 'https://om.test/pay/1', orangeMoneyModel: controller.orangeMoneyModel, accessToken: 'at-1', payToken: 'pt-1', orderId, amount: '100.0' },
-      },
-    ]);
-    expect(toasts).toEqual(['Payment Successful!!']);
-    expect(controller.placeOrder).toHaveBeenCalledTimes(1);
-  });
+      const [token, payment] = seen;
+      expect(token).toMatchObject({ path: '/oauth/v3/token', body: { grant_type: 'client_credentials' } });
+      expect(token?.headers).toMatchObject({
+        authorization: 'Basic b3JhbmdlOmF1dGg=',
+        'content-type': 'application/x-www-form-urlencoded',
+        accept: 'application/json',
+      });
+      expect(payment?.headers).toMatchObject({
+        authorization: 'Bearer at-1',
+        'content-type': 'application/json',
+        accept: 'application/json',
+      });
+      const orderId = (payment?.body as { order_id: string }).order_id;
+      expect(orderId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(payment?.body).toEqual({
+        merchant_key: 'mk-1',
+        currency,
+        order_id: orderId,
+        amount: '100.0',
+        reference: 'V-Azov Test',
+        lang: 'en',
+        return_url: 'https://shop.test/return',
+        cancel_url: 'https://shop.test/cancel',
+        notif_url: 'https://shop.test/notif',
+      });
+      expect(pushed).toEqual([
+        {
+          screen: 'OrangeMoneyScreen',
+          args: {
+            paymentUrl: 'https://om.test/pay/1',
+            orangeMoneyModel: controller.orangeMoneyModel,
+            accessToken: 'at-1',
+            payToken: 'pt-1',
+            orderId,
+            amount: '100.0',
+          },
+        },
+      ]);
+      expect(toasts).toEqual(['Payment Successful!!']);
+      expect(controller.placeOrder).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     {
@@ -175,14 +204,27 @@ describe('Orange Money', () => {
     await orangeMakePayment(controller.paymentContext('orangemoney', '100.0'));
     expect(toasts).toEqual([]);
     const { showLoader, closeLoader } = ShowToastDialog;
-    expect(vi.mocked(closeLoader).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(showLoader).mock.invocationCallOrder.at(-1) ?? Infinity);
+    expect(vi.mocked(closeLoader).mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      vi.mocked(showLoader).mock.invocationCallOrder.at(-1) ?? Infinity,
+    );
     expect(controller.placeOrder).not.toHaveBeenCalled();
   });
 
   it('asks the status with the page values and reads it from a 201 answer only', async () => {
-    const page = { orangeMoneyModel: new OrangeMoney({ isSandbox: false }), accessToken: 'at-9', payToken: 'pt-9', orderId: 'o-9', amount: '9.99' };
+    const page = {
+      orangeMoneyModel: new OrangeMoney({ isSandbox: false }),
+      accessToken: 'at-9',
+      payToken: 'pt-9',
+      orderId: 'o-9',
+      amount: '9.99',
+    };
     let status = 201;
-    server.use(http.post(`${polledHosts.orangeMoney}/orange-money-webpay/cm/v1/transactionstatus`, async ({ request }) => (await record(request), HttpResponse.json({ status: 'SUCCESS' }, { status }))));
+    server.use(
+      http.post(
+        `${polledHosts.orangeMoney}/orange-money-webpay/cm/v1/transactionstatus`,
+        async ({ request }) => (await record(request), HttpResponse.json({ status: 'SUCCESS' }, { status })),
+      ),
+    );
     expect(await orangeTransactionStatus(page)).toBe('SUCCESS');
     expect(seen[0]?.body).toEqual({ order_id: 'o-9', amount: '9.99', pay_token: 'pt-9' });
     expect(seen[0]?.headers).toMatchObject({ authorization: 'Bearer at-9' });
@@ -202,9 +244,17 @@ describe('Xendit', () => {
     expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: `Basic ${btoa('xnd_secret:')}` });
     expect(controller.generateBasicAuthHeader('xnd_secret')).toBe(`Basic ${btoa('xnd_secret:')}`);
     const body = request?.body as Record<string, unknown>;
-    expect(body).toEqual({ external_id: body.external_id, amount: '100.0', payer_email: XENDIT_PAYER_EMAIL, description: 'Test - VA Successful invoice payment', currency: 'IDR' });
+    expect(body).toEqual({
+      external_id: body.external_id,
+      amount: '100.0',
+      payer_email: XENDIT_PAYER_EMAIL,
+      description: 'Test - VA Successful invoice payment',
+      currency: 'IDR',
+    });
     expect(body.external_id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(pushed).toEqual([{ screen: 'XenditScreen', args: { invoiceUrl: 'https://xendit.test/inv-1', invoiceId: 'inv-1', apiKey: 'xnd_secret' } }]);
+    expect(pushed).toEqual([
+      { screen: 'XenditScreen', args: { invoiceUrl: 'https://xendit.test/inv-1', invoiceId: 'inv-1', apiKey: 'xnd_secret' } },
+    ]);
     expect(toasts).toEqual(['Payment Successful!!']);
     expect(controller.placeOrder).toHaveBeenCalledTimes(1);
   });
@@ -254,9 +304,21 @@ describe('MTN MoMo', () => {
   function momoGateway(overrides: { apiuser?: () => Response; apikey?: () => Response; token?: () => Response } = {}) {
     const host = polledHosts.mtnMomoSandbox;
     server.use(
-      http.post(`${host}/v1_0/apiuser`, async ({ request }) => (await record(request), overrides.apiuser?.() ?? new HttpResponse(null, { status: 201 }))),
-      http.post(`${host}/v1_0/apiuser/:id/apikey`, async ({ request }) => (await record(request), overrides.apikey?.() ?? HttpResponse.json({ apiKey: 'momo-api-key' }, { status: 201 }))),
-      http.post(`${host}/collection/token/`, async ({ request }) => (await record(request), overrides.token?.() ?? HttpResponse.json({ access_token: 'momo-token' }))),
+      http.post(
+        `${host}/v1_0/apiuser`,
+        async ({ request }) => (await record(request), overrides.apiuser?.() ?? new HttpResponse(null, { status: 201 })),
+      ),
+      http.post(
+        `${host}/v1_0/apiuser/:id/apikey`,
+        async ({ request }) => (
+          await record(request),
+          overrides.apikey?.() ?? HttpResponse.json({ apiKey: 'momo-api-key' }, { status: 201 })
+        ),
+      ),
+      http.post(
+        `${host}/collection/token/`,
+        async ({ request }) => (await record(request), overrides.token?.() ?? HttpResponse.json({ access_token: 'momo-token' })),
+      ),
     );
   }
 
@@ -272,7 +334,10 @@ describe('MTN MoMo', () => {
     expect(seen[0]?.headers).toMatchObject({ 'ocp-apim-subscription-key': 'primary-1', 'content-type': 'application/json' });
     expect(seen[0]?.body).toEqual({ providerCallbackHost: 'https://shop.test/momo' });
     expect(seen[1]?.body).toBeUndefined();
-    expect(seen[2]?.headers).toMatchObject({ 'ocp-apim-subscription-key': 'primary-1', authorization: `Basic ${btoa(`${user()}:momo-api-key`)}` });
+    expect(seen[2]?.headers).toMatchObject({
+      'ocp-apim-subscription-key': 'primary-1',
+      authorization: `Basic ${btoa(`${user()}:momo-api-key`)}`,
+    });
     expect(MtnMomoController.accessToken).toBe('momo-token');
     expect(pushed).toEqual([{ screen: 'MtnPaymentScreen', args: { mtnMomoModel: controller.mtnMomoModel, amount: 100, currency: 'EUR' } }]);
     expect(toasts).toEqual(['Payment Successful!!']);
@@ -335,7 +400,12 @@ describe('MTN MoMo', () => {
 
   it('production settings use the production host', async () => {
     controller.mtnMomoModel = new MtnMomo({ isSandbox: false, primaryKey: 'primary-1' });
-    server.use(http.post(`${polledHosts.mtnMomoLive}/v1_0/apiuser`, async ({ request }) => (await record(request), HttpResponse.json({}, { status: 401 }))));
+    server.use(
+      http.post(
+        `${polledHosts.mtnMomoLive}/v1_0/apiuser`,
+        async ({ request }) => (await record(request), HttpResponse.json({}, { status: 401 })),
+      ),
+    );
     await mtnMomoMakePayment(controller.paymentContext('mtnmomo', '100.0'));
     expect(seen.map((s) => s.path)).toEqual(['/v1_0/apiuser']);
     expect(seen[0]?.body).toEqual({ providerCallbackHost: null });

@@ -131,11 +131,23 @@ describe('XenditScreen', () => {
 });
 
 describe('OrangeMoneyScreen', () => {
-  const args = { paymentUrl: 'about:blank', orangeMoneyModel: new OrangeMoney({ isSandbox: true }), accessToken: 'at-1', payToken: 'pt-1', orderId: 'o-1', amount: '100.0' };
+  const args = {
+    paymentUrl: 'about:blank',
+    orangeMoneyModel: new OrangeMoney({ isSandbox: true }),
+    accessToken: 'at-1',
+    payToken: 'pt-1',
+    orderId: 'o-1',
+    amount: '100.0',
+  };
 
   it('asks every 3 s on the sandbox path; a success while the cancel dialog is open closes both, once', async () => {
     let status = 'PENDING';
-    server.use(http.post(`${polledHosts.orangeMoney}/orange-money-webpay/dev/v1/transactionstatus`, () => (asked++, HttpResponse.json({ status }, { status: 201 }))));
+    server.use(
+      http.post(
+        `${polledHosts.orangeMoney}/orange-money-webpay/dev/v1/transactionstatus`,
+        () => (asked++, HttpResponse.json({ status }, { status: 201 })),
+      ),
+    );
     await open(OrangeMoneyScreen, args);
     await later(3_000);
     expect(asked).toBe(1);
@@ -148,7 +160,11 @@ describe('OrangeMoneyScreen', () => {
   });
 
   it('"FAILED" closes it with false', async () => {
-    server.use(http.post(`${polledHosts.orangeMoney}/orange-money-webpay/dev/v1/transactionstatus`, () => HttpResponse.json({ status: 'FAILED' }, { status: 201 })));
+    server.use(
+      http.post(`${polledHosts.orangeMoney}/orange-money-webpay/dev/v1/transactionstatus`, () =>
+        HttpResponse.json({ status: 'FAILED' }, { status: 201 }),
+      ),
+    );
     await open(OrangeMoneyScreen, args);
     await later(3_000);
     await expect(result).resolves.toBe(false);
@@ -208,10 +224,13 @@ describe('MtnPaymentScreen', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('the device\'s back button on the status view closes it with no result and nothing runs on', async () => {
+  it("the device's back button on the status view closes it with no result and nothing runs on", async () => {
     server.use(
       http.post(`${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay`, () => new HttpResponse(null, { status: 202 })),
-      http.get(`${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay/:ref`, () => (asked++, HttpResponse.json({ status: 'PENDING' }))),
+      http.get(
+        `${polledHosts.mtnMomoSandbox}/collection/v1_0/requesttopay/:ref`,
+        () => (asked++, HttpResponse.json({ status: 'PENDING' })),
+      ),
     );
     await open(MtnPaymentScreen, { mtnMomoModel: MtnMomoController.mtnMomoModel, amount: 100, currency: 'EUR' });
     fireEvent.change(screen.getByTestId('mtn-phone'), { target: { value: '256771234567' } });

@@ -32,7 +32,15 @@ function safeAddress(address: string): string {
   }
 }
 
-function PolledPaymentPage({ url, makePoll, logNavigations = false }: { url: string; makePoll: (settle: (paid: boolean) => void) => StatusPoll<unknown>; logNavigations?: boolean }) {
+function PolledPaymentPage({
+  url,
+  makePoll,
+  logNavigations = false,
+}: {
+  url: string;
+  makePoll: (settle: (paid: boolean) => void) => StatusPoll<unknown>;
+  logNavigations?: boolean;
+}) {
   const route = useRoute();
   const poll = useRef<StatusPoll<unknown> | undefined>(undefined);
 
@@ -89,7 +97,14 @@ export const OrangeMoneyScreen = observer(function OrangeMoneyScreen() {
   return (
     <PolledPaymentPage
       url={args.paymentUrl ?? ''}
-      makePoll={(settle) => new StatusPoll({ everyMs: 3_000, ask: () => orangeTransactionStatus(page), decide: orangeVerdict, onSettled: settle }) as StatusPoll<unknown>}
+      makePoll={(settle) =>
+        new StatusPoll({
+          everyMs: 3_000,
+          ask: () => orangeTransactionStatus(page),
+          decide: orangeVerdict,
+          onSettled: settle,
+        }) as StatusPoll<unknown>
+      }
     />
   );
 });
@@ -101,7 +116,13 @@ export const XenditScreen = observer(function XenditScreen() {
       url={invoiceUrl}
       logNavigations
       makePoll={(settle) =>
-        new StatusPoll({ everyMs: 4_000, waitMs: 5_000, ask: () => xenditInvoiceStatus(invoiceId, apiKey), decide: xenditVerdict, onSettled: settle }) as StatusPoll<unknown>
+        new StatusPoll({
+          everyMs: 4_000,
+          waitMs: 5_000,
+          ask: () => xenditInvoiceStatus(invoiceId, apiKey),
+          decide: xenditVerdict,
+          onSettled: settle,
+        }) as StatusPoll<unknown>
       }
     />
   );

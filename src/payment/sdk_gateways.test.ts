@@ -23,7 +23,14 @@ import { paymentBackendUrl, paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
 import { watchPaymentFlow, type PaymentFlowWatch } from '../test/payment_flow_watch';
-import { payPalCancelUrl, payPalReturnUrl, paypalPaymentSheet, razorpayPayment, somethingWrongToast, stripeMakePayment } from './sdk_gateways';
+import {
+  payPalCancelUrl,
+  payPalReturnUrl,
+  paypalPaymentSheet,
+  razorpayPayment,
+  somethingWrongToast,
+  stripeMakePayment,
+} from './sdk_gateways';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -124,7 +131,12 @@ describe('Stripe', () => {
   });
 
   const intent = (answer: Record<string, unknown>, status = 200) =>
-    server.use(http.post(`${paymentHosts.stripe}/v1/payment_intents`, async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status }))));
+    server.use(
+      http.post(
+        `${paymentHosts.stripe}/v1/payment_intents`,
+        async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status })),
+      ),
+    );
 
   it('posts the intent in cents and USD, sets up the sheet with its client secret, and a completed sheet activates once', async () => {
     intent({ id: 'pi_1', client_secret: 'pi_1_secret_x' });
@@ -277,7 +289,12 @@ describe('Razorpay', () => {
     ...over,
   });
   const backend = (answer: Record<string, unknown>, status = 200) =>
-    server.use(http.post(`${paymentBackendUrl()}/payments/razorpay/createorder`, async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status }))));
+    server.use(
+      http.post(
+        `${paymentBackendUrl()}/payments/razorpay/createorder`,
+        async ({ request }) => (await recordForm(request), HttpResponse.json(answer, { status })),
+      ),
+    );
 
   beforeEach(() => {
     controller.razorPayModel = new RazorPayModel({ razorpayKey: 'rzp_key', razorpaySecret: 'rzp_secret', isSandboxEnabled: true });

@@ -60,7 +60,8 @@ export async function createStripeIntent(context: PaymentContext<StripeModel>): 
       timeoutMs: 20_000,
     });
     const json = answer.json;
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error(`the answer (status ${answer.status}) is not a JSON object`);
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new Error(`the answer (status ${answer.status}) is not a JSON object`);
     return json as Record<string, unknown>;
   } catch (error) {
     console.warn(failure('Stripe intent', error));

@@ -96,7 +96,10 @@ export async function loadBackendConfig(): Promise<BackendConfig> {
         if (emulators && typeof emulators === 'object') {
           const e = emulators as Record<string, unknown>;
           options.emulators = parseEmulators(
-            ['firestore', 'auth', 'storage'].filter((k) => typeof e[k] === 'string').map((k) => `${k}=${String(e[k])}`).join(','),
+            ['firestore', 'auth', 'storage']
+              .filter((k) => typeof e[k] === 'string')
+              .map((k) => `${k}=${String(e[k])}`)
+              .join(','),
           );
         }
         return { kind: 'firebase', options };

@@ -13,10 +13,7 @@ export class HttpError extends Error {
 }
 
 export type HttpBody =
-  | { json: unknown }
-  | { form: Record<string, string> }
-  | { multipart: FormData }
-  | { text: string; contentType: string };
+  { json: unknown } | { form: Record<string, string> } | { multipart: FormData } | { text: string; contentType: string };
 
 export interface HttpRequest {
   url: string;

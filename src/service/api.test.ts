@@ -57,7 +57,11 @@ describe('endpoints and headers', () => {
 
 describe('handleApiRequest', () => {
   const url = `${BASE}/api/v1/generate-title-and-description`;
-  const send = (timeoutMs?: number) => API.handleApiRequest(API.post(() => API.generateTitleAndDescription, { name: 'Pizza' }), timeoutMs);
+  const send = (timeoutMs?: number) =>
+    API.handleApiRequest(
+      API.post(() => API.generateTitleAndDescription, { name: 'Pizza' }),
+      timeoutMs,
+    );
 
   it('posts the JSON body with the headers and gives the decoded answer', async () => {
     let seen: { type: string | null; key: string | null; body: unknown } | undefined;
@@ -181,12 +185,21 @@ describe('answer records', () => {
         category_id: 'c1',
         category_name: 'Mains',
         is_nonveg: true,
-        item_attribute: { attributes: [{ attribute_id: 'a1', attribute_options: ['S', 'L'] }], variants: [{ variant_id: 'v1', variant_sku: 'S' }] },
+        item_attribute: {
+          attributes: [{ attribute_id: 'a1', attribute_options: ['S', 'L'] }],
+          variants: [{ variant_id: 'v1', variant_sku: 'S' }],
+        },
       },
     });
     expect(variation.data?.categoryId).toBe('c1');
     expect(variation.data?.itemAttribute?.variants?.[0]).toMatchObject({ variantSku: 'S', variantPrice: '0', variantQuantity: '0' });
-    expect(variation.toJson().data).toMatchObject({ category_id: 'c1', is_nonveg: true, item_attribute: { attributes: [{ attribute_id: 'a1' }] } });
-    expect(AIVariationDataModel.fromJson({ status: 'success', data: { category_id: 'c1' } }).toJson().data).not.toHaveProperty('item_attribute');
+    expect(variation.toJson().data).toMatchObject({
+      category_id: 'c1',
+      is_nonveg: true,
+      item_attribute: { attributes: [{ attribute_id: 'a1' }] },
+    });
+    expect(AIVariationDataModel.fromJson({ status: 'success', data: { category_id: 'c1' } }).toJson().data).not.toHaveProperty(
+      'item_attribute',
+    );
   });
 });

@@ -20,7 +20,10 @@ describe('tr', () => {
     ['Description:', 'الوصف:'],
     ['Please wait...', 'يرجى الانتظار...'],
     ['Subtotal-> Tax:', 'المجموع الفرعي-> الضريبة:'],
-    ['Go to your Stripe account settings > Account details > Copy your account ID on the right-hand side. For example, acc_GLGeLkU2JUeyDZ', expect.stringContaining('acc_GLGeLkU2JUeyDZ')],
+    [
+      'Go to your Stripe account settings > Account details > Copy your account ID on the right-hand side. For example, acc_GLGeLkU2JUeyDZ',
+      expect.stringContaining('acc_GLGeLkU2JUeyDZ'),
+    ],
     ['multiple_time_request', 'طلبات متكررة كثيرة'],
     ['\n\nApp Store:', '\n\nApp Store:'],
   ])('looks up %j in Arabic although it holds ":" or "."', (key, expected) => {
@@ -43,7 +46,7 @@ describe('tr', () => {
     }
   });
 
-  it('reads Arabic from the given table, and from the app\'s own where the given one lacks the key', () => {
+  it("reads Arabic from the given table, and from the app's own where the given one lacks the key", () => {
     LocalizationService.changeLocale('ar');
     expect(tr('Cancel')).toBe('إلغاء');
     expect(tr('Statement downloaded in download folder')).toBe('تم تنزيل كشف الحساب في مجلد التنزيلات');

@@ -35,7 +35,10 @@ const LOADERS: Readonly<Record<string, () => Promise<Entries>>> = {
   en: () => import('./lang/en.json').then((m) => m.default as Entries),
   // The given table's entries, then the Arabic of texts the app adds itself.
   ar: () =>
-    Promise.all([import('./lang/app_ar.json'), import('./lang/ar.json')]).then(([appAr, ar]) => ({ ...(appAr.default as Entries), ...(ar.default as Entries) })),
+    Promise.all([import('./lang/app_ar.json'), import('./lang/ar.json')]).then(([appAr, ar]) => ({
+      ...(appAr.default as Entries),
+      ...(ar.default as Entries),
+    })),
 };
 
 const table: Record<string, Entries> = {

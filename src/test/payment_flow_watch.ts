@@ -28,6 +28,12 @@ export function watchPaymentFlow(): PaymentFlowWatch {
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(watch.controller, 'placeOrder').mockImplementation(() => undefined);
-  watch.controller.userModel = new UserModel({ id: 'owner-1', email: 'owner@x.test', phoneNumber: '5550100', firstName: 'Olive', lastName: 'Stone' });
+  watch.controller.userModel = new UserModel({
+    id: 'owner-1',
+    email: 'owner@x.test',
+    phoneNumber: '5550100',
+    firstName: 'Olive',
+    lastName: 'Stone',
+  });
   return watch;
 }

@@ -30,7 +30,11 @@ export function standIn(name: string): Screen {
 
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'object' && v && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v), 2);
+    return JSON.stringify(
+      value,
+      (_k, v: unknown) => (typeof v === 'object' && v && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v),
+      2,
+    );
   } catch {
     return String(value);
   }

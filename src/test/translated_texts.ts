@@ -68,7 +68,8 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
     if ((ts.isFunctionDeclaration(fn) || ts.isMethodDeclaration(fn)) && fn.name) return checker.getSymbolAtLocation(fn.name);
     let node: ts.Node = fn;
     // observer(function X…), memo(…), forwardRef(…)
-    while (ts.isCallExpression(node.parent) || ts.isParenthesizedExpression(node.parent) || ts.isAsExpression(node.parent)) node = node.parent;
+    while (ts.isCallExpression(node.parent) || ts.isParenthesizedExpression(node.parent) || ts.isAsExpression(node.parent))
+      node = node.parent;
     const parent = node.parent;
     if ((ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent) || ts.isPropertyDeclaration(parent)) && parent.name) {
       return checker.getSymbolAtLocation(parent.name);
@@ -95,7 +96,8 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
   /** Texts and slots an expression given to the lookup may carry. */
   function sources(expr: ts.Expression, onSlot: (fn: ts.SignatureDeclaration, slot: Slot) => void, onProp: (name: string) => void): void {
     if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return add(expr.text, expr);
-    if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isNonNullExpression(expr)) return sources(expr.expression, onSlot, onProp);
+    if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isNonNullExpression(expr))
+      return sources(expr.expression, onSlot, onProp);
     if (ts.isConditionalExpression(expr)) {
       sources(expr.whenTrue, onSlot, onProp);
       return sources(expr.whenFalse, onSlot, onProp);
@@ -189,7 +191,8 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
               if (slot.prop === undefined) sources(arg, onSlot, onProp);
               else if (ts.isObjectLiteralExpression(arg)) {
                 for (const p of arg.properties) {
-                  if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === slot.prop) sources(p.initializer, onSlot, onProp);
+                  if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === slot.prop)
+                    sources(p.initializer, onSlot, onProp);
                 }
               }
             }

@@ -10,7 +10,9 @@ import { AppThemeRoot } from './app_theme_root';
 
 function Probe() {
   const theme = useTheme();
-  return <p data-testid="probe">{`${theme.palette.mode} ${theme.palette.primary.main} ${theme.direction} ${theme.palette.background.default}`}</p>;
+  return (
+    <p data-testid="probe">{`${theme.palette.mode} ${theme.palette.primary.main} ${theme.direction} ${theme.palette.background.default}`}</p>
+  );
 }
 
 afterEach(() => {

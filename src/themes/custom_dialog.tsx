@@ -9,7 +9,15 @@ import { tr } from '../service/localization_service';
 import { AppThemeData } from './app_theme_data';
 import { AppFonts, fontStack } from './fonts';
 
-const ErrorDialogContent = observer(function ErrorDialogContent({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
+const ErrorDialogContent = observer(function ErrorDialogContent({
+  title,
+  message,
+  onOk,
+}: {
+  title: string;
+  message: string;
+  onOk: () => void;
+}) {
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', fontFamily: fontStack(AppFonts.bold) }}>{title}</DialogTitle>

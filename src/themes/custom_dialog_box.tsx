@@ -71,9 +71,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
     >
       {image}
       {title !== '' ? (
-        <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, textAlign: 'center', color: roles.text }}>
-          {tr(title)}
-        </div>
+        <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, textAlign: 'center', color: roles.text }}>{tr(title)}</div>
       ) : null}
       {description !== '' ? (
         <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, textAlign: 'center', color: roles.mutedText }}>
@@ -82,12 +80,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
       ) : null}
       {extra !== undefined && extra !== null ? <div style={{ alignSelf: 'stretch', textAlign: 'start' }}>{extra}</div> : null}
       <div style={{ display: 'flex', gap: 12, alignSelf: 'stretch', marginTop: 8 }}>
-        <PillButton
-          text={tr(negativeText)}
-          background={roles.neutralButton}
-          color={roles.text}
-          onClick={onNegative}
-        />
+        <PillButton text={tr(negativeText)} background={roles.neutralButton} color={roles.text} onClick={onNegative} />
         <PillButton text={tr(positiveText)} background={dialogPositiveColor} color="#FFFFFF" onClick={onPositive} />
       </div>
     </div>

@@ -15,7 +15,9 @@ describe('RoundedButtonFill', () => {
   ])('places the icon %s', (_name, isRight, sides) => {
     render(<RoundedButtonFill title="Save" color="#6839FF" textColor="#FFFFFF" onPress={() => {}} icon={icon} isRight={isRight} />);
     const button = screen.getByRole('button', { name: /Save/ });
-    const placed = [...button.querySelectorAll('[data-testid^="button-icon-"]')].map((el) => el.getAttribute('data-testid')!.replace('button-icon-', ''));
+    const placed = [...button.querySelectorAll('[data-testid^="button-icon-"]')].map((el) =>
+      el.getAttribute('data-testid')!.replace('button-icon-', ''),
+    );
     expect(placed).toEqual(sides);
     if (isRight === false) expect(button.textContent).toBe('★Save');
     if (isRight === true) expect(button.textContent).toBe('Save★');

@@ -28,11 +28,7 @@ declare module '@mui/material/styles' {
 export const baseFontFamily = '"Urbanist", system-ui, sans-serif';
 
 export class Styles {
-  static themeData(
-    isDark: boolean,
-    direction: LayoutDirection = 'ltr',
-    accent: string = AppThemeData.secondary300,
-  ): Theme {
+  static themeData(isDark: boolean, direction: LayoutDirection = 'ltr', accent: string = AppThemeData.secondary300): Theme {
     const pickerText = isDark ? AppThemeData.grey400 : AppThemeData.grey800;
     return createTheme({
       direction,

@@ -36,7 +36,10 @@ export interface TextFieldWidgetProps {
   titleFontSize?: number;
 }
 
-function inputKind(kind: TextInputType, obscure: boolean): { type: string; inputMode?: 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'text' } {
+function inputKind(
+  kind: TextInputType,
+  obscure: boolean,
+): { type: string; inputMode?: 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'text' } {
   if (obscure) return { type: 'password' };
   switch (kind) {
     case 'number':
@@ -127,7 +130,14 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         rows={multiline ? Math.max(maxLines, 1) : undefined}
         startAdornment={prefix ? <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>{prefix}</span> : undefined}
         endAdornment={suffix ? <span style={{ display: 'inline-flex', marginInlineStart: 8 }}>{suffix}</span> : undefined}
-        inputProps={{ maxLength, inputMode, enterKeyHint: textInputAction, autoCapitalize: 'sentences', dir, style: { textAlign: ALIGN_WITH_PAGE } }}
+        inputProps={{
+          maxLength,
+          inputMode,
+          enterKeyHint: textInputAction,
+          autoCapitalize: 'sentences',
+          dir,
+          style: { textAlign: ALIGN_WITH_PAGE },
+        }}
         sx={{
           borderRadius: '16px',
           backgroundColor: roles.surface,

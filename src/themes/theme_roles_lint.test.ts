@@ -8,7 +8,11 @@ async function colourChoiceProblems(filePath: string, code: string): Promise<str
   const config: { rules?: Linter.RulesRecord } | undefined = await new ESLint({ cwd: process.cwd() }).calculateConfigForFile(filePath);
   const rule = config?.rules?.['no-restricted-syntax'];
   if (rule === undefined) return [];
-  const messages = new Linter().verify(code, [{ files: ['**/*.tsx'], languageOptions: { parser: tseslint.parser }, rules: { 'no-restricted-syntax': rule } }], 'snippet.tsx');
+  const messages = new Linter().verify(
+    code,
+    [{ files: ['**/*.tsx'], languageOptions: { parser: tseslint.parser }, rules: { 'no-restricted-syntax': rule } }],
+    'snippet.tsx',
+  );
   return messages.map((m) => m.message);
 }
 
@@ -33,6 +37,8 @@ describe('lint of colour choices by the dark state', () => {
   it('lets the theme definition choose, and a screen read the roles', async () => {
     expect(await colourChoiceProblems('src/themes/theme_roles.ts', snippet('isDark'))).toEqual([]);
     expect(await colourChoiceProblems('src/themes/styles.ts', snippet('isDark'))).toEqual([]);
-    expect(await colourChoiceProblems('src/app/home_screen/x.tsx', "const roles = { text: '' }; export const colour = roles.text ?? '#111827';")).toEqual([]);
+    expect(
+      await colourChoiceProblems('src/app/home_screen/x.tsx', "const roles = { text: '' }; export const colour = roles.text ?? '#111827';"),
+    ).toEqual([]);
   });
 });

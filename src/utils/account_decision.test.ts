@@ -30,9 +30,7 @@ function planFields(kind: PlanKind) {
     features: kind === 'noFeatures' ? undefined : new Features({ restaurantMobileApp: app }),
   });
   const expiry =
-    kind === 'lifetime' || kind === 'days30NoDate'
-      ? undefined
-      : Timestamp.fromMillis(now.getTime() + (kind === 'expired' ? -day : day));
+    kind === 'lifetime' || kind === 'days30NoDate' ? undefined : Timestamp.fromMillis(now.getTime() + (kind === 'expired' ? -day : day));
   return { subscriptionPlanId: 'plan-1', subscriptionPlan: plan, subscriptionExpiryDate: expiry };
 }
 
@@ -77,22 +75,102 @@ const paid = settings('enabled', false);
 const cases: Case[] = [
   // Owners at start, by plan.
   { name: 'owner, valid plan with the app', form: 'splash', user: owner('valid'), settings: paid, expected: open('DashBoardScreen') },
-  { name: 'owner, lifetime plan ("-1", no date)', form: 'splash', user: owner('lifetime'), settings: paid, expected: open('DashBoardScreen') },
-  { name: 'owner, 30 days and no date counts as expired', form: 'splash', user: owner('days30NoDate'), settings: paid, expected: open('SubscriptionPlanScreen') },
-  { name: 'owner, expired plan, commission on', form: 'splash', user: owner('expired'), settings: paid, expected: open('SubscriptionPlanScreen') },
-  { name: 'owner, expired plan, commission off and plan model off', form: 'splash', user: owner('expired'), settings: free, expected: open('DashBoardScreen') },
-  { name: 'owner, expired plan, commission "isEnabled" absent', form: 'splash', user: owner('expired'), settings: settings('flagAbsent', false), expected: open('SubscriptionPlanScreen') },
-  { name: 'owner, no plan, commission settings absent', form: 'splash', user: owner('none'), settings: settings('absent', false), expected: open('SubscriptionPlanScreen') },
-  { name: 'owner, no plan, commission off but plan model on', form: 'splash', user: owner('none'), settings: settings('disabled', true), expected: open('SubscriptionPlanScreen') },
+  {
+    name: 'owner, lifetime plan ("-1", no date)',
+    form: 'splash',
+    user: owner('lifetime'),
+    settings: paid,
+    expected: open('DashBoardScreen'),
+  },
+  {
+    name: 'owner, 30 days and no date counts as expired',
+    form: 'splash',
+    user: owner('days30NoDate'),
+    settings: paid,
+    expected: open('SubscriptionPlanScreen'),
+  },
+  {
+    name: 'owner, expired plan, commission on',
+    form: 'splash',
+    user: owner('expired'),
+    settings: paid,
+    expected: open('SubscriptionPlanScreen'),
+  },
+  {
+    name: 'owner, expired plan, commission off and plan model off',
+    form: 'splash',
+    user: owner('expired'),
+    settings: free,
+    expected: open('DashBoardScreen'),
+  },
+  {
+    name: 'owner, expired plan, commission "isEnabled" absent',
+    form: 'splash',
+    user: owner('expired'),
+    settings: settings('flagAbsent', false),
+    expected: open('SubscriptionPlanScreen'),
+  },
+  {
+    name: 'owner, no plan, commission settings absent',
+    form: 'splash',
+    user: owner('none'),
+    settings: settings('absent', false),
+    expected: open('SubscriptionPlanScreen'),
+  },
+  {
+    name: 'owner, no plan, commission off but plan model on',
+    form: 'splash',
+    user: owner('none'),
+    settings: settings('disabled', true),
+    expected: open('SubscriptionPlanScreen'),
+  },
   { name: 'owner, plan record without id', form: 'splash', user: owner('noId'), settings: paid, expected: open('SubscriptionPlanScreen') },
-  { name: 'owner, valid plan without features', form: 'splash', user: owner('noFeatures'), settings: paid, expected: open('AppNotAccessScreen') },
-  { name: 'owner, valid plan without the app', form: 'ownerEmail', user: owner('noApp'), settings: paid, expected: open('AppNotAccessScreen') },
-  { name: 'owner, free plan without the app, sign-in', form: 'google', user: owner('freeNoApp'), settings: paid, expected: open('AppNotAccessScreen') },
+  {
+    name: 'owner, valid plan without features',
+    form: 'splash',
+    user: owner('noFeatures'),
+    settings: paid,
+    expected: open('AppNotAccessScreen'),
+  },
+  {
+    name: 'owner, valid plan without the app',
+    form: 'ownerEmail',
+    user: owner('noApp'),
+    settings: paid,
+    expected: open('AppNotAccessScreen'),
+  },
+  {
+    name: 'owner, free plan without the app, sign-in',
+    form: 'google',
+    user: owner('freeNoApp'),
+    settings: paid,
+    expected: open('AppNotAccessScreen'),
+  },
 
   // Employees: the restaurant's plan.
-  { name: 'employee, restaurant plan valid', form: 'splash', user: employee(), restaurant: restaurant('valid'), settings: paid, expected: open('DashBoardScreen') },
-  { name: 'employee, restaurant plan without the app', form: 'employeeEmail', user: employee(), restaurant: restaurant('noApp'), settings: paid, expected: open('AppNotAccessScreen') },
-  { name: 'employee, restaurant missing, plans not required', form: 'splash', user: employee(), settings: free, expected: open('DashBoardScreen') },
+  {
+    name: 'employee, restaurant plan valid',
+    form: 'splash',
+    user: employee(),
+    restaurant: restaurant('valid'),
+    settings: paid,
+    expected: open('DashBoardScreen'),
+  },
+  {
+    name: 'employee, restaurant plan without the app',
+    form: 'employeeEmail',
+    user: employee(),
+    restaurant: restaurant('noApp'),
+    settings: paid,
+    expected: open('AppNotAccessScreen'),
+  },
+  {
+    name: 'employee, restaurant missing, plans not required',
+    form: 'splash',
+    user: employee(),
+    settings: free,
+    expected: open('DashBoardScreen'),
+  },
   {
     name: 'employee, restaurant plan expired, plans required, at start',
     form: 'splash',
@@ -109,44 +187,170 @@ const cases: Case[] = [
     settings: paid,
     expected: { refreshToken: false, signOut: true, toast: restaurantPlanMissing },
   },
-  { name: "employee's own plan fields are not the restaurant's", form: 'splash', user: employee(planFields('valid')), restaurant: restaurant('none'), settings: paid, expected: { refreshToken: false, signOut: true, toast: restaurantPlanMissing, open: 'LoginScreen' } },
+  {
+    name: "employee's own plan fields are not the restaurant's",
+    form: 'splash',
+    user: employee(planFields('valid')),
+    restaurant: restaurant('none'),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: restaurantPlanMissing, open: 'LoginScreen' },
+  },
 
   // Roles and activity per form.
   { name: 'customer at start', form: 'splash', user: owner('valid', { role: 'user' }), settings: paid, expected: silentRefusal },
   { name: 'driver at start', form: 'splash', user: owner('valid', { role: 'driver' }), settings: paid, expected: silentRefusal },
   { name: 'inactive owner at start', form: 'splash', user: owner('valid', { active: false }), settings: paid, expected: silentRefusal },
-  { name: 'owner with "active" absent at start', form: 'splash', user: owner('valid', { active: undefined }), settings: paid, expected: silentRefusal },
+  {
+    name: 'owner with "active" absent at start',
+    form: 'splash',
+    user: owner('valid', { active: undefined }),
+    settings: paid,
+    expected: silentRefusal,
+  },
   { name: 'inactive owner from a push', form: 'push', user: owner('valid', { active: false }), settings: paid, expected: silentRefusal },
-  { name: 'inactive owner at e-mail sign-in', form: 'ownerEmail', user: owner('valid', { active: false }), settings: paid, expected: { refreshToken: false, signOut: true, toast: accountDisabled } },
-  { name: 'employee on the owner tab', form: 'ownerEmail', user: employee(), restaurant: restaurant('valid'), settings: paid, expected: { refreshToken: false, signOut: true, toast: notCreatedHere } },
-  { name: 'owner on the employee tab', form: 'employeeEmail', user: owner('valid'), settings: paid, expected: { refreshToken: false, signOut: true, toast: notCreatedHere } },
+  {
+    name: 'inactive owner at e-mail sign-in',
+    form: 'ownerEmail',
+    user: owner('valid', { active: false }),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: accountDisabled },
+  },
+  {
+    name: 'employee on the owner tab',
+    form: 'ownerEmail',
+    user: employee(),
+    restaurant: restaurant('valid'),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: notCreatedHere },
+  },
+  {
+    name: 'owner on the employee tab',
+    form: 'employeeEmail',
+    user: owner('valid'),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: notCreatedHere },
+  },
   { name: 'employee through Google', form: 'google', user: employee(), settings: paid, expected: { refreshToken: false, signOut: true } },
-  { name: 'inactive owner through Google', form: 'google', user: owner('valid', { active: false }), settings: paid, expected: { refreshToken: false, signOut: true, toast: accountDisabled } },
-  { name: 'customer through a phone code', form: 'phone', user: owner('valid', { role: 'user' }), settings: paid, expected: { refreshToken: false, signOut: true, toast: notCreatedHere, open: 'LoginScreen' } },
-  { name: 'inactive owner through a phone code', form: 'phone', user: owner('valid', { active: false }), settings: paid, expected: { refreshToken: false, signOut: true, toast: accountDisabled, open: 'LoginScreen' } },
+  {
+    name: 'inactive owner through Google',
+    form: 'google',
+    user: owner('valid', { active: false }),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: accountDisabled },
+  },
+  {
+    name: 'customer through a phone code',
+    form: 'phone',
+    user: owner('valid', { role: 'user' }),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: notCreatedHere, open: 'LoginScreen' },
+  },
+  {
+    name: 'inactive owner through a phone code',
+    form: 'phone',
+    user: owner('valid', { active: false }),
+    settings: paid,
+    expected: { refreshToken: false, signOut: true, toast: accountDisabled, open: 'LoginScreen' },
+  },
 
   // The push that launched the app.
-  { name: 'owner launched by an "orderChat" push', form: 'splash', user: owner('valid'), settings: paid, launch: 'orderChat', expected: { refreshToken: true, signOut: false, leftToPushRouting: true } },
-  { name: 'employee launched by an "admin_chat" push', form: 'splash', user: employee(), restaurant: restaurant('valid'), settings: paid, launch: 'admin_chat', expected: { refreshToken: true, signOut: false, leftToPushRouting: true } },
-  { name: 'owner launched by a push of a type nobody routes', form: 'splash', user: owner('valid'), settings: paid, launch: 'restaurant_accepted', expected: open('DashBoardScreen') },
-  { name: 'launch push is only looked at on the way to the dashboard', form: 'splash', user: owner('expired'), settings: paid, launch: 'orderChat', expected: open('SubscriptionPlanScreen') },
-  { name: 'sign-in ignores the launch push', form: 'ownerEmail', user: owner('valid'), settings: paid, launch: 'orderChat', expected: open('DashBoardScreen') },
+  {
+    name: 'owner launched by an "orderChat" push',
+    form: 'splash',
+    user: owner('valid'),
+    settings: paid,
+    launch: 'orderChat',
+    expected: { refreshToken: true, signOut: false, leftToPushRouting: true },
+  },
+  {
+    name: 'employee launched by an "admin_chat" push',
+    form: 'splash',
+    user: employee(),
+    restaurant: restaurant('valid'),
+    settings: paid,
+    launch: 'admin_chat',
+    expected: { refreshToken: true, signOut: false, leftToPushRouting: true },
+  },
+  {
+    name: 'owner launched by a push of a type nobody routes',
+    form: 'splash',
+    user: owner('valid'),
+    settings: paid,
+    launch: 'restaurant_accepted',
+    expected: open('DashBoardScreen'),
+  },
+  {
+    name: 'launch push is only looked at on the way to the dashboard',
+    form: 'splash',
+    user: owner('expired'),
+    settings: paid,
+    launch: 'orderChat',
+    expected: open('SubscriptionPlanScreen'),
+  },
+  {
+    name: 'sign-in ignores the launch push',
+    form: 'ownerEmail',
+    user: owner('valid'),
+    settings: paid,
+    launch: 'orderChat',
+    expected: open('DashBoardScreen'),
+  },
 
   // Sign-up: no role, activity or token step.
-  { name: 'sign-up awaiting approval', form: 'signUp', user: owner('none', { active: false }), settings: settings('enabled', false, false), expected: { refreshToken: false, signOut: false, toast: awaitingApproval, open: 'LoginScreen' } },
-  { name: 'sign-up with approval absent', form: 'signUp', user: owner('none'), settings: settings('disabled', false, undefined), expected: { refreshToken: false, signOut: false, toast: awaitingApproval, open: 'LoginScreen' } },
-  { name: 'sign-up approved, plans required', form: 'signUp', user: owner('none'), settings: settings('enabled', false, true), expected: { refreshToken: false, signOut: false, open: 'SubscriptionPlanScreen' } },
-  { name: 'sign-up approved, plans not required', form: 'signUp', user: owner('none'), settings: settings('disabled', false, true), expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' } },
-  { name: 'sign-up approved, plan without features', form: 'signUp', user: owner('noFeatures'), settings: settings('enabled', false, true), expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' } },
-  { name: 'sign-up approved, free plan without the app', form: 'signUp', user: owner('freeNoApp'), settings: settings('enabled', false, true), expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' } },
-  { name: 'sign-up approved, paid plan without the app', form: 'signUp', user: owner('noApp'), settings: settings('enabled', false, true), expected: { refreshToken: false, signOut: false, open: 'AppNotAccessScreen' } },
+  {
+    name: 'sign-up awaiting approval',
+    form: 'signUp',
+    user: owner('none', { active: false }),
+    settings: settings('enabled', false, false),
+    expected: { refreshToken: false, signOut: false, toast: awaitingApproval, open: 'LoginScreen' },
+  },
+  {
+    name: 'sign-up with approval absent',
+    form: 'signUp',
+    user: owner('none'),
+    settings: settings('disabled', false, undefined),
+    expected: { refreshToken: false, signOut: false, toast: awaitingApproval, open: 'LoginScreen' },
+  },
+  {
+    name: 'sign-up approved, plans required',
+    form: 'signUp',
+    user: owner('none'),
+    settings: settings('enabled', false, true),
+    expected: { refreshToken: false, signOut: false, open: 'SubscriptionPlanScreen' },
+  },
+  {
+    name: 'sign-up approved, plans not required',
+    form: 'signUp',
+    user: owner('none'),
+    settings: settings('disabled', false, true),
+    expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' },
+  },
+  {
+    name: 'sign-up approved, plan without features',
+    form: 'signUp',
+    user: owner('noFeatures'),
+    settings: settings('enabled', false, true),
+    expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' },
+  },
+  {
+    name: 'sign-up approved, free plan without the app',
+    form: 'signUp',
+    user: owner('freeNoApp'),
+    settings: settings('enabled', false, true),
+    expected: { refreshToken: false, signOut: false, open: 'DashBoardScreen' },
+  },
+  {
+    name: 'sign-up approved, paid plan without the app',
+    form: 'signUp',
+    user: owner('noApp'),
+    settings: settings('enabled', false, true),
+    expected: { refreshToken: false, signOut: false, open: 'AppNotAccessScreen' },
+  },
 ];
 
 describe('decideAccount', () => {
   it.each(cases)('$name', ({ form, user, restaurant, settings, launch, expected }) => {
-    expect(
-      decideAccount({ form, user, restaurant, settings, launchPushType: launch, pushRoutingActive: true, now }),
-    ).toEqual(expected);
+    expect(decideAccount({ form, user, restaurant, settings, launchPushType: launch, pushRoutingActive: true, now })).toEqual(expected);
   });
 
   it('opens the dashboard itself when the push routing is not active in this run', () => {

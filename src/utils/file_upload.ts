@@ -33,12 +33,7 @@ function nameOf(file: Blob): string | undefined {
  * The extension for a stored file: from the name the caller gives or the file's own name,
  * else from its recognised type, else the fallback (without the dot; "" for none).
  */
-export function storedExtension(
-  file: Blob,
-  detectedType: string | undefined,
-  fallback: string,
-  name?: string,
-): string {
+export function storedExtension(file: Blob, detectedType: string | undefined, fallback: string, name?: string): string {
   const ext = fileNameExtension(name) ?? fileNameExtension(nameOf(file)) ?? extensionForMimeType(detectedType) ?? fallback;
   return ext ? `.${ext}` : '';
 }

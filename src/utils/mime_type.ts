@@ -56,7 +56,12 @@ export function detectMimeType(bytes: Uint8Array): string | undefined {
     return ascii(bytes, 0, MIME_HEADER_BYTES).includes('webm') ? 'video/webm' : 'video/x-matroska';
   }
   if (ascii(bytes, 0, 4) === 'OggS') return 'audio/ogg';
-  if (ascii(bytes, 0, 3) === 'ID3' || startsWith(bytes, [0xff, 0xfb]) || startsWith(bytes, [0xff, 0xf3]) || startsWith(bytes, [0xff, 0xf2])) {
+  if (
+    ascii(bytes, 0, 3) === 'ID3' ||
+    startsWith(bytes, [0xff, 0xfb]) ||
+    startsWith(bytes, [0xff, 0xf3]) ||
+    startsWith(bytes, [0xff, 0xf2])
+  ) {
     return 'audio/mpeg';
   }
   return undefined;

@@ -61,7 +61,15 @@ const Loader = observer(function Loader() {
 });
 
 /** The settings' placeholder, then the bundled one when that fails as well. */
-const PlaceholderImage = observer(function PlaceholderImage({ width, height, fit }: { width: number | string; height: number | string; fit: BoxFit }) {
+const PlaceholderImage = observer(function PlaceholderImage({
+  width,
+  height,
+  fit,
+}: {
+  width: number | string;
+  height: number | string;
+  fit: BoxFit;
+}) {
   const remote = Constant.placeholderImageUrl ?? '';
   const [remoteFailed, setRemoteFailed] = useState<string | undefined>(undefined);
   const useRemote = remote.trim() !== '' && remoteFailed !== remote;

@@ -8,7 +8,6 @@ import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { ownerDoc, shellFixture, type ShellFixture } from '../test/fixture';
 
-
 let f: ShellFixture;
 let service: NotificationService;
 
@@ -116,7 +115,12 @@ describe('routing of taps and the launch push', () => {
   it.each([
     ['an inactive account', { active: false }, 'LoginScreen', null],
     ['a customer account', { role: 'user' }, 'LoginScreen', null],
-    ['an owner without a plan while plans are required', { subscriptionPlanId: null, subscription_plan: null }, 'SubscriptionPlanScreen', 'u1'],
+    [
+      'an owner without a plan while plans are required',
+      { subscriptionPlanId: null, subscription_plan: null },
+      'SubscriptionPlanScreen',
+      'u1',
+    ],
   ])('does not let %s into the chats', async (_case, overrides, opened, stillSignedIn) => {
     await signedInOwner(overrides);
     f.push.tapPush({ data: { type: 'orderChat' } });

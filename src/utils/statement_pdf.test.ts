@@ -29,7 +29,13 @@ beforeEach(() => {
 describe('statement', () => {
   it('prints one row per transaction in list order: note, short order id, unsigned amount, date', async () => {
     const list = [
-      new WalletTransactionModel({ note: 'Order Amount credited', orderId: 'order-0000123456789', amount: 42.5, isTopUp: true, date: at('2024-03-05T21:07:00Z') }),
+      new WalletTransactionModel({
+        note: 'Order Amount credited',
+        orderId: 'order-0000123456789',
+        amount: 42.5,
+        isTopUp: true,
+        date: at('2024-03-05T21:07:00Z'),
+      }),
       new WalletTransactionModel({ note: 'Subscription Amount debited', amount: 19.99, isTopUp: false, date: at('2024-03-04T08:00:00Z') }),
     ];
     const rows = statementRows(list);
@@ -40,7 +46,17 @@ describe('statement', () => {
     const [page, ...more] = await pagesOf(buildStatementPdf(rows, font));
     expect(more).toEqual([]);
     const flat = page.replace(/\s+/g, ' ');
-    for (const cell of ['Description', 'Order Id', 'Amount', 'Date', 'Order Amount credited', '#0123456789', '$ 42.50', 'Subscription Amount debited', '$ 19.99']) {
+    for (const cell of [
+      'Description',
+      'Order Id',
+      'Amount',
+      'Date',
+      'Order Amount credited',
+      '#0123456789',
+      '$ 42.50',
+      'Subscription Amount debited',
+      '$ 19.99',
+    ]) {
       expect(flat).toContain(cell);
     }
     expect(flat).not.toContain('-$');
@@ -53,7 +69,10 @@ describe('statement', () => {
   });
 
   it('a long list continues on further pages', async () => {
-    const list = Array.from({ length: 80 }, (_, i) => new WalletTransactionModel({ note: `Entry ${i}`, amount: i, date: at('2024-03-05T10:00:00Z') }));
+    const list = Array.from(
+      { length: 80 },
+      (_, i) => new WalletTransactionModel({ note: `Entry ${i}`, amount: i, date: at('2024-03-05T10:00:00Z') }),
+    );
     const pages = await pagesOf(buildStatementPdf(statementRows(list), font));
     expect(pages.length).toBeGreaterThan(1);
     expect(pages.join(' ')).toContain('Entry 79');
@@ -88,7 +107,10 @@ describe('the statement fonts', () => {
       fetched.push(url);
       return new Response(new Uint8Array([1, 2, 3]));
     });
-    expect(await loadStatementFonts([['Order Amount credited', '', '$ 1.00', '']])).toEqual({ latin: new Uint8Array([1, 2, 3]), arabic: undefined });
+    expect(await loadStatementFonts([['Order Amount credited', '', '$ 1.00', '']])).toEqual({
+      latin: new Uint8Array([1, 2, 3]),
+      arabic: undefined,
+    });
     expect(fetched).toHaveLength(1);
     expect(fetched[0]).toMatch(/NotoSans_400Regular/);
     fetched.length = 0;

@@ -44,7 +44,10 @@ export interface FirestorePaginationProps {
   readonly initialLoader?: ReactNode;
   /** Start at the bottom and grow upwards (chats). */
   readonly reverse?: boolean;
-  /** Take only the height of the items instead of the whole space offered (a windowed list takes the space offered; a reversed one sits its few items at the bottom). */
+  /**
+   * Take only the height of the items instead of the whole space offered (a windowed list takes the
+   * space offered; a reversed one sits its few items at the bottom).
+   */
   readonly shrinkWrap?: boolean;
   /** The scroll controller to use; the list makes its own otherwise. */
   readonly controller?: ScrollController;

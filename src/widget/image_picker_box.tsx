@@ -106,7 +106,14 @@ export const ImageUploadBox = observer(function ImageUploadBox({ onBrowse }: { o
         {tr('Choose a image and upload here')}
       </span>
       <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: muted }}>{tr('JPEG, PNG')}</span>
-      <RoundedButtonFill title="Brows Image" color={AppThemeData.secondary300} textColor="#FFFFFF" heightPx={36} width={40} onPress={onBrowse} />
+      <RoundedButtonFill
+        title="Brows Image"
+        color={AppThemeData.secondary300}
+        textColor="#FFFFFF"
+        heightPx={36}
+        width={40}
+        onPress={onBrowse}
+      />
     </Box>
   );
 });
@@ -119,15 +126,31 @@ function LocalImage({ file, size }: { file: File; size: number }) {
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [file]);
-  return url ? <img data-testid="picked-image" src={url} alt="" width={size} height={size} style={{ objectFit: 'cover', display: 'block' }} /> : null;
+  return url ? (
+    <img data-testid="picked-image" src={url} alt="" width={size} height={size} style={{ objectFit: 'cover', display: 'block' }} />
+  ) : null;
 }
 
 /** A square picture tile with a red remove control over it. */
-export function ImageTile({ image, size = 80, radius = 10, onRemove }: { image: FormImage; size?: number; radius?: number; onRemove: () => void }) {
+export function ImageTile({
+  image,
+  size = 80,
+  radius = 10,
+  onRemove,
+}: {
+  image: FormImage;
+  size?: number;
+  radius?: number;
+  onRemove: () => void;
+}) {
   return (
     <Box data-testid="image-tile" sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
       <Box sx={{ width: size, height: size, borderRadius: `${radius}px`, overflow: 'hidden' }}>
-        {typeof image === 'string' ? <NetworkImageWidget imageUrl={image} width={size} height={size} fit="cover" /> : <LocalImage file={image} size={size} />}
+        {typeof image === 'string' ? (
+          <NetworkImageWidget imageUrl={image} width={size} height={size} fit="cover" />
+        ) : (
+          <LocalImage file={image} size={size} />
+        )}
       </Box>
       <ButtonBase
         aria-label={tr('Remove')}

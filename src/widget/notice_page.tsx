@@ -31,11 +31,7 @@ export const NoticePage = observer(function NoticePage({
       }}
     >
       {picture}
-      <TranslatedText
-        text={title}
-        textAlign="center"
-        style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: roles.text }}
-      />
+      <TranslatedText text={title} textAlign="center" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 24, color: roles.text }} />
       {children}
     </Box>
   );

@@ -37,7 +37,11 @@ export const NumberField = observer(function NumberField({ rules, error, ...fiel
         textInputType={rules.unlimited ? 'text' : rules.decimals ? 'decimal' : 'number'}
       />
       {refused ? (
-        <div role="alert" data-testid="number-field-error" style={{ ...textStyle('caption', roles, roles.danger), marginTop: -12, marginBottom: 12 }}>
+        <div
+          role="alert"
+          data-testid="number-field-error"
+          style={{ ...textStyle('caption', roles, roles.danger), marginTop: -12, marginBottom: 12 }}
+        >
           {tr(error)}
         </div>
       ) : null}

@@ -82,7 +82,16 @@ export const ErrorState = observer(function ErrorState({ message, onRetry }: { m
   return (
     <Box
       role="alert"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, minHeight: '60vh' }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        minHeight: '60vh',
+      }}
     >
       <ErrorOutlineIcon sx={{ fontSize: 48, color: roles.danger }} />
       <TranslatedText text={message} textAlign="center" style={textStyle('bodyStrong', roles)} />

@@ -38,7 +38,9 @@ export const PermissionDialog = observer(function PermissionDialog({ close = () 
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, background: roles.surface }}>
       <LocationOnIcon sx={{ fontSize: 48, color: AppThemeData.secondary300 }} />
       <div style={{ textAlign: 'center', fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: roles.text }}>
-        {tr('You denied location permission forever. Please allow location permission from your app settings and receive more accurate delivery.')}
+        {tr(
+          'You denied location permission forever. Please allow location permission from your app settings and receive more accurate delivery.',
+        )}
       </div>
       <div style={{ display: 'flex', gap: 12, alignSelf: 'stretch' }}>
         {button('close', roles.neutralButton, roles.text, close)}

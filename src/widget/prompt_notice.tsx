@@ -24,8 +24,31 @@ export const PromptNotice = observer(function PromptNotice({
 }) {
   const roles = useRoles();
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-      <div style={{ width: 72, height: 72, borderRadius: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}>
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: AppThemeData.secondary50,
+          color: AppThemeData.secondary300,
+        }}
+      >
         {icon}
       </div>
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: roles.softText }}>{tr(title)}</div>

@@ -51,7 +51,12 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     >
       {indicator > 0 && (
         <div style={{ height: indicator, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-          <CircularProgress size={24} sx={{ color: AppThemeData.secondary300 }} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / TRIGGER_PX) * 100)} />
+          <CircularProgress
+            size={24}
+            sx={{ color: AppThemeData.secondary300 }}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+          />
         </div>
       )}
       {children(scrollParent)}

@@ -52,7 +52,15 @@ export function VideoWidget({ source, width }: VideoWidgetProps) {
         src={url}
         preload="metadata"
         playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: 12, display: 'block', visibility: ready ? 'visible' : 'hidden', background: AppThemeData.grey900 }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          borderRadius: 12,
+          display: 'block',
+          visibility: ready ? 'visible' : 'hidden',
+          background: AppThemeData.grey900,
+        }}
         onLoadedData={() => setReady(true)}
         onLoadedMetadata={() => setReady(true)}
         onError={() => setReady(true)}
@@ -65,7 +73,9 @@ export function VideoWidget({ source, width }: VideoWidgetProps) {
           <CircularProgress size={24} sx={{ color: AppThemeData.secondary300 }} />
         </div>
       ) : (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
           <IconButton aria-label={tr(playing ? 'Pause' : 'Play')} onClick={toggle} sx={{ color: '#FFFFFF', pointerEvents: 'auto' }}>
             {playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
           </IconButton>

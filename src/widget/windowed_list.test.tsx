@@ -27,7 +27,9 @@ describe('WindowedList', () => {
     function Host() {
       const [items, set] = useState<Row[]>([]);
       setItems = set;
-      return <WindowedList items={items} itemKey={(r) => r.id} renderItem={(r) => <input aria-label={r.label} />} empty={<p>Nothing yet</p>} />;
+      return (
+        <WindowedList items={items} itemKey={(r) => r.id} renderItem={(r) => <input aria-label={r.label} />} empty={<p>Nothing yet</p>} />
+      );
     }
     render(<Host />);
     expect(screen.getByText('Nothing yet')).toBeInTheDocument();

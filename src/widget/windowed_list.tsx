@@ -102,7 +102,9 @@ function ListInner<T>(props: WindowedListProps<T>, ref: React.ForwardedRef<Virtu
             }
           : undefined
       }
-      {...(reverse ? { firstItemIndex, initialTopMostItemIndex: Math.max(0, n - 1), followOutput: 'auto' as const, alignToBottom: true } : {})}
+      {...(reverse
+        ? { firstItemIndex, initialTopMostItemIndex: Math.max(0, n - 1), followOutput: 'auto' as const, alignToBottom: true }
+        : {})}
       scrollerRef={props.scrollerRef}
       increaseViewportBy={400}
       context={{ header, footer, padding }}

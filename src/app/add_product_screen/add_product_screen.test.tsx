@@ -25,8 +25,15 @@ beforeEach(async () => {
   await f.put('vendors/vendor-1', restaurantDoc({ categoryID: ['c1'] }));
   await f.put('vendor_categories/c1', { id: 'c1', title: 'Mains', publish: true });
   await f.put('vendor_products/p1', {
-    id: 'p1', vendorID: 'vendor-1', name: 'Pizza', price: '10', disPrice: '0', categoryID: 'c1', createdAt: Timestamp.fromMillis(1),
-    addOnsTitle: ['Olives', 'Cheese', 'Basil'], addOnsPrice: ['1', '2', '3'],
+    id: 'p1',
+    vendorID: 'vendor-1',
+    name: 'Pizza',
+    price: '10',
+    disPrice: '0',
+    categoryID: 'c1',
+    createdAt: Timestamp.fromMillis(1),
+    addOnsTitle: ['Olives', 'Cheese', 'Basil'],
+    addOnsPrice: ['1', '2', '3'],
   });
 });
 
@@ -75,9 +82,16 @@ describe('AddProductScreen', () => {
   it('an existing product shows "Edit product"; removing the middle add-on keeps the others\' texts', async () => {
     await open((await FireStoreUtils.getProductById('p1'))!);
     expect(screen.getByText('Edit product')).toBeTruthy();
-    expect(addonTitles()).toEqual([['Olives', '1'], ['Cheese', '2'], ['Basil', '3']]);
+    expect(addonTitles()).toEqual([
+      ['Olives', '1'],
+      ['Cheese', '2'],
+      ['Basil', '3'],
+    ]);
     fireEvent.click(within(screen.getAllByTestId('addons-row')[1]).getByRole('button', { name: 'Delete' }));
-    expect(addonTitles()).toEqual([['Olives', '1'], ['Basil', '3']]);
+    expect(addonTitles()).toEqual([
+      ['Olives', '1'],
+      ['Basil', '3'],
+    ]);
   });
 
   it.each([

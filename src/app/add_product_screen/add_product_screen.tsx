@@ -12,7 +12,13 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import TakeoutDiningOutlinedIcon from '@mui/icons-material/TakeoutDiningOutlined';
 import { Constant } from '../../constant/constant';
-import { AddProductController, addOnPriceInvalid, quantityInvalid, wholeNumberInvalid, type ProductImage } from '../../controller/add_product_controller';
+import {
+  AddProductController,
+  addOnPriceInvalid,
+  quantityInvalid,
+  wholeNumberInvalid,
+  type ProductImage,
+} from '../../controller/add_product_controller';
 import type { ProductSpecificationModel } from '../../models/product_model';
 import type { PickSource } from '../../platform/media/media_picker';
 import { useController } from '../../platform/navigation/controllers';
@@ -90,7 +96,11 @@ const PhotoStrip = observer(function PhotoStrip({ controller }: { controller: Ad
           onClick={() => controller.removeImage(index)}
           sx={{ position: 'relative', width: size, height: size, flexShrink: 0, borderRadius: '10px', overflow: 'hidden' }}
         >
-          {typeof image === 'string' ? <NetworkImageWidget imageUrl={image} width={size} height={size} fit="cover" /> : <LocalImage file={image} size={size} />}
+          {typeof image === 'string' ? (
+            <NetworkImageWidget imageUrl={image} width={size} height={size} fit="cover" />
+          ) : (
+            <LocalImage file={image} size={size} />
+          )}
           <CancelIcon sx={{ position: 'absolute', color: AppThemeData.danger300, backgroundColor: '#FFFFFF', borderRadius: '50%' }} />
         </ButtonBase>
       ))}
@@ -112,8 +122,15 @@ const SourceButton = observer(function SourceButton({ source, onPick }: { source
 const PhotoSheet = observer(function PhotoSheet({ controller, close }: { controller: AddProductController; close: () => void }) {
   const isDark = useDarkTheme().getThem;
   return (
-    <div data-testid="photo-sheet" style={{ minHeight: Responsive.height(22), boxSizing: 'border-box', padding: '20px 16px', backgroundColor: cardColor(isDark) }}>
-      <div style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: textColor(isDark) }}>{tr('Please Select')}</div>
+    <div
+      data-testid="photo-sheet"
+      style={{ minHeight: Responsive.height(22), boxSizing: 'border-box', padding: '20px 16px', backgroundColor: cardColor(isDark) }}
+    >
+      <div
+        style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: textColor(isDark) }}
+      >
+        {tr('Please Select')}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 40 }}>
         <SourceButton source="camera" onPick={() => void controller.pickFile('camera', close)} />
         <SourceButton source="gallery" onPick={() => void controller.pickFile('gallery', close)} />
@@ -145,11 +162,24 @@ const PhotoBox = observer(function PhotoBox({ controller }: { controller: AddPro
       }}
     >
       <FolderOutlinedIcon sx={{ fontSize: 34, color: AppThemeData.secondary300 }} />
-      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: roles.text }}>{tr('Choose a image and upload here')}</span>
+      <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: roles.text }}>
+        {tr('Choose a image and upload here')}
+      </span>
       <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: muted }}>{tr('JPEG, PNG')}</span>
       <ButtonBase
-        onClick={() => void Nav.bottomSheet((close) => <PhotoSheet controller={controller} close={() => close()} />, { tag: 'product-photo' })}
-        sx={{ mt: 1, px: 2, height: 32, borderRadius: '100px', backgroundColor: AppThemeData.secondary300, color: '#FFFFFF', fontFamily: fontStack(AppFonts.semiBold), fontSize: 13 }}
+        onClick={() =>
+          void Nav.bottomSheet((close) => <PhotoSheet controller={controller} close={() => close()} />, { tag: 'product-photo' })
+        }
+        sx={{
+          mt: 1,
+          px: 2,
+          height: 32,
+          borderRadius: '100px',
+          backgroundColor: AppThemeData.secondary300,
+          color: '#FFFFFF',
+          fontFamily: fontStack(AppFonts.semiBold),
+          fontSize: 13,
+        }}
       >
         {tr('Brows Image')}
       </ButtonBase>
@@ -162,7 +192,9 @@ const CategoryChoice = observer(function CategoryChoice({ controller }: { contro
   const chosen = controller.selectedCategory.id ?? '';
   return (
     <div style={{ marginBottom: 16 }}>
-      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>{tr('Product Categories')}</div>
+      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
+        {tr('Product Categories')}
+      </div>
       <Select
         fullWidth
         displayEmpty
@@ -192,10 +224,15 @@ const PricePreview = observer(function PricePreview({ controller }: { controller
   const isDark = useDarkTheme().getThem;
   const discount = controller.discountPrice === 0 ? '0.0' : controller.discountPrice;
   return (
-    <div data-testid="price-preview" style={{ marginBottom: 16, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
+    <div
+      data-testid="price-preview"
+      style={{ marginBottom: 16, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}
+    >
       {tr('Your item Price will be display like this. ')}
       <span style={{ color: AppThemeData.secondary300, fontFamily: fontStack(AppFonts.semiBold) }}>{Constant.amountShow(discount)}</span>
-      <span style={{ color: AppThemeData.grey500, textDecoration: 'line-through', marginInlineStart: 4 }}>{Constant.amountShow(controller.regularPrice)}</span>
+      <span style={{ color: AppThemeData.grey500, textDecoration: 'line-through', marginInlineStart: 4 }}>
+        {Constant.amountShow(controller.regularPrice)}
+      </span>
     </div>
   );
 });
@@ -220,7 +257,10 @@ export const AddProductScreen = observer(function AddProductScreen() {
   const symbol = <span style={{ color: roles.text }}>{Constant.currentCurrency.symbol}</span>;
   void controller.revision;
   return (
-    <div data-testid="add-product-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}>
+    <div
+      data-testid="add-product-screen"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
+    >
       <TitleBar title={controller.isEditing ? 'Edit product' : 'Add Product'} actions={<AiAssistantAction controller={controller} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <CommissionNotice />
@@ -230,7 +270,12 @@ export const AddProductScreen = observer(function AddProductScreen() {
         <GenerateButton testId="generate-title" onPress={() => void controller.generateTitleAndDescription()} />
         <Section active={controller.isGeneratingTitle}>
           <TextFieldWidget title="Product Title" hintText="Enter product title" controller={controller.productTitleController} />
-          <TextFieldWidget title="Product Description" hintText="Enter short description here...." controller={controller.productDescriptionController} maxLines={5} />
+          <TextFieldWidget
+            title="Product Description"
+            hintText="Enter short description here...."
+            controller={controller.productDescriptionController}
+            maxLines={5}
+          />
         </Section>
         <Divider />
 
@@ -244,15 +289,37 @@ export const AddProductScreen = observer(function AddProductScreen() {
 
         <FieldRow>
           <FieldCell>
-            <NumberField title="Regular Price" hintText="Enter Regular Price" controller={controller.regularPriceController} prefix={symbol} rules={amountRules} error="Please enter valid regular price" />
+            <NumberField
+              title="Regular Price"
+              hintText="Enter Regular Price"
+              controller={controller.regularPriceController}
+              prefix={symbol}
+              rules={amountRules}
+              error="Please enter valid regular price"
+            />
           </FieldCell>
           <FieldCell>
-            <NumberField title="Discounted Price" hintText="Enter Discounted Price" controller={controller.discountedPriceController} prefix={symbol} rules={amountRules} error="Please enter valid discount price" />
+            <NumberField
+              title="Discounted Price"
+              hintText="Enter Discounted Price"
+              controller={controller.discountedPriceController}
+              prefix={symbol}
+              rules={amountRules}
+              error="Please enter valid discount price"
+            />
           </FieldCell>
         </FieldRow>
         <PricePreview controller={controller} />
-        <NumberField title="Quantity" hintText="Enter Quantity" controller={controller.quantityController} rules={stockRules} error={quantityInvalid} />
-        <div style={{ marginTop: -10, color: AppThemeData.danger300, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>{tr('-1 to your product quantity is unlimited')}</div>
+        <NumberField
+          title="Quantity"
+          hintText="Enter Quantity"
+          controller={controller.quantityController}
+          rules={stockRules}
+          error={quantityInvalid}
+        />
+        <div style={{ marginTop: -10, color: AppThemeData.danger300, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>
+          {tr('-1 to your product quantity is unlimited')}
+        </div>
         <Divider />
 
         <GenerateButton testId="generate-ingredients" onPress={() => void controller.generateIngredients()} />
@@ -260,26 +327,64 @@ export const AddProductScreen = observer(function AddProductScreen() {
           <Heading text="About Cal., Grams, prot.& Fats" />
           <FieldRow>
             <FieldCell>
-              <NumberField title="Calories" hintText="Enter Calories" controller={controller.caloriesController} rules={wholeRules} error={wholeNumberInvalid} />
+              <NumberField
+                title="Calories"
+                hintText="Enter Calories"
+                controller={controller.caloriesController}
+                rules={wholeRules}
+                error={wholeNumberInvalid}
+              />
             </FieldCell>
             <FieldCell>
-              <NumberField title="Grams" hintText="Enter Grams" controller={controller.gramsController} rules={wholeRules} error={wholeNumberInvalid} />
+              <NumberField
+                title="Grams"
+                hintText="Enter Grams"
+                controller={controller.gramsController}
+                rules={wholeRules}
+                error={wholeNumberInvalid}
+              />
             </FieldCell>
           </FieldRow>
           <FieldRow>
             <FieldCell>
-              <NumberField title="Protein" hintText="Enter Protein" controller={controller.proteinController} rules={wholeRules} error={wholeNumberInvalid} />
+              <NumberField
+                title="Protein"
+                hintText="Enter Protein"
+                controller={controller.proteinController}
+                rules={wholeRules}
+                error={wholeNumberInvalid}
+              />
             </FieldCell>
             <FieldCell>
-              <NumberField title="Fats" hintText="Enter Fats" controller={controller.fatsController} rules={wholeRules} error={wholeNumberInvalid} />
+              <NumberField
+                title="Fats"
+                hintText="Enter Fats"
+                controller={controller.fatsController}
+                rules={wholeRules}
+                error={wholeNumberInvalid}
+              />
             </FieldCell>
           </FieldRow>
         </Section>
 
         <Heading text="Product Type and Takeaway options" />
         <div style={{ display: 'flex', gap: 12, marginBottom: 12 }}>
-          <SwitchCard testId="veg-card" icon={<FoodMark color={AppThemeData.success300} />} label="Pure veg." checked={controller.isVeg} tint={AppThemeData.success300} onChange={(v) => controller.setVeg(v)} />
-          <SwitchCard testId="non-veg-card" icon={<FoodMark color={AppThemeData.danger300} />} label="Non veg." checked={controller.isNonVeg} tint={AppThemeData.danger300} onChange={(v) => controller.setNonVeg(v)} />
+          <SwitchCard
+            testId="veg-card"
+            icon={<FoodMark color={AppThemeData.success300} />}
+            label="Pure veg."
+            checked={controller.isVeg}
+            tint={AppThemeData.success300}
+            onChange={(v) => controller.setVeg(v)}
+          />
+          <SwitchCard
+            testId="non-veg-card"
+            icon={<FoodMark color={AppThemeData.danger300} />}
+            label="Non veg."
+            checked={controller.isNonVeg}
+            tint={AppThemeData.danger300}
+            onChange={(v) => controller.setNonVeg(v)}
+          />
         </div>
         <SwitchCard
           testId="takeaway-card"
@@ -327,7 +432,12 @@ export const AddProductScreen = observer(function AddProductScreen() {
         {controller.offersTaxChoice ? (
           <>
             <Heading text="Assign Tax" />
-            <TaxChoice taxes={controller.taxList} revision={controller.revision} translate onToggle={(i, v) => controller.toggleSelection(i, v)} />
+            <TaxChoice
+              taxes={controller.taxList}
+              revision={controller.revision}
+              translate
+              onToggle={(i, v) => controller.toggleSelection(i, v)}
+            />
           </>
         ) : null}
       </div>

@@ -48,7 +48,15 @@ const SheetButton = observer(function SheetButton({ title, onPress }: { title: s
   return (
     <ButtonBase
       onClick={onPress}
-      sx={{ flex: 1, height: 44, borderRadius: '100px', backgroundColor: AppThemeData.secondary300, color: '#FFFFFF', fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }}
+      sx={{
+        flex: 1,
+        height: 44,
+        borderRadius: '100px',
+        backgroundColor: AppThemeData.secondary300,
+        color: '#FFFFFF',
+        fontFamily: fontStack(AppFonts.semiBold),
+        fontSize: 14,
+      }}
     >
       {tr(title)}
     </ButtonBase>
@@ -78,7 +86,9 @@ const AssistantSheet = observer(function AssistantSheet({ controller, close }: {
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20 }}>{tr('Hi there,')}</div>
       <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16 }}>{tr('I am here to help you,')}</div>
       <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: roles.mutedText }}>
-        {tr('I’m your personal AI assistant for this task. Choose how you’d like to give me instructions to generate your product’s AI data.,')}
+        {tr(
+          'I’m your personal AI assistant for this task. Choose how you’d like to give me instructions to generate your product’s AI data.,',
+        )}
       </div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 'auto', paddingTop: 16 }}>
         <SheetButton title="From Camera" onPress={() => pick('camera')} />
@@ -96,7 +106,12 @@ export function buildBottomSheet(controller: AddProductController): void {
 export const AiAssistantAction = observer(function AiAssistantAction({ controller }: { controller: AddProductController }) {
   if (!aiControlsShown()) return null;
   return (
-    <IconButton data-testid="ai-assistant" aria-label={tr('Generate')} onClick={() => buildBottomSheet(controller)} sx={{ color: '#FFFFFF' }}>
+    <IconButton
+      data-testid="ai-assistant"
+      aria-label={tr('Generate')}
+      onClick={() => buildBottomSheet(controller)}
+      sx={{ color: '#FFFFFF' }}
+    >
       <AutoAwesomeIcon />
     </IconButton>
   );

@@ -59,7 +59,11 @@ const AttributeChoice = observer(function AttributeChoice({ controller }: { cont
       onChange={(event) => {
         const titles = typeof event.target.value === 'string' ? [event.target.value] : event.target.value;
         const chosen = titles
-          .map((title) => controller.attributesList.find((a) => (a.title ?? '') === title) ?? controller.selectedAttributesList.find((a) => (a.title ?? '') === title))
+          .map(
+            (title) =>
+              controller.attributesList.find((a) => (a.title ?? '') === title) ??
+              controller.selectedAttributesList.find((a) => (a.title ?? '') === title),
+          )
           .filter((a) => a !== undefined);
         controller.onAttributesChanged(chosen);
       }}
@@ -72,7 +76,11 @@ const AttributeChoice = observer(function AttributeChoice({ controller }: { cont
       {controller.attributesList.map((attribute) => {
         const chosen = chosenTitles.includes(attribute.title ?? '');
         return (
-          <MenuItem key={attribute.id} value={attribute.title ?? ''} sx={{ color: chosen ? AppThemeData.secondary300 : undefined, fontFamily: fontStack(AppFonts.medium) }}>
+          <MenuItem
+            key={attribute.id}
+            value={attribute.title ?? ''}
+            sx={{ color: chosen ? AppThemeData.secondary300 : undefined, fontFamily: fontStack(AppFonts.medium) }}
+          >
             {tr(attribute.title ?? '')}
           </MenuItem>
         );
@@ -81,16 +89,35 @@ const AttributeChoice = observer(function AttributeChoice({ controller }: { cont
   );
 });
 
-const ValueDialog = observer(function ValueDialog({ controller, index, close }: { controller: AddProductController; index: number; close: () => void }) {
+const ValueDialog = observer(function ValueDialog({
+  controller,
+  index,
+  close,
+}: {
+  controller: AddProductController;
+  index: number;
+  close: () => void;
+}) {
   const isDark = useDarkTheme().getThem;
   return (
-    <div data-testid="attribute-value-dialog" style={{ width: 'min(500px, calc(100vw - 48px))', padding: 20, borderRadius: 20, backgroundColor: cardColor(isDark) }}>
+    <div
+      data-testid="attribute-value-dialog"
+      style={{ width: 'min(500px, calc(100vw - 48px))', padding: 20, borderRadius: 20, backgroundColor: cardColor(isDark) }}
+    >
       <TextFieldWidget title="Add Attribute Value" hintText="Add Attribute Value" controller={controller.attributeValueController} />
       <ButtonBase
         onClick={() => {
           if (controller.addAttributeValue(index)) close();
         }}
-        sx={{ width: '100%', height: 44, borderRadius: '100px', backgroundColor: AppThemeData.secondary300, color: '#FFFFFF', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15 }}
+        sx={{
+          width: '100%',
+          height: 44,
+          borderRadius: '100px',
+          backgroundColor: AppThemeData.secondary300,
+          color: '#FFFFFF',
+          fontFamily: fontStack(AppFonts.semiBold),
+          fontSize: 15,
+        }}
       >
         {tr('Add')}
       </ButtonBase>
@@ -122,12 +149,27 @@ const ValueChip = observer(function ValueChip({ value, onRemove }: { value: stri
   );
 });
 
-const SheetAction = observer(function SheetAction({ label, onPress, strong = false }: { label: string; onPress: () => void; strong?: boolean }) {
+const SheetAction = observer(function SheetAction({
+  label,
+  onPress,
+  strong = false,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
   const roles = useRoles();
   return (
     <ButtonBase
       onClick={onPress}
-      sx={{ width: '100%', height: 52, borderTop: `1px solid ${roles.line}`, color: strong ? AppThemeData.danger300 : AppThemeData.secondary300, fontFamily: fontStack(strong ? AppFonts.semiBold : AppFonts.medium), fontSize: 16 }}
+      sx={{
+        width: '100%',
+        height: 52,
+        borderTop: `1px solid ${roles.line}`,
+        color: strong ? AppThemeData.danger300 : AppThemeData.secondary300,
+        fontFamily: fontStack(strong ? AppFonts.semiBold : AppFonts.medium),
+        fontSize: 16,
+      }}
     >
       {tr(label)}
     </ButtonBase>
@@ -148,10 +190,18 @@ export function onCameraClick(index: number, controller: AddProductController): 
     }
     if (file) await controller.uploadVariantImage(variantId, file);
   };
-  void Nav.bottomSheet((close) => <VariantPhotoSheet close={() => close()} onPick={(source) => void pick(source)} />, { tag: 'variant-photo' });
+  void Nav.bottomSheet((close) => <VariantPhotoSheet close={() => close()} onPick={(source) => void pick(source)} />, {
+    tag: 'variant-photo',
+  });
 }
 
-const VariantPhotoSheet = observer(function VariantPhotoSheet({ close, onPick }: { close: () => void; onPick: (source: PickSource) => void }) {
+const VariantPhotoSheet = observer(function VariantPhotoSheet({
+  close,
+  onPick,
+}: {
+  close: () => void;
+  onPick: (source: PickSource) => void;
+}) {
   const roles = useRoles();
   const choose = (source: PickSource) => {
     close();
@@ -169,14 +219,35 @@ const VariantPhotoSheet = observer(function VariantPhotoSheet({ close, onPick }:
   );
 });
 
-const VariantRow = observer(function VariantRow({ controller, variant, index, cell }: { controller: AddProductController; variant: Variants; index: number; cell: number }) {
+const VariantRow = observer(function VariantRow({
+  controller,
+  variant,
+  index,
+  cell,
+}: {
+  controller: AddProductController;
+  variant: Variants;
+  index: number;
+  cell: number;
+}) {
   const isDark = useDarkTheme().getThem;
   // The variant is a plain record: the revision says when it changed.
   void controller.revision;
   const symbol = <span style={{ color: textColor(isDark) }}>{Constant.currentCurrency.symbol}</span>;
   return (
     <tr data-testid="variant-row">
-      <td style={{ minWidth: cell, padding: '0 6px', color: textColor(isDark), fontFamily: fontStack(AppFonts.medium), fontSize: 14, overflowWrap: 'anywhere' }}>{variant.variantSku}</td>
+      <td
+        style={{
+          minWidth: cell,
+          padding: '0 6px',
+          color: textColor(isDark),
+          fontFamily: fontStack(AppFonts.medium),
+          fontSize: 14,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {variant.variantSku}
+      </td>
       <td style={{ minWidth: cell * 1.3, padding: '0 4px' }}>
         <NumberField
           hintText="Price"
@@ -197,7 +268,11 @@ const VariantRow = observer(function VariantRow({ controller, variant, index, ce
         />
       </td>
       <td style={{ minWidth: cell, padding: '0 4px 16px', textAlign: 'center' }}>
-        <ButtonBase aria-label={tr('Image')} onClick={() => onCameraClick(index, controller)} sx={{ borderRadius: '8px', overflow: 'hidden', color: AppThemeData.secondary300 }}>
+        <ButtonBase
+          aria-label={tr('Image')}
+          onClick={() => onCameraClick(index, controller)}
+          sx={{ borderRadius: '8px', overflow: 'hidden', color: AppThemeData.secondary300 }}
+        >
           {variant.variantImage ? (
             <NetworkImageWidget imageUrl={variant.variantImage} width={60} height={50} fit="cover" />
           ) : (
@@ -215,7 +290,14 @@ const VariantTable = observer(function VariantTable({ controller }: { controller
   const variants = controller.itemAttributes.variants ?? [];
   if (variants.length === 0) return null;
   const cell = Math.max(72, Responsive.width(20));
-  const head = { minWidth: cell, padding: '8px 6px', textAlign: 'start', fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: textColor(isDark) } as const;
+  const head = {
+    minWidth: cell,
+    padding: '8px 6px',
+    textAlign: 'start',
+    fontFamily: fontStack(AppFonts.semiBold),
+    fontSize: 14,
+    color: textColor(isDark),
+  } as const;
   return (
     <div data-testid="variant-table" style={{ overflowX: 'auto', marginTop: 12 }}>
       <table style={{ borderCollapse: 'collapse' }}>
@@ -230,7 +312,13 @@ const VariantTable = observer(function VariantTable({ controller }: { controller
         </thead>
         <tbody>
           {variants.map((variant, index) => (
-            <VariantRow key={`${variant.variantId ?? ''}|${variant.variantSku ?? ''}`} controller={controller} variant={variant} index={index} cell={cell} />
+            <VariantRow
+              key={`${variant.variantId ?? ''}|${variant.variantSku ?? ''}`}
+              controller={controller}
+              variant={variant}
+              index={index}
+              cell={cell}
+            />
           ))}
         </tbody>
       </table>
@@ -251,7 +339,9 @@ export const AttributeSection = observer(function AttributeSection({ controller 
           data-testid="attribute-values"
           style={{ marginTop: 16, padding: 12, borderRadius: 16, backgroundColor: roles.surfaceSunken, border: `1px solid ${roles.line}` }}
         >
-          <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: roles.text, marginBottom: 8 }}>{tr('Attributes Value')}</div>
+          <div style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: roles.text, marginBottom: 8 }}>
+            {tr('Attributes Value')}
+          </div>
           {attributes.map((attribute, index) => {
             const title = controller.attributeTitle(attribute.attributeId);
             return (
@@ -262,7 +352,11 @@ export const AttributeSection = observer(function AttributeSection({ controller 
                 </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                   {(attribute.attributeOptions ?? []).map((value, position) => (
-                    <ValueChip key={`${value}-${position}`} value={value} onRemove={() => controller.removeAttributeValue(index, position)} />
+                    <ValueChip
+                      key={`${value}-${position}`}
+                      value={value}
+                      onRemove={() => controller.removeAttributeValue(index, position)}
+                    />
                   ))}
                 </div>
               </div>

@@ -93,7 +93,9 @@ export const SwitchCard = observer(function SwitchCard({
     >
       {icon}
       {/* A label longer than the half row wraps ("نباتي بالكامل"). */}
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
+      <span
+        style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}
+      >
         {tr(label)}
       </span>
       <Switch checked={checked} onChange={(_e, value) => onChange(value)} inputProps={{ 'aria-label': tr(label) }} sx={accentSwitch} />
@@ -152,7 +154,12 @@ export const RowsSection = observer(function RowsSection({
       {rows.map((row) => (
         <div key={rowKey(row)} data-testid={`${testId}-row`} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <FieldCell>
-            <TextFieldWidget title="Title" hintText="Enter Title" initialValue={row.lable ?? ''} onChanged={(t) => onEdit(row, 'lable', t)} />
+            <TextFieldWidget
+              title="Title"
+              hintText="Enter Title"
+              initialValue={row.lable ?? ''}
+              onChanged={(t) => onEdit(row, 'lable', t)}
+            />
           </FieldCell>
           <FieldCell>
             {valueNumber ? (
@@ -166,7 +173,13 @@ export const RowsSection = observer(function RowsSection({
                 onChanged={(t) => onEdit(row, 'value', t)}
               />
             ) : (
-              <TextFieldWidget title={valueTitle} hintText={valueHint} initialValue={row.value ?? ''} prefix={valuePrefix} onChanged={(t) => onEdit(row, 'value', t)} />
+              <TextFieldWidget
+                title={valueTitle}
+                hintText={valueHint}
+                initialValue={row.value ?? ''}
+                prefix={valuePrefix}
+                onChanged={(t) => onEdit(row, 'value', t)}
+              />
             )}
           </FieldCell>
           <IconButton aria-label={tr('Delete')} onClick={() => onRemove(row)} sx={{ color: AppThemeData.danger300, mt: 1 }}>
@@ -202,7 +215,18 @@ export const TaxChoice = observer(function TaxChoice({
       {taxes.map((tax, index) => {
         const text = translate ? tr(taxRowText(tax)) : taxRowText(tax);
         return (
-          <label key={tax.id ?? index} style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: roles.text, fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>
+          <label
+            key={tax.id ?? index}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              cursor: 'pointer',
+              color: roles.text,
+              fontFamily: fontStack(AppFonts.medium),
+              fontSize: 14,
+            }}
+          >
             <Checkbox
               checked={tax.isSelected}
               onChange={(_e, value) => onToggle(index, value)}
@@ -228,12 +252,17 @@ export function commissionNotice(): string | undefined {
   if (!commission || value === undefined || value <= 0) return undefined;
   const example = 100;
   if (commission.commissionType === 'Percent') {
-    return tr('Product prices include a {commission} admin commission. For instance, a {price} product will cost {total} for the customer. {commission} will be applied automatically.')
+    return tr(
+      'Product prices include a {commission} admin commission. For instance, a {price} product ' +
+        'will cost {total} for the customer. {commission} will be applied automatically.',
+    )
       .replaceAll('{commission}', `${value}%`)
       .replaceAll('{price}', Constant.amountShow(example).trim())
       .replaceAll('{total}', Constant.amountShow(example + (example * value) / 100).trim());
   }
-  return tr('Product prices include an admin commission of {commission} per item. For instance, a {price} product will cost {total} for the customer.')
+  return tr(
+    'Product prices include an admin commission of {commission} per item. For instance, a {price} product will cost {total} for the customer.',
+  )
     .replaceAll('{commission}', Constant.amountShow(value).trim())
     .replaceAll('{price}', Constant.amountShow(example).trim())
     .replaceAll('{total}', Constant.amountShow(example + value).trim());

@@ -12,7 +12,12 @@ import Switch from '@mui/material/Switch';
 import QrCodeIcon from '@mui/icons-material/QrCode2';
 import { Constant } from '../../constant/constant';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
-import { AddRestaurantController, CHARGE_INVALID_MESSAGE, DISTANCE_INVALID_MESSAGE, FACILITIES } from '../../controller/add_restaurant_controller';
+import {
+  AddRestaurantController,
+  CHARGE_INVALID_MESSAGE,
+  DISTANCE_INVALID_MESSAGE,
+  FACILITIES,
+} from '../../controller/add_restaurant_controller';
 import { Nav } from '../../platform/navigation/navigator';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
@@ -60,7 +65,13 @@ const ZoneChoice = observer(function ZoneChoice({ controller }: { controller: Ad
           const zone = controller.zoneList.find((z) => z.id === event.target.value);
           if (zone) controller.setZone(zone);
         }}
-        renderValue={(id) => (id ? tr(controller.zoneList.find((z) => z.id === id)?.name ?? '') : <span style={{ color: roles.faintText }}>{tr('Select zone')}</span>)}
+        renderValue={(id) =>
+          id ? (
+            tr(controller.zoneList.find((z) => z.id === id)?.name ?? '')
+          ) : (
+            <span style={{ color: roles.faintText }}>{tr('Select zone')}</span>
+          )
+        }
         sx={selectSx(roles)}
       >
         {controller.zoneList.map((zone) => (
@@ -94,7 +105,9 @@ const CategoryChoice = observer(function CategoryChoice({ controller }: { contro
         onClose={() => setOpen(false)}
         disabled={controller.isEmployee}
         value={titles}
-        renderValue={(list) => (list.length ? list.map((t) => tr(t)).join(', ') : <span style={{ color: roles.faintText }}>{tr('Select Categories')}</span>)}
+        renderValue={(list) =>
+          list.length ? list.map((t) => tr(t)).join(', ') : <span style={{ color: roles.faintText }}>{tr('Select Categories')}</span>
+        }
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
         sx={selectSx(roles)}
       >
@@ -142,13 +155,21 @@ function FacilityDialog({ initial, close }: { initial: string[]; close: (result?
   const roles = useRoles();
   const [ticked, setTicked] = useState(initial);
   return (
-    <Box data-testid="facility-dialog" sx={{ width: 'min(380px, calc(100vw - 64px))', p: 2.5, borderRadius: 4, backgroundColor: roles.surface, color: roles.text }}>
+    <Box
+      data-testid="facility-dialog"
+      sx={{ width: 'min(380px, calc(100vw - 64px))', p: 2.5, borderRadius: 4, backgroundColor: roles.surface, color: roles.text }}
+    >
       <div style={{ ...textStyle('title', roles), marginBottom: 8 }}>{tr('Select')}</div>
       {FACILITIES.map((name) => (
         <FormControlLabel
           key={name}
           sx={{ display: 'flex' }}
-          control={<Checkbox checked={ticked.includes(name)} onChange={(_e, on) => setTicked(on ? [...ticked, name] : ticked.filter((t) => t !== name))} />}
+          control={
+            <Checkbox
+              checked={ticked.includes(name)}
+              onChange={(_e, on) => setTicked(on ? [...ticked, name] : ticked.filter((t) => t !== name))}
+            />
+          }
           label={tr(name)}
         />
       ))}
@@ -171,7 +192,9 @@ const FacilityChoice = observer(function FacilityChoice({ controller }: { contro
         data-testid="services-field"
         onClick={() => {
           if (controller.isEmployee) return;
-          void Nav.dialog<string[]>((close) => <FacilityDialog initial={controller.selectedService} close={close} />, { tag: 'facilities' }).then((result) => {
+          void Nav.dialog<string[]>((close) => <FacilityDialog initial={controller.selectedService} close={close} />, {
+            tag: 'facilities',
+          }).then((result) => {
             if (Array.isArray(result)) controller.setServices(result);
           });
         }}
@@ -186,9 +209,16 @@ const FacilityChoice = observer(function FacilityChoice({ controller }: { contro
 const Photos = observer(function Photos({ controller }: { controller: AddRestaurantController }) {
   if (controller.images.length === 0) return null;
   return (
-    <Box data-testid="restaurant-photos" sx={{ display: 'flex', gap: 1.5, height: 90, alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', mb: 1 }}>
+    <Box
+      data-testid="restaurant-photos"
+      sx={{ display: 'flex', gap: 1.5, height: 90, alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', mb: 1 }}
+    >
       {controller.images.map((image, index) => (
-        <ImageTile key={typeof image === 'string' ? image : `picked-${index}-${image.name}`} image={image} onRemove={() => controller.removeImage(index)} />
+        <ImageTile
+          key={typeof image === 'string' ? image : `picked-${index}-${image.name}`}
+          image={image}
+          onRemove={() => controller.removeImage(index)}
+        />
       ))}
     </Box>
   );
@@ -208,10 +238,29 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         </Box>
       )}
       <Photos controller={controller} />
-      <TextFieldWidget title="Restaurant Name" hintText="Enter restaurant name" controller={controller.restaurantNameController} enable={!employee} />
-      <TextFieldWidget title="Restaurant Description" hintText="Enter short description here...." controller={controller.restaurantDescriptionController} maxLines={5} textInputType="multiline" enable={!employee} />
+      <TextFieldWidget
+        title="Restaurant Name"
+        hintText="Enter restaurant name"
+        controller={controller.restaurantNameController}
+        enable={!employee}
+      />
+      <TextFieldWidget
+        title="Restaurant Description"
+        hintText="Enter short description here...."
+        controller={controller.restaurantDescriptionController}
+        maxLines={5}
+        textInputType="multiline"
+        enable={!employee}
+      />
       <div style={{ ...textStyle('heading', roles), margin: '8px 0 12px' }}>{tr('Mobile number and Address')}</div>
-      <TextFieldWidget title="Phone Number" hintText="Phone Number" controller={controller.mobileNumberController} textInputType="number" inputFormatters={[InputFormatters.digitsOnly]} enable={!employee} />
+      <TextFieldWidget
+        title="Phone Number"
+        hintText="Phone Number"
+        controller={controller.mobileNumberController}
+        textInputType="number"
+        inputFormatters={[InputFormatters.digitsOnly]}
+        enable={!employee}
+      />
       <Box data-testid="address-field">
         <TextFieldWidget
           title="Address"
@@ -223,7 +272,12 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
           }}
           suffix={
             employee ? undefined : (
-              <Button size="small" data-testid="change-address" onClick={() => void controller.chooseLocation()} sx={{ color: roles.accent, textTransform: 'none' }}>
+              <Button
+                size="small"
+                data-testid="change-address"
+                onClick={() => void controller.chooseLocation()}
+                sx={{ color: roles.accent, textTransform: 'none' }}
+              >
                 {tr('change')}
               </Button>
             )
@@ -244,20 +298,50 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         enable={!employee}
       />
       {Constant.packagingChargeEnabled && (
-        <NumberField title="Packaging charge" hintText="Enter Packaging charge" controller={controller.packagingChargeController} rules={amountRules} error={CHARGE_INVALID_MESSAGE} />
+        <NumberField
+          title="Packaging charge"
+          hintText="Enter Packaging charge"
+          controller={controller.packagingChargeController}
+          rules={amountRules}
+          error={CHARGE_INVALID_MESSAGE}
+        />
       )}
       {Constant.selfDeliveryEnabled && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
           <TranslatedText text="Self Delivery Service" style={textStyle('bodyStrong', roles)} />
-          <Switch checked={controller.isSelfDelivery} onChange={(_e, on) => controller.setSelfDelivery(on)} slotProps={{ input: { 'aria-label': tr('Self Delivery Service') } }} />
+          <Switch
+            checked={controller.isSelfDelivery}
+            onChange={(_e, on) => controller.setSelfDelivery(on)}
+            slotProps={{ input: { 'aria-label': tr('Self Delivery Service') } }}
+          />
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <TranslatedText text="Delivery Settings" style={textStyle('bodyStrong', roles)} />
-        <Switch checked={controller.isEnableDeliverySettings} slotProps={{ input: { 'aria-label': tr('Delivery Settings'), readOnly: true } }} onChange={() => undefined} />
+        <Switch
+          checked={controller.isEnableDeliverySettings}
+          slotProps={{ input: { 'aria-label': tr('Delivery Settings'), readOnly: true } }}
+          onChange={() => undefined}
+        />
       </Box>
-      <NumberField title={`${tr('Charges per')} ${unit} ${tr('(distance)')}`} hintText="Enter charges" controller={controller.chargePerKmController} prefix={currency} rules={amountRules} error={CHARGE_INVALID_MESSAGE} enable={charges} />
-      <NumberField title="Min Delivery Charges" hintText="Enter Min Delivery Charges" controller={controller.minDeliveryChargesController} prefix={currency} rules={amountRules} error={CHARGE_INVALID_MESSAGE} enable={charges} />
+      <NumberField
+        title={`${tr('Charges per')} ${unit} ${tr('(distance)')}`}
+        hintText="Enter charges"
+        controller={controller.chargePerKmController}
+        prefix={currency}
+        rules={amountRules}
+        error={CHARGE_INVALID_MESSAGE}
+        enable={charges}
+      />
+      <NumberField
+        title="Min Delivery Charges"
+        hintText="Enter Min Delivery Charges"
+        controller={controller.minDeliveryChargesController}
+        prefix={currency}
+        rules={amountRules}
+        error={CHARGE_INVALID_MESSAGE}
+        enable={charges}
+      />
       <NumberField
         title={`${tr('Min Delivery Charges within')} ${unit} ${tr('(distance)')}`}
         hintText={`${tr('Enter Min Delivery Charges within')} ${unit} ${tr('(distance)')}`}

@@ -21,10 +21,20 @@ export { prettyDuration } from '../../controller/add_story_controller';
 
 /** `onCameraClick`: the action sheet with its one action and "Cancel". */
 export function onCameraClick(controller: AddStoryController, isVideo: boolean): Promise<unknown> {
-  return Nav.bottomSheet((close) => <ActionSheet controller={controller} isVideo={isVideo} close={() => close()} />, { tag: 'story-action-sheet' });
+  return Nav.bottomSheet((close) => <ActionSheet controller={controller} isVideo={isVideo} close={() => close()} />, {
+    tag: 'story-action-sheet',
+  });
 }
 
-const ActionSheet = observer(function ActionSheet({ controller, isVideo, close }: { controller: AddStoryController; isVideo: boolean; close: () => void }) {
+const ActionSheet = observer(function ActionSheet({
+  controller,
+  isVideo,
+  close,
+}: {
+  controller: AddStoryController;
+  isVideo: boolean;
+  close: () => void;
+}) {
   const roles = useRoles();
   const action = isVideo ? 'Choose video from gallery' : 'Choose thimbling image / GIF';
   const button = { width: '100%', py: 1.75, borderTop: `1px solid ${roles.line}`, ...textStyle('bodyStrong', roles, roles.accent) };
@@ -47,12 +57,32 @@ const ActionSheet = observer(function ActionSheet({ controller, isVideo, close }
   );
 });
 
-const PickBox = observer(function PickBox({ title, line, button, onPress, testId }: { title: string; line: string; button: string; onPress: () => void; testId: string }) {
+const PickBox = observer(function PickBox({
+  title,
+  line,
+  button,
+  onPress,
+  testId,
+}: {
+  title: string;
+  line: string;
+  button: string;
+  onPress: () => void;
+  testId: string;
+}) {
   const roles = useRoles();
   return (
     <Box
       data-testid={testId}
-      sx={{ border: `1.5px dashed ${roles.line}`, borderRadius: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 2.5 }}
+      sx={{
+        border: `1.5px dashed ${roles.line}`,
+        borderRadius: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        p: 2.5,
+      }}
     >
       <FolderOutlinedIcon sx={{ fontSize: 36, color: roles.accent }} />
       <span style={textStyle('bodyStrong', roles)}>{tr(title)}</span>
@@ -64,9 +94,16 @@ const PickBox = observer(function PickBox({ title, line, button, onPress, testId
 
 function VideoTile({ video, onRemove }: { video: StoryItem; onRemove: () => void }) {
   return (
-    <Box data-testid="story-video" sx={{ position: 'relative', width: 140, height: 200, flexShrink: 0, borderRadius: '10px', overflow: 'hidden' }}>
+    <Box
+      data-testid="story-video"
+      sx={{ position: 'relative', width: 140, height: 200, flexShrink: 0, borderRadius: '10px', overflow: 'hidden' }}
+    >
       <VideoWidget source={video} width={140} />
-      <ButtonBase aria-label={tr('Remove')} onClick={onRemove} sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, borderRadius: '50%', color: '#FF3840' }}>
+      <ButtonBase
+        aria-label={tr('Remove')}
+        onClick={onRemove}
+        sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, borderRadius: '50%', color: '#FF3840' }}
+      >
         <CancelIcon sx={{ fontSize: 26, backgroundColor: '#FFFFFF', borderRadius: '50%' }} />
       </ButtonBase>
     </Box>
@@ -79,14 +116,24 @@ const StoryForm = observer(function StoryForm({ controller }: { controller: AddS
   const thumbnail = controller.thumbnailList[0];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <PickBox testId="thumbnail-box" title="Choose a image for thumbnail" line={tr('JPEG, PNG, JPG, GIF format')} button="Browse Image" onPress={() => void onCameraClick(controller, false)} />
+      <PickBox
+        testId="thumbnail-box"
+        title="Choose a image for thumbnail"
+        line={tr('JPEG, PNG, JPG, GIF format')}
+        button="Browse Image"
+        onPress={() => void onCameraClick(controller, false)}
+      />
       {thumbnail !== undefined &&
         (typeof thumbnail === 'string' ? (
           <Box data-testid="story-thumbnail" sx={{ position: 'relative', width: 80, height: 80 }}>
             <Box sx={{ width: 80, height: 80, borderRadius: '10px', overflow: 'hidden' }}>
               <NetworkImageWidget imageUrl={thumbnail} width={80} height={80} fit="cover" />
             </Box>
-            <ButtonBase aria-label={tr('Remove')} onClick={() => controller.removeThumbnail()} sx={{ position: 'absolute', top: -6, insetInlineEnd: -6, color: '#FF3840' }}>
+            <ButtonBase
+              aria-label={tr('Remove')}
+              onClick={() => controller.removeThumbnail()}
+              sx={{ position: 'absolute', top: -6, insetInlineEnd: -6, color: '#FF3840' }}
+            >
               <CancelIcon sx={{ fontSize: 26, backgroundColor: '#FFFFFF', borderRadius: '50%' }} />
             </ButtonBase>
           </Box>
@@ -95,11 +142,21 @@ const StoryForm = observer(function StoryForm({ controller }: { controller: AddS
             <ImageTile image={thumbnail} onRemove={() => controller.removeThumbnail()} />
           </Box>
         ))}
-      <PickBox testId="video-box" title="Choose a story video" line={videoLine} button="Browse Video" onPress={() => void onCameraClick(controller, true)} />
+      <PickBox
+        testId="video-box"
+        title="Choose a story video"
+        line={videoLine}
+        button="Browse Video"
+        onPress={() => void onCameraClick(controller, true)}
+      />
       {controller.videoList.length > 0 && (
         <Box sx={{ display: 'flex', gap: 1.5, height: 200, overflowX: 'auto', overflowY: 'hidden' }}>
           {controller.videoList.map((video, index) => (
-            <VideoTile key={typeof video === 'string' ? video : `picked-${index}-${video.name}`} video={video} onRemove={() => controller.removeVideo(index)} />
+            <VideoTile
+              key={typeof video === 'string' ? video : `picked-${index}-${video.name}`}
+              video={video}
+              onRemove={() => controller.removeVideo(index)}
+            />
           ))}
         </Box>
       )}

@@ -20,13 +20,25 @@ import { ProductPhoto, RowPriceText } from '../product_list_screen/product_list_
 import { TaxSheet } from '../product_list_screen/tax_sheet';
 import { StoreText } from '../../widget/bidi_text';
 
-const TaxBottomSheet = observer(function TaxBottomSheet({ product, controller, close }: { product: ProductModel; controller: AdminProductController; close: (result?: boolean) => void }) {
+const TaxBottomSheet = observer(function TaxBottomSheet({
+  product,
+  controller,
+  close,
+}: {
+  product: ProductModel;
+  controller: AdminProductController;
+  close: (result?: boolean) => void;
+}) {
   const roles = useRoles();
   return (
     <TaxSheet
       testId="import-tax-sheet"
       title={tr('Select Taxes')}
-      note={<div style={{ ...textStyle('caption', roles), color: roles.mutedText }}>{tr('Note: Tax selection is optional. You can add taxes later from manage product section.')}</div>}
+      note={
+        <div style={{ ...textStyle('caption', roles), color: roles.mutedText }}>
+          {tr('Note: Tax selection is optional. You can add taxes later from manage product section.')}
+        </div>
+      }
       taxes={controller.taxList}
       revision={controller.revision}
       onToggle={(i, v) => controller.toggleSelection(i, v)}
@@ -38,17 +50,34 @@ const TaxBottomSheet = observer(function TaxBottomSheet({ product, controller, c
 });
 
 function openTaxSheet(product: ProductModel, controller: AdminProductController): void {
-  void Nav.bottomSheet<boolean>((close) => <TaxBottomSheet product={product} controller={controller} close={close} />, { tag: 'import-tax' });
+  void Nav.bottomSheet<boolean>((close) => <TaxBottomSheet product={product} controller={controller} close={close} />, {
+    tag: 'import-tax',
+  });
 }
 
-export const ProductDetailsView = observer(function ProductDetailsView({ product, controller }: { product: ProductModel; controller: AdminProductController }) {
+export const ProductDetailsView = observer(function ProductDetailsView({
+  product,
+  controller,
+}: {
+  product: ProductModel;
+  controller: AdminProductController;
+}) {
   const roles = useRoles();
   const attributes = product.itemAttribute?.attributes ?? [];
   const titles = product.addOnsTitle ?? [];
   const prices = product.addOnsPrice ?? [];
   const card = { padding: 12, borderRadius: 14, border: `1px solid ${roles.line}`, backgroundColor: roles.surface, marginTop: 12 } as const;
   return (
-    <div data-testid="product-details" style={{ maxHeight: Responsive.height(85), overflowY: 'auto', boxSizing: 'border-box', padding: 16, backgroundColor: roles.background }}>
+    <div
+      data-testid="product-details"
+      style={{
+        maxHeight: Responsive.height(85),
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: 16,
+        backgroundColor: roles.background,
+      }}
+    >
       <div style={{ display: 'flex', gap: 12 }}>
         <ProductPhoto photo={product.photo} heightPercent={11} widthPercent={22} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -77,7 +106,9 @@ export const ProductDetailsView = observer(function ProductDetailsView({ product
           <div style={{ height: 1, backgroundColor: roles.line, margin: '8px 0' }} />
           {titles.map((title, i) => (
             <div key={i} style={{ display: 'flex', gap: 8, ...textStyle('body', roles) }}>
-              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(String(title ?? ''))}</span>
+              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {tr(String(title ?? ''))}
+              </span>
               {/* A missing price shows as "-". */}
               <span>{prices[i] == null ? '-' : Constant.amountShow(String(prices[i]))}</span>
             </div>
@@ -92,11 +123,31 @@ export function productDetailsBottomSheet(product: ProductModel, controller: Adm
   void Nav.bottomSheet(() => <ProductDetailsView product={product} controller={controller} />, { tag: 'product-details' });
 }
 
-const CatalogueRow = observer(function CatalogueRow({ product, controller }: { product: ProductModel; controller: AdminProductController }) {
+const CatalogueRow = observer(function CatalogueRow({
+  product,
+  controller,
+}: {
+  product: ProductModel;
+  controller: AdminProductController;
+}) {
   const roles = useRoles();
   return (
-    <div data-testid="catalogue-row" style={{ borderRadius: 16, padding: 12, backgroundColor: roles.surface, border: `1px solid ${roles.line}`, boxShadow: roles.shadow }}>
-      <ButtonBase onClick={() => productDetailsBottomSheet(product, controller)} sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', borderRadius: '12px' }}>
+    <div
+      data-testid="catalogue-row"
+      style={{ borderRadius: 16, padding: 12, backgroundColor: roles.surface, border: `1px solid ${roles.line}`, boxShadow: roles.shadow }}
+    >
+      <ButtonBase
+        onClick={() => productDetailsBottomSheet(product, controller)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          gap: 1.5,
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          borderRadius: '12px',
+        }}
+      >
         <ProductPhoto photo={product.photo} heightPercent={12} widthPercent={24} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <StoreText text={tr(product.name ?? '')} maxLines={1} style={textStyle('bodyStrong', roles)} />

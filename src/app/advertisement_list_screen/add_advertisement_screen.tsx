@@ -54,9 +54,30 @@ function Picture({ file, address, width, height }: { file: File | undefined; add
 }
 
 /** The empty medium's dashed box: a button itself only when it holds no button of its own. */
-function Framed({ width, height, onTap, children, testId }: { width: number; height: number; onTap?: () => void; children?: ReactNode; testId: string }) {
+function Framed({
+  width,
+  height,
+  onTap,
+  children,
+  testId,
+}: {
+  width: number;
+  height: number;
+  onTap?: () => void;
+  children?: ReactNode;
+  testId: string;
+}) {
   const roles = useRoles();
-  const sx = { width, height, borderRadius: '12px', border: `1px dashed ${roles.line}`, flexDirection: 'column', gap: 1, color: roles.mutedText, p: 1 } as const;
+  const sx = {
+    width,
+    height,
+    borderRadius: '12px',
+    border: `1px dashed ${roles.line}`,
+    flexDirection: 'column',
+    gap: 1,
+    color: roles.mutedText,
+    p: 1,
+  } as const;
   if (!onTap) {
     return (
       <Box data-testid={testId} sx={{ ...sx, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
@@ -77,7 +98,12 @@ function Removable({ onRemove, children }: { onRemove: () => void; children: Rea
   return (
     <Box sx={{ position: 'relative', display: 'inline-block' }}>
       {children}
-      <IconButton aria-label={tr('Delete')} onClick={onRemove} size="small" sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, backgroundColor: 'rgba(0,0,0,0.55)', color: '#FFFFFF' }}>
+      <IconButton
+        aria-label={tr('Delete')}
+        onClick={onRemove}
+        size="small"
+        sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, backgroundColor: 'rgba(0,0,0,0.55)', color: '#FFFFFF' }}
+      >
         <DeleteOutlineIcon fontSize="small" />
       </IconButton>
     </Box>
@@ -86,13 +112,16 @@ function Removable({ onRemove, children }: { onRemove: () => void; children: Rea
 
 /** "Please Select": camera or gallery; closes once a picture was picked. */
 function openPictureSheet(pick: (source: PickSource) => Promise<boolean>): void {
-  void Nav.bottomSheet(
-    (close) => <PictureSheet pick={pick} close={() => close()} />,
-    { tag: 'advertisement-picture' },
-  );
+  void Nav.bottomSheet((close) => <PictureSheet pick={pick} close={() => close()} />, { tag: 'advertisement-picture' });
 }
 
-const PictureSheet = observer(function PictureSheet({ pick, close }: { pick: (source: PickSource) => Promise<boolean>; close: () => void }) {
+const PictureSheet = observer(function PictureSheet({
+  pick,
+  close,
+}: {
+  pick: (source: PickSource) => Promise<boolean>;
+  close: () => void;
+}) {
   const roles = useRoles();
   const choose = async (source: PickSource) => {
     if (await pick(source)) close();
@@ -124,7 +153,13 @@ function onCameraClick(controller: AddAdvertisementController): void {
 
 const VideoSheet = observer(function VideoSheet({ controller, close }: { controller: AddAdvertisementController; close: () => void }) {
   const roles = useRoles();
-  const action = { width: '100%', py: 1.75, color: roles.accent, borderTop: `1px solid ${roles.line}`, ...textStyle('bodyStrong', roles, roles.accent) };
+  const action = {
+    width: '100%',
+    py: 1.75,
+    color: roles.accent,
+    borderTop: `1px solid ${roles.line}`,
+    ...textStyle('bodyStrong', roles, roles.accent),
+  };
   return (
     <Box data-testid="video-sheet" sx={{ p: 1, backgroundColor: roles.background }}>
       <Box sx={{ borderRadius: '14px', overflow: 'hidden', backgroundColor: roles.surface }}>
@@ -151,7 +186,13 @@ function dateValidityPicker(controller: AddAdvertisementController): void {
   void Nav.bottomSheet((close) => <ValiditySheet controller={controller} close={() => close()} />, { tag: 'advertisement-validity' });
 }
 
-const ValiditySheet = observer(function ValiditySheet({ controller, close }: { controller: AddAdvertisementController; close: () => void }) {
+const ValiditySheet = observer(function ValiditySheet({
+  controller,
+  close,
+}: {
+  controller: AddAdvertisementController;
+  close: () => void;
+}) {
   const roles = useRoles();
   const rtl = LocalizationService.isRtl;
   const today = startOfDay(new Date());
@@ -160,7 +201,19 @@ const ValiditySheet = observer(function ValiditySheet({ controller, close }: { c
     controller.validityController.text !== '' ? { from: controller.startDate, to: controller.endDate } : {},
   );
   return (
-    <Box data-testid="validity-sheet" sx={{ minHeight: 440, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, backgroundColor: roles.surface, color: roles.text }}>
+    <Box
+      data-testid="validity-sheet"
+      sx={{
+        minHeight: 440,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        backgroundColor: roles.surface,
+        color: roles.text,
+      }}
+    >
       <DayPicker
         mode="range"
         selected={range.from ? { from: range.from, to: range.to } : undefined}
@@ -240,7 +293,12 @@ const MediaSection = observer(function MediaSection({ controller }: { controller
       <Box>
         {controller.hasVideo() ? (
           <Removable onRemove={() => controller.removeMedium('video')}>
-            <VideoAdvWidget key={controller.video ? controller.video.name : controller.videoUrl} video={controller.video ?? controller.videoUrl} width={wide.width} height={wide.height} />
+            <VideoAdvWidget
+              key={controller.video ? controller.video.name : controller.videoUrl}
+              video={controller.video ?? controller.videoUrl}
+              width={wide.width}
+              height={wide.height}
+            />
           </Removable>
         ) : (
           <Framed testId="video-box" width={wide.width} height={wide.height} onTap={() => onCameraClick(controller)}>
@@ -248,7 +306,14 @@ const MediaSection = observer(function MediaSection({ controller }: { controller
           </Framed>
         )}
         <Box sx={{ mt: 1 }}>
-          <RoundedButtonFill title="Upload Video" color={roles.accent} textColor={roles.onAccent} heightPx={40} width={40} onPress={() => onCameraClick(controller)} />
+          <RoundedButtonFill
+            title="Upload Video"
+            color={roles.accent}
+            textColor={roles.onAccent}
+            heightPx={40}
+            width={40}
+            onPress={() => onCameraClick(controller)}
+          />
         </Box>
       </Box>
     );
@@ -267,7 +332,14 @@ const MediaSection = observer(function MediaSection({ controller }: { controller
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Hints lines={['Profile Image (Ratio - 1:1)', 'Supports: PNG, JPG, JPEG, WEBP']} />
           <Box data-testid="profile-browse">
-            <RoundedButtonFill title="Brows Image" color={roles.accent} textColor={roles.onAccent} heightPx={36} width={32} onPress={() => openPictureSheet(controller.profilePickFile)} />
+            <RoundedButtonFill
+              title="Brows Image"
+              color={roles.accent}
+              textColor={roles.onAccent}
+              heightPx={36}
+              width={32}
+              onPress={() => openPictureSheet(controller.profilePickFile)}
+            />
           </Box>
         </Box>
       </Box>
@@ -279,7 +351,14 @@ const MediaSection = observer(function MediaSection({ controller }: { controller
         <Framed testId="cover-box" width={wide.width} height={wide.height}>
           <Hints lines={['Upload Cover (Ratio - 2:1)', 'Supports: PNG, JPG, JPEG, WEBP']} />
           <Box data-testid="cover-browse">
-            <RoundedButtonFill title="Brows Image" color={roles.accent} textColor={roles.onAccent} heightPx={36} width={32} onPress={() => openPictureSheet(controller.coverPickFile)} />
+            <RoundedButtonFill
+              title="Brows Image"
+              color={roles.accent}
+              textColor={roles.onAccent}
+              heightPx={36}
+              width={32}
+              onPress={() => openPictureSheet(controller.coverPickFile)}
+            />
           </Box>
         </Framed>
       )}
@@ -305,7 +384,13 @@ export const AddAdvertisementScreen = observer(function AddAdvertisementScreen()
     <PageScaffold title="Your Advertisement">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, pb: 12 }}>
         <TextFieldWidget title="Advertisement Title (Default)" hintText="Enter Title here" controller={controller.titleController} />
-        <TextFieldWidget title="Description:" hintText="Enter the description" controller={controller.descriptionController} maxLines={5} textInputType="multiline" />
+        <TextFieldWidget
+          title="Description:"
+          hintText="Enter the description"
+          controller={controller.descriptionController}
+          maxLines={5}
+          textInputType="multiline"
+        />
         <Heading text="Advertisement Type" />
         <Select
           displayEmpty
@@ -325,8 +410,14 @@ export const AddAdvertisementScreen = observer(function AddAdvertisementScreen()
           <>
             <Heading text="Show Review & Ratings" />
             <Box sx={{ display: 'flex', gap: 2 }}>
-              <FormControlLabel control={<Checkbox checked={controller.showReview} onChange={(e) => controller.setShowReview(e.target.checked)} />} label={tr('Review')} />
-              <FormControlLabel control={<Checkbox checked={controller.showRating} onChange={(e) => controller.setShowRating(e.target.checked)} />} label={tr('Ratings')} />
+              <FormControlLabel
+                control={<Checkbox checked={controller.showReview} onChange={(e) => controller.setShowReview(e.target.checked)} />}
+                label={tr('Review')}
+              />
+              <FormControlLabel
+                control={<Checkbox checked={controller.showRating} onChange={(e) => controller.setShowRating(e.target.checked)} />}
+                label={tr('Ratings')}
+              />
             </Box>
           </>
         )}
@@ -340,14 +431,40 @@ export const AddAdvertisementScreen = observer(function AddAdvertisementScreen()
         />
         <MediaSection controller={controller} />
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, mt: 'auto', p: 2, display: 'flex', gap: 1.5, backgroundColor: roles.surface, borderTop: `1px solid ${roles.line}` }}>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          mt: 'auto',
+          p: 2,
+          display: 'flex',
+          gap: 1.5,
+          backgroundColor: roles.surface,
+          borderTop: `1px solid ${roles.line}`,
+        }}
+      >
         {!controller.opensRecord && (
           <Box sx={{ flex: 1 }}>
-            <RoundedButtonFill title="Reset" color={roles.chip} textColor={roles.text} fullWidth heightPx={48} elevated={false} onPress={controller.reset} />
+            <RoundedButtonFill
+              title="Reset"
+              color={roles.chip}
+              textColor={roles.text}
+              fullWidth
+              heightPx={48}
+              elevated={false}
+              onPress={controller.reset}
+            />
           </Box>
         )}
         <Box sx={{ flex: 1 }}>
-          <RoundedButtonFill title={controller.opensRecord ? 'Edit & Save' : 'Submit'} color={roles.accent} textColor={roles.onAccent} fullWidth heightPx={48} onPress={() => void save()} />
+          <RoundedButtonFill
+            title={controller.opensRecord ? 'Edit & Save' : 'Submit'}
+            color={roles.accent}
+            textColor={roles.onAccent}
+            fullWidth
+            heightPx={48}
+            onPress={() => void save()}
+          />
         </Box>
       </Box>
     </PageScaffold>

@@ -45,7 +45,11 @@ import { VideoAdvWidget } from './video_adv_widget';
 /** The rating badge's text: "4.5 (12)", "4.5", "(12)". */
 export function ratingBadgeText(ad: AdvertisementModel, reviewsCount: number, reviewsSum: number): string {
   const rating = Constant.calculateReview(String(Math.trunc(reviewsCount)), String(reviewsSum));
-  const parts = [ad.showRating === true ? rating : '', ad.showRating === true && ad.showReview === true ? ' ' : '', ad.showReview === true ? `(${Math.trunc(reviewsCount)})` : ''];
+  const parts = [
+    ad.showRating === true ? rating : '',
+    ad.showRating === true && ad.showReview === true ? ' ' : '',
+    ad.showReview === true ? `(${Math.trunc(reviewsCount)})` : '',
+  ];
   return parts.join('');
 }
 
@@ -56,11 +60,26 @@ function showAdSuccessBottomSheet(): void {
 const AdSuccessSheet = observer(function AdSuccessSheet({ close }: { close: () => void }) {
   const roles = useRoles();
   return (
-    <Box data-testid="ad-success-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, backgroundColor: roles.surface, borderRadius: '20px 20px 0 0', textAlign: 'center' }}>
+    <Box
+      data-testid="ad-success-sheet"
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        backgroundColor: roles.surface,
+        borderRadius: '20px 20px 0 0',
+        textAlign: 'center',
+      }}
+    >
       <img src="/assets/images/ads_image.png" alt="" style={{ height: 100 }} />
       <TranslatedText text="Ad Created Successfully!" style={textStyle('heading', roles)} />
       <Box sx={{ ...textStyle('body', roles, roles.mutedText), whiteSpace: 'pre-line' }}>
-        {`${tr("Congratulations on creating your ad! It's now awaiting approval.To finalize the process & make payment arrangements, please contact our Admin.")}\n${Constant.supportEmail ?? ''}`}
+        {`${tr(
+          "Congratulations on creating your ad! It's now awaiting approval.To finalize the process & make payment arrangements, " +
+            'please contact our Admin.',
+        )}\n${Constant.supportEmail ?? ''}`}
       </Box>
       <RoundedButtonFill title="Okay" color={roles.accent} textColor={roles.onAccent} fullWidth heightPx={48} onPress={close} />
     </Box>
@@ -169,7 +188,13 @@ const CardMenu = observer(function CardMenu({ ad, controller }: { ad: Advertisem
   );
 });
 
-export const AdvertisementCard = observer(function AdvertisementCard({ ad, controller }: { ad: AdvertisementModel; controller: AdvertisementListController }) {
+export const AdvertisementCard = observer(function AdvertisementCard({
+  ad,
+  controller,
+}: {
+  ad: AdvertisementModel;
+  controller: AdvertisementListController;
+}) {
   const roles = useRoles();
   const pictures = ad.type === RESTAURANT_PROMOTION_TYPE;
   const vendor = controller.vendorModel;
@@ -179,7 +204,11 @@ export const AdvertisementCard = observer(function AdvertisementCard({ ad, contr
     if (result === true) await controller.getAdvertisement();
   };
   return (
-    <Box data-testid="advertisement-card" data-ad-id={ad.id} sx={{ borderRadius: '16px', overflow: 'hidden', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>
+    <Box
+      data-testid="advertisement-card"
+      data-ad-id={ad.id}
+      sx={{ borderRadius: '16px', overflow: 'hidden', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}
+    >
       <Box sx={{ position: 'relative', height: 150 }}>
         {pictures ? (
           <NetworkImageWidget imageUrl={ad.coverImage ?? ''} width="100%" height={150} fit="cover" />
@@ -188,9 +217,24 @@ export const AdvertisementCard = observer(function AdvertisementCard({ ad, contr
         )}
         <CardMenu ad={ad} controller={controller} />
         {badge && (
-          <Box sx={{ position: 'absolute', bottom: 8, insetInlineEnd: 8, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', backgroundColor: roles.surface }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: 8,
+              insetInlineEnd: 8,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: '12px',
+              backgroundColor: roles.surface,
+            }}
+          >
             {ad.showRating === true && <StarIcon sx={{ fontSize: 16, color: roles.warning }} />}
-            <span style={textStyle('caption', roles)}>{ratingBadgeText(ad, Number(vendor.reviewsCount ?? 0), Number(vendor.reviewsSum ?? 0))}</span>
+            <span style={textStyle('caption', roles)}>
+              {ratingBadgeText(ad, Number(vendor.reviewsCount ?? 0), Number(vendor.reviewsSum ?? 0))}
+            </span>
           </Box>
         )}
       </Box>
@@ -228,13 +272,23 @@ export const AdvertisementListScreen = observer(function AdvertisementListScreen
       loading={controller.isLoading}
       actions={
         controller.chatAllowed ? (
-          <IconButton aria-label={tr('Admin Chat Inbox')} onClick={() => void Nav.push(routes.AdminInboxScreen)} sx={{ color: roles.barText }}>
+          <IconButton
+            aria-label={tr('Admin Chat Inbox')}
+            onClick={() => void Nav.push(routes.AdminInboxScreen)}
+            sx={{ color: roles.barText }}
+          >
             <ChatOutlinedIcon />
           </IconButton>
         ) : undefined
       }
     >
-      <Tabs value={tab} onChange={(_e, next: AdvertisementTab) => setTab(next)} variant="scrollable" scrollButtons={false} sx={{ borderBottom: `1px solid ${roles.line}`, flexShrink: 0 }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, next: AdvertisementTab) => setTab(next)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ borderBottom: `1px solid ${roles.line}`, flexShrink: 0 }}
+      >
         {ADVERTISEMENT_TABS.map((name) => (
           <Tab key={name} value={name} label={tr(name)} data-testid={`ad-tab-${name}`} />
         ))}
@@ -252,7 +306,16 @@ export const AdvertisementListScreen = observer(function AdvertisementListScreen
         />
       </Box>
       <Box sx={{ p: 2, flexShrink: 0, borderTop: `1px solid ${roles.line}`, backgroundColor: roles.surface }}>
-        <RoundedButtonFill title="New Advertisement" color={roles.accent} textColor={roles.onAccent} fullWidth heightPx={48} icon={<AddIcon />} isRight={false} onPress={() => void openNew(controller)} />
+        <RoundedButtonFill
+          title="New Advertisement"
+          color={roles.accent}
+          textColor={roles.onAccent}
+          fullWidth
+          heightPx={48}
+          icon={<AddIcon />}
+          isRight={false}
+          onPress={() => void openNew(controller)}
+        />
       </Box>
     </PageScaffold>
   );

@@ -85,7 +85,11 @@ export const ViewAdvertisementScreen = observer(function ViewAdvertisementScreen
         <TranslatedText text="Ad Status" style={textStyle('heading', roles)} />
         <Box sx={{ p: 1.5, borderRadius: '12px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>
           <Row label="Request Verify Status:" value={statusLabel(state)} color={roles.accent} />
-          <Row label="Payment Status:" value={ad.paymentStatus === true ? 'Paid' : 'Unpaid'} color={ad.paymentStatus === true ? PAID : UNPAID} />
+          <Row
+            label="Payment Status:"
+            value={ad.paymentStatus === true ? 'Paid' : 'Unpaid'}
+            color={ad.paymentStatus === true ? PAID : UNPAID}
+          />
           <Row label="Ad Type:" value={kindOfType(ad.type)} />
           <Row label="Ad Created Date:" value={advertisementDay(ad.createdAt)} />
           <Row label="Duration:" value={`${advertisementDay(ad.startDate)} - ${advertisementDay(ad.endDate)}`} />
@@ -106,7 +110,14 @@ export const ViewAdvertisementScreen = observer(function ViewAdvertisementScreen
         )}
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0, p: 2, backgroundColor: roles.surface, borderTop: `1px solid ${roles.line}` }}>
-        <RoundedButtonFill title="Edit Details" color={roles.accent} textColor={roles.onAccent} fullWidth heightPx={48} onPress={() => void edit()} />
+        <RoundedButtonFill
+          title="Edit Details"
+          color={roles.accent}
+          textColor={roles.onAccent}
+          fullWidth
+          heightPx={48}
+          onPress={() => void edit()}
+        />
       </Box>
     </PageScaffold>
   );

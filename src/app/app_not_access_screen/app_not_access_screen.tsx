@@ -30,9 +30,7 @@ export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
       }
     >
       <Box sx={{ display: 'flex', width: '100%' }}>
-        {Constant.showEmptyView(
-          "Your current subscription plan doesn't include access to this app. Upgrade to get access now.",
-        )}
+        {Constant.showEmptyView("Your current subscription plan doesn't include access to this app. Upgrade to get access now.")}
       </Box>
       <RoundedButtonFill
         title="Upgrade Plan"

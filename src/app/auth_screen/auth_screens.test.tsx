@@ -145,4 +145,3 @@ describe('SignupScreen', () => {
     expect(screen.queryByPlaceholderText('Enter Password')).not.toBeInTheDocument();
   });
 });
-

@@ -39,9 +39,7 @@ export const AuthPage = observer(function AuthPage({ children, footer }: { child
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
-        {canPop ? (
-          <BackButton color={textColor} edge={false} />
-        ) : null}
+        {canPop ? <BackButton color={textColor} edge={false} /> : null}
       </Box>
       {/* Full-width buttons take the padded width, not the whole screen's. */}
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, '& .MuiButtonBase-root': { maxWidth: '100%' } }}>{children}</Box>

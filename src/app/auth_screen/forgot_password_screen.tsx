@@ -10,12 +10,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   return (
     <AuthPage>
       <AuthHeading title="Forgot Password" line="No worries!! We’ll send you reset instructions" />
-      <TextFieldWidget
-        title="Email Address"
-        hintText="Enter email address"
-        controller={controller.emailController}
-        textInputType="email"
-      />
+      <TextFieldWidget title="Email Address" hintText="Enter email address" controller={controller.emailController} textInputType="email" />
       <SubmitButton title="Forgot Password" onPress={() => controller.submit()} />
     </AuthPage>
   );

@@ -64,12 +64,7 @@ export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 3 }}>
         <TextLink text="Forgot Password" onTap={() => void Nav.push(ForgotPasswordScreen)} />
       </Box>
-      <RoundedButtonFill
-        title="Login"
-        color={AppThemeData.secondary300}
-        textColor="#FFFFFF"
-        onPress={() => controller.ownerLogin()}
-      />
+      <RoundedButtonFill title="Login" color={AppThemeData.secondary300} textColor="#FFFFFF" onPress={() => controller.ownerLogin()} />
       <OrDivider />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <OtherWayButton
@@ -107,13 +102,8 @@ export const LoginScreen = observer(function LoginScreen() {
   // Without the employee tab only the owner's form exists.
   const tab = withEmployees ? controller.selectedTab : 0;
   return (
-    <AuthPage
-      footer={controller.selectedTab !== 1 ? <SignUpPrompt onTap={() => void Nav.push(SignupScreen)} /> : undefined}
-    >
-      <AuthHeading
-        title="Welcome Back!"
-        line="Log in to continue managing your restaurant’s orders and reservations seamlessly."
-      />
+    <AuthPage footer={controller.selectedTab !== 1 ? <SignUpPrompt onTap={() => void Nav.push(SignupScreen)} /> : undefined}>
+      <AuthHeading title="Welcome Back!" line="Log in to continue managing your restaurant’s orders and reservations seamlessly." />
       <Tabs
         value={tab}
         onChange={(_, index: number) => controller.setSelectedTab(index)}

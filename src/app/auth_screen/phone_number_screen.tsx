@@ -14,10 +14,7 @@ export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
       <IconBadge>
         <PhoneIphoneIcon />
       </IconBadge>
-      <AuthHeading
-        title="Welcome Back!"
-        line="Log in to continue enjoying delicious food delivered to your doorstep."
-      />
+      <AuthHeading title="Welcome Back!" line="Log in to continue enjoying delicious food delivered to your doorstep." />
       <PhoneNumberField controller={controller} />
       <SubmitButton title="Send OTP" onPress={() => controller.submit()} />
       <OrDivider />

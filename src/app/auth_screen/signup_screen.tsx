@@ -44,12 +44,7 @@ export const SignupScreen = observer(function SignupScreen() {
             hintText="Enter Confirm Password"
             controller={controller.confirmPasswordController}
             obscureText={controller.isConfirmPasswordHidden}
-            suffix={
-              <PasswordEye
-                hidden={controller.isConfirmPasswordHidden}
-                onToggle={() => controller.toggleConfirmPasswordHidden()}
-              />
-            }
+            suffix={<PasswordEye hidden={controller.isConfirmPasswordHidden} onToggle={() => controller.toggleConfirmPasswordHidden()} />}
           />
         </>
       )}

@@ -17,7 +17,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <AuthPage>
       <AuthHeading title="Change Password" line="Update your password to keep your account secure." />
       <TranslatedText
-        text="Enter your registered email address and we’ll send you a secure link to reset your password. Open the link in your inbox and follow the steps to create a new password."
+        text={
+          'Enter your registered email address and we’ll send you a secure link to reset your password. ' +
+          'Open the link in your inbox and follow the steps to create a new password.'
+        }
         style={{ marginBottom: 20, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.danger300 }}
       />
       <TextFieldWidget

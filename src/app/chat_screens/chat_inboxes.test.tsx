@@ -46,7 +46,14 @@ beforeEach(async () => {
   const files = { displayUrl: (a: string) => a, resolveDisplayUrl: async (a: string) => a };
   setPlatform({ ...platform(), files } as unknown as Platform);
   f.signIn(OWNER);
-  await f.put(`users/${OWNER}`, { id: OWNER, role: 'vendor', firstName: 'Ann', lastName: 'Owner', fcmToken: 'own-token', profilePictureURL: 'https://img.test/ann.png' });
+  await f.put(`users/${OWNER}`, {
+    id: OWNER,
+    role: 'vendor',
+    firstName: 'Ann',
+    lastName: 'Owner',
+    fcmToken: 'own-token',
+    profilePictureURL: 'https://img.test/ann.png',
+  });
   await f.put('users/c1', { id: 'c1', firstName: 'Sofia', lastName: 'Reyes', profilePictureURL: 'https://img.test/sofia.png' });
   await f.put('users/c2', { id: 'c2', firstName: 'Liam', lastName: 'Chen' });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -63,16 +70,44 @@ afterEach(() => {
 describe('RestaurantInboxScreen', () => {
   beforeEach(async () => {
     // The customer wrote last in one chat, the restaurant in the other.
-    await f.put('chat/vendorORDER00000001', summary({ senderId: 'c1', receiverId: OWNER, orderId: 'vendorORDER00000001', sender_receiver_id: [OWNER, 'c1'], createdAt: at(1) }));
-    await f.put('chat/vendorORDER00000002', summary({ senderId: OWNER, receiverId: 'c2', orderId: 'vendorORDER00000002', sender_receiver_id: ['c2', OWNER], createdAt: at(2) }));
+    await f.put(
+      'chat/vendorORDER00000001',
+      summary({ senderId: 'c1', receiverId: OWNER, orderId: 'vendorORDER00000001', sender_receiver_id: [OWNER, 'c1'], createdAt: at(1) }),
+    );
+    await f.put(
+      'chat/vendorORDER00000002',
+      summary({ senderId: OWNER, receiverId: 'c2', orderId: 'vendorORDER00000002', sender_receiver_id: ['c2', OWNER], createdAt: at(2) }),
+    );
     // Neither an order chat filed as "admin" nor the support chat belongs here.
-    await f.put('chat/vendorORDER00000003', summary({ senderId: OWNER, receiverId: 'c1', orderId: 'vendorORDER00000003', type: 'admin', sender_receiver_id: ['c1', OWNER], createdAt: at(3) }));
-    await f.put(`chat/${OWNER}`, summary({ senderId: OWNER, receiverId: 'admin', type: 'adminchat', sender_receiver_id: [OWNER, 'admin'], createdAt: at(4) }));
+    await f.put(
+      'chat/vendorORDER00000003',
+      summary({
+        senderId: OWNER,
+        receiverId: 'c1',
+        orderId: 'vendorORDER00000003',
+        type: 'admin',
+        sender_receiver_id: ['c1', OWNER],
+        createdAt: at(3),
+      }),
+    );
+    await f.put(
+      `chat/${OWNER}`,
+      summary({ senderId: OWNER, receiverId: 'admin', type: 'adminchat', sender_receiver_id: [OWNER, 'admin'], createdAt: at(4) }),
+    );
     // A chat whose other party has no record shows no row.
-    await f.put('chat/vendorORDER00000004', summary({ senderId: OWNER, receiverId: 'gone', orderId: 'vendorORDER00000004', sender_receiver_id: ['gone', OWNER], createdAt: at(5) }));
+    await f.put(
+      'chat/vendorORDER00000004',
+      summary({
+        senderId: OWNER,
+        receiverId: 'gone',
+        orderId: 'vendorORDER00000004',
+        sender_receiver_id: ['gone', OWNER],
+        createdAt: at(5),
+      }),
+    );
   });
 
-  it("lists the order chats by the other party, newest first, and opens one in its stored chat", async () => {
+  it('lists the order chats by the other party, newest first, and opens one in its stored chat', async () => {
     show(RestaurantInboxScreen);
     expect(await screen.findByText('Restaurant Inbox')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('restaurant-inbox-row')).toHaveLength(2));
@@ -101,8 +136,23 @@ describe('RestaurantInboxScreen', () => {
 describe('AdminInboxScreen', () => {
   it('lists only the advertisement chats, titled by the advertisement, and opens the chat with the administration', async () => {
     await f.put('advertisements/AD1', { id: 'AD1', title: 'Weekend brunch', profileImage: 'https://img.test/ad.png' });
-    await f.put('chat/AD1', summary({ senderId: OWNER, receiverId: 'admin', orderId: 'AD1', chatType: 'admin', type: 'admin', lastMessage: 'Is it approved?', sender_receiver_id: ['admin', OWNER], createdAt: at(1) }));
-    await f.put('chat/vendorORDER00000001', summary({ senderId: 'c1', receiverId: OWNER, orderId: 'vendorORDER00000001', sender_receiver_id: [OWNER, 'c1'], createdAt: at(2) }));
+    await f.put(
+      'chat/AD1',
+      summary({
+        senderId: OWNER,
+        receiverId: 'admin',
+        orderId: 'AD1',
+        chatType: 'admin',
+        type: 'admin',
+        lastMessage: 'Is it approved?',
+        sender_receiver_id: ['admin', OWNER],
+        createdAt: at(1),
+      }),
+    );
+    await f.put(
+      'chat/vendorORDER00000001',
+      summary({ senderId: 'c1', receiverId: OWNER, orderId: 'vendorORDER00000001', sender_receiver_id: [OWNER, 'c1'], createdAt: at(2) }),
+    );
     show(AdminInboxScreen);
     expect(await screen.findByText('Admin Chat Inbox')).toBeInTheDocument();
     expect(await screen.findByText('Weekend brunch')).toBeInTheDocument();
@@ -128,10 +178,23 @@ describe('AdminInboxScreen', () => {
 
 describe("the preparing card's chat button", () => {
   const order = (init: Partial<OrderModel>) =>
-    new OrderModel({ id: 'QmX7tRkP2wLz', authorID: 'c1', vendorID: 'V1', vendor: new VendorModel({ id: 'V1', author: OWNER, title: 'Old title' }), ...init });
+    new OrderModel({
+      id: 'QmX7tRkP2wLz',
+      authorID: 'c1',
+      vendorID: 'V1',
+      vendor: new VendorModel({ id: 'V1', author: OWNER, title: 'Old title' }),
+      ...init,
+    });
 
   beforeEach(async () => {
-    await f.put('vendors/V1', { id: 'V1', author: OWNER, title: 'Fig & Fennel Bistro', photo: 'https://img.test/bistro.png', latitude: 40.7, longitude: -74 });
+    await f.put('vendors/V1', {
+      id: 'V1',
+      author: OWNER,
+      title: 'Fig & Fennel Bistro',
+      photo: 'https://img.test/bistro.png',
+      latitude: 40.7,
+      longitude: -74,
+    });
   });
 
   it('opens the chat under "vendor" and the order id, as the owner, with the customer', async () => {

@@ -26,7 +26,7 @@ export function openOrderChat(order: OrderModel): Promise<void> {
   return openWith(`Opening the chat of order ${order.id ?? ''}`, async () => {
     const customerId = order.authorID ?? '';
     const ownerId = order.vendor?.author ?? '';
-    if (!order.id || !customerId || !ownerId) missing('The order\'s customer or restaurant owner');
+    if (!order.id || !customerId || !ownerId) missing("The order's customer or restaurant owner");
     const customer = await FireStoreUtils.getUserById(customerId);
     const owner = await FireStoreUtils.getUserById(ownerId);
     const restaurant = order.vendorID ? await FireStoreUtils.getVendorById(order.vendorID) : undefined;

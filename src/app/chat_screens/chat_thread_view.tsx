@@ -104,13 +104,26 @@ export interface BubbleLook {
 }
 
 /** One message's content: its text, its picture or its video. */
-export const MessageBubble = observer(function MessageBubble({ message, own, look = {} }: { message: ConversationModel; own: boolean; look?: BubbleLook }) {
+export const MessageBubble = observer(function MessageBubble({
+  message,
+  own,
+  look = {},
+}: {
+  message: ConversationModel;
+  own: boolean;
+  look?: BubbleLook;
+}) {
   const colors = useChatColors();
   const attachment = message.url;
   if (message.messageType === 'image' && attachment) {
     const address = attachment.url ?? '';
     return (
-      <ButtonBase aria-label={tr('image')} onClick={() => void openFullScreenImageViewer(address)} sx={{ borderRadius: '12px' }} data-hero-tag={address}>
+      <ButtonBase
+        aria-label={tr('image')}
+        onClick={() => void openFullScreenImageViewer(address)}
+        sx={{ borderRadius: '12px' }}
+        data-hero-tag={address}
+      >
         <ChatPicture address={address} square={own ? look.ownPictureSquare : undefined} />
       </ButtonBase>
     );
@@ -124,7 +137,13 @@ export const MessageBubble = observer(function MessageBubble({ message, own, loo
           aria-label={tr('video')}
           onClick={open}
           data-hero-tag={message.id ?? ''}
-          sx={{ width: 40, height: 40, color: '#FFFFFF', backgroundColor: AppThemeData.secondary300, '&:hover': { backgroundColor: AppThemeData.secondary300 } }}
+          sx={{
+            width: 40,
+            height: 40,
+            color: '#FFFFFF',
+            backgroundColor: AppThemeData.secondary300,
+            '&:hover': { backgroundColor: AppThemeData.secondary300 },
+          }}
         >
           <PlayArrowIcon />
         </IconButton>
@@ -135,7 +154,16 @@ export const MessageBubble = observer(function MessageBubble({ message, own, loo
         <ChatPicture
           address={message.videoThumbnail ?? ''}
           overlay={
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
               <PlayCircleFilledIcon sx={{ fontSize: 50, color: '#FFFFFF', filter: 'drop-shadow(0 1px 3px rgba(0,0,0,0.5))' }} />
             </Box>
           }
@@ -186,7 +214,15 @@ export function ChatMessageRow(props: {
         {props.bubble}
         {props.aside}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, paddingInlineEnd: props.footerIndent ? `${props.footerIndent}px` : 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          mt: 0.5,
+          paddingInlineEnd: props.footerIndent ? `${props.footerIndent}px` : 0,
+        }}
+      >
         {props.footer}
       </Box>
     </Box>
@@ -280,7 +316,14 @@ function MediaSheet({ actions, close }: { actions: readonly MediaAction[]; close
       </Box>
       <ButtonBase
         onClick={close}
-        sx={{ ...actionSx, mt: 1, borderTop: 'none', borderRadius: '14px', backgroundColor: surface, fontFamily: fontStack(AppFonts.semiBold) }}
+        sx={{
+          ...actionSx,
+          mt: 1,
+          borderTop: 'none',
+          borderRadius: '14px',
+          backgroundColor: surface,
+          fontFamily: fontStack(AppFonts.semiBold),
+        }}
       >
         {tr('Cancel')}
       </ButtonBase>
@@ -320,12 +363,24 @@ export const ChatInputBar = observer(function ChatInputBar(props: {
         placeholder={tr(props.hint)}
         inputProps={{ enterKeyHint: 'send', autoCapitalize: 'sentences', 'aria-label': tr(props.hint) }}
         startAdornment={
-          <IconButton aria-label={tr('Send Media')} disabled={props.disabled} onClick={props.onMedia} edge="start" sx={{ color: colors.muted }}>
+          <IconButton
+            aria-label={tr('Send Media')}
+            disabled={props.disabled}
+            onClick={props.onMedia}
+            edge="start"
+            sx={{ color: colors.muted }}
+          >
             <CameraAltOutlinedIcon />
           </IconButton>
         }
         endAdornment={
-          <IconButton aria-label={tr('Send')} disabled={props.disabled} onClick={() => props.onSend(false)} edge="end" sx={{ color: AppThemeData.secondary300 }}>
+          <IconButton
+            aria-label={tr('Send')}
+            disabled={props.disabled}
+            onClick={() => props.onSend(false)}
+            edge="end"
+            sx={{ color: AppThemeData.secondary300 }}
+          >
             <SendIcon sx={{ transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
           </IconButton>
         }

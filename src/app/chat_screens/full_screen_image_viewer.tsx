@@ -12,17 +12,7 @@ import { useRoute } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { BackButton } from '../../widget/back_button';
-import {
-  clampTransform,
-  doubleTap,
-  IDENTITY,
-  panBy,
-  wheelFactor,
-  zoomAt,
-  type Point,
-  type Size,
-  type Transform,
-} from './zoom_pan';
+import { clampTransform, doubleTap, IDENTITY, panBy, wheelFactor, zoomAt, type Point, type Size, type Transform } from './zoom_pan';
 
 /** Opens the viewer on top of the current page. */
 export function openFullScreenImageViewer(imageUrl: string): Promise<unknown> {

@@ -28,7 +28,6 @@ export function inboxDate(createdAt: Timestamp | undefined): string {
   }
 }
 
-
 /** An inbox page: its title and the live list of the account's summaries of one kind. */
 export const InboxPage = observer(function InboxPage(props: {
   title: string;
@@ -105,9 +104,16 @@ export const InboxCard = observer(function InboxCard(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TranslatedText text={props.title} maxLines={1} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: colors.text }} />
+            <TranslatedText
+              text={props.title}
+              maxLines={1}
+              style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: colors.text }}
+            />
           </Box>
-          <TranslatedText text={props.date} style={{ flexShrink: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: colors.muted }} />
+          <TranslatedText
+            text={props.date}
+            style={{ flexShrink: 0, fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: colors.muted }}
+          />
         </Box>
         {props.placeholder !== undefined ? (
           <Box sx={{ mt: 0.5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: colors.muted }}>{props.placeholder}</Box>

@@ -59,11 +59,7 @@ export function clampTransform(t: Transform, viewport: Size, picture: Size | und
 export function zoomAt(t: Transform, factor: number, focus: Point, viewport: Size, picture: Size | undefined): Transform {
   const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, t.scale * factor));
   const ratio = scale / t.scale;
-  return clampTransform(
-    { scale, x: focus.x - (focus.x - t.x) * ratio, y: focus.y - (focus.y - t.y) * ratio },
-    viewport,
-    picture,
-  );
+  return clampTransform({ scale, x: focus.x - (focus.x - t.x) * ratio, y: focus.y - (focus.y - t.y) * ratio }, viewport, picture);
 }
 
 export function panBy(t: Transform, dx: number, dy: number, viewport: Size, picture: Size | undefined): Transform {

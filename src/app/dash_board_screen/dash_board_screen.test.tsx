@@ -21,8 +21,12 @@ vi.mock('../dine_in_order_screen/dine_in_order_screen', async () => ({
 vi.mock('../product_list_screen/product_list_screen', async () => ({
   ProductListScreen: (await import('../../test/stand_in_screen')).standIn('ProductListScreen'),
 }));
-vi.mock('../wallet_screen/wallet_screen', async () => ({ WalletScreen: (await import('../../test/stand_in_screen')).standIn('WalletScreen') }));
-vi.mock('../profile_screen/profile_screen', async () => ({ ProfileScreen: (await import('../../test/stand_in_screen')).standIn('ProfileScreen') }));
+vi.mock('../wallet_screen/wallet_screen', async () => ({
+  WalletScreen: (await import('../../test/stand_in_screen')).standIn('WalletScreen'),
+}));
+vi.mock('../profile_screen/profile_screen', async () => ({
+  ProfileScreen: (await import('../../test/stand_in_screen')).standIn('ProfileScreen'),
+}));
 
 let f: ShellFixture;
 
@@ -70,7 +74,13 @@ describe('DashBoardScreen tabs', () => {
     ['an owner, dine-in on', () => owner(), true, true, ['Home', 'Dine in', 'Products', 'Wallet', 'Profile']],
     ['an employee with dine-in requests only', () => employee(['Dine in Request']), true, true, ['Home', 'Dine in', 'Profile']],
     ['an employee without either, dine-in on', () => employee([]), true, true, ['Home', 'Profile']],
-    ['an employee with products, dine-in off', () => employee(['Manage Products', 'Dine in Request']), false, true, ['Home', 'Products', 'Profile']],
+    [
+      'an employee with products, dine-in off',
+      () => employee(['Manage Products', 'Dine in Request']),
+      false,
+      true,
+      ['Home', 'Products', 'Profile'],
+    ],
     ['an employee while employee management is off', () => employee([]), true, false, ['Home', 'Dine in', 'Products', 'Wallet', 'Profile']],
   ])('for %s', (_case, user, dineIn, management, expected) => {
     Constant.currentUser = user();
@@ -132,8 +142,19 @@ describe('DashBoardScreen tabs', () => {
 
 describe('DashBoardController', () => {
   it("keeps the restaurant's commission and its country's product taxes", async () => {
-    await f.put('vendors/vendor-1', restaurantDoc({ adminCommission: { isEnabled: true, fix_commission: '12', commissionType: 'Percent' } }));
-    await f.put('tax/t1', { id: 't1', country: 'United States', enable: true, scope: 'product', tax: '5', type: 'percentage', title: 'Sales' });
+    await f.put(
+      'vendors/vendor-1',
+      restaurantDoc({ adminCommission: { isEnabled: true, fix_commission: '12', commissionType: 'Percent' } }),
+    );
+    await f.put('tax/t1', {
+      id: 't1',
+      country: 'United States',
+      enable: true,
+      scope: 'product',
+      tax: '5',
+      type: 'percentage',
+      title: 'Sales',
+    });
     await f.put('tax/t2', { id: 't2', country: 'United States', enable: true, scope: 'order', tax: '2', type: 'fix', title: 'Service' });
     Constant.currentUser = owner();
     const controller = new DashBoardController();

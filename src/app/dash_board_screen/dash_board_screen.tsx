@@ -128,7 +128,11 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
       }}
     >
       {/* The page runs behind the bar; only the selected tab's page exists. */}
-      <div data-testid="dashboard-body" data-tab={current?.title} style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="dashboard-body"
+        data-tab={current?.title}
+        style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {Page && (
           // A tab's page loads with its first showing.
           <Suspense fallback={Constant.loader()}>
@@ -152,12 +156,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         }}
       >
         {items.map((item, index) => (
-          <TabButton
-            key={item.title}
-            item={item}
-            selected={item === current}
-            onPress={() => controller.setSelectedIndex(index)}
-          />
+          <TabButton key={item.title} item={item} selected={item === current} onPress={() => controller.setSelectedIndex(index)} />
         ))}
       </nav>
     </div>

@@ -27,7 +27,11 @@ const MenuPhotos = observer(function MenuPhotos({ controller }: { controller: Di
   return (
     <Box data-testid="menu-photos" sx={{ display: 'flex', gap: 1.5, height: 80, mt: 2, overflowX: 'auto', overflowY: 'hidden' }}>
       {controller.menuImages.map((image, index) => (
-        <ImageTile key={typeof image === 'string' ? image : `picked-${index}-${image.name}`} image={image} onRemove={() => controller.removeImage(index)} />
+        <ImageTile
+          key={typeof image === 'string' ? image : `picked-${index}-${image.name}`}
+          image={image}
+          onRemove={() => controller.removeImage(index)}
+        />
       ))}
     </Box>
   );
@@ -56,7 +60,10 @@ const Form = observer(function Form({ controller }: { controller: DineInCreateCo
           checked={controller.isActive}
           onChange={(_e, checked) => controller.setActive(checked)}
           slotProps={{ input: { 'aria-label': 'Active' } }}
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: AppThemeData.secondary300 }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppThemeData.secondary300 } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: AppThemeData.secondary300 },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppThemeData.secondary300 },
+          }}
         />
       </Box>
       <Box sx={{ width: '90%', mx: 'auto' }}>
@@ -74,7 +81,10 @@ const Form = observer(function Form({ controller }: { controller: DineInCreateCo
           textInputAction="done"
         />
       </Box>
-      <TranslatedText text="Timing" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: text, marginBottom: 8, display: 'block' }} />
+      <TranslatedText
+        text="Timing"
+        style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: text, marginBottom: 8, display: 'block' }}
+      />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="open-time">
           <TimeField controller={controller} field="open" />

@@ -67,7 +67,11 @@ const InfoLine = observer(function InfoLine({ label, value, accent = false }: { 
   return (
     <Box data-testid="booking-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
       <TranslatedText text={label} style={font(AppFonts.regular, 14, c.muted)} />
-      <span style={{ ...font(AppFonts.semiBold, 14, accent ? AppThemeData.secondary300 : c.text), textAlign: 'end', overflowWrap: 'anywhere' }}>{value}</span>
+      <span
+        style={{ ...font(AppFonts.semiBold, 14, accent ? AppThemeData.secondary300 : c.text), textAlign: 'end', overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </span>
     </Box>
   );
 });
@@ -87,7 +91,17 @@ export const BookingCard = observer(function BookingCard({
   return (
     <Box data-testid="booking-card" sx={{ p: 2, borderRadius: '16px', backgroundColor: c.card, border: `1px solid ${c.line}` }}>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ position: 'relative', width: '20vw', height: '10vh', maxWidth: 120, flexShrink: 0, borderRadius: '16px', overflow: 'hidden' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            width: '20vw',
+            height: '10vh',
+            maxWidth: 120,
+            flexShrink: 0,
+            borderRadius: '16px',
+            overflow: 'hidden',
+          }}
+        >
           <NetworkImageWidget imageUrl={booking.vendor?.photo ?? ''} width="100%" height="100%" fit="cover" />
           <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.45), rgba(0,0,0,0))' }} />
         </Box>
@@ -113,10 +127,24 @@ export const BookingCard = observer(function BookingCard({
       {isUpcoming && isUndecided(booking) && (
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
           <Box sx={{ flex: 1 }}>
-            <RoundedButtonFill title="Reject" color={AppThemeData.danger300} textColor="#FFFFFF" heightPx={44} fullWidth onPress={() => void controller.reject(booking)} />
+            <RoundedButtonFill
+              title="Reject"
+              color={AppThemeData.danger300}
+              textColor="#FFFFFF"
+              heightPx={44}
+              fullWidth
+              onPress={() => void controller.reject(booking)}
+            />
           </Box>
           <Box sx={{ flex: 1 }}>
-            <RoundedButtonFill title="Accept" color={AppThemeData.success300} textColor="#FFFFFF" heightPx={44} fullWidth onPress={() => void controller.accept(booking)} />
+            <RoundedButtonFill
+              title="Accept"
+              color={AppThemeData.success300}
+              textColor="#FFFFFF"
+              heightPx={44}
+              fullWidth
+              onPress={() => void controller.accept(booking)}
+            />
           </Box>
         </Box>
       )}
@@ -135,7 +163,9 @@ const BookingList = observer(function BookingList({ controller, upcoming }: { co
     <PullToRefresh onRefresh={() => controller.getDineBooking()} testId={upcoming ? 'upcoming-bookings' : 'past-bookings'}>
       {(scrollParent) =>
         list.length === 0 ? (
-          <Box sx={{ display: 'flex', minHeight: '50vh', pb: '100px' }}>{Constant.showEmptyView(upcoming ? 'Upcoming Booking not found.' : 'History not found.')}</Box>
+          <Box sx={{ display: 'flex', minHeight: '50vh', pb: '100px' }}>
+            {Constant.showEmptyView(upcoming ? 'Upcoming Booking not found.' : 'History not found.')}
+          </Box>
         ) : (
           scrollParent && (
             <Virtuoso
@@ -153,14 +183,43 @@ const BookingList = observer(function BookingList({ controller, upcoming }: { co
   );
 });
 
-const Prompt = observer(function Prompt({ title, text, button, onPress }: { title: string; text: string; button: string; onPress: () => void }) {
+const Prompt = observer(function Prompt({
+  title,
+  text,
+  button,
+  onPress,
+}: {
+  title: string;
+  text: string;
+  button: string;
+  onPress: () => void;
+}) {
   const c = useColors();
   return (
-    <Box data-testid="dine-in-prompt" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, p: 3 }}>
+    <Box
+      data-testid="dine-in-prompt"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
       <TranslatedText text={title} style={font(AppFonts.bold, 20, c.text)} textAlign="center" />
       <TranslatedText text={text} style={font(AppFonts.regular, 14, c.muted)} textAlign="center" />
       <Box sx={{ mt: 1 }}>
-        <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" heightPx={44} width={55} onPress={onPress} />
+        <RoundedButtonFill
+          title={button}
+          color={AppThemeData.secondary300}
+          textColor="#FFFFFF"
+          heightPx={44}
+          width={55}
+          onPress={onPress}
+        />
       </Box>
     </Box>
   );
@@ -213,7 +272,9 @@ export const DineInOrderScreen = observer(function DineInOrderScreen() {
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: c.page }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: AppThemeData.secondary300, color: '#FFFFFF' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
-          <Box sx={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, backgroundColor: 'rgba(255,255,255,0.2)' }}>
+          <Box
+            sx={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, backgroundColor: 'rgba(255,255,255,0.2)' }}
+          >
             <NetworkImageWidget imageUrl={user.profilePictureURL ?? ''} width={42} height={42} fit="cover" />
           </Box>
           <Box sx={{ minWidth: 0 }}>

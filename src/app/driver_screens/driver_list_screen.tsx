@@ -59,7 +59,13 @@ export const DriverListScreen = observer(function DriverListScreen() {
       <WindowedCards
         items={controller.driverList}
         keyOf={(d, i) => d.id ?? `row-${i}`}
-        render={(driver) => <StaffCard member={driver} onTap={() => void openForm(controller, driver)} onActive={(active) => void controller.updateDriver(driver, active)} />}
+        render={(driver) => (
+          <StaffCard
+            member={driver}
+            onTap={() => void openForm(controller, driver)}
+            onActive={(active) => void controller.updateDriver(driver, active)}
+          />
+        )}
       />
     );
   } else {

@@ -60,7 +60,11 @@ export const StaffPage = observer(function StaffPage({
 /** The bar's "Add" action: a plus sign and the word. */
 export function AddAction({ onPress }: { onPress: () => void }) {
   return (
-    <ButtonBase onClick={onPress} data-testid="bar-add" sx={{ gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', color: '#FFFFFF', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15 }}>
+    <ButtonBase
+      onClick={onPress}
+      data-testid="bar-add"
+      sx={{ gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', color: '#FFFFFF', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15 }}
+    >
       <AddIcon fontSize="small" />
       {tr('Add')}
     </ButtonBase>
@@ -82,7 +86,15 @@ export function AddRestaurantNotice({ text, onClosed }: { text: string; onClosed
 }
 
 /** A list that can grow, drawn only where it shows. */
-export function WindowedCards<T>({ items, keyOf, render }: { items: readonly T[]; keyOf: (item: T, index: number) => string; render: (item: T) => ReactNode }) {
+export function WindowedCards<T>({
+  items,
+  keyOf,
+  render,
+}: {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  render: (item: T) => ReactNode;
+}) {
   return <WindowedList items={items} itemKey={keyOf} renderItem={(item) => render(item)} gap={12} padding={16} />;
 }
 
@@ -101,7 +113,14 @@ export const StaffCard = observer(function StaffCard({
   const roles = useRoles();
   const photo = member.profilePictureURL ?? '';
   const placeholder = <img src={assetUrl(PLACEHOLDER)} alt="" width={52} height={52} style={{ objectFit: 'cover' }} />;
-  const line = { fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: roles.mutedText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const line = {
+    fontFamily: fontStack(AppFonts.regular),
+    fontSize: 13,
+    color: roles.mutedText,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
   return (
     <Box
       data-testid="staff-card"
@@ -150,20 +169,45 @@ export const StaffCard = observer(function StaffCard({
 });
 
 /** The form's fields; `between` goes after the names (the employee's role). */
-export const StaffFormFields = observer(function StaffFormFields({ controller, between }: { controller: StaffFormController; between?: ReactNode }) {
+export const StaffFormFields = observer(function StaffFormFields({
+  controller,
+  between,
+}: {
+  controller: StaffFormController;
+  between?: ReactNode;
+}) {
   const editing = controller.isEditing;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextFieldWidget title="First Name" hintText="Enter First Name" controller={controller.firstNameController} textInputType="name" textInputAction="next" />
+          <TextFieldWidget
+            title="First Name"
+            hintText="Enter First Name"
+            controller={controller.firstNameController}
+            textInputType="name"
+            textInputAction="next"
+          />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextFieldWidget title="Last Name" hintText="Enter Last Name" controller={controller.lastNameController} textInputType="name" textInputAction="next" />
+          <TextFieldWidget
+            title="Last Name"
+            hintText="Enter Last Name"
+            controller={controller.lastNameController}
+            textInputType="name"
+            textInputAction="next"
+          />
         </Box>
       </Box>
       {between}
-      <TextFieldWidget title="Email Address" hintText="Enter Email Address" controller={controller.emailController} textInputType="email" readOnly={editing} textInputAction="next" />
+      <TextFieldWidget
+        title="Email Address"
+        hintText="Enter Email Address"
+        controller={controller.emailController}
+        textInputType="email"
+        readOnly={editing}
+        textInputAction="next"
+      />
       <PhoneNumberField controller={controller} />
       {!editing && (
         <>

@@ -41,7 +41,15 @@ const Photo = observer(function Photo({ controller }: { controller: EditProfileC
       <IconButton
         aria-label={tr('Edit Profile')}
         onClick={() => buildBottomSheet(controller)}
-        sx={{ position: 'absolute', insetInlineEnd: -6, bottom: -6, width: 36, height: 36, backgroundColor: AppThemeData.secondary300, '&:hover': { backgroundColor: AppThemeData.secondary300 } }}
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: -6,
+          bottom: -6,
+          width: 36,
+          height: 36,
+          backgroundColor: AppThemeData.secondary300,
+          '&:hover': { backgroundColor: AppThemeData.secondary300 },
+        }}
       >
         <AssetIcon asset="assets/icons/ic_edit.svg" size={18} color="#FFFFFF" />
       </IconButton>
@@ -95,7 +103,13 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           </div>
         </div>
         <TextFieldWidget title="Email" hintText="Email" controller={controller.emailController} textInputType="email" enable={false} />
-        <TextFieldWidget title="Phone Number" hintText="Phone Number" controller={controller.phoneNumberController} textInputType="phone" enable={false} />
+        <TextFieldWidget
+          title="Phone Number"
+          hintText="Phone Number"
+          controller={controller.phoneNumberController}
+          textInputType="phone"
+          enable={false}
+        />
       </div>
       <div style={{ flexShrink: 0, padding: 16 }}>
         <AccentButton title="Save Details" height={48} onPress={() => void controller.saveData()} />

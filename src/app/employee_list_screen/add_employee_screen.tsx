@@ -29,7 +29,11 @@ const RoleChoice = observer(function RoleChoice({ controller }: { controller: Ad
           if (role) controller.selectRole(role);
         }}
         renderValue={(id) =>
-          id === '' ? <span style={{ color: AppThemeData.grey500 }}>{tr('Select Role')}</span> : (controller.employeeRoleList.find((r) => r.id === id)?.title ?? '')
+          id === '' ? (
+            <span style={{ color: AppThemeData.grey500 }}>{tr('Select Role')}</span>
+          ) : (
+            (controller.employeeRoleList.find((r) => r.id === id)?.title ?? '')
+          )
         }
         sx={{ borderRadius: '12px', backgroundColor: roles.surface, color: roles.softText }}
       >

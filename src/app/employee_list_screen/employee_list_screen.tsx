@@ -36,14 +36,20 @@ export function showListOfRoleDialog(role: EmployeeRoleModel): Promise<unknown> 
 const RoleDialog = observer(function RoleDialog({ role, close }: { role: EmployeeRoleModel; close: () => void }) {
   const roles = useRoles();
   return (
-    <div data-testid="role-dialog" style={{ minWidth: 280, maxWidth: 500, borderRadius: 20, padding: 20, backgroundColor: roles.surface, color: roles.softText }}>
+    <div
+      data-testid="role-dialog"
+      style={{ minWidth: 280, maxWidth: 500, borderRadius: 20, padding: 20, backgroundColor: roles.surface, color: roles.softText }}
+    >
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }}>{tr('Permissions')}</div>
       <div style={{ height: 1, margin: '12px 0', backgroundColor: roles.line }} />
       <div data-testid="role-dialog-titles" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15 }}>
         {grantedTitles(role)}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-        <ButtonBase onClick={close} sx={{ px: 2, py: 1, borderRadius: '8px', color: AppThemeData.secondary300, fontFamily: fontStack(AppFonts.semiBold) }}>
+        <ButtonBase
+          onClick={close}
+          sx={{ px: 2, py: 1, borderRadius: '8px', color: AppThemeData.secondary300, fontFamily: fontStack(AppFonts.semiBold) }}
+        >
           {tr('Close')}
         </ButtonBase>
       </div>
@@ -71,7 +77,16 @@ const RoleChip = observer(function RoleChip({ roleId }: { roleId: string | undef
         event.stopPropagation();
         if (role) void showListOfRoleDialog(role);
       }}
-      sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: '100px', backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: '100px',
+        backgroundColor: AppThemeData.secondary50,
+        color: AppThemeData.secondary300,
+        fontFamily: fontStack(AppFonts.medium),
+        fontSize: 12,
+      }}
     >
       {role ? tr(role.title ?? 'Unknown Role') : tr('No Role Selected')}
     </ButtonBase>

@@ -86,11 +86,45 @@ describe('HelpSupportScreen', () => {
   });
 
   it("draws own messages on the right with their tick and the administration's with its label", async () => {
-    await f.put(`chat/${UID}/thread/a1`, { id: 'a1', senderId: 'admin', receiverId: UID, message: 'How can we help?', messageType: 'text', url: null, createdAt: at(1), seen: true });
-    await f.put(`chat/${UID}/thread/o1`, { id: 'o1', senderId: UID, receiverId: 'admin', message: 'Seen one', messageType: 'text', url: null, createdAt: at(2), seen: true });
-    await f.put(`chat/${UID}/thread/o2`, { id: 'o2', senderId: UID, receiverId: 'admin', message: 'Sent one', messageType: 'text', url: null, createdAt: at(3), seen: false });
+    await f.put(`chat/${UID}/thread/a1`, {
+      id: 'a1',
+      senderId: 'admin',
+      receiverId: UID,
+      message: 'How can we help?',
+      messageType: 'text',
+      url: null,
+      createdAt: at(1),
+      seen: true,
+    });
+    await f.put(`chat/${UID}/thread/o1`, {
+      id: 'o1',
+      senderId: UID,
+      receiverId: 'admin',
+      message: 'Seen one',
+      messageType: 'text',
+      url: null,
+      createdAt: at(2),
+      seen: true,
+    });
+    await f.put(`chat/${UID}/thread/o2`, {
+      id: 'o2',
+      senderId: UID,
+      receiverId: 'admin',
+      message: 'Sent one',
+      messageType: 'text',
+      url: null,
+      createdAt: at(3),
+      seen: false,
+    });
     // Unreadable ("seen" is no flag): left out, the others still show.
-    await f.put(`chat/${UID}/thread/bad`, { id: 'bad', senderId: 'admin', message: 'Broken', messageType: 'text', createdAt: at(4), seen: 'yes' });
+    await f.put(`chat/${UID}/thread/bad`, {
+      id: 'bad',
+      senderId: 'admin',
+      message: 'Broken',
+      messageType: 'text',
+      createdAt: at(4),
+      seen: 'yes',
+    });
     openChat();
 
     const items = await screen.findAllByTestId('support-message');
@@ -107,10 +141,21 @@ describe('HelpSupportScreen', () => {
 
   it('opens the viewers from picture and video messages', async () => {
     await f.put(`chat/${UID}/thread/i1`, {
-      id: 'i1', senderId: 'admin', message: 'sent an image', messageType: 'image', url: { mime: 'image/png', url: 'https://img.test/a.png' }, createdAt: at(1),
+      id: 'i1',
+      senderId: 'admin',
+      message: 'sent an image',
+      messageType: 'image',
+      url: { mime: 'image/png', url: 'https://img.test/a.png' },
+      createdAt: at(1),
     });
     await f.put(`chat/${UID}/thread/v1`, {
-      id: 'v1', senderId: UID, message: 'sent an Video', messageType: 'video', videoThumbnail: 'https://img.test/still.jpg', url: { mime: 'video/mp4', url: 'https://img.test/v.mp4' }, createdAt: at(2),
+      id: 'v1',
+      senderId: UID,
+      message: 'sent an Video',
+      messageType: 'video',
+      videoThumbnail: 'https://img.test/still.jpg',
+      url: { mime: 'video/mp4', url: 'https://img.test/v.mp4' },
+      createdAt: at(2),
     });
     openChat();
     fireEvent.click(await screen.findByRole('button', { name: 'image' }));
@@ -128,13 +173,11 @@ describe('HelpSupportScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Send Media' }));
     const sheet = await screen.findByTestId('send-media-sheet');
     expect(within(sheet).getByText('Send Media')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Choose image from gallery',
-      'Choose video from gallery',
-      'Take a Photo',
-      'Record video',
-      'Cancel',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Choose image from gallery', 'Choose video from gallery', 'Take a Photo', 'Record video', 'Cancel']);
     fireEvent.click(within(sheet).getByText('Record video'));
     expect(Nav.isOverlayOpen).toBe(false);
     await waitFor(() => expect(picks).toEqual([{ kind: 'video', source: 'camera' }]));

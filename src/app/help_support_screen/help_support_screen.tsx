@@ -28,7 +28,13 @@ import {
   useFooterTextStyle,
 } from '../chat_screens/chat_thread_view';
 
-const MessageItem = observer(function MessageItem({ controller, message }: { controller: HelpSupportController; message: ConversationModel }) {
+const MessageItem = observer(function MessageItem({
+  controller,
+  message,
+}: {
+  controller: HelpSupportController;
+  message: ConversationModel;
+}) {
   const colors = useChatColors();
   const timeStyle = useFooterTextStyle();
   const own = controller.isOwn(message);
@@ -93,10 +99,7 @@ export const HelpSupportScreen = observer(function HelpSupportScreen() {
       <AppBar position="static" elevation={0} color="transparent" sx={{ borderBottom: `4px solid ${colors.line}` }}>
         <Toolbar>
           <BackButton color={colors.text} gap onPress={() => void controller.back()} />
-          <TranslatedText
-            text="Help & Support"
-            style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }}
-          />
+          <TranslatedText text="Help & Support" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }} />
         </Toolbar>
       </AppBar>
       <ChatMessageList

@@ -16,8 +16,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { themeRoles } from '../../themes/theme_roles';
 import { AddDriverScreen } from '../driver_screens/add_driver_screen';
 
-export const DRIVER_SIGNED_IN_MESSAGE =
-  'Please ensure that the deliveryman is signed in and has an active status to assign the delivery.';
+export const DRIVER_SIGNED_IN_MESSAGE = 'Please ensure that the deliveryman is signed in and has an active status to assign the delivery.';
 
 const driverName = (driver: UserModel) => `${driver.firstName ?? ''} ${driver.lastName ?? ''}`;
 
@@ -88,12 +87,17 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <span style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 17 }}>{tr('Select the delivery man')}</span>
-        <ButtonBase onClick={() => void addDriver()} sx={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 13, color: AppThemeData.secondary300 }}>
+        <ButtonBase
+          onClick={() => void addDriver()}
+          sx={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 13, color: AppThemeData.secondary300 }}
+        >
           {tr('Add Delivery Man')}
         </ButtonBase>
       </div>
       <div>
-        <div style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: muted, marginBottom: 6 }}>{tr('Select Delivery Man')}</div>
+        <div style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: muted, marginBottom: 6 }}>
+          {tr('Select Delivery Man')}
+        </div>
         <ButtonBase
           onClick={() => setOpen((o) => !o)}
           aria-expanded={open}
@@ -114,7 +118,16 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
           <ExpandMoreIcon />
         </ButtonBase>
         {open && (
-          <div style={{ marginTop: 6, border: `1px solid ${border}`, borderRadius: 12, maxHeight: 350, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              marginTop: 6,
+              border: `1px solid ${border}`,
+              borderRadius: 12,
+              maxHeight: 350,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <input
               aria-label={tr('Search Delivery Man')}
               placeholder={tr('Search Delivery Man')}
@@ -141,7 +154,15 @@ const DeliverymenDialog = observer(function DeliverymenDialog({
                   onClick={() => {
                     if (controller.selectDriver(driver)) setOpen(false);
                   }}
-                  sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1.25, fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: text }}
+                  sx={{
+                    width: '100%',
+                    justifyContent: 'space-between',
+                    px: 1.5,
+                    py: 1.25,
+                    fontFamily: fontStack(AppFonts.medium),
+                    fontSize: 15,
+                    color: text,
+                  }}
                 >
                   <span>{driverName(driver)}</span>
                   {single &&

@@ -90,7 +90,13 @@ describe('shown add-ons and variants', () => {
 
 describe('board screen', () => {
   it('opens on "New" with the badges counting new, preparing and cancelled orders', async () => {
-    await board(owner(), order('n1', 'Order Placed'), order('p1', 'Driver Rejected'), order('p2', 'Order Shipped'), order('c1', 'Order Cancelled'));
+    await board(
+      owner(),
+      order('n1', 'Order Placed'),
+      order('p1', 'Driver Rejected'),
+      order('p2', 'Order Shipped'),
+      order('c1', 'Order Cancelled'),
+    );
     await waitFor(() => expect(screen.getByTestId('order-badge-New').textContent).toBe('1'));
     expect(screen.getByTestId('order-badge-Preparing').textContent).toBe('2');
     expect(screen.getByTestId('order-badge-Cancelled').textContent).toBe('1');
@@ -204,7 +210,9 @@ describe('cards', () => {
       order('r1', 'Order Rejected', {
         taxScope: 'product',
         discount: 2,
-        products: [{ id: 'p1', name: 'Burger', price: '10', quantity: 2, taxSetting: [{ id: 't', tax: '10', type: 'percentage', enable: true }] }],
+        products: [
+          { id: 'p1', name: 'Burger', price: '10', quantity: 2, taxSetting: [{ id: 't', tax: '10', type: 'percentage', enable: true }] },
+        ],
         taxSetting: [{ id: 'o', tax: '5', type: 'percentage', enable: true }],
       }),
     );
@@ -220,7 +228,7 @@ describe('cards', () => {
     ['accept-button', 'Order Placed', {}, 'getAvalibleDrivers'],
     ['reject-button', 'Order Placed', {}, 'rejectOrder'],
     ['delivered-button', 'Order Accepted', { takeAway: true }, 'completeTakeAwayOrder'],
-  ] as const)('a failure behind the card\'s %s is toasted, not left under the loader', async (button, status, over, operation) => {
+  ] as const)("a failure behind the card's %s is toasted, not left under the loader", async (button, status, over, operation) => {
     vi.spyOn(FireStoreUtils, operation).mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

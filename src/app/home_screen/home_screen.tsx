@@ -54,14 +54,34 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
   const user = controller.userModel;
   const showInbox = user.role === 'vendor' && user.subscriptionPlan?.features?.chat !== false;
   return (
-    <div style={{ height: 150, flexShrink: 0, background: HEADER_GRADIENT, color: '#FFFFFF', padding: '16px 16px 0', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+    <div
+      style={{
+        height: 150,
+        flexShrink: 0,
+        background: HEADER_GRADIENT,
+        color: '#FFFFFF',
+        padding: '16px 16px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div style={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
           <NetworkImageWidget imageUrl={user.profilePictureURL} width={42} height={42} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, opacity: 0.85 }}>Welcome to Quelma Restaurant</div>
-          <div data-testid="account-name" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 17, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          <div
+            data-testid="account-name"
+            style={{
+              fontFamily: fontStack(AppFonts.bold),
+              fontSize: 17,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {user.fullName()}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontFamily: fontStack(AppFonts.medium), fontSize: 12 }}>
@@ -71,7 +91,11 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
         </div>
         {showInbox && (
           <Tooltip title={tr('Messages')}>
-            <IconButton aria-label={tr('Messages')} onClick={() => void Nav.push(routes.RestaurantInboxScreen)} sx={{ color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.16)' }}>
+            <IconButton
+              aria-label={tr('Messages')}
+              onClick={() => void Nav.push(routes.RestaurantInboxScreen)}
+              sx={{ color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.16)' }}
+            >
               <ChatOutlinedIcon />
             </IconButton>
           </Tooltip>
@@ -83,9 +107,19 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
 });
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
-  const counts: (number | undefined)[] = [controller.newOrderList.length, controller.preparingOrderList.length, undefined, undefined, controller.cancelledCount ?? controller.cancelledOrderList.length];
+  const counts: (number | undefined)[] = [
+    controller.newOrderList.length,
+    controller.preparingOrderList.length,
+    undefined,
+    undefined,
+    controller.cancelledCount ?? controller.cancelledOrderList.length,
+  ];
   return (
-    <div role="tablist" data-tab-set={controller.tabSetId} style={{ display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 12, scrollbarWidth: 'none' }}>
+    <div
+      role="tablist"
+      data-tab-set={controller.tabSetId}
+      style={{ display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 12, scrollbarWidth: 'none' }}
+    >
       {ORDER_TABS.map((title, index) => {
         const selected = controller.selectedTab === index;
         const count = counts[index];
@@ -146,7 +180,17 @@ const UnreadableOrders = observer(function UnreadableOrders({ controller }: { co
   const roles = useRoles();
   if (controller.unreadableOrders.length === 0) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px 0', flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: '12px 16px 0',
+        flexShrink: 0,
+        maxHeight: '40%',
+        overflowY: 'auto',
+      }}
+    >
       {controller.unreadableOrders.map(({ id, problem }) => (
         <div
           key={id}
@@ -184,7 +228,10 @@ const LIST_END = <div style={{ height: 84 }} />;
 const OrderPage = observer(function OrderPage({ controller, tab }: { controller: HomeController; tab: number }) {
   const orders = listOf(controller, tab);
   return (
-    <div data-testid={`order-page-${ORDER_TABS[tab]}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <div
+      data-testid={`order-page-${ORDER_TABS[tab]}`}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
       <WindowedList
         items={orders}
         label={ORDER_TABS[tab]}
@@ -199,7 +246,11 @@ const OrderPage = observer(function OrderPage({ controller, tab }: { controller:
           return <FinishedCard order={order} />;
         }}
       />
-      {orders.length === 0 && <div style={{ position: 'absolute', inset: 0, display: 'flex', paddingBottom: 100 }}>{Constant.showEmptyView(EMPTY_TEXTS[tab])}</div>}
+      {orders.length === 0 && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', paddingBottom: 100 }}>
+          {Constant.showEmptyView(EMPTY_TEXTS[tab])}
+        </div>
+      )}
     </div>
   );
 });
@@ -219,7 +270,13 @@ const OrderList = observer(function OrderList({ controller }: { controller: Home
           role="tabpanel"
           aria-hidden={tab !== selected}
           inert={tab !== selected}
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === selected ? 'visible' : 'hidden' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: tab === selected ? 'visible' : 'hidden',
+          }}
         >
           <OrderPage controller={controller} tab={tab} />
         </div>
@@ -273,7 +330,13 @@ const HomeScreenView = observer(function HomeScreen() {
     return (
       <div style={page} data-testid="home-screen">
         {controller.loadFailed ? (
-          <PromptNotice icon={<DescriptionOutlinedIcon fontSize="large" />} title="Something went wrong" text={LOAD_FAILED_MESSAGE} button="Try again" onPress={() => void controller.getUserProfile()} />
+          <PromptNotice
+            icon={<DescriptionOutlinedIcon fontSize="large" />}
+            title="Something went wrong"
+            text={LOAD_FAILED_MESSAGE}
+            button="Try again"
+            onPress={() => void controller.getUserProfile()}
+          />
         ) : (
           Constant.loader()
         )}
@@ -292,8 +355,12 @@ const HomeScreenView = observer(function HomeScreen() {
 
 /** The board screen with the card builders other screens share. */
 export const HomeScreen = Object.assign(HomeScreenView, {
-  newOrderWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => <NewOrderCard order={order} controller={controller} />,
-  acceptedWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => <AcceptedCard order={order} controller={controller} />,
+  newOrderWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => (
+    <NewOrderCard order={order} controller={controller} />
+  ),
+  acceptedWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => (
+    <AcceptedCard order={order} controller={controller} />
+  ),
   completedAndRejectedWidget: (_isDark: boolean, order: OrderModel) => <FinishedCard order={order} />,
   viewRemarkDialog,
   showListOfDeliverymenDialog,

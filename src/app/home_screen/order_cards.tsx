@@ -80,7 +80,17 @@ const CardFrame = observer(function CardFrame({ order, children, testId }: { ord
   );
 });
 
-const CardHeader = observer(function CardHeader({ order, size, chip, address }: { order: OrderModel; size: number; chip?: ReactNode; address?: boolean }) {
+const CardHeader = observer(function CardHeader({
+  order,
+  size,
+  chip,
+  address,
+}: {
+  order: OrderModel;
+  size: number;
+  chip?: ReactNode;
+  address?: boolean;
+}) {
   const c = useColors();
   const name = order.author?.fullName() ?? '';
   const subtitle = order.takeAway === true ? tr('Take Away') : (order.address?.getFullAddress() ?? '');
@@ -123,7 +133,12 @@ const OrderFacts = observer(function OrderFacts({ order, total }: { order: Order
       <Row label="Order Date" value={order.createdAt ? tr(Constant.timestampToDateTime(order.createdAt)) : ''} />
       <Row label="Total Amount" value={total} testId="total-amount" />
       {commissionShown() && (
-        <Row label="Admin Commissions" value={leftToRight(`-${shown(() => Constant.orderCommission(order), order.id)}`)} valueColor={AppThemeData.danger300} testId="admin-commission" />
+        <Row
+          label="Admin Commissions"
+          value={leftToRight(`-${shown(() => Constant.orderCommission(order), order.id)}`)}
+          valueColor={AppThemeData.danger300}
+          testId="admin-commission"
+        />
       )}
       {order.scheduleTime && (
         <Row label="Schedule Time" value={tr(Constant.timestampToDateTime(order.scheduleTime))} valueColor={AppThemeData.secondary300} />
@@ -163,7 +178,14 @@ export const NewOrderCard = memo(
           order={order}
           size={40}
           chip={
-            <span style={{ ...font(AppFonts.semiBold, 12, AppThemeData.grey900), backgroundColor: AppThemeData.warning300, borderRadius: 8, padding: '3px 10px' }}>
+            <span
+              style={{
+                ...font(AppFonts.semiBold, 12, AppThemeData.grey900),
+                backgroundColor: AppThemeData.warning300,
+                borderRadius: 8,
+                padding: '3px 10px',
+              }}
+            >
               {tr('New')}
             </span>
           }
@@ -180,7 +202,14 @@ export const NewOrderCard = memo(
               title={tr('Reject')}
               data-testid="reject-button"
               onClick={() => void withFailureToast(() => controller.rejectOrder(order), { what: `Rejecting order ${order.id ?? ''}` })}
-              style={{ width: 52, height: 52, flexShrink: 0, borderRadius: 14, backgroundColor: AppThemeData.danger50, color: AppThemeData.danger300 }}
+              style={{
+                width: 52,
+                height: 52,
+                flexShrink: 0,
+                borderRadius: 14,
+                backgroundColor: AppThemeData.danger50,
+                color: AppThemeData.danger300,
+              }}
             >
               <CloseIcon />
             </PlainButton>
@@ -202,7 +231,13 @@ export const AcceptedCard = memo(
         <PlainButton
           data-testid="delivered-button"
           onClick={() => void withFailureToast(() => controller.completeTakeAway(order), { what: `Completing order ${order.id ?? ''}` })}
-          style={{ width: '100%', height: 52, borderRadius: 100, backgroundColor: AppThemeData.secondary300, ...font(AppFonts.semiBold, 15, '#FFFFFF') }}
+          style={{
+            width: '100%',
+            height: 52,
+            borderRadius: 100,
+            backgroundColor: AppThemeData.secondary300,
+            ...font(AppFonts.semiBold, 15, '#FFFFFF'),
+          }}
         >
           {tr('Delivered')}
         </PlainButton>
@@ -247,7 +282,14 @@ export const AcceptedCard = memo(
             <PlainButton
               aria-label={tr('Chat')}
               onClick={() => void openOrderChat(order)}
-              style={{ width: 52, height: 52, flexShrink: 0, borderRadius: 14, backgroundColor: AppThemeData.secondary50, color: AppThemeData.secondary300 }}
+              style={{
+                width: 52,
+                height: 52,
+                flexShrink: 0,
+                borderRadius: 14,
+                backgroundColor: AppThemeData.secondary50,
+                color: AppThemeData.secondary300,
+              }}
             >
               <ChatBubbleOutlineIcon />
             </PlainButton>
@@ -286,4 +328,3 @@ export const FinishedCard = memo(
     );
   }),
 );
-

@@ -1,13 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../platform/store/values';
-import {
-  AcceptCountdownButton,
-  OrderReadyButton,
-  READY_OVERDUE_COLOR,
-  resetPreparationStartCache,
-  totalSeconds,
-} from './order_timers';
+import { AcceptCountdownButton, OrderReadyButton, READY_OVERDUE_COLOR, resetPreparationStartCache, totalSeconds } from './order_timers';
 
 const START = new Date('2024-05-01T12:00:00Z');
 
@@ -146,7 +140,9 @@ describe('ready button', () => {
 
   it('a ready order reads "ITEM IS READY" on green, disabled, without a band', () => {
     const onReady = vi.fn();
-    render(<OrderReadyButton orderId="o4" preparationTime="00:12" preparationStartedAt={Timestamp.fromDate(START)} isReady onReady={onReady} />);
+    render(
+      <OrderReadyButton orderId="o4" preparationTime="00:12" preparationStartedAt={Timestamp.fromDate(START)} isReady onReady={onReady} />,
+    );
     expect(label()).toBe('ITEM IS READY');
     expect(screen.getByTestId('ready-button')).toBeDisabled();
     expect(screen.queryByTestId('ready-band')).toBeNull();

@@ -100,7 +100,10 @@ export function AcceptCountdownButton({ label, onAccept }: AcceptCountdownButton
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, fontFamily: fontStack(AppFonts.semiBold), fontSize: 14 }}>Preparation Time</span>
         {stepper(-1, !busy && minutes > MIN_PREPARATION_MINUTES, 'Fewer minutes', <RemoveIcon fontSize="small" />)}
-        <span data-testid="preparation-minutes" style={{ minWidth: 64, textAlign: 'center', fontFamily: fontStack(AppFonts.bold), fontSize: 15 }}>
+        <span
+          data-testid="preparation-minutes"
+          style={{ minWidth: 64, textAlign: 'center', fontFamily: fontStack(AppFonts.bold), fontSize: 15 }}
+        >
           {/* This button's texts are not translated: a figure with its unit reads "12 min" in a right-to-left page too. */}
           <bdi dir="ltr">{`${minutes} min`}</bdi>
         </span>
@@ -240,7 +243,13 @@ export function OrderReadyButton({ orderId, preparationTime, preparationStartedA
     return () => clearInterval(timer);
   }, []);
 
-  const color = isReady ? READY_DONE_COLOR : overdue ? (blink ? READY_OVERDUE_COLOR : withOpacity(READY_OVERDUE_COLOR, 0.45)) : READY_RUNNING_COLOR;
+  const color = isReady
+    ? READY_DONE_COLOR
+    : overdue
+      ? blink
+        ? READY_OVERDUE_COLOR
+        : withOpacity(READY_OVERDUE_COLOR, 0.45)
+      : READY_RUNNING_COLOR;
   const state = isReady ? 'ready' : overdue ? 'overdue' : 'running';
   return (
     <PlainButton

@@ -64,7 +64,16 @@ const MapArea = observer(function MapArea({ controller }: { controller: Location
   const roles = useRoles();
   if (!controller.selectedLocation) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: roles.background }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: roles.background,
+        }}
+      >
         <CircularProgress aria-label={tr('Loading')} sx={{ color: roles.accent }} />
       </Box>
     );
@@ -78,7 +87,15 @@ const SearchOverlay = observer(function SearchOverlay({ controller }: { controll
   return (
     <Paper
       data-testid="place-search"
-      sx={{ position: 'absolute', top: 60, insetInlineStart: 16, insetInlineEnd: 16, zIndex: 1100, backgroundColor: roles.surface, color: roles.text }}
+      sx={{
+        position: 'absolute',
+        top: 60,
+        insetInlineStart: 16,
+        insetInlineEnd: 16,
+        zIndex: 1100,
+        backgroundColor: roles.surface,
+        color: roles.text,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}>
         <SearchIcon sx={{ color: roles.mutedText }} />
@@ -118,7 +135,16 @@ const AddressPanel = observer(function AddressPanel({ controller }: { controller
   const roles = useRoles();
   return (
     <Paper
-      sx={{ position: 'absolute', bottom: 100, insetInlineStart: 20, insetInlineEnd: 20, zIndex: 1000, p: 2, backgroundColor: roles.surface, color: roles.text }}
+      sx={{
+        position: 'absolute',
+        bottom: 100,
+        insetInlineStart: 20,
+        insetInlineEnd: 20,
+        zIndex: 1000,
+        p: 2,
+        backgroundColor: roles.surface,
+        color: roles.text,
+      }}
     >
       <Box data-testid="current-address" sx={{ textAlign: 'center', mb: 1.5, ...textStyle('body', roles) }}>
         <TranslatedText text={controller.currentAddress} />
@@ -131,7 +157,12 @@ const AddressPanel = observer(function AddressPanel({ controller }: { controller
 export const LocationPickerScreen = observer(function LocationPickerScreen() {
   const controller = useController(LocationController);
   const roles = useRoles();
-  const round = { backgroundColor: roles.surface, color: roles.text, boxShadow: `0 1px 4px ${roles.shadow}`, '&:hover': { backgroundColor: roles.surfaceRaised } };
+  const round = {
+    backgroundColor: roles.surface,
+    color: roles.text,
+    boxShadow: `0 1px 4px ${roles.shadow}`,
+    '&:hover': { backgroundColor: roles.surfaceRaised },
+  };
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: '100%', height: '100%', overflow: 'hidden', backgroundColor: roles.background }}>
       <MapArea controller={controller} />
@@ -143,7 +174,17 @@ export const LocationPickerScreen = observer(function LocationPickerScreen() {
           role="button"
           data-testid="search-bar"
           onClick={() => controller.openSearch()}
-          sx={{ mt: '20px', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, cursor: 'text', backgroundColor: roles.surface, color: roles.mutedText }}
+          sx={{
+            mt: '20px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            py: 1.25,
+            cursor: 'text',
+            backgroundColor: roles.surface,
+            color: roles.mutedText,
+          }}
         >
           <SearchIcon />
           <TranslatedText text="Search place..." />

@@ -25,7 +25,9 @@ function pinIcon(color: string): L.DivIcon {
     className: '',
     iconSize: [40, 40],
     iconAnchor: [20, 20],
-    html: `<svg data-testid="map-pin" width="40" height="40" viewBox="0 0 24 24"><path fill="${color}" d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5S18 13.5 18 9a6 6 0 0 0-6-6zm0 8.2A2.2 2.2 0 1 1 12 6.8a2.2 2.2 0 0 1 0 4.4z"/></svg>`,
+    html:
+      `<svg data-testid="map-pin" width="40" height="40" viewBox="0 0 24 24"><path fill="${color}" ` +
+      'd="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5S18 13.5 18 9a6 6 0 0 0-6-6zm0 8.2A2.2 2.2 0 1 1 12 6.8a2.2 2.2 0 0 1 0 4.4z"/></svg>',
   });
 }
 
@@ -51,7 +53,17 @@ const PickedMarker = observer(function PickedMarker({ controller }: { controller
 const SearchCard = observer(function SearchCard({ controller }: { controller: OSMMapController }) {
   const roles = useRoles();
   return (
-    <Paper sx={{ position: 'absolute', top: 16, insetInlineStart: 16, insetInlineEnd: 16, zIndex: 1000, backgroundColor: roles.surface, color: roles.text }}>
+    <Paper
+      sx={{
+        position: 'absolute',
+        top: 16,
+        insetInlineStart: 16,
+        insetInlineEnd: 16,
+        zIndex: 1000,
+        backgroundColor: roles.surface,
+        color: roles.text,
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}>
         <SearchIcon sx={{ color: roles.mutedText }} />
         <InputBase
@@ -121,7 +133,13 @@ export const MapPickerPage = observer(function MapPickerPage() {
   return (
     <PageScaffold title="PickUp Location" fill>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <MapContainer center={[start.latitude, start.longitude]} zoom={13} zoomControl={false} style={{ position: 'absolute', inset: 0 }} data-testid="osm-map">
+        <MapContainer
+          center={[start.latitude, start.longitude]}
+          zoom={13}
+          zoomControl={false}
+          style={{ position: 'absolute', inset: 0 }}
+          data-testid="osm-map"
+        >
           <ZoomControl position="bottomright" />
           <TileLayer url={tiles.url} attribution={tiles.attribution} subdomains={tiles.subdomains ?? 'abc'} />
           <MapBridge controller={controller} />

@@ -7,7 +7,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { Constant } from '../../constant/constant';
-import { AddEditCouponController, FIX_PRICE, INVALID_AMOUNT_MESSAGE, INVALID_LIMIT_MESSAGE, INVALID_PERCENTAGE_MESSAGE, PERCENTAGE } from '../../controller/add_edit_coupon_controller';
+import {
+  AddEditCouponController,
+  FIX_PRICE,
+  INVALID_AMOUNT_MESSAGE,
+  INVALID_LIMIT_MESSAGE,
+  INVALID_PERCENTAGE_MESSAGE,
+  PERCENTAGE,
+} from '../../controller/add_edit_coupon_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
 import { TextFieldWidget } from '../../themes/text_field_widget';
@@ -29,7 +36,15 @@ const Prefix = observer(function Prefix({ text }: { text: string }) {
   return <span style={textStyle('bodyStrong', roles)}>{text}</span>;
 });
 
-const SwitchRow = observer(function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+const SwitchRow = observer(function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
   const roles = useRoles();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
@@ -38,7 +53,10 @@ const SwitchRow = observer(function SwitchRow({ label, checked, onChange }: { la
         checked={checked}
         onChange={(_e, on) => onChange(on)}
         slotProps={{ input: { 'aria-label': label } }}
-        sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: roles.accent }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: roles.accent } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: roles.accent },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: roles.accent },
+        }}
       />
     </Box>
   );
@@ -57,7 +75,13 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
         </Box>
       )}
       <Box sx={{ mt: 2 }}>
-        <TextFieldWidget title="Title" hintText="Title" controller={controller.couponTitleController} maxLength={30} textInputAction="next" />
+        <TextFieldWidget
+          title="Title"
+          hintText="Title"
+          controller={controller.couponTitleController}
+          maxLength={30}
+          textInputAction="next"
+        />
         <TextFieldWidget title="Coupon Code" hintText="Coupon Code" controller={controller.couponCodeController} textInputAction="next" />
       </Box>
       <TranslatedText text="Select Coupon Type" style={{ ...textStyle('label', roles), display: 'block' }} />
@@ -85,7 +109,15 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
           ['Maximum Discount', 'Enter maximum discount (0 = no limit)', controller.maximumDiscountController],
         ] as const
       ).map(([title, hint, field]) => (
-        <NumberField key={title} title={title} hintText={hint} controller={field} rules={amountRules} error={INVALID_LIMIT_MESSAGE} prefix={<Prefix text={symbol} />} />
+        <NumberField
+          key={title}
+          title={title}
+          hintText={hint}
+          controller={field}
+          rules={amountRules}
+          error={INVALID_LIMIT_MESSAGE}
+          prefix={<Prefix text={symbol} />}
+        />
       ))}
       <TextFieldWidget
         title="Expires at"

@@ -50,7 +50,11 @@ async function openForm(controller: OfferController, coupon?: CouponModel): Prom
 const CouponCard = observer(function CouponCard({ coupon, controller }: { coupon: CouponModel; controller: OfferController }) {
   const roles = useRoles();
   return (
-    <Box data-testid="coupon-card" data-coupon-id={coupon.id} sx={{ p: 2, borderRadius: '16px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>
+    <Box
+      data-testid="coupon-card"
+      data-coupon-id={coupon.id}
+      sx={{ p: 2, borderRadius: '16px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 56, height: 56, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
           <NetworkImageWidget imageUrl={coupon.image ?? ''} width={56} height={56} fit="cover" />
@@ -58,7 +62,15 @@ const CouponCard = observer(function CouponCard({ coupon, controller }: { coupon
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             data-testid="coupon-code"
-            sx={{ display: 'inline-block', px: 1.5, py: 0.25, border: `1.5px dashed ${roles.accent}`, borderRadius: '8px', ...textStyle('bodyStrong', roles, roles.accent), overflowWrap: 'anywhere' }}
+            sx={{
+              display: 'inline-block',
+              px: 1.5,
+              py: 0.25,
+              border: `1.5px dashed ${roles.accent}`,
+              borderRadius: '8px',
+              ...textStyle('bodyStrong', roles, roles.accent),
+              overflowWrap: 'anywhere',
+            }}
           >
             {coupon.code ?? ''}
           </Box>
@@ -66,10 +78,18 @@ const CouponCard = observer(function CouponCard({ coupon, controller }: { coupon
             {couponDiscountText(coupon)}
           </div>
         </Box>
-        <IconButton aria-label={tr('Edit')} onClick={() => void openForm(controller, coupon)} sx={{ backgroundColor: roles.chip, color: roles.text }}>
+        <IconButton
+          aria-label={tr('Edit')}
+          onClick={() => void openForm(controller, coupon)}
+          sx={{ backgroundColor: roles.chip, color: roles.text }}
+        >
           <EditOutlinedIcon fontSize="small" />
         </IconButton>
-        <IconButton aria-label={tr('Delete')} onClick={() => void controller.deleteCoupon(coupon)} sx={{ backgroundColor: roles.dangerSoft, color: roles.danger }}>
+        <IconButton
+          aria-label={tr('Delete')}
+          onClick={() => void controller.deleteCoupon(coupon)}
+          sx={{ backgroundColor: roles.dangerSoft, color: roles.danger }}
+        >
           <DeleteOutlineIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -102,7 +122,14 @@ export const OfferScreen = observer(function OfferScreen() {
         <Fab
           aria-label={tr('Create Offer')}
           onClick={() => void openForm(controller)}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, backgroundColor: roles.accent, color: roles.onAccent, '&:hover': { backgroundColor: roles.accent } }}
+          sx={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            bottom: 16,
+            backgroundColor: roles.accent,
+            color: roles.onAccent,
+            '&:hover': { backgroundColor: roles.accent },
+          }}
         >
           <AddIcon />
         </Fab>

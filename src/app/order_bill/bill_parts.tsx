@@ -83,7 +83,9 @@ export const BillRow = observer(function BillRow({
       onKeyDown={onClick ? (e) => (e.key === 'Enter' || e.key === ' ') && onClick() : undefined}
       style={{ display: 'flex', justifyContent: 'space-between', gap: 12, cursor: onClick ? 'pointer' : undefined }}
     >
-      <span style={{ ...billFont(AppFonts.medium, 14, labelColor ?? c.muted), textDecoration: underline ? 'underline' : undefined }}>{tr(label)}</span>
+      <span style={{ ...billFont(AppFonts.medium, 14, labelColor ?? c.muted), textDecoration: underline ? 'underline' : undefined }}>
+        {tr(label)}
+      </span>
       <span style={{ ...billFont(AppFonts.semiBold, 14, valueColor ?? c.text), textAlign: 'end' }}>{value}</span>
     </div>
   );
@@ -126,7 +128,13 @@ export const OrderProductLine = observer(function OrderProductLine({
           {taxText !== undefined && taxText !== '' && (
             <div
               data-testid="line-tax"
-              style={{ ...billFont(AppFonts.regular, 12, AppThemeData.secondary300), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
+              style={{
+                ...billFont(AppFonts.regular, 12, AppThemeData.secondary300),
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
+              }}
             >
               {`${tr('Tax:')} ${taxText}`}
             </div>
@@ -166,7 +174,9 @@ export const OrderProductLine = observer(function OrderProductLine({
         <div>
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <span style={billFont(AppFonts.semiBold, 13, c.muted)}>{tr('Addons')}</span>
-            <span style={billFont(AppFonts.semiBold, 13, AppThemeData.secondary300)}>{shownAmount(() => lineExtrasAmount(line, index), order.id)}</span>
+            <span style={billFont(AppFonts.semiBold, 13, AppThemeData.secondary300)}>
+              {shownAmount(() => lineExtrasAmount(line, index), order.id)}
+            </span>
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>{extras.map((e, i) => chip(tr(e), `${i}`))}</div>
         </div>

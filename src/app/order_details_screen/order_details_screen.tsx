@@ -45,7 +45,16 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
       data-testid={testId}
-      style={{ backgroundColor: c.card, color: c.text, borderRadius: 16, padding: 16, boxShadow: AppThemeData.cardShadow, display: 'flex', flexDirection: 'column', gap: 10 }}
+      style={{
+        backgroundColor: c.card,
+        color: c.text,
+        borderRadius: 16,
+        padding: 16,
+        boxShadow: AppThemeData.cardShadow,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
     >
       {children}
     </div>
@@ -70,7 +79,10 @@ function dialogPaper(isDark: boolean) {
 function CloseButton({ onClick }: { onClick: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-      <ButtonBase onClick={onClick} sx={{ px: 2, py: 1, borderRadius: '8px', ...billFont(AppFonts.semiBold, 14, AppThemeData.secondary300) }}>
+      <ButtonBase
+        onClick={onClick}
+        sx={{ px: 2, py: 1, borderRadius: '8px', ...billFont(AppFonts.semiBold, 14, AppThemeData.secondary300) }}
+      >
         {tr('Close')}
       </ButtonBase>
     </Box>
@@ -105,12 +117,21 @@ export function showBillBifurcationDialog(isDark: boolean, controller: OrderDeta
         {controller.packagingTax > 0 && (
           <>
             {(figures?.packagingTaxes ?? []).map(({ rule, amount }, i) => (
-              <BillRow key={`${rule.id ?? ''}-${i}`} label={`${rule.title ?? ''} ${tr('Tax on Packaging Fee')}`} value={Constant.amountShow(amount)} />
+              <BillRow
+                key={`${rule.id ?? ''}-${i}`}
+                label={`${rule.title ?? ''} ${tr('Tax on Packaging Fee')}`}
+                value={Constant.amountShow(amount)}
+              />
             ))}
             <div style={{ height: 1, marginTop: 6, backgroundColor: roles.innerLine }} />
           </>
         )}
-        <BillRow label="Total Tax Amount" value={amountText(controller, controller.taxAmount)} valueColor={AppThemeData.secondary300} testId="total-tax" />
+        <BillRow
+          label="Total Tax Amount"
+          value={amountText(controller, controller.taxAmount)}
+          valueColor={AppThemeData.secondary300}
+          testId="total-tax"
+        />
         <CloseButton onClick={() => close()} />
       </div>
     ),
@@ -124,7 +145,9 @@ const DeviceDialog = observer(function DeviceDialog({ controller }: { controller
     <Dialog open={controller.deviceDialogOpen} disableEscapeKeyDown PaperProps={dialogPaper(c.isDark)} data-testid="device-dialog">
       <div style={billFont(AppFonts.bold, 18, c.text)}>{tr('Connect Bluetooth device')}</div>
       {controller.pairedDevices.length === 0 ? (
-        <div style={{ ...billFont(AppFonts.regular, 14, c.muted), textAlign: 'center', marginTop: 16 }}>{tr('Please connect device from your bluetooth setting.')}</div>
+        <div style={{ ...billFont(AppFonts.regular, 14, c.muted), textAlign: 'center', marginTop: 16 }}>
+          {tr('Please connect device from your bluetooth setting.')}
+        </div>
       ) : (
         <div role="list" style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }}>
           {controller.pairedDevices.map((device) => (
@@ -151,7 +174,12 @@ const DeviceDialog = observer(function DeviceDialog({ controller }: { controller
 const SuccessDialog = observer(function SuccessDialog({ controller }: { controller: OrderDetailsController }) {
   const c = useBillColors();
   return (
-    <Dialog open={controller.successDialogOpen} onClose={() => controller.closeSuccessDialog()} PaperProps={dialogPaper(c.isDark)} data-testid="print-success-dialog">
+    <Dialog
+      open={controller.successDialogOpen}
+      onClose={() => controller.closeSuccessDialog()}
+      PaperProps={dialogPaper(c.isDark)}
+      data-testid="print-success-dialog"
+    >
       <div style={billFont(AppFonts.bold, 18, c.text)}>{tr('Success')}</div>
       <div style={{ ...billFont(AppFonts.regular, 14, c.muted), marginTop: 12 }}>{tr('Invoice printed successfully.')}</div>
       <CloseButton onClick={() => controller.closeSuccessDialog()} />
@@ -164,7 +192,10 @@ const OrderCard = observer(function OrderCard({ controller }: { controller: Orde
   const order = controller.orderModel;
   const subtitle = order.takeAway === true ? tr('Take Away') : (order.address?.getFullAddress() ?? '');
   // A line's own taxes are shown unless the order is taxed as a whole.
-  const lineTaxes = controller.orderTax > 0 ? undefined : (line: NonNullable<OrderModel['products']>[number]) => Constant.getTaxDisplayTranslatedText(line.taxSetting);
+  const lineTaxes =
+    controller.orderTax > 0
+      ? undefined
+      : (line: NonNullable<OrderModel['products']>[number]) => Constant.getTaxDisplayTranslatedText(line.taxSetting);
   return (
     <Card testId="order-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -181,7 +212,11 @@ const OrderCard = observer(function OrderCard({ controller }: { controller: Orde
         <OrderProductLine key={`${line.id ?? ''}-${i}`} order={order} line={line} index={i} ratings taxText={lineTaxes?.(line)} />
       ))}
       {order.scheduleTime && (
-        <BillRow label="Schedule Time" value={tr(Constant.timestampToDateTime(order.scheduleTime))} valueColor={AppThemeData.secondary300} />
+        <BillRow
+          label="Schedule Time"
+          value={tr(Constant.timestampToDateTime(order.scheduleTime))}
+          valueColor={AppThemeData.secondary300}
+        />
       )}
       {(order.notes ?? '') !== '' && (
         <ButtonBase
@@ -202,9 +237,19 @@ const BillCard = observer(function BillCard({ controller }: { controller: OrderD
   return (
     <Card testId="bill-card">
       <BillRow label="Item totals" value={amountText(controller, controller.itemsTotal)} testId="bill-items-total" />
-      <BillRow label="Coupon Discount" value={discount(controller.couponDiscount)} valueColor={AppThemeData.danger300} testId="bill-coupon" />
+      <BillRow
+        label="Coupon Discount"
+        value={discount(controller.couponDiscount)}
+        valueColor={AppThemeData.danger300}
+        testId="bill-coupon"
+      />
       {order.vendor?.specialDiscountEnable === true && (
-        <BillRow label="Special Discount" value={discount(controller.specialDiscount)} valueColor={AppThemeData.danger300} testId="bill-special" />
+        <BillRow
+          label="Special Discount"
+          value={discount(controller.specialDiscount)}
+          valueColor={AppThemeData.danger300}
+          testId="bill-special"
+        />
       )}
       <BillRow label="Packaging charge" value={amountText(controller, controller.packagingCharge)} testId="bill-packaging" />
       <div style={{ height: 1, backgroundColor: c.line }} />
@@ -217,7 +262,12 @@ const BillCard = observer(function BillCard({ controller }: { controller: OrderD
         testId="bill-tax"
       />
       <div style={{ height: 1, backgroundColor: c.line }} />
-      <BillRow label="To Pay" value={amountText(controller, controller.toPay)} valueColor={AppThemeData.secondary300} testId="bill-to-pay" />
+      <BillRow
+        label="To Pay"
+        value={amountText(controller, controller.toPay)}
+        valueColor={AppThemeData.secondary300}
+        testId="bill-to-pay"
+      />
     </Card>
   );
 });
@@ -261,10 +311,18 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
       <PageScaffold title="Order Summary" loading={controller.isLoading}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-            <span data-testid="order-number" style={billFont(AppFonts.bold, 18, c.text)}>{`${tr('Order')} ${Constant.orderId(order.id)}`}</span>
+            <span
+              data-testid="order-number"
+              style={billFont(AppFonts.bold, 18, c.text)}
+            >{`${tr('Order')} ${Constant.orderId(order.id)}`}</span>
             <span
               data-testid="order-status"
-              style={{ ...billFont(AppFonts.semiBold, 13, Constant.statusTranslatedText(status)), backgroundColor: Constant.statusColor(status), borderRadius: 8, padding: '4px 10px' }}
+              style={{
+                ...billFont(AppFonts.semiBold, 13, Constant.statusTranslatedText(status)),
+                backgroundColor: Constant.statusColor(status),
+                borderRadius: 8,
+                padding: '4px 10px',
+              }}
             >
               {tr(status)}
             </span>
@@ -275,7 +333,12 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
           <ButtonBase
             data-testid="print-invoice"
             onClick={() => void controller.printTicket()}
-            sx={{ height: 52, borderRadius: '100px', backgroundColor: AppThemeData.danger300, ...billFont(AppFonts.semiBold, 16, '#FFFFFF') }}
+            sx={{
+              height: 52,
+              borderRadius: '100px',
+              backgroundColor: AppThemeData.danger300,
+              ...billFont(AppFonts.semiBold, 16, '#FFFFFF'),
+            }}
           >
             {tr('Print Invoice')}
           </ButtonBase>

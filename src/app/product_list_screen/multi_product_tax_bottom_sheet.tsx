@@ -31,5 +31,7 @@ const MultiProductTaxBottomSheet = observer(function MultiProductTaxBottomSheet(
 
 export function showMultiProductTaxBottomSheet(controller: ProductListController): void {
   const products = controller.prepareTaxChoice();
-  void Nav.bottomSheet((close) => <MultiProductTaxBottomSheet products={products} controller={controller} close={() => close()} />, { tag: 'multi-product-tax' });
+  void Nav.bottomSheet((close) => <MultiProductTaxBottomSheet products={products} controller={controller} close={() => close()} />, {
+    tag: 'multi-product-tax',
+  });
 }

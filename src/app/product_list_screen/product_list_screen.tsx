@@ -34,13 +34,29 @@ import { showMultiProductTaxBottomSheet } from './multi_product_tax_bottom_sheet
 import { StoreText } from '../../widget/bidi_text';
 
 /** The photo box of a product row, with a dark gradient at its foot. */
-export function ProductPhoto({ photo, heightPercent, widthPercent }: { photo: string | undefined; heightPercent: number; widthPercent: number }) {
+export function ProductPhoto({
+  photo,
+  heightPercent,
+  widthPercent,
+}: {
+  photo: string | undefined;
+  heightPercent: number;
+  widthPercent: number;
+}) {
   const height = Math.max(Responsive.height(heightPercent), 72);
   const width = Math.max(Responsive.width(widthPercent), 72);
   return (
     <div style={{ position: 'relative', width, height, flexShrink: 0, borderRadius: 12, overflow: 'hidden' }}>
       <NetworkImageWidget imageUrl={photo} width={width} height={height} fit="cover" />
-      <div style={{ position: 'absolute', insetInline: 0, bottom: 0, height: '45%', background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.55))' }} />
+      <div
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          height: '45%',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.55))',
+        }}
+      />
     </div>
   );
 }
@@ -54,7 +70,9 @@ export const RowPriceText = observer(function RowPriceText({ product }: { produc
       {discounted ? (
         <>
           <span style={{ ...textStyle('bodyStrong', roles), color: roles.accent }}>{Constant.amountShow(disPrice)}</span>
-          <span style={{ ...textStyle('caption', roles), color: roles.mutedText, textDecoration: 'line-through' }}>{Constant.amountShow(price)}</span>
+          <span style={{ ...textStyle('caption', roles), color: roles.mutedText, textDecoration: 'line-through' }}>
+            {Constant.amountShow(price)}
+          </span>
         </>
       ) : (
         <span style={{ ...textStyle('bodyStrong', roles), color: roles.accent }}>{Constant.amountShow(price)}</span>
@@ -71,29 +89,79 @@ function reviewText(product: ProductModel): string {
   }
 }
 
-const ProductRow = observer(function ProductRow({ controller, product, index }: { controller: ProductListController; product: ProductModel; index: number }) {
+const ProductRow = observer(function ProductRow({
+  controller,
+  product,
+  index,
+}: {
+  controller: ProductListController;
+  product: ProductModel;
+  index: number;
+}) {
   const roles = useRoles();
   const taxes = product.taxSetting;
   const taxText = controller.getTaxDisplayTranslatedText(taxes);
   const showsTaxLine = Constant.taxScope === 'product' && (taxes === undefined || taxes.length > 0);
   const selected = product.id !== undefined && controller.selectedProductIds.has(product.id);
-  const lineStyle = { ...textStyle('caption', roles), overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
+  const lineStyle = {
+    ...textStyle('caption', roles),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+  } as const;
   return (
-    <div data-testid="product-row" data-product-id={product.id} style={{ borderRadius: 16, backgroundColor: roles.surface, boxShadow: roles.shadow, border: `1px solid ${roles.line}`, padding: 12 }}>
+    <div
+      data-testid="product-row"
+      data-product-id={product.id}
+      style={{ borderRadius: 16, backgroundColor: roles.surface, boxShadow: roles.shadow, border: `1px solid ${roles.line}`, padding: 12 }}
+    >
       <div style={{ display: 'flex', gap: 12 }}>
-        <ButtonBase onClick={() => void controller.openProduct(product)} sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1.5, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', borderRadius: '12px' }}>
+        <ButtonBase
+          onClick={() => void controller.openProduct(product)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'flex-start',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+            borderRadius: '12px',
+          }}
+        >
           <ProductPhoto photo={product.photo} heightPercent={12} widthPercent={24} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <StoreText testId="row-name" text={tr(cutText(product.name ?? '', 300))} maxLines={1} style={textStyle('bodyStrong', roles)} />
             <RowPriceText product={product} />
-            <span style={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 2, padding: '1px 8px', borderRadius: 100, backgroundColor: roles.chip, color: roles.chipText, fontSize: 12 }}>
+            <span
+              style={{
+                display: 'inline-flex',
+                alignSelf: 'flex-start',
+                alignItems: 'center',
+                gap: 2,
+                padding: '1px 8px',
+                borderRadius: 100,
+                backgroundColor: roles.chip,
+                color: roles.chipText,
+                fontSize: 12,
+              }}
+            >
               <StarRoundedIcon sx={{ fontSize: 14, color: roles.warning }} />
               {tr(reviewText(product))}
             </span>
             {showsTaxLine && taxText !== '' ? (
-              <span data-testid="row-tax" style={{ ...lineStyle, WebkitLineClamp: 2, color: roles.accent }}>{`${tr('Tax:')} ${tr(taxText)}`}</span>
+              <span
+                data-testid="row-tax"
+                style={{ ...lineStyle, WebkitLineClamp: 2, color: roles.accent }}
+              >{`${tr('Tax:')} ${tr(taxText)}`}</span>
             ) : (
-              <StoreText testId="row-description" text={tr(cutText(product.description ?? '', 600))} maxLines={showsTaxLine ? 2 : 1} style={{ ...textStyle('caption', roles), color: roles.mutedText }} />
+              <StoreText
+                testId="row-description"
+                text={tr(cutText(product.description ?? '', 600))}
+                maxLines={showsTaxLine ? 2 : 1}
+                style={{ ...textStyle('caption', roles), color: roles.mutedText }}
+              />
             )}
           </div>
         </ButtonBase>
@@ -108,12 +176,19 @@ const ProductRow = observer(function ProductRow({ controller, product, index }: 
       </div>
       <div style={{ height: 1, backgroundColor: roles.line, margin: '10px 0 4px' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <ButtonBase onClick={() => void controller.deleteProduct(product)} sx={{ px: 1, py: 0.5, borderRadius: '8px', color: roles.danger, ...textStyle('label', roles, roles.danger) }}>
+        <ButtonBase
+          onClick={() => void controller.deleteProduct(product)}
+          sx={{ px: 1, py: 0.5, borderRadius: '8px', color: roles.danger, ...textStyle('label', roles, roles.danger) }}
+        >
           {tr('Delete')}
         </ButtonBase>
         <label style={{ display: 'flex', alignItems: 'center', gap: 4, ...textStyle('label', roles) }}>
           {tr('Publish')}
-          <Switch checked={product.publish ?? false} onChange={() => void controller.updateList(index, product.publish ?? false)} sx={accentSwitch} />
+          <Switch
+            checked={product.publish ?? false}
+            onChange={() => void controller.updateList(index, product.publish ?? false)}
+            sx={accentSwitch}
+          />
         </label>
       </div>
       {controller.isBeyondLimit(index) ? (
@@ -125,11 +200,50 @@ const ProductRow = observer(function ProductRow({ controller, product, index }: 
   );
 });
 
-function Prompt({ icon, title, text, button, onPress, testId }: { icon: ReactNode; title: string; text: string; button: string; onPress: () => void; testId: string }) {
+function Prompt({
+  icon,
+  title,
+  text,
+  button,
+  onPress,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  button: string;
+  onPress: () => void;
+  testId: string;
+}) {
   const roles = useRoles();
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-      <div style={{ width: 80, height: 80, borderRadius: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: roles.accentSoft, color: roles.accent }}>{icon}</div>
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 80,
+          height: 80,
+          borderRadius: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: roles.accentSoft,
+          color: roles.accent,
+        }}
+      >
+        {icon}
+      </div>
       <span style={textStyle('heading', roles)}>{tr(title)}</span>
       <span style={{ ...textStyle('body', roles), color: roles.mutedText }}>{tr(text)}</span>
       <RoundedButtonFill title={button} color={roles.accent} textColor={roles.onAccent} width={60} onPress={onPress} />
@@ -137,11 +251,46 @@ function Prompt({ icon, title, text, button, onPress, testId }: { icon: ReactNod
   );
 }
 
-const SheetTile = observer(function SheetTile({ icon, title, subtitle, onPress }: { icon: ReactNode; title: string; subtitle: string; onPress: () => void }) {
+const SheetTile = observer(function SheetTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
   const roles = useRoles();
   return (
-    <ButtonBase onClick={onPress} sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, borderRadius: '14px', justifyContent: 'flex-start', textAlign: 'start', border: `1px solid ${roles.line}` }}>
-      <div style={{ width: 44, height: 44, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: roles.accentSoft, color: roles.accent }}>{icon}</div>
+    <ButtonBase
+      onClick={onPress}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        border: `1px solid ${roles.line}`,
+      }}
+    >
+      <div
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: roles.accentSoft,
+          color: roles.accent,
+        }}
+      >
+        {icon}
+      </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={textStyle('bodyStrong', roles)}>{tr(title)}</span>
         <span style={{ ...textStyle('caption', roles), color: roles.mutedText }}>{tr(subtitle)}</span>
@@ -151,10 +300,19 @@ const SheetTile = observer(function SheetTile({ icon, title, subtitle, onPress }
   );
 });
 
-const AddProductBottomSheet = observer(function AddProductBottomSheet({ controller, close }: { controller: ProductListController; close: () => void }) {
+const AddProductBottomSheet = observer(function AddProductBottomSheet({
+  controller,
+  close,
+}: {
+  controller: ProductListController;
+  close: () => void;
+}) {
   const roles = useRoles();
   return (
-    <div data-testid="add-product-sheet" style={{ padding: '10px 16px 24px', backgroundColor: roles.surface, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div
+      data-testid="add-product-sheet"
+      style={{ padding: '10px 16px 24px', backgroundColor: roles.surface, display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
       <div style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: roles.line, alignSelf: 'center', marginBottom: 6 }} />
       <SheetTile
         icon={<PostAddOutlinedIcon />}
@@ -185,7 +343,11 @@ export function showAddProductBottomSheet(controller: ProductListController): vo
 const AddAction = observer(function AddAction({ controller }: { controller: ProductListController }) {
   const roles = useRoles();
   return (
-    <ButtonBase data-testid="add-product-action" onClick={() => controller.onAddPressed(() => showAddProductBottomSheet(controller))} sx={{ gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', color: roles.barText, ...textStyle('label', roles, roles.barText) }}>
+    <ButtonBase
+      data-testid="add-product-action"
+      onClick={() => controller.onAddPressed(() => showAddProductBottomSheet(controller))}
+      sx={{ gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', color: roles.barText, ...textStyle('label', roles, roles.barText) }}
+    >
       <AddIcon fontSize="small" />
       {tr('Add')}
     </ButtonBase>
@@ -251,7 +413,10 @@ export const ProductListScreen = observer(function ProductListScreen() {
   const count = controller.selectedProductIds.size;
   const showsAdd = !controller.isLoading && !controller.loadFailed && !controller.showsVerificationPrompt && controller.hasRestaurant;
   return (
-    <div data-testid="product-list-screen" style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="product-list-screen"
+      style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <PageScaffold
         title="Manage Products"
         back={false}
@@ -268,7 +433,15 @@ export const ProductListScreen = observer(function ProductListScreen() {
           variant="extended"
           data-testid="assign-tax-button"
           onClick={() => showMultiProductTaxBottomSheet(controller)}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, backgroundColor: roles.accent, color: roles.onAccent, textTransform: 'none', '&:hover': { backgroundColor: roles.accent } }}
+          sx={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            bottom: 16,
+            backgroundColor: roles.accent,
+            color: roles.onAccent,
+            textTransform: 'none',
+            '&:hover': { backgroundColor: roles.accent },
+          }}
         >
           {`${tr('Assign Tax')} (${count})`}
         </Fab>

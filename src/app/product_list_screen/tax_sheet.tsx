@@ -25,11 +25,31 @@ export interface TaxSheetProps {
   readonly close: () => void;
 }
 
-export const TaxSheet = observer(function TaxSheet({ testId, title, note, taxes, revision, onToggle, button, onPress, close }: TaxSheetProps) {
+export const TaxSheet = observer(function TaxSheet({
+  testId,
+  title,
+  note,
+  taxes,
+  revision,
+  onToggle,
+  button,
+  onPress,
+  close,
+}: TaxSheetProps) {
   const roles = useRoles();
   const [busy, setBusy] = useState(false);
   return (
-    <div data-testid={testId} style={{ height: Responsive.height(70), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: 16, backgroundColor: roles.surface }}>
+    <div
+      data-testid={testId}
+      style={{
+        height: Responsive.height(70),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 16,
+        backgroundColor: roles.surface,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ ...textStyle('heading', roles), flex: 1 }}>{title}</span>
         <IconButton aria-label={tr('Close')} onClick={close} sx={{ color: roles.text }}>

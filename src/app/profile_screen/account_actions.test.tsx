@@ -104,7 +104,16 @@ async function seedOwner(): Promise<void> {
   Constant.currentUser = new UserModel({ id: UID, role: 'vendor', vendorID: 'v1' });
 }
 
-const ownersData = ['users/owner-1', 'vendors/v1', 'coupons/c1', 'foods_review/r1', 'vendor_products/p1', 'favorite_item/f1', 'favorite_item/f2', 'favorite_item/f3'];
+const ownersData = [
+  'users/owner-1',
+  'vendors/v1',
+  'coupons/c1',
+  'foods_review/r1',
+  'vendor_products/p1',
+  'favorite_item/f1',
+  'favorite_item/f2',
+  'favorite_item/f3',
+];
 const othersData = ['coupons/c-other', 'vendor_products/p-other', 'favorite_item/f-other'];
 
 describe('deleteAccount', () => {

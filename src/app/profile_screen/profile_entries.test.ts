@@ -94,8 +94,16 @@ describe('profileSections', () => {
 
   it.each([
     ['stories off', { storiesEnabled: false }, "Restaurant Information's, Manage Products, Working Hours, Withdraw Method"],
-    ['stories never loaded', { storiesEnabled: undefined }, "Add Story, Advertisement, Restaurant Information's, Manage Products, Working Hours, Withdraw Method"],
-    ['advertisements off', { adsFeatureEnabled: false }, "Add Story, Restaurant Information's, Manage Products, Working Hours, Withdraw Method"],
+    [
+      'stories never loaded',
+      { storiesEnabled: undefined },
+      "Add Story, Advertisement, Restaurant Information's, Manage Products, Working Hours, Withdraw Method",
+    ],
+    [
+      'advertisements off',
+      { adsFeatureEnabled: false },
+      "Add Story, Restaurant Information's, Manage Products, Working Hours, Withdraw Method",
+    ],
   ])('with %s', (_case, settings, entries) => {
     Object.assign(Constant, settings);
     expect(layout(owner())).toContain(`Restaurant Information: ${entries}`);
@@ -167,7 +175,12 @@ describe('showsPlanCard', () => {
     ['an owner with a plan while commissions are on', () => owner(), {}, true],
     ['an owner without a plan id', () => owner({ subscriptionPlanId: '' }), {}, false],
     ['an owner while plans are not in force', () => owner(), { adminCommissionSettings: undefined }, false],
-    ['an owner while only the plan model is on', () => owner(), { adminCommissionSettings: undefined, subscriptionModelEnabled: true }, true],
+    [
+      'an owner while only the plan model is on',
+      () => owner(),
+      { adminCommissionSettings: undefined, subscriptionModelEnabled: true },
+      true,
+    ],
     ['an employee', () => employee(['Subscription Packages'], { subscriptionPlanId: 'plan-1' }), {}, false],
   ])('for %s: %s', (_case, user, settings, shown) => {
     const account = user();

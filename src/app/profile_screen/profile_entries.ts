@@ -81,7 +81,14 @@ export function profileSections(user: UserModel): ProfileSection[] {
     sections.push({ title: 'Business Insights', entries: entry('Statistics', 'bar-chart') });
   }
 
-  const restaurantTitles = ['Add Story', 'Advertisement', "Restaurant Information's", 'Manage Products', 'Working Hours', 'Withdraw Method'];
+  const restaurantTitles = [
+    'Add Story',
+    'Advertisement',
+    "Restaurant Information's",
+    'Manage Products',
+    'Working Hours',
+    'Withdraw Method',
+  ];
   if (restaurantTitles.some(allowed)) {
     sections.push({
       title: 'Restaurant Information',
@@ -116,8 +123,15 @@ export function profileSections(user: UserModel): ProfileSection[] {
 
   // An owner whose plan lists its features needs dine-in among them; no feature list, no limit.
   const features = user.subscriptionPlan?.features;
-  const planRefusesDineIn = user.role === 'vendor' && user.subscriptionPlan !== undefined && features !== undefined && features.dineIn !== true;
-  if (verified && restaurant && !planRefusesDineIn && (allowed('Add Dine in') || allowed('Dine in Request')) && Constant.dineInEnabled === true) {
+  const planRefusesDineIn =
+    user.role === 'vendor' && user.subscriptionPlan !== undefined && features !== undefined && features.dineIn !== true;
+  if (
+    verified &&
+    restaurant &&
+    !planRefusesDineIn &&
+    (allowed('Add Dine in') || allowed('Dine in Request')) &&
+    Constant.dineInEnabled === true
+  ) {
     sections.push({
       title: 'Dine-in Information',
       entries: [
@@ -131,7 +145,11 @@ export function profileSections(user: UserModel): ProfileSection[] {
     sections.push({
       title: 'Subscription Management',
       entries: [
-        ...entry('Subscription Packages', 'assets/icons/ic_subscription.svg', plansInForce() && user.role !== 'employee' && allowed('Subscription Packages')),
+        ...entry(
+          'Subscription Packages',
+          'assets/icons/ic_subscription.svg',
+          plansInForce() && user.role !== 'employee' && allowed('Subscription Packages'),
+        ),
         ...entry('Subscription History', 'assets/icons/ic_history.svg', allowed('Subscription History')),
       ],
     });
@@ -142,7 +160,11 @@ export function profileSections(user: UserModel): ProfileSection[] {
       title: 'Offers & Discounts',
       entries: [
         ...entry('Offers', 'assets/icons/ic_gift_box.svg', allowed('Offers')),
-        ...entry('Special Discounts', 'assets/icons/ic_coupon.svg', Constant.specialDiscountOfferEnabled === true && allowed('Special Discounts')),
+        ...entry(
+          'Special Discounts',
+          'assets/icons/ic_coupon.svg',
+          Constant.specialDiscountOfferEnabled === true && allowed('Special Discounts'),
+        ),
       ],
     });
   }

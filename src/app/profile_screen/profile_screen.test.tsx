@@ -107,8 +107,16 @@ function ownerPlan() {
 
 describe('TermsAndConditionScreen', () => {
   it.each([
-    ['privacy', 'Privacy Policy', () => (Constant.privacyPolicyText = '<p>Private</p><script>window.__ran = true</script><img src="x" onerror="window.__ran = true">')],
-    ['termAndCondition', 'Terms & Conditions', () => (Constant.termsAndConditionsText = '<p>Private</p><script>window.__ran = true</script>')],
+    [
+      'privacy',
+      'Privacy Policy',
+      () => (Constant.privacyPolicyText = '<p>Private</p><script>window.__ran = true</script><img src="x" onerror="window.__ran = true">'),
+    ],
+    [
+      'termAndCondition',
+      'Terms & Conditions',
+      () => (Constant.termsAndConditionsText = '<p>Private</p><script>window.__ran = true</script>'),
+    ],
   ])('shows the %s text without its scripts', (type, title, seed) => {
     seed();
     open(TermsAndConditionScreen, { type });

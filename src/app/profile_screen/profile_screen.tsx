@@ -120,15 +120,19 @@ const EntryRow = observer(function EntryRow({ theme, controller, icon, title, on
     >
       {label}
       {/* The arrow points onwards in either reading direction. */}
-      <ChevronRightIcon
-        sx={{ color: roles.mutedText, transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }}
-      />
+      <ChevronRightIcon sx={{ color: roles.mutedText, transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }} />
     </ButtonBase>
   );
 });
 
 /** The row of one entry, as every section builds it. */
-export function cardDecoration(theme: DarkThemeProvider, controller: ProfileController, icon: string, title: EntryTitle, onTap: () => void): ReactElement {
+export function cardDecoration(
+  theme: DarkThemeProvider,
+  controller: ProfileController,
+  icon: string,
+  title: EntryTitle,
+  onTap: () => void,
+): ReactElement {
   return <EntryRow key={title} theme={theme} controller={controller} icon={icon} title={title} onTap={onTap} />;
 }
 
@@ -136,7 +140,10 @@ const Section = observer(function Section({ section, controller }: { section: Pr
   const theme = useDarkTheme();
   const roles = themeRoles(theme.getThem);
   return (
-    <section data-testid={section.title ? `profile-section-${section.title}` : 'profile-section-account'} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section
+      data-testid={section.title ? `profile-section-${section.title}` : 'profile-section-account'}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       {section.title && (
         <TranslatedText
           text={section.title}
@@ -154,7 +161,9 @@ const Section = observer(function Section({ section, controller }: { section: Pr
       >
         {section.entries.map((entry) =>
           // The log-out question is the screen's own dialog; every other entry is the controller's.
-          cardDecoration(theme, controller, entry.icon, entry.title, () => (entry.title === 'Log out' ? showLogOutDialog() : void controller.openEntry(entry.title))),
+          cardDecoration(theme, controller, entry.icon, entry.title, () =>
+            entry.title === 'Log out' ? showLogOutDialog() : void controller.openEntry(entry.title),
+          ),
         )}
       </div>
     </section>
@@ -214,7 +223,10 @@ const Header = observer(function Header({ controller }: { controller: ProfileCon
           </span>
           {user.role === 'employee' && <RoleChip roleId={user.employeePermissionId} />}
         </div>
-        <span data-testid="profile-email" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: AppThemeData.grey500, overflowWrap: 'anywhere' }}>
+        <span
+          data-testid="profile-email"
+          style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: AppThemeData.grey500, overflowWrap: 'anywhere' }}
+        >
           {user.email ?? ''}
         </span>
         <ButtonBase
@@ -283,7 +295,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Section key={section.title ?? `account-${index}`} section={section} controller={controller} />
           ))}
           <DeleteAccountButton controller={controller} />
-          <div data-testid="version-line" style={{ textAlign: 'center', fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: AppThemeData.grey500 }}>
+          <div
+            data-testid="version-line"
+            style={{ textAlign: 'center', fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: AppThemeData.grey500 }}
+          >
             {tr('V : ') + Constant.latestAppVersion}
           </div>
         </div>

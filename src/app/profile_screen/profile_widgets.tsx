@@ -4,7 +4,15 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 
 /** A flat pill button in the accent colour that fills its row. */
-export const AccentButton = observer(function AccentButton({ title, onPress, height = 44 }: { title: string; onPress: () => void; height?: number }) {
+export const AccentButton = observer(function AccentButton({
+  title,
+  onPress,
+  height = 44,
+}: {
+  title: string;
+  onPress: () => void;
+  height?: number;
+}) {
   return (
     <RoundedButtonFill
       title={title}

@@ -10,7 +10,13 @@ import { shownText } from '../../test/shown_text';
 import { withoutIsolates } from '../../constant/bidi';
 
 function account(plan: Partial<SubscriptionPlanModel>, fields: Partial<UserModel> = {}): UserModel {
-  return new UserModel({ id: 'o1', role: 'vendor', subscriptionPlanId: 'p1', subscriptionPlan: new SubscriptionPlanModel({ id: 'p1', ...plan }), ...fields });
+  return new UserModel({
+    id: 'o1',
+    role: 'vendor',
+    subscriptionPlanId: 'p1',
+    subscriptionPlan: new SubscriptionPlanModel({ id: 'p1', ...plan }),
+    ...fields,
+  });
 }
 
 beforeEach(() => {
@@ -35,7 +41,12 @@ describe('SubscriptionPlanWidget', () => {
   it.each([
     ['a free plan: its description, no expiry', { type: 'free', description: 'Start small', price: '9' }, 'Start small', undefined],
     ['a paid lifetime plan', { type: 'paid', price: '49', expiryDay: '-1' }, ' $ 49.00', 'Expiry DateLifeTime'],
-    ['a paid plan for a term: the account’s expiry date', { type: 'paid', price: '19.5', expiryDay: '30' }, ' $ 19.50', 'Expiry DateMar 05,2031'],
+    [
+      'a paid plan for a term: the account’s expiry date',
+      { type: 'paid', price: '19.5', expiryDay: '30' },
+      ' $ 19.50',
+      'Expiry DateMar 05,2031',
+    ],
     ['a plan of another type: its price, no expiry', { type: 'commission', price: undefined }, ' $ 0.00', undefined],
   ])('shows %s', (_case, plan, subline, expiryText) => {
     expect(card(account(plan, { subscriptionExpiryDate: expiry }))).toEqual({ subline, expiry: expiryText });
@@ -69,11 +80,41 @@ describe('commissionNote', () => {
 
   it.each([
     ['no settings', undefined, enabled({ commissionType: 'Percent', fixCommission: '10' }), 'v1', undefined],
-    ['settings disabled', new AdminCommission({ isEnabled: false }), enabled({ commissionType: 'Percent', fixCommission: '10' }), 'v1', undefined],
-    ['a restaurant with a percent commission', enabled({ commissionType: 'Percent', fixCommission: '5' }), enabled({ commissionType: 'Percent', fixCommission: '10' }), 'v1', '10 %'],
-    ['a restaurant with a flat commission', enabled({ commissionType: 'Percent', fixCommission: '5' }), enabled({ commissionType: 'Fixed', fixCommission: '2.5' }), 'v1', ' $ 2.50 Flat'],
-    ['a restaurant without a commission of its own', enabled({ commissionType: 'Percent', fixCommission: '5' }), undefined, 'v1', ' $ 0.00 Flat'],
-    ['an owner without a restaurant: the global one', enabled({ commissionType: 'Percent', fixCommission: '5' }), enabled({ commissionType: 'Percent', fixCommission: '10' }), '', '5 %'],
+    [
+      'settings disabled',
+      new AdminCommission({ isEnabled: false }),
+      enabled({ commissionType: 'Percent', fixCommission: '10' }),
+      'v1',
+      undefined,
+    ],
+    [
+      'a restaurant with a percent commission',
+      enabled({ commissionType: 'Percent', fixCommission: '5' }),
+      enabled({ commissionType: 'Percent', fixCommission: '10' }),
+      'v1',
+      '10 %',
+    ],
+    [
+      'a restaurant with a flat commission',
+      enabled({ commissionType: 'Percent', fixCommission: '5' }),
+      enabled({ commissionType: 'Fixed', fixCommission: '2.5' }),
+      'v1',
+      ' $ 2.50 Flat',
+    ],
+    [
+      'a restaurant without a commission of its own',
+      enabled({ commissionType: 'Percent', fixCommission: '5' }),
+      undefined,
+      'v1',
+      ' $ 0.00 Flat',
+    ],
+    [
+      'an owner without a restaurant: the global one',
+      enabled({ commissionType: 'Percent', fixCommission: '5' }),
+      enabled({ commissionType: 'Percent', fixCommission: '10' }),
+      '',
+      '5 %',
+    ],
   ])('with %s', (_case, settings, own, vendorID, amount) => {
     Constant.adminCommissionSettings = settings;
     Constant.vendorAdminCommission = own;

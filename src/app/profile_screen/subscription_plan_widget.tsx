@@ -70,7 +70,14 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
     >
       <span
         aria-hidden
-        style={{ position: 'absolute', inset: 0, backgroundColor: AppThemeData.secondary300, WebkitMask: gradient, mask: gradient, opacity: 0.9 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: AppThemeData.secondary300,
+          WebkitMask: gradient,
+          mask: gradient,
+          opacity: 0.9,
+        }}
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -81,7 +88,10 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
             <div data-testid="plan-name" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18 }}>
               {tr(plan?.name ?? '')}
             </div>
-            <div data-testid="plan-subline" style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, opacity: 0.85, overflowWrap: 'anywhere' }}>
+            <div
+              data-testid="plan-subline"
+              style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, opacity: 0.85, overflowWrap: 'anywhere' }}
+            >
               {planSubline(userModel)}
             </div>
           </div>
@@ -94,7 +104,10 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         </div>
         <AccentButton title="Change Plan" onPress={onClick} />
         {note !== undefined && (
-          <div data-testid="commission-note" style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: roles.inverseMutedText }}>
+          <div
+            data-testid="commission-note"
+            style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: roles.inverseMutedText }}
+          >
             {note}
           </div>
         )}

@@ -23,7 +23,18 @@ export const QrCodeScreen = observer(function QrCodeScreen() {
   const roles = useRoles();
   return (
     <PageScaffold title="">
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
         <TranslatedText text="Restaurant QR Code" style={{ ...textStyle('title', roles), fontSize: 22 }} />
         <TranslatedText text="Your unique QR code for seamless customers  interactions.." style={textStyle('label', roles)} />
         <Box sx={{ mt: 2 }}>

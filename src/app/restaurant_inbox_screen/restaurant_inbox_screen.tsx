@@ -11,7 +11,6 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openInboxChat } from '../chat_screens/chat_openers';
 import { InboxCard, InboxPage, InboxRowPlaceholder, inboxDate } from '../chat_screens/inbox_list';
 
-
 /** A row reads its other party each time it is built; until then it keeps a row's room, and without one it is empty. */
 const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inbox: InboxModel }) {
   const otherId = inbox.otherPartyId(signedInUid() ?? '');
@@ -48,10 +47,6 @@ const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inb
 
 export const RestaurantInboxScreen = observer(function RestaurantInboxScreen() {
   return (
-    <InboxPage
-      title="Restaurant Inbox"
-      query={FireStoreUtils.restaurantInboxQuery}
-      row={(inbox) => <RestaurantInboxRow inbox={inbox} />}
-    />
+    <InboxPage title="Restaurant Inbox" query={FireStoreUtils.restaurantInboxQuery} row={(inbox) => <RestaurantInboxRow inbox={inbox} />} />
   );
 });

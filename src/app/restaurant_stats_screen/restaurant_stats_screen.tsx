@@ -83,8 +83,28 @@ function revenueHero(c: RestaurantStatsController, isDark: boolean) {
         color: '#FFFFFF',
       }}
     >
-      <Box sx={{ position: 'absolute', width: 160, height: 160, borderRadius: '50%', top: -60, insetInlineEnd: -40, backgroundColor: 'rgba(255,255,255,0.08)' }} />
-      <Box sx={{ position: 'absolute', width: 100, height: 100, borderRadius: '50%', bottom: -40, insetInlineEnd: 60, backgroundColor: 'rgba(255,255,255,0.06)' }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          width: 160,
+          height: 160,
+          borderRadius: '50%',
+          top: -60,
+          insetInlineEnd: -40,
+          backgroundColor: 'rgba(255,255,255,0.08)',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          width: 100,
+          height: 100,
+          borderRadius: '50%',
+          bottom: -40,
+          insetInlineEnd: 60,
+          backgroundColor: 'rgba(255,255,255,0.06)',
+        }}
+      />
       <div style={font(AppFonts.medium, 14, 'rgba(255,255,255,0.9)')}>{tr('Total Revenue')}</div>
       <div data-testid="stat-Total Revenue" style={font(AppFonts.bold, 30, '#FFFFFF')}>
         {amount(c.totalRevenue)}
@@ -106,7 +126,17 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
   return cardBox(
     isDark,
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: roles.badgeFill(GREEN) }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: roles.badgeFill(GREEN),
+        }}
+      >
         <StarRoundedIcon sx={{ color: GREEN }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -121,7 +151,10 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
           {c.averageRating.toFixed(1)}
         </Box>
       ) : (
-        <Box data-testid="stat-rating" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: roles.chip, ...font(AppFonts.medium, 13, AppThemeData.grey500) }}>
+        <Box
+          data-testid="stat-rating"
+          sx={{ px: 1.5, py: 0.5, borderRadius: '999px', backgroundColor: roles.chip, ...font(AppFonts.medium, 13, AppThemeData.grey500) }}
+        >
           {tr('New')}
         </Box>
       )}
@@ -131,12 +164,25 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
 }
 
 function sectionTitle(title: string, isDark: boolean) {
-  return <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, themeRoles(isDark).text), display: 'block', margin: '20px 0 12px' }} />;
+  return (
+    <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, themeRoles(isDark).text), display: 'block', margin: '20px 0 12px' }} />
+  );
 }
 
 function iconTile(icon: ReactNode, color: string, isDark: boolean) {
   return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: themeRoles(isDark).iconTileFill(color) }}>
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color,
+        backgroundColor: themeRoles(isDark).iconTileFill(color),
+      }}
+    >
       {icon}
     </Box>
   );
@@ -144,12 +190,22 @@ function iconTile(icon: ReactNode, color: string, isDark: boolean) {
 
 function figureText(value: string, isDark: boolean, size: number) {
   return (
-    <div style={{ ...font(AppFonts.bold, size, themeRoles(isDark).text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
+    <div
+      style={{ ...font(AppFonts.bold, size, themeRoles(isDark).text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
+      {value}
+    </div>
   );
 }
 
 function labelText(label: string) {
-  return <div style={{ ...font(AppFonts.regular, 13, AppThemeData.grey500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(label)}</div>;
+  return (
+    <div
+      style={{ ...font(AppFonts.regular, 13, AppThemeData.grey500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
+      {tr(label)}
+    </div>
+  );
 }
 
 function statCard(label: string, value: string, icon: ReactNode, color: string, isDark: boolean) {

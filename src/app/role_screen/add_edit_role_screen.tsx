@@ -26,7 +26,10 @@ const RoleForm = observer(function RoleForm({ controller }: { controller: AddEdi
           checked={controller.isRoleActive}
           onChange={(_e, checked) => controller.setRoleActive(checked)}
           slotProps={{ input: { 'aria-label': tr('Active') } }}
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: AppThemeData.secondary300 }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppThemeData.secondary300 } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: AppThemeData.secondary300 },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppThemeData.secondary300 },
+          }}
         />
       </Box>
       <TextFieldWidget title="Role Name" hintText="Role Name" controller={controller.roleNameController} />
@@ -44,7 +47,14 @@ const RoleForm = observer(function RoleForm({ controller }: { controller: AddEdi
         <Box
           key={`${permission.title ?? ''}-${index}`}
           data-testid="permission-row"
-          sx={{ display: 'flex', alignItems: 'center', pl: 2, borderRadius: '12px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            pl: 2,
+            borderRadius: '12px',
+            backgroundColor: roles.surface,
+            border: `1px solid ${roles.line}`,
+          }}
         >
           <span style={{ ...text, flex: 1, fontFamily: fontStack(AppFonts.medium), fontSize: 15 }}>{tr(permission.title ?? '')}</span>
           <Checkbox

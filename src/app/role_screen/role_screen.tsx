@@ -42,7 +42,9 @@ const RoleCard = observer(function RoleCard({ role, controller }: { role: Employ
         border: `1px solid ${roles.line}`,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>{tr(role.title ?? '')}</span>
+      <span style={{ flex: 1, minWidth: 0, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
+        {tr(role.title ?? '')}
+      </span>
       <EditOutlinedIcon fontSize="small" sx={{ color: AppThemeData.grey500 }} />
       <IconButton
         aria-label={tr('Delete')}
@@ -66,7 +68,13 @@ export const RoleScreen = observer(function RoleScreen() {
     body = <AddRestaurantNotice text="Get started by adding your restaurant details to manage your menu, orders, and reservations." />;
   } else if (controller.employeeRoleList.length === 0) body = Constant.showEmptyView('No employee role found');
   else {
-    body = <WindowedCards items={controller.employeeRoleList} keyOf={(r, i) => r.id ?? `role-${i}`} render={(role) => <RoleCard role={role} controller={controller} />} />;
+    body = (
+      <WindowedCards
+        items={controller.employeeRoleList}
+        keyOf={(r, i) => r.id ?? `role-${i}`}
+        render={(role) => <RoleCard role={role} controller={controller} />}
+      />
+    );
   }
   return (
     <StaffPage title="Employee Role" loading={controller.isLoading} fill>
@@ -78,7 +86,14 @@ export const RoleScreen = observer(function RoleScreen() {
           if ((Constant.currentUser?.vendorID ?? '') !== '') void openEditor(controller);
           else ShowToastDialog.showToast('Please add your restaurant details before creating a employee role.');
         }}
-        sx={{ position: 'absolute', insetInlineEnd: 20, bottom: 24, backgroundColor: AppThemeData.secondary300, color: '#FFFFFF', '&:hover': { backgroundColor: AppThemeData.secondary300 } }}
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: 20,
+          bottom: 24,
+          backgroundColor: AppThemeData.secondary300,
+          color: '#FFFFFF',
+          '&:hover': { backgroundColor: AppThemeData.secondary300 },
+        }}
       >
         <AddIcon />
       </Fab>

@@ -26,14 +26,30 @@ export function selectTime(): Promise<Date | undefined> {
   return showTimePicker();
 }
 
-const TimeChip = observer(function TimeChip({ text, placeholder, onPress }: { text: string | undefined; placeholder: string; onPress: () => void }) {
+const TimeChip = observer(function TimeChip({
+  text,
+  placeholder,
+  onPress,
+}: {
+  text: string | undefined;
+  placeholder: string;
+  onPress: () => void;
+}) {
   const roles = useRoles();
   // The stored 24-hour text, shown as it is stored.
   const shown = text && parseHourMinute(text) ? text : undefined;
   return (
     <ButtonBase
       onClick={onPress}
-      sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '12px', border: `1px solid ${roles.line}`, backgroundColor: roles.surface, ...textStyle(shown ? 'bodyStrong' : 'body', roles, shown ? roles.text : roles.mutedText) }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 48,
+        borderRadius: '12px',
+        border: `1px solid ${roles.line}`,
+        backgroundColor: roles.surface,
+        ...textStyle(shown ? 'bodyStrong' : 'body', roles, shown ? roles.text : roles.mutedText),
+      }}
     >
       {shown ?? tr(placeholder)}
     </ButtonBase>
@@ -100,7 +116,11 @@ const SlotRow = observer(function SlotRow({
           placeholder="Start Time"
           onPress={() => void selectTime().then((t) => t && controller.setStart(dayIndex, slotIndex, t))}
         />
-        <TimeChip text={slot.to} placeholder="End Time" onPress={() => void selectTime().then((t) => t && controller.setEnd(dayIndex, slotIndex, t))} />
+        <TimeChip
+          text={slot.to}
+          placeholder="End Time"
+          onPress={() => void selectTime().then((t) => t && controller.setEnd(dayIndex, slotIndex, t))}
+        />
         <Box sx={{ flex: 1, minWidth: 0, '& > div': { mb: 0 } }}>
           <NumberField
             hintText="Discount"
@@ -127,20 +147,35 @@ const SlotRow = observer(function SlotRow({
           onChange={(v) => controller.changeValue(dayIndex, slotIndex, v === symbol ? 'amount' : 'percentage')}
         />
       </Box>
-      <ButtonBase onClick={() => controller.remove(dayIndex, slotIndex)} sx={{ alignSelf: 'flex-start', ...textStyle('bodyStrong', roles, roles.danger) }}>
+      <ButtonBase
+        onClick={() => controller.remove(dayIndex, slotIndex)}
+        sx={{ alignSelf: 'flex-start', ...textStyle('bodyStrong', roles, roles.danger) }}
+      >
         {tr('Remove Discount')}
       </ButtonBase>
     </Box>
   );
 });
 
-const DayBlock = observer(function DayBlock({ controller, day, dayIndex }: { controller: SpecialDiscountController; day: SpecialDiscount; dayIndex: number }) {
+const DayBlock = observer(function DayBlock({
+  controller,
+  day,
+  dayIndex,
+}: {
+  controller: SpecialDiscountController;
+  day: SpecialDiscount;
+  dayIndex: number;
+}) {
   const roles = useRoles();
   return (
     <Box data-testid={`discount-day-${day.day ?? dayIndex}`} sx={{ py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <TranslatedText text={day.day ?? ''} style={textStyle('heading', roles)} />
-        <IconButton aria-label={`${tr('Add')} ${tr(day.day ?? '')}`} onClick={() => controller.addValue(dayIndex)} sx={{ color: roles.accent }}>
+        <IconButton
+          aria-label={`${tr('Add')} ${tr(day.day ?? '')}`}
+          onClick={() => controller.addValue(dayIndex)}
+          sx={{ color: roles.accent }}
+        >
           <AddCircleOutlineIcon />
         </IconButton>
       </Box>
@@ -163,7 +198,10 @@ export const SpecialDiscountScreen = observer(function SpecialDiscountScreen() {
             checked={controller.specialDiscountEnable}
             onChange={(_e, on) => controller.setEnabled(on)}
             slotProps={{ input: { 'aria-label': tr('Special Discount amount') } }}
-            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: roles.accent }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: roles.accent } }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: roles.accent },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: roles.accent },
+            }}
           />
         </Box>
         {controller.specialDiscount.length > 0 && (
@@ -183,4 +221,3 @@ export const SpecialDiscountScreen = observer(function SpecialDiscountScreen() {
     </PageScaffold>
   );
 });
-

@@ -90,7 +90,12 @@ it('lists the own purchases newest first and marks only the newest "Active", exp
 it('a plan without expiry shows "Unlimited" twice; a free activation shows "Free"', async () => {
   await f.put(
     'subscription_history/a',
-    purchase('a', 0, { expiry_date: null, payment_type: 'free' }, { id: 'J0RwvxCWhZzQQD7Kc2Ll', name: 'Commission', price: '0', expiryDay: '-1' }),
+    purchase(
+      'a',
+      0,
+      { expiry_date: null, payment_type: 'free' },
+      { id: 'J0RwvxCWhZzQQD7Kc2Ll', name: 'Commission', price: '0', expiryDay: '-1' },
+    ),
   );
   await open();
   const [card] = await screen.findAllByTestId('subscription-history-card');

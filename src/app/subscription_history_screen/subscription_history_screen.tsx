@@ -33,23 +33,12 @@ export function expiryDateText(entry: SubscriptionHistoryModel): string {
   return entry.expiryDate ? Constant.timestampToDateTime(entry.expiryDate) : 'Unlimited';
 }
 
-const HistoryRow = observer(function HistoryRow({
-  label,
-  value,
-  translate = true,
-}: {
-  label: string;
-  value: string;
-  translate?: boolean;
-}) {
+const HistoryRow = observer(function HistoryRow({ label, value, translate = true }: { label: string; value: string; translate?: boolean }) {
   const roles = useRoles();
   const valueStyle = textStyle('bodyStrong', roles);
   return (
     <Box data-testid="history-row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2 }}>
-      <TranslatedText
-        text={label}
-        style={{ flexShrink: 0, ...textStyle('body', roles, roles.mutedText) }}
-      />
+      <TranslatedText text={label} style={{ flexShrink: 0, ...textStyle('body', roles, roles.mutedText) }} />
       {translate ? (
         <TranslatedText text={value} textAlign="end" style={valueStyle} />
       ) : (
@@ -88,10 +77,7 @@ const HistoryCard = observer(function HistoryCard({ entry, isActive }: { entry: 
         <Box sx={{ borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
           <NetworkImageWidget imageUrl={plan?.image ?? ''} width={45} height={45} fit="cover" />
         </Box>
-        <TranslatedText
-          text={plan?.name ?? ''}
-          style={{ flex: 1, minWidth: 0, ...textStyle('heading', roles) }}
-        />
+        <TranslatedText text={plan?.name ?? ''} style={{ flex: 1, minWidth: 0, ...textStyle('heading', roles) }} />
         {isActive && (
           <Box data-testid="history-active" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: roles.success }}>
             <CheckCircleIcon sx={{ fontSize: 18 }} />

@@ -40,11 +40,18 @@ const PaymentCard = observer(function PaymentCard({ controller, name }: { contro
       onClick={() => controller.selectPaymentMethod(name)}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, textAlign: 'start' }}
     >
-      {name === 'wallet' ? <AssetIcon asset="assets/icons/ic_wallet.svg" color={AppThemeData.secondary300} size={30} /> : <PaymentBadge name={label} />}
+      {name === 'wallet' ? (
+        <AssetIcon asset="assets/icons/ic_wallet.svg" color={AppThemeData.secondary300} size={30} />
+      ) : (
+        <PaymentBadge name={label} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <TranslatedText text={label} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: roles.text }} />
         {name === 'wallet' && (
-          <span data-testid="payment-wallet-balance" style={{ display: 'block', fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: AppThemeData.secondary300 }}>
+          <span
+            data-testid="payment-wallet-balance"
+            style={{ display: 'block', fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: AppThemeData.secondary300 }}
+          >
             {Constant.amountShow(balance ?? '0.0').trim()}
           </span>
         )}
@@ -62,7 +69,11 @@ const PaymentCard = observer(function PaymentCard({ controller, name }: { contro
 
 const Panel = observer(function Panel({ children }: { children: React.ReactNode }) {
   const roles = useRoles();
-  return <Box sx={{ borderRadius: '16px', overflow: 'hidden', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>{children}</Box>;
+  return (
+    <Box sx={{ borderRadius: '16px', overflow: 'hidden', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>
+      {children}
+    </Box>
+  );
 });
 
 export const SelectPaymentScreen = observer(function SelectPaymentScreen() {

@@ -72,9 +72,21 @@ afterEach(() => {
 
 describe('plan card', () => {
   it.each([
-    ['a free plan for 30 days', { type: 'free', price: '0', expiryDay: '30', itemLimit: '10', orderLimit: '50' }, ['Free', '30 Days', 'Add item limits : 10', 'Accept order limits : 50']],
-    ['a paid plan for life', { type: 'paid', price: '29.99', expiryDay: '-1', itemLimit: '-1', orderLimit: '-1' }, ['$ 29.99', 'Lifetime', 'Add item limits : Unlimited', 'Accept order limits : Unlimited']],
-    ['a plan without price or limits', { type: 'paid', expiryDay: '7' }, ['$ 0.00', '7 Days', 'Add item limits : 0', 'Accept order limits : 0']],
+    [
+      'a free plan for 30 days',
+      { type: 'free', price: '0', expiryDay: '30', itemLimit: '10', orderLimit: '50' },
+      ['Free', '30 Days', 'Add item limits : 10', 'Accept order limits : 50'],
+    ],
+    [
+      'a paid plan for life',
+      { type: 'paid', price: '29.99', expiryDay: '-1', itemLimit: '-1', orderLimit: '-1' },
+      ['$ 29.99', 'Lifetime', 'Add item limits : Unlimited', 'Accept order limits : Unlimited'],
+    ],
+    [
+      'a plan without price or limits',
+      { type: 'paid', expiryDay: '7' },
+      ['$ 0.00', '7 Days', 'Add item limits : 0', 'Accept order limits : 0'],
+    ],
   ])('%s', async (_name, fields, [price, duration, items, orders]) => {
     await offer([{ id: 'p1', name: 'Plan', place: '1', ...fields }]);
     await open();
@@ -104,8 +116,16 @@ describe('plan card', () => {
   });
 
   it.each([
-    ['a percentage', new AdminCommission({ isEnabled: true, commissionType: 'Percent', fixCommission: '10' }), '•  Pay a commission of 10 % on each order'],
-    ['a flat amount', new AdminCommission({ isEnabled: true, commissionType: 'Fixed', fixCommission: '2.5' }), '•  Pay a commission of $ 2.50 Flat on each order'],
+    [
+      'a percentage',
+      new AdminCommission({ isEnabled: true, commissionType: 'Percent', fixCommission: '10' }),
+      '•  Pay a commission of 10 % on each order',
+    ],
+    [
+      'a flat amount',
+      new AdminCommission({ isEnabled: true, commissionType: 'Fixed', fixCommission: '2.5' }),
+      '•  Pay a commission of $ 2.50 Flat on each order',
+    ],
   ])('the commission plan tells its commission as %s, and only it', async (_name, commission, line) => {
     await offer(
       [

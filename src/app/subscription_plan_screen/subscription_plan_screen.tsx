@@ -29,11 +29,7 @@ export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen()
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background }}>
       {/* Without a colour of its own: the page's background, which the list scrolls beneath. */}
       <AppBar position="sticky" elevation={0} color="transparent" sx={{ backgroundColor: background }}>
-        <Toolbar>
-          {openedOnTop && (
-            <BackButton color={textColor} />
-          )}
-        </Toolbar>
+        <Toolbar>{openedOnTop && <BackButton color={textColor} />}</Toolbar>
       </AppBar>
       <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
@@ -64,9 +60,7 @@ export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen()
         {controller.isLoading ? (
           <Box sx={{ display: 'flex', minHeight: '40vh' }}>{Constant.loader()}</Box>
         ) : controller.subscriptionPlanList.length === 0 ? (
-          <Box sx={{ display: 'flex', width: '100%', height: '50vh' }}>
-            {Constant.showEmptyView('Subscription plan not found.')}
-          </Box>
+          <Box sx={{ display: 'flex', width: '100%', height: '50vh' }}>{Constant.showEmptyView('Subscription plan not found.')}</Box>
         ) : (
           <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {controller.subscriptionPlanList.map((plan, index) => (

@@ -13,14 +13,7 @@ import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { TranslatedText } from '../../widget/translated_text';
 import { FeatureItem } from './feature_item';
-import {
-  commissionText,
-  itemLimitText,
-  orderLimitText,
-  planDurationText,
-  planFeatures,
-  planPriceText,
-} from './plan_card_texts';
+import { commissionText, itemLimitText, orderLimitText, planDurationText, planFeatures, planPriceText } from './plan_card_texts';
 
 export interface SubscriptionPlanWidgetProps {
   subscriptionPlanModel: SubscriptionPlanModel;
@@ -54,10 +47,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
   const divider = <Box sx={{ height: '1px', my: 1.5, backgroundColor: roles.line }} />;
   const buttonTitle = current ? 'Renew' : selected ? 'Active' : 'Select Plan';
   const features = plan.features;
-  const bullets = [
-    ...(isCommissionPlan(plan) ? [commissionText(Constant.adminCommissionSettings)] : []),
-    ...(plan.planPoints ?? []),
-  ];
+  const bullets = [...(isCommissionPlan(plan) ? [commissionText(Constant.adminCommissionSettings)] : []), ...(plan.planPoints ?? [])];
 
   return (
     <Box
@@ -71,9 +61,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
         cursor: 'pointer',
         p: 2,
         borderRadius: '16px',
-        backgroundColor: selected
-          ? roles.accentSoft
-          : roles.surface,
+        backgroundColor: selected ? roles.accentSoft : roles.surface,
         border: selected ? 'none' : `1px solid ${roles.line}`,
         boxShadow: selected ? AppThemeData.floatShadow : 'none',
         transition: 'background-color 200ms ease, box-shadow 200ms ease',
@@ -84,10 +72,7 @@ export const SubscriptionPlanWidget = observer(function SubscriptionPlanWidget({
           <NetworkImageWidget imageUrl={plan.image ?? ''} width={52} height={52} fit="cover" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TranslatedText
-            text={plan.name ?? ''}
-            style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: titleColor }}
-          />
+          <TranslatedText text={plan.name ?? ''} style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: titleColor }} />
           <TranslatedText
             text={plan.description ?? ''}
             maxLines={2}

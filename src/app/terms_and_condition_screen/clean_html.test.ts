@@ -10,7 +10,7 @@ describe('cleanHtml', () => {
     ['a script element with its content', 'a<script type="text/javascript">alert(1)</script>b', 'ab'],
     ['each of several scripts, up to its own end', '<script>x</script>keep<script>y</script>', 'keep'],
     ['editor custom properties', '<span data-x="--tw-ring: 0; color: red;">t</span>', '<span data-x=" color: red;">t</span>'],
-    ['font-family declarations', "<td data-x=\"font-family: 'Inter'; size: 1;\">t</td>", '<td data-x=" size: 1;">t</td>'],
+    ['font-family declarations', '<td data-x="font-family: \'Inter\'; size: 1;">t</td>', '<td data-x=" size: 1;">t</td>'],
   ])('removes %s', (_case, input, output) => {
     expect(cleanHtml(input)).toBe(output);
   });

@@ -36,7 +36,13 @@ const SideSection = observer(function SideSection({ controller, side }: { contro
         sx={{ width: '100%', height: 180, borderRadius: '12px', overflow: 'hidden' }}
       >
         {Constant.hasValidUrl(path) ? (
-          <NetworkImageWidget imageUrl={path} width="100%" height={180} fit="cover" errorWidget={<img src={assetUrl(PLACEHOLDER)} alt="" height={180} />} />
+          <NetworkImageWidget
+            imageUrl={path}
+            width="100%"
+            height={180}
+            fit="cover"
+            errorWidget={<img src={assetUrl(PLACEHOLDER)} alt="" height={180} />}
+          />
         ) : (
           <img src={path} alt="" style={{ width: '100%', height: 180, objectFit: 'cover' }} />
         )}
@@ -60,7 +66,11 @@ export const VerificationDetailsUploadScreen = observer(function VerificationDet
     <StaffPage
       title={document.title ?? ''}
       loading={controller.isLoading}
-      bottom={controller.canUpload ? <AccentButton title="Upload Document" height={48} onPress={() => void controller.uploadDocument()} /> : undefined}
+      bottom={
+        controller.canUpload ? (
+          <AccentButton title="Upload Document" height={48} onPress={() => void controller.uploadDocument()} />
+        ) : undefined
+      }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={textStyle('heading', roles)}>{`${tr('Upload')} ${title} ${tr('for Verification')}`}</span>

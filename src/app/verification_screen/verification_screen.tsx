@@ -24,7 +24,13 @@ async function openUpload(controller: VerificationController, documentModel: Doc
   if (uploaded === true) await controller.getDocument();
 }
 
-const DocumentRow = observer(function DocumentRow({ controller, document }: { controller: VerificationController; document: DocumentModel }) {
+const DocumentRow = observer(function DocumentRow({
+  controller,
+  document,
+}: {
+  controller: VerificationController;
+  document: DocumentModel;
+}) {
   const roles = useRoles();
   const state = documentState(controller.entryOf(document)?.status);
   return (
@@ -53,7 +59,9 @@ export const VerificationScreen = observer(function VerificationScreen() {
     <StaffPage title="Document Verification" loading={controller.isLoading}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <span style={textStyle('heading', roles)}>{tr('Document Verification')}</span>
-        <span style={textStyle('body', roles, roles.mutedText)}>{tr('Upload your ID Proof to complete the verification process and ensure compliance.')}</span>
+        <span style={textStyle('body', roles, roles.mutedText)}>
+          {tr('Upload your ID Proof to complete the verification process and ensure compliance.')}
+        </span>
         <Box sx={{ mt: 1, px: 2, borderRadius: '16px', backgroundColor: roles.surface, border: `1px solid ${roles.line}` }}>
           {controller.documentList.map((document, i) => (
             <Box key={document.id ?? `doc-${i}`} sx={{ borderTop: i > 0 ? `1px solid ${roles.line}` : 'none' }}>

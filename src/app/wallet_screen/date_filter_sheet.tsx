@@ -11,7 +11,13 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { useRoles } from '../../themes/theme_roles';
 
-export const DateFilterSheet = observer(function DateFilterSheet({ controller, close }: { controller: WalletController; close: () => void }) {
+export const DateFilterSheet = observer(function DateFilterSheet({
+  controller,
+  close,
+}: {
+  controller: WalletController;
+  close: () => void;
+}) {
   const roles = useRoles();
   const rtl = LocalizationService.isRtl;
   const selected: DateRange = { from: controller.startDate, to: controller.endDate };

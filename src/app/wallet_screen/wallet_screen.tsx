@@ -61,7 +61,13 @@ const DirectionBox = ({ credit }: { credit: boolean }) => (
   </Box>
 );
 
-const TransactionCard = observer(function TransactionCard({ transaction, onTap }: { transaction: WalletTransactionModel; onTap: () => void }) {
+const TransactionCard = observer(function TransactionCard({
+  transaction,
+  onTap,
+}: {
+  transaction: WalletTransactionModel;
+  onTap: () => void;
+}) {
   const roles = useRoles();
   const credit = isCredit(transaction);
   const text = roles.text;
@@ -73,12 +79,23 @@ const TransactionCard = observer(function TransactionCard({ transaction, onTap }
     >
       <DirectionBox credit={credit} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <TranslatedText text={transaction.note ?? ''} maxLines={2} style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }} />
-        <span style={{ display: 'block', fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>{dateText(transaction.date)}</span>
+        <TranslatedText
+          text={transaction.note ?? ''}
+          maxLines={2}
+          style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }}
+        />
+        <span style={{ display: 'block', fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>
+          {dateText(transaction.date)}
+        </span>
       </Box>
       <span
         data-testid="wallet-transaction-amount"
-        style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: credit ? AppThemeData.success300 : AppThemeData.danger300, whiteSpace: 'nowrap' }}
+        style={{
+          fontFamily: fontStack(AppFonts.semiBold),
+          fontSize: 15,
+          color: credit ? AppThemeData.success300 : AppThemeData.danger300,
+          whiteSpace: 'nowrap',
+        }}
       >
         {credit ? amountText(transaction.amount) : leftToRight(`-${amountText(transaction.amount)}`)}
       </span>
@@ -104,7 +121,9 @@ const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdr
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Box sx={{ minWidth: 0 }}>
-            <span style={{ display: 'block', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }}>{cutText(withdrawal.note ?? '', NOTE_CHARS)}</span>
+            <span style={{ display: 'block', fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }}>
+              {cutText(withdrawal.note ?? '', NOTE_CHARS)}
+            </span>
             <span style={{ display: 'block', fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>
               ({StringExtension.capitalizeString(withdrawal.withdrawMethod ?? '')})
             </span>
@@ -118,7 +137,9 @@ const WithdrawalCard = observer(function WithdrawalCard({ withdrawal }: { withdr
             text={withdrawal.paymentStatus ?? ''}
             style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 13, color: statusColor(withdrawal.paymentStatus) }}
           />
-          <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>{dateText(withdrawal.paidDate)}</span>
+          <span style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }}>
+            {dateText(withdrawal.paidDate)}
+          </span>
         </Box>
       </Box>
     </Box>
@@ -143,13 +164,26 @@ function WalletEmptyView() {
       >
         <AccountBalanceWalletOutlinedIcon sx={{ fontSize: 36 }} />
       </Box>
-      <TranslatedText text="Transaction history not found" style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 16, color: AppThemeData.grey500 }} />
+      <TranslatedText
+        text="Transaction history not found"
+        style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 16, color: AppThemeData.grey500 }}
+      />
     </Box>
   );
 }
 
 /** A history in its card: windowed rows separated by dashes. */
-function HistoryList<T>({ items, itemKey, row, label }: { items: readonly T[]; itemKey: (item: T, index: number) => string; row: (item: T) => ReactNode; label: string }) {
+function HistoryList<T>({
+  items,
+  itemKey,
+  row,
+  label,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  row: (item: T) => ReactNode;
+  label: string;
+}) {
   const roles = useRoles();
   return (
     <WindowedList
@@ -219,11 +253,15 @@ export const WalletScreen = observer(function WalletScreen() {
             <Box sx={{ display: 'flex', gap: 2 }}>
               <Box sx={{ flex: 1 }}>
                 <TranslatedText text="Order Amount" style={label} />
-                <span data-testid="wallet-order-total" style={{ ...figure, display: 'block' }}>{amountText(controller.orderAmountTotal)}</span>
+                <span data-testid="wallet-order-total" style={{ ...figure, display: 'block' }}>
+                  {amountText(controller.orderAmountTotal)}
+                </span>
               </Box>
               <Box sx={{ flex: 1 }}>
                 <TranslatedText text="Total Tax." style={label} />
-                <span data-testid="wallet-tax-total" style={{ ...figure, display: 'block' }}>{amountText(controller.taxAmountTotal)}</span>
+                <span data-testid="wallet-tax-total" style={{ ...figure, display: 'block' }}>
+                  {amountText(controller.taxAmountTotal)}
+                </span>
               </Box>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>

@@ -24,7 +24,13 @@ function MethodMark({ option }: { option: WithdrawOption }) {
   return <PaymentBadge name={option.label} />;
 }
 
-export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, close }: { controller: WalletController; close: () => void }) {
+export const WithdrawalSheet = observer(function WithdrawalSheet({
+  controller,
+  close,
+}: {
+  controller: WalletController;
+  close: () => void;
+}) {
   const roles = useRoles();
   const text = roles.text;
   const border = roles.line;
@@ -59,15 +65,30 @@ export const WithdrawalSheet = observer(function WithdrawalSheet({ controller, c
         />
         <TextFieldWidget title="Notes" hintText="Add Notes" controller={controller.noteController} />
         <TranslatedText text="Select Withdraw Method" style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 15, color: text }} />
-        <Box role="radiogroup" aria-label={tr('Select Withdraw Method')} sx={{ border: `1px solid ${border}`, borderRadius: '12px', overflow: 'hidden' }}>
+        <Box
+          role="radiogroup"
+          aria-label={tr('Select Withdraw Method')}
+          sx={{ border: `1px solid ${border}`, borderRadius: '12px', overflow: 'hidden' }}
+        >
           {controller.withdrawOptions.map((option, index) => (
             <ButtonBase
               key={option.value}
               onClick={() => controller.selectWithdrawMethod(option.value)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, borderTop: index > 0 ? `1px solid ${border}` : 'none' }}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                px: 1.5,
+                py: 1,
+                borderTop: index > 0 ? `1px solid ${border}` : 'none',
+              }}
             >
               <MethodMark option={option} />
-              <TranslatedText text={option.label} style={{ flex: 1, textAlign: 'start', fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: text }} />
+              <TranslatedText
+                text={option.label}
+                style={{ flex: 1, textAlign: 'start', fontFamily: fontStack(AppFonts.medium), fontSize: 15, color: text }}
+              />
               <Radio
                 checked={controller.selectedWithdrawMethod === option.value}
                 onChange={() => controller.selectWithdrawMethod(option.value)}

@@ -68,11 +68,24 @@ const AccountDialog = observer(function AccountDialog({
   const roles = useRoles();
   const panel = gatewayPanels[gateway];
   return (
-    <Box data-testid={`account-dialog-${gateway}`} sx={{ p: 2.5, width: 'min(88vw, 420px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2, backgroundColor: roles.surface }}>
+    <Box
+      data-testid={`account-dialog-${gateway}`}
+      sx={{
+        p: 2.5,
+        width: 'min(88vw, 420px)',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        backgroundColor: roles.surface,
+      }}
+    >
       {panel.fields(controller).map((field) => (
         <TextFieldWidget key={field.title} title={field.title} hintText={field.title} controller={field.controller} />
       ))}
-      {panel.help && <TranslatedText text={panel.help} style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }} />}
+      {panel.help && (
+        <TranslatedText text={panel.help} style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 12, color: AppThemeData.grey500 }} />
+      )}
       <RoundedButtonFill
         title="Save"
         color={AppThemeData.secondary300}
@@ -90,15 +103,29 @@ const AccountDialog = observer(function AccountDialog({
 });
 
 function openAccountDialog(controller: WithdrawMethodSetupController, gateway: PayoutGateway): void {
-  void Nav.dialog((close) => <AccountDialog controller={controller} gateway={gateway} close={() => close()} />, { tag: `account-${gateway}` });
+  void Nav.dialog((close) => <AccountDialog controller={controller} gateway={gateway} close={() => close()} />, {
+    tag: `account-${gateway}`,
+  });
 }
 
 const StatusLine = observer(function StatusLine({ done, onSetup }: { done: boolean; onSetup: () => void }) {
-  if (done) return <TranslatedText text="Setup was done." style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.success300 }} />;
+  if (done)
+    return (
+      <TranslatedText
+        text="Setup was done."
+        style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.success300 }}
+      />
+    );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-      <TranslatedText text="Your Setup is pending" style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.grey500 }} />
-      <ButtonBase onClick={onSetup} sx={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: AppThemeData.secondary300, textDecoration: 'underline' }}>
+      <TranslatedText
+        text="Your Setup is pending"
+        style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: AppThemeData.grey500 }}
+      />
+      <ButtonBase
+        onClick={onSetup}
+        sx={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 14, color: AppThemeData.secondary300, textDecoration: 'underline' }}
+      >
         {tr('Setup now')}
       </ButtonBase>
     </Box>

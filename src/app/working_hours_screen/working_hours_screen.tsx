@@ -15,24 +15,51 @@ import { MySeparator } from '../../widget/my_separator';
 import { SaveDetailsButton, StaffPage } from '../driver_screens/staff_widgets';
 import { Ltr } from '../../widget/bidi_text';
 
-const TimeBox = observer(function TimeBox({ text, placeholder, onTap, testId }: { text: string; placeholder: string; onTap: () => void; testId: string }) {
+const TimeBox = observer(function TimeBox({
+  text,
+  placeholder,
+  onTap,
+  testId,
+}: {
+  text: string;
+  placeholder: string;
+  onTap: () => void;
+  testId: string;
+}) {
   const roles = useRoles();
   const set = text !== '';
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, px: 1.5, height: 44, borderRadius: '10px', border: `1px solid ${roles.line}`, backgroundColor: roles.surfaceRaised }}
+      sx={{
+        flex: 1,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        height: 44,
+        borderRadius: '10px',
+        border: `1px solid ${roles.line}`,
+        backgroundColor: roles.surfaceRaised,
+      }}
     >
       <AccessTimeIcon fontSize="small" sx={{ color: roles.mutedText }} />
-      <span style={textStyle('body', roles, set ? roles.text : roles.faintText)}>
-        {set ? <Ltr>{text}</Ltr> : tr(placeholder)}
-      </span>
+      <span style={textStyle('body', roles, set ? roles.text : roles.faintText)}>{set ? <Ltr>{text}</Ltr> : tr(placeholder)}</span>
     </ButtonBase>
   );
 });
 
-const SlotRow = observer(function SlotRow({ controller, day, index, slot }: { controller: WorkingHoursController; day: number; index: number; slot: Timeslot }) {
+const SlotRow = observer(function SlotRow({
+  controller,
+  day,
+  index,
+  slot,
+}: {
+  controller: WorkingHoursController;
+  day: number;
+  index: number;
+  slot: Timeslot;
+}) {
   const roles = useRoles();
   return (
     <Box data-testid="time-slot" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -58,7 +85,10 @@ const SlotRow = observer(function SlotRow({ controller, day, index, slot }: { co
           }
         />
       </Box>
-      <ButtonBase onClick={() => controller.removeValue(day, index)} sx={{ alignSelf: 'flex-start', color: roles.danger, ...textStyle('label', roles, roles.danger) }}>
+      <ButtonBase
+        onClick={() => controller.removeValue(day, index)}
+        sx={{ alignSelf: 'flex-start', color: roles.danger, ...textStyle('label', roles, roles.danger) }}
+      >
         {tr('Remove Time')}
       </ButtonBase>
     </Box>
@@ -68,13 +98,34 @@ const SlotRow = observer(function SlotRow({ controller, day, index, slot }: { co
 const Week = observer(function Week({ controller }: { controller: WorkingHoursController }) {
   const roles = useRoles();
   return (
-    <Box sx={{ m: 2, p: 2, borderRadius: '16px', backgroundColor: roles.surface, border: `1px solid ${roles.line}`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      sx={{
+        m: 2,
+        p: 2,
+        borderRadius: '16px',
+        backgroundColor: roles.surface,
+        border: `1px solid ${roles.line}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
       {controller.workingHoursList.map((day, dayIndex) => (
-        <Box key={`${day.day ?? ''}-${dayIndex}`} data-testid="working-day" data-day={day.day ?? ''} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          key={`${day.day ?? ''}-${dayIndex}`}
+          data-testid="working-day"
+          data-day={day.day ?? ''}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
           <MySeparator color={roles.line} />
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ ...textStyle('bodyStrong', roles), flex: 1 }}>{tr(day.day ?? '')}</span>
-            <IconButton aria-label={`${tr('Add')} ${tr(day.day ?? '')}`} data-testid="add-slot" onClick={() => controller.addValue(dayIndex)} sx={{ color: roles.accent }}>
+            <IconButton
+              aria-label={`${tr('Add')} ${tr(day.day ?? '')}`}
+              data-testid="add-slot"
+              onClick={() => controller.addValue(dayIndex)}
+              sx={{ color: roles.accent }}
+            >
               <AddCircleOutlineIcon />
             </IconButton>
           </Box>
@@ -90,7 +141,11 @@ const Week = observer(function Week({ controller }: { controller: WorkingHoursCo
 export const WorkingHoursScreen = observer(function WorkingHoursScreen() {
   const controller = useController(WorkingHoursController);
   return (
-    <StaffPage title="Working Hours" loading={controller.isLoading} bottom={<SaveDetailsButton onPress={() => void controller.saveWorkingHours()} />}>
+    <StaffPage
+      title="Working Hours"
+      loading={controller.isLoading}
+      bottom={<SaveDetailsButton onPress={() => void controller.saveWorkingHours()} />}
+    >
       <Week controller={controller} />
     </StaffPage>
   );

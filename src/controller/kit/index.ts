@@ -2,4 +2,12 @@
 export { ACCESS_REFUSED, mayAct } from './access';
 export { errorText } from './error_text';
 export { LiveReader } from './live_reader';
-export { DEFAULT_FAILURE, PHOTO_UPLOAD_FAILED, saveWithLoader, withFailureToast, withLoader, type LoaderOptions, type Outcome } from './with_loader';
+export {
+  DEFAULT_FAILURE,
+  PHOTO_UPLOAD_FAILED,
+  saveWithLoader,
+  withFailureToast,
+  withLoader,
+  type LoaderOptions,
+  type Outcome,
+} from './with_loader';

@@ -34,13 +34,16 @@ describe('withLoader', () => {
     expect(console.warn).toHaveBeenCalledWith('Saving failed: offline');
   });
 
-  it('withFailureToast leaves the work\'s own toast on success and puts its failure in place of the work\'s loader', async () => {
+  it("withFailureToast leaves the work's own toast on success and puts its failure in place of the work's loader", async () => {
     const told = await withFailureToast(async () => (ShowToastDialog.showToast('Order accepted'), 1));
     expect([told, world.toast()]).toEqual([{ ok: true, value: 1 }, 'Order accepted']);
-    const failed = await withFailureToast(async () => {
-      ShowToastDialog.showLoader('Please wait...');
-      throw new Error('offline');
-    }, { what: 'Accepting' });
+    const failed = await withFailureToast(
+      async () => {
+        ShowToastDialog.showLoader('Please wait...');
+        throw new Error('offline');
+      },
+      { what: 'Accepting' },
+    );
     expect([failed.ok, world.loaderShown(), world.toast()]).toEqual([false, false, 'something went wrong']);
     expect(console.warn).toHaveBeenCalledWith('Accepting failed: offline');
   });

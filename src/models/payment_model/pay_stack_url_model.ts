@@ -16,7 +16,11 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    return new Data({ authorization_url: text(json, 'authorization_url'), access_code: text(json, 'access_code'), reference: text(json, 'reference') });
+    return new Data({
+      authorization_url: text(json, 'authorization_url'),
+      access_code: text(json, 'access_code'),
+      reference: text(json, 'reference'),
+    });
   }
 
   toJson(): DocumentData {

@@ -34,7 +34,14 @@ interface SettingsClass {
 const records: [SettingsClass, DocumentData, string[]][] = [
   [
     StripeModel,
-    { stripeSecret: 'sk_live_1', clientpublishableKey: 'pk_1', isWithdrawEnabled: true, isEnabled: true, isSandboxEnabled: false, stripeKey: 'k' },
+    {
+      stripeSecret: 'sk_live_1',
+      clientpublishableKey: 'pk_1',
+      isWithdrawEnabled: true,
+      isEnabled: true,
+      isSandboxEnabled: false,
+      stripeKey: 'k',
+    },
     ['stripeSecret'],
   ],
   [
@@ -60,7 +67,15 @@ const records: [SettingsClass, DocumentData, string[]][] = [
   [MercadoPagoModel, { isSandboxEnabled: true, isEnabled: true, AccessToken: 'APP_USR-secret', PublicKey: 'APP_USR-pub' }, ['AccessToken']],
   [
     PayFastModel,
-    { return_url: 'https://r', cancel_url: 'https://c', notify_url: 'https://n', merchant_key: 'mk_secret', isEnable: true, merchant_id: '100', isSandbox: true },
+    {
+      return_url: 'https://r',
+      cancel_url: 'https://c',
+      notify_url: 'https://n',
+      merchant_key: 'mk_secret',
+      isEnable: true,
+      merchant_id: '100',
+      isSandbox: true,
+    },
     ['merchant_key'],
   ],
   [PaytmModel, { PaytmMID: 'mid', PAYTM_MERCHANT_KEY: 'ptm_secret', isEnabled: false, isSandboxEnabled: true }, ['PAYTM_MERCHANT_KEY']],
@@ -114,10 +129,18 @@ const records: [SettingsClass, DocumentData, string[]][] = [
     },
     ['saltKey', 'clientSecret'],
   ],
-  [Instamojo, { clientId: 'c1', clientSecret: 'im_secret', image: 'https://img/i.png', name: 'Instamojo', enable: true, isSandbox: true }, ['clientSecret']],
+  [
+    Instamojo,
+    { clientId: 'c1', clientSecret: 'im_secret', image: 'https://img/i.png', name: 'Instamojo', enable: true, isSandbox: true },
+    ['clientSecret'],
+  ],
   [Foloosi, { merchantKey: 'fo_secret', image: 'https://img/f.png', name: 'Foloosi', enable: false, isSandbox: true }, ['merchantKey']],
   [PayMongo, { secretKey: 'pm_secret', image: 'https://img/pm.png', name: 'PayMongo', enable: true, isSandbox: true }, ['secretKey']],
-  [Cashfree, { clientId: 'c1', clientSecret: 'cf_secret', image: 'https://img/cf.png', name: 'Cashfree', enable: true, isSandbox: false }, ['clientSecret']],
+  [
+    Cashfree,
+    { clientId: 'c1', clientSecret: 'cf_secret', image: 'https://img/cf.png', name: 'Cashfree', enable: true, isSandbox: false },
+    ['clientSecret'],
+  ],
   [WalletSettingModel, { isEnabled: true }, []],
   [CodSettingModel, { isEnabled: false }, []],
 ];

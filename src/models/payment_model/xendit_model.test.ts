@@ -20,7 +20,9 @@ const invoice = {
   should_exclude_credit_card: false,
   should_send_email: true,
   metadata: null,
-  available_banks: [{ bank_code: 'BCA', collection_type: 'POOL', bank_branch: 'VA', account_holder_name: 'SHOP', transfer_amount: 100, identity_amount: 0 }],
+  available_banks: [
+    { bank_code: 'BCA', collection_type: 'POOL', bank_branch: 'VA', account_holder_name: 'SHOP', transfer_amount: 100, identity_amount: 0 },
+  ],
   available_retail_outlets: [{ retail_outlet_name: 'ALFAMART' }],
   available_ewallets: [{ ewallet_type: 'OVO' }],
   available_qr_codes: [{ qr_code_type: 'QRIS' }],

@@ -114,7 +114,8 @@ export class XenditModel {
   static fromJson(json: DocumentData): XenditModel {
     const r = new JsonReader('XenditModel', json);
     const metadata = r.value('metadata');
-    if (metadata !== undefined && !(isMap(metadata) && Object.keys(metadata).length === 0)) r.fail('metadata', 'holds content, expected nothing');
+    if (metadata !== undefined && !(isMap(metadata) && Object.keys(metadata).length === 0))
+      r.fail('metadata', 'holds content, expected nothing');
     const texts: Partial<Record<TextKey, string>> = {};
     for (const key of TEXTS) texts[key] = r.text(key);
     return new XenditModel({

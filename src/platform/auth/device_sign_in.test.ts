@@ -7,12 +7,21 @@ type Listener = (event: Record<string, unknown>) => void;
 /** An ID token as Google signs it: three base64url parts; only the claims matter here. */
 function idToken(claims: Record<string, unknown>): string {
   const bytes = new TextEncoder().encode(JSON.stringify(claims));
-  const base64url = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const base64url = btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
   return `eyJhbGciOiJSUzI1NiJ9.${base64url}.signature`;
 }
 
 /** The plug-in: Google's answer as given, and a phone request answered by the events `answer` plays. */
-function fakePlugin(options: { google?: () => Promise<unknown>; answer?: (emit: (event: string, data: Record<string, unknown>) => void) => void; request?: 'fails' } = {}) {
+function fakePlugin(
+  options: {
+    google?: () => Promise<unknown>;
+    answer?: (emit: (event: string, data: Record<string, unknown>) => void) => void;
+    request?: 'fails';
+  } = {},
+) {
   const listeners = new Map<string, Set<Listener>>();
   const emit = (event: string, data: Record<string, unknown>) => {
     for (const l of [...(listeners.get(event) ?? [])]) l(data);
@@ -20,7 +29,8 @@ function fakePlugin(options: { google?: () => Promise<unknown>; answer?: (emit: 
   const plugin = {
     signInWithGoogle: vi.fn(() => (options.google ?? (() => Promise.reject(new Error('no account'))))()),
     signInWithPhoneNumber: vi.fn(() => {
-      if (options.request === 'fails') return Promise.reject(Object.assign(new Error('quota exceeded'), { code: 'auth/too-many-requests' }));
+      if (options.request === 'fails')
+        return Promise.reject(Object.assign(new Error('quota exceeded'), { code: 'auth/too-many-requests' }));
       setTimeout(() => options.answer?.(emit), 0);
       return Promise.resolve();
     }),
@@ -38,23 +48,43 @@ function fakePlugin(options: { google?: () => Promise<unknown>; answer?: (emit: 
 describe('the Google account chosen on the device', () => {
   it('names the account from its ID token, and hands on both tokens without signing in on the device', async () => {
     const token = idToken({ sub: '1098', email: 'zoe@example.test', name: 'Zoë Ünal ☕' });
-    const { device, plugin } = fakePlugin({ google: () => Promise.resolve({ user: null, credential: { providerId: 'google.com', idToken: token, accessToken: 'ya29' }, additionalUserInfo: null }) });
-    expect(await device.chooseGoogleAccount()).toEqual({ id: '1098', email: 'zoe@example.test', displayName: 'Zoë Ünal ☕', idToken: token, accessToken: 'ya29' });
+    const { device, plugin } = fakePlugin({
+      google: () =>
+        Promise.resolve({
+          user: null,
+          credential: { providerId: 'google.com', idToken: token, accessToken: 'ya29' },
+          additionalUserInfo: null,
+        }),
+    });
+    expect(await device.chooseGoogleAccount()).toEqual({
+      id: '1098',
+      email: 'zoe@example.test',
+      displayName: 'Zoë Ünal ☕',
+      idToken: token,
+      accessToken: 'ya29',
+    });
     expect(plugin.signInWithGoogle).toHaveBeenCalledWith({ skipNativeAuth: true });
   });
 
   it('a cancelled choice gives none; a refusal of the service and an answer without a token fail', async () => {
-    expect(await fakePlugin({ google: () => Promise.reject(new Error('activity is cancelled by the user.')) }).device.chooseGoogleAccount()).toBeNull();
+    expect(
+      await fakePlugin({ google: () => Promise.reject(new Error('activity is cancelled by the user.')) }).device.chooseGoogleAccount(),
+    ).toBeNull();
 
     const refused = Object.assign(new Error('This account is disabled'), { code: 'auth/user-disabled' });
     await expect(fakePlugin({ google: () => Promise.reject(refused) }).device.chooseGoogleAccount()).rejects.toBe(refused);
 
-    const tokenless = fakePlugin({ google: () => Promise.resolve({ user: null, credential: { providerId: 'google.com' }, additionalUserInfo: null }) });
+    const tokenless = fakePlugin({
+      google: () => Promise.resolve({ user: null, credential: { providerId: 'google.com' }, additionalUserInfo: null }),
+    });
     await expect(tokenless.device.chooseGoogleAccount()).rejects.toMatchObject({ code: 'invalid-credential' });
   });
 
   it('an unreadable token leaves the id empty, which the sign-in takes as no account', async () => {
-    const { device } = fakePlugin({ google: () => Promise.resolve({ user: null, credential: { providerId: 'google.com', idToken: 'not-a-token' }, additionalUserInfo: null }) });
+    const { device } = fakePlugin({
+      google: () =>
+        Promise.resolve({ user: null, credential: { providerId: 'google.com', idToken: 'not-a-token' }, additionalUserInfo: null }),
+    });
     expect(await device.chooseGoogleAccount()).toMatchObject({ id: '', email: '' });
   });
 });
@@ -64,7 +94,10 @@ describe('the SMS sent by the device', () => {
     let n = 0;
     const { device, plugin, listening } = fakePlugin({ answer: (emit) => emit('phoneCodeSent', { verificationId: `v${++n}` }) });
     expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100' })).toEqual({ verificationId: 'v1', resendToken: 1 });
-    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100', timeoutMs: 25_000, resendToken: 1 })).toEqual({ verificationId: 'v2', resendToken: 2 });
+    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100', timeoutMs: 25_000, resendToken: 1 })).toEqual({
+      verificationId: 'v2',
+      resendToken: 2,
+    });
     expect(plugin.signInWithPhoneNumber.mock.calls).toEqual([
       [{ phoneNumber: '+15555550100', skipNativeAuth: true, resendCode: false }],
       [{ phoneNumber: '+15555550100', skipNativeAuth: true, resendCode: true, timeout: 25 }],
@@ -73,9 +106,21 @@ describe('the SMS sent by the device', () => {
   });
 
   it.each([
-    ['a number of the wrong form', { event: 'phoneVerificationFailed', data: { message: 'The format of the phone number provided is incorrect.' } }, 'invalid-phone-number'],
-    ['another failure, with its own words', { event: 'phoneVerificationFailed', data: { message: 'We have blocked all requests from this device.' } }, 'phone-verification-failed'],
-    ['a number verified without any code', { event: 'phoneVerificationCompleted', data: { user: null, credential: null } }, 'code-not-sent'],
+    [
+      'a number of the wrong form',
+      { event: 'phoneVerificationFailed', data: { message: 'The format of the phone number provided is incorrect.' } },
+      'invalid-phone-number',
+    ],
+    [
+      'another failure, with its own words',
+      { event: 'phoneVerificationFailed', data: { message: 'We have blocked all requests from this device.' } },
+      'phone-verification-failed',
+    ],
+    [
+      'a number verified without any code',
+      { event: 'phoneVerificationCompleted', data: { user: null, credential: null } },
+      'code-not-sent',
+    ],
   ])('%s fails the request', async (_case, { event, data }, code) => {
     const { device, listening } = fakePlugin({ answer: (emit) => emit(event, data) });
     const failure = await device.verifyPhoneNumber({ phoneNumber: '+15555550100' }).catch((e: unknown) => e);

@@ -13,7 +13,9 @@ authContract('firebase', {
   open: async () => {
     // The emulator keeps one directory for the project it was started for (the web SDK's calls
     // name no project), so every test starts by emptying it.
-    const response = await fetch(`http://${emulatorHosts.auth}/emulator/v1/projects/${emulatorHosts.projectId}/accounts`, { method: 'DELETE' });
+    const response = await fetch(`http://${emulatorHosts.auth}/emulator/v1/projects/${emulatorHosts.projectId}/accounts`, {
+      method: 'DELETE',
+    });
     if (!response.ok) throw new Error(`could not empty the Auth emulator: ${response.status}`);
     return FirebaseAuthAdapter.create(freshProjectApp('auth'), emulatorHosts.auth);
   },

@@ -103,15 +103,11 @@ export class FirebaseAuthAdapter implements AuthPort {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return mapped(async () =>
-      credentialOf(this.mod, await this.mod.createUserWithEmailAndPassword(this.auth, email, password)),
-    );
+    return mapped(async () => credentialOf(this.mod, await this.mod.createUserWithEmailAndPassword(this.auth, email, password)));
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return mapped(async () =>
-      credentialOf(this.mod, await this.mod.signInWithEmailAndPassword(this.auth, email, password)),
-    );
+    return mapped(async () => credentialOf(this.mod, await this.mod.signInWithEmailAndPassword(this.auth, email, password)));
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

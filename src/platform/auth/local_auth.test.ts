@@ -244,9 +244,7 @@ describe('LocalAuth Google accounts', () => {
   it('gives null for a cancelled choice and refuses a token it did not issue', async () => {
     const auth = await open({ googleChooser: { choose: async () => null } });
     expect(await auth.chooseGoogleAccount()).toBeNull();
-    expect(await codeOf(auth.signInWithGoogleCredential({ idToken: 'local-google.forged' }))).toBe(
-      'invalid-credential',
-    );
+    expect(await codeOf(auth.signInWithGoogleCredential({ idToken: 'local-google.forged' }))).toBe('invalid-credential');
   });
 });
 

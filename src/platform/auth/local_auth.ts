@@ -203,9 +203,7 @@ export class LocalAuth implements AuthPort {
 
   private async seed(accounts: readonly SeedAccount[]): Promise<void> {
     if (accounts.length === 0) return;
-    const count = await inTransaction(this.db, ACCOUNTS, 'readonly', (tx) =>
-      requestResult(tx.objectStore(ACCOUNTS).count()),
-    );
+    const count = await inTransaction(this.db, ACCOUNTS, 'readonly', (tx) => requestResult(tx.objectStore(ACCOUNTS).count()));
     if (count > 0) return;
     const records: StoredAccount[] = [];
     for (const seed of accounts) {
@@ -350,10 +348,7 @@ export class LocalAuth implements AuthPort {
     }
     const test = (this.options.testPhoneNumbers ?? []).find((t) => t.phoneNumber === phoneNumber);
     if (!test) {
-      throw new AuthError(
-        'operation-not-allowed',
-        'The local back end sends no SMS: use one of its test phone numbers.',
-      );
+      throw new AuthError('operation-not-allowed', 'The local back end sends no SMS: use one of its test phone numbers.');
     }
     const verificationId = randomId(40);
     this.phoneCodes.set(verificationId, {

@@ -70,11 +70,7 @@ export function GoogleAccountChooserDialog({ accounts, onDone }: GoogleAccountCh
         {!typing ? (
           <List disablePadding>
             {accounts.map((account) => (
-              <ListItemButton
-                key={account.email}
-                onClick={() => finish(account)}
-                data-testid={`google-account-${account.email}`}
-              >
+              <ListItemButton key={account.email} onClick={() => finish(account)} data-testid={`google-account-${account.email}`}>
                 <ListItemAvatar>
                   <Avatar>{(account.displayName || account.email).charAt(0).toUpperCase()}</Avatar>
                 </ListItemAvatar>

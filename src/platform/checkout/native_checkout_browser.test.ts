@@ -151,7 +151,9 @@ describe('the checkout in the in-app browser', () => {
   it('a browser that cannot open rejects and leaves no listener behind', async () => {
     const plugin = new FakeInAppBrowser();
     vi.spyOn(plugin, 'openWebView').mockRejectedValue(new Error('no web view'));
-    await expect(new NativeCheckoutBrowser(plugin).open({ url: 'https://gateway.test/checkout' }, handlers(), question)).rejects.toThrow('no web view');
+    await expect(new NativeCheckoutBrowser(plugin).open({ url: 'https://gateway.test/checkout' }, handlers(), question)).rejects.toThrow(
+      'no web view',
+    );
     expect(plugin.listening()).toBe(0);
   });
 

@@ -70,7 +70,12 @@ export class NativeCheckoutBrowser {
   constructor(private readonly plugin: InAppBrowserLike) {}
 
   /** Opens the page; a session still open is closed first (the plug-in shows one browser). */
-  async open(page: CheckoutPage, handlers: CheckoutHandlers, question: CloseQuestion, options: CheckoutOptions = {}): Promise<CheckoutSession> {
+  async open(
+    page: CheckoutPage,
+    handlers: CheckoutHandlers,
+    question: CloseQuestion,
+    options: CheckoutOptions = {},
+  ): Promise<CheckoutSession> {
     const turn = ++this.opens;
     await this.current?.close();
     let ended = false;
@@ -85,7 +90,9 @@ export class NativeCheckoutBrowser {
         ended = true;
         if (this.current === session) this.current = undefined;
         await detach();
-        await this.plugin.close().catch((error: unknown) => console.warn('The checkout browser did not close', error instanceof Error ? error.name : ''));
+        await this.plugin
+          .close()
+          .catch((error: unknown) => console.warn('The checkout browser did not close', error instanceof Error ? error.name : ''));
       },
     };
     this.current = session;

@@ -3,7 +3,13 @@
 import { useEffect, useRef } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { platformText as tr } from '../texts';
-import { NativeCheckoutBrowser, type CheckoutHandlers, type CheckoutPage, type CheckoutSession, type CloseQuestion } from './native_checkout_browser';
+import {
+  NativeCheckoutBrowser,
+  type CheckoutHandlers,
+  type CheckoutPage,
+  type CheckoutSession,
+  type CloseQuestion,
+} from './native_checkout_browser';
 
 /** The Android app shows checkouts in the in-app browser; a browser shows them in a frame. */
 export function usesNativeCheckout(): boolean {

@@ -3,7 +3,15 @@
 // app's store page, as in the browser.
 import type { SharePlugin } from '@capacitor/share';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { isPlainFileName, type DevicePort, type DownloadFile, type ReviewOutcome, type ReviewRequest, type ShareOutcome, type ShareRequest } from './device_port';
+import {
+  isPlainFileName,
+  type DevicePort,
+  type DownloadFile,
+  type ReviewOutcome,
+  type ReviewRequest,
+  type ShareOutcome,
+  type ShareRequest,
+} from './device_port';
 import { appVersion } from './app_version';
 import { openWebPage } from './web_device';
 

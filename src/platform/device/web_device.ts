@@ -1,7 +1,15 @@
 // The device services in a browser (and the embedded local back end): the Web Share API, with
 // the clipboard where the browser has no share sheet, and the store page in place of a
 // review prompt.
-import { isPlainFileName, type DevicePort, type DownloadFile, type ReviewOutcome, type ReviewRequest, type ShareOutcome, type ShareRequest } from './device_port';
+import {
+  isPlainFileName,
+  type DevicePort,
+  type DownloadFile,
+  type ReviewOutcome,
+  type ReviewRequest,
+  type ShareOutcome,
+  type ShareRequest,
+} from './device_port';
 import { appVersion } from './app_version';
 
 function isNamed(error: unknown, name: string): boolean {

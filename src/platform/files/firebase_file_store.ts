@@ -93,11 +93,7 @@ export class FirebaseFileStore implements FileStorePort {
       const ref = this.mod.ref(this.storage, clean);
       const blob = toBlob(data, options.contentType);
       // Resumable, so large videos survive a slow connection: the limit counts from the last progress.
-      const task = this.mod.uploadBytesResumable(
-        ref,
-        blob,
-        options.contentType ? { contentType: options.contentType } : undefined,
-      );
+      const task = this.mod.uploadBytesResumable(ref, blob, options.contentType ? { contentType: options.contentType } : undefined);
       const snapshot = await withinLimit<FirebaseStorageModule.UploadTaskSnapshot>(
         this.limitMs,
         'the upload',

@@ -14,7 +14,11 @@ export interface EmulatorHosts {
 }
 
 /** Empties both emulators, then writes the demo documents and sign-in accounts. */
-export async function seedEmulators(hosts: EmulatorHosts, demo: Pick<DemoMarketplace, 'seed' | 'accounts'>, now = Date.now()): Promise<number> {
+export async function seedEmulators(
+  hosts: EmulatorHosts,
+  demo: Pick<DemoMarketplace, 'seed' | 'accounts'>,
+  now = Date.now(),
+): Promise<number> {
   const base = `http://${hosts.firestoreHost}/emulator/v1/projects/${hosts.projectId}/databases/(default)/documents`;
   await expectOk(await fetch(base, { method: 'DELETE' }), 'empty the Firestore emulator');
   await expectOk(

@@ -25,10 +25,7 @@ export interface FirebaseAccountServices {
   mail: MailPort;
 }
 
-export async function createFirebaseAccountServices(
-  app: FirebaseApp,
-  options: FirebaseOptions,
-): Promise<FirebaseAccountServices> {
+export async function createFirebaseAccountServices(app: FirebaseApp, options: FirebaseOptions): Promise<FirebaseAccountServices> {
   const [auth, files, push, secrets] = await Promise.all([
     FirebaseAuthAdapter.create(app, options.emulators?.auth),
     // No Storage emulator runs here (it needs a newer Java than this machine's); on emulators

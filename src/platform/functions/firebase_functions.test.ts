@@ -40,9 +40,7 @@ describe('FirebaseFunctions', () => {
 
   it('hands back an error status and a body that is not JSON instead of failing', async () => {
     server.use(
-      http.post('https://us-central1-quelma-demo.cloudfunctions.net/deleteUser', () =>
-        new HttpResponse('Internal error', { status: 500 }),
-      ),
+      http.post('https://us-central1-quelma-demo.cloudfunctions.net/deleteUser', () => new HttpResponse('Internal error', { status: 500 })),
     );
     const response = await new FirebaseFunctions({ projectId: 'quelma-demo' }).call({
       name: 'deleteUser',

@@ -7,7 +7,7 @@ import { LocalGeocoding } from './local_geocoding';
 describe('LocalGeocoding', () => {
   const geocoder = new LocalGeocoding();
 
-  it("places the seeded restaurant in the country of the seeded taxes", async () => {
+  it('places the seeded restaurant in the country of the seeded taxes', async () => {
     const [place] = await geocoder.placemarkFromCoordinates(DEMO_LOCATION.latitude, DEMO_LOCATION.longitude);
     expect(place.country).toBe(DEMO_COUNTRY);
   });
@@ -37,7 +37,14 @@ describe('LocalGeocoding with the demo city', () => {
 
   it('names a point near a seeded place, and only the country elsewhere', async () => {
     expect(await geocoder.placemarkFromCoordinates(40.7581, -73.9856)).toEqual([
-      { name: 'Times Square', street: 'Times Square', locality: 'Manhattan', administrativeArea: 'New York', country: 'United States', isoCountryCode: 'US' },
+      {
+        name: 'Times Square',
+        street: 'Times Square',
+        locality: 'Manhattan',
+        administrativeArea: 'New York',
+        country: 'United States',
+        isoCountryCode: 'US',
+      },
     ]);
     expect(await geocoder.placemarkFromCoordinates(29.76, -95.37)).toEqual([{ country: 'United States', isoCountryCode: 'US' }]);
   });

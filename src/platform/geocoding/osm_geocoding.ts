@@ -24,8 +24,7 @@ function first(address: OsmAddress, keys: readonly string[]): string | undefined
 export function placemarkOfOsm(answer: unknown): Placemark | undefined {
   if (typeof answer !== 'object' || answer === null || 'error' in answer) return undefined;
   const json = answer as Record<string, unknown>;
-  const address: OsmAddress =
-    typeof json.address === 'object' && json.address !== null ? (json.address as OsmAddress) : {};
+  const address: OsmAddress = typeof json.address === 'object' && json.address !== null ? (json.address as OsmAddress) : {};
   const road = first(address, ['road', 'pedestrian', 'footway']);
   const houseNumber = text(address.house_number);
   const code = text(address.country_code);

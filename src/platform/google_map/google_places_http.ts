@@ -21,12 +21,19 @@ async function get(baseUrl: string, path: string, query: Record<string, string>)
   return body;
 }
 
-export async function googleAutocomplete(input: string, apiKey: string, language: string, baseUrl = GOOGLE_PLACES_BASE_URL): Promise<PlaceSuggestion[]> {
+export async function googleAutocomplete(
+  input: string,
+  apiKey: string,
+  language: string,
+  baseUrl = GOOGLE_PLACES_BASE_URL,
+): Promise<PlaceSuggestion[]> {
   const body = await get(baseUrl, '/autocomplete/json', { input, key: apiKey, language });
   const predictions = Array.isArray(body.predictions) ? body.predictions : [];
   return predictions.flatMap((entry) => {
     const p = asObject(entry);
-    return p && typeof p.place_id === 'string' && typeof p.description === 'string' ? [{ placeId: p.place_id, description: p.description }] : [];
+    return p && typeof p.place_id === 'string' && typeof p.description === 'string'
+      ? [{ placeId: p.place_id, description: p.description }]
+      : [];
   });
 }
 

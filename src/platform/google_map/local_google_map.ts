@@ -25,7 +25,10 @@ export class LocalGoogleMap implements GoogleMapPort {
         iconSize: [32, 40],
         // Anchored at its bottom centre, as the Google marker.
         iconAnchor: [16, 40],
-        html: '<svg data-testid="selected-location" width="32" height="40" viewBox="0 0 32 40"><path fill="#EA4335" stroke="#B31412" d="M16 1C8 1 2 7 2 15c0 10 14 24 14 24s14-14 14-24C30 7 24 1 16 1z"/><circle cx="16" cy="15" r="5" fill="#7A0C0C"/></svg>',
+        html:
+          '<svg data-testid="selected-location" width="32" height="40" viewBox="0 0 32 40"><path ' +
+          'fill="#EA4335" stroke="#B31412" d="M16 1C8 1 2 7 2 15c0 10 14 24 14 24s14-14 14-24C30 7 ' +
+          '24 1 16 1z"/><circle cx="16" cy="15" r="5" fill="#7A0C0C"/></svg>',
       }),
     }).addTo(map);
     const point = (latlng: { lat: number; lng: number }): MapPoint => ({ latitude: latlng.lat, longitude: latlng.lng });
@@ -42,7 +45,9 @@ export class LocalGoogleMap implements GoogleMapPort {
   }
 
   async autocomplete(input: string): Promise<PlaceSuggestion[]> {
-    const words = fold(input).split(/[\s,]+/).filter((w) => w !== '');
+    const words = fold(input)
+      .split(/[\s,]+/)
+      .filter((w) => w !== '');
     if (words.length === 0) return [];
     return this.places.flatMap((place, index) =>
       words.every((word) => fold(place.name).includes(word)) ? [{ placeId: `${PLACE_ID_PREFIX}${index}`, description: place.name }] : [],

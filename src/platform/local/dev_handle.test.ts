@@ -37,7 +37,11 @@ describe('development handle', () => {
 
   it('queries with filters, order and limit, and deletes', async () => {
     const { dev } = await handle();
-    for (const [id, v, at] of [['a', 'v1', 1], ['b', 'v1', 3], ['c', 'v2', 2]] as const) {
+    for (const [id, v, at] of [
+      ['a', 'v1', 1],
+      ['b', 'v1', 3],
+      ['c', 'v2', 2],
+    ] as const) {
       await dev.set(`restaurant_orders/${id}`, { vendorID: v, createdAt: { __timestamp: at } });
     }
     const found = await dev.query('restaurant_orders', [['vendorID', '==', 'v1']], { orderBy: [['createdAt', 'desc']], limit: 5 });

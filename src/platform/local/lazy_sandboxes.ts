@@ -46,7 +46,8 @@ export class LazySandboxFoloosi implements FoloosiSdkPort {
 /** The polled gateways' development commands. */
 export const polledGatewayDevCommands: Record<string, DevCommand> = {
   sandboxPayments: async () => (await polled()).polledGatewayDevCommands.sandboxPayments(),
-  settleSandboxPayment: async (id: string, outcome: 'paid' | 'failed') => (await polled()).polledGatewayDevCommands.settleSandboxPayment(id, outcome),
+  settleSandboxPayment: async (id: string, outcome: 'paid' | 'failed') =>
+    (await polled()).polledGatewayDevCommands.settleSandboxPayment(id, outcome),
 };
 
 const sdks = () => import('./payment_sdk_sandbox').then((m) => m.sandboxPaymentSdks());

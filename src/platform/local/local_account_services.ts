@@ -2,12 +2,7 @@
 // and mail, each over its own IndexedDB database (secrets: memory only), with the development
 // commands that drive them from tests and the browser console.
 import { LocalAuth, type GoogleAccountChooser, type SeedAccount } from '../auth/local_auth';
-import {
-  LOCAL_GOOGLE_ACCOUNTS,
-  localTestPhoneNumbers,
-  type LocalGoogleProfile,
-  type TestPhoneNumber,
-} from '../auth/local_auth_settings';
+import { LOCAL_GOOGLE_ACCOUNTS, localTestPhoneNumbers, type LocalGoogleProfile, type TestPhoneNumber } from '../auth/local_auth_settings';
 import { LocalFileStore } from '../files/local_file_store';
 import { LocalFunctions } from '../functions/local_functions';
 import { LocalPush, type DevPush } from '../push/local_push';
@@ -112,17 +107,14 @@ export function localDevCommands(auth: LocalAuth, push: LocalPush, mail: LocalMa
     mailOutbox: () => mail.list(),
     clearMailOutbox: () => mail.clear(),
     /** Accounts of the user directory, without their password hashes. */
-    authAccounts: async () =>
-      (await auth.listAccounts()).map(({ password, ...account }) => ({ ...account, hasPassword: !!password })),
+    authAccounts: async () => (await auth.listAccounts()).map(({ password, ...account }) => ({ ...account, hasPassword: !!password })),
     testPhoneNumbers: () => testPhoneNumbers(demo),
     /** Sets a new password with the code of a password-reset mail. */
     confirmPasswordReset: (oobCode: string, newPassword: string) => auth.confirmPasswordReset(oobCode, newPassword),
   };
 }
 
-export async function createLocalAccountServices(
-  options: LocalAccountServicesOptions = {},
-): Promise<LocalAccountServices> {
+export async function createLocalAccountServices(options: LocalAccountServicesOptions = {}): Promise<LocalAccountServices> {
   const databases = options.databases ?? {};
   const mail = await LocalMailOutbox.open(databases.mail);
   const auth = await LocalAuth.open({
@@ -133,10 +125,7 @@ export async function createLocalAccountServices(
     onPasswordReset: ({ email, oobCode }) =>
       mail.record({ to: email, subject: 'Reset your password for quelma Restaurant', text: resetMailText(email, oobCode) }),
   });
-  const [files, push] = await Promise.all([
-    LocalFileStore.open({ dbName: databases.files }),
-    LocalPush.open({ dbName: databases.push }),
-  ]);
+  const [files, push] = await Promise.all([LocalFileStore.open({ dbName: databases.files }), LocalPush.open({ dbName: databases.push })]);
   const functions = new LocalFunctions(auth);
   const secrets = new MemorySecrets();
 

@@ -23,9 +23,7 @@ export class LocalOutbox<T> {
 
   /** Every kept record, oldest first. */
   list(): Promise<T[]> {
-    return inTransaction(this.db, OUTBOX, 'readonly', (tx) =>
-      requestResult(tx.objectStore(OUTBOX).getAll() as IDBRequest<T[]>),
-    );
+    return inTransaction(this.db, OUTBOX, 'readonly', (tx) => requestResult(tx.objectStore(OUTBOX).getAll() as IDBRequest<T[]>));
   }
 
   clear(): Promise<void> {

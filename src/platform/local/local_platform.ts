@@ -16,7 +16,13 @@ import { pushOutboxDevCommands } from '../push/local_push_outbox';
 import { LocalLocation, localLocationDevCommands } from '../location/local_location';
 import { createDevice } from '../device/device';
 import { setHttpInterceptor } from '../http';
-import { LazySandboxFoloosi, LazySandboxPhonePe, lazySandboxPaymentSdks, polledGatewayDevCommands, sandboxInterceptor } from './lazy_sandboxes';
+import {
+  LazySandboxFoloosi,
+  LazySandboxPhonePe,
+  lazySandboxPaymentSdks,
+  polledGatewayDevCommands,
+  sandboxInterceptor,
+} from './lazy_sandboxes';
 import { LocalPrinter, printerDevCommands } from '../printer/local_printer';
 import { grabVideoFrame } from '../media/web_media';
 

@@ -9,7 +9,13 @@ import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 import { sdkGatewayRoute } from './payment_sdk_sandbox';
 
 export function answer(status: number, json: unknown): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: new Headers({ 'content-type': 'application/json' }),
+    text: JSON.stringify(json),
+    json,
+  };
 }
 
 export function header(request: HttpRequest, name: string): string {
@@ -43,85 +49,138 @@ type Route = (request: HttpRequest, url: URL) => HttpResponse | undefined;
 const bearerMissing = () => answer(401, { status: 'error', message: 'Invalid authorization key' });
 
 const routes: [string, string, Route][] = [
-  [paymentHosts.flutterwave, '/v3/payments', (request) => {
-    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
-    const body = jsonBody(request);
-    const success = String(body.redirect_url ?? returnPage('success'));
-    const ref = encodeURIComponent(String(body.tx_ref ?? ''));
-    return answer(200, {
-      status: 'success',
-      message: 'Hosted Link',
-      data: { link: checkoutPage('Flutterwave', String(body.amount ?? ''), String(body.currency ?? ''), `${success}?status=successful&tx_ref=${ref}`, `${success}?status=cancelled&tx_ref=${ref}`) },
-    });
-  }],
-  [paymentHosts.mercadoPago, '/checkout/preferences', (request) => {
-    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
-    const body = jsonBody(request);
-    const back = (body.back_urls ?? {}) as Record<string, string>;
-    const item = ((body.items as Record<string, unknown>[] | undefined) ?? [])[0] ?? {};
-    const id = nextId('pref');
-    return answer(201, {
-      id,
-      init_point: checkoutPage('Mercado Pago', String(item.unit_price ?? ''), String(item.currency_id ?? ''), `${back.success}?status=approved&preference_id=${id}`, `${back.failure}?status=rejected&preference_id=${id}`),
-    });
-  }],
-  [paymentHosts.instamojo, '/oauth2/token/', (request) => {
-    const form = formBody(request);
-    if (form.grant_type !== 'client_credentials' || !form.client_id || !form.client_secret) return answer(401, { error: 'invalid_client' });
-    return answer(200, { access_token: nextId('token'), token_type: 'Bearer', expires_in: 36000 });
-  }],
-  [paymentHosts.instamojo, '/v2/payment_requests/', (request) => {
-    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
-    const id = nextId('req');
-    const form = formBody(request);
-    // As Instamojo does, a paid request comes back to its own payment page with the mark.
-    const page = checkoutPage('Instamojo', form.amount ?? '', 'INR', '', returnPage('failure'));
-    const paid = new URL(page);
-    paid.search = new URLSearchParams({ payment_id: nextId('pay'), payment_status: 'Credit', payment_request_id: id }).toString();
-    const url = new URL(page);
-    url.searchParams.set('paid', paid.href);
-    return answer(201, { id, redirect_url: url.href });
-  }],
-  [payStackHosts.api, '/transaction/initialize', (request) => {
-    if (!/^Bearer \S+/.test(header(request, 'Authorization')) || header(request, 'Authorization') === 'Bearer null') {
-      return answer(401, { status: false, message: 'Invalid key' });
-    }
-    const form = formBody(request);
-    const reference = nextId('ref');
-    const hundredths = Number(form.amount);
-    if (!form.email || !Number.isFinite(hundredths) || hundredths <= 0) return answer(400, { status: false, message: 'Invalid amount or email' });
-    const trx = `?trxref=${encodeURIComponent(reference)}&reference=${encodeURIComponent(reference)}`;
-    return answer(200, {
-      status: true,
-      message: 'Authorization URL created',
-      data: {
-        authorization_url: checkoutPage('Paystack', (hundredths / 100).toFixed(2), form.currency ?? '', `${payStackHosts.standard}/callback${trx}`, `${payStackHosts.standard}/close${trx}`, reference),
-        access_code: nextId('access'),
-        reference,
-      },
-    });
-  }],
+  [
+    paymentHosts.flutterwave,
+    '/v3/payments',
+    (request) => {
+      if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+      const body = jsonBody(request);
+      const success = String(body.redirect_url ?? returnPage('success'));
+      const ref = encodeURIComponent(String(body.tx_ref ?? ''));
+      return answer(200, {
+        status: 'success',
+        message: 'Hosted Link',
+        data: {
+          link: checkoutPage(
+            'Flutterwave',
+            String(body.amount ?? ''),
+            String(body.currency ?? ''),
+            `${success}?status=successful&tx_ref=${ref}`,
+            `${success}?status=cancelled&tx_ref=${ref}`,
+          ),
+        },
+      });
+    },
+  ],
+  [
+    paymentHosts.mercadoPago,
+    '/checkout/preferences',
+    (request) => {
+      if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+      const body = jsonBody(request);
+      const back = (body.back_urls ?? {}) as Record<string, string>;
+      const item = ((body.items as Record<string, unknown>[] | undefined) ?? [])[0] ?? {};
+      const id = nextId('pref');
+      return answer(201, {
+        id,
+        init_point: checkoutPage(
+          'Mercado Pago',
+          String(item.unit_price ?? ''),
+          String(item.currency_id ?? ''),
+          `${back.success}?status=approved&preference_id=${id}`,
+          `${back.failure}?status=rejected&preference_id=${id}`,
+        ),
+      });
+    },
+  ],
+  [
+    paymentHosts.instamojo,
+    '/oauth2/token/',
+    (request) => {
+      const form = formBody(request);
+      if (form.grant_type !== 'client_credentials' || !form.client_id || !form.client_secret)
+        return answer(401, { error: 'invalid_client' });
+      return answer(200, { access_token: nextId('token'), token_type: 'Bearer', expires_in: 36000 });
+    },
+  ],
+  [
+    paymentHosts.instamojo,
+    '/v2/payment_requests/',
+    (request) => {
+      if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
+      const id = nextId('req');
+      const form = formBody(request);
+      // As Instamojo does, a paid request comes back to its own payment page with the mark.
+      const page = checkoutPage('Instamojo', form.amount ?? '', 'INR', '', returnPage('failure'));
+      const paid = new URL(page);
+      paid.search = new URLSearchParams({ payment_id: nextId('pay'), payment_status: 'Credit', payment_request_id: id }).toString();
+      const url = new URL(page);
+      url.searchParams.set('paid', paid.href);
+      return answer(201, { id, redirect_url: url.href });
+    },
+  ],
+  [
+    payStackHosts.api,
+    '/transaction/initialize',
+    (request) => {
+      if (!/^Bearer \S+/.test(header(request, 'Authorization')) || header(request, 'Authorization') === 'Bearer null') {
+        return answer(401, { status: false, message: 'Invalid key' });
+      }
+      const form = formBody(request);
+      const reference = nextId('ref');
+      const hundredths = Number(form.amount);
+      if (!form.email || !Number.isFinite(hundredths) || hundredths <= 0)
+        return answer(400, { status: false, message: 'Invalid amount or email' });
+      const trx = `?trxref=${encodeURIComponent(reference)}&reference=${encodeURIComponent(reference)}`;
+      return answer(200, {
+        status: true,
+        message: 'Authorization URL created',
+        data: {
+          authorization_url: checkoutPage(
+            'Paystack',
+            (hundredths / 100).toFixed(2),
+            form.currency ?? '',
+            `${payStackHosts.standard}/callback${trx}`,
+            `${payStackHosts.standard}/close${trx}`,
+            reference,
+          ),
+          access_code: nextId('access'),
+          reference,
+        },
+      });
+    },
+  ],
   [payFastHosts.sandbox, '/eng/process', payFastProcess],
   [payFastHosts.live, '/eng/process', payFastProcess],
   [checkoutHosts.midtransSandbox, '/v1/payment-links', midtransLink],
   [checkoutHosts.midtransLive, '/v1/payment-links', midtransLink],
   [paymentHosts.cashfreeSandbox, '/pg/links', cashfreeLink],
   [paymentHosts.cashfreeLive, '/pg/links', cashfreeLink],
-  [paymentHosts.payMongo, '/v1/payment_intents', (request) => {
-    if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
-    const attributes = ((jsonBody(request).data ?? {}) as Record<string, Record<string, unknown>>).attributes ?? {};
-    const id = `pi_${nextId('sandbox')}`;
-    intents.set(id, String(attributes.amount ?? ''));
-    return answer(200, { data: { id, attributes: { client_key: `${id}_client`, amount: attributes.amount, currency: attributes.currency } } });
-  }],
+  [
+    paymentHosts.payMongo,
+    '/v1/payment_intents',
+    (request) => {
+      if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+      const attributes = ((jsonBody(request).data ?? {}) as Record<string, Record<string, unknown>>).attributes ?? {};
+      const id = `pi_${nextId('sandbox')}`;
+      intents.set(id, String(attributes.amount ?? ''));
+      return answer(200, {
+        data: { id, attributes: { client_key: `${id}_client`, amount: attributes.amount, currency: attributes.currency } },
+      });
+    },
+  ],
   [phonePeHosts.sandbox, '/apis/pg-sandbox/v1/oauth/token', phonePeToken],
   [phonePeHosts.live, '/apis/identity-manager/v1/oauth/token', phonePeToken],
   [phonePeHosts.sandbox, '/apis/pg-sandbox/checkout/v2/sdk/order', phonePeOrder],
   [phonePeHosts.live, '/apis/pg/checkout/v2/sdk/order', phonePeOrder],
-  [paymentHosts.payMongo, '/v1/payment_methods', (request) => {
-    if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
-    return answer(200, { data: { id: `pm_${nextId('sandbox')}`, attributes: { type: 'gcash' } } });
-  }],
+  [
+    paymentHosts.payMongo,
+    '/v1/payment_methods',
+    (request) => {
+      if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+      return answer(200, { data: { id: `pm_${nextId('sandbox')}`, attributes: { type: 'gcash' } } });
+    },
+  ],
 ];
 
 const intents = new Map<string, string>();
@@ -133,7 +192,13 @@ function midtransLink(request: HttpRequest): HttpResponse {
   const finish = String(((body.callbacks ?? {}) as Record<string, unknown>).finish ?? checkoutHosts.midtransFinish);
   return answer(200, {
     order_id: details.order_id,
-    payment_url: checkoutPage('Midtrans', String(details.gross_amount ?? ''), 'IDR', finish, new URL(finish).origin + new URL(finish).pathname),
+    payment_url: checkoutPage(
+      'Midtrans',
+      String(details.gross_amount ?? ''),
+      'IDR',
+      finish,
+      new URL(finish).origin + new URL(finish).pathname,
+    ),
   });
 }
 
@@ -143,7 +208,13 @@ function cashfreeLink(request: HttpRequest): HttpResponse {
   const meta = (body.link_meta ?? {}) as Record<string, string>;
   return answer(200, {
     link_id: body.link_id,
-    link_url: checkoutPage('Cashfree', String(body.link_amount ?? ''), String(body.link_currency ?? ''), meta.return_url ?? '', returnPage('failure')),
+    link_url: checkoutPage(
+      'Cashfree',
+      String(body.link_amount ?? ''),
+      String(body.link_currency ?? ''),
+      meta.return_url ?? '',
+      returnPage('failure'),
+    ),
   });
 }
 
@@ -154,7 +225,16 @@ function payMongoAttach(request: HttpRequest, url: URL): HttpResponse | undefine
   const id = decodeURIComponent(match[1] ?? '');
   if (!intents.has(id)) return answer(404, { errors: [{ code: 'resource_not_found' }] });
   return answer(200, {
-    data: { id, attributes: { status: 'awaiting_next_action', next_action: { type: 'redirect', redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure')) } } } },
+    data: {
+      id,
+      attributes: {
+        status: 'awaiting_next_action',
+        next_action: {
+          type: 'redirect',
+          redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure')) },
+        },
+      },
+    },
   });
 }
 
@@ -172,10 +252,16 @@ function payFastProcess(request: HttpRequest): HttpResponse {
     paid: form.return_url ?? '',
     cancelled: form.cancel_url ?? '',
   }).replace(/</g, '\\u003c');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>PayFast sandbox checkout</title>
-<style>body{margin:0;padding:0 16px;font-family:system-ui,sans-serif;background:#f3f4f6;color:#111827}main{max-width:420px;margin:32px auto;padding:24px;background:#fff;border-radius:16px;box-shadow:0 8px 24px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 4px}p{margin:4px 0 16px;color:#6b7280;font-size:14px}
-.amount{font-size:28px;font-weight:700;margin:12px 0 24px}button{width:100%;padding:14px;border:0;border-radius:999px;font-size:16px;font-weight:600;margin-top:10px;cursor:pointer}
-#pay{background:#16a34a;color:#fff}#cancel{background:#e5e7eb}@media (prefers-color-scheme: dark){body{background:#030712;color:#f9fafb}main{background:#111827}#cancel{background:#374151;color:#f9fafb}}</style></head>
+  const html = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>PayFast sandbox checkout</title>
+<style>body{margin:0;padding:0 16px;font-family:system-ui,sans-serif;background:#f3f4f6;color:#111827}
+main{max-width:420px;margin:32px auto;padding:24px;background:#fff;border-radius:16px;box-shadow:0 8px 24px rgba(0,0,0,.08)}
+h1{font-size:18px;margin:0 0 4px}p{margin:4px 0 16px;color:#6b7280;font-size:14px}
+.amount{font-size:28px;font-weight:700;margin:12px 0 24px}
+button{width:100%;padding:14px;border:0;border-radius:999px;font-size:16px;font-weight:600;margin-top:10px;cursor:pointer}
+#pay{background:#16a34a;color:#fff}#cancel{background:#e5e7eb}
+@media (prefers-color-scheme: dark){body{background:#030712;color:#f9fafb}main{background:#111827}#cancel{background:#374151;color:#f9fafb}}
+</style></head>
 <body><main><h1>PayFast sandbox checkout</h1><p id="note">Local payment sandbox: no money moves.</p><div class="amount" id="amount"></div>
 <button id="pay" type="button">Pay</button><button id="cancel" type="button">Cancel</button></main>
 <script>(function(){var d=${data};document.getElementById('amount').textContent=d.amount;
@@ -249,7 +335,13 @@ function phonePeOrder(request: HttpRequest): HttpResponse {
   const body = jsonBody(request);
   const amount = body.amount;
   const merchantOrderId = body.merchantOrderId;
-  if (typeof merchantOrderId !== 'string' || merchantOrderId === '' || typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100) {
+  if (
+    typeof merchantOrderId !== 'string' ||
+    merchantOrderId === '' ||
+    typeof amount !== 'number' ||
+    !Number.isInteger(amount) ||
+    amount < 100
+  ) {
     return answer(400, { code: 'BAD_REQUEST', message: 'Invalid merchantOrderId or amount' });
   }
   const order: PhonePeOrder = { orderId: nextId('OMO'), merchantOrderId, token: nextId('order_token'), amount, state: 'PENDING' };

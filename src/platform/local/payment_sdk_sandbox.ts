@@ -15,7 +15,13 @@ import {
 import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 
 function answer(status: number, json: unknown): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, headers: new Headers({ 'content-type': 'application/json' }), text: JSON.stringify(json), json };
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: new Headers({ 'content-type': 'application/json' }),
+    text: JSON.stringify(json),
+    json,
+  };
 }
 
 function header(request: HttpRequest, name: string): string {
@@ -144,7 +150,11 @@ class SandboxStripeSheet implements StripeSheetPort {
 }
 
 class SandboxPayPal implements PayPalCheckoutPort {
-  render(container: HTMLElement, options: Parameters<PayPalCheckoutPort['render']>[1], callbacks: Parameters<PayPalCheckoutPort['render']>[2]): () => void {
+  render(
+    container: HTMLElement,
+    options: Parameters<PayPalCheckoutPort['render']>[1],
+    callbacks: Parameters<PayPalCheckoutPort['render']>[2],
+  ): () => void {
     let ended = false;
     // The sandbox "goes" to an address; the component watches for its return and cancel addresses.
     const go = (address: string | undefined) => {

@@ -7,7 +7,13 @@ import { SubscriptionController } from '../../controller/subscription_controller
 import { MtnMomo } from '../../models/payment_model/mtn_momo';
 import { OrangeMoney } from '../../models/payment_model/orange_money';
 import { Xendit } from '../../models/payment_model/xendit';
-import { mtnMomoMakePayment, orangeMakePayment, orangeTransactionStatus, xenditInvoiceStatus, xenditPayment } from '../../payment/polled_gateways';
+import {
+  mtnMomoMakePayment,
+  orangeMakePayment,
+  orangeTransactionStatus,
+  xenditInvoiceStatus,
+  xenditPayment,
+} from '../../payment/polled_gateways';
 import { setHttpInterceptor } from '../http';
 import { Nav } from '../navigation/navigator';
 import { MOMO_APPROVAL_MS, MOMO_DECLINING_NUMBER, polledGatewayDevCommands, polledGatewaySandbox } from './polled_gateway_sandbox';
@@ -46,7 +52,14 @@ function tapOnPage(url: unknown, paid: boolean): void {
 
 describe('the polled gateways sandbox', () => {
   it('Orange Money: the page is the sandbox page, and the status follows its "Pay" or "Decline"', async () => {
-    controller.orangeMoneyModel = new OrangeMoney({ auth: 'demo', isSandbox: true, merchantKey: 'mk', returnUrl: 'https://r.test', cancelUrl: 'https://c.test', notifUrl: 'https://n.test' });
+    controller.orangeMoneyModel = new OrangeMoney({
+      auth: 'demo',
+      isSandbox: true,
+      merchantKey: 'mk',
+      returnUrl: 'https://r.test',
+      cancelUrl: 'https://c.test',
+      notifUrl: 'https://n.test',
+    });
     await orangeMakePayment(controller.paymentContext('orangemoney', '299.0'));
     const page = pushed[0] as Parameters<typeof orangeTransactionStatus>[0] & { paymentUrl: string };
     expect(page.paymentUrl).toContain('/local-checkout.html?');
@@ -62,7 +75,12 @@ describe('the polled gateways sandbox', () => {
     await xenditPayment(controller.paymentContext('xendit', '299.0'));
     const page = pushed[0] as { invoiceId: string; apiKey: string };
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PENDING');
-    expect(polledGatewayDevCommands.sandboxPayments().at(-1)).toMatchObject({ gateway: 'Xendit', amount: '299', currency: 'IDR', status: 'pending' });
+    expect(polledGatewayDevCommands.sandboxPayments().at(-1)).toMatchObject({
+      gateway: 'Xendit',
+      amount: '299',
+      currency: 'IDR',
+      status: 'pending',
+    });
     polledGatewayDevCommands.settleSandboxPayment('latest', 'paid');
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PAID');
 

@@ -86,7 +86,14 @@ function orangeWebPayment(request: HttpRequest, branch: string): HttpResponse {
   }
   const payToken = nextId('paytoken');
   const amount = String(body.amount);
-  payments.set(payToken, { gateway: 'Orange Money', id: payToken, amount, currency, createdAt: Date.now(), orderId: String(body.order_id) });
+  payments.set(payToken, {
+    gateway: 'Orange Money',
+    id: payToken,
+    amount,
+    currency,
+    createdAt: Date.now(),
+    orderId: String(body.order_id),
+  });
   return answer(201, {
     status: 201,
     message: 'OK',
@@ -110,11 +117,16 @@ function orangeStatus(request: HttpRequest): HttpResponse {
 
 function xenditInvoice(payment: SandboxPayment): Record<string, unknown> {
   const decided = mark(payment.id);
-  return { ...payment.invoice, status: decided === 'paid' ? 'PAID' : decided === 'failed' ? 'FAILED' : 'PENDING', updated: new Date().toISOString() };
+  return {
+    ...payment.invoice,
+    status: decided === 'paid' ? 'PAID' : decided === 'failed' ? 'FAILED' : 'PENDING',
+    updated: new Date().toISOString(),
+  };
 }
 
 function xenditCreate(request: HttpRequest): HttpResponse {
-  if (!/^Basic \S+$/.test(header(request, 'Authorization'))) return answer(401, { error_code: 'INVALID_API_KEY', message: 'API key is not authorized for this API service' });
+  if (!/^Basic \S+$/.test(header(request, 'Authorization')))
+    return answer(401, { error_code: 'INVALID_API_KEY', message: 'API key is not authorized for this API service' });
   const body = jsonBody(request);
   const amount = Number(body.amount);
   if (!Number.isInteger(amount) || amount <= 0) return answer(400, { error_code: 'API_VALIDATION_ERROR', message: 'Invalid amount' });
@@ -132,7 +144,16 @@ function xenditCreate(request: HttpRequest): HttpResponse {
     description: body.description,
     expiry_date: new Date(now.getTime() + 86_400_000).toISOString(),
     invoice_url: paymentPage('Xendit', id, String(amount), currency),
-    available_banks: [{ bank_code: 'BCA', collection_type: 'POOL', transfer_amount: amount, bank_branch: 'Virtual Account', account_holder_name: 'SANDBOX', identity_amount: 0 }],
+    available_banks: [
+      {
+        bank_code: 'BCA',
+        collection_type: 'POOL',
+        transfer_amount: amount,
+        bank_branch: 'Virtual Account',
+        account_holder_name: 'SANDBOX',
+        identity_amount: 0,
+      },
+    ],
     available_ewallets: [{ ewallet_type: 'OVO' }],
     should_exclude_credit_card: false,
     should_send_email: false,
@@ -204,7 +225,14 @@ function momo(request: HttpRequest, url: URL, sandbox: boolean): HttpResponse | 
     if (!environmentOk || !/^\d{8,15}$/.test(number) || !reference || (sandbox && body.currency !== 'EUR')) {
       return answer(400, { code: 'INVALID_PAYER', message: 'The payer could not be found' });
     }
-    payments.set(reference, { gateway: 'MTN MoMo', id: reference, amount: String(body.amount ?? ''), currency: String(body.currency ?? ''), createdAt: Date.now(), payer: number });
+    payments.set(reference, {
+      gateway: 'MTN MoMo',
+      id: reference,
+      amount: String(body.amount ?? ''),
+      currency: String(body.currency ?? ''),
+      createdAt: Date.now(),
+      payer: number,
+    });
     return empty(202);
   }
   const statusPath = /^\/collection\/v1_0\/requesttopay\/([^/]+)$/.exec(path);
@@ -215,10 +243,13 @@ function momo(request: HttpRequest, url: URL, sandbox: boolean): HttpResponse | 
     if (!payment || payment.gateway !== 'MTN MoMo') return answer(404, { code: 'RESOURCE_NOT_FOUND' });
     const decided = mark(payment.id);
     const status =
-      decided === 'paid' ? 'SUCCESSFUL'
-      : decided === 'failed' || payment.payer === MOMO_DECLINING_NUMBER ? 'FAILED'
-      : Date.now() - payment.createdAt >= MOMO_APPROVAL_MS ? 'SUCCESSFUL'
-      : 'PENDING';
+      decided === 'paid'
+        ? 'SUCCESSFUL'
+        : decided === 'failed' || payment.payer === MOMO_DECLINING_NUMBER
+          ? 'FAILED'
+          : Date.now() - payment.createdAt >= MOMO_APPROVAL_MS
+            ? 'SUCCESSFUL'
+            : 'PENDING';
     return answer(200, {
       amount: payment.amount,
       currency: payment.currency,

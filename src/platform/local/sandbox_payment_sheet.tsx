@@ -37,7 +37,15 @@ function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direc
     onDone(choice);
   };
   return (
-    <Dialog dir={direction} open={open} onClose={() => finish(undefined)} style={{ zIndex: SHEET_Z_INDEX }} fullWidth maxWidth="xs" data-testid="sandbox-payment-sheet">
+    <Dialog
+      dir={direction}
+      open={open}
+      onClose={() => finish(undefined)}
+      style={{ zIndex: SHEET_Z_INDEX }}
+      fullWidth
+      maxWidth="xs"
+      data-testid="sandbox-payment-sheet"
+    >
       <DialogTitle>{`${gateway} sandbox`}</DialogTitle>
       <DialogContent dividers>
         <Typography variant="body2" color="text.secondary">
@@ -49,7 +57,12 @@ function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direc
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         {choices.map((choice) => (
-          <Button key={choice.id} variant={choice.primary ? 'contained' : 'text'} color={choice.primary ? 'success' : 'inherit'} onClick={() => finish(choice.id)}>
+          <Button
+            key={choice.id}
+            variant={choice.primary ? 'contained' : 'text'}
+            color={choice.primary ? 'success' : 'inherit'}
+            onClick={() => finish(choice.id)}
+          >
             {tr(choice.label)}
           </Button>
         ))}
@@ -59,7 +72,11 @@ function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direc
 }
 
 /** Shows the sheet and resolves with the payer's choice, or undefined when the sheet is dismissed. */
-export function showSandboxPaymentSheet<T extends string>(gateway: string, amount: string, choices: readonly SheetChoice<T>[]): Promise<T | undefined> {
+export function showSandboxPaymentSheet<T extends string>(
+  gateway: string,
+  amount: string,
+  choices: readonly SheetChoice<T>[],
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.setAttribute('data-sandbox-payment-sheet', '');

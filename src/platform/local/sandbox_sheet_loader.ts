@@ -1,6 +1,10 @@
 // The sandbox's payment sheet, loaded (with its dialog) when a payment first shows it.
 import type { SheetChoice } from './sandbox_payment_sheet';
 
-export async function showSandboxPaymentSheet<T extends string>(gateway: string, amount: string, choices: readonly SheetChoice<T>[]): Promise<T | undefined> {
+export async function showSandboxPaymentSheet<T extends string>(
+  gateway: string,
+  amount: string,
+  choices: readonly SheetChoice<T>[],
+): Promise<T | undefined> {
   return (await import('./sandbox_payment_sheet')).showSandboxPaymentSheet(gateway, amount, choices);
 }

@@ -41,11 +41,7 @@ describe('RelayMail', () => {
   });
 
   it('tells a refusal with the server’s problems from any other failure', async () => {
-    server.use(
-      http.post(RELAY, () =>
-        HttpResponse.json({ problems: [{ code: 'EAUTH', message: 'Invalid login' }] }, { status: 422 }),
-      ),
-    );
+    server.use(http.post(RELAY, () => HttpResponse.json({ problems: [{ code: 'EAUTH', message: 'Invalid login' }] }, { status: 422 })));
     const refused = await new RelayMail(RELAY).send(mail).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(MailRefusedError);
     expect((refused as MailRefusedError).problems).toEqual([{ code: 'EAUTH', message: 'Invalid login' }]);

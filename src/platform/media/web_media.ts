@@ -14,10 +14,7 @@ function once(target: EventTarget, ok: string, timeoutMs: number): Promise<void>
     };
     const onOk = () => done(resolve);
     const onError = () => done(() => reject(new MediaError('decode', 'The video could not be read')));
-    const timer = setTimeout(
-      () => done(() => reject(new MediaError('timeout', 'The video took too long to load'))),
-      timeoutMs,
-    );
+    const timer = setTimeout(() => done(() => reject(new MediaError('timeout', 'The video took too long to load'))), timeoutMs);
     target.addEventListener(ok, onOk);
     target.addEventListener('error', onError);
   });

@@ -121,19 +121,31 @@ describe('lazy routes', () => {
     const preloaded = lazyRoute('Preloaded', async () => Counter);
     await preloaded.load();
     const Pre = preloaded.screen;
-    const first = render(<Suspense fallback={<p>loading</p>}><Pre /></Suspense>);
+    const first = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Pre />
+      </Suspense>,
+    );
     expect(first.queryByText('loading')).toBeNull();
     expect(first.getByText('count 0')).toBeTruthy();
     first.unmount();
 
     const cold = lazyRoute('Cold', async () => Counter);
     const Cold = cold.screen;
-    const view = render(<Suspense fallback={<p>loading</p>}><Cold /></Suspense>);
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Cold />
+      </Suspense>,
+    );
     expect(view.getByText('loading')).toBeTruthy();
     await screen.findByText('count 0');
     act(() => screen.getByText('count 0').click());
     // Drawn again now that the code is at hand: the same instance, not a fresh mount.
-    view.rerender(<Suspense fallback={<p>loading</p>}><Cold /></Suspense>);
+    view.rerender(
+      <Suspense fallback={<p>loading</p>}>
+        <Cold />
+      </Suspense>,
+    );
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 });

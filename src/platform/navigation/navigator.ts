@@ -279,12 +279,7 @@ export class Navigator {
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions & { tag?: string } = {},
   ): Promise<T | undefined> {
-    const overlay = new Overlay(
-      kind,
-      render as (close: (result?: unknown) => void) => ReactNode,
-      options.dismissible ?? true,
-      options.tag,
-    );
+    const overlay = new Overlay(kind, render as (close: (result?: unknown) => void) => ReactNode, options.dismissible ?? true, options.tag);
     this.overlays = [...this.overlays, overlay];
     return overlay.result as Promise<T | undefined>;
   }

@@ -32,7 +32,11 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { error: unkno
   override render(): ReactNode {
     if (this.state.failed) return this.props.fallback({ error: this.state.error, route: this.props.route, retry: this.retry });
     // A retry draws the screen afresh.
-    return <Suspense key={this.state.attempt} fallback={<PageLoading />}>{this.props.children}</Suspense>;
+    return (
+      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
+        {this.props.children}
+      </Suspense>
+    );
   }
 }
 

@@ -63,7 +63,17 @@ function payPal(base = SANDBOX, answers: { token?: () => Response; order?: () =>
     }),
     http.post(`${base}/v2/checkout/orders`, async ({ request }) => {
       await record(request);
-      return answers.order?.() ?? HttpResponse.json({ id: 'ORDER-1', status: 'PAYER_ACTION_REQUIRED', links: [{ rel: 'self', href: `${base}/v2/checkout/orders/ORDER-1` }, { rel: 'payer-action', href: APPROVE }] });
+      return (
+        answers.order?.() ??
+        HttpResponse.json({
+          id: 'ORDER-1',
+          status: 'PAYER_ACTION_REQUIRED',
+          links: [
+            { rel: 'self', href: `${base}/v2/checkout/orders/ORDER-1` },
+            { rel: 'payer-action', href: APPROVE },
+          ],
+        })
+      );
     }),
     http.post(`${base}/v2/checkout/orders/:id/capture`, async ({ request }) => {
       await record(request);
@@ -76,7 +86,10 @@ function payPal(base = SANDBOX, answers: { token?: () => Response; order?: () =>
 function checkout(secret = 'secret-1') {
   const plugin = new FakeInAppBrowser();
   const browser = new NativeCheckoutBrowser(plugin);
-  const payPalSdk = new NativePayPal(() => Promise.resolve(browser), () => ({ title: 'Cancel Payment', description: 'Sure?', ok: 'Cancel', cancel: 'Continue' }));
+  const payPalSdk = new NativePayPal(
+    () => Promise.resolve(browser),
+    () => ({ title: 'Cancel Payment', description: 'Sure?', ok: 'Cancel', cancel: 'Continue' }),
+  );
   payPalSdk.useSecret(secret);
   const outcome = { success: vi.fn(), error: vi.fn(), cancel: vi.fn() };
   const start = (opts = options) =>
@@ -91,9 +104,18 @@ describe('PayPal on the device', () => {
     const { plugin, start, outcome, reports } = checkout();
     start();
     await vi.waitFor(() => expect(plugin.opened).toHaveLength(1));
-    expect(plugin.opened[0]).toMatchObject({ url: APPROVE, blockedHosts: ['quelmarestaurant.invalid'], closeModal: true, preventDeeplink: true });
+    expect(plugin.opened[0]).toMatchObject({
+      url: APPROVE,
+      blockedHosts: ['quelmarestaurant.invalid'],
+      closeModal: true,
+      preventDeeplink: true,
+    });
 
-    expect(requests[0]).toEqual({ path: '/v1/oauth2/token', authorization: `Basic ${btoa('client-1:secret-1')}`, body: 'grant_type=client_credentials' });
+    expect(requests[0]).toEqual({
+      path: '/v1/oauth2/token',
+      authorization: `Basic ${btoa('client-1:secret-1')}`,
+      body: 'grant_type=client_credentials',
+    });
     expect(requests[1]?.authorization).toBe('Bearer A21-token');
     expect(JSON.parse(requests[1]?.body ?? '')).toEqual({
       intent: 'CAPTURE',
@@ -129,7 +151,10 @@ describe('PayPal on the device', () => {
   });
 
   it.each([
-    ['the cancel address', (plugin: FakeInAppBrowser) => plugin.emit('urlChangeEvent', 'https://quelmarestaurant.invalid/paypalpay/cancel?token=ORDER-1')],
+    [
+      'the cancel address',
+      (plugin: FakeInAppBrowser) => plugin.emit('urlChangeEvent', 'https://quelmarestaurant.invalid/paypalpay/cancel?token=ORDER-1'),
+    ],
     ['the payer closing the browser', (plugin: FakeInAppBrowser) => plugin.emit('closeEvent')],
   ])('%s cancels, with no capture', async (_case, leave) => {
     const requests = payPal();

@@ -149,7 +149,12 @@ export class NativePayPal implements PayPalCheckoutPort {
           purchase_units: payPalPurchaseUnits(options),
           payment_source: {
             paypal: {
-              experience_context: { return_url: returnUrl, cancel_url: cancelUrl, user_action: 'PAY_NOW', shipping_preference: 'NO_SHIPPING' },
+              experience_context: {
+                return_url: returnUrl,
+                cancel_url: cancelUrl,
+                user_action: 'PAY_NOW',
+                shipping_preference: 'NO_SHIPPING',
+              },
             },
           },
         },
@@ -174,7 +179,8 @@ export class NativePayPal implements PayPalCheckoutPort {
       timeoutMs: TIMEOUT_MS,
     });
     const details = objectOf(answer, 'capture');
-    if (details.status !== 'COMPLETED') throw new Error(`PayPal capture ended ${typeof details.status === 'string' ? details.status : 'without a status'}`);
+    if (details.status !== 'COMPLETED')
+      throw new Error(`PayPal capture ended ${typeof details.status === 'string' ? details.status : 'without a status'}`);
     return details;
   }
 }

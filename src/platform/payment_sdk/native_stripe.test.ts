@@ -17,7 +17,11 @@ function fakePlugin(outcome: { result: string; failure?: string } = { result: 'p
       return Promise.resolve({ remove: () => Promise.resolve(void failedListeners.delete(listener)) });
     }),
   };
-  return { plugin, sheet: new NativeStripeSheet(() => Promise.resolve(plugin as StripeSheetPlugin)), listening: () => failedListeners.size };
+  return {
+    plugin,
+    sheet: new NativeStripeSheet(() => Promise.resolve(plugin as StripeSheetPlugin)),
+    listening: () => failedListeners.size,
+  };
 }
 
 const setup: StripeSheetSetup = {
@@ -47,7 +51,11 @@ describe('the Stripe payment sheet on the device', () => {
   it.each([
     ['completed', { result: 'paymentSheetCompleted' }, { status: 'completed' }],
     ['cancelled', { result: 'paymentSheetCanceled' }, { status: 'canceled' }],
-    ['failed, with the failure’s words', { result: 'paymentSheetFailed', failure: 'Your card was declined.' }, { status: 'failed', localizedMessage: 'Your card was declined.' }],
+    [
+      'failed, with the failure’s words',
+      { result: 'paymentSheetFailed', failure: 'Your card was declined.' },
+      { status: 'failed', localizedMessage: 'Your card was declined.' },
+    ],
     ['failed without words', { result: 'paymentSheetFailed' }, { status: 'failed', localizedMessage: undefined }],
   ])('a sheet %s tells so, once', async (_case, outcome, expected) => {
     const { sheet, listening } = fakePlugin(outcome);

@@ -15,10 +15,7 @@ export interface StripeSheetSetup {
 }
 
 /** How the sheet ended: completed confirms the payment intent. */
-export type StripeSheetResult =
-  | { status: 'completed' }
-  | { status: 'canceled' }
-  | { status: 'failed'; localizedMessage?: string };
+export type StripeSheetResult = { status: 'completed' } | { status: 'canceled' } | { status: 'failed'; localizedMessage?: string };
 
 export interface StripeSheetPort {
   /** The publishable key and the merchant identifier, applied before any sheet. */

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { webRazorpay } from './web_razorpay';
 
 interface Opened {
-  options: Record<string, unknown> & { handler(r: unknown): void; modal: { ondismiss(): void }; external: { handler(d: unknown): void; wallets?: string[] } };
+  options: Record<string, unknown> & {
+    handler(r: unknown): void;
+    modal: { ondismiss(): void };
+    external: { handler(d: unknown): void; wallets?: string[] };
+  };
   failed?: (r: { error?: unknown }) => void;
   closed: boolean;
 }

@@ -43,7 +43,11 @@ export class WebStripeSheet implements StripeSheetPort {
         sheet.close();
         resolve(result);
       };
-      const sheet = openSheet({ label: setup.merchantDisplayName, dark: setup.style === 'dark', onDismiss: () => end({ status: 'canceled' }) });
+      const sheet = openSheet({
+        label: setup.merchantDisplayName,
+        dark: setup.style === 'dark',
+        onDismiss: () => end({ status: 'canceled' }),
+      });
       const title = document.createElement('h2');
       title.textContent = setup.merchantDisplayName;
       Object.assign(title.style, { fontSize: '18px', margin: '0 0 12px' });
@@ -52,8 +56,16 @@ export class WebStripeSheet implements StripeSheetPort {
       pay.type = 'button';
       pay.textContent = 'Pay';
       Object.assign(pay.style, {
-        width: '100%', marginTop: '16px', padding: '14px', border: '0', borderRadius: '999px',
-        background: setup.primaryColor, color: '#FFFFFF', fontSize: '16px', fontWeight: '600', cursor: 'pointer',
+        width: '100%',
+        marginTop: '16px',
+        padding: '14px',
+        border: '0',
+        borderRadius: '999px',
+        background: setup.primaryColor,
+        color: '#FFFFFF',
+        fontSize: '16px',
+        fontWeight: '600',
+        cursor: 'pointer',
       });
       const message = document.createElement('p');
       Object.assign(message.style, { color: '#DC2626', fontSize: '14px', minHeight: '1em' });

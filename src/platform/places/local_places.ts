@@ -59,7 +59,9 @@ export class LocalPlaces implements PlacesPort {
   constructor(private readonly places: readonly LocalPlace[] = LOCAL_PLACES) {}
 
   async search(text: string): Promise<PlaceResult[]> {
-    const words = fold(text).split(/[\s,]+/).filter((w) => w !== '');
+    const words = fold(text)
+      .split(/[\s,]+/)
+      .filter((w) => w !== '');
     if (words.length === 0) return [];
     return this.places
       .filter((place) => words.every((word) => fold(place.name).includes(word)))

@@ -26,7 +26,12 @@ it('the demo printer is paired, connects by its address only, and keeps what it 
 it('reads a receipt back as text, cells at their print columns', () => {
   const bytes = new EscPosEncoder()
     .text('Title', { align: 'center', width: 2, height: 2 }, 1)
-    .row([{ text: 'Tip', width: 5 }, { text: '', width: 1 }, { text: '2.0', width: 5, styles: { align: 'right' } }, { text: '', width: 1 }])
+    .row([
+      { text: 'Tip', width: 5 },
+      { text: '', width: 1 },
+      { text: '2.0', width: 5, styles: { align: 'right' } },
+      { text: '', width: 1 },
+    ])
     .build();
   // "2.0" ends 5 dots before unit 11: 505.5 − 34.875 → 471 dots, column 41.
   expect(escPosToText(bytes)).toBe(`Title\n\nTip${' '.repeat(38)}2.0`);

@@ -19,7 +19,12 @@ function fakePlugin(options: { scan?: 'fails'; write?: 'fails' } = {}) {
       // The phone finds two printers, one of them twice, then ends its search.
       setTimeout(() => {
         listeners.get('discoverDevices')?.({ devices: [{ name: 'Kitchen', address: 'AA' }] });
-        listeners.get('discoverDevices')?.({ devices: [{ name: 'Kitchen', address: 'AA' }, { name: '', address: 'BB' }] });
+        listeners.get('discoverDevices')?.({
+          devices: [
+            { name: 'Kitchen', address: 'AA' },
+            { name: '', address: 'BB' },
+          ],
+        });
         (listeners.get('discoveryFinish') as unknown as () => void)();
       }, 0);
       return Promise.resolve();

@@ -5,14 +5,7 @@
 import { inTransaction, openLocalDatabase, requestResult } from '../local/local_idb';
 import { randomId } from '../auth/password_hash';
 import { BrowserLocalNotifications, type InAppPresenter } from './browser_local_notifications';
-import {
-  appInBackground,
-  textData,
-  type PresentationOptions,
-  type PushMessage,
-  type PushPermission,
-  type PushPort,
-} from './push_port';
+import { appInBackground, textData, type PresentationOptions, type PushMessage, type PushPermission, type PushPort } from './push_port';
 import { PushListeners } from './push_listeners';
 
 export const LOCAL_PUSH_DB = 'quelma-local-push';

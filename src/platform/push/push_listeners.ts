@@ -27,9 +27,7 @@ export abstract class PushListeners {
   /** A push that came in: the background handler takes it while the page is hidden, else the foreground listeners. */
   protected received(message: PushMessage): void {
     if (appInBackground()) {
-      Promise.resolve(this.background?.(message)).catch((error: unknown) =>
-        console.error('Background push handler failed', error),
-      );
+      Promise.resolve(this.background?.(message)).catch((error: unknown) => console.error('Background push handler failed', error));
     } else {
       for (const handler of [...this.foreground]) handler(message);
     }

@@ -91,9 +91,34 @@ export function differentialTable(storeOf: () => DocumentStore): DifferentialRow
     ['endBefore value', () => items().orderBy('v').endBefore('text')],
     ['cursor on two fields', () => items().orderBy('g').orderBy('n').startAfter('x', 1).endAt('y', 6)],
     ['cursor of another type', () => items().orderBy('v').startAt(false).endBefore(new Timestamp(100, 5))],
-    ['startAfter a document', async () => items().orderBy('g').startAfter(await snapshotOf('c'))],
-    ['startAt a document, descending', async () => items().orderBy('n', 'desc').startAt(await snapshotOf('h'))],
-    ['endBefore a document with an inequality', async () => items().where('n', '>', 0).endBefore(await snapshotOf('k'))],
-    ['document cursors and limitToLast', async () => items().orderBy('g').startAt(await snapshotOf('b')).limitToLast(3)],
+    [
+      'startAfter a document',
+      async () =>
+        items()
+          .orderBy('g')
+          .startAfter(await snapshotOf('c')),
+    ],
+    [
+      'startAt a document, descending',
+      async () =>
+        items()
+          .orderBy('n', 'desc')
+          .startAt(await snapshotOf('h')),
+    ],
+    [
+      'endBefore a document with an inequality',
+      async () =>
+        items()
+          .where('n', '>', 0)
+          .endBefore(await snapshotOf('k')),
+    ],
+    [
+      'document cursors and limitToLast',
+      async () =>
+        items()
+          .orderBy('g')
+          .startAt(await snapshotOf('b'))
+          .limitToLast(3),
+    ],
   ];
 }

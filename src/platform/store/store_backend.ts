@@ -3,17 +3,7 @@
 import type { DocumentSnapshot } from './store_port';
 import type { DocumentData } from './values';
 
-export type WhereOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'in'
-  | 'not-in'
-  | 'array-contains'
-  | 'array-contains-any';
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
 export type Direction = 'asc' | 'desc';
 
@@ -124,12 +114,7 @@ export interface StoreBackend {
   runQuery(spec: QuerySpec): Promise<RawQueryResult>;
   /** How many documents the query matches, without reading them where the back end can. */
   runCount?(spec: QuerySpec): Promise<number>;
-  listenDoc(
-    path: string,
-    options: ListenOptions,
-    onNext: (doc: RawDoc) => void,
-    onError: (error: StoreError) => void,
-  ): Unsubscribe;
+  listenDoc(path: string, options: ListenOptions, onNext: (doc: RawDoc) => void, onError: (error: StoreError) => void): Unsubscribe;
   listenQuery(
     spec: QuerySpec,
     options: ListenOptions,

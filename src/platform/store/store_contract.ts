@@ -32,7 +32,10 @@ export async function expectCode(promise: Promise<unknown>, code: string): Promi
 // A server-backed store answers a new listener from its cache first, then confirms with a
 // snapshot that changes nothing but "from cache"; that confirmation is left out here, so both
 // adapters' event sequences can be compared as they are.
-function confirmsOnly(previous: { metadata: { hasPendingWrites: boolean; fromCache: boolean } } | undefined, next: QuerySnapshot | DocumentSnapshot): boolean {
+function confirmsOnly(
+  previous: { metadata: { hasPendingWrites: boolean; fromCache: boolean } } | undefined,
+  next: QuerySnapshot | DocumentSnapshot,
+): boolean {
   if (!previous || !previous.metadata.fromCache || next.metadata.fromCache) return false;
   if (previous.metadata.hasPendingWrites !== next.metadata.hasPendingWrites) return false;
   return !('docChanges' in next) || next.docChanges().length === 0;
@@ -57,7 +60,8 @@ export function recordDoc(ref: ReturnType<DocumentStore['doc']>, includeMetadata
     (s) => {
       const last = events[events.length - 1];
       // A document confirmed by the server unchanged: see confirmsOnly.
-      if (!(confirmsOnly(last, s) && JSON.stringify(last?.data()) === JSON.stringify(s.data()) && last?.exists === s.exists)) events.push(s);
+      if (!(confirmsOnly(last, s) && JSON.stringify(last?.data()) === JSON.stringify(s.data()) && last?.exists === s.exists))
+        events.push(s);
     },
     undefined,
     { includeMetadataChanges },
@@ -166,7 +170,10 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
     ])('refuses a document path with %s with invalid-argument', async (_label, path) => {
       const { store } = await openStore();
       await expectCode(store.doc(path).set({ a: 1 }), 'invalid-argument');
-      await expectCode(store.runTransaction(async (tx) => void tx.set(store.doc(path), { a: 1 })), 'invalid-argument');
+      await expectCode(
+        store.runTransaction(async (tx) => void tx.set(store.doc(path), { a: 1 })),
+        'invalid-argument',
+      );
     });
 
     it('takes ids of 1,500 bytes and "_", "...", "__x"', async () => {
@@ -186,7 +193,10 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       expect((await store.doc('c/d').get()).get('b')).toHaveLength(half);
       await expectCode(store.doc('c/e').set({ a: 'x'.repeat(half), b: 'x'.repeat(half + 1) }), 'invalid-argument');
       await expectCode(store.doc('c/d').update({ c: true }), 'invalid-argument');
-      await expectCode(store.runTransaction(async (tx) => void tx.set(store.doc('c/e'), { a: 'x'.repeat(half), b: 'é'.repeat(half) })), 'invalid-argument');
+      await expectCode(
+        store.runTransaction(async (tx) => void tx.set(store.doc('c/e'), { a: 'x'.repeat(half), b: 'é'.repeat(half) })),
+        'invalid-argument',
+      );
       expect((await store.doc('c/e').get()).exists).toBe(false);
       expect(Object.keys((await store.doc('c/d').get()).data() ?? {}).sort()).toEqual(['a', 'b']);
     });
@@ -244,7 +254,11 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       const seen = recordQuery(store.collection('c'));
       await vi.waitFor(() => expect(seen.events).toHaveLength(1));
 
-      const failing = store.batch().set(store.doc('c/new'), { v: 2 }).update(store.doc('c/keep'), { v: 3 }).update(store.doc('c/missing'), { v: 4 });
+      const failing = store
+        .batch()
+        .set(store.doc('c/new'), { v: 2 })
+        .update(store.doc('c/keep'), { v: 3 })
+        .update(store.doc('c/missing'), { v: 4 });
       await expectCode(failing.commit(), 'not-found');
       await tick();
       expect((await store.doc('c/new').get()).exists).toBe(false);
@@ -398,11 +412,26 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       expect(ids(await q.startAfter(b).get())).toEqual(['e', 'g', 'i', 'k', 'c', 'd', 'f', 'h', 'j', 'l']);
       expect(ids(await q.endAt(b).get())).toEqual(['a', 'b']);
       await expectCode(q.startAt(await store.doc('items/none').get()).get(), 'not-found');
-      await expectCode(store.collection('items').orderBy('n').startAt(await store.doc('items/d').get()).get(), 'invalid-argument');
+      await expectCode(
+        store
+          .collection('items')
+          .orderBy('n')
+          .startAt(await store.doc('items/d').get())
+          .get(),
+        'invalid-argument',
+      );
     });
 
     it.each<[string, (q: Query) => Query]>([
-      ['in with more than 30 values', (q) => q.where('n', 'in', Array.from({ length: 31 }, (_, i) => i))],
+      [
+        'in with more than 30 values',
+        (q) =>
+          q.where(
+            'n',
+            'in',
+            Array.from({ length: 31 }, (_, i) => i),
+          ),
+      ],
       ['an empty in', (q) => q.where('n', 'in', [])],
       ['not-in beside !=', (q) => q.where('n', 'not-in', [1]).where('s', '!=', 'x')],
       ['limitToLast without orderBy', (q) => q.limitToLast(1)],
@@ -500,12 +529,7 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       await store.batch().set(col.doc('a'), { n: 1 }).set(col.doc('b'), { n: 2 }).set(col.doc('c'), { n: 3 }).commit();
       const seen = recordQuery(col.orderBy('n'));
       await vi.waitFor(() => expect(seen.events).toHaveLength(1));
-      await store
-        .batch()
-        .update(col.doc('c'), { n: 0 })
-        .delete(col.doc('a'))
-        .set(col.doc('d'), { n: 2.5 })
-        .commit();
+      await store.batch().update(col.doc('c'), { n: 0 }).delete(col.doc('a')).set(col.doc('d'), { n: 2.5 }).commit();
       await vi.waitFor(() => expect(seen.events).toHaveLength(2));
       // removed first, then added, then modified; each index against the list as changed so far
       expect(changes(seen.events[1])).toEqual([

@@ -158,11 +158,7 @@ export class Query {
     return (await backend.runQuery(this.spec)).docs.length;
   }
 
-  onSnapshot(
-    onNext: (snapshot: QuerySnapshot) => void,
-    onError?: (error: StoreError) => void,
-    options: ListenOptions = {},
-  ): Unsubscribe {
+  onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: StoreError) => void, options: ListenOptions = {}): Unsubscribe {
     return this.store.backend.listenQuery(
       this.spec,
       options,

@@ -20,11 +20,12 @@ describe('Arabic entries', () => {
     for (const known of ['Login', 'Forgot Password', 'Cancel']) expect(found).toContain(known);
 
     // Texts without a letter ("...", "-") read the same in every language.
-    const missing = texts.filter(
-      ({ text }) => /\p{L}/u.test(text) && !(text in given) && !(text in app),
-    );
+    const missing = texts.filter(({ text }) => /\p{L}/u.test(text) && !(text in given) && !(text in app));
     const hint = 'Add each to src/service/lang/app_ar.json as "English text": "Arabic text" (the given ar.json stays as it is):';
-    expect(missing.map(({ text, where }) => `${JSON.stringify(text)} (${where})`), hint).toEqual([]);
+    expect(
+      missing.map(({ text, where }) => `${JSON.stringify(text)} (${where})`),
+      hint,
+    ).toEqual([]);
   }, 120_000);
 
   it('of the app are Arabic, and do not repeat the given table', () => {

@@ -13,11 +13,17 @@ describe('text lines', () => {
       .build();
     expect(hex(bytes)).toBe(
       [
-        '1b 24 00 00 1b 61 31 1b 45 01 1d 21 11 1c 2e', ascii('AB'), '0a 0a',
+        '1b 24 00 00 1b 61 31 1b 45 01 1d 21 11 1c 2e',
+        ascii('AB'),
+        '0a 0a',
         // Same styles again: nothing but the position and FS .
-        '1b 24 00 00 1c 2e', ascii('CD'), '0a',
+        '1b 24 00 00 1c 2e',
+        ascii('CD'),
+        '0a',
         // Back to left, not bold, normal size.
-        '1b 24 00 00 1b 61 30 1b 45 00 1d 21 00 1c 2e', ascii('E'), '0a',
+        '1b 24 00 00 1b 61 30 1b 45 00 1d 21 00 1c 2e',
+        ascii('E'),
+        '0a',
       ].join(' '),
     );
   });
@@ -41,11 +47,13 @@ describe('rows', () => {
     const bytes = new EscPosEncoder().row(columns('Item', 'Price')).build();
     expect(hex(bytes)).toBe(
       [
-        '1b 24 00 00 1b 45 01 1c 2e', ascii('Item'),
+        '1b 24 00 00 1b 45 01 1c 2e',
+        ascii('Item'),
         // Unit 5: 558 × 5 / 12 − 1 = 231.5 → 232.
         '1b 24 e8 00 1b 45 00 1c 2e',
         // Ends at 505.5; five characters are 58.125 dots wide → 447.375 → 447 (01bf).
-        '1b 24 bf 01 1b 61 32 1b 45 01 1c 2e', ascii('Price'),
+        '1b 24 bf 01 1b 61 32 1b 45 01 1c 2e',
+        ascii('Price'),
         // Unit 11: 510.5 → 511 (01ff).
         '1b 24 ff 01 1b 61 30 1b 45 00 1c 2e',
         '0a',
@@ -55,7 +63,14 @@ describe('rows', () => {
 
   it('wrap a text longer than 19 characters onto the next line of the same cell', () => {
     const name = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234';
-    const bytes = new EscPosEncoder().row([{ text: name, width: 5 }, { text: '', width: 1 }, { text: '', width: 5 }, { text: '', width: 1 }]).build();
+    const bytes = new EscPosEncoder()
+      .row([
+        { text: name, width: 5 },
+        { text: '', width: 1 },
+        { text: '', width: 5 },
+        { text: '', width: 1 },
+      ])
+      .build();
     // An empty left-aligned right cell starts at unit 6: 558 × 6 / 12 − 1 = 278 (0116).
     const line = (text: string) => ['1b 24 00 00 1c 2e', ascii(text), '1b 24 e8 00 1c 2e 1b 24 16 01 1c 2e 1b 24 ff 01 1c 2e 0a'].join(' ');
     const first = line(name.slice(0, 19));

@@ -15,7 +15,15 @@ function order(fields: DocumentData = {}, line: DocumentData = {}): OrderModel {
     // 1 March 2024, 09:30:05 UTC (the tests run in UTC).
     createdAt: Timestamp.fromMillis(Date.UTC(2024, 2, 1, 9, 30, 5)),
     takeAway: false,
-    vendor: { ...PLACE, id: 'v1', title: 'Fig & Fennel Bistro', location: '24 W 23rd St', phonenumber: '5555550100', authorName: 'Dana Owner', packagingCharge: '0' },
+    vendor: {
+      ...PLACE,
+      id: 'v1',
+      title: 'Fig & Fennel Bistro',
+      location: '24 W 23rd St',
+      phonenumber: '5555550100',
+      authorName: 'Dana Owner',
+      packagingCharge: '0',
+    },
     address: { address: '24 W 23rd St', locality: 'New York', landmark: 'Flatiron' },
     products: [
       {

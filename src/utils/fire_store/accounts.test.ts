@@ -16,7 +16,13 @@ afterEach(() => vi.restoreAllMocks());
 
 const OWNER = { id: 'owner-1', role: 'vendor', firstName: 'Olivia', vendorID: 'rest-1', wallet_amount: 10 };
 const EMPLOYEE = { id: 'emp-1', role: 'employee', firstName: 'Ethan', vendorID: 'rest-1', employeePermissionId: 'role-1' };
-const ROLE = { id: 'role-1', title: 'Cashier', permissions: [{ title: 'Manage Order', isActive: true }], vendorId: 'rest-1', isEnable: true };
+const ROLE = {
+  id: 'role-1',
+  title: 'Cashier',
+  permissions: [{ title: 'Manage Order', isActive: true }],
+  vendorId: 'rest-1',
+  isEnable: true,
+};
 
 describe('sign-in state', () => {
   it('getCurrentUid fails while nobody is signed in; isLogin is then false without a read', async () => {
@@ -228,7 +234,15 @@ describe('account queries', () => {
     beforeEach(async () => {
       await f.put('users/d1', { id: 'd1', role: 'driver', vendorID: 'rest-1', active: true, isActive: true, createdAt: at(1) });
       await f.put('users/d2', { id: 'd2', role: 'driver', vendorID: 'rest-1', active: true, isActive: false, createdAt: at(2) });
-      await f.put('users/d3', { id: 'd3', role: 'driver', vendorID: 'rest-1', active: true, isActive: true, createdAt: at(3), firstName: 9 });
+      await f.put('users/d3', {
+        id: 'd3',
+        role: 'driver',
+        vendorID: 'rest-1',
+        active: true,
+        isActive: true,
+        createdAt: at(3),
+        firstName: 9,
+      });
       await f.put('users/d4', { id: 'd4', role: 'driver', vendorID: 'rest-1', active: true, isActive: true, createdAt: at(4) });
       await f.put('users/d5', { id: 'd5', role: 'driver', vendorID: 'rest-2', active: true, isActive: true, createdAt: at(5) });
       await f.put('users/d6', { id: 'd6', role: 'driver', vendorID: '', active: true, isActive: true, createdAt: at(6) });

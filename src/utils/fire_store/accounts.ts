@@ -5,15 +5,7 @@ import { UserBankDetails, UserModel } from '../../models/user_model';
 import { platform } from '../../platform/platform';
 import { FieldValue, type DocumentData } from '../../platform/store/values';
 import { db } from './handle';
-import {
-  absentOnFailure,
-  currentRestaurantId,
-  docOf,
-  falseOnFailure,
-  listOrEmpty,
-  logFailure,
-  recordOf,
-} from './operation_kit';
+import { absentOnFailure, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, logFailure, recordOf } from './operation_kit';
 import { getEmployeeRoleById } from './roles';
 
 const USERS = 'users';
@@ -156,12 +148,7 @@ export function getUserByEmail(email: string): Promise<UserModel | undefined> {
 /** An owner's or employee's account by e-mail. */
 export function getUserByEmailRole(email: string): Promise<UserModel | undefined> {
   return absentOnFailure('getUserByEmailRole', async () => {
-    const snapshot = await db()
-      .collection(USERS)
-      .where('role', 'in', ['vendor', 'employee'])
-      .where('email', '==', email)
-      .limit(1)
-      .get();
+    const snapshot = await db().collection(USERS).where('role', 'in', ['vendor', 'employee']).where('email', '==', email).limit(1).get();
     const first = snapshot.docs[0];
     return first === undefined ? undefined : UserModel.fromJson(first.data() ?? {});
   });

@@ -53,7 +53,21 @@ export async function removeAdvertisement(advert: AdvertisementModel): Promise<A
  */
 export async function updateAdvertisementDetails(advert: AdvertisementModel): Promise<AdvertisementModel> {
   const json = advert.toJson();
-  const owned = ['vendorId', 'title', 'description', 'type', 'profileImage', 'coverImage', 'video', 'startDate', 'endDate', 'showRating', 'showReview', 'status', 'updatedAt'];
+  const owned = [
+    'vendorId',
+    'title',
+    'description',
+    'type',
+    'profileImage',
+    'coverImage',
+    'video',
+    'startDate',
+    'endDate',
+    'showRating',
+    'showReview',
+    'status',
+    'updatedAt',
+  ];
   await docOf(db().collection(ADVERTISEMENTS), advert.id).update(Object.fromEntries(owned.map((key) => [key, json[key] ?? null])));
   return advert;
 }

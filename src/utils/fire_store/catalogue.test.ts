@@ -16,9 +16,19 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('reads by id', () => {
   it.each([
-    ['getVendorCategoryByCategoryId', 'vendor_categories/c1', { id: 'c1', title: 'Pizza' }, () => FireStoreUtils.getVendorCategoryByCategoryId('c1')],
+    [
+      'getVendorCategoryByCategoryId',
+      'vendor_categories/c1',
+      { id: 'c1', title: 'Pizza' },
+      () => FireStoreUtils.getVendorCategoryByCategoryId('c1'),
+    ],
     ['getVendorReviewAttribute', 'review_attributes/r1', { id: 'r1', title: 'Taste' }, () => FireStoreUtils.getVendorReviewAttribute('r1')],
-    ['getEmployeeRoleById', 'vendor_employee_roles/role-1', { id: 'role-1', title: 'Cashier' }, () => FireStoreUtils.getEmployeeRoleById('role-1')],
+    [
+      'getEmployeeRoleById',
+      'vendor_employee_roles/role-1',
+      { id: 'role-1', title: 'Cashier' },
+      () => FireStoreUtils.getEmployeeRoleById('role-1'),
+    ],
   ])('%s: the record, undefined when missing or unreadable', async (_name, path, data, read) => {
     expect(await read()).toBeUndefined();
     await f.put(path, data);
@@ -47,7 +57,13 @@ describe('reads by id', () => {
 
 describe('role and coupon writes', () => {
   it('setEmployeeRole writes the role whole; deleteEmployeeRole removes it', async () => {
-    const role = new EmployeeRoleModel({ id: 'role-1', title: 'Cashier', vendorId: 'rest-1', isEnable: true, permissions: [new PermissionModel({ title: 'Manage Order', isActive: true })] });
+    const role = new EmployeeRoleModel({
+      id: 'role-1',
+      title: 'Cashier',
+      vendorId: 'rest-1',
+      isEnable: true,
+      permissions: [new PermissionModel({ title: 'Manage Order', isActive: true })],
+    });
     expect(await FireStoreUtils.setEmployeeRole(role)).toBe(true);
     expect(await f.read('vendor_employee_roles/role-1')).toEqual({
       id: 'role-1',
@@ -61,7 +77,14 @@ describe('role and coupon writes', () => {
   });
 
   it('setCoupon writes the coupon whole; deleteCoupon removes it', async () => {
-    const coupon = new CouponModel({ id: 'cp1', code: 'SAVE10', discount: '10', discountType: 'Percentage', resturantId: 'rest-1', isEnabled: true });
+    const coupon = new CouponModel({
+      id: 'cp1',
+      code: 'SAVE10',
+      discount: '10',
+      discountType: 'Percentage',
+      resturantId: 'rest-1',
+      isEnabled: true,
+    });
     expect(await FireStoreUtils.setCoupon(coupon)).toBe(true);
     expect(await f.read('coupons/cp1')).toMatchObject({ id: 'cp1', code: 'SAVE10', resturant_id: 'rest-1', minimumPurchase: '0' });
     expect((await FireStoreUtils.getOffer('rest-1')).map((c) => c.code)).toEqual(['SAVE10']);

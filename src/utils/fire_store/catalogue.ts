@@ -35,11 +35,7 @@ export function getVendorReviewAttribute(id: string): Promise<ReviewAttributeMod
 /** The customer's review of one product of an order: the first the store returns. */
 export function getOrderReviewsByID(orderId: string, productId: string): Promise<RatingModel | undefined> {
   return absentOnFailure('getOrderReviewsByID', async () => {
-    const snapshot = await db()
-      .collection('foods_review')
-      .where('orderid', '==', orderId)
-      .where('productId', '==', productId)
-      .get();
+    const snapshot = await db().collection('foods_review').where('orderid', '==', orderId).where('productId', '==', productId).get();
     const first = snapshot.docs[0];
     return first === undefined ? undefined : RatingModel.fromJson(first.data() ?? {});
   });

@@ -38,7 +38,9 @@ export function chatKeyProblem(key: string | undefined | null): string | undefin
 function conversation(key: string | undefined) {
   const problem = chatKeyProblem(key);
   if (problem) throw new Error(problem);
-  return db().collection(CHAT).doc(key as string);
+  return db()
+    .collection(CHAT)
+    .doc(key as string);
 }
 
 /** The messages of one conversation, newest first. */
@@ -143,12 +145,7 @@ export async function setSeen(): Promise<void> {
   stopSeenListener();
   adminChatSeen = listenUnseen(
     'setSeen',
-    db()
-      .collection(CHAT)
-      .doc(uid)
-      .collection(THREAD)
-      .where('senderId', '==', Constant.adminChatPartyId)
-      .where('seen', '==', false),
+    db().collection(CHAT).doc(uid).collection(THREAD).where('senderId', '==', Constant.adminChatPartyId).where('seen', '==', false),
   );
 }
 

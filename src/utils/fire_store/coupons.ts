@@ -8,11 +8,7 @@ const COUPONS = 'coupons';
 /** The restaurant's coupons in the store's order; an empty id names no restaurant. */
 export async function getOffer(restaurantId: string): Promise<CouponModel[]> {
   if (!restaurantId) return [];
-  return listOrEmpty(
-    'getOffer',
-    () => db().collection(COUPONS).where('resturant_id', '==', restaurantId),
-    CouponModel.fromJson,
-  );
+  return listOrEmpty('getOffer', () => db().collection(COUPONS).where('resturant_id', '==', restaurantId), CouponModel.fromJson);
 }
 
 export function setCoupon(coupon: CouponModel): Promise<boolean> {

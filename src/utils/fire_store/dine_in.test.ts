@@ -86,7 +86,14 @@ describe('setBookedOrder', () => {
 
 describe('decideBooking', () => {
   it('writes the decision only while the booking is undecided, keeping the rest of it', async () => {
-    await f.put('booked_table/u1', { id: 'u1', vendorID: 'rest-1', date: at(60), status: 'Order Placed', guestFirstName: 'Ana', author: { id: 'c1', fcmToken: 't1' } });
+    await f.put('booked_table/u1', {
+      id: 'u1',
+      vendorID: 'rest-1',
+      date: at(60),
+      status: 'Order Placed',
+      guestFirstName: 'Ana',
+      author: { id: 'c1', fcmToken: 't1' },
+    });
     const stale = new DineInBookingModel({ id: 'u1', status: 'Order Placed' });
     const first = await FireStoreUtils.decideBooking(stale, 'Order Accepted');
     expect(first.ok && first.booking.author?.fcmToken).toBe('t1');
@@ -97,10 +104,16 @@ describe('decideBooking', () => {
   });
 
   it('reports a booking that is gone or a write that failed', async () => {
-    expect(await FireStoreUtils.decideBooking(new DineInBookingModel({ id: 'missing' }), 'Order Accepted')).toEqual({ ok: false, reason: 'gone' });
+    expect(await FireStoreUtils.decideBooking(new DineInBookingModel({ id: 'missing' }), 'Order Accepted')).toEqual({
+      ok: false,
+      reason: 'gone',
+    });
     expect(await FireStoreUtils.decideBooking(new DineInBookingModel({}), 'Order Accepted')).toEqual({ ok: false, reason: 'gone' });
     vi.spyOn(f.backend, 'runTransaction').mockRejectedValue(new Error('offline'));
-    expect(await FireStoreUtils.decideBooking(new DineInBookingModel({ id: 'u2' }), 'Order Rejected')).toEqual({ ok: false, reason: 'failed' });
+    expect(await FireStoreUtils.decideBooking(new DineInBookingModel({ id: 'u2' }), 'Order Rejected')).toEqual({
+      ok: false,
+      reason: 'failed',
+    });
     expect((await f.read('booked_table/u2'))?.status).toBe('Order Placed');
   });
 });

@@ -38,8 +38,7 @@ export type BookingDecision = typeof BOOKING_ACCEPTED | typeof BOOKING_REJECTED;
 
 /** "decided": someone decided it meanwhile; "gone": it no longer exists; "failed": the write failed. */
 export type BookingDecisionResult =
-  | { readonly ok: true; readonly booking: DineInBookingModel }
-  | { readonly ok: false; readonly reason: 'decided' | 'gone' | 'failed' };
+  { readonly ok: true; readonly booking: DineInBookingModel } | { readonly ok: false; readonly reason: 'decided' | 'gone' | 'failed' };
 
 class DecisionRefused extends Error {
   constructor(readonly reason: 'decided' | 'gone') {

@@ -40,7 +40,10 @@ function settings(overrides: Partial<MailSettings> = {}) {
 }
 
 async function template(data: Record<string, unknown>) {
-  await store.collection('email_templates').doc('t1').set({ id: 't1', type: 'payout_request', ...data });
+  await store
+    .collection('email_templates')
+    .doc('t1')
+    .set({ id: 't1', type: 'payout_request', ...data });
 }
 
 beforeEach(async () => {
@@ -95,12 +98,9 @@ describe('sendPayoutMail', () => {
     expect(message.to).toEqual(['ann@quelma.test']);
     expect(message.subject).toBe('Payout u1 of {amount}');
     expect(message.html).toBe(
-      '<p>Ann &lt;b&gt;Lee&lt;/b&gt; (u1) asks  $ 12.50. Request p&amp;1.</p>' +
-        '<p>ann@quelma.test<br>+15555550100</p><p> $ 12.50</p>',
+      '<p>Ann &lt;b&gt;Lee&lt;/b&gt; (u1) asks  $ 12.50. Request p&amp;1.</p>' + '<p>ann@quelma.test<br>+15555550100</p><p> $ 12.50</p>',
     );
-    expect(message.text).toBe(
-      '<p>Ann <b>Lee</b> (u1) asks  $ 12.50. Request p&1.</p><p>ann@quelma.test\n+15555550100</p><p> $ 12.50</p>',
-    );
+    expect(message.text).toBe('<p>Ann <b>Lee</b> (u1) asks  $ 12.50. Request p&1.</p><p>ann@quelma.test\n+15555550100</p><p> $ 12.50</p>');
   });
 
   it('fills the placeholders in their fixed order: a name holding "{userid}" gets the id', async () => {

@@ -27,11 +27,7 @@ export function logFailure(operation: string, error: unknown, what = 'failed'): 
  * The records of a query result in the order returned. A document its reader refuses is
  * left out and logged, so the documents after it still show.
  */
-export function recordsOf<T>(
-  operation: string,
-  docs: readonly DocumentSnapshot[],
-  fromJson: (json: DocumentData) => T,
-): T[] {
+export function recordsOf<T>(operation: string, docs: readonly DocumentSnapshot[], fromJson: (json: DocumentData) => T): T[] {
   const records: T[] = [];
   for (const doc of docs) {
     try {
@@ -44,11 +40,7 @@ export function recordsOf<T>(
 }
 
 /** A list read whose failed query is logged and gives the empty list. */
-export async function listOrEmpty<T>(
-  operation: string,
-  query: () => Query,
-  fromJson: (json: DocumentData) => T,
-): Promise<T[]> {
+export async function listOrEmpty<T>(operation: string, query: () => Query, fromJson: (json: DocumentData) => T): Promise<T[]> {
   let snapshot: QuerySnapshot;
   try {
     snapshot = await query().get();
@@ -60,11 +52,7 @@ export async function listOrEmpty<T>(
 }
 
 /** A list read whose failed query reaches the caller. */
-export async function listOrThrow<T>(
-  operation: string,
-  query: Query,
-  fromJson: (json: DocumentData) => T,
-): Promise<T[]> {
+export async function listOrThrow<T>(operation: string, query: Query, fromJson: (json: DocumentData) => T): Promise<T[]> {
   return recordsOf(operation, (await query.get()).docs, fromJson);
 }
 

@@ -58,6 +58,8 @@ describe('deleteCashbackRedeem', () => {
 
   it('a failed deletion reaches the caller', async () => {
     vi.spyOn(f.backend, 'commit').mockRejectedValue(new Error('denied'));
-    await expect(FireStoreUtils.deleteCashbackRedeem(new OrderModel({ id: 'o2', cashback: new CashbackModel({ id: 'cb1' }) }))).rejects.toThrow('denied');
+    await expect(
+      FireStoreUtils.deleteCashbackRedeem(new OrderModel({ id: 'o2', cashback: new CashbackModel({ id: 'cb1' }) })),
+    ).rejects.toThrow('denied');
   });
 });

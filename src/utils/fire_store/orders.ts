@@ -19,9 +19,7 @@ export function countRestaurantOrders(vendorId: string, status: string): Promise
 }
 
 export function getOrderByOrderId(id: string): Promise<OrderModel | undefined> {
-  return absentOnFailure('getOrderByOrderId', async () =>
-    recordOf(await db().collection(ORDERS).doc(id).get(), OrderModel.fromJson),
-  );
+  return absentOnFailure('getOrderByOrderId', async () => recordOf(await db().collection(ORDERS).doc(id).get(), OrderModel.fromJson));
 }
 
 /** Writes the order whole. */

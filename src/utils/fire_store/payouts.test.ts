@@ -30,7 +30,11 @@ describe('setWithdrawMethod', () => {
     expect(await FireStoreUtils.setWithdrawMethod(method)).toBe(method);
     expect(method.id).toMatch(UUID);
     expect(method.userId).toBe('owner-1');
-    expect(await f.read(`withdraw_method/${method.id}`)).toMatchObject({ id: method.id, userId: 'owner-1', paypal: { email: 'pay@x.test' } });
+    expect(await f.read(`withdraw_method/${method.id}`)).toMatchObject({
+      id: method.id,
+      userId: 'owner-1',
+      paypal: { email: 'pay@x.test' },
+    });
     expect((await FireStoreUtils.getWithdrawMethod('owner-1'))?.id).toBe(method.id);
   });
 
@@ -62,7 +66,11 @@ describe('payout requests', () => {
 
   it("withdrawWalletAmount files the request; getWithdrawHistory lists the restaurant's newest first", async () => {
     Constant.currentUser = new UserModel({ id: 'owner-1', role: 'vendor', vendorID: 'rest-1' });
-    for (const [id, s, vendorID] of [['w1', 1, 'rest-1'], ['w2', 2, 'rest-1'], ['w3', 3, 'rest-2']] as const) {
+    for (const [id, s, vendorID] of [
+      ['w1', 1, 'rest-1'],
+      ['w2', 2, 'rest-1'],
+      ['w3', 3, 'rest-2'],
+    ] as const) {
       const request = new WithdrawalModel({ id, amount: '5', paidDate: at(s), paymentStatus: 'Pending', vendorID });
       expect(await FireStoreUtils.withdrawWalletAmount(request)).toBe(true);
     }

@@ -51,7 +51,11 @@ describe('commission plan and history', () => {
   it("lists the signed-in account's purchases newest first", async () => {
     f.signIn('owner-1');
     const at = (s: number) => Timestamp.fromMillis(s * 1000);
-    for (const [id, s, user] of [['h1', 1, 'owner-1'], ['h2', 2, 'owner-1'], ['h3', 3, 'other']] as const) {
+    for (const [id, s, user] of [
+      ['h1', 1, 'owner-1'],
+      ['h2', 2, 'owner-1'],
+      ['h3', 3, 'other'],
+    ] as const) {
       const entry = new SubscriptionHistoryModel({ id, userId: user, createdAt: at(s), paymentType: 'wallet' });
       expect(await FireStoreUtils.setSubscriptionTransaction(entry)).toBe(true);
     }

@@ -17,7 +17,16 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const at = (s: number) => Timestamp.fromMillis(s * 1000);
-const PIZZA = { id: 'p1', vendorID: 'rest-1', name: 'Pizza', price: '9', reviewsCount: 2, reviewsSum: 8, reviewAttributes: { taste: 4 }, createdAt: at(1) };
+const PIZZA = {
+  id: 'p1',
+  vendorID: 'rest-1',
+  name: 'Pizza',
+  price: '9',
+  reviewsCount: 2,
+  reviewsSum: 8,
+  reviewAttributes: { taste: 4 },
+  createdAt: at(1),
+};
 
 describe('product writes', () => {
   it.each([

@@ -26,9 +26,7 @@ export async function getProduct(): Promise<ProductModel[]> {
 }
 
 export function getProductById(id: string): Promise<ProductModel | undefined> {
-  return absentOnFailure('getProductById', async () =>
-    recordOf(await db().collection(PRODUCTS).doc(id).get(), ProductModel.fromJson),
-  );
+  return absentOnFailure('getProductById', async () => recordOf(await db().collection(PRODUCTS).doc(id).get(), ProductModel.fromJson));
 }
 
 /**
@@ -41,9 +39,7 @@ export function setProduct(product: ProductModel): Promise<boolean> {
 
 /** The same write as `setProduct`. */
 export function updateProduct(product: ProductModel): Promise<boolean> {
-  return falseOnFailure('updateProduct', () =>
-    writeChangedFields(docOf(db().collection(PRODUCTS), product.id), product),
-  );
+  return falseOnFailure('updateProduct', () => writeChangedFields(docOf(db().collection(PRODUCTS), product.id), product));
 }
 
 export function deleteProduct(product: ProductModel): Promise<boolean> {

@@ -7,7 +7,5 @@ import { docOf, falseOnFailure } from './operation_kit';
  * stale copy of the record never overwrites what others changed meanwhile.
  */
 export function updateUserFcmToken(userId: string, token: string | undefined): Promise<boolean> {
-  return falseOnFailure('updateUserFcmToken', () =>
-    docOf(db().collection('users'), userId).update({ fcmToken: token ?? null }),
-  );
+  return falseOnFailure('updateUserFcmToken', () => docOf(db().collection('users'), userId).update({ fcmToken: token ?? null }));
 }

@@ -23,8 +23,16 @@ const eq = (field: string, value: unknown) => ({ field, op: '==', value });
 type Case = [string, () => Promise<unknown>, Record<string, unknown>];
 
 const QUERIES: Case[] = [
-  ['getOnBoardingList', () => FireStoreUtils.getOnBoardingList(), { collectionPath: 'on_boarding', filters: [eq('type', 'restaurantApp')], orderBy: [] }],
-  ['getUserByEmail', () => FireStoreUtils.getUserByEmail('a@x.test'), { collectionPath: 'users', filters: [eq('email', 'a@x.test')], limit: 1 }],
+  [
+    'getOnBoardingList',
+    () => FireStoreUtils.getOnBoardingList(),
+    { collectionPath: 'on_boarding', filters: [eq('type', 'restaurantApp')], orderBy: [] },
+  ],
+  [
+    'getUserByEmail',
+    () => FireStoreUtils.getUserByEmail('a@x.test'),
+    { collectionPath: 'users', filters: [eq('email', 'a@x.test')], limit: 1 },
+  ],
   [
     'getUserByEmailRole',
     () => FireStoreUtils.getUserByEmailRole('a@x.test'),
@@ -39,20 +47,36 @@ const QUERIES: Case[] = [
       orderBy: [{ field: 'createdAt', direction: 'desc' }],
     },
   ],
-  ['getAllEmployeeRoles', () => FireStoreUtils.getAllEmployeeRoles(), { collectionPath: 'vendor_employee_roles', filters: [eq('vendorId', 'rest-1')] }],
+  [
+    'getAllEmployeeRoles',
+    () => FireStoreUtils.getAllEmployeeRoles(),
+    { collectionPath: 'vendor_employee_roles', filters: [eq('vendorId', 'rest-1')] },
+  ],
   [
     'getAllEmployeeRoles (active)',
     () => FireStoreUtils.getAllEmployeeRoles({ isActive: true }),
     { collectionPath: 'vendor_employee_roles', filters: [eq('vendorId', 'rest-1'), eq('isEnable', true)] },
   ],
-  ['getOffer', () => FireStoreUtils.getOffer('rest-1'), { collectionPath: 'coupons', filters: [eq('resturant_id', 'rest-1')], orderBy: [] }],
+  [
+    'getOffer',
+    () => FireStoreUtils.getOffer('rest-1'),
+    { collectionPath: 'coupons', filters: [eq('resturant_id', 'rest-1')], orderBy: [] },
+  ],
   [
     'getAdvertisement',
     () => FireStoreUtils.getAdvertisement(),
     { collectionPath: 'advertisements', filters: [eq('vendorId', 'rest-1')], orderBy: [{ field: 'createdAt', direction: 'desc' }] },
   ],
-  ['getDocumentList', () => FireStoreUtils.getDocumentList(), { collectionPath: 'documents', filters: [eq('type', 'restaurant'), eq('enable', true)] }],
-  ['getVendorCategoryById', () => FireStoreUtils.getVendorCategoryById(), { collectionPath: 'vendor_categories', filters: [eq('publish', true)] }],
+  [
+    'getDocumentList',
+    () => FireStoreUtils.getDocumentList(),
+    { collectionPath: 'documents', filters: [eq('type', 'restaurant'), eq('enable', true)] },
+  ],
+  [
+    'getVendorCategoryById',
+    () => FireStoreUtils.getVendorCategoryById(),
+    { collectionPath: 'vendor_categories', filters: [eq('publish', true)] },
+  ],
   ['getAttributes', () => FireStoreUtils.getAttributes(), { collectionPath: 'vendor_attributes', filters: [], orderBy: [] }],
   [
     'getOrderReviewsByID',
@@ -65,7 +89,11 @@ const QUERIES: Case[] = [
     () => FireStoreUtils.getWithdrawHistory(),
     { collectionPath: 'payouts', filters: [eq('vendorID', 'rest-1')], orderBy: [{ field: 'paidDate', direction: 'desc' }] },
   ],
-  ['getWithdrawMethod', () => FireStoreUtils.getWithdrawMethod('owner-1'), { collectionPath: 'withdraw_method', filters: [eq('userId', 'owner-1')] }],
+  [
+    'getWithdrawMethod',
+    () => FireStoreUtils.getWithdrawMethod('owner-1'),
+    { collectionPath: 'withdraw_method', filters: [eq('userId', 'owner-1')] },
+  ],
   [
     'getAllSubscriptionPlans',
     () => FireStoreUtils.getAllSubscriptionPlans(),

@@ -84,10 +84,21 @@ function fullSettings(): Record<string, DocumentData> {
     googleMapKey: { key: 'maps-key' },
     story: { isEnabled: true },
     placeHolderImage: { image: 'https://img.example.com/placeholder.png' },
-    Version: { googlePlayLink: 'https://play.example.com', appStoreLink: 'https://apps.example.com', app_version: '2.1.0', storeUrl: 'https://web.example.com' },
+    Version: {
+      googlePlayLink: 'https://play.example.com',
+      appStoreLink: 'https://apps.example.com',
+      app_version: '2.1.0',
+      storeUrl: 'https://web.example.com',
+    },
     RestaurantNearBy: { distanceType: 'km' },
     specialDiscountOffer: { isEnable: true },
-    emailSetting: { host: 'smtp.example.com', port: '465', userName: 'payouts@example.com', password: SECRETS.mailPassword, fromName: 'Payouts' },
+    emailSetting: {
+      host: 'smtp.example.com',
+      port: '465',
+      userName: 'payouts@example.com',
+      password: SECRETS.mailPassword,
+      fromName: 'Payouts',
+    },
     ContactUs: { Email: 'help@example.com' },
     notification_setting: { projectId: 'quelma-prod', serviceJson: SECRETS.serviceAccount },
     document_verification_settings: { isRestaurantVerification: true },
@@ -98,13 +109,40 @@ function fullSettings(): Record<string, DocumentData> {
 }
 
 const SETTINGS_STATICS = [
-  'defaultCountryCode', 'orderRingtoneUrl', 'adsFeatureEnabled', 'selfDeliveryEnabled', 'aiApiKey', 'aiApiBaseUrl',
-  'taxScope', 'employeeManagementEnabled', 'autoApproveRestaurant', 'subscriptionModelEnabled', 'packagingChargeEnabled',
-  'mapProvider', 'singleOrderReceive', 'scheduleNotifyTime', 'scheduleNotifyTimeUnit', 'dineInEnabled',
-  'adminCommissionSettings', 'mapsApiKey', 'storiesEnabled', 'placeholderImageUrl', 'playStoreLink', 'appStoreLink',
-  'latestAppVersion', 'webAdminBaseUrl', 'distanceUnit', 'specialDiscountOfferEnabled', 'mailSettings', 'supportEmail',
-  'pushProjectId', 'pushServiceAccountUrl', 'restaurantVerificationRequired', 'privacyPolicyText',
-  'termsAndConditionsText', 'aiAssistEnabled',
+  'defaultCountryCode',
+  'orderRingtoneUrl',
+  'adsFeatureEnabled',
+  'selfDeliveryEnabled',
+  'aiApiKey',
+  'aiApiBaseUrl',
+  'taxScope',
+  'employeeManagementEnabled',
+  'autoApproveRestaurant',
+  'subscriptionModelEnabled',
+  'packagingChargeEnabled',
+  'mapProvider',
+  'singleOrderReceive',
+  'scheduleNotifyTime',
+  'scheduleNotifyTimeUnit',
+  'dineInEnabled',
+  'adminCommissionSettings',
+  'mapsApiKey',
+  'storiesEnabled',
+  'placeholderImageUrl',
+  'playStoreLink',
+  'appStoreLink',
+  'latestAppVersion',
+  'webAdminBaseUrl',
+  'distanceUnit',
+  'specialDiscountOfferEnabled',
+  'mailSettings',
+  'supportEmail',
+  'pushProjectId',
+  'pushServiceAccountUrl',
+  'restaurantVerificationRequired',
+  'privacyPolicyText',
+  'termsAndConditionsText',
+  'aiAssistEnabled',
 ] as const;
 const statics = Constant as unknown as Record<string, unknown>;
 const initialStatics = Object.fromEntries(SETTINGS_STATICS.map((name) => [name, statics[name]]));
@@ -382,7 +420,7 @@ describe('getSettings', () => {
 });
 
 describe('getPaymentSettingsData', () => {
-  it('caches only the documents that exist, each as its record\'s JSON text, in protected storage', async () => {
+  it("caches only the documents that exist, each as its record's JSON text, in protected storage", async () => {
     await secrets.set('paypalSettings', '{"kept":true}');
     await seed({ stripeSettings: { stripeSecret: SECRETS.stripeSecret, isEnabled: true, extra: 'dropped' } });
     await FireStoreUtils.getPaymentSettingsData();
@@ -444,8 +482,19 @@ describe('maintenance and delivery charge', () => {
 
   it('reads the default delivery charge, absent without a document', async () => {
     expect(await FireStoreUtils.getDelivery()).toBeUndefined();
-    await seed({ DeliveryCharge: { minimum_delivery_charges: 20, minimum_delivery_charges_within_km: 4, delivery_charges_per_km: 5, vendor_can_modify: true } });
-    expect(await FireStoreUtils.getDelivery()).toMatchObject({ minimumDeliveryCharges: 20, deliveryChargesPerKm: 5, vendorCanModify: true });
+    await seed({
+      DeliveryCharge: {
+        minimum_delivery_charges: 20,
+        minimum_delivery_charges_within_km: 4,
+        delivery_charges_per_km: 5,
+        vendor_can_modify: true,
+      },
+    });
+    expect(await FireStoreUtils.getDelivery()).toMatchObject({
+      minimumDeliveryCharges: 20,
+      deliveryChargesPerKm: 5,
+      vendorCanModify: true,
+    });
   });
 
   it('passes a failed read on', async () => {

@@ -282,9 +282,25 @@ export async function getDelivery(): Promise<DeliveryCharge | undefined> {
 
 /** The order in which the documents are read and cached. */
 const CACHE_ORDER = [
-  'payFastSettings', 'MercadoPago', 'paypalSettings', 'stripeSettings', 'flutterWave', 'payStack', 'PaytmSettings',
-  'walletSettings', 'razorpaySettings', 'CODSettings', 'midtrans_settings', 'orange_money_settings', 'xendit_settings',
-  'mtnMomo_settings', 'phonepay_settings', 'foloosi_settings', 'cashfree_settings', 'paymongo_settings', 'instamojo_settings',
+  'payFastSettings',
+  'MercadoPago',
+  'paypalSettings',
+  'stripeSettings',
+  'flutterWave',
+  'payStack',
+  'PaytmSettings',
+  'walletSettings',
+  'razorpaySettings',
+  'CODSettings',
+  'midtrans_settings',
+  'orange_money_settings',
+  'xendit_settings',
+  'mtnMomo_settings',
+  'phonepay_settings',
+  'foloosi_settings',
+  'cashfree_settings',
+  'paymongo_settings',
+  'instamojo_settings',
 ];
 
 /** The payment methods' settings documents (the gateway registry's entries) in the order they are cached. */

@@ -86,7 +86,13 @@ describe('activateSubscriptionPlan', () => {
       wallet_amount: 50,
       subscriptionPlanId: 'old',
     });
-    await f.put(`vendors/${VENDOR}`, { id: VENDOR, title: 'Test Kitchen', reviewsCount: 4, adminCommission: OWN_COMMISSION, subscriptionPlanId: 'old' });
+    await f.put(`vendors/${VENDOR}`, {
+      id: VENDOR,
+      title: 'Test Kitchen',
+      reviewsCount: 4,
+      adminCommission: OWN_COMMISSION,
+      subscriptionPlanId: 'old',
+    });
     account = new UserModel({ id: OWNER, role: 'vendor', vendorID: VENDOR, walletAmount: 50, subscriptionPlanId: 'old' });
     // The signed-in state may hold another copy of the same account.
     Constant.currentUser = new UserModel({ id: OWNER, role: 'vendor', walletAmount: 50, subscriptionPlanId: 'old' });
@@ -152,14 +158,28 @@ describe('activateSubscriptionPlan', () => {
   });
 
   it.each([
-    ['free, no expiry, no commission settings', { paymentType: 'free', expiry: undefined, adminCommission: undefined }, null, OWN_COMMISSION],
+    [
+      'free, no expiry, no commission settings',
+      { paymentType: 'free', expiry: undefined, adminCommission: undefined },
+      null,
+      OWN_COMMISSION,
+    ],
     ['a gateway payment', { paymentType: 'stripe' }, EXPIRY, MARKET_COMMISSION.toJson()],
   ] as [string, Partial<PlanPurchase>, Timestamp | null, DocumentData][])(
     '%s: no debit and the balance stays',
     async (_name, over, expiry, commission) => {
       expect(await FireStoreUtils.activateSubscriptionPlan(purchase(over))).toBe('activated');
-      expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(0);
-      expect(await f.read(`users/${OWNER}`)).toMatchObject({ wallet_amount: 50, subscriptionPlanId: 'pro', subscriptionExpiryDate: expiry });
+      expect(
+        await f.store
+          .collection('wallet')
+          .get()
+          .then((s) => s.size),
+      ).toBe(0);
+      expect(await f.read(`users/${OWNER}`)).toMatchObject({
+        wallet_amount: 50,
+        subscriptionPlanId: 'pro',
+        subscriptionExpiryDate: expiry,
+      });
       expect(await f.read(`vendors/${VENDOR}`)).toMatchObject({ subscriptionExpiryDate: expiry, adminCommission: commission });
       expect(await f.read('subscription_history/h1')).toMatchObject({ payment_type: over.paymentType, expiry_date: expiry });
       expect(account.walletAmount).toBe(50);
@@ -182,21 +202,34 @@ describe('activateSubscriptionPlan', () => {
     ['the purchase record exists already', 'failed', () => f.put('subscription_history/h1', { id: 'h1', user_id: OWNER }), {}],
     ['the account is missing', 'failed', () => f.store.doc(`users/${OWNER}`).delete(), {}],
     ['more than the balance', 'insufficient', async () => undefined, { amount: 50.01 }],
-    ['a balance that is no number', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: 'lots', subscriptionPlanId: 'old' }), {}],
-    ['an account without balance', 'insufficient', () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, subscriptionPlanId: 'old' }), { amount: 1 }],
+    [
+      'a balance that is no number',
+      'insufficient',
+      () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: 'lots', subscriptionPlanId: 'old' }),
+      {},
+    ],
+    [
+      'an account without balance',
+      'insufficient',
+      () => f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, subscriptionPlanId: 'old' }),
+      { amount: 1 },
+    ],
     ['a negative amount', 'failed', async () => undefined, { amount: -5 }],
     ['no amount', 'failed', async () => undefined, { amount: Number.NaN }],
     ['an account without id', 'failed', async () => undefined, { account: new UserModel({ walletAmount: 50, subscriptionPlanId: 'old' }) }],
-  ] as [string, string, () => Promise<void>, Partial<PlanPurchase>][])('%s: %s, every document as it was', async (_name, result, arrange, over) => {
-    await arrange();
-    const before = await everything();
-    const chosen = purchase(over);
-    expect(await FireStoreUtils.activateSubscriptionPlan(chosen)).toBe(result);
-    expect(await everything()).toEqual(before);
-    for (const user of [chosen.account, Constant.currentUser!]) {
-      expect([user.subscriptionPlanId, user.subscriptionPlan, user.walletAmount]).toEqual(['old', undefined, 50]);
-    }
-  });
+  ] as [string, string, () => Promise<void>, Partial<PlanPurchase>][])(
+    '%s: %s, every document as it was',
+    async (_name, result, arrange, over) => {
+      await arrange();
+      const before = await everything();
+      const chosen = purchase(over);
+      expect(await FireStoreUtils.activateSubscriptionPlan(chosen)).toBe(result);
+      expect(await everything()).toEqual(before);
+      for (const user of [chosen.account, Constant.currentUser!]) {
+        expect([user.subscriptionPlanId, user.subscriptionPlan, user.walletAmount]).toEqual(['old', undefined, 50]);
+      }
+    },
+  );
 
   it('a balance kept as text is lowered to a number, not replaced by the debit', async () => {
     await f.put(`users/${OWNER}`, { id: OWNER, vendorID: VENDOR, wallet_amount: '40.5', subscriptionPlanId: 'old' });
@@ -208,12 +241,24 @@ describe('activateSubscriptionPlan', () => {
   it('two activations of the same purchase at once apply it once', async () => {
     const results = await Promise.all([
       FireStoreUtils.activateSubscriptionPlan(purchase()),
-      FireStoreUtils.activateSubscriptionPlan(purchase({ account: new UserModel({ id: OWNER, walletAmount: 50, subscriptionPlanId: 'old' }) })),
+      FireStoreUtils.activateSubscriptionPlan(
+        purchase({ account: new UserModel({ id: OWNER, walletAmount: 50, subscriptionPlanId: 'old' }) }),
+      ),
     ]);
     expect(results.sort()).toEqual(['activated', 'failed']);
     expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBeCloseTo(20.01, 6);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
-    expect(await f.store.collection('subscription_history').get().then((s) => s.size)).toBe(1);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(1);
+    expect(
+      await f.store
+        .collection('subscription_history')
+        .get()
+        .then((s) => s.size),
+    ).toBe(1);
   });
 
   it('the same plan chosen on two devices at once (two purchases) is applied once and paid once', async () => {
@@ -224,8 +269,18 @@ describe('activateSubscriptionPlan', () => {
     ]);
     expect(results.sort()).toEqual(['activated', 'changed']);
     expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBeCloseTo(20.01, 6);
-    expect(await f.store.collection('wallet').get().then((s) => s.size)).toBe(1);
-    expect(await f.store.collection('subscription_history').get().then((s) => s.size)).toBe(1);
+    expect(
+      await f.store
+        .collection('wallet')
+        .get()
+        .then((s) => s.size),
+    ).toBe(1);
+    expect(
+      await f.store
+        .collection('subscription_history')
+        .get()
+        .then((s) => s.size),
+    ).toBe(1);
     // The refused device now shows the plan the other one bought, so a new choice is deliberate.
     const refused = results[0] === 'changed' ? account : otherDevice;
     expect(refused.subscriptionPlanId).toBe('pro');
@@ -254,6 +309,11 @@ describe('activateSubscriptionPlan', () => {
     );
     expect(await FireStoreUtils.activateSubscriptionPlan(purchase())).toBe('insufficient');
     expect(await f.read(`users/${OWNER}`)).toMatchObject({ wallet_amount: 10, subscriptionPlanId: 'old' });
-    expect(await f.store.collection('subscription_history').get().then((s) => s.size)).toBe(0);
+    expect(
+      await f.store
+        .collection('subscription_history')
+        .get()
+        .then((s) => s.size),
+    ).toBe(0);
   });
 });

@@ -47,7 +47,6 @@ export async function getRestaurantPlanSettings(): Promise<void> {
   if (subscriptionModel !== undefined) Constant.subscriptionModelEnabled = subscriptionModel;
 }
 
-
 /** "changed": the stored plan is not the one this device showed (another device bought one meanwhile). */
 export type PlanActivationResult = 'activated' | 'insufficient' | 'changed' | 'failed';
 

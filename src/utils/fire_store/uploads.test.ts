@@ -89,9 +89,24 @@ describe('uploads', () => {
   beforeEach(() => setUp());
 
   it.each([
-    ['a chat picture', () => uploadChatImageToFireStorage(file(JPEG, 'IMG_0001.JPG')).then((u) => u.url!), `images/${UUID}\\.jpg`, 'image/jpeg'],
-    ['a chat picture without a name', () => uploadChatImageToFireStorage(new Blob([new Uint8Array(PNG)])).then((u) => u.url!), `images/${UUID}\\.png`, 'image/png'],
-    ['a profile picture', () => Constant.uploadUserImageToFireStorage(file(PNG, 'me.png'), 'profileImage/u1', 'me.png'), `profileImage/u1/${UUID}\\.png`, 'image/png'],
+    [
+      'a chat picture',
+      () => uploadChatImageToFireStorage(file(JPEG, 'IMG_0001.JPG')).then((u) => u.url!),
+      `images/${UUID}\\.jpg`,
+      'image/jpeg',
+    ],
+    [
+      'a chat picture without a name',
+      () => uploadChatImageToFireStorage(new Blob([new Uint8Array(PNG)])).then((u) => u.url!),
+      `images/${UUID}\\.png`,
+      'image/png',
+    ],
+    [
+      'a profile picture',
+      () => Constant.uploadUserImageToFireStorage(file(PNG, 'me.png'), 'profileImage/u1', 'me.png'),
+      `profileImage/u1/${UUID}\\.png`,
+      'image/png',
+    ],
     ['a story still', () => uploadImageOfStory(file(GIF, 'still.gif')), `Story/images/${UUID}\\.gif`, 'image/gif'],
     ['a story video', () => uploadVideoStory(file(MP4, 'clip.mp4')), `Story/${UUID}\\.mp4`, 'video/mp4'],
     ['a variant photo', () => uploadUserImageToFireStorage(file(JPEG, 'x.jpg'), VARIANT_ID), `images/${VARIANT_ID}\\.png`, 'image/jpeg'],

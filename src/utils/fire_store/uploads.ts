@@ -42,10 +42,7 @@ export async function uploadChatVideoToFireStorage(video: Blob): Promise<ChatVid
       contentType: 'image/jpeg',
     });
     ShowToastDialog.closeLoader();
-    return new ChatVideoContainer(
-      new Url({ mime: stored.contentType || 'video', url: stored.downloadUrl }),
-      thumbnail.downloadUrl,
-    );
+    return new ChatVideoContainer(new Url({ mime: stored.contentType || 'video', url: stored.downloadUrl }), thumbnail.downloadUrl);
   } catch (error) {
     ShowToastDialog.closeLoader();
     ShowToastDialog.showToast(tr('Error: ') + errorText(error));

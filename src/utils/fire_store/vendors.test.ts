@@ -89,7 +89,9 @@ describe('updateVendor', () => {
     const before = new AdminCommission({ isEnabled: true });
     Constant.vendorAdminCommission = before;
     vi.spyOn(f.backend, 'commit').mockRejectedValue(new Error('denied'));
-    await expect(FireStoreUtils.updateVendor(new VendorModel({ id: 'rest-1', adminCommission: new AdminCommission() }))).rejects.toThrow('denied');
+    await expect(FireStoreUtils.updateVendor(new VendorModel({ id: 'rest-1', adminCommission: new AdminCommission() }))).rejects.toThrow(
+      'denied',
+    );
     expect(Constant.vendorAdminCommission).toBe(before);
   });
 });

@@ -11,9 +11,7 @@ const VENDORS = 'vendors';
 /** The restaurant of the id; an empty id reads nothing. */
 export async function getVendorById(id: string): Promise<VendorModel | undefined> {
   if (!id) return undefined;
-  return absentOnFailure('getVendorById', async () =>
-    recordOf(await db().collection(VENDORS).doc(id).get(), VendorModel.fromJson),
-  );
+  return absentOnFailure('getVendorById', async () => recordOf(await db().collection(VENDORS).doc(id).get(), VendorModel.fromJson));
 }
 
 /**

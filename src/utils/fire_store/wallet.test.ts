@@ -11,7 +11,12 @@ beforeEach(async () => {
   f = await freshFireStore();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   f.signIn('owner-1');
-  for (const [id, s, user] of [['t1', 1, 'owner-1'], ['t2', 2, 'owner-1'], ['t3', 3, 'owner-1'], ['t4', 4, 'other']] as const) {
+  for (const [id, s, user] of [
+    ['t1', 1, 'owner-1'],
+    ['t2', 2, 'owner-1'],
+    ['t3', 3, 'owner-1'],
+    ['t4', 4, 'other'],
+  ] as const) {
     const entry = new WalletTransactionModel({ id, userId: user, amount: s, date: at(s), isTopUp: true });
     expect(await FireStoreUtils.setWalletTransaction(entry)).toBe(true);
   }

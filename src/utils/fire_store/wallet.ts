@@ -26,13 +26,7 @@ export async function getFilterWalletTransaction(from: Timestamp, to: Timestamp)
   const uid = getCurrentUid();
   return listOrEmpty(
     'getFilterWalletTransaction',
-    () =>
-      db()
-        .collection(WALLET)
-        .where('user_id', '==', uid)
-        .where('date', '>=', from)
-        .where('date', '<=', to)
-        .orderBy('date', 'desc'),
+    () => db().collection(WALLET).where('user_id', '==', uid).where('date', '>=', from).where('date', '<=', to).orderBy('date', 'desc'),
     WalletTransactionModel.fromJson,
   );
 }

@@ -15,7 +15,11 @@ let store: DocumentStore;
 
 beforeAll(async () => {
   sdk.setLogLevel('silent');
-  emulator = await FirebaseStoreBackend.create(freshProjectApp('differential'), { localCache: sdk.memoryLocalCache() }, emulatorHosts.firestore);
+  emulator = await FirebaseStoreBackend.create(
+    freshProjectApp('differential'),
+    { localCache: sdk.memoryLocalCache() },
+    emulatorHosts.firestore,
+  );
   local = await LocalStoreBackend.open();
   store = new DocumentStore(local);
   const writes = Object.entries(differentialDocs).map(([id, data]) => ({ kind: 'set', path: `items/${id}`, data }) as const);
@@ -30,10 +34,14 @@ async function ids(backend: LocalStoreBackend | FirebaseStoreBackend, spec: Quer
 
 const isNaNValue = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
 const fieldsHoldingNaN = new Set(
-  Object.values(differentialDocs).flatMap((data) => Object.entries(data).filter(([, v]) => isNaNValue(v)).map(([k]) => k)),
+  Object.values(differentialDocs).flatMap((data) =>
+    Object.entries(data)
+      .filter(([, v]) => isNaNValue(v))
+      .map(([k]) => k),
+  ),
 );
 
-const HANGS = 'hangs through the SDK; the emulator\'s REST interface answers in milliseconds';
+const HANGS = "hangs through the SDK; the emulator's REST interface answers in milliseconds";
 
 /**
  * Why the row cannot be compared here, or undefined when it can. Through the SDK these queries

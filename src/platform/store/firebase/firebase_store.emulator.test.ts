@@ -14,7 +14,11 @@ storeContract('firebase', {
   exactClock: false,
   optimistic: true,
   open: async () => {
-    const backend = await FirebaseStoreBackend.create(freshProjectApp('contract'), { localCache: sdk.memoryLocalCache() }, emulatorHosts.firestore);
+    const backend = await FirebaseStoreBackend.create(
+      freshProjectApp('contract'),
+      { localCache: sdk.memoryLocalCache() },
+      emulatorHosts.firestore,
+    );
     return { store: new DocumentStore(backend) };
   },
 });

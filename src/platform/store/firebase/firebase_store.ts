@@ -190,9 +190,7 @@ export class FirebaseStoreBackend implements StoreBackend {
     // answers in its own way (a cached snapshot first, or "unimplemented").
     compileQuery(spec);
     const sdk = this.sdk;
-    const constraints: Sdk.QueryConstraint[] = spec.filters.map((f) =>
-      sdk.where(f.field, f.op, this.toSdkValue(f.value)),
-    );
+    const constraints: Sdk.QueryConstraint[] = spec.filters.map((f) => sdk.where(f.field, f.op, this.toSdkValue(f.value)));
     if (spec.start?.doc || spec.end?.doc) {
       // A document cursor positions on every ordered field and the id: spell that order out,
       // so the cursor can be given as values (our snapshots are not the SDK's).
@@ -294,10 +292,7 @@ export class FirebaseStoreBackend implements StoreBackend {
             let raw = cache.get(path);
             if (!raw) {
               raw = this.rawOf(d);
-            } else if (
-              raw.metadata.hasPendingWrites !== d.metadata.hasPendingWrites ||
-              raw.metadata.fromCache !== d.metadata.fromCache
-            ) {
+            } else if (raw.metadata.hasPendingWrites !== d.metadata.hasPendingWrites || raw.metadata.fromCache !== d.metadata.fromCache) {
               raw = { ...raw, metadata: { hasPendingWrites: d.metadata.hasPendingWrites, fromCache: d.metadata.fromCache } };
             } else {
               return raw;

@@ -35,7 +35,6 @@ afterAll(async () => {
   await deleteApp(app);
 });
 
-
 async function ids(backend: 'local' | 'firebase', spec: QuerySpec): Promise<string[]> {
   const result = await (backend === 'local' ? local : firebase).runQuery(spec);
   return result.docs.map((d) => d.path.split('/').pop()!);
@@ -51,11 +50,23 @@ describe('local store and the Firebase SDK give the same results', () => {
 
   it('report the same live changes with the same indexes', async () => {
     const firebaseStore = new DocumentStore(firebase);
-    const spec: QuerySpec = { collectionPath: 'live', filters: [{ field: 'open', op: '==', value: true }], orderBy: [{ field: 'at', direction: 'desc' }] };
+    const spec: QuerySpec = {
+      collectionPath: 'live',
+      filters: [{ field: 'open', op: '==', value: true }],
+      orderBy: [{ field: 'at', direction: 'desc' }],
+    };
     const seen: Record<'local' | 'firebase', QuerySnapshot[]> = { local: [], firebase: [] };
     const stops = [
-      store.collection('live').where('open', '==', true).orderBy('at', 'desc').onSnapshot((s) => seen.local.push(s)),
-      firebaseStore.collection('live').where('open', '==', true).orderBy('at', 'desc').onSnapshot((s) => seen.firebase.push(s)),
+      store
+        .collection('live')
+        .where('open', '==', true)
+        .orderBy('at', 'desc')
+        .onSnapshot((s) => seen.local.push(s)),
+      firebaseStore
+        .collection('live')
+        .where('open', '==', true)
+        .orderBy('at', 'desc')
+        .onSnapshot((s) => seen.firebase.push(s)),
     ];
     expect(spec.filters).toHaveLength(1);
     const steps: { path: string; data?: DocumentData; update?: DocumentData; remove?: true; outside?: true }[] = [

@@ -92,7 +92,11 @@ describe('lazy reads of the local store', () => {
     expect(tab.backend.size).toBe(20);
 
     // Two equality filters: the rows in both, and nothing more.
-    const placed = await tab.store.collection('restaurant_orders').where('vendorID', '==', 'R0').where('status', '==', 'Order Placed').get();
+    const placed = await tab.store
+      .collection('restaurant_orders')
+      .where('vendorID', '==', 'R0')
+      .where('status', '==', 'Order Placed')
+      .get();
     expect(placed.docs.map((d) => d.get('n'))).toEqual([0, 12, 24, 36, 48]);
     expect(tab.backend.size).toBe(25);
 
@@ -126,7 +130,11 @@ describe('lazy reads of the local store', () => {
     expect((await reloaded.store.doc('restaurant_orders/o07').get()).get('n')).toBe(700);
     expect((await reloaded.store.doc('restaurant_orders/o08').get()).exists).toBe(false);
     // The field index follows the writes: o05 left "Order Completed", o08 is gone.
-    const done = await reloaded.store.collection('restaurant_orders').where('vendorID', '==', 'R2').where('status', '==', 'Order Completed').get();
+    const done = await reloaded.store
+      .collection('restaurant_orders')
+      .where('vendorID', '==', 'R2')
+      .where('status', '==', 'Order Completed')
+      .get();
     expect(done.docs.map((d) => d.id)).not.toContain('o05');
     expect(done.docs.map((d) => d.id)).not.toContain('o08');
     expect(done.docs.map((d) => d.id)).toContain('o11');
@@ -226,7 +234,10 @@ describe('lazy reads of the local store', () => {
     await new Promise<void>((resolve, reject) => {
       const tx = legacy.transaction('documents', 'readwrite');
       const store = tx.objectStore('documents');
-      store.put({ v: 's1', d: { vendorID: 'R0', status: 'Order Placed', createdAt: { $ts: [1_700_000_000, 0] }, $$odd: 1 } }, 'restaurant_orders/a');
+      store.put(
+        { v: 's1', d: { vendorID: 'R0', status: 'Order Placed', createdAt: { $ts: [1_700_000_000, 0] }, $$odd: 1 } },
+        'restaurant_orders/a',
+      );
       store.put({ v: 's2', d: { vendorID: 'R1', status: 'Order Placed', createdAt: { $ts: [1_700_000_100, 0] } } }, 'restaurant_orders/b');
       store.put({ v: 's3', d: { title: 'Demo' } }, 'vendors/R0');
       tx.oncomplete = () => resolve();
@@ -236,7 +247,9 @@ describe('lazy reads of the local store', () => {
 
     const tab = await openTab(name);
     const a = await tab.store.collection('restaurant_orders').where('vendorID', '==', 'R0').get();
-    expect(a.docs.map((d) => d.data())).toEqual([{ vendorID: 'R0', status: 'Order Placed', createdAt: new Timestamp(1_700_000_000, 0), $odd: 1 }]);
+    expect(a.docs.map((d) => d.data())).toEqual([
+      { vendorID: 'R0', status: 'Order Placed', createdAt: new Timestamp(1_700_000_000, 0), $odd: 1 },
+    ]);
     expect(await ids(tab.store.collection('restaurant_orders').orderBy('createdAt', 'desc'))).toEqual(['b', 'a']);
     expect((await tab.store.doc('vendors/R0').get()).get('title')).toBe('Demo');
     // A transaction compares the stamps the old layout stored.
@@ -313,13 +326,53 @@ describe('pages of a long ordered answer', () => {
     const at = (store: DocumentStore, id: string) => store.doc(`orders/${id}`).get();
     const rows: [string, (store: DocumentStore) => Promise<{ get(): Promise<{ docs: readonly { id: string }[] }> }>][] = [
       ['first page, newest first', async (s) => done(s).orderBy('createdAt', 'desc').limit(10)],
-      ['the page after a document', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(await at(s, 'o499')).limit(10)],
-      ['a page starting at a time, with a tie inside', async (s) => done(s).orderBy('createdAt', 'desc').startAt(Timestamp.fromMillis(1_000_000 + 150_000)).limit(7)],
-      ['a page after a time', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(Timestamp.fromMillis(1_000_000 + 150_000)).limit(7)],
+      [
+        'the page after a document',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .startAfter(await at(s, 'o499'))
+            .limit(10),
+      ],
+      [
+        'a page starting at a time, with a tie inside',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .startAt(Timestamp.fromMillis(1_000_000 + 150_000))
+            .limit(7),
+      ],
+      [
+        'a page after a time',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .startAfter(Timestamp.fromMillis(1_000_000 + 150_000))
+            .limit(7),
+      ],
       ['oldest first', async (s) => done(s).orderBy('createdAt').limit(10)],
-      ['the stretch down to a document', async (s) => done(s).orderBy('createdAt', 'desc').endAt(await at(s, 'o556'))],
-      ['the stretch before a time', async (s) => done(s).orderBy('createdAt', 'desc').endBefore(Timestamp.fromMillis(1_000_000 + 280_000))],
-      ['the last page', async (s) => done(s).orderBy('createdAt', 'desc').startAfter(await at(s, 'o010')).limit(10)],
+      [
+        'the stretch down to a document',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .endAt(await at(s, 'o556')),
+      ],
+      [
+        'the stretch before a time',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .endBefore(Timestamp.fromMillis(1_000_000 + 280_000)),
+      ],
+      [
+        'the last page',
+        async (s) =>
+          done(s)
+            .orderBy('createdAt', 'desc')
+            .startAfter(await at(s, 'o010'))
+            .limit(10),
+      ],
     ];
     for (const [name, query] of rows) {
       expect(await ids(await query(cold.store)), name).toEqual(await ids(await query(memory)));

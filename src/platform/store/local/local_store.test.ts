@@ -108,9 +108,12 @@ describe('local store: persistence and tabs', () => {
 
   it.each([
     ['fails', async () => Promise.reject(new Error('quota exceeded'))],
-    ['throws at once', () => {
-      throw new Error('database closed');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('database closed');
+      },
+    ],
   ])('rejects and takes back a write whose saving %s, and saves the next one', async (_label, failure) => {
     let failNext = true;
     const flaky: StorePersistence = {

@@ -22,7 +22,15 @@ import {
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
 import { type CompiledQuery, compileQuery, type Bound } from './query_engine';
-import { scannable, type PersistBatch, type RangePosition, type RangeScan, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
+import {
+  scannable,
+  type PersistBatch,
+  type RangePosition,
+  type RangeScan,
+  type ScanTerm,
+  type StorePersistence,
+  type StoredDoc,
+} from './persistence';
 import { fieldSegments, indexKey, readSegments } from './value_order';
 import { DocListener, Listener, metadata, QueryListener, safeCall, SYNCED, type Change, type Entry, type StoreEvent } from './listeners';
 import {
@@ -335,19 +343,16 @@ export class LocalStoreBackend implements StoreBackend {
     const key = JSON.stringify([coll, terms.map((t) => [t.field, [...t.keys].sort()]).sort()]);
     let load = this.loads.get(key);
     if (!load) {
-      load = persistence.scan(coll, terms).then(
-        (docs) => {
-          for (const doc of docs) this.adopt(doc);
-          if (terms.length === 0) {
-            this.loadedCollections.add(coll);
-          } else {
-            const list = this.covers.get(coll) ?? [];
-            list.push(new Map(terms.map((t) => [t.field, new Set(t.keys)])));
-            this.covers.set(coll, list);
-          }
-        },
-        storeUnavailable,
-      );
+      load = persistence.scan(coll, terms).then((docs) => {
+        for (const doc of docs) this.adopt(doc);
+        if (terms.length === 0) {
+          this.loadedCollections.add(coll);
+        } else {
+          const list = this.covers.get(coll) ?? [];
+          list.push(new Map(terms.map((t) => [t.field, new Set(t.keys)])));
+          this.covers.set(coll, list);
+        }
+      }, storeUnavailable);
       this.loads.set(key, load);
       const forget = () => this.loads.delete(key);
       load.then(forget, forget);
@@ -411,7 +416,11 @@ export class LocalStoreBackend implements StoreBackend {
     if (byField.size < 2) return undefined;
     const hints = [...byField].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([field, keys]) => ({ field, keys }));
     if (hints.reduce((n, h) => n * h.keys.length, 1) > MAX_COMBINATIONS) return undefined;
-    const { index } = this.compoundIndex(coll, hints.map((h) => h.field), docs);
+    const { index } = this.compoundIndex(
+      coll,
+      hints.map((h) => h.field),
+      docs,
+    );
     const out = new Set<string>();
     for (const key of combinations(hints)) for (const id of index.get(key) ?? []) out.add(id);
     return out;
@@ -835,7 +844,8 @@ export class LocalStoreBackend implements StoreBackend {
   private onChannelMessage(message: ChannelMessage): void {
     if (this.closed || !message || message.from === this.tabId) return;
     if (message.t === 'changed') void this.refresh(message.paths);
-    else if (message.t === 'reset') this.resync().catch((error: unknown) => console.warn('Local store: could not reload after a reset in another tab', error));
+    else if (message.t === 'reset')
+      this.resync().catch((error: unknown) => console.warn('Local store: could not reload after a reset in another tab', error));
   }
 
   /** Brings the given documents up to their persisted state (written by another tab). */
@@ -887,7 +897,12 @@ export class LocalStoreBackend implements StoreBackend {
       for (const coll of this.loadedCollections) found.push(...(await persistence.scan(coll)));
       for (const [coll, covers] of this.covers) {
         for (const cover of covers) {
-          found.push(...(await persistence.scan(coll, [...cover].map(([field, keys]) => ({ field, keys: [...keys] })))));
+          found.push(
+            ...(await persistence.scan(
+              coll,
+              [...cover].map(([field, keys]) => ({ field, keys: [...keys] })),
+            )),
+          );
         }
       }
     }
@@ -923,7 +938,9 @@ function mergeChanges(changes: Change[]): Change[] {
 }
 
 function storeUnavailable(error: unknown): never {
-  throw error instanceof StoreError ? error : new StoreError('unavailable', `The local store could not read the database: ${String(error)}`);
+  throw error instanceof StoreError
+    ? error
+    : new StoreError('unavailable', `The local store could not read the database: ${String(error)}`);
 }
 
 function toStoreError(error: unknown): StoreError {

@@ -10,15 +10,18 @@ import { indexKey } from './value_order';
 const restaurant = { id: 'v1', title: 'Fig & Fennel', hours: [{ day: 'Monday', from: '09:00' }], since: Timestamp.fromMillis(5) };
 
 describe('copies of one record embedded in many documents', () => {
-  it('after a reopen, writing one order\'s copy leaves the others as stored', async () => {
+  it("after a reopen, writing one order's copy leaves the others as stored", async () => {
     const factory = new IDBFactory();
-    const open = async () => new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('shared-copies', factory) }));
+    const open = async () =>
+      new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('shared-copies', factory) }));
     const first = await open();
     for (const id of ['o1', 'o2', 'o3']) await first.doc(`orders/${id}`).set({ id, vendor: restaurant });
     const store = await open();
     await store.doc('orders/o1').update({ 'vendor.title': 'Fig & Fennel Bistro' });
     await store.doc('orders/o2').update({ 'vendor.hours': [] });
-    const copies = await Promise.all(['o1', 'o2', 'o3'].map(async (id) => (await store.doc(`orders/${id}`).get()).data()?.vendor as DocumentData));
+    const copies = await Promise.all(
+      ['o1', 'o2', 'o3'].map(async (id) => (await store.doc(`orders/${id}`).get()).data()?.vendor as DocumentData),
+    );
     expect(copies.map((v) => [v.title, (v.hours as unknown[]).length])).toEqual([
       ['Fig & Fennel Bistro', 1],
       ['Fig & Fennel', 0],
@@ -61,7 +64,8 @@ describe('a damaged stored row', () => {
     ['a shared part that is gone', (row) => ({ ...row, d: { ...(row.d as object), vendor: { $part: 'gone' } } })],
   ])('holding %s is skipped with a warning; the other documents are read', async (_label, damage) => {
     const factory = new IDBFactory();
-    const open = async () => new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('damaged', factory) }));
+    const open = async () =>
+      new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open('damaged', factory) }));
     const first = await open();
     await first.doc('orders/o1').set({ n: 1 });
     await first.doc('orders/o2').set({ n: 2 });

@@ -174,7 +174,12 @@ function pairEntry(collection: string, a: string, b: string, ka: string, kb: str
   return entry(collection, a + PAIR_SEP + b, ka + PAIR_SEP + kb);
 }
 
-function orderedEntries(collection: string, id: string, keyOf: (field: string) => string | undefined, valueOf: (field: string) => unknown): unknown[][] {
+function orderedEntries(
+  collection: string,
+  id: string,
+  keyOf: (field: string) => string | undefined,
+  valueOf: (field: string) => unknown,
+): unknown[][] {
   const out: unknown[][] = [];
   for (const [a, b] of COMPOUND_FIELDS) {
     const [ka, kb] = [keyOf(a), keyOf(b)];
@@ -284,7 +289,12 @@ function done(tx: IDBTransaction): Promise<void> {
 function rowOf(path: string, doc: StoredDoc, parts: Map<string, Encoded>): Row {
   const c = collectionOf(path);
   const data = doc.data;
-  const o = orderedEntries(c, idOf(path), (f) => (f in data ? indexKey(data[f]) : undefined), (f) => data[f]);
+  const o = orderedEntries(
+    c,
+    idOf(path),
+    (f) => (f in data ? indexKey(data[f]) : undefined),
+    (f) => data[f],
+  );
   return { v: doc.stamp, c, x: entriesOf(c, data), o, d: splitParts(encodeData(data), parts) };
 }
 
@@ -362,7 +372,10 @@ export class IndexedDbPersistence implements StorePersistence {
   }
 
   /** Decodes rows read in `tx`, fetching the parts they refer to first; a damaged row is skipped. */
-  private async decodeRows(tx: IDBTransaction, rows: readonly (readonly [string, Row | undefined])[]): Promise<Map<string, StoredDoc | undefined>> {
+  private async decodeRows(
+    tx: IDBTransaction,
+    rows: readonly (readonly [string, Row | undefined])[],
+  ): Promise<Map<string, StoredDoc | undefined>> {
     const wanted = new Set<string>();
     for (const [, row] of rows) if (row) refsOf(row, wanted);
     const missing = [...wanted].filter((k) => !this.partCache.has(k));
@@ -417,7 +430,10 @@ export class IndexedDbPersistence implements StorePersistence {
     const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
     const store = tx.objectStore(DOCUMENTS);
     const [keys, rows] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Row[]>)]);
-    const decoded = await this.decodeRows(tx, keys.map((k, i) => [String(k), rows[i]] as const));
+    const decoded = await this.decodeRows(
+      tx,
+      keys.map((k, i) => [String(k), rows[i]] as const),
+    );
     return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
   }
 
@@ -531,7 +547,10 @@ export class IndexedDbPersistence implements StorePersistence {
     const tx = this.db.transaction([DOCUMENTS, PARTS], 'readonly');
     const store = tx.objectStore(DOCUMENTS);
     const rows = await Promise.all(paths.map((p) => request(store.get(p) as IDBRequest<Row | undefined>)));
-    return this.decodeRows(tx, paths.map((p, i) => [p, rows[i]] as const));
+    return this.decodeRows(
+      tx,
+      paths.map((p, i) => [p, rows[i]] as const),
+    );
   }
 
   write(batch: PersistBatch): Promise<PersistResult> {

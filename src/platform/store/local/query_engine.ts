@@ -72,9 +72,7 @@ export function normalizedOrderBy(spec: Pick<QuerySpec, 'filters' | 'orderBy'>):
   }
   const last = spec.orderBy[spec.orderBy.length - 1];
   const descending = last?.direction === 'desc';
-  const inequalities = [...new Set(spec.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field))].sort(
-    compareFieldPaths,
-  );
+  const inequalities = [...new Set(spec.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field))].sort(compareFieldPaths);
   for (const field of inequalities) {
     if (seen.has(field)) continue;
     seen.add(field);

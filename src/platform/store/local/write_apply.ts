@@ -288,11 +288,7 @@ function resolveTransform(sentinel: Transform['sentinel'], base: unknown, commit
  * The document's fields after the write, or undefined when it deletes the document.
  * Fails with 'not-found' for an update of a missing document.
  */
-export function applyParsedWrite(
-  write: ParsedWrite,
-  current: DocumentData | undefined,
-  commitTime: Timestamp,
-): DocumentData | undefined {
+export function applyParsedWrite(write: ParsedWrite, current: DocumentData | undefined, commitTime: Timestamp): DocumentData | undefined {
   if (write.kind === 'delete') return undefined;
   let next: DocumentData;
   if (write.kind === 'update') {

@@ -184,7 +184,10 @@ describe('accept', () => {
     Constant.subscriptionModelEnabled = limits;
     if (!limits) Constant.adminCommissionSettings = new AdminCommission({ isEnabled: false });
     await seed(orderDoc(), vendor);
-    const board = restaurant({ subscriptionPlan: VendorModel.fromJson({ latitude: 1, longitude: 2, subscription_plan: { id: 'plan' } }).subscriptionPlan, subscriptionTotalOrders: vendor.subscriptionTotalOrders as string });
+    const board = restaurant({
+      subscriptionPlan: VendorModel.fromJson({ latitude: 1, longitude: 2, subscription_plan: { id: 'plan' } }).subscriptionPlan,
+      subscriptionTotalOrders: vendor.subscriptionTotalOrders as string,
+    });
     const result = await acceptOrder(await readOrderModel(), { minutes: 12, restaurant: board, now: NOW });
     expect(result.ok).toBe(true);
     const stored = await fx.read('vendors/v1');
@@ -196,7 +199,13 @@ describe('accept', () => {
   it('refuses when another device used the last order of the plan meanwhile', async () => {
     Constant.subscriptionModelEnabled = true;
     await seed(orderDoc(), { subscriptionTotalOrders: '0' });
-    const board = VendorModel.fromJson({ id: 'v1', latitude: 1, longitude: 2, subscription_plan: { id: 'plan' }, subscriptionTotalOrders: '1' });
+    const board = VendorModel.fromJson({
+      id: 'v1',
+      latitude: 1,
+      longitude: 2,
+      subscription_plan: { id: 'plan' },
+      subscriptionTotalOrders: '1',
+    });
     const result = await acceptOrder(await readOrderModel(), { minutes: 12, restaurant: board, now: NOW });
     expect(result).toEqual({ ok: false, reason: 'capacity', message: CAPACITY_MESSAGE });
     expect((await fx.read(ORDER))?.status).toBe('Order Placed');
@@ -207,7 +216,13 @@ describe('accept', () => {
   it('two accepts at once settle once; the second is told the order changed', async () => {
     Constant.subscriptionModelEnabled = true;
     await seed();
-    const board = VendorModel.fromJson({ id: 'v1', latitude: 1, longitude: 2, subscription_plan: { id: 'plan' }, subscriptionTotalOrders: '5' });
+    const board = VendorModel.fromJson({
+      id: 'v1',
+      latitude: 1,
+      longitude: 2,
+      subscription_plan: { id: 'plan' },
+      subscriptionTotalOrders: '5',
+    });
     const first = await readOrderModel();
     const second = await readOrderModel();
     const results = await Promise.all([
@@ -444,7 +459,14 @@ describe('own driver with single-order delivery', () => {
   });
 
   async function seedFreeDriver() {
-    await fx.put('users/drv', { id: 'drv', role: 'driver', firstName: 'Dan', vendorID: 'v1', fcmToken: 'token-drv', inProgressOrderID: [] });
+    await fx.put('users/drv', {
+      id: 'drv',
+      role: 'driver',
+      firstName: 'Dan',
+      vendorID: 'v1',
+      fcmToken: 'token-drv',
+      inProgressOrderID: [],
+    });
   }
 
   it('refuses a driver the stored record shows carrying another order, though the board copy looks free', async () => {

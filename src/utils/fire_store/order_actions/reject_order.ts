@@ -90,10 +90,6 @@ export async function rejectOrder(order: OrderModel, options: { now?: Date } = {
 async function cashbackRedemptions(order: OrderModel): Promise<DocumentReference[]> {
   const cashback = order.cashback;
   if (!cashback?.id || cashback.cashbackValue === undefined || !order.id) return [];
-  const snapshot = await db()
-    .collection('cashback_redeem')
-    .where('orderId', '==', order.id)
-    .where('cashbackId', '==', cashback.id)
-    .get();
+  const snapshot = await db().collection('cashback_redeem').where('orderId', '==', order.id).where('cashbackId', '==', cashback.id).get();
   return snapshot.docs.map((doc) => doc.ref);
 }

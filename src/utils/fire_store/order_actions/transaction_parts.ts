@@ -38,8 +38,7 @@ export const REFUND_UNREADABLE_MESSAGE =
   "The order was rejected, but its refund could not be computed: the order's amounts cannot be read.";
 export const OWNER_NOT_CREDITED_MESSAGE =
   "The order was accepted, but its amount was not credited to the restaurant's wallet: the owner's account was not found.";
-export const REFUND_NOT_CREDITED_MESSAGE =
-  "The order was rejected, but its refund was not credited: the customer's account was not found.";
+export const REFUND_NOT_CREDITED_MESSAGE = "The order was rejected, but its refund was not credited: the customer's account was not found.";
 export const CASHBACK_NOT_CREDITED_MESSAGE =
   "The order was completed, but its cashback was not credited: the customer's account was not found.";
 
@@ -167,7 +166,9 @@ export function walletEntry(init: {
 export type Write = (tx: Transaction) => void;
 
 export function walletWrite(entry: WalletTransactionModel): Write {
-  const ref = db().collection(WALLET).doc(entry.id ?? Constant.getUuid());
+  const ref = db()
+    .collection(WALLET)
+    .doc(entry.id ?? Constant.getUuid());
   return (tx) => tx.set(ref, entry.toJson());
 }
 
