@@ -168,14 +168,25 @@ describe('the receipt of an order', () => {
     expect(lines).toContain(`Grand Total: | $ ${toPay.toFixed(2)}`);
   });
 
-  it.each([
-    ['10', 2, 'Cheese | 20.0', '10 x 2.0'],
-    ['1.50', 3, 'Cheese | 4.5', '1.50 x 3.0'],
-    ['', 2, 'Cheese | 0.0', '0.0 x 2.0'],
-  ])('prints the add-on price %j as stored, then the quantity %d as a decimal', (extras_price, quantity, total, priced) => {
-    const lines = printed(order({}, { extras_price, quantity }));
-    expect(lines).toContain(total);
-    expect(lines).toContain(priced);
+  it.each<[string | undefined, number, string[]]>([
+    ['10', 2, ['Cheese | 20.0', '10 x 2.0', RULE, 'Olives', RULE]],
+    ['1.50', 3, ['Cheese | 4.5', '1.50 x 3.0', RULE, 'Olives', RULE]],
+    ['["10","5"]', 2, ['Cheese | 20.0', '10 x 2.0', RULE, 'Olives | 10.0', '5 x 2.0', RULE]],
+    ['2.5, 0.5', 1, ['Cheese | 2.5', '2.5 x 1.0', RULE, 'Olives | 0.5', '0.5 x 1.0', RULE]],
+    ['[]', 2, ['Cheese', RULE, 'Olives', RULE]],
+    ['', 2, ['Cheese', RULE, 'Olives', RULE]],
+    [undefined, 2, ['Cheese', RULE, 'Olives', RULE]],
+  ])('prints each add-on with its price %j as stored by position, then the quantity %d as a decimal', (extras_price, quantity, rows) => {
+    // The bill reads the add-on price as one number and refuses a list of them; the receipt's rows
+    // of add-ons read the stored text themselves, so the figures come from a plain order here.
+    const figures = calculatePrice(order({}, { extras_price: '0', quantity }));
+    const text = escPosToText(
+      buildReceipt(order({}, { extras_price, quantity }), figures, { decimals: 2, amount: String, translate: (t) => t }),
+    );
+    const lines = text.split('\n').map((l) => l.trim().replace(/\s{2,}/g, ' | '));
+    const first = lines.indexOf(rows[0]);
+    expect(first).toBeGreaterThan(0);
+    expect(lines.slice(first, first + rows.length)).toEqual(rows);
   });
 
   it.each([

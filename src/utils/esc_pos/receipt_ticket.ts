@@ -3,7 +3,7 @@
 // to pay never differ from the screen.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { lineExtrasAmount, lineProductsAmount, lineUnitPrice, money, type OrderFigures } from '../../constant/order_amounts';
+import { lineProductsAmount, lineUnitPrice, money, type OrderFigures } from '../../constant/order_amounts';
 import { validExtras, validVariants } from '../../constant/order_lines';
 import type { OrderModel } from '../../models/order_model';
 import { EscPosEncoder, type PosColumn, type PosStyles } from './esc_pos_encoder';
@@ -41,11 +41,15 @@ function extraText(extra: string): string {
   return extra.replaceAll(',', ',\n');
 }
 
-/** The add-on price as stored ("10" stays "10"); it must still read as a number. */
-function extrasPriceText(stored: string | undefined, line: number): string {
-  const value = money(stored, `products[${line}].extras_price`);
-  const text = (stored ?? '').trim();
-  return text === '' || text === 'null' ? decimalText(value) : text;
+/**
+ * The add-on prices of a line as stored, the k-th for the k-th add-on: brackets and quotes left
+ * out, split at each comma. Absent, "[]" and a blank text give none.
+ */
+export function extraPriceTexts(stored: string | undefined | null): string[] {
+  if (stored === undefined || stored === null || stored.trim() === '[]' || stored.trim() === 'null') return [];
+  const rest = stored.replace(/[[\]"]/g, '');
+  if (rest.includes(',')) return rest.split(',').map((t) => t.trim());
+  return rest.trim() === '' ? [] : [rest.trim()];
 }
 
 /**
@@ -80,10 +84,16 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
     row(e, '', fixed(lineProductsAmount(line, i)), {}, BOLD_RIGHT);
     for (const [, value] of validVariants(line)) row(e, value, '', {}, BOLD_RIGHT);
     e.hr();
+    const prices = extraPriceTexts(line.extrasPrice);
     validExtras(line).forEach((extra, k) => {
-      // The add-on price is one figure for all add-ons of the line, shown with the first.
-      row(e, extraText(extra), k === 0 ? decimalText(lineExtrasAmount(line, i)) : '');
-      if (k === 0) row(e, `${extrasPriceText(line.extrasPrice, i)} x ${decimalText(quantity)}`, '');
+      // An add-on past the stored prices has none to print.
+      const price = prices[k];
+      if (price === undefined) {
+        row(e, extraText(extra), '');
+      } else {
+        row(e, extraText(extra), decimalText(money(price, `products[${i}].extras_price`) * quantity));
+        row(e, `${price} x ${decimalText(quantity)}`, '');
+      }
       e.hr();
     });
   });
