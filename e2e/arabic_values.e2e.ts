@@ -92,7 +92,12 @@ const SCREENS: readonly ScreenCases[] = [
     route: 'DashBoardScreen',
     cases: [
       { element: '[data-testid="order-tab-Preparing"]', what: 'the "Preparing" tab', check: { kind: 'arabic' } },
-      { element: '[data-testid="accept-button"]', what: 'the self-delivery button', check: { kind: 'reads', reads: /^\d\d:\d\d$/ } },
+      // The countdown reads as a time, and the button's label stays as written, as the board shows it.
+      {
+        element: '[data-testid="accept-button"]',
+        what: 'the self-delivery button',
+        check: { kind: 'reads', reads: /^\d\d:\d\dSELFDELIVERY$/ },
+      },
       { element: '[data-testid="admin-commission"]', what: 'the commission', check: { kind: 'reads', reads: /^-\$\d+\.\d\d$/ } },
       {
         element: '[data-testid="dashboard-tab-Dine in"] > span:last-child',
