@@ -4,7 +4,6 @@
 import type { StoreError, RawChange, RawDoc, RawQueryResult } from '../store_port';
 import type { CompiledQuery, Positioned } from './query_engine';
 import { documentsEqual } from './value_order';
-import type { LocalStoreBackend } from './local_store';
 
 export interface Change {
   readonly path: string;
@@ -21,6 +20,12 @@ export interface StoreEvent {
 
 export interface Entry extends Positioned {
   readonly raw: RawDoc;
+}
+
+/** What a listener reads the store's current state from. */
+export interface ListenerSource {
+  rawOf(path: string): RawDoc;
+  execute(query: CompiledQuery): Entry[];
 }
 
 export function metadata(pending: boolean) {
@@ -44,8 +49,8 @@ export abstract class Listener {
     readonly includeMetadata: boolean,
     readonly onError: (error: StoreError) => void,
   ) {}
-  abstract start(store: LocalStoreBackend): void;
-  abstract apply(event: StoreEvent, store: LocalStoreBackend): void;
+  abstract start(store: ListenerSource): void;
+  abstract apply(event: StoreEvent, store: ListenerSource): void;
 }
 
 export class DocListener extends Listener {
@@ -60,7 +65,7 @@ export class DocListener extends Listener {
     super(includeMetadata, onError);
   }
 
-  start(store: LocalStoreBackend): void {
+  start(store: ListenerSource): void {
     this.last = store.rawOf(this.path);
     const doc = this.last;
     safeCall(() => this.onNext(doc));
@@ -108,7 +113,7 @@ export class QueryListener extends Listener {
     return this.query.spec.collectionPath;
   }
 
-  start(store: LocalStoreBackend): void {
+  start(store: ListenerSource): void {
     this.entries = store.execute(this.query);
     for (const e of this.entries) {
       this.byId.set(e.id, e);
@@ -121,7 +126,7 @@ export class QueryListener extends Listener {
     safeCall(() => this.onNext(result));
   }
 
-  apply(event: StoreEvent, store: LocalStoreBackend): void {
+  apply(event: StoreEvent, store: ListenerSource): void {
     const changes = event.byCollection.get(this.collection);
     if (!changes) return;
     const removed: Entry[] = [];
