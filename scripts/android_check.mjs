@@ -52,6 +52,10 @@ for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
   const full = `android.permission.${name}`;
   if (permissions.get(full) !== '30') problems.push(`${full} should be declared with android:maxSdkVersion="30"`);
 }
+// Writing to the Download folder needs a permission only up to Android 10.
+if (permissions.get('android.permission.WRITE_EXTERNAL_STORAGE') !== '29') {
+  problems.push('android.permission.WRITE_EXTERNAL_STORAGE should be declared with android:maxSdkVersion="29"');
+}
 
 // The order channel: pushes without a channel land on it.
 const service = readFileSync(at('src', 'utils', 'notification_service.ts'), 'utf8');
