@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { loadBackendConfig } from './platform/config';
 import { createPlatform, setPlatform } from './platform/platform';
-import { FireStoreUtils } from './utils/fire_store_utils';
+import { setDb } from './utils/fire_store/handle';
 import { Preferences } from './utils/preferences';
 import { firebaseMessageBackgroundHandle } from './utils/notification_service';
 import { MyApp } from './my_app';
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   // The demo content loads only for the local back end.
   const p = await createPlatform(config, async () => (await import('./demo_seed/demo_marketplace')).localDemoMarketplace());
   setPlatform(p);
-  FireStoreUtils.instance.init(p.store);
+  setDb(p.store);
   await Preferences.initPref(p.preferences);
   p.push.setBackgroundMessageHandler(firebaseMessageBackgroundHandle);
   if (p.kind === 'local') {

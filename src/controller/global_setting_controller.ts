@@ -4,7 +4,10 @@ import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../platform/navigation/controllers';
 import { Constant, defaultCurrency } from '../constant/constant';
 import { CurrencyModel } from '../models/currency_model';
-import { FireStoreUtils } from '../utils/fire_store_utils';
+import { getCurrentUid, getUserProfile } from '../utils/fire_store/accounts';
+import { db } from '../utils/fire_store/handle';
+import { updateUserFcmToken } from '../utils/fire_store/push_tokens';
+import { getSettings } from '../utils/fire_store/settings';
 import { NotificationService } from '../utils/notification_service';
 import { LiveReader } from './kit';
 
@@ -34,14 +37,14 @@ export class GlobalSettingController implements Controller {
     const token = await NotificationService.getToken();
     let uid = '';
     try {
-      uid = FireStoreUtils.getCurrentUid();
+      uid = getCurrentUid();
     } catch {
       // Nobody is signed in.
     }
     if (uid === '') return;
     let user;
     try {
-      user = await FireStoreUtils.getUserProfile(uid);
+      user = await getUserProfile(uid);
     } catch (error) {
       console.warn('The account record could not be read for its push token', error);
       return;
@@ -50,12 +53,12 @@ export class GlobalSettingController implements Controller {
     user.fcmToken = token;
     if (Constant.currentUser?.id === uid) Constant.currentUser.fcmToken = token;
     // Only the token key: a whole-record write of this copy could undo an administrator's change.
-    void FireStoreUtils.updateUserFcmToken(uid, token);
+    void updateUserFcmToken(uid, token);
   }
 
   /** Follows the first active currency (the default one while none is active), then loads the settings. */
   async getCurrentCurrency(): Promise<void> {
-    FireStoreUtils.fireStore
+    db()
       .collection('currencies')
       .where('isActive', '==', true)
       .onSnapshot(
@@ -65,6 +68,6 @@ export class GlobalSettingController implements Controller {
         },
         (error) => console.warn('The active currency could not be followed', error),
       );
-    await FireStoreUtils.getSettings();
+    await getSettings();
   }
 }

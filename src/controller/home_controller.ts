@@ -16,6 +16,7 @@ import {
   hasOrderCapacity,
   ORDER_PLACED,
   PREPARING_STATUSES,
+  OrderActions,
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
@@ -479,7 +480,7 @@ export class HomeController implements Controller {
       return { order, minutes, startedAt };
     }
     await AudioPlayerService.playSound(false);
-    const result = await FireStoreUtils.acceptOrder(order, { minutes, restaurant: this.vendorModel, now: startedAt });
+    const result = await OrderActions.acceptOrder(order, { minutes, restaurant: this.vendorModel, now: startedAt });
     ShowToastDialog.closeLoader();
     this.markHandled(order, result);
     this.report(result);
@@ -494,7 +495,7 @@ export class HomeController implements Controller {
 
   private async runReject(order: OrderModel): Promise<void> {
     ShowToastDialog.showLoader('Please wait...');
-    const result = await FireStoreUtils.rejectOrder(order, { now: this.now() });
+    const result = await OrderActions.rejectOrder(order, { now: this.now() });
     ShowToastDialog.closeLoader();
     this.markHandled(order, result);
     this.report(result);
@@ -505,7 +506,7 @@ export class HomeController implements Controller {
   async markReady(order: OrderModel): Promise<void> {
     await this.oneAtATime(order, async () => {
       ShowToastDialog.showLoader('Please wait...');
-      const result = await FireStoreUtils.markReadyForHandover(order);
+      const result = await OrderActions.markReadyForHandover(order);
       ShowToastDialog.closeLoader();
       this.report(result);
     });
@@ -514,7 +515,7 @@ export class HomeController implements Controller {
   async completeTakeAway(order: OrderModel): Promise<void> {
     await this.oneAtATime(order, async () => {
       ShowToastDialog.showLoader('Please wait...');
-      const result = await FireStoreUtils.completeTakeAwayOrder(order, { now: this.now() });
+      const result = await OrderActions.completeTakeAwayOrder(order, { now: this.now() });
       ShowToastDialog.closeLoader();
       this.report(result);
     });
@@ -569,7 +570,7 @@ export class HomeController implements Controller {
   private async runAssign(choice: DriverChoice): Promise<void> {
     ShowToastDialog.showLoader('Please wait...');
     await AudioPlayerService.playSound(false);
-    const result = await FireStoreUtils.assignOwnDriver(choice.order, {
+    const result = await OrderActions.assignOwnDriver(choice.order, {
       minutes: choice.minutes,
       restaurant: this.vendorModel,
       driver: this.selectedDriver,

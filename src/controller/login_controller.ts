@@ -7,7 +7,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import type { UserCredential } from '../platform/auth/auth_port';
 import { TextEditingController } from '../themes/text_editing_controller';
-import { FireStoreUtils } from '../utils/fire_store_utils';
+import { getUserByEmail, getUserProfile, userExistOrNot } from '../utils/fire_store/accounts';
 import { authErrorCode, decideSignedIn, normaliseEmail, preloadSignedInScreens, refuseWithoutRecord } from './sign_in_kit';
 import { routes } from '../app/routes';
 
@@ -88,7 +88,7 @@ export class LoginController {
     preloadSignedInScreens();
     try {
       const credential = await platform().auth.signInWithEmailAndPassword(normaliseEmail(email), password.trim());
-      const user = await FireStoreUtils.getUserProfile(credential.user.uid);
+      const user = await getUserProfile(credential.user.uid);
       if (!user) {
         await refuseWithoutRecord();
         return;
@@ -120,7 +120,7 @@ export class LoginController {
     }
     try {
       const authUser = result.user;
-      if (result.isNewUser || !(await FireStoreUtils.userExistOrNot(authUser.uid))) {
+      if (result.isNewUser || !(await userExistOrNot(authUser.uid))) {
         const userModel = new UserModel({
           id: authUser.uid,
           email: normaliseEmail(authUser.email ?? ''),
@@ -131,7 +131,7 @@ export class LoginController {
         void Nav.replace(routes.SignupScreen, { userModel, type: 'google' });
         return;
       }
-      const user = await FireStoreUtils.getUserProfile(authUser.uid);
+      const user = await getUserProfile(authUser.uid);
       if (!user) {
         await refuseWithoutRecord();
         return;
@@ -158,7 +158,7 @@ export class LoginController {
       const auth = platform().auth;
       const account = await auth.chooseGoogleAccount();
       if (!account || account.id === '') return undefined;
-      const existing = await FireStoreUtils.getUserByEmail(normaliseEmail(account.email));
+      const existing = await getUserByEmail(normaliseEmail(account.email));
       if (existing) {
         const provider = existing.provider;
         const viaGoogle = provider === 'google' || provider === 'apple';

@@ -4,7 +4,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
-import { FireStoreUtils } from '../utils/fire_store_utils';
+import { getUserProfile } from '../utils/fire_store/accounts';
+import { isMaintenanceMode } from '../utils/fire_store/settings';
 import { Preferences } from '../utils/preferences';
 import { AccountRouter } from '../utils/account_router';
 import { routes } from '../app/routes';
@@ -55,7 +56,7 @@ export class SplashController implements Controller {
   }
 
   private async decide(): Promise<void> {
-    if (await FireStoreUtils.isMaintenanceMode()) {
+    if (await isMaintenanceMode()) {
       void Nav.replaceAll(routes.MaintenanceModeScreen);
       return;
     }
@@ -74,7 +75,7 @@ export class SplashController implements Controller {
     // Signed in, with a record in "users". The record is read once, and a failed read reaches
     // the retry instead of counting as signed out.
     const authUser = platform().auth.currentUser;
-    const user = authUser ? await FireStoreUtils.getUserProfile(authUser.uid) : undefined;
+    const user = authUser ? await getUserProfile(authUser.uid) : undefined;
     if (!user) {
       await AccountRouter.signOut();
       void Nav.replaceAll(routes.LoginScreen);

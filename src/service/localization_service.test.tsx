@@ -146,4 +146,31 @@ describe('tables loaded on demand', () => {
     act(() => fresh.LocalizationService.changeLocale('en'));
     expect(fresh.tr('something_went_wrong')).toBe('something went wrong');
   });
+
+  it('English reads its own table without the engine, which loads with the first other language', async () => {
+    vi.resetModules();
+    const engineLoaded = vi.fn();
+    vi.doMock('i18next', async (importOriginal) => {
+      engineLoaded();
+      return importOriginal();
+    });
+    try {
+      const fresh = await import('./localization_service');
+      fresh.LocalizationService.changeLocale('en');
+      await fresh.LocalizationService.ready('en');
+      expect(fresh.tr('something_went_wrong')).toBe('something went wrong');
+      expect(fresh.tr('Change Language')).toBe('Change Language');
+      // A key named like an object's own property is still only text.
+      expect(fresh.tr('constructor')).toBe('constructor');
+      expect(engineLoaded).not.toHaveBeenCalled();
+      act(() => fresh.LocalizationService.changeLocale('ar'));
+      await act(() => fresh.LocalizationService.ready('ar'));
+      expect(engineLoaded).toHaveBeenCalledTimes(1);
+      expect(fresh.tr('multiple_time_request')).toBe('طلبات متكررة كثيرة');
+      act(() => fresh.LocalizationService.changeLocale('en'));
+      expect(fresh.tr('multiple_time_request')).toBe('multiple time request');
+    } finally {
+      vi.doUnmock('i18next');
+    }
+  });
 });

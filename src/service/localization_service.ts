@@ -57,7 +57,8 @@ const loading = new Map<string, Promise<void>>();
 export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 // The engine and the large tables load after the first screen: until then every text is its
-// English key, which is what English shows.
+// English key, which is what English shows. English itself needs no engine: its texts are read
+// from its table, so the engine loads only once another language is chosen.
 let i18n: I18n | undefined;
 let engine: Promise<I18n> | undefined;
 
@@ -90,16 +91,18 @@ function loadEngine(): Promise<I18n> {
 function loadTable(code: string): Promise<void> {
   const codes = code === 'en' ? ['en'] : ['en', code];
   return Promise.all([
-    loadEngine(),
+    // English is a lookup in its own table (below, in `tr`): the engine comes with another language.
+    code === 'en' ? Promise.resolve() : loadEngine(),
     ...codes.map((c) => {
       const load = LOADERS[c];
       if (!load) return Promise.resolve();
       let pending = loading.get(c);
       if (!pending) {
-        pending = Promise.all([load(), loadEngine()]).then(
-          ([entries, engine]) => {
+        pending = load().then(
+          (entries) => {
             table[c] = entries;
-            engine.addResourceBundle(c, 'translation', entries, true, true);
+            // An engine made before the table came takes it now; one made later reads `table`.
+            i18n?.addResourceBundle(c, 'translation', entries, true, true);
             bumpTranslations();
           },
           (error: unknown) => {
@@ -200,7 +203,8 @@ export function tr(text: unknown): string {
   const key = typeof text === 'string' ? text : String(text);
   const lng = languageTag(state.locale);
   void TranslationNotifier.refresh.get();
-  if (key === '' || !i18n) return key;
+  if (key === '') return key;
+  if (!i18n) return lng.split('-')[0] === 'en' && Object.hasOwn(table.en!, key) ? table.en![key]! : key;
   const result = i18n.t(key, { lng, skipInterpolation: true });
   return typeof result === 'string' ? result : key;
 }

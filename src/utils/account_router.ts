@@ -8,7 +8,9 @@ import type { UserModel } from '../models/user_model';
 import type { VendorModel } from '../models/vendor_model';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import { FireStoreUtils } from './fire_store_utils';
+import { getUserProfile } from './fire_store/accounts';
+import { updateUserFcmToken } from './fire_store/push_tokens';
+import { getVendorById } from './fire_store/vendors';
 import { NotificationService } from './notification_service';
 import { decideAccount, type AccountForm, type AccountOutcome, type AccountScreen, type SignInForm } from './account_decision';
 import { routes } from '../app/routes';
@@ -31,7 +33,7 @@ export class AccountRouter {
     let restaurant: VendorModel | undefined;
     if (form !== 'signUp' && user.role === 'employee' && user.active === true) {
       // Missing or unreadable counts as no valid plan.
-      restaurant = await FireStoreUtils.getVendorById(user.vendorID ?? '');
+      restaurant = await getVendorById(user.vendorID ?? '');
     }
     let launchPushType: string | undefined;
     if (form === 'splash') {
@@ -88,7 +90,7 @@ export class AccountRouter {
   static async admitForPush(): Promise<boolean> {
     const uid = platform().auth.currentUser?.uid;
     if (!uid) return false;
-    const user = await FireStoreUtils.getUserProfile(uid);
+    const user = await getUserProfile(uid);
     if (!user) {
       await AccountRouter.signOut();
       void Nav.replaceAll(routes.LoginScreen);
@@ -107,7 +109,7 @@ export class AccountRouter {
   static async wouldAdmit(form: AccountForm = 'push'): Promise<boolean> {
     const uid = platform().auth.currentUser?.uid;
     if (!uid) return false;
-    const user = await FireStoreUtils.getUserProfile(uid);
+    const user = await getUserProfile(uid);
     if (!user) return false;
     return (await AccountRouter.evaluate(form, user)).open === 'DashBoardScreen';
   }
@@ -117,7 +119,7 @@ export class AccountRouter {
     if (!user.id) return;
     const token = await NotificationService.getToken();
     user.fcmToken = token;
-    await FireStoreUtils.updateUserFcmToken(user.id, token);
+    await updateUserFcmToken(user.id, token);
   }
 
   /** Signs the account out and forgets it as the signed-in state. */

@@ -3,8 +3,6 @@
 // modules' own functions, so a test may replace one there).
 import type { DocumentStore } from '../platform/store/store_port';
 import { db, setDb } from './fire_store/handle';
-// The restaurant's actions on its orders and their settlement.
-import * as orderActions from './fire_store/order_actions';
 // Store operations on accounts, restaurants, chats, taxes, on-boarding, orders, menu, money and features.
 import * as accounts from './fire_store/accounts';
 import * as roles from './fire_store/roles';
@@ -33,16 +31,6 @@ import * as pushTokens from './fire_store/push_tokens';
 import * as settings from './fire_store/settings';
 // The plan purchase: plan settings read again, the wallet debit of a plan.
 import * as subscription from './fire_store/subscription';
-
-/** The restaurant's order actions (the index also exports the transactions' shared parts). */
-const orderActionOperations = {
-  restaurantVendorWalletSet: orderActions.restaurantVendorWalletSet,
-  acceptOrder: orderActions.acceptOrder,
-  assignOwnDriver: orderActions.assignOwnDriver,
-  rejectOrder: orderActions.rejectOrder,
-  markReadyForHandover: orderActions.markReadyForHandover,
-  completeTakeAwayOrder: orderActions.completeTakeAwayOrder,
-};
 
 export const FireStoreUtils = {
   /** Installs the document store; once at start. */
@@ -85,6 +73,5 @@ export const FireStoreUtils = {
   ...uploads,
   ...pushTokens,
   ...settings,
-  ...orderActionOperations,
   ...subscription,
 };

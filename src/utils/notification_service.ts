@@ -6,7 +6,6 @@ import { platform } from '../platform/platform';
 import { Controllers } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { Constant } from '../constant/constant';
-import { DashBoardController } from '../controller/dash_board_controller';
 import { Preferences } from './preferences';
 import { routes } from '../app/routes';
 
@@ -145,6 +144,7 @@ export class NotificationService {
         void Nav.replaceAll(routes.HelpSupportScreen, { isFromNotification: true });
         return;
       }
+      const { DashBoardController } = await import('../controller/dash_board_controller');
       const dashboard = Controllers.maybeFind(DashBoardController) ?? Controllers.put(new DashBoardController());
       dashboard.setSelectedIndex(0);
       void Nav.replaceAll(routes.DashBoardScreen);

@@ -1,7 +1,8 @@
 // Development commands of the app on the local back end (`window.localMarketplace`): sign an
 // account in or out without the sign-in screen, read where the app stands, and reach the few
 // app services a developer pokes at from the console. The production build carries them too,
-// so the browser tests drive the built app through them instead of loading source modules.
+// so the browser tests drive the built app through them instead of loading source modules. What
+// a command reads or sends with loads when it is first called, not with the app's start.
 //
 //   await localMarketplace.openScreen('AppNotAccessScreen')
 //   await localMarketplace.openScreen('OrderDetailsScreen', { orderModel: { __doc: 'restaurant_orders/DemoOrder00000000001' } })
@@ -17,46 +18,8 @@ import { routes, type RouteName } from '../app/routes';
 import { LocalizationService, tr } from '../service/localization_service';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { Constant } from '../constant/constant';
-import { SendNotification, type PushData } from '../constant/send_notification';
+import type { PushData } from '../constant/send_notification';
 import { refundAmount } from '../constant/order_amounts';
-import { FireStoreUtils } from './fire_store_utils';
-import type { DocumentData } from '../platform/store/values';
-import { AdvertisementModel } from '../models/advertisement_model';
-import { CouponModel } from '../models/coupon_model';
-import { DocumentModel } from '../models/document_model';
-import { EmployeeRoleModel } from '../models/employee_role_model';
-import { OrderModel } from '../models/order_model';
-import { ProductModel } from '../models/product_model';
-import { UserModel } from '../models/user_model';
-import { VendorModel } from '../models/vendor_model';
-
-// The record each model argument of a route is read as, when it is given as `{ __doc: path }`.
-const MODEL_ARGS: Readonly<Record<string, (json: DocumentData) => unknown>> = {
-  orderModel: OrderModel.fromJson,
-  vendorModel: VendorModel.fromJson,
-  documentModel: DocumentModel.fromJson,
-  advsModel: AdvertisementModel.fromJson,
-  productModel: ProductModel.fromJson,
-  couponModel: CouponModel.fromJson,
-  employeeRoleModel: EmployeeRoleModel.fromJson,
-  driverModel: UserModel.fromJson,
-  employeemodel: UserModel.fromJson,
-};
-
-/** The arguments with each `{ __doc: path }` replaced by the stored document read as its model. */
-async function routeArgs(args: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const out: Record<string, unknown> = { ...args };
-  for (const [name, value] of Object.entries(args)) {
-    const path = (value as { __doc?: unknown } | null)?.__doc;
-    if (typeof path !== 'string') continue;
-    const read = MODEL_ARGS[name];
-    if (!read) throw new Error(`No model for the argument ${name}`);
-    const data = (await platform().store.doc(path).get()).data();
-    if (data === undefined) throw new Error(`No document ${path}`);
-    out[name] = read(data);
-  }
-  return out;
-}
 
 export function shellDevCommands(): Record<string, DevCommand> {
   return {
@@ -73,6 +36,7 @@ export function shellDevCommands(): Record<string, DevCommand> {
      */
     openScreen: async (name: string, args: Record<string, unknown> = {}) => {
       if (!Object.hasOwn(routes, name)) throw new Error(`No route ${name}`);
+      const { routeArgs } = await import('./dev_route_args');
       void Nav.push(routes[name as RouteName] as never, (await routeArgs(args)) as never);
       return Nav.routes.map((route) => route.name);
     },
@@ -87,10 +51,12 @@ export function shellDevCommands(): Record<string, DevCommand> {
     /** The push project the settings load has set, or null before it has. */
     pushProject: () => Constant.pushProjectId || null,
     /** Sends a template push to a device as the app does; true when it went out (locally: the outbox). */
-    sendPush: (type: string, token: string, data: PushData = {}) => SendNotification.sendFcmMessage(type, token, data),
+    sendPush: async (type: string, token: string, data: PushData = {}) =>
+      (await import('../constant/send_notification')).SendNotification.sendFcmMessage(type, token, data),
     /** The amount a rejection of the stored order gives back to the customer. */
     orderRefund: async (orderId: string) => {
-      const order = await FireStoreUtils.getOrderByOrderId(orderId);
+      const { getOrderByOrderId } = await import('./fire_store/orders');
+      const order = await getOrderByOrderId(orderId);
       if (!order) throw new Error(`No readable order ${orderId}`);
       return refundAmount(order);
     },

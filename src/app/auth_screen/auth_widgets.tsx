@@ -12,11 +12,8 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
-import { InputFormatters, type TextEditingController } from '../../themes/text_editing_controller';
-import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useRoles } from '../../themes/theme_roles';
 import { BackButton } from '../../widget/back_button';
-import { CountryCodePicker } from '../../widget/country_code_picker';
 
 export function useTextColor(): string {
   return useRoles().text;
@@ -171,35 +168,3 @@ export const OtherWayButton = observer(function OtherWayButton({
     />
   );
 });
-
-/** The phone number field with its country code picker in front. */
-export function PhoneNumberField({
-  controller,
-  enabled = true,
-}: {
-  controller: {
-    readonly phoneNumberController: TextEditingController;
-    readonly countryCodeController: TextEditingController;
-    readonly countryISOCodeController: TextEditingController;
-  };
-  enabled?: boolean;
-}) {
-  return (
-    <TextFieldWidget
-      title="Phone Number"
-      hintText="Enter Phone Number"
-      controller={controller.phoneNumberController}
-      textInputType="number"
-      textInputAction="done"
-      inputFormatters={[InputFormatters.digitsOnly]}
-      enable={enabled}
-      prefix={
-        <CountryCodePicker
-          dialCodeController={controller.countryCodeController}
-          isoCodeController={controller.countryISOCodeController}
-          enabled={enabled}
-        />
-      }
-    />
-  );
-}

@@ -28,9 +28,7 @@ import {
   TextLink,
   useTextColor,
 } from './auth_widgets';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { PhoneNumberScreen } from './phone_number_screen';
-import { SignupScreen } from './signup_screen';
+import { routes } from '../routes';
 
 /** The address and password fields of a sign-in form. */
 const EmailPasswordFields = observer(function EmailPasswordFields({
@@ -62,7 +60,7 @@ export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: {
     <Box data-testid="owner-login-form">
       <EmailPasswordFields controller={controller} email={controller.emailController} password={controller.passwordController} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 3 }}>
-        <TextLink text="Forgot Password" onTap={() => void Nav.push(ForgotPasswordScreen)} />
+        <TextLink text="Forgot Password" onTap={() => void Nav.push(routes.ForgotPasswordScreen)} />
       </Box>
       <RoundedButtonFill title="Login" color={AppThemeData.secondary300} textColor="#FFFFFF" onPress={() => controller.ownerLogin()} />
       <OrDivider />
@@ -70,7 +68,7 @@ export const OwnerLoginForm = observer(function OwnerLoginForm({ controller }: {
         <OtherWayButton
           title="Continue with Mobile Number"
           icon={<PhoneIphoneIcon fontSize="small" sx={{ color: iconColor }} />}
-          onPress={() => void Nav.push(PhoneNumberScreen)}
+          onPress={() => void Nav.push(routes.PhoneNumberScreen)}
         />
         <OtherWayButton
           title="Continue with Google"
@@ -102,7 +100,7 @@ export const LoginScreen = observer(function LoginScreen() {
   // Without the employee tab only the owner's form exists.
   const tab = withEmployees ? controller.selectedTab : 0;
   return (
-    <AuthPage footer={controller.selectedTab !== 1 ? <SignUpPrompt onTap={() => void Nav.push(SignupScreen)} /> : undefined}>
+    <AuthPage footer={controller.selectedTab !== 1 ? <SignUpPrompt onTap={() => void Nav.push(routes.SignupScreen, {})} /> : undefined}>
       <AuthHeading title="Welcome Back!" line="Log in to continue managing your restaurant’s orders and reservations seamlessly." />
       <Tabs
         value={tab}

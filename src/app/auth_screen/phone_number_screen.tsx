@@ -4,7 +4,8 @@ import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { PhoneNumberController } from '../../controller/phone_number_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { AuthHeading, AuthPage, IconBadge, OrDivider, OtherWayButton, PhoneNumberField, SignUpPrompt, SubmitButton } from './auth_widgets';
+import { AuthHeading, AuthPage, IconBadge, OrDivider, OtherWayButton, SignUpPrompt, SubmitButton } from './auth_widgets';
+import { PhoneNumberField } from './phone_number_field';
 import { SignupScreen } from './signup_screen';
 
 export const PhoneNumberScreen = observer(function PhoneNumberScreen() {

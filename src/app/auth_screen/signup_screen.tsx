@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import { SignupController } from '../../controller/signup_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { AuthHeading, AuthPage, PasswordEye, PhoneNumberField, SubmitButton } from './auth_widgets';
+import { AuthHeading, AuthPage, PasswordEye, SubmitButton } from './auth_widgets';
+import { PhoneNumberField } from './phone_number_field';
 
 export const SignupScreen = observer(function SignupScreen() {
   const controller = useController(SignupController);

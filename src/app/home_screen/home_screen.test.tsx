@@ -10,6 +10,7 @@ import { Timestamp, type DocumentData } from '../../platform/store/values';
 import { AudioPlayerService } from '../../service/audio_player_service';
 import { toastState } from '../../constant/show_toast_dialog';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { OrderActions } from '../../utils/fire_store/order_actions';
 import { freshFireStore, type FireStoreFixture } from '../../test/fixture';
 import { HomeScreen } from './home_screen';
 import { validExtras, validVariants } from './order_cards';
@@ -229,7 +230,8 @@ describe('cards', () => {
     ['reject-button', 'Order Placed', {}, 'rejectOrder'],
     ['delivered-button', 'Order Accepted', { takeAway: true }, 'completeTakeAwayOrder'],
   ] as const)("a failure behind the card's %s is toasted, not left under the loader", async (button, status, over, operation) => {
-    vi.spyOn(FireStoreUtils, operation).mockRejectedValue(new Error('offline'));
+    const failing = operation === 'getAvalibleDrivers' ? vi.spyOn(FireStoreUtils, operation) : vi.spyOn(OrderActions, operation);
+    failing.mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await board(owner(), order('n1', status, over));

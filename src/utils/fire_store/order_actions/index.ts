@@ -8,9 +8,25 @@
 // customer's cancellation in between therefore never settles twice or overwrites the other
 // change; the loser is told so. Pushes go out only after the write has happened.
 export * from './transaction_parts';
-export { restaurantVendorWalletSet } from './settlement';
-export { acceptOrder } from './accept_order';
-export { assignOwnDriver, type AssignOptions } from './assign_own_driver';
-export { rejectOrder } from './reject_order';
-export { markReadyForHandover } from './mark_ready';
-export { completeTakeAwayOrder } from './complete_take_away';
+import { restaurantVendorWalletSet } from './settlement';
+import { acceptOrder } from './accept_order';
+import { assignOwnDriver } from './assign_own_driver';
+import { rejectOrder } from './reject_order';
+import { markReadyForHandover } from './mark_ready';
+import { completeTakeAwayOrder } from './complete_take_away';
+
+export { restaurantVendorWalletSet, acceptOrder, assignOwnDriver, rejectOrder, markReadyForHandover, completeTakeAwayOrder };
+export type { AssignOptions } from './assign_own_driver';
+
+/**
+ * The actions under one name, apart from `FireStoreUtils`: they and the pushes they send load
+ * with the order board, not at start (a test may replace one here).
+ */
+export const OrderActions = {
+  restaurantVendorWalletSet,
+  acceptOrder,
+  assignOwnDriver,
+  rejectOrder,
+  markReadyForHandover,
+  completeTakeAwayOrder,
+};
