@@ -13,8 +13,5 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 4000,
-    // Pages, error reports and the development handle name a screen by its function's name;
-    // minified builds keep them.
-    rolldownOptions: { output: { keepNames: true } },
   },
 });

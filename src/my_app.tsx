@@ -2,7 +2,7 @@
 // settings controller and the splash screen as home.
 import { useEffect, useState } from 'react';
 import { Controllers } from './platform/navigation/controllers';
-import { Nav } from './platform/navigation/navigator';
+import { eagerRoute, Nav } from './platform/navigation/navigator';
 import { loadOverlayViews, NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
 import { onAppLifecycleChange, type AppLifecycleState } from './platform/lifecycle/app_lifecycle';
 import { installDeviceBackButton } from './platform/lifecycle/back_button';
@@ -59,7 +59,7 @@ export function showHome(): void {
   if (homeShown) return;
   homeShown = true;
   if (!Controllers.isRegistered(GlobalSettingController)) Controllers.put(new GlobalSettingController());
-  void Nav.replaceAll(SplashScreen);
+  void Nav.replaceAll(eagerRoute('SplashScreen', SplashScreen));
 }
 
 /** Forgets the one-time start-up steps (tests). */

@@ -10,6 +10,7 @@ import { UserModel } from '../models/user_model';
 import type { PickSource } from '../platform/media/media_picker';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav, type RouteArgs } from '../platform/navigation/navigator';
+import { routes } from '../app/routes';
 import type { Query } from '../platform/store/store_port';
 import { Timestamp } from '../platform/store/values';
 import { ScrollController } from '../widget/scroll_controller';
@@ -202,9 +203,6 @@ export class HelpSupportController implements Controller {
       return;
     }
     await this.setPref();
-    // Loaded when needed: the dashboard's own screens lead back here, and a static import would
-    // close that circle at start.
-    const { DashBoardScreen } = await import('../app/dash_board_screen/dash_board_screen');
-    void Nav.replaceAll(DashBoardScreen);
+    void Nav.replaceAll(routes.DashBoardScreen);
   }
 }

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { Constant } from '../../constant/constant';
 import { Nav } from '../../platform/navigation/navigator';
+import { routes } from '../routes';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { AssetIcon } from '../../widget/asset_icon';
 import { NoticePage } from '../../widget/notice_page';
-import { SubscriptionPlanScreen } from '../subscription_plan_screen/subscription_plan_screen';
 
 export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
   return (
@@ -37,7 +37,7 @@ export const AppNotAccessScreen = observer(function AppNotAccessScreen() {
         fullWidth
         color={AppThemeData.secondary300}
         textColor="#FFFFFF"
-        onPress={() => void Nav.push(SubscriptionPlanScreen)}
+        onPress={() => void Nav.push(routes.SubscriptionPlanScreen)}
       />
     </NoticePage>
   );

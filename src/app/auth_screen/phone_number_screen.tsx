@@ -4,14 +4,14 @@ import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { PhoneNumberController } from '../../controller/phone_number_controller';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
+import { routes } from '../routes';
 import { AuthHeading, AuthPage, IconBadge, OrDivider, OtherWayButton, SignUpPrompt, SubmitButton } from './auth_widgets';
 import { PhoneNumberField } from './phone_number_field';
-import { SignupScreen } from './signup_screen';
 
 export const PhoneNumberScreen = observer(function PhoneNumberScreen() {
   const controller = useController(PhoneNumberController);
   return (
-    <AuthPage footer={<SignUpPrompt onTap={() => void Nav.push(SignupScreen)} />}>
+    <AuthPage footer={<SignUpPrompt onTap={() => void Nav.push(routes.SignupScreen)} />}>
       <IconBadge>
         <PhoneIphoneIcon />
       </IconBadge>

@@ -9,14 +9,14 @@ import Toolbar from '@mui/material/Toolbar';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { useDisplayFileUrl } from '../../platform/files/file_url';
 import { useRoute } from '../../platform/navigation/controllers';
-import { Nav } from '../../platform/navigation/navigator';
+import { eagerRoute, Nav } from '../../platform/navigation/navigator';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { BackButton } from '../../widget/back_button';
 import { clampTransform, doubleTap, IDENTITY, panBy, wheelFactor, zoomAt, type Point, type Size, type Transform } from './zoom_pan';
 
 /** Opens the viewer on top of the current page. */
 export function openFullScreenImageViewer(imageUrl: string): Promise<unknown> {
-  return Nav.push(FullScreenImageViewer, { imageUrl });
+  return Nav.push(eagerRoute('FullScreenImageViewer', FullScreenImageViewer), { imageUrl });
 }
 
 /** The viewers' black header with a white back arrow. */

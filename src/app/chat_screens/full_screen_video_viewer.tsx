@@ -9,14 +9,14 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useDisplayFileUrl } from '../../platform/files/file_url';
 import { useRoute } from '../../platform/navigation/controllers';
-import { Nav } from '../../platform/navigation/navigator';
+import { eagerRoute, Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { ViewerAppBar } from './full_screen_image_viewer';
 
 /** Opens the player on top of the current page; `heroTag` names its button (the message's id). */
 export function openFullScreenVideoViewer(videoUrl: string, heroTag: string): Promise<unknown> {
-  return Nav.push(FullScreenVideoViewer, { videoUrl, heroTag });
+  return Nav.push(eagerRoute('FullScreenVideoViewer', FullScreenVideoViewer), { videoUrl, heroTag });
 }
 
 export const FullScreenVideoViewer = observer(function FullScreenVideoViewer() {

@@ -20,7 +20,6 @@ import { useRoles } from '../../themes/theme_roles';
 import { routes } from '../routes';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { WindowedList } from '../../widget/windowed_list';
-import { VerificationScreen } from '../verification_screen/verification_screen';
 import { showListOfDeliverymenDialog } from './deliverymen_dialog';
 import { AcceptedCard, FinishedCard, NewOrderCard, validExtras, validVariants } from './order_cards';
 import { viewRemarkDialog } from './remarks_dialog';
@@ -294,7 +293,7 @@ const Body = observer(function Body({ controller }: { controller: HomeController
         title="Document Verification in Pending"
         text="Your documents are being reviewed. We will notify you once the verification is complete."
         button="View Status"
-        onPress={() => void Nav.push(VerificationScreen)}
+        onPress={() => void Nav.push(routes.VerificationScreen)}
       />
     );
   }

@@ -93,7 +93,9 @@ export type OverlayKind = 'dialog' | 'sheet';
 let nextRouteId = 1;
 
 export function screenName(screen: Screen): string {
-  // observer() screens are memo objects: their name is that of the wrapped function.
+  // App code opens routes, which carry their names; a bare screen (a test's, an inner page's)
+  // goes by its own name, or that of the function an observer() memo wraps. Minified builds
+  // drop function names, so nothing shipped may rely on this fallback.
   const inner = (screen as { type?: { displayName?: string; name?: string } }).type;
   return screen.displayName ?? screen.name ?? inner?.displayName ?? inner?.name ?? 'Screen';
 }
