@@ -134,8 +134,8 @@ describe('tables loaded on demand', () => {
     const { TranslatedText: FreshText } = await import('../widget/translated_text');
     expect(fresh.LocalizationService.keys.ar).toEqual({});
     render(<FreshText text="Change Language" />);
-    // Before anything loaded a text is its English key.
-    expect(fresh.tr('something_went_wrong')).toBe('something_went_wrong');
+    // Before anything loaded English is already right: its few texts unlike their keys come with the service.
+    expect(fresh.tr('something_went_wrong')).toBe('something went wrong');
     act(() => fresh.LocalizationService.changeLocale('ar'));
     await act(() => fresh.LocalizationService.ready('ar'));
     expect(fresh.tr('Description:')).toBe('الوصف:');
@@ -150,8 +150,13 @@ describe('tables loaded on demand', () => {
   it('English reads its own table without the engine, which loads with the first other language', async () => {
     vi.resetModules();
     const engineLoaded = vi.fn();
+    const englishLoaded = vi.fn();
     vi.doMock('i18next', async (importOriginal) => {
       engineLoaded();
+      return importOriginal();
+    });
+    vi.doMock('./lang/en.json', async (importOriginal) => {
+      englishLoaded();
       return importOriginal();
     });
     try {
@@ -159,18 +164,23 @@ describe('tables loaded on demand', () => {
       fresh.LocalizationService.changeLocale('en');
       await fresh.LocalizationService.ready('en');
       expect(fresh.tr('something_went_wrong')).toBe('something went wrong');
+      expect(fresh.tr('Statement downloaded in download folder')).toBe('Statemen downloaded in download folder');
       expect(fresh.tr('Change Language')).toBe('Change Language');
       // A key named like an object's own property is still only text.
       expect(fresh.tr('constructor')).toBe('constructor');
       expect(engineLoaded).not.toHaveBeenCalled();
+      // English needs none of its whole table; it comes as the fallback of another language.
+      expect(englishLoaded).not.toHaveBeenCalled();
       act(() => fresh.LocalizationService.changeLocale('ar'));
       await act(() => fresh.LocalizationService.ready('ar'));
       expect(engineLoaded).toHaveBeenCalledTimes(1);
+      expect(englishLoaded).toHaveBeenCalledTimes(1);
       expect(fresh.tr('multiple_time_request')).toBe('طلبات متكررة كثيرة');
       act(() => fresh.LocalizationService.changeLocale('en'));
       expect(fresh.tr('multiple_time_request')).toBe('multiple time request');
     } finally {
       vi.doUnmock('i18next');
+      vi.doUnmock('./lang/en.json');
     }
   });
 });

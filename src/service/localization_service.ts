@@ -10,6 +10,7 @@ import hi from './lang/hi.json';
 import de from './lang/de.json';
 import pt from './lang/pt.json';
 import ru from './lang/ru.json';
+import enDiffering from './lang/en_differing.json';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -29,8 +30,10 @@ export type TranslationTable = Readonly<Record<string, Readonly<Record<string, s
 
 type Entries = Record<string, string>;
 
-// The English and Arabic tables are large and the first screen needs neither (English keys are
-// their own text), so they load when their language is first asked for; the empty ones are here.
+// The English and Arabic tables are large and the first screen needs neither, so they load when
+// another language is first asked for; the empty ones are here. English shows its keys but for
+// the few entries of `en_differing.json`, which is all it needs: the whole English table comes
+// only as what another language falls back to.
 const LOADERS: Readonly<Record<string, () => Promise<Entries>>> = {
   en: () => import('./lang/en.json').then((m) => m.default as Entries),
   // The given table's entries, then the Arabic of texts the app adds itself.
@@ -42,7 +45,7 @@ const LOADERS: Readonly<Record<string, () => Promise<Entries>>> = {
 };
 
 const table: Record<string, Entries> = {
-  en: {},
+  en: { ...(enDiffering as Entries) },
   fr: fr as Entries,
   zh: zh as Entries,
   ja: ja as Entries,
@@ -89,7 +92,7 @@ function loadEngine(): Promise<I18n> {
 
 /** Loads the table of a language (and the English it falls back to), once; texts shown redraw. */
 function loadTable(code: string): Promise<void> {
-  const codes = code === 'en' ? ['en'] : ['en', code];
+  const codes = code === 'en' ? [] : ['en', code];
   return Promise.all([
     // English is a lookup in its own table (below, in `tr`): the engine comes with another language.
     code === 'en' ? Promise.resolve() : loadEngine(),

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import en from './en.json';
 import ar from './ar.json';
 import appAr from './app_ar.json';
+import enDiffering from './en_differing.json';
 import { LocalizationService } from '../localization_service';
 
 const enTable: Record<string, string> = en;
@@ -77,6 +78,8 @@ describe('translation table', () => {
   it('gives every English key itself as value except three', () => {
     const differing = Object.fromEntries(Object.entries(enTable).filter(([k, v]) => k !== v));
     expect(differing).toEqual(EN_DIFFERENT);
+    // English starts with only these: the two files never drift apart.
+    expect(enDiffering).toEqual(differing);
   });
 
   it.each([
