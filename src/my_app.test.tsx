@@ -4,13 +4,20 @@ import { MyApp, onLifecycleChange, resetAppRoot, restoreLanguage } from './my_ap
 import { GlobalSettingController } from './controller/global_setting_controller';
 import { SplashController } from './controller/splash_controller';
 import { Controllers } from './platform/navigation/controllers';
-import { Nav } from './platform/navigation/navigator';
+import { eagerRoute, lazyRoute, Nav, type Screen } from './platform/navigation/navigator';
+import type * as NavigatorHost from './platform/navigation/navigator_host';
+import { loadOverlayViews } from './platform/navigation/navigator_host';
 import { LocalizationService } from './service/localization_service';
 import { AudioPlayerService } from './service/audio_player_service';
 import { DarkThemeProvider } from './utils/dark_theme_provider';
 import { DarkThemePreference } from './utils/dark_theme_preference';
 import { Preferences } from './utils/preferences';
 import { shellFixture, type ShellFixture } from './test/fixture';
+
+vi.mock('./platform/navigation/navigator_host', async (importOriginal) => {
+  const original = await importOriginal<typeof NavigatorHost>();
+  return { ...original, loadOverlayViews: vi.fn(original.loadOverlayViews) };
+});
 
 let f: ShellFixture;
 
@@ -92,5 +99,26 @@ describe('MyApp', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('loads the dialog views only once the first screen past the splash is drawn', async () => {
+    vi.spyOn(GlobalSettingController.prototype, 'onInit').mockImplementation(() => {});
+    vi.spyOn(SplashController.prototype, 'redirectScreen').mockResolvedValue();
+    const overlays = vi.mocked(loadOverlayViews);
+    overlays.mockClear();
+    render(<MyApp />);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+    expect(overlays).not.toHaveBeenCalled();
+    // A screen whose code is still on its way is not drawn yet.
+    let arrive!: (screen: Screen) => void;
+    const next = lazyRoute('NextScreen', () => new Promise<Screen>((resolve) => (arrive = resolve)));
+    await act(async () => void Nav.replaceAll(next));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(overlays).not.toHaveBeenCalled();
+    await act(async () => arrive(() => <p>next</p>));
+    await vi.waitFor(() => expect(overlays).toHaveBeenCalledTimes(1));
+    await act(async () => void Nav.push(eagerRoute('Later', () => <p>later</p>)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(overlays).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Controllers } from './platform/navigation/controllers';
 import { eagerRoute, Nav } from './platform/navigation/navigator';
-import { loadOverlayViews, NavigatorHost, useBrowserBack } from './platform/navigation/navigator_host';
+import { loadOverlayViews, NavigatorHost, onScreenDrawn, useBrowserBack } from './platform/navigation/navigator_host';
 import { onAppLifecycleChange, type AppLifecycleState } from './platform/lifecycle/app_lifecycle';
 import { installDeviceBackButton } from './platform/lifecycle/back_button';
 import { LanguageModel } from './models/language_model';
@@ -88,12 +88,22 @@ export function MyApp() {
   useBrowserBack();
   useDeviceBackButton();
   useEffect(() => {
-    // After the first frame; the dialogs' views load meanwhile, ready before anyone opens one.
-    const frame = requestAnimationFrame(() => {
-      void restoreLanguage();
-      void loadOverlayViews();
-    });
+    const frame = requestAnimationFrame(() => void restoreLanguage());
     return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    // The dialogs' views load once the first screen past the splash is drawn, so they never hold
+    // up the way in; a dialog asked for earlier loads them itself.
+    let frame = 0;
+    const stop = onScreenDrawn((route) => {
+      if (route.name === 'SplashScreen') return;
+      stop();
+      frame = requestAnimationFrame(() => void loadOverlayViews());
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return (
     <AppThemeRoot>

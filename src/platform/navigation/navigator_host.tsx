@@ -63,6 +63,22 @@ export const plainScreenError: ScreenErrorView = ({ route, retry }) => (
   </div>
 );
 
+const drawnListeners = new Set<(route: Route) => void>();
+
+/** Calls `listener` each time a page's screen is first drawn (its code loaded); returns the remover. */
+export function onScreenDrawn(listener: (route: Route) => void): () => void {
+  drawnListeners.add(listener);
+  return () => drawnListeners.delete(listener);
+}
+
+// Mounts next to the screen inside its suspense boundary, so only once the screen itself is drawn.
+function DrawnSignal({ route }: { route: Route }) {
+  useEffect(() => {
+    for (const listener of [...drawnListeners]) listener(route);
+  }, [route]);
+  return null;
+}
+
 const Page = observer(function Page({ route, visible, errorView }: { route: Route; visible: boolean; errorView: ScreenErrorView }) {
   const ScreenComponent = route.screen;
   return (
@@ -74,6 +90,7 @@ const Page = observer(function Page({ route, visible, errorView }: { route: Rout
       <RouteContext.Provider value={route}>
         <ScreenErrorBoundary route={route} fallback={errorView}>
           <ScreenComponent />
+          <DrawnSignal route={route} />
         </ScreenErrorBoundary>
       </RouteContext.Provider>
     </div>
