@@ -57,6 +57,10 @@ async function measureInPage(page: Page, runs: number, tab?: string): Promise<nu
               document.querySelector(`[data-testid="order-page-${tab}"] [data-testid="finished-card"]`) !== null,
           );
           await frame();
+          // Orders arrive at any moment of a frame: spread the writes evenly over one, as the
+          // other card line's writes fall, instead of starting each at a frame's start, which
+          // would only measure the wait for the next frame.
+          await new Promise((resolve) => setTimeout(resolve, (i % 8) * 2));
         }
         const id = `BenchNewOrder${String(Date.now()).slice(-7)}${i}`;
         const card = () => document.querySelector(`[data-testid="new-order-card"][data-order-id="${id}"]`) !== null;
