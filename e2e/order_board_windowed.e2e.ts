@@ -79,10 +79,15 @@ test("a new order arriving while a tab is scrolled keeps that tab's cards mounte
   await page.getByTestId('order-tab-Completed').click();
   const completed = scroller(page, 'Completed');
   await expect(completed.getByTestId('finished-card').first()).toBeVisible();
-  await completed.evaluate((el) => el.scrollBy(0, 6000));
+  // The list grows by pages as it is scrolled: scroll until it is well down.
+  await expect
+    .poll(async () => {
+      await completed.evaluate((el) => el.scrollBy(0, 6000));
+      return completed.evaluate((el) => el.scrollTop);
+    })
+    .toBeGreaterThan(3000);
   await page.waitForTimeout(200);
   const top = await completed.evaluate((el) => el.scrollTop);
-  expect(top).toBeGreaterThan(3000);
   // Marks the drawn cards' elements: a redraw from scratch would replace them.
   const marked = await completed.evaluate((el) => {
     const cards = [...el.querySelectorAll('[data-testid="finished-card"]')];

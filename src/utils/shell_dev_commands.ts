@@ -44,8 +44,14 @@ export function shellDevCommands(): Record<string, DevCommand> {
     back: () => Nav.pop(),
     /** The app's text for an English one, in the current language. */
     translate: (text: string) => tr(text),
-    /** Switches the language as the language screen does ("ar" lays the app out right to left). */
-    setLanguage: (code: string, rtl?: boolean) => LocalizationService.changeLocale(code, rtl === undefined ? {} : { rtl }),
+    /**
+     * Switches the language as the language screen does ("ar" lays the app out right to left), and
+     * resolves once its texts are loaded, so a text shown right after is in that language.
+     */
+    setLanguage: async (code: string, rtl?: boolean) => {
+      LocalizationService.changeLocale(code, rtl === undefined ? {} : { rtl });
+      await LocalizationService.ready();
+    },
     /** Starts (true) or stops (false) the new-order alert. */
     ringAlert: (on: boolean) => AudioPlayerService.playSound(on),
     /** The push project the settings load has set, or null before it has. */
