@@ -3,6 +3,7 @@
 // only a window of rows on the way.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dev, OWNER_UID, screen, startSignedIn, waitForApp } from './shell_helpers';
+import { seedChatThread } from './chat_thread_seed';
 
 const ORDER_ID = 'DemoOrder00000000003';
 const KEY = `vendor${ORDER_ID}`;
@@ -50,31 +51,16 @@ test('a chat of 500 messages is scrolled up to its first message', async ({ page
   await startSignedIn(page, 'owner@demo.quelma.test');
   const order = await dev<Record<string, string>>(page, 'get', `restaurant_orders/${ORDER_ID}`);
   const start = Date.now() - 600_000;
-  await page.evaluate(
-    async ({ key, customer, owner, start }) => {
-      const handle = window.localMarketplace as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      const writes: Promise<unknown>[] = [];
-      for (let n = 0; n < 500; n++) {
-        const id = `m${String(n).padStart(3, '0')}`;
-        writes.push(
-          handle.set(`chat/${key}/thread/${id}`, {
-            id,
-            senderId: n % 2 ? customer : owner,
-            receiverId: n % 2 ? owner : customer,
-            orderId: key,
-            message: `Message number ${n}`,
-            messageType: 'text',
-            videoThumbnail: '',
-            url: null,
-            createdAt: { __timestamp: start + n * 1000 },
-            seen: true,
-          }),
-        );
-      }
-      await Promise.all(writes);
-    },
-    { key: KEY, customer: order.authorID, owner: OWNER_UID, start },
-  );
+  await seedChatThread(page, {
+    key: KEY,
+    customer: order.authorID,
+    owner: OWNER_UID,
+    count: 500,
+    start,
+    idPrefix: 'm',
+    digits: 3,
+    textPrefix: 'Message number ',
+  });
   await openBoard(page);
   await page.getByTestId('order-tab-Preparing').click();
   await page.locator(`[data-testid="preparing-card"][data-order-id="${ORDER_ID}"]`).getByRole('button', { name: 'Chat' }).click();

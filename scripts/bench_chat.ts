@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import type { LineFigure } from './bench_store';
 import { boardWithOrders, dev, openBoard, serveProduction } from './bench_browser';
+import { seedChatThread } from '../e2e/chat_thread_seed';
 
 export const CHAT_MESSAGES = 3000;
 export const INBOX_CHATS = 2000;
@@ -17,31 +18,20 @@ const OWNER_UID = 'demo-owner-0001';
 type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 async function seedChats(page: Page, customer: string): Promise<void> {
+  const start = Date.now() - 86_400_000;
+  await seedChatThread(page, {
+    key: KEY,
+    customer,
+    owner: OWNER_UID,
+    count: CHAT_MESSAGES,
+    start,
+    idPrefix: 'bench',
+    digits: 5,
+    textPrefix: 'Bench message ',
+  });
   await page.evaluate(
-    async ({ key, customer, owner, messages, chats }) => {
+    async ({ key, customer, owner, messages, chats, start }) => {
       const handle = window.localMarketplace as unknown as Handle;
-      const start = Date.now() - 86_400_000;
-      for (let from = 0; from < messages; from += 500) {
-        const writes: Promise<unknown>[] = [];
-        for (let n = from; n < Math.min(messages, from + 500); n++) {
-          const id = `bench${String(n).padStart(5, '0')}`;
-          writes.push(
-            handle.set(`chat/${key}/thread/${id}`, {
-              id,
-              senderId: n % 2 ? customer : owner,
-              receiverId: n % 2 ? owner : customer,
-              orderId: key,
-              message: `Bench message ${n}`,
-              messageType: 'text',
-              videoThumbnail: '',
-              url: null,
-              createdAt: { __timestamp: start + n * 1000 },
-              seen: true,
-            }),
-          );
-        }
-        await Promise.all(writes);
-      }
       // The thread's own summary, the newest of the inbox: its first row opens the thread.
       await handle.set(`chat/${key}`, {
         orderId: key,
@@ -75,7 +65,7 @@ async function seedChats(page: Page, customer: string): Promise<void> {
         await Promise.all(writes);
       }
     },
-    { key: KEY, customer, owner: OWNER_UID, messages: CHAT_MESSAGES, chats: INBOX_CHATS },
+    { key: KEY, customer, owner: OWNER_UID, messages: CHAT_MESSAGES, chats: INBOX_CHATS, start },
   );
 }
 
