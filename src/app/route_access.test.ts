@@ -11,7 +11,7 @@ import { Nav, type RouteDef, type Screen } from '../platform/navigation/navigato
 import { resetGlobalState } from '../test/fixture';
 import type { EntryTitle } from './profile_screen/profile_entries';
 import { profileSections } from './profile_screen/profile_entries';
-import { routes, type RouteName } from './routes';
+import { routes, type ChatArgs, type RouteName } from './routes';
 
 // The titles the role editor offers and the three only an owner passes.
 const allTitles = [...employeePermissionTitles, 'Wallet', 'Subscription Packages', 'Subscription History'];
@@ -47,7 +47,11 @@ const gated: Partial<Record<RouteName, string>> = {
   OfferScreen: 'Offers',
   AddEditOfferScreen: 'Offers',
   SpecialDiscountScreen: 'Special Discounts',
+  AdminInboxScreen: 'Advertisement',
 };
+
+/** Routes only an owner opens, whatever the role grants: the hub shows them to owners alone. */
+const ownerOnly: RouteName[] = ['VerificationScreen', 'VerificationDetailsUploadScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen'];
 
 /** The hub's entries that open a screen, with the title the hub shows them by. */
 const hubEntries: [EntryTitle, string][] = [
@@ -112,6 +116,40 @@ describe('the route table', () => {
         .map(([name, route]) => [name, route.permission]),
     );
     expect(declared).toEqual(gated);
+    const owners = Object.entries(routes as Record<string, RouteDef<object, unknown>>)
+      .filter(([, route]) => route.ownerOnly === true)
+      .map(([name]) => name);
+    expect(owners.sort()).toEqual([...ownerOnly].sort());
+  });
+
+  it.each(ownerOnly)('%s opens for an owner only, however the role and the settings stand', (name) => {
+    const route = routes[name] as RouteDef<object, unknown>;
+    for (const managementOn of [true, false]) {
+      Constant.employeeManagementEnabled = managementOn;
+      signInEmployee(allTitles);
+      void Nav.push(route, {});
+      expect(stack()).toEqual(['Start']);
+      expect(toast()).toBe(ACCESS_REFUSED);
+    }
+    signInOwner();
+    void Nav.push(route, {});
+    expect(stack()).toEqual(['Start', name]);
+  });
+
+  // What the screen is asked to show decides the right it needs.
+  it.each([
+    ['an advertisement chat without "Advertisement"', { sectionType: 'adv' }, without('Advertisement'), false],
+    ['an advertisement chat with "Advertisement"', { sectionType: 'adv' }, ['Advertisement'], true],
+    ['an order chat without "Advertisement"', { sectionType: '' }, [], true],
+    ['a chat without a section', {}, [], true],
+  ])('ChatScreen: %s', (_case, args, grants, opens) => {
+    signInEmployee(grants);
+    void Nav.push(routes.ChatScreen, args as ChatArgs);
+    expect(stack()).toEqual(opens ? ['Start', 'ChatScreen'] : ['Start']);
+    if (!opens) expect(toast()).toBe(ACCESS_REFUSED);
+    signInOwner();
+    void Nav.replaceAll(routes.ChatScreen, args as ChatArgs);
+    expect(stack()).toEqual(['ChatScreen']);
   });
 
   it.each(Object.entries(gated))('%s opens only for an account with "%s"', (name, title) => {
@@ -125,21 +163,23 @@ describe('the route table', () => {
     void Nav.replaceAll(route, {});
     expect(stack()).toEqual(['Start']);
 
+    // An owner-only route stays closed to employees (its own case below).
+    const employeeOpens = !ownerOnly.includes(name as RouteName);
     signInEmployee([title]);
     void Nav.push(route, {});
-    expect(stack()).toEqual(['Start', name]);
-    Nav.pop();
+    expect(stack()).toEqual(employeeOpens ? ['Start', name] : ['Start']);
+    if (employeeOpens) Nav.pop();
 
     signInOwner();
     void Nav.push(route, {});
     expect(stack()).toEqual(['Start', name]);
     Nav.pop();
 
-    // With employee management off every account passes.
+    // With employee management off every account passes the right.
     signInEmployee([]);
     Constant.employeeManagementEnabled = false;
     void Nav.push(route, {});
-    expect(stack()).toEqual(['Start', name]);
+    expect(stack()).toEqual(employeeOpens ? ['Start', name] : ['Start']);
   });
 });
 

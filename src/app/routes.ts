@@ -6,7 +6,9 @@
 // A screen reads its arguments with `useRouteArgs(routes.X)`, its controller in `onInit(args)`
 // with `argsOf(routes.X, args)`.
 import { lazyRoute, type NoArgs, type RouteArgs, type RouteDef } from '../platform/navigation/navigator';
+import { Nav } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/controllers';
+import { Preferences } from '../utils/preferences';
 import type { AdvertisementModel } from '../models/advertisement_model';
 import type { CouponModel } from '../models/coupon_model';
 import type { DocumentModel } from '../models/document_model';
@@ -61,6 +63,22 @@ export interface OrderArgs {
 /** What the restaurant form gives back: the saved position. */
 export type SavedLocation = Readonly<Record<string, unknown>>;
 
+/**
+ * Leaving the support chat that a push opened: the push counts as answered and the dashboard
+ * replaces everything. In force from the moment the route is opened, so a back press while the
+ * chat still loads leaves the same way. False when the chat was not opened by a push.
+ */
+export async function leaveSupportChat(args: { isFromNotification?: boolean }): Promise<boolean> {
+  if (args.isFromNotification !== true) return false;
+  try {
+    await Preferences.setBoolean(Preferences.isClickOnNotification, false);
+  } catch (error) {
+    console.warn('The support push could not be marked as answered', error);
+  }
+  void Nav.replaceAll(routes.DashBoardScreen);
+  return true;
+}
+
 export const routes = {
   // Start-up and sign-in.
   SplashScreen: lazyRoute('SplashScreen', () => import('./splash_screen').then((m) => m.SplashScreen)),
@@ -90,11 +108,16 @@ export const routes = {
   ProductRatingViewScreen: lazyRoute<OrderArgs & { productId: string }>('ProductRatingViewScreen', () =>
     import('./product_rating_view_screen/product_rating_view_screen').then((m) => m.ProductRatingViewScreen),
   ),
-  ChatScreen: lazyRoute<ChatArgs>('ChatScreen', () => import('./chat_screens/chat_screen').then((m) => m.ChatScreen)),
+  // An advertisement's chat with the administration belongs to the advertisements.
+  ChatScreen: lazyRoute<ChatArgs>('ChatScreen', () => import('./chat_screens/chat_screen').then((m) => m.ChatScreen), {
+    permissionFor: (args) => (args.sectionType === 'adv' ? 'Advertisement' : undefined),
+  }),
   RestaurantInboxScreen: lazyRoute('RestaurantInboxScreen', () =>
     import('./restaurant_inbox_screen/restaurant_inbox_screen').then((m) => m.RestaurantInboxScreen),
   ),
-  AdminInboxScreen: lazyRoute('AdminInboxScreen', () => import('./chat_screens/admin_inbox_screen').then((m) => m.AdminInboxScreen)),
+  AdminInboxScreen: lazyRoute('AdminInboxScreen', () => import('./chat_screens/admin_inbox_screen').then((m) => m.AdminInboxScreen), {
+    permission: 'Advertisement',
+  }),
   FullScreenImageViewer: lazyRoute<{ imageUrl: string }>('FullScreenImageViewer', () =>
     import('./chat_screens/full_screen_image_viewer').then((m) => m.FullScreenImageViewer),
   ),
@@ -159,13 +182,15 @@ export const routes = {
   TermsAndConditionScreen: lazyRoute<{ type: 'privacy' | 'termAndCondition' }>('TermsAndConditionScreen', () =>
     import('./terms_and_condition_screen/terms_and_condition_screen').then((m) => m.TermsAndConditionScreen),
   ),
-  HelpSupportScreen: lazyRoute<{ isFromNotification?: boolean }>('HelpSupportScreen', () =>
-    import('./help_support_screen/help_support_screen').then((m) => m.HelpSupportScreen),
+  HelpSupportScreen: lazyRoute<{ isFromNotification?: boolean }>(
+    'HelpSupportScreen',
+    () => import('./help_support_screen/help_support_screen').then((m) => m.HelpSupportScreen),
+    { back: leaveSupportChat },
   ),
   SubscriptionPlanScreen: lazyRoute<{ isProfile?: boolean }, boolean>(
     'SubscriptionPlanScreen',
     () => import('./subscription_plan_screen/subscription_plan_screen').then((m) => m.SubscriptionPlanScreen),
-    { permission: 'Subscription Packages' },
+    { permission: 'Subscription Packages', ownerOnly: true },
   ),
   WebUrlServiceScreen: lazyRoute<{ initialURl: string }, boolean>('WebUrlServiceScreen', () =>
     import('../payment/checkout_screens').then((m) => m.WebUrlServiceScreen),
@@ -199,7 +224,7 @@ export const routes = {
   SelectPaymentScreen: lazyRoute(
     'SelectPaymentScreen',
     () => import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),
-    { permission: 'Subscription Packages' },
+    { permission: 'Subscription Packages', ownerOnly: true },
   ),
   SubscriptionHistoryScreen: lazyRoute(
     'SubscriptionHistoryScreen',
@@ -222,11 +247,17 @@ export const routes = {
     () => import('./add_restaurant_screen/add_restaurant_screen').then((m) => m.AddRestaurantScreen),
     { permission: "Restaurant Information's" },
   ),
-  VerificationScreen: lazyRoute('VerificationScreen', () =>
-    import('./verification_screen/verification_screen').then((m) => m.VerificationScreen),
+  VerificationScreen: lazyRoute(
+    'VerificationScreen',
+    () => import('./verification_screen/verification_screen').then((m) => m.VerificationScreen),
+    {
+      ownerOnly: true,
+    },
   ),
-  VerificationDetailsUploadScreen: lazyRoute<{ documentModel: DocumentModel }, boolean>('VerificationDetailsUploadScreen', () =>
-    import('./verification_screen/verification_details_upload_screen').then((m) => m.VerificationDetailsUploadScreen),
+  VerificationDetailsUploadScreen: lazyRoute<{ documentModel: DocumentModel }, boolean>(
+    'VerificationDetailsUploadScreen',
+    () => import('./verification_screen/verification_details_upload_screen').then((m) => m.VerificationDetailsUploadScreen),
+    { ownerOnly: true },
   ),
   WorkingHoursScreen: lazyRoute(
     'WorkingHoursScreen',

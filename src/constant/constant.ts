@@ -1,6 +1,7 @@
 // Global state of the app (the signed-in account, the settings loaded at start, the active
 // currency) and the common operations every screen shares. Operations live in topic modules
 // next to this file and are exposed here as statics: the modules' own functions.
+import { observable, runInAction } from 'mobx';
 import { CurrencyModel } from '../models/currency_model';
 import type { UserModel } from '../models/user_model';
 import type { EmployeeRoleModel } from '../models/employee_role_model';
@@ -50,6 +51,10 @@ function isolatedAmount(text: string): string {
   const start = text.indexOf(body);
   return `${text.slice(0, start)}${leftToRight(body)}${text.slice(start + body.length)}`;
 }
+
+// Bumped whenever the signed-in account's rights may have changed: every view that asked the
+// permission test asks again.
+const rightsRevision = observable.box(0);
 
 export class Constant {
   // Signed-in state: set only from the signed-in account's own record.
@@ -148,7 +153,12 @@ export class Constant {
   }
 
   // Employee permissions (permissions.ts).
+  /** The signed-in account or its role changed: views and tabs that follow the rights redraw. */
+  static rightsChanged(): void {
+    runInAction(() => rightsRevision.set(rightsRevision.get() + 1));
+  }
   static getEmployeeRolePermission(title: string) {
+    rightsRevision.get();
     return permissions.getEmployeeRolePermission(title, {
       currentUser: Constant.currentUser,
       currentEmployeeRole: Constant.currentEmployeeRole,

@@ -14,7 +14,7 @@ import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { errorText } from './kit';
+import { errorText, mayAct } from './kit';
 
 export const RESTAURANT_PROMOTION = 'Restaurant Promotion';
 export const VIDEO_PROMOTION = 'Video Promotion';
@@ -230,6 +230,7 @@ export class AddAdvertisementController implements Controller {
    * refused the form or an upload or the write failed (the form then stays as it is).
    */
   async saveAdvDetails(): Promise<AdvertisementModel | undefined> {
+    if (!mayAct('Advertisement')) return undefined;
     const refused = this.validation();
     if (refused) {
       ShowToastDialog.showToast(refused);

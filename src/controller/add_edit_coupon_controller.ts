@@ -12,7 +12,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { PHOTO_UPLOAD_FAILED } from './kit';
+import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';
 import { showDatePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber } from '../widget/number_text';
@@ -203,6 +203,7 @@ export class AddEditCouponController implements Controller {
 
   /** "Save Coupon": the checks, the picture's upload, the write; back to the list once written. */
   async saveCoupon(): Promise<void> {
+    if (!mayAct('Offers')) return;
     const problem = couponFormError(this.form);
     if (problem) {
       ShowToastDialog.showToast(problem);

@@ -21,7 +21,7 @@ import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
 import { cameraRefused, galleryRefused } from './edit_profile_controller';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
-import { PHOTO_UPLOAD_FAILED } from './kit';
+import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';
 
 /** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
 export type ProductImage = string | File;
@@ -486,6 +486,7 @@ export class AddProductController implements Controller {
    * back with true only after a write that succeeded; a failure is told and the form stays.
    */
   async saveDetails(): Promise<void> {
+    if (!mayAct('Manage Products')) return;
     const problem = this.formProblem();
     if (problem !== undefined) {
       ShowToastDialog.showToast(problem);

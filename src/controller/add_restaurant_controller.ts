@@ -18,6 +18,7 @@ import { amountRules, readNumber } from '../widget/number_text';
 import { routes } from '../app/routes';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
+import { mayAct } from './kit';
 
 export const FACILITIES = [
   'Good for Breakfast',
@@ -290,6 +291,7 @@ export class AddRestaurantController implements Controller {
   /** "Save Details": the checks in order, the uploads one after the other, then one write. */
   async saveDetails(): Promise<void> {
     if (this.isEmployee) return;
+    if (!mayAct("Restaurant Information's")) return;
     const problem = restaurantFormError({
       name: this.restaurantNameController.text,
       description: this.restaurantDescriptionController.text,

@@ -13,7 +13,7 @@ import { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
-import { DEFAULT_FAILURE } from './kit';
+import { DEFAULT_FAILURE, mayAct } from './kit';
 import { itemLimitOf, itemLimitReached, mayAdd } from './item_limit';
 
 export const productImported = 'Product imported successfully';
@@ -162,6 +162,7 @@ export class AdminProductController implements Controller {
 
   /** The copy into the menu; true once it is stored. One import at a time. */
   async importProduct(product: ProductModel, taxes?: readonly TaxModel[]): Promise<boolean> {
+    if (!mayAct('Manage Products')) return false;
     if (this.isImporting) return false;
     // Checked again: the sheet may have stayed open while another import filled the plan.
     if (!this.mayImport()) return false;

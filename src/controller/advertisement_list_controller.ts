@@ -10,7 +10,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import type { Timestamp } from '../platform/store/values';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { errorText } from './kit';
+import { errorText, mayAct } from './kit';
 
 export const ADVERTISEMENT_TABS = ['All', 'Pending', 'Approved', 'Running', 'Paused', 'Expired', 'Cancelled'] as const;
 export type AdvertisementTab = (typeof ADVERTISEMENT_TABS)[number];
@@ -93,6 +93,7 @@ export class AdvertisementListController implements Controller {
 
   /** The pause dialog's "Yes": false (dialog stays) without a note. */
   async pause(ad: AdvertisementModel): Promise<boolean> {
+    if (!mayAct('Advertisement')) return false;
     const note = this.pauseNoteController.text;
     if (note === '') {
       ShowToastDialog.showToast('Please enter pause note');
@@ -103,10 +104,12 @@ export class AdvertisementListController implements Controller {
   }
 
   resume(ad: AdvertisementModel): Promise<void> {
+    if (!mayAct('Advertisement')) return Promise.resolve();
     return this.writePause(ad, false, '');
   }
 
   async delete(ad: AdvertisementModel): Promise<void> {
+    if (!mayAct('Advertisement')) return;
     ShowToastDialog.showLoader('Please wait');
     try {
       await FireStoreUtils.removeAdvertisement(ad);

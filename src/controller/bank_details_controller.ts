@@ -7,6 +7,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { payoutOwnerId } from './payout_settings';
+import { mayAct } from './kit';
 
 export const bankNotSavedMessage = 'The bank details could not be saved. Please try again.';
 
@@ -66,6 +67,7 @@ export class BankDetailsController implements Controller {
    * saved account number is more than blanks, or undefined when the write failed (the form stays).
    */
   async saveBank(): Promise<boolean | undefined> {
+    if (!mayAct('Withdraw Method')) return false;
     ShowToastDialog.showLoader('Please wait');
     const details = new UserBankDetails({
       accountNumber: this.accountNumber.text,

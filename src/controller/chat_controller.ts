@@ -27,6 +27,7 @@ import {
   SEND_FAILED,
   type ChatMessageType,
 } from './chat_media';
+import { mayAct } from './kit';
 
 /** The chat's arguments; an absent or null one reads as an empty text. */
 export const CHAT_ARGUMENT_KEYS = [
@@ -236,10 +237,15 @@ export class ChatController implements Controller {
     return true;
   }
 
+  /** An advertisement's chat is written only with the right to the advertisements. */
+  private mayWrite(): boolean {
+    return this.sectionType !== ADVERTISEMENT_SECTION || mayAct('Advertisement');
+  }
+
   /** The send button and the keyboard's send action: a typed text is sent and the field cleared. */
   sendText(): void {
     const text = this.messageController.text;
-    if (text === '') return;
+    if (text === '' || !this.mayWrite()) return;
     if (!this.sendMessage(text, undefined, '', 'text')) {
       ShowToastDialog.showToast(SEND_FAILED);
       return;
@@ -250,6 +256,7 @@ export class ChatController implements Controller {
 
   /** A photo from the gallery or the camera; the field keeps its text. */
   async sendImage(source: PickSource): Promise<void> {
+    if (!this.mayWrite()) return;
     const url = await pickAndUploadImage(source, 'ChatController');
     if (!url) return;
     if (this.sendMessage(this.messageController.text, url, '', 'image')) this.jump.schedule();
@@ -258,6 +265,7 @@ export class ChatController implements Controller {
 
   /** A video from the gallery; the upload shows its own progress and failure. */
   async sendVideo(): Promise<void> {
+    if (!this.mayWrite()) return;
     const uploaded = await pickAndUploadVideo('gallery');
     if (!uploaded || uploaded === 'cancelled') return;
     if (this.sendMessage(this.messageController.text, uploaded.videoUrl, uploaded.thumbnailUrl, 'video')) this.jump.schedule();

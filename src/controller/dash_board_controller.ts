@@ -1,6 +1,6 @@
 // The dashboard: the signed-in account's restaurant (its commission and the product taxes of
 // its country), the tabs the account may use, and the jump to "Home" when a new order arrives.
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { Controller } from '../platform/navigation/controllers';
 import type { Screen } from '../platform/navigation/navigator';
 import type { Unsubscribe } from '../platform/store/store_port';
@@ -9,6 +9,8 @@ import { Constant } from '../constant/constant';
 import { OrderStatuses } from '../constant/collections';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { AccountRouter } from '../utils/account_router';
+import { ACCESS_REFUSED } from './kit';
 import { routes } from '../app/routes';
 
 export interface NavigationItem {
@@ -21,6 +23,9 @@ export interface NavigationItem {
 }
 
 export const orderPlaced = OrderStatuses.placed;
+
+/** The rights the tabs ask for. */
+const tabRights = ['Dine in Request', 'Manage Products', 'Wallet'];
 
 /** A second back press within this time leaves the app. */
 export const exitPressWindowMs = 2000;
@@ -37,10 +42,12 @@ export class DashBoardController implements Controller {
   owner: object | undefined = undefined;
   /** Set once `onInit` has run, so a screen that adopts the controller does not start it again. */
   started = false;
+  private stopFollowingRights: IReactionDisposer | undefined = undefined;
 
   constructor() {
     // The tabs hold screen components, which must stay as they are: the list is replaced whole.
-    makeAutoObservable(this, {
+    makeAutoObservable<DashBoardController, 'stopFollowingRights'>(this, {
+      stopFollowingRights: false,
       navigationItems: observable.ref,
       vendorModel: observable.ref,
       incomingOrderSubscription: false,
@@ -56,11 +63,32 @@ export class DashBoardController implements Controller {
     void this.getVendor();
     this.setNavigationItems();
     this.listenForIncomingOrders();
+    AccountRouter.followSignedInAccount();
+    // The tabs follow the live rights of the account.
+    this.stopFollowingRights = reaction(
+      () => tabRights.map((title) => Constant.getEmployeeRolePermission(title)).join(),
+      () => this.onRightsChanged(),
+    );
   }
 
   onClose(): void {
     this.incomingOrderSubscription?.();
     this.incomingOrderSubscription = undefined;
+    this.stopFollowingRights?.();
+    this.stopFollowingRights = undefined;
+  }
+
+  /** The tabs are built again; the tab shown stays unless its right was lost (then "Home"). */
+  onRightsChanged(): void {
+    const shown = this.currentItem?.title;
+    this.setNavigationItems();
+    const index = this.navigationItems.findIndex((item) => item.title === shown);
+    if (index >= 0) {
+      this.selectedIndex = index;
+    } else {
+      this.selectedIndex = 0;
+      ShowToastDialog.showToast(ACCESS_REFUSED);
+    }
   }
 
   setSelectedIndex(index: number): void {

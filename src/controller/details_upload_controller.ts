@@ -7,7 +7,7 @@ import { Documents } from '../models/driver_document_model';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav, type RouteArgs } from '../platform/navigation/navigator';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { withLoader } from './kit';
+import { withLoader, mayActAsOwner } from './kit';
 
 export type Side = 'front' | 'back';
 
@@ -82,6 +82,7 @@ export class DetailsUploadController implements Controller {
 
   /** "Upload Document": sends the new photos, then files the entry as "uploaded". */
   async uploadDocument(): Promise<boolean> {
+    if (!mayActAsOwner()) return false;
     if (this.documentModel.frontSide === true && this.frontImagePath === '') {
       ShowToastDialog.showToast('Please upload front side of document.');
       return false;

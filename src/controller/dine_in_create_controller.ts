@@ -10,6 +10,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { pickerTimeText, showTimePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber } from '../widget/number_text';
+import { mayAct } from './kit';
 
 export const NO_RESTAURANT_MESSAGE = 'Please add your restaurant first.';
 export const SAVE_FAILED_MESSAGE = 'The dine-in details could not be saved. Please try again.';
@@ -107,6 +108,7 @@ export class DineInCreateController implements Controller {
    * restaurant there is nothing to write to; a failure keeps the form as it is.
    */
   async saveDetails(): Promise<void> {
+    if (!mayAct('Add Dine in')) return;
     const vendor = this.vendorModel;
     if (!vendor.id) {
       ShowToastDialog.showToast(NO_RESTAURANT_MESSAGE);

@@ -11,6 +11,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { BOOKING_ACCEPTED, BOOKING_REJECTED, type BookingDecision } from '../utils/fire_store/dine_in';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { mayAct } from './kit';
 
 export const BOOKING_DECIDED_MESSAGE = 'This booking was decided meanwhile. The list now shows its current state.';
 export const BOOKING_GONE_MESSAGE = 'This booking no longer exists.';
@@ -77,10 +78,12 @@ export class DineInOrderController implements Controller {
   }
 
   accept(booking: DineInBookingModel): Promise<void> {
+    if (!mayAct('Dine in Request')) return Promise.resolve();
     return this.decide(booking, BOOKING_ACCEPTED);
   }
 
   reject(booking: DineInBookingModel): Promise<void> {
+    if (!mayAct('Dine in Request')) return Promise.resolve();
     return this.decide(booking, BOOKING_REJECTED);
   }
 

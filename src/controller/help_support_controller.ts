@@ -10,7 +10,7 @@ import { UserModel } from '../models/user_model';
 import type { PickSource } from '../platform/media/media_picker';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav, type RouteArgs } from '../platform/navigation/navigator';
-import { routes } from '../app/routes';
+import { leaveSupportChat } from '../app/routes';
 import type { Query } from '../platform/store/store_port';
 import { Timestamp } from '../platform/store/values';
 import { ScrollController } from '../widget/scroll_controller';
@@ -198,11 +198,6 @@ export class HelpSupportController implements Controller {
 
   /** The app bar's arrow and the system back alike. */
   async back(): Promise<void> {
-    if (!this.isFromNotification) {
-      Nav.pop();
-      return;
-    }
-    await this.setPref();
-    void Nav.replaceAll(routes.DashBoardScreen);
+    if (!(await leaveSupportChat({ isFromNotification: this.isFromNotification }))) Nav.pop();
   }
 }

@@ -22,7 +22,7 @@ import {
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { countRestaurantOrders, restaurantOrdersQuery } from '../utils/fire_store/orders';
 import { CursorPages, type PageChange } from '../widget/cursor_pages';
-import { LiveReader } from './kit';
+import { LiveReader, mayAct } from './kit';
 
 const ORDER_CANCELLED_TEXT = 'Order Cancelled';
 export const ORDER_CANCELLED = ORDER_CANCELLED_TEXT;
@@ -453,6 +453,7 @@ export class HomeController implements Controller {
    * drivers and gives back the pending choice instead; nothing is written then.
    */
   acceptOrder(order: OrderModel, minutes: number): Promise<DriverChoice | undefined> {
+    if (!mayAct('Manage Order')) return Promise.resolve(undefined);
     return this.oneAtATime(order, () => this.runAccept(order, minutes));
   }
 
@@ -490,6 +491,7 @@ export class HomeController implements Controller {
 
   /** Reject: the refund of a prepaid order is worked out from the order as stored. */
   async rejectOrder(order: OrderModel): Promise<void> {
+    if (!mayAct('Manage Order')) return;
     await this.oneAtATime(order, () => this.runReject(order));
   }
 
@@ -504,6 +506,7 @@ export class HomeController implements Controller {
   }
 
   async markReady(order: OrderModel): Promise<void> {
+    if (!mayAct('Manage Order')) return;
     await this.oneAtATime(order, async () => {
       ShowToastDialog.showLoader('Please wait...');
       const result = await OrderActions.markReadyForHandover(order);
@@ -513,6 +516,7 @@ export class HomeController implements Controller {
   }
 
   async completeTakeAway(order: OrderModel): Promise<void> {
+    if (!mayAct('Manage Order')) return;
     await this.oneAtATime(order, async () => {
       ShowToastDialog.showLoader('Please wait...');
       const result = await OrderActions.completeTakeAwayOrder(order, { now: this.now() });
@@ -564,6 +568,7 @@ export class HomeController implements Controller {
 
   /** Gives the order to the chosen driver; the caller has closed the dialog. */
   async assignDriver(choice: DriverChoice): Promise<void> {
+    if (!mayAct('Manage Order')) return;
     await this.oneAtATime(choice.order, () => this.runAssign(choice));
   }
 

@@ -5,6 +5,7 @@ import { ShowToastDialog } from '../constant/show_toast_dialog';
 import type { CouponModel } from '../models/coupon_model';
 import type { Controller } from '../platform/navigation/controllers';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { mayAct } from './kit';
 
 export const COUPON_DELETE_FAILED_MESSAGE = 'The offer could not be deleted. Please try again.';
 
@@ -30,6 +31,7 @@ export class OfferController implements Controller {
 
   /** Deletes at the first tap; the picture stays in the file store. A failed delete is told. */
   async deleteCoupon(coupon: CouponModel): Promise<void> {
+    if (!mayAct('Offers')) return;
     ShowToastDialog.showLoader('Please wait');
     const deleted = await FireStoreUtils.deleteCoupon(coupon);
     void this.getOffers();

@@ -12,7 +12,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
-import { DEFAULT_FAILURE } from './kit';
+import { DEFAULT_FAILURE, mayAct } from './kit';
 import { beyondLimit, itemLimitOf, itemLimitReached, mayAdd } from './item_limit';
 
 export const noRestaurantYet = 'Please add your restaurant details before creating a product.';
@@ -146,6 +146,7 @@ export class ProductListController implements Controller {
 
   /** Publishes or unpublishes the product at `index`; a failed write puts the switch back and says so. */
   async updateList(index: number, current: boolean): Promise<void> {
+    if (!mayAct('Manage Products')) return;
     const product = this.productList[index];
     if (!product) return;
     product.publish = !current;
@@ -162,6 +163,7 @@ export class ProductListController implements Controller {
 
   /** Deletes at the first tap. A deleted product leaves the selection too. */
   async deleteProduct(product: ProductModel): Promise<void> {
+    if (!mayAct('Manage Products')) return;
     ShowToastDialog.showLoader('Please wait..');
     const deleted = await FireStoreUtils.deleteProduct(product);
     ShowToastDialog.closeLoader();
@@ -220,6 +222,7 @@ export class ProductListController implements Controller {
    * the selection is emptied either way, the loader closed and the real outcome told.
    */
   async applyTax(products: readonly ProductModel[]): Promise<boolean> {
+    if (!mayAct('Manage Products')) return false;
     ShowToastDialog.showLoader('Updating...');
     const taxes = this.selectedTaxes();
     let failed = false;

@@ -8,6 +8,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { hourMinuteText, parseHourMinute } from '../widget/date_time_pickers';
 import { amountRules, readNumber } from '../widget/number_text';
+import { mayAct } from './kit';
 
 export const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export const INVALID_TIME_MESSAGE = 'Please select Valid Time';
@@ -167,6 +168,7 @@ export class SpecialDiscountController implements Controller {
 
   /** "Save Details": one toast for any invalid slot; otherwise the days and the switch are written. */
   async saveSpecialOffer(): Promise<void> {
+    if (!mayAct('Special Discounts')) return;
     if (!this.allValid) {
       ShowToastDialog.showToast(INVALID_DETAILS_MESSAGE);
       return;

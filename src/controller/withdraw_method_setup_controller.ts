@@ -13,6 +13,7 @@ import type { Controller } from '../platform/navigation/controllers';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { payoutOwnerId, readPayoutGatewaySettings } from './payout_settings';
+import { mayAct } from './kit';
 
 export type PayoutGateway = 'flutterwave' | 'paypal' | 'razorpay' | 'stripe';
 
@@ -196,6 +197,7 @@ export class WithdrawMethodSetupController implements Controller {
 
   /** A dialog's "Save": true when the account is stored and the dialog may close. */
   async saveAccount(gateway: PayoutGateway): Promise<boolean> {
+    if (!mayAct('Withdraw Method')) return false;
     const missing = this.missingField(gateway);
     if (missing) {
       ShowToastDialog.showToast(missing);
@@ -206,6 +208,7 @@ export class WithdrawMethodSetupController implements Controller {
 
   /** The delete icon: the account goes at once; the record stays with the others. */
   removeAccount(gateway: PayoutGateway): Promise<boolean> {
+    if (!mayAct('Withdraw Method')) return Promise.resolve(false);
     return this.write(this.withAccount(gateway, true), 'Payment Method remove successfully');
   }
 

@@ -24,6 +24,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { NotificationService } from '../utils/notification_service';
 import { Preferences } from '../utils/preferences';
 import { installRouteAccess } from '../app/route_access';
+import { LiveAccount } from '../utils/live_account';
 
 type PortName = Exclude<keyof Platform, 'kind'>;
 
@@ -89,6 +90,7 @@ function copy(value: unknown): unknown {
 
 /** Puts the app's global state back as at start. */
 export function resetGlobalState(): void {
+  LiveAccount.stop();
   Nav.reset();
   // As the app does at start: routes that name an access right check it.
   installRouteAccess();

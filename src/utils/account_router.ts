@@ -4,7 +4,7 @@
 import type { RouteDef } from '../platform/navigation/navigator';
 import { Nav } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
-import type { UserModel } from '../models/user_model';
+import { UserModel } from '../models/user_model';
 import type { VendorModel } from '../models/vendor_model';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
@@ -14,6 +14,7 @@ import { getVendorById } from './fire_store/vendors';
 import { NotificationService } from './notification_service';
 import { decideAccount, type AccountForm, type AccountOutcome, type AccountScreen, type SignInForm } from './account_decision';
 import { routes } from '../app/routes';
+import { LiveAccount } from './live_account';
 
 function routeOf(name: AccountScreen): RouteDef {
   return routes[name];
@@ -122,8 +123,20 @@ export class AccountRouter {
     await updateUserFcmToken(user.id, token);
   }
 
+  /**
+   * Follows the signed-in account's record and role while it stays signed in: a change of its
+   * rights applies at once, and an account the sign-in would refuse now is refused so.
+   */
+  static followSignedInAccount(): void {
+    LiveAccount.follow(async (outcome) => {
+      ShowToastDialog.closeLoader();
+      await AccountRouter.apply(outcome, Constant.currentUser ?? new UserModel());
+    });
+  }
+
   /** Signs the account out and forgets it as the signed-in state. */
   static async signOut(): Promise<void> {
+    LiveAccount.stop();
     try {
       await platform().auth.signOut();
     } finally {

@@ -12,7 +12,7 @@ import { AppThemeRoot } from '../../themes/app_theme_root';
 import { Preferences } from '../../utils/preferences';
 import { ToastOverlayHost } from '../../widget/toast_overlay_host';
 import { HelpSupportController } from '../../controller/help_support_controller';
-import { HelpSupportScreen } from './help_support_screen';
+import { routes } from '../routes';
 import { shown } from '../../test/shown_text';
 
 vi.mock('../dash_board_screen/dash_board_screen', async () => ({
@@ -65,7 +65,7 @@ function openChat(args: Record<string, unknown> = { isFromNotification: false })
   );
   act(() => {
     void Nav.replaceAll(ProfileScreen);
-    void Nav.push(HelpSupportScreen, args);
+    void Nav.push(routes.HelpSupportScreen, args);
   });
 }
 
@@ -208,6 +208,19 @@ describe('HelpSupportScreen', () => {
     });
     await waitFor(() => expect(names()).toEqual(['DashBoardScreen']));
     expect(Preferences.getBoolean(Preferences.isClickOnNotification)).toBe(false);
+  });
+
+  // The route is opened before its code has loaded and its screen is drawn: the rule holds already.
+  it.each([
+    [true, ['DashBoardScreen'], false],
+    [false, ['ProfileScreen'], true],
+  ])('a back press before the chat is drawn (opened from a push: %s) leaves as the chat would', async (fromPush, after, flag) => {
+    await Preferences.setBoolean(Preferences.isClickOnNotification, true);
+    void Nav.replaceAll(ProfileScreen);
+    void Nav.push(routes.HelpSupportScreen, { isFromNotification: fromPush });
+    await Nav.handleBack();
+    expect(names()).toEqual(after);
+    expect(Preferences.getBoolean(Preferences.isClickOnNotification)).toBe(flag);
   });
 
   it('goes back to the profile by the system back when opened from it', async () => {

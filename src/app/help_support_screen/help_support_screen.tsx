@@ -1,6 +1,5 @@
 // Help & Support: the signed-in account's chat with the marketplace's administration, with
 // text, picture and video messages, newest at the bottom.
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -10,8 +9,7 @@ import DoneIcon from '@mui/icons-material/Done';
 import { Constant } from '../../constant/constant';
 import { HelpSupportController } from '../../controller/help_support_controller';
 import type { ConversationModel } from '../../models/conversation_model';
-import { useController, useRoute } from '../../platform/navigation/controllers';
-import { Nav } from '../../platform/navigation/navigator';
+import { useController } from '../../platform/navigation/controllers';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
@@ -82,18 +80,9 @@ function mediaActions(controller: HelpSupportController) {
 
 export const HelpSupportScreen = observer(function HelpSupportScreen() {
   const controller = useController(HelpSupportController);
-  const route = useRoute();
   const colors = useChatColors();
 
-  // The system back leaves the way the arrow does, and in no other way.
-  useEffect(() => {
-    if (!route) return;
-    return Nav.addBackHandler(route, () => {
-      void controller.back();
-      return true;
-    });
-  }, [route, controller]);
-
+  // The system back follows the route's own rule (the arrow's), in force before this is drawn.
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.page }}>
       <AppBar position="static" elevation={0} color="transparent" sx={{ borderBottom: `4px solid ${colors.line}` }}>

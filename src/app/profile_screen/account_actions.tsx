@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { AudioPlayerService } from '../../service/audio_player_service';
 import { CustomDialogBox } from '../../themes/custom_dialog_box';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
+import { LiveAccount } from '../../utils/live_account';
 import { assetUrl } from '../../widget/asset_icon';
 import { routes } from '../routes';
 
@@ -31,6 +32,7 @@ async function once<T>(action: () => Promise<T>, otherwise: T): Promise<T> {
 }
 
 function forgetSignedInAccount(): void {
+  LiveAccount.stop();
   Constant.currentUser = undefined;
   Constant.currentEmployeeRole = undefined;
 }

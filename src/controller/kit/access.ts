@@ -11,3 +11,10 @@ export function mayAct(permission: string, refusal: string = ACCESS_REFUSED): bo
   ShowToastDialog.showToast(refusal);
   return false;
 }
+
+/** True for an owner (an account that is not an employee); else the refusal toast and false. */
+export function mayActAsOwner(refusal: string = ACCESS_REFUSED): boolean {
+  if (Constant.currentUser?.role !== 'employee') return true;
+  ShowToastDialog.showToast(refusal);
+  return false;
+}

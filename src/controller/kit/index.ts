@@ -1,5 +1,5 @@
 // What every controller needs around its work: the loader, its live query, failure texts.
-export { ACCESS_REFUSED, mayAct } from './access';
+export { ACCESS_REFUSED, mayAct, mayActAsOwner } from './access';
 export { errorText } from './error_text';
 export { LiveReader } from './live_reader';
 export {

@@ -23,6 +23,12 @@ export interface RouteDef<A extends object = NoArgs, R = unknown> {
   load(): Promise<Screen>;
   /** The access right the screen needs; the navigator asks its access check before opening it. */
   readonly permission?: string;
+  /** Only an owner (an account that is not an employee) may open it. */
+  readonly ownerOnly?: boolean;
+  /** The access right that the screen needs with these arguments, besides `permission`. */
+  readonly permissionFor?: (args: RouteArgs) => string | undefined;
+  /** The back rule of the page, in force from the moment it is opened (before its screen is drawn). */
+  readonly back?: (args: RouteArgs) => boolean | Promise<boolean>;
   /** Carries the types only; never set. */
   readonly types?: { args: A; result: R };
 }
@@ -33,16 +39,27 @@ export type ResultOf<D> = D extends RouteDef<object, infer R> ? R : never;
 /** The arguments parameter: optional when every argument is. */
 export type ArgsParam<A extends object> = NoArgs extends A ? [args?: A] : [args: A];
 
-export interface RouteOptions {
+export interface RouteOptions<A extends object = NoArgs> {
   /** The access right the screen needs (see `Navigator.setAccessCheck`). */
   readonly permission?: string;
+  /** Only an owner may open it. */
+  readonly ownerOnly?: boolean;
+  /** A further access right that depends on the arguments (a chat's section, say). */
+  readonly permissionFor?: (args: Partial<A>) => string | undefined;
+  /** Handles a back press on the page (true: handled), from its opening on. */
+  readonly back?: (args: Partial<A>) => boolean | Promise<boolean>;
+}
+
+/** Whether the route names any access rule for the navigator's check. */
+export function isGated(route: Pick<RouteDef<object, unknown>, 'permission' | 'ownerOnly' | 'permissionFor'>): boolean {
+  return route.permission !== undefined || route.ownerOnly === true || route.permissionFor !== undefined;
 }
 
 /** A route whose screen module is loaded when the route is first opened. */
 export function lazyRoute<A extends object = NoArgs, R = unknown>(
   routeName: string,
   load: () => Promise<Screen>,
-  options: RouteOptions = {},
+  options: RouteOptions<A> = {},
 ): RouteDef<A, R> {
   let pending: Promise<{ default: Screen }> | undefined;
   let loaded: Screen | undefined;
@@ -66,6 +83,9 @@ export function lazyRoute<A extends object = NoArgs, R = unknown>(
     preload: () => void start().catch(() => undefined),
     load: () => start().then((m) => m.default),
     ...(options.permission === undefined ? {} : { permission: options.permission }),
+    ...(options.ownerOnly === true ? { ownerOnly: true } : {}),
+    ...(options.permissionFor ? { permissionFor: options.permissionFor as (args: RouteArgs) => string | undefined } : {}),
+    ...(options.back ? { back: options.back as (args: RouteArgs) => boolean | Promise<boolean> } : {}),
   };
 }
 
@@ -83,7 +103,7 @@ type Target = Screen | RouteDef<object, unknown>;
 function routeOf(target: Target, args: unknown): Route {
   if (isRouteDef(target)) {
     target.preload();
-    return new Route(target.screen, (args ?? {}) as RouteArgs, target.routeName);
+    return new Route(target.screen, (args ?? {}) as RouteArgs, target.routeName, target);
   }
   return new Route(target, (args ?? {}) as RouteArgs);
 }
@@ -110,6 +130,8 @@ export class Route {
     readonly screen: Screen,
     readonly args: RouteArgs,
     private readonly routeName?: string,
+    /** The route it was opened by (none for a bare screen). */
+    readonly def?: RouteDef<object, unknown>,
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
   }
@@ -160,8 +182,8 @@ export class Overlay {
 /** Returns true when it handled the back press itself. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
-/** May the route be opened now? A refusal is the check's to tell (a toast); nothing opens. */
-export type AccessCheck = (route: RouteDef<object, unknown>) => boolean;
+/** May the route be opened now, with these arguments? A refusal is the check's to tell (a toast); nothing opens. */
+export type AccessCheck = (route: RouteDef<object, unknown>, args: RouteArgs) => boolean;
 
 export class Navigator {
   routes: Route[] = [];
@@ -204,9 +226,9 @@ export class Navigator {
     this.accessCheck = check;
   }
 
-  /** False when the target is a route whose access right the check refuses. */
-  private mayOpen(target: Target): boolean {
-    return !isRouteDef(target) || target.permission === undefined || this.accessCheck(target);
+  /** False when the target is a route whose access rules the check refuses. */
+  private mayOpen(target: Target, args: unknown): boolean {
+    return !isRouteDef(target) || !isGated(target) || this.accessCheck(target, (args ?? {}) as RouteArgs);
   }
 
   /** Opens a page on top; resolves with what it is popped with. */
@@ -214,7 +236,7 @@ export class Navigator {
   /** An ad-hoc screen without a route (tests, inner pages). */
   push<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   push(target: Target, args?: unknown): Promise<unknown> {
-    if (!this.mayOpen(target)) return Promise.resolve(undefined);
+    if (!this.mayOpen(target, args)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     this.routes = [...this.routes, route];
     return route.result;
@@ -224,7 +246,7 @@ export class Navigator {
   replace<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
   replace<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   replace(target: Target, args?: unknown): Promise<unknown> {
-    if (!this.mayOpen(target)) return Promise.resolve(undefined);
+    if (!this.mayOpen(target, args)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     const old = this.routes.slice(-1);
     this.removeRoutes(old);
@@ -236,7 +258,7 @@ export class Navigator {
   replaceAll<A extends object, R>(route: RouteDef<A, R>, ...args: ArgsParam<A>): Promise<R | undefined>;
   replaceAll<T = unknown>(screen: Screen, args?: RouteArgs): Promise<T | undefined>;
   replaceAll(target: Target, args?: unknown): Promise<unknown> {
-    if (!this.mayOpen(target)) return Promise.resolve(undefined);
+    if (!this.mayOpen(target, args)) return Promise.resolve(undefined);
     const route = routeOf(target, args);
     this.closeAllOverlays();
     this.removeRoutes(this.routes);
@@ -336,6 +358,7 @@ export class Navigator {
     for (const handler of [...(this.backHandlers.get(top.id) ?? [])].reverse()) {
       if (await handler()) return;
     }
+    if (top.def?.back && (await top.def.back(top.args))) return;
     if (this.routes.length > 1) this.pop();
     else this.onExit();
   }
