@@ -114,7 +114,8 @@ function ListInner<T>(props: WindowedListProps<T>, ref: React.ForwardedRef<Virtu
         // The gap goes between rows: below each but the last drawn.
         const last = reverse ? at === 0 : at === n - 1;
         return (
-          <div role="listitem" style={{ paddingInline: padding, paddingBottom: last ? 0 : gap }}>
+          // A row of no height is dropped by the list's measuring for good: each keeps at least a pixel.
+          <div role="listitem" style={{ paddingInline: padding, paddingBottom: last ? 0 : gap, minHeight: 1 }}>
             {renderItem(item, at)}
           </div>
         );

@@ -9,7 +9,7 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openAdvertisementChat } from './chat_openers';
-import { InboxCard, InboxPage, inboxDate } from './inbox_list';
+import { InboxCard, InboxPage, UnknownInboxRow, inboxDate } from './inbox_list';
 
 // The second line while the advertisement is read: no words, so nothing to translate.
 const PENDING_LINE = '...';
@@ -28,9 +28,9 @@ const AdminInboxRow = observer(function AdminInboxRow({ inbox }: { inbox: InboxM
       live = false;
     };
   }, [key]);
-  // A summary without a usable key names no chat.
-  if (!key || key.includes('/')) return null;
   const date = inboxDate(inbox.createdAt);
+  // A summary without a usable key names no chat: the row still stands, and leads nowhere.
+  if (!key || key.includes('/')) return <UnknownInboxRow testId="admin-inbox-row" date={date} />;
   const open = () => void openAdvertisementChat(key);
   if (!advertisement) {
     return (

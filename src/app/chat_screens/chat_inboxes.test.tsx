@@ -94,7 +94,7 @@ describe('RestaurantInboxScreen', () => {
       `chat/${OWNER}`,
       summary({ senderId: OWNER, receiverId: 'admin', type: 'adminchat', sender_receiver_id: [OWNER, 'admin'], createdAt: at(4) }),
     );
-    // A chat whose other party has no record shows no row.
+    // A chat whose other party has no record still has its row, under a name that says so.
     await f.put(
       'chat/vendorORDER00000004',
       summary({
@@ -110,11 +110,13 @@ describe('RestaurantInboxScreen', () => {
   it('lists the order chats by the other party, newest first, and opens one in its stored chat', async () => {
     show(RestaurantInboxScreen);
     expect(await screen.findByText('Restaurant Inbox')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('restaurant-inbox-row')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('restaurant-inbox-row')).toHaveLength(3));
     const rows = screen.getAllByTestId('restaurant-inbox-row').map((r) => r.textContent);
-    expect(rows[0]).toContain('Liam Chen');
-    expect(rows[0]).toContain('#ER00000002');
-    expect(rows[1]).toContain('Sofia Reyes');
+    expect(rows[0]).toContain('Customer');
+    expect(rows[0]).toContain('#ER00000004');
+    expect(rows[1]).toContain('Liam Chen');
+    expect(rows[1]).toContain('#ER00000002');
+    expect(rows[2]).toContain('Sofia Reyes');
 
     fireEvent.click(screen.getByText('Sofia Reyes'));
     await waitFor(() => expect(chatArgs()).toBeDefined());
@@ -130,6 +132,13 @@ describe('RestaurantInboxScreen', () => {
       chatType: 'vendor',
     });
     expect(toastState.visible).toBeUndefined();
+  });
+
+  it("opens the chat of a party without a record under the row's name", async () => {
+    show(RestaurantInboxScreen);
+    fireEvent.click(await screen.findByText('Customer'));
+    await waitFor(() => expect(chatArgs()).toBeDefined());
+    expect(chatArgs()).toMatchObject({ receivedName: 'Customer', receivedId: 'gone', orderId: 'vendorORDER00000004', senderId: OWNER });
   });
 });
 

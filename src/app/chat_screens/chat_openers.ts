@@ -46,8 +46,8 @@ export function openOrderChat(order: OrderModel): Promise<void> {
   });
 }
 
-/** A restaurant inbox row's chat, as the signed-in account. */
-export function openInboxChat(inbox: InboxModel, other: UserModel): Promise<void> {
+/** A restaurant inbox row's chat, as the signed-in account, with the other party under the row's name. */
+export function openInboxChat(inbox: InboxModel, other: UserModel, otherName: string = other.fullName()): Promise<void> {
   return openWith('Opening an inbox chat', async () => {
     const own = await FireStoreUtils.getUserProfile(FireStoreUtils.getCurrentUid());
     if (!own?.id) missing('The own account');
@@ -55,7 +55,7 @@ export function openInboxChat(inbox: InboxModel, other: UserModel): Promise<void
       senderName: own.fullName(),
       senderId: own.id,
       senderProfileUrl: own.profilePictureURL ?? '',
-      receivedName: other.fullName(),
+      receivedName: otherName,
       receivedId: other.id ?? '',
       receivedProfileUrl: other.profilePictureURL ?? '',
       orderId: inbox.orderId ?? '',

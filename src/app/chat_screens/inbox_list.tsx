@@ -43,7 +43,8 @@ export const InboxPage = observer(function InboxPage(props: {
             query={props.query(uid)}
             itemBuilder={(documents, index) => {
               const inbox = summaries.one(documents[index]);
-              return inbox ? props.row(inbox) : null;
+              // A summary that cannot be read still takes its row: a windowed list never holds an empty one.
+              return inbox ? props.row(inbox) : <UnknownInboxRow testId="inbox-row-unreadable" date="-" />;
             }}
             onEmpty={Constant.showEmptyView(NO_CONVERSATION)}
             initialLoader={Constant.loader()}
@@ -60,6 +61,11 @@ export const InboxPage = observer(function InboxPage(props: {
 /** The room of a row whose content is still being read: a windowed list measures no row as empty space. */
 export function InboxRowPlaceholder() {
   return <Box aria-hidden sx={{ height: Responsive.height(6), p: 1.25, mb: 1.25, boxSizing: 'content-box' }} />;
+}
+
+/** The row of a summary that names nothing this app can show: "-", and a tap does nothing. */
+export function UnknownInboxRow({ testId, date }: { testId: string; date: string }) {
+  return <InboxCard testId={testId} picture={null} title="-" date={date} subtitle="" onTap={() => undefined} />;
 }
 
 /** One row: the picture, the name or title with the date, and a second line. */

@@ -4,14 +4,20 @@ import { observer } from 'mobx-react-lite';
 import { Constant } from '../../constant/constant';
 import { signedInUid } from '../../controller/chat_media';
 import type { InboxModel } from '../../models/inbox_model';
-import type { UserModel } from '../../models/user_model';
+import { UserModel } from '../../models/user_model';
 import { tr } from '../../service/localization_service';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openInboxChat } from '../chat_screens/chat_openers';
 import { InboxCard, InboxPage, InboxRowPlaceholder, inboxDate } from '../chat_screens/inbox_list';
 
-/** A row reads its other party each time it is built; until then it keeps a row's room, and without one it is empty. */
+/** The name of a row whose other party has no record (or none that could be read). */
+export const UNKNOWN_PARTY = 'Customer';
+
+/**
+ * A row reads its other party each time it is built; until then it keeps a row's room. A party
+ * without a record is still the chat's other party: the row names him so and opens the chat.
+ */
 const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inbox: InboxModel }) {
   const otherId = inbox.otherPartyId(signedInUid() ?? '');
   const readable = otherId !== '' && !otherId.includes('/');
@@ -32,15 +38,19 @@ const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inb
     };
   }, [otherId, readable]);
   if (readable && other === undefined) return <InboxRowPlaceholder />;
-  if (!other?.id) return null;
+  const party = other?.id ? other : undefined;
+  const name = party?.fullName().trim() || UNKNOWN_PARTY;
   return (
     <InboxCard
       testId="restaurant-inbox-row"
-      picture={<NetworkImageWidget imageUrl={other.profilePictureURL ?? ''} width="100%" height="100%" fit="cover" />}
-      title={other.fullName()}
+      picture={<NetworkImageWidget imageUrl={party?.profilePictureURL ?? ''} width="100%" height="100%" fit="cover" />}
+      title={name}
       date={inboxDate(inbox.createdAt)}
       subtitle={`${tr('Order')} ${Constant.orderId(inbox.orderId)}`}
-      onTap={() => void openInboxChat(inbox, other)}
+      onTap={() => {
+        // A summary that names no readable party leads to no chat.
+        if (readable) void openInboxChat(inbox, party ?? new UserModel({ id: otherId }), party ? party.fullName() : UNKNOWN_PARTY);
+      }}
     />
   );
 });
