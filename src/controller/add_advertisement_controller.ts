@@ -244,7 +244,7 @@ export class AddAdvertisementController implements Controller {
         return undefined;
       }
       const record = await this.uploadAndBuild();
-      if (this.isEdit) await FireStoreUtils.updateAdvertisementDetails(record);
+      if (this.isEdit) await FireStoreUtils.updateAdvertisementDetails(record, this.advertisementModel);
       else await FireStoreUtils.firebaseCreateAdvertisement(record);
       ShowToastDialog.closeLoader();
       ShowToastDialog.showToast('Advertisement details saved successfully.');

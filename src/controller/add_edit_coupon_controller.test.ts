@@ -125,7 +125,7 @@ describe('the stored coupon', () => {
     });
   });
 
-  it('an edited coupon keeps its id; "Percent" is written back as "Percentage"; absent flags show and save as off', async () => {
+  it('an edited coupon keeps its id and stores only what was changed: an untouched "Percent" and absent flags stay as stored', async () => {
     await f.put('coupons/c1', {
       id: 'c1',
       code: 'OLD',
@@ -151,13 +151,78 @@ describe('the stored coupon', () => {
     c.couponCodeController.setText('NEW');
     await c.saveCoupon();
     expect(upload).not.toHaveBeenCalled();
-    expect(await f.read('coupons/c1')).toMatchObject({
+    expect(await f.read('coupons/c1')).toEqual({
       id: 'c1',
       code: 'NEW',
-      discountType: 'Percentage',
+      discount: '15',
+      discountType: 'Percent',
+      description: 'Old',
+      resturant_id: 'vendor-1',
       image: '',
-      isEnabled: false,
+      expiresAt: Timestamp.fromDate(new Date(2030, 0, 2)),
+    });
+
+    // What is changed next is stored as the form shows it.
+    c.setCouponType('Fix Price');
+    c.setActive(true);
+    await c.saveCoupon();
+    expect(await f.read('coupons/c1')).toMatchObject({ code: 'NEW', discountType: 'Fix Price', isEnabled: true });
+    expect(await f.read('coupons/c1')).not.toHaveProperty('isPublic');
+  });
+
+  it('two forms of one coupon keep both edits: each stores only the fields it changed', async () => {
+    await f.put('coupons/c1', {
+      id: 'c1',
+      code: 'SAVE5',
+      discount: '5',
+      discountType: 'Fix Price',
+      description: 'Five off',
+      resturant_id: 'vendor-1',
+      minimumPurchase: '0',
+      maximumDiscount: '0',
+      isEnabled: true,
+      isPublic: true,
+      expiresAt: Timestamp.fromDate(new Date(2030, 0, 2)),
+    });
+    const [early] = await FireStoreUtils.getOffer('vendor-1');
+    const [late] = await FireStoreUtils.getOffer('vendor-1');
+    const b = new AddEditCouponController();
+    b.getArgument({ couponModel: early });
+    const a = new AddEditCouponController();
+    a.getArgument({ couponModel: late });
+
+    a.priceController.setText('7');
+    a.minimumPurchaseController.setText('20');
+    await a.saveCoupon();
+    b.couponTitleController.setText('Seven off');
+    b.setPublic(false);
+    await b.saveCoupon();
+
+    expect(await f.read('coupons/c1')).toMatchObject({
+      discount: '7',
+      minimumPurchase: '20',
+      description: 'Seven off',
       isPublic: false,
+      code: 'SAVE5',
+      isEnabled: true,
+    });
+  });
+
+  it('an edited coupon deleted meanwhile is stored whole again', async () => {
+    await f.put('coupons/c1', { id: 'c1', code: 'GONE', discount: '5', discountType: 'Fix Price', resturant_id: 'vendor-1' });
+    const [stored] = await FireStoreUtils.getOffer('vendor-1');
+    const c = new AddEditCouponController();
+    c.getArgument({ couponModel: stored });
+    c.expireDateController.setText('Jan 02,2030');
+    c.couponTitleController.setText('Back');
+    await f.backend.commit([{ kind: 'delete', path: 'coupons/c1' }]);
+    await c.saveCoupon();
+    expect(await f.read('coupons/c1')).toMatchObject({
+      id: 'c1',
+      code: 'GONE',
+      description: 'Back',
+      discount: '5',
+      resturant_id: 'vendor-1',
     });
   });
 

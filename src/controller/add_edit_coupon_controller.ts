@@ -110,9 +110,12 @@ export class AddEditCouponController implements Controller {
   images: FormImage[] = [];
   /** Whether the form edits a coupon handed over by the list. */
   isEdit = false;
+  /** The form as it was filled from the edited coupon: only what the user changes since is stored. */
+  private loaded: (CouponForm & { isActive: boolean; isPublic: boolean; image: string }) | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<AddEditCouponController, 'loaded'>(this, {
+      loaded: false,
       couponModel: observable.ref,
       couponTitleController: false,
       couponCodeController: false,
@@ -144,6 +147,7 @@ export class AddEditCouponController implements Controller {
       const type = coupon.discountType ?? '';
       this.selectCouponType = isPercentage(type) ? PERCENTAGE : type;
       if (coupon.image) this.images = [coupon.image];
+      this.loaded = { ...this.form, isActive: this.isActive, isPublic: this.isPublic, image: coupon.image ?? '' };
     }
     this.isLoading = false;
   }
@@ -232,21 +236,30 @@ export class AddEditCouponController implements Controller {
         runInAction(() => (this.images = [image]));
       }
       // A copy: the list's record changes only once the coupon is written.
-      const coupon = new CouponModel({ ...this.couponModel });
+      const before = this.couponModel;
+      const coupon = new CouponModel({ ...before });
+      // An edit takes only the fields changed since the form was filled: another tab's save of
+      // the others stays.
+      const was = this.isEdit && before.id ? this.loaded : undefined;
+      const form = this.form;
+      const changed = (key: keyof CouponForm) => !was || was[key] !== form[key];
       coupon.id = coupon.id || Constant.getUuid();
-      coupon.description = this.couponTitleController.text;
-      coupon.code = this.couponCodeController.text.trim();
-      coupon.discount = storedNumber(this.priceController.text, '');
-      coupon.minimumPurchase = storedNumber(this.minimumPurchaseController.text, '0');
-      coupon.maximumDiscount = storedNumber(this.maximumDiscountController.text, '0');
-      coupon.discountType = this.selectCouponType;
-      coupon.image = image;
-      coupon.expiresAt = Timestamp.fromDate(expires);
-      coupon.isEnabled = this.isActive;
-      coupon.isPublic = this.isPublic;
+      if (changed('title')) coupon.description = form.title;
+      if (changed('code')) coupon.code = form.code.trim();
+      if (changed('discount')) coupon.discount = storedNumber(form.discount, '');
+      if (changed('minimumPurchase')) coupon.minimumPurchase = storedNumber(form.minimumPurchase, '0');
+      if (changed('maximumDiscount')) coupon.maximumDiscount = storedNumber(form.maximumDiscount, '0');
+      if (changed('type')) coupon.discountType = form.type;
+      if (!was || was.image !== image) coupon.image = image;
+      if (changed('expiry')) coupon.expiresAt = Timestamp.fromDate(expires);
+      if (!was || was.isActive !== this.isActive) coupon.isEnabled = this.isActive;
+      if (!was || was.isPublic !== this.isPublic) coupon.isPublic = this.isPublic;
       coupon.resturantId = String(restaurantId);
-      if (!(await FireStoreUtils.setCoupon(coupon))) throw new Error('The coupon was not written');
-      runInAction(() => (this.couponModel = coupon));
+      if (!(await FireStoreUtils.setCoupon(coupon, was ? before : undefined))) throw new Error('The coupon was not written');
+      runInAction(() => {
+        this.couponModel = coupon;
+        if (was) this.loaded = { ...form, isActive: this.isActive, isPublic: this.isPublic, image };
+      });
       ShowToastDialog.closeLoader();
       Nav.pop(true);
     } catch (error) {

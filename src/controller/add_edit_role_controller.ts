@@ -73,7 +73,7 @@ export class AddEditRoleController implements Controller {
     this.isAllSelected = this.permissionList.every((p) => p.isActive === true);
   }
 
-  /** "Save Role": checks, writes the whole role and goes back with true; a failed write stays. */
+  /** "Save Role": checks, writes the role (an edit only what it changed), goes back with true; a failed write stays. */
   async saveEmployeeRole(): Promise<boolean> {
     if (!mayAct('Employee Role')) return false;
     // Names of blanks count as empty.
@@ -98,7 +98,8 @@ export class AddEditRoleController implements Controller {
       vendorId: Constant.currentUser?.vendorID,
       isEnable: this.isRoleActive,
     });
-    const written = await FireStoreUtils.setEmployeeRole(role);
+    const before = this.employeeRoleModel.id ? this.employeeRoleModel : undefined;
+    const written = await FireStoreUtils.setEmployeeRole(role, before);
     if (!written) {
       ShowToastDialog.showToast(SAVE_FAILED);
       return false;

@@ -199,6 +199,25 @@ describe('the editor', () => {
     });
   });
 
+  it('two forms of one advertisement keep both edits: each stores only the fields it changed', async () => {
+    await f.put('advertisements/AD1', approved().toJson());
+    const a = new AddAdvertisementController();
+    a.onInit({ advsModel: approved() });
+    const b = new AddAdvertisementController();
+    b.onInit({ advsModel: approved() });
+    a.titleController.setText('Lunch deal');
+    a.showReview = !a.showReview;
+    expect(await a.saveAdvDetails()).toBeDefined();
+    b.descriptionController.setText('Two for one');
+    expect(await b.saveAdvDetails()).toBeDefined();
+    expect(await f.read('advertisements/AD1')).toMatchObject({
+      title: 'Lunch deal',
+      showReview: !approved().showReview,
+      description: 'Two for one',
+      status: 'updated',
+    });
+  });
+
   it('a failed upload closes the loader, toasts and keeps the form', async () => {
     const c = filled();
     setMediaPicker({ pick: async () => picture() });

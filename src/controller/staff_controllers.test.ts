@@ -150,6 +150,24 @@ describe('the role editor', () => {
     expect(editor.isAllSelected).toBe(true);
   });
 
+  it('two editors of one role keep both edits: each stores only what it changed', async () => {
+    await signInOwner();
+    await world.store.doc('vendor_employee_roles/r1').set(role('r1', [['Manage Order', true]]));
+    const [first] = await FireStoreUtils.getAllEmployeeRoles();
+    const [second] = await FireStoreUtils.getAllEmployeeRoles();
+    const a = new AddEditRoleController();
+    a.getArgument({ employeeRoleModel: first });
+    const b = new AddEditRoleController();
+    b.getArgument({ employeeRoleModel: second });
+    a.setRoleActive(false);
+    void openForm();
+    expect(await a.saveEmployeeRole()).toBe(true);
+    b.roleNameController.setText('Kitchen');
+    void openForm();
+    expect(await b.saveEmployeeRole()).toBe(true);
+    expect((await world.store.doc('vendor_employee_roles/r1').get()).data()).toMatchObject({ title: 'Kitchen', isEnable: false });
+  });
+
   it("a changed role reaches the employee's permission test at his next load", async () => {
     await signInOwner();
     await world.store.doc('vendor_employee_roles/r1').set(role('r1', [['Manage Order', true]]));
@@ -403,6 +421,27 @@ describe('the staff forms', () => {
     await list.updateDriver(list.driverList[0], false);
     expect(list.driverList[0].active).toBe(false);
     expect(await world.readUser('d1')).toMatchObject({ active: false, inProgressOrderID: ['o1'], fcmToken: 'fresh' });
+  });
+
+  it('two forms of one delivery man keep both edits: each stores only the details it changed', async () => {
+    await signInOwner();
+    await world.putUser('d1', {
+      ...userRecord('d1', { role: 'driver', vendorID: 'vendor-1', email: 'd1@example.com', phoneNumber: '7700900' }),
+      createdAt: Timestamp.now(),
+    });
+    const list = new DriverListController();
+    await list.getAllDriverList();
+    const a = new AddDriverController();
+    await a.getArgument({ driverModel: list.driverList[0] });
+    const b = new AddDriverController();
+    await b.getArgument({ driverModel: new UserModel({ ...list.driverList[0] }) });
+    a.phoneNumberController.setText('7700911');
+    void openForm();
+    expect(await a.signUpWithEmailAndPassword()).toBe(true);
+    b.firstNameController.setText('Marc');
+    void openForm();
+    expect(await b.signUpWithEmailAndPassword()).toBe(true);
+    expect(await world.readUser('d1')).toMatchObject({ phoneNumber: '7700911', firstName: 'Marc' });
   });
 
   it('a switch that fails to save goes back and says so', async () => {

@@ -3,6 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
+import { sameStoredValue } from '../models/record_changes';
 import { Nav } from '../platform/navigation/navigator';
 import type { DocumentData } from '../platform/store/values';
 import { Timestamp } from '../platform/store/values';
@@ -137,6 +138,14 @@ export abstract class StaffFormController {
     });
   }
 
+  /** Of the form's columns, those that differ from the record as it was loaded. */
+  private changedOfEdited(): Partial<UserModel> {
+    const loaded = this.record as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.entries(this.editedFields()).filter(([key, value]) => !sameStoredValue(loaded[key] ?? null, value ?? null)),
+    ) as Partial<UserModel>;
+  }
+
   private refusesOwnRecord(): boolean {
     if (!this.isEditing || !isOwnEmployeeRecord(this.record)) return false;
     ShowToastDialog.showToast(OWN_ACCOUNT_REFUSED);
@@ -151,8 +160,8 @@ export abstract class StaffFormController {
     let saved: boolean;
     try {
       if (this.isEditing) {
-        const fields = this.editedFields();
-        saved = await FireStoreUtils.updateStaffFields(this.record.id ?? '', storeFields(fields));
+        const fields = this.changedOfEdited();
+        saved = Object.keys(fields).length === 0 || (await FireStoreUtils.updateStaffFields(this.record.id ?? '', storeFields(fields)));
         if (saved) Object.assign(this.record, fields);
         else ShowToastDialog.showToast(SAVE_FAILED);
       } else {

@@ -99,6 +99,25 @@ describe('gateway accounts', () => {
     expect(again.panels.find((p) => p.gateway === 'paypal')?.isSetUp).toBe(false);
   });
 
+  it('two pages of the payout methods keep both accounts: each stores only the account it changed', async () => {
+    await signIn('owner-1');
+    const first = await setup();
+    first.stripeAccountId.setText('acct_1');
+    await first.saveAccount('stripe');
+    const a = await setup();
+    const b = await setup();
+    a.paypalEmail.setText('pay@owner.test');
+    await a.saveAccount('paypal');
+    b.stripeAccountId.setText('acct_2');
+    await b.saveAccount('stripe');
+    expect(await payoutRecords()).toEqual([
+      expect.objectContaining({
+        stripe: { name: 'Stripe', accountId: 'acct_2' },
+        paypal: expect.objectContaining({ email: 'pay@owner.test' }),
+      }),
+    ]);
+  });
+
   it('an employee’s first save files the record under the restaurant’s author, and the employee stays signed in', async () => {
     await signIn('emp-1');
     const c = await setup();

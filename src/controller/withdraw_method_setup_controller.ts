@@ -214,7 +214,7 @@ export class WithdrawMethodSetupController implements Controller {
 
   private async write(record: WithdrawMethodModel, done: string): Promise<boolean> {
     try {
-      const saved = await FireStoreUtils.setWithdrawMethod(record);
+      const saved = await FireStoreUtils.setWithdrawMethod(record, this.withdrawMethodModel);
       runInAction(() => (this.withdrawMethodModel = saved));
     } catch (error) {
       console.error('The payout method could not be saved', error);

@@ -41,6 +41,25 @@ export function changedFields(record: Writable): DocumentData {
   return changes;
 }
 
+/**
+ * What an edit changed: the keys whose written value in `after` differs from `before`, the record
+ * the edit started from (a key `after` no longer writes becomes a delete marker). `keys` limits
+ * it to the keys the editor owns.
+ */
+export function editedFields(before: Writable, after: Writable, keys?: readonly string[]): DocumentData {
+  const was = before.toJson();
+  const now = after.toJson();
+  const changes: DocumentData = {};
+  for (const key of keys ?? new Set([...Object.keys(was), ...Object.keys(now)])) {
+    if (!(key in now)) {
+      if (key in was && was[key] !== null) changes[key] = FieldValue.delete();
+    } else if (!sameStoredValue(was[key] ?? null, now[key] ?? null)) {
+      changes[key] = now[key];
+    }
+  }
+  return changes;
+}
+
 function copyStored(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyStored);
   if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyStored(v)]));

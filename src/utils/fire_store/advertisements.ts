@@ -1,6 +1,7 @@
 // The restaurant's advertisements of "advertisements".
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { db } from './handle';
+import { editedFields } from '../../models/record_changes';
 import { currentRestaurantId, docOf, listOrEmpty, logFailure } from './operation_kit';
 
 const ADVERTISEMENTS = 'advertisements';
@@ -48,10 +49,12 @@ export async function removeAdvertisement(advert: AdvertisementModel): Promise<A
 }
 
 /**
- * An edit stores only what the form owns. What the administration decides (payment, priority,
- * the cancel note) and the pause state may have changed since the form was opened.
+ * An edit stores only what the form owns, and of that (given the advertisement the form started
+ * from) only what it changed, with the new status and time. What the administration decides
+ * (payment, priority, the cancel note), the pause state and another tab's edit of other fields
+ * may have changed since the form was opened.
  */
-export async function updateAdvertisementDetails(advert: AdvertisementModel): Promise<AdvertisementModel> {
+export async function updateAdvertisementDetails(advert: AdvertisementModel, before?: AdvertisementModel): Promise<AdvertisementModel> {
   const json = advert.toJson();
   const owned = [
     'vendorId',
@@ -65,9 +68,12 @@ export async function updateAdvertisementDetails(advert: AdvertisementModel): Pr
     'endDate',
     'showRating',
     'showReview',
-    'status',
-    'updatedAt',
   ];
-  await docOf(db().collection(ADVERTISEMENTS), advert.id).update(Object.fromEntries(owned.map((key) => [key, json[key] ?? null])));
+  const fields = before ? editedFields(before, advert, owned) : Object.fromEntries(owned.map((key) => [key, json[key] ?? null]));
+  await docOf(db().collection(ADVERTISEMENTS), advert.id).update({
+    ...fields,
+    status: json.status ?? null,
+    updatedAt: json.updatedAt ?? null,
+  });
   return advert;
 }

@@ -1,7 +1,7 @@
 // Coupons of "coupons".
 import { CouponModel } from '../../models/coupon_model';
 import { db } from './handle';
-import { docOf, falseOnFailure, listOrEmpty } from './operation_kit';
+import { docOf, falseOnFailure, listOrEmpty, writeEditedFields } from './operation_kit';
 
 const COUPONS = 'coupons';
 
@@ -11,8 +11,10 @@ export async function getOffer(restaurantId: string): Promise<CouponModel[]> {
   return listOrEmpty('getOffer', () => db().collection(COUPONS).where('resturant_id', '==', restaurantId), CouponModel.fromJson);
 }
 
-export function setCoupon(coupon: CouponModel): Promise<boolean> {
-  return falseOnFailure('setCoupon', () => docOf(db().collection(COUPONS), coupon.id).set(coupon.toJson()));
+/** A new coupon is written whole; an edit (given the coupon it started from) only by the keys it changed. */
+export function setCoupon(coupon: CouponModel, before?: CouponModel): Promise<boolean> {
+  const ref = docOf(db().collection(COUPONS), coupon.id);
+  return falseOnFailure('setCoupon', () => (before ? writeEditedFields(ref, before, coupon) : ref.set(coupon.toJson())));
 }
 
 export function deleteCoupon(coupon: CouponModel): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Shared pieces of the store operations: debug-log lines, list building that survives one
 // unreadable document, the failure styles, and the writes that store only what changed.
 import { Constant } from '../../constant/constant';
-import { changedFields, readForm, rememberReadForm } from '../../models/record_changes';
+import { changedFields, editedFields, readForm, rememberReadForm } from '../../models/record_changes';
 import { parseDecimal, textForm } from '../../models/reader_kit';
 import {
   StoreError,
@@ -112,6 +112,30 @@ export function balanceOf(stored: unknown): number {
 
 interface Writable {
   toJson(): DocumentData;
+}
+
+/**
+ * Stores an edit of a document by the keys it changed from `before`, the record the editor
+ * started from, so what another tab or program stored meanwhile in the other keys stays. A
+ * document that is gone meanwhile is written whole again.
+ */
+export async function writeEditedFields(
+  ref: DocumentReference,
+  before: Writable,
+  after: Writable,
+  options: { keys?: readonly string[] } = {},
+): Promise<void> {
+  const changes = editedFields(before, after, options.keys);
+  if (Object.keys(changes).length === 0) {
+    if (!(await ref.get()).exists) await ref.set(after.toJson());
+    return;
+  }
+  try {
+    await ref.update(changes);
+  } catch (error) {
+    if (!(error instanceof StoreError && error.code === 'not-found')) throw error;
+    await ref.set(after.toJson());
+  }
 }
 
 /**

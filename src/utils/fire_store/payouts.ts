@@ -7,7 +7,7 @@ import { WithdrawMethodModel } from '../../models/withdraw_method_model';
 import { getCurrentUid } from './accounts';
 import { db } from './handle';
 import { FieldValue } from '../../platform/store/values';
-import { balanceOf, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, logFailure } from './operation_kit';
+import { balanceOf, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, logFailure, writeEditedFields } from './operation_kit';
 import { getVendorById } from './vendors';
 
 const WITHDRAW_METHOD = 'withdraw_method';
@@ -86,13 +86,20 @@ async function payoutOwnerUid(): Promise<string> {
   return author;
 }
 
-/** Saves the payout accounts; a new record first gets its id and its owner. */
-export async function setWithdrawMethod(method: WithdrawMethodModel): Promise<WithdrawMethodModel> {
+/**
+ * Saves the payout accounts; a new record first gets its id and its owner. An edit of a stored
+ * record (given the record it started from) writes only the accounts it changed.
+ */
+export async function setWithdrawMethod(method: WithdrawMethodModel, before?: WithdrawMethodModel): Promise<WithdrawMethodModel> {
   if (!method.id) {
     const owner = await payoutOwnerUid();
     method.id = getUuid();
     method.userId = owner;
+    await docOf(db().collection(WITHDRAW_METHOD), method.id).set(method.toJson());
+    return method;
   }
-  await docOf(db().collection(WITHDRAW_METHOD), method.id).set(method.toJson());
+  const ref = docOf(db().collection(WITHDRAW_METHOD), method.id);
+  if (before?.id === method.id) await writeEditedFields(ref, before, method);
+  else await ref.set(method.toJson());
   return method;
 }

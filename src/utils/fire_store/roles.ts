@@ -1,7 +1,7 @@
 // Employee roles of a restaurant: "vendor_employee_roles".
 import { EmployeeRoleModel } from '../../models/employee_role_model';
 import { db } from './handle';
-import { absentOnFailure, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, recordOf } from './operation_kit';
+import { absentOnFailure, currentRestaurantId, docOf, falseOnFailure, listOrEmpty, recordOf, writeEditedFields } from './operation_kit';
 
 const ROLES = 'vendor_employee_roles';
 
@@ -25,8 +25,10 @@ export async function getAllEmployeeRoles(options: { isActive?: boolean } = {}):
   );
 }
 
-export function setEmployeeRole(role: EmployeeRoleModel): Promise<boolean> {
-  return falseOnFailure('setEmployeeRole', () => docOf(db().collection(ROLES), role.id).set(role.toJson()));
+/** A new role is written whole; an edit (given the role it started from) only by the keys it changed. */
+export function setEmployeeRole(role: EmployeeRoleModel, before?: EmployeeRoleModel): Promise<boolean> {
+  const ref = docOf(db().collection(ROLES), role.id);
+  return falseOnFailure('setEmployeeRole', () => (before ? writeEditedFields(ref, before, role) : ref.set(role.toJson())));
 }
 
 export function deleteEmployeeRole(id: string): Promise<boolean> {
