@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { Constant } from '../constant/constant';
 import { employeePermissionTitles } from '../constant/permissions';
 import { ACCESS_REFUSED, mayAct } from '../controller/kit';
@@ -77,6 +78,21 @@ describe('the signed-in employee, followed live', () => {
     await vi.waitFor(() => expect(Constant.currentEmployeeRole?.title).toBe('Renamed'));
     expect(stack()).toEqual(['Start', 'OfferScreen']);
     expect(f.toast()).toBeUndefined();
+  });
+
+  it('redraws nothing for a change of the record that leaves the rights as they are', async () => {
+    await signedIn(['Offers']);
+    let redraws = 0;
+    const stop = autorun(() => {
+      Constant.getEmployeeRolePermission('Offers');
+      redraws++;
+    });
+    await f.put('users/e1', { ...employee, wallet_amount: 12, fcmToken: 'fresh' });
+    await f.put('vendor_employee_roles/r1', role(['Offers']));
+    await f.put('users/e1', { ...employee, employeePermissionId: 'r1', firstName: 'Emma' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stop();
+    expect(redraws).toBe(1);
   });
 
   it('is left without rights when his role is deleted, and takes a new role once it is read', async () => {

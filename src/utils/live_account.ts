@@ -31,8 +31,17 @@ export function refusalOf(user: UserModel | undefined): AccountOutcome | undefin
   return outcome.signOut ? { ...outcome, open: 'LoginScreen' } : undefined;
 }
 
+/** What the rights of the signed-in account depend on. */
+function rightsKey(): string {
+  const user = Constant.currentUser;
+  const role = Constant.currentEmployeeRole;
+  return JSON.stringify([user?.role, user?.active, user?.vendorID, user?.employeePermissionId, role?.id, role?.toJson().permissions]);
+}
+
 class LiveAccountWatch {
   private uid: string | undefined;
+  /** The rights last applied: a change of anything else (a balance, a token) redraws nothing. */
+  private applying = '';
   private roleId: string | undefined;
   private stopUser: Unsubscribe | undefined;
   private stopRole: Unsubscribe | undefined;
@@ -50,6 +59,7 @@ class LiveAccountWatch {
     if (uid === this.uid) return;
     this.stop();
     this.uid = uid;
+    this.applying = rightsKey();
     this.stopUser = db()
       .collection('users')
       .doc(uid)
@@ -127,6 +137,9 @@ class LiveAccountWatch {
   }
 
   private applied(): void {
+    const key = rightsKey();
+    if (key === this.applying) return;
+    this.applying = key;
     Constant.rightsChanged();
     closeRefusedPages(routes.DashBoardScreen);
   }
