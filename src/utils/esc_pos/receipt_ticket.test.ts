@@ -4,6 +4,7 @@ import { calculatePrice } from '../../constant/order_amounts';
 import { OrderModel } from '../../models/order_model';
 import { escPosToText } from '../../platform/printer/esc_pos_text';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
+import { fakePainter } from '../../test/fake_painter';
 import { buildReceipt, decimalText } from './receipt_ticket';
 
 const PLACE = { latitude: 40.74, longitude: -73.99 };
@@ -47,8 +48,8 @@ function order(fields: DocumentData = {}, line: DocumentData = {}): OrderModel {
   });
 }
 
-function receipt(o: OrderModel): Uint8Array {
-  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountText(v), translate: (t) => t });
+function receipt(o: OrderModel, painter = fakePainter()): Uint8Array {
+  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountText(v), translate: (t) => t, painter });
 }
 
 /** The printed text, cells of a row joined by " | ". */
@@ -130,7 +131,10 @@ describe('the receipt of an order', () => {
   });
 
   it('is the same byte stream as the golden copy, opening on the title and closing with the feed and the cut', async () => {
-    const bytes = receipt(order());
+    const painter = fakePainter();
+    const bytes = receipt(order(), painter);
+    // Latin letters only: every line is text, none a picture.
+    expect(painter.drawn).toEqual([]);
     // Title: position 0, centred, bold, double width and height, FS ., the text, two feeds.
     expect(hex(bytes.slice(0, 15))).toBe('1b 24 00 00 1b 61 31 1b 45 01 1d 21 11 1c 2e');
     expect(hex(bytes.slice(-8))).toBe('0a 0a 0a 0a 0a 1d 56 30');
@@ -197,10 +201,39 @@ describe('the receipt of an order', () => {
     expect(printed(order({ takeAway }))).toContain(line);
   });
 
-  it('prints characters outside Latin-1 as "?" instead of failing', () => {
-    const text = escPosToText(receipt(order({ vendor: { ...PLACE, title: 'مطعم Fig', location: 'Café 🍔' } })));
-    expect(text).toContain('???? Fig');
-    expect(text).toContain('Café ?');
+  it('prints the lines with Arabic as pictures, in their places, and the Latin lines as text', () => {
+    const painter = fakePainter();
+    const o = order(
+      { address: { address: 'شارع الملك فهد 12', locality: 'الرياض' } },
+      { name: 'كنافة بالجبن', extras: [], variant_info: null },
+    );
+    const bytes = receipt(o, painter);
+    expect(painter.drawn.map((line) => line.cells.map((c) => c.text))).toEqual([
+      ['كنافة بالجبن', '', '12.5 x 2', ''],
+      ['Bill Address: شارع الملك فهد 12 الرياض ', '', '', ''],
+    ]);
+    // No question marks; each picture as GS v 0 of 576 dots, where its line was.
+    expect(Array.from(bytes)).not.toContain(0x3f);
+    const lines = escPosToText(bytes)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s{2,}/g, ' | '));
+    expect(lines.slice(lines.indexOf('Item | Price'), lines.indexOf('Item | Price') + 4)).toEqual([
+      'Item | Price',
+      RULE,
+      '[picture]',
+      '25.00',
+    ]);
+    expect(lines[lines.indexOf('Billing to : Walkin') + 1]).toBe('[picture]');
+    expect(hex(bytes).match(/1d 76 30 00 48 00 02 00/g)).toHaveLength(2);
+  });
+
+  it('drops control characters of stored texts: a name holding the cut never cuts the paper', () => {
+    const bytes = receipt(
+      order({ vendor: { ...PLACE, title: 'Fig\u001b@', location: '\u001bE\u0001x' } }, { name: 'Pie\u001dV0\u001dV0' }),
+    );
+    expect(hex(bytes).match(/1d 56 30/g)).toHaveLength(1);
+    expect(hex(bytes)).not.toMatch(/1b 40/);
+    expect(printed(order({}, { name: 'Pie\u001dV0\u001dV0' }))).toContain('PieV0V0 | 12.5 x 2');
   });
 
   it('refuses an order without its restaurant, without a date or with an amount that is not a number', () => {

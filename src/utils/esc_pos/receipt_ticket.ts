@@ -6,7 +6,8 @@ import { enUS } from 'date-fns/locale';
 import { lineProductsAmount, lineUnitPrice, money, type OrderFigures } from '../../constant/order_amounts';
 import { validExtras, validVariants } from '../../constant/order_lines';
 import type { OrderModel } from '../../models/order_model';
-import { EscPosEncoder, type PosColumn, type PosStyles } from './esc_pos_encoder';
+import { jobBytes, type PrintJob } from '../../platform/printer/print_job';
+import { EscPosEncoder, type LinePainter, type PosColumn, type PosStyles } from './esc_pos_encoder';
 
 export interface ReceiptFormat {
   /** Decimal digits of the active currency; 2 when it gives none. */
@@ -15,6 +16,8 @@ export interface ReceiptFormat {
   readonly amount: (value: number) => string;
   /** The receipt's translated labels go through this. */
   readonly translate: (text: string) => string;
+  /** Draws the lines the printer cannot print as text (Arabic names and addresses). */
+  readonly painter?: LinePainter;
 }
 
 /** The shortest form that reads back as the same number, with ".0" for whole numbers. */
@@ -52,16 +55,21 @@ export function extraPriceTexts(stored: string | undefined | null): string[] {
   return rest.trim() === '' ? [] : [rest.trim()];
 }
 
-/**
- * The receipt as ESC/POS bytes. Throws when the order cannot make one (no restaurant, no date,
- * an amount that is not a number): nothing is then sent to the printer.
- */
+/** The receipt as one ESC/POS stream, its pictures as raster bit images. */
 export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: ReceiptFormat): Uint8Array {
+  return jobBytes(receiptJob(order, figures, fmt));
+}
+
+/**
+ * The receipt as ESC/POS bytes and pictures. Throws when the order cannot make one (no
+ * restaurant, no date, an amount that is not a number): nothing is then sent to the printer.
+ */
+export function receiptJob(order: OrderModel, figures: OrderFigures, fmt: ReceiptFormat): PrintJob {
   const vendor = order.vendor;
   if (!vendor) throw new Error('The order has no restaurant');
   if (!order.createdAt) throw new Error('The order has no date');
   const fixed = (value: number) => value.toFixed(fmt.decimals);
-  const e = new EscPosEncoder();
+  const e = new EscPosEncoder(fmt.painter);
 
   e.text(vendor.title ?? '', { align: 'center', bold: true, width: 2, height: 2 }, 1);
   e.text(vendor.location ?? '', { align: 'center' });
@@ -128,5 +136,5 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
   e.text('Please do come again!!', { align: 'center', bold: true });
   e.hr();
   e.cut();
-  return e.build();
+  return e.job();
 }
