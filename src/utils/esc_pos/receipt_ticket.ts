@@ -87,8 +87,8 @@ export function receiptJob(order: OrderModel, figures: OrderFigures, fmt: Receip
     const quantity = money(line.quantity, `products[${i}].quantity`);
     const discounted = money(line.discountPrice, `products[${i}].discountPrice`) > 0;
     // The price the bill charges: the discount price when there is one.
-    const priceText = (discounted ? line.discountPrice : line.price) ?? decimalText(lineUnitPrice(line, i));
-    row(e, line.name ?? '', `${priceText.trim()} x ${quantity}`);
+    const price = discounted ? money(line.discountPrice, `products[${i}].discountPrice`) : lineUnitPrice(line, i);
+    row(e, line.name ?? '', `${fixed(price)} x ${quantity}`);
     row(e, '', fixed(lineProductsAmount(line, i)), {}, BOLD_RIGHT);
     for (const [, value] of validVariants(line)) row(e, value, '', {}, BOLD_RIGHT);
     e.hr();
@@ -99,32 +99,33 @@ export function receiptJob(order: OrderModel, figures: OrderFigures, fmt: Receip
       if (price === undefined) {
         row(e, extraText(extra), '');
       } else {
-        row(e, extraText(extra), decimalText(money(price, `products[${i}].extras_price`) * quantity));
-        row(e, `${price} x ${decimalText(quantity)}`, '');
+        const each = money(price, `products[${i}].extras_price`);
+        row(e, extraText(extra), fixed(each * quantity));
+        row(e, `${fixed(each)} x ${decimalText(quantity)}`, '');
       }
       e.hr();
     });
   });
   e.hr();
-  row(e, 'Subtotal -> Items:', decimalText(figures.itemsTotal), {}, BOLD_RIGHT);
+  row(e, 'Subtotal -> Items:', fixed(figures.itemsTotal), {}, BOLD_RIGHT);
   e.hr();
-  if (figures.productTax > 0) row(e, 'Tax on item total', decimalText(figures.productTax));
-  for (const { rule, amount } of figures.orderTaxes) row(e, rule.title ?? '', decimalText(amount));
-  for (const { rule, amount } of figures.packagingTaxes) row(e, `${rule.title ?? ''} Tax on Packaging Fee`, decimalText(amount));
+  if (figures.productTax > 0) row(e, 'Tax on item total', fixed(figures.productTax));
+  for (const { rule, amount } of figures.orderTaxes) row(e, rule.title ?? '', fixed(amount));
+  for (const { rule, amount } of figures.packagingTaxes) row(e, `${rule.title ?? ''} Tax on Packaging Fee`, fixed(amount));
   e.hr();
   row(e, 'Subtotal-> Tax:', fixed(figures.taxAmount), {}, BOLD_RIGHT);
   e.hr();
-  row(e, 'Service Charge:', '0.00');
+  row(e, 'Service Charge:', fixed(0));
   if (figures.packagingCharge > 0) row(e, 'Packaging charge:', fixed(figures.packagingCharge));
-  row(e, 'Delivery Charge:', order.isFreeDelivery === true ? 'Free' : decimalText(money(order.deliveryCharge, 'deliveryCharge')));
-  row(e, 'Delivery Man Tip:', (order.tipAmount ?? '').trim() === '' ? '0.0' : (order.tipAmount ?? ''));
+  row(e, 'Delivery Charge:', order.isFreeDelivery === true ? 'Free' : fixed(money(order.deliveryCharge, 'deliveryCharge')));
+  row(e, 'Delivery Man Tip:', fixed(money(order.tipAmount, 'tip_amount')));
   e.hr();
   const toPay = fmt.amount(figures.toPay);
   row(e, 'Grand Total:', toPay, { bold: true }, BOLD_RIGHT);
   row(e, 'Discount:', fixed(figures.discounts), {}, BOLD_RIGHT);
   row(e, 'Total due:', toPay, {}, BOLD_RIGHT);
   row(e, 'Total payment:', toPay, {}, BOLD_RIGHT);
-  row(e, 'Change due:', '0', {}, BOLD_RIGHT);
+  row(e, 'Change due:', fixed(0), {}, BOLD_RIGHT);
   e.hr();
   row(e, 'Billing to : Walkin', '', {}, BOLD_RIGHT);
   row(e, `${fmt.translate('Bill Address:')} ${order.address?.getFullAddress() ?? ''}`, '', {}, BOLD_RIGHT);
