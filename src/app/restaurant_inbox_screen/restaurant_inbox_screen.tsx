@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Constant } from '../../constant/constant';
-import { signedInUid } from '../../controller/chat_media';
+import { orderIdOfChat, signedInUid } from '../../controller/chat_media';
 import type { InboxModel } from '../../models/inbox_model';
 import type { UserModel } from '../../models/user_model';
 import { tr } from '../../service/localization_service';
@@ -39,7 +39,7 @@ const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inb
       picture={<NetworkImageWidget imageUrl={other.profilePictureURL ?? ''} width="100%" height="100%" fit="cover" />}
       title={other.fullName()}
       date={inboxDate(inbox.createdAt)}
-      subtitle={`${tr('Order')} ${Constant.orderId(inbox.orderId)}`}
+      subtitle={`${tr('Order')} ${Constant.orderId(orderIdOfChat(inbox.orderId ?? ''))}`}
       onTap={() => void openInboxChat(inbox, other)}
     />
   );
