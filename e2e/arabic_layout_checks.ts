@@ -85,7 +85,35 @@ export function layoutReport(page: Page): Promise<LayoutReport> {
  * they stand on screen, line by line from left to right (read through a range over each
  * character of its text nodes): what a left-to-right value reads as inside the element.
  */
-export function shownLatin(page: Page, selector: string): Promise<string> {
+export async function shownLatin(page: Page, selector: string): Promise<string> {
+  const chars = (await shownChars(page, selector)).filter((c) => !/[\u0600-\u06FF]/.test(c.ch));
+  chars.sort((a, b) => a.y - b.y);
+  const lines: ShownChar[][] = [];
+  for (const c of chars) {
+    const line = lines.at(-1);
+    if (line && c.y - line[0].y < line[0].h / 2) line.push(c);
+    else lines.push([c]);
+  }
+  return lines
+    .map((line) =>
+      line
+        .sort((a, b) => a.x - b.x)
+        .map((c) => c.ch)
+        .join(''),
+    )
+    .join(' ');
+}
+
+/** A shown character of an element and the middle of its box. */
+export interface ShownChar {
+  readonly ch: string;
+  readonly x: number;
+  readonly y: number;
+  readonly h: number;
+}
+
+/** Every character of the element but blanks and isolation marks, where it stands on screen. */
+export function shownChars(page: Page, selector: string): Promise<ShownChar[]> {
   return page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) throw new Error(`nothing matches ${sel}`);
@@ -94,30 +122,46 @@ export function shownLatin(page: Page, selector: string): Promise<string> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       for (let i = 0; i < text.length; i++) {
-        const ch = text[i];
-        if (/[\u2066-\u2069\s\u0600-\u06FF]/.test(ch)) continue;
+        if (/[\u2066-\u2069\s]/.test(text[i])) continue;
         const range = document.createRange();
         range.setStart(node, i);
         range.setEnd(node, i + 1);
         const r = range.getBoundingClientRect();
         if (r.width === 0) continue;
-        chars.push({ ch, x: r.left + r.width / 2, y: r.top + r.height / 2, h: r.height });
+        chars.push({ ch: text[i], x: r.left + r.width / 2, y: r.top + r.height / 2, h: r.height });
       }
     }
-    chars.sort((a, b) => a.y - b.y);
-    const lines: (typeof chars)[] = [];
-    for (const c of chars) {
-      const line = lines.at(-1);
-      if (line && c.y - line[0].y < line[0].h / 2) line.push(c);
-      else lines.push([c]);
+    return chars;
+  }, selector);
+}
+
+/**
+ * The isolated values (amounts, percentages, ids: the pieces between LRI and PDI) of the element
+ * that a line break cuts in two, as written.
+ */
+export function brokenValues(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`nothing matches ${sel}`);
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\u2066([^\u2066-\u2069]*)\u2069/g)) {
+        const start = (m.index ?? 0) + 1;
+        const boxes: DOMRect[] = [];
+        for (let i = start; i < start + m[1].length; i++) {
+          if (/\s/.test(text[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0) boxes.push(r);
+        }
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        if (boxes.some((r) => Math.abs(middle(r) - middle(boxes[0])) > boxes[0].height / 2)) broken.push(m[1]);
+      }
     }
-    return lines
-      .map((line) =>
-        line
-          .sort((a, b) => a.x - b.x)
-          .map((c) => c.ch)
-          .join(''),
-      )
-      .join(' ');
+    return broken;
   }, selector);
 }

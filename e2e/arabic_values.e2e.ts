@@ -2,7 +2,7 @@
 // Arabic on a 390 px phone. The order is read from where the characters stand on screen.
 import { expect, test, type Page } from '@playwright/test';
 import { dev, expectScreens, screen, startSignedIn } from './shell_helpers';
-import { layoutReport, shownLatin } from './arabic_layout_checks';
+import { brokenValues, layoutReport, shownChars, shownLatin } from './arabic_layout_checks';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -23,7 +23,13 @@ type Check =
   /** Shown in Arabic letters only. */
   | { kind: 'arabic'; reads?: string }
   /** Every element that matches shows a text of its own, in Arabic letters (the weekdays of a calendar). */
-  | { kind: 'apart'; count: number };
+  | { kind: 'apart'; count: number }
+  /** An arrow drawn mirrored, pointing the page's way. */
+  | { kind: 'mirrored' }
+  /** `reads` stands at the line's start, right of its Arabic letters, and reads left to right. */
+  | { kind: 'leads'; reads: string }
+  /** No amount, percentage or id of the element is cut by a line break; the element shows `reads` (blanks ignored). */
+  | { kind: 'unbroken'; reads: string };
 
 interface Case {
   readonly element: string;
@@ -64,6 +70,120 @@ async function sendMessage(page: Page, args: Record<string, unknown>, text: stri
   await expect(screen(page, 'ChatScreen').getByTestId('chat-message').filter({ hasText: text })).toHaveCount(1);
   await dev(page, 'back');
 }
+
+const KUNAFA = 'كنافة بالجبن';
+const NEW_ORDER = 'DemoOrder00000000002';
+
+/** The new order's only line, one flatbread, renamed in Arabic. */
+async function arabicLine(page: Page): Promise<void> {
+  const path = `restaurant_orders/${NEW_ORDER}`;
+  const stored = await dev<{ products: Record<string, unknown>[] }>(page, 'get', path);
+  await dev(page, 'update', path, { products: stored.products.map((line) => ({ ...line, name: KUNAFA, quantity: 1 })) });
+}
+
+/** Texts from the store, values and arrows inside right-to-left lines, read in light and in dark. */
+const DIRECTION_SCREENS: readonly ScreenCases[] = [
+  {
+    route: 'DashBoardScreen',
+    prepare: arabicLine,
+    then: (page) =>
+      dev(page, 'showLocalNotification', {
+        id: 7,
+        title: 'New Order Received! 🍔',
+        body: 'Payout sent!',
+        payload: '{}',
+        channelId: 'quelma_order_channel',
+      }),
+    cases: [
+      { element: `[data-order-id="${NEW_ORDER}"] [data-testid="open-details"]`, what: 'the card’s chevron', check: { kind: 'mirrored' } },
+      {
+        element: `[data-order-id="${NEW_ORDER}"] [data-testid="line-name"]`,
+        what: 'a card’s line with an Arabic name',
+        check: { kind: 'leads', reads: '1x' },
+      },
+      {
+        element: '[data-testid="notification-banner-title"]',
+        what: 'the banner’s English title',
+        check: { kind: 'reads', reads: /^New ?Order ?Received!/ },
+      },
+      {
+        element: '[data-testid="notification-banner-body"]',
+        what: 'the banner’s English body',
+        check: { kind: 'reads', reads: /^Payout ?sent!$/ },
+      },
+    ],
+  },
+  {
+    route: 'OrderDetailsScreen',
+    args: { orderModel: doc(`restaurant_orders/${NEW_ORDER}`) },
+    prepare: arabicLine,
+    cases: [
+      {
+        element: '[data-screen="OrderDetailsScreen"] [data-testid="line-name"]',
+        what: 'a line with an Arabic name',
+        check: { kind: 'leads', reads: '1x' },
+      },
+    ],
+  },
+  {
+    route: 'TermsAndConditionScreen',
+    args: { type: 'termAndCondition' },
+    cases: [
+      {
+        element: '[data-testid="terms-html"] p',
+        what: 'an English paragraph of the terms',
+        check: { kind: 'reads', reads: /^Thedemomarketplace.*delivered\.$/ },
+      },
+    ],
+  },
+  {
+    route: 'TermsAndConditionScreen',
+    args: { type: 'privacy' },
+    cases: [
+      {
+        element: '[data-testid="terms-html"] p:last-child',
+        what: 'an English paragraph of the privacy policy',
+        check: { kind: 'reads', reads: /^Inarealdeployment.*administration\.$/ },
+      },
+    ],
+  },
+  {
+    route: 'OfferScreen',
+    cases: [
+      {
+        element: '[data-testid="coupon-card"]:has-text("WEEKEND15") [data-testid="coupon-discount"]',
+        what: 'a coupon’s percentage',
+        check: { kind: 'unbroken', reads: '15%' },
+      },
+    ],
+  },
+  {
+    route: 'AddProductScreen',
+    args: { productModel: doc('vendor_products/demo-product-burger') },
+    cases: [
+      {
+        element: '[data-testid="commission-notice"]',
+        what: 'the commission notice',
+        check: { kind: 'unbroken', reads: '10%' },
+      },
+    ],
+  },
+  {
+    route: 'ProfileScreen',
+    cases: [{ element: '[data-testid="commission-note"]', what: 'the plan card’s commission', check: { kind: 'unbroken', reads: '10%' } }],
+  },
+  {
+    route: 'SubscriptionPlanScreen',
+    args: { isProfile: true },
+    cases: [
+      {
+        element: '[data-testid="subscription-plan-card"] :text-matches("%")',
+        what: 'the commission plan’s rate',
+        check: { kind: 'unbroken', reads: '10%' },
+      },
+    ],
+  },
+];
 
 const SCREENS: readonly ScreenCases[] = [
   {
@@ -369,6 +489,29 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
         if (cut.direction !== 'ltr' || cut.ellipsis !== 'ellipsis') return `is cut ${cut.direction} with "${cut.ellipsis}"`;
         return cut.firstAt < -1 ? `loses its beginning (${Math.round(cut.firstAt)} px)` : undefined;
       }
+      case 'mirrored': {
+        const transform = await target.evaluate((el) => getComputedStyle(el).transform);
+        return transform === 'matrix(-1, 0, 0, 1, 0, 0)' ? undefined : `is drawn with the transform ${transform}`;
+      }
+      case 'leads': {
+        const chars = await shownChars(page, selector);
+        const lead = chars.filter((c) => check.reads.includes(c.ch));
+        const arabic = chars.filter((c) => /[\u0600-\u06FF]/.test(c.ch));
+        const read = [...lead]
+          .sort((a, b) => a.x - b.x)
+          .map((c) => c.ch)
+          .join('');
+        if (read !== check.reads) return `reads "${read}"`;
+        if (arabic.length === 0) return 'shows no Arabic letter';
+        const arabicRight = Math.max(...arabic.map((c) => c.x));
+        return lead.every((c) => c.x > arabicRight) ? undefined : `"${check.reads}" stands left of the Arabic letters`;
+      }
+      case 'unbroken': {
+        const read = (await shownLatin(page, selector)).replace(/\s/g, '');
+        if (!read.includes(check.reads.replace(/\s/g, ''))) return `reads "${read}"`;
+        const broken = await brokenValues(page, selector);
+        return broken.length === 0 ? undefined : `breaks ${JSON.stringify(broken)} across lines`;
+      }
       case 'arabic': {
         const text = (await target.textContent()) ?? '';
         if (check.reads !== undefined && !text.includes(check.reads)) return `shows "${text}"`;
@@ -380,10 +523,22 @@ async function failure(page: Page, element: string, check: Check): Promise<strin
   }
 }
 
-for (const { route, args, prepare, then, cases } of SCREENS) {
-  test(`${route}: ${cases.map((c) => c.what).join(', ')}`, async ({ page }) => {
+const RUNS = [
+  ...SCREENS.map((screens) => ({ screens, theme: 'light' as const })),
+  ...DIRECTION_SCREENS.flatMap((screens) => (['light', 'dark'] as const).map((theme) => ({ screens, theme }))),
+];
+
+for (const { screens, theme } of RUNS) {
+  const { route, args, prepare, then, cases } = screens;
+  const named = theme === 'dark' ? `${route} (dark)` : route;
+  test(`${named}: ${cases.map((c) => c.what).join(', ')}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (theme === 'dark')
+      await page.addInitScript(() => {
+        localStorage.setItem('quelma.pref.themKey', JSON.stringify('Dark'));
+        localStorage.setItem('quelma.pref.THEMESTATUS', JSON.stringify(0));
+      });
     await startSignedIn(page, OWNER);
     await page.reload();
     await expectScreens(page, ['DashBoardScreen']);
@@ -394,7 +549,7 @@ for (const { route, args, prepare, then, cases } of SCREENS) {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 10_000 });
     await then?.(page);
-    await page.screenshot({ path: `e2e/screenshots/arabic_values_${route}.png` });
+    await page.screenshot({ path: `e2e/screenshots/arabic_values_${route}${theme === 'dark' ? '_dark' : ''}.png` });
 
     const wrong: string[] = [];
     for (const { element, what, check } of cases) {

@@ -2,7 +2,7 @@
 import type { CurrencyModel } from '../models/currency_model';
 import type { TaxModel } from '../models/tax_model';
 import { parseDecimal } from '../models/reader_kit';
-import { leftToRight, ownDirection } from './bidi';
+import { ownDirection, unbrokenLeftToRight } from './bidi';
 
 function decimalsOf(currency: CurrencyModel | undefined): number {
   const digits = currency?.decimalDegits;
@@ -67,11 +67,12 @@ export function getTaxDisplayTranslatedText(
   if (!taxList || taxList.length === 0) return '';
   const amount = (tax: TaxModel) => {
     const text = amountShow(tax.tax, currency);
-    return isolated ? ` ${leftToRight(text.trim())}` : text;
+    return isolated ? ` ${unbrokenLeftToRight(text.trim())}` : text;
   };
+  const rate = (tax: TaxModel) => (isolated ? unbrokenLeftToRight(`${tax.tax ?? ''}%`) : `${tax.tax ?? ''}%`);
   return taxList
     .map((tax) => {
-      const text = tax.type === 'fix' ? `${tax.title ?? ''} (${amount(tax)})` : `${tax.title ?? ''} (${tax.tax ?? ''}%)`;
+      const text = tax.type === 'fix' ? `${tax.title ?? ''} (${amount(tax)})` : `${tax.title ?? ''} (${rate(tax)})`;
       return isolated ? ownDirection(text) : text;
     })
     .join(', ');

@@ -26,16 +26,21 @@ describe('isolating a value', () => {
 
   it('the screen formatters isolate their value inside its blanks, so trimming keeps the marks', () => {
     const at = Timestamp.fromDate(new Date(Date.UTC(2024, 2, 5, 21, 7)));
-    expect(Constant.amountShow('12.5')).toBe(` ${LRI}$ 12.50${PDI}`);
-    expect(Constant.amountShow('12.5').trim()).toBe(`${LRI}$ 12.50${PDI}`);
+    // An amount or a percentage never breaks inside: its blank does not break there.
+    expect(Constant.amountShow('12.5')).toBe(` ${LRI}$\u00a012.50${PDI}`);
+    expect(Constant.amountShow('12.5').trim()).toBe(`${LRI}$\u00a012.50${PDI}`);
+    expect(Constant.percentShow('15', true)).toBe(`${LRI}15\u00a0%${PDI}`);
+    expect(Constant.percentShow(10)).toBe(`${LRI}10%${PDI}`);
     expect(Constant.orderId('abcdefghij0123456789')).toBe(`${LRI}#0123456789${PDI}`);
     expect(Constant.timestampToDateTime(at)).toBe(`${LRI}Mar 05,2024 09:07 PM${PDI}`);
     const taxes = [new TaxModel({ title: 'Bag', type: 'fix', tax: '1.5' })];
-    expect(Constant.getTaxDisplayTranslatedText(taxes)).toBe(`${FSI}Bag ( ${LRI}$ 1.50${PDI})${PDI}`);
+    expect(Constant.getTaxDisplayTranslatedText(taxes)).toBe(`${FSI}Bag ( ${LRI}$\u00a01.50${PDI})${PDI}`);
   });
 
   it('what is printed, sent or stored carries no marks', () => {
     expect(Constant.amountText('12.5')).toBe(' $ 12.50');
     expect(withoutIsolates(`a${LRI}b${PDI}\u200Fc\u061C`)).toBe('abc');
+    // The blanks of an amount come back; a no-break space of a text outside one stays.
+    expect(withoutIsolates(`${Constant.amountShow('5')} a\u00a0b`)).toBe(' $ 5.00 a\u00a0b');
   });
 });

@@ -21,15 +21,28 @@ export function leftToRight(text: string): string {
   return ORDERED.test(plain) ? `${LRI}${plain}${PDI}` : plain;
 }
 
+const NBSP = '\u00a0';
+
+/**
+ * An amount or a percentage as one left-to-right piece that never breaks across lines: its
+ * blanks ("$ 5.00", "15 %") do not break there. `withoutIsolates` gives the blanks back.
+ */
+export function unbrokenLeftToRight(text: string): string {
+  const plain = withoutIsolates(text);
+  return ORDERED.test(plain) ? `${LRI}${plain.replaceAll(' ', NBSP)}${PDI}` : plain;
+}
+
 /** The text as one piece in the direction of its first letter (a text from the store). */
 export function ownDirection(text: string): string {
   return ORDERED.test(text) ? `${FSI}${text}${PDI}` : text;
 }
 
-/** The text with every direction mark taken out. */
+/** The text with every direction mark taken out, and the blanks of an unbroken piece given back. */
 export function withoutIsolates(text: string): string {
-  return text.replace(CONTROLS, '');
+  return text.replace(UNBROKEN, (piece: string) => piece.replaceAll(NBSP, ' ')).replace(CONTROLS, '');
 }
+
+const UNBROKEN = /\u2066[^\u2066-\u2069]*\u2069/g;
 
 /**
  * The text-align of a block whose own direction follows its text: aligned as the page is (an

@@ -12,7 +12,7 @@ import type { Timestamp } from '../platform/store/values';
 import type { AdvertisementModel } from '../models/advertisement_model';
 import * as amounts from './amounts';
 import * as dates from './dates';
-import { leftToRight } from './bidi';
+import { leftToRight, unbrokenLeftToRight } from './bidi';
 import * as scheduleTime from './schedule_time';
 import * as permissions from './permissions';
 import * as geo from './geo';
@@ -49,7 +49,7 @@ export function defaultCurrency(): CurrencyModel {
 function isolatedAmount(text: string): string {
   const body = text.trim();
   const start = text.indexOf(body);
-  return `${text.slice(0, start)}${leftToRight(body)}${text.slice(start + body.length)}`;
+  return `${text.slice(0, start)}${unbrokenLeftToRight(body)}${text.slice(start + body.length)}`;
 }
 
 // Bumped whenever the signed-in account's rights may have changed: every view that asked the
@@ -125,6 +125,10 @@ export class Constant {
   /** The amount as plain text, for what is printed, sent or stored. */
   static amountText(amount?: string | number | null) {
     return amounts.amountShow(amount, Constant.currentCurrency);
+  }
+  /** A percentage as one unbroken left-to-right piece: "15%", or "15 %" with `spaced`. */
+  static percentShow(value?: string | number | null, spaced = false) {
+    return unbrokenLeftToRight(`${value ?? ''}${spaced ? ' ' : ''}%`);
   }
   static orderId(id?: string | null) {
     return leftToRight(amounts.orderId(id));

@@ -11,6 +11,7 @@ import { platform, setPlatform, type Platform } from '../platform/platform';
 import { Timestamp, type DocumentData } from '../platform/store/values';
 import { shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { withoutIsolates } from '../constant/bidi';
 import { ChatController, type ChatArguments } from './chat_controller';
 
 const OWNER = 'owner-1';
@@ -248,6 +249,17 @@ describe('chat keys', () => {
     const controller = await openChat(ORDER_CHAT);
     expect(controller.title).toBe('Sofia Reyes');
     expect(controller.keyLabel).toBe('OrderId');
+  });
+
+  it.each([
+    ['a short order id', ORDER_CHAT, 'vendorQ7', 'OrderId', '#Q7'],
+    ['an order id of 12', ORDER_CHAT, KEY, 'OrderId', '#X7tRkP2wLz'],
+    ['an order id of 10', ORDER_CHAT, 'vendor0000000003', 'OrderId', '#0000000003'],
+    ['an advertisement', ADVERTISEMENT_CHAT, 'demo-ad-running', 'AvdId', '#ad-running'],
+  ])('the header of %s reads "#" and the last ten characters of the id, not of the chat key', async (_case, args, key, label, shown) => {
+    const controller = await openChat({ ...args, orderId: key });
+    expect(controller.keyLabel).toBe(label);
+    expect(withoutIsolates(controller.shownKey)).toBe(shown);
   });
 });
 

@@ -20,6 +20,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { ScrollController } from '../widget/scroll_controller';
 import {
   NewestMessageJump,
+  orderIdOfChat,
   signedInUid,
   pickAndUploadImage,
   pickAndUploadVideo,
@@ -122,6 +123,12 @@ export class ChatController implements Controller {
   /** The label of the header's second line, followed there by the key's short form. */
   get keyLabel(): string {
     return this.sectionType === ADVERTISEMENT_SECTION ? 'AvdId' : 'OrderId';
+  }
+
+  /** The header's short id after its label: of the order (not of its chat key), or of the advertisement. */
+  get shownKey(): string {
+    if (!this.orderId) return '-';
+    return Constant.orderId(this.sectionType === ADVERTISEMENT_SECTION ? this.orderId : orderIdOfChat(this.orderId));
   }
 
   /** Copies the arguments, reads the other party and starts the seen marker. */

@@ -1,6 +1,7 @@
 // What the two chats (support and order/advertisement) share outside their documents: picking
 // and uploading a photo or a video, the failed-send report and the jump to the newest message.
 import { when } from 'mobx';
+import { Constant } from '../constant/constant';
 import { ShowToastDialog, toastState } from '../constant/show_toast_dialog';
 import type { ChatVideoContainer } from '../models/chat_video_container';
 import type { Url } from '../models/conversation_model';
@@ -109,4 +110,9 @@ export class NewestMessageJump {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+/** The order's id in an order chat's key ("vendor" + the order's id). */
+export function orderIdOfChat(key: string): string {
+  return key.startsWith(Constant.restaurantChatType) ? key.slice(Constant.restaurantChatType.length) : key;
 }

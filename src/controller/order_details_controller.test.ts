@@ -5,9 +5,11 @@ import { toastState } from '../constant/show_toast_dialog';
 import { OrderModel } from '../models/order_model';
 import { setPlatform, type Platform } from '../platform/platform';
 import { escPosToText } from '../platform/printer/esc_pos_text';
+import { jobBytes, type PrintJob } from '../platform/printer/print_job';
 import { LocalizationService } from '../service/localization_service';
 import { PrinterUnavailableError, type PairedDevice, type PrinterPort } from '../platform/printer/printer_port';
 import { Timestamp } from '../platform/store/values';
+import { fakePainter } from '../test/fake_painter';
 import {
   BLUETOOTH_OFF_MESSAGE,
   NO_BLUETOOTH_MESSAGE,
@@ -23,7 +25,7 @@ class FakePrinter implements PrinterPort {
   connects = true;
   writes: boolean | Error = true;
   readonly asked: string[] = [];
-  readonly written: Uint8Array[] = [];
+  readonly written: PrintJob[] = [];
   loaderWhileWriting: string | undefined;
 
   isConnected() {
@@ -39,10 +41,10 @@ class FakePrinter implements PrinterPort {
     if (this.connects) this.connected = true;
     return Promise.resolve(this.connects);
   }
-  write(bytes: Uint8Array) {
+  write(job: PrintJob) {
     this.asked.push('write');
     this.loaderWhileWriting = toastState.visible?.kind === 'loader' ? toastState.visible.message : undefined;
-    this.written.push(bytes);
+    this.written.push(job);
     return this.writes instanceof Error ? Promise.reject(this.writes) : Promise.resolve(this.writes);
   }
 }
@@ -86,6 +88,7 @@ let printer: FakePrinter;
 
 async function opened(order: OrderModel = workedOrder()): Promise<OrderDetailsController> {
   const controller = new OrderDetailsController();
+  controller.painter = () => Promise.resolve(fakePainter());
   await controller.onInit({ orderModel: order });
   return controller;
 }
@@ -148,7 +151,7 @@ describe('printing the receipt', () => {
     await c.printTicket();
     expect(printer.asked).toEqual(['state', 'write']);
     expect(printer.loaderWhileWriting).toBe(PRINTING_MESSAGE);
-    expect(printer.written[0]).toEqual(c.getTicket());
+    expect(printer.written[0]).toEqual(await c.getTicket());
     expect(toastState.visible).toBeUndefined();
     expect(c.successDialogOpen).toBe(true);
   });
@@ -231,7 +234,7 @@ describe('printing the receipt', () => {
     const c = await opened(workedOrder({ address: { address: '5 Main St' }, vendor: { ...PLACE, title: 'Fig', authorName: 'Dana' } }));
     LocalizationService.changeLocale('ar');
     try {
-      const text = escPosToText(c.getTicket());
+      const text = escPosToText(jobBytes(await c.getTicket()));
       expect(text).toContain('Bill By: Dana');
       expect(text).not.toContain('?');
     } finally {

@@ -10,9 +10,11 @@ import { OrderModel } from '../models/order_model';
 import type { Controller } from '../platform/navigation/controllers';
 import type { RouteArgs } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
+import type { PrintJob } from '../platform/printer/print_job';
 import type { PairedDevice } from '../platform/printer/printer_port';
 import { tr } from '../service/localization_service';
-import { buildReceipt } from '../utils/esc_pos/receipt_ticket';
+import type { LinePainter } from '../utils/esc_pos/esc_pos_encoder';
+import { receiptJob } from '../utils/esc_pos/receipt_ticket';
 
 export const NO_BLUETOOTH_MESSAGE = 'Bluetooth is not available on this device. Connect a thermal printer to print the invoice.';
 export const BLUETOOTH_OFF_MESSAGE = 'Bluetooth unavailable. Please enable Bluetooth and pair a thermal printer to print invoices.';
@@ -30,6 +32,11 @@ function errorText(error: unknown): string {
 function printableTranslation(text: string): string {
   const translated = tr(text);
   return [...translated].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xff) ? translated : text;
+}
+
+/** The page's painter of receipt lines in Arabic letters, with its faces loaded. */
+async function pagePainter(): Promise<LinePainter> {
+  return (await import('../utils/esc_pos/canvas_painter')).canvasPainter();
 }
 
 export class OrderDetailsController implements Controller {
@@ -55,6 +62,8 @@ export class OrderDetailsController implements Controller {
   successDialogOpen = false;
   /** A print flow is running: a second tap waits for it instead of printing twice. */
   private printing = false;
+  /** Draws the receipt's lines the printer cannot print as text. */
+  painter: () => Promise<LinePainter> = pagePainter;
 
   constructor() {
     makeAutoObservable<OrderDetailsController, 'printing'>(this, {
@@ -62,6 +71,7 @@ export class OrderDetailsController implements Controller {
       figures: observable.ref,
       pairedDevices: observable.ref,
       printing: false,
+      painter: false,
     });
   }
 
@@ -130,8 +140,8 @@ export class OrderDetailsController implements Controller {
     }
     ShowToastDialog.showLoader(PRINTING_MESSAGE);
     try {
-      const bytes = this.getTicket();
-      const written = await printer.write(bytes);
+      const job = await this.getTicket();
+      const written = await printer.write(job);
       ShowToastDialog.closeLoader();
       if (written) {
         runInAction(() => (this.successDialogOpen = true));
@@ -187,14 +197,16 @@ export class OrderDetailsController implements Controller {
     await this.printTicket();
   }
 
-  /** The receipt of the order as ESC/POS bytes, built anew from the order and its bill. */
-  getTicket(): Uint8Array {
+  /** The receipt of the order as ESC/POS bytes and pictures, built anew from the order and its bill. */
+  async getTicket(): Promise<PrintJob> {
     const figures = calculatePrice(this.orderModel);
     const digits = Constant.currentCurrency.decimalDegits;
-    return buildReceipt(this.orderModel, figures, {
+    const painter = await this.painter();
+    return receiptJob(this.orderModel, figures, {
       decimals: digits === undefined || !Number.isFinite(digits) ? 2 : Math.min(20, Math.max(0, Math.trunc(digits))),
       amount: (value) => Constant.amountText(value),
       translate: printableTranslation,
+      painter,
     });
   }
 }

@@ -12,6 +12,7 @@ import { AppThemeRoot } from '../../themes/app_theme_root';
 import { restaurantDoc, shellFixture, type ShellFixture } from '../../test/fixture';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { AddProductScreen } from './add_product_screen';
+import { shown, shownText } from '../../test/shown_text';
 
 let f: ShellFixture;
 
@@ -66,9 +67,9 @@ describe('AddProductScreen', () => {
     Constant.vendorAdminCommission = new AdminCommission({ isEnabled: true, fixCommission: '12', commissionType: 'Percent' });
     await open();
     expect(screen.getByText('Add Product')).toBeTruthy();
-    expect(screen.getByTestId('commission-notice').textContent).toContain('a 12% admin commission');
-    expect(screen.getByTestId('commission-notice').textContent).toContain('$ 112.00');
-    expect(screen.getByText('Sales Tax (5%)')).toBeTruthy();
+    expect(shownText(screen.getByTestId('commission-notice'))).toContain('a 12% admin commission');
+    expect(shownText(screen.getByTestId('commission-notice'))).toContain('$ 112.00');
+    expect(screen.getByText('Sales Tax (5%)', shown)).toBeTruthy();
   });
 
   it('no commission notice while commissions are off, and no tax choice for another scope', async () => {
@@ -107,7 +108,7 @@ describe('AddProductScreen', () => {
     fireEvent.change(input, { target: { value: typed } });
     expect(input.value).toBe(typed);
     expect(screen.queryByRole('alert')?.textContent).toBe(error);
-    if (preview) expect(screen.getByTestId('price-preview').textContent).toContain(preview);
+    if (preview) expect(shownText(screen.getByTestId('price-preview'))).toContain(preview);
   });
 
   it('"Pure veg." stays on when switched off; "Non veg." on moves the choice', async () => {

@@ -193,7 +193,7 @@ export const RowsSection = observer(function RowsSection({
 
 /** A tax as one line: its title and, in parentheses, the amount or the rate. */
 export function taxRowText(tax: TaxModel): string {
-  const amount = tax.type === 'fix' ? Constant.amountShow(tax.tax) : `${tax.tax ?? ''}%`;
+  const amount = tax.type === 'fix' ? Constant.amountShow(tax.tax) : Constant.percentShow(tax.tax);
   return `${tax.title ?? ''} (${amount})`;
 }
 
@@ -256,7 +256,7 @@ export function commissionNotice(): string | undefined {
       'Product prices include a {commission} admin commission. For instance, a {price} product ' +
         'will cost {total} for the customer. {commission} will be applied automatically.',
     )
-      .replaceAll('{commission}', `${value}%`)
+      .replaceAll('{commission}', Constant.percentShow(value))
       .replaceAll('{price}', Constant.amountShow(example).trim())
       .replaceAll('{total}', Constant.amountShow(example + (example * value) / 100).trim());
   }

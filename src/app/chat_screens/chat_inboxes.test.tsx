@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { withoutIsolates } from '../../constant/bidi';
 import { toastState } from '../../constant/show_toast_dialog';
 import { OrderModel } from '../../models/order_model';
 import { VendorModel } from '../../models/vendor_model';
@@ -139,6 +140,18 @@ describe('RestaurantInboxScreen', () => {
     fireEvent.click(await screen.findByText('Customer'));
     await waitFor(() => expect(chatArgs()).toBeDefined());
     expect(chatArgs()).toMatchObject({ receivedName: 'Customer', receivedId: 'gone', orderId: 'vendorORDER00000004', senderId: OWNER });
+  });
+
+  it('shows a row by its order id: "#Q7" for the chat "vendorQ7"', async () => {
+    await f.put(
+      'chat/vendorQ7',
+      summary({ senderId: 'c1', receiverId: OWNER, orderId: 'vendorQ7', sender_receiver_id: [OWNER, 'c1'], createdAt: at(9) }),
+    );
+    show(RestaurantInboxScreen);
+    await waitFor(() => expect(screen.getAllByTestId('restaurant-inbox-row')).toHaveLength(4));
+    const row = withoutIsolates(screen.getAllByTestId('restaurant-inbox-row')[0].textContent ?? '');
+    expect(row).toContain('Order #Q7');
+    expect(row).not.toContain('vendor');
   });
 });
 

@@ -74,7 +74,7 @@ const ChatHeader = observer(function ChatHeader({ controller }: { controller: Ch
             style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: colors.text }}
           />
           <Box component="span" data-testid="chat-key" sx={{ fontFamily: fontStack(AppFonts.regular), fontSize: 13, color: colors.muted }}>
-            {`${tr(controller.keyLabel)} ${controller.orderId ? Constant.orderId(controller.orderId) : '-'}`}
+            {`${tr(controller.keyLabel)} ${controller.shownKey}`}
           </Box>
         </Box>
       </Toolbar>

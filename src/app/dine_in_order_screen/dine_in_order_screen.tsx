@@ -48,7 +48,7 @@ export function bookingDiscountText(booking: DineInBookingModel): string {
     }
     return `${amount} ${tr('Off')}`;
   }
-  return `${booking.discount ?? '0'}%`;
+  return Constant.percentShow(booking.discount ?? '0');
 }
 
 function useColors() {

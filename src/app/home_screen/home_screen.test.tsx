@@ -168,7 +168,7 @@ describe('cards', () => {
     );
     const card = await screen.findByTestId('new-order-card');
     const c = within(card);
-    expect(c.getByText('2x Flatbread')).toBeInTheDocument();
+    expect(c.getByTestId('line-name')).toHaveTextContent('2x Flatbread');
     expect(c.getByText('Size : Large')).toBeInTheDocument();
     expect(c.getByText('Cheese')).toBeInTheDocument();
     expect(c.getByText('$ 16.00', shown)).toBeInTheDocument();

@@ -14,7 +14,7 @@ import type { HomeController } from '../../controller/home_controller';
 import { withFailureToast } from '../../controller/kit';
 import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
-import { tr } from '../../service/localization_service';
+import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
@@ -104,7 +104,10 @@ const CardHeader = observer(function CardHeader({
         {address && <StoreText text={subtitle} style={{ ...font(AppFonts.regular, 13, c.muted), overflow: 'hidden' }} />}
       </div>
       {chip}
-      <ChevronRightIcon style={{ color: c.muted }} />
+      <ChevronRightIcon
+        data-testid="open-details"
+        style={{ color: c.muted, transform: LocalizationService.isRtl ? 'scaleX(-1)' : undefined }}
+      />
     </div>
   );
 });

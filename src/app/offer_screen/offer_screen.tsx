@@ -28,7 +28,7 @@ export function couponDiscountText(coupon: CouponModel): string {
       return '-';
     }
   }
-  return `${coupon.discount ?? ''} % ${tr('Off')}`;
+  return `${Constant.percentShow(coupon.discount, true)} ${tr('Off')}`;
 }
 
 /** The card's expiry line; a coupon without a readable expiry shows "-". */

@@ -14,6 +14,7 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { useRoles } from '../../themes/theme_roles';
 import { PlainButton } from '../home_screen/plain_button';
 import { routes } from '../routes';
+import { Ltr, OwnDirection } from '../../widget/bidi_text';
 
 export function useBillColors() {
   const roles = useRoles();
@@ -124,7 +125,10 @@ export const OrderProductLine = observer(function OrderProductLine({
     <div data-testid="product-line" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div dir="auto" style={billFont(AppFonts.semiBold, 14)}>{`${line.quantity ?? 0}x ${tr(line.name ?? '')}`}</div>
+          {/* The line runs as the page does; the quantity and the name each keep their own order. */}
+          <div data-testid="line-name" style={billFont(AppFonts.semiBold, 14)}>
+            <Ltr>{`${line.quantity ?? 0}x`}</Ltr> <OwnDirection>{tr(line.name ?? '')}</OwnDirection>
+          </div>
           {taxText !== undefined && taxText !== '' && (
             <div
               data-testid="line-tax"

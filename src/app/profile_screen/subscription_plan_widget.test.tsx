@@ -71,7 +71,7 @@ describe('SubscriptionPlanWidget', () => {
     cleanup();
     Constant.adminCommissionSettings = new AdminCommission({ isEnabled: true, commissionType: 'Percent', fixCommission: '12' });
     card(account({ type: 'free' }));
-    expect(screen.getByTestId('commission-note')).toHaveTextContent(`10 % ${commissionSentence}`);
+    expect(shownText(screen.getByTestId('commission-note'))).toBe(`10 % ${commissionSentence}`);
   });
 });
 

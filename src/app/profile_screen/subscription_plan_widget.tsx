@@ -38,7 +38,7 @@ export function commissionNote(): string | undefined {
   const commission = ownRestaurant ? Constant.vendorAdminCommission : Constant.adminCommissionSettings;
   const amount =
     commission?.commissionType === 'Percent'
-      ? `${commission.fixCommission ?? '0'} %`
+      ? Constant.percentShow(commission.fixCommission ?? '0', true)
       : `${Constant.amountShow(commission?.fixCommission)} Flat`;
   return `${amount} ${tr(commissionSentence)}`;
 }

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Constant } from '../../constant/constant';
-import { signedInUid } from '../../controller/chat_media';
+import { orderIdOfChat, signedInUid } from '../../controller/chat_media';
 import type { InboxModel } from '../../models/inbox_model';
 import { UserModel } from '../../models/user_model';
 import { tr } from '../../service/localization_service';
@@ -46,7 +46,7 @@ const RestaurantInboxRow = observer(function RestaurantInboxRow({ inbox }: { inb
       picture={<NetworkImageWidget imageUrl={party?.profilePictureURL ?? ''} width="100%" height="100%" fit="cover" />}
       title={name}
       date={inboxDate(inbox.createdAt)}
-      subtitle={`${tr('Order')} ${Constant.orderId(inbox.orderId)}`}
+      subtitle={`${tr('Order')} ${Constant.orderId(orderIdOfChat(inbox.orderId ?? ''))}`}
       onTap={() => {
         // A summary that names no readable party leads to no chat.
         if (readable) void openInboxChat(inbox, party ?? new UserModel({ id: otherId }), party ? party.fullName() : UNKNOWN_PARTY);

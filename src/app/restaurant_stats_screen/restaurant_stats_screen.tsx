@@ -255,7 +255,7 @@ export const RestaurantStatsScreen = observer(function RestaurantStatsScreen() {
             {sectionTitle('Orders overview', isDark)}
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
               {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, isDark)}
-              {statCard('Completion Rate', `${c.completionRate.toFixed(0)}%`, <CheckCircleOutlineIcon />, GREEN, isDark)}
+              {statCard('Completion Rate', Constant.percentShow(c.completionRate.toFixed(0)), <CheckCircleOutlineIcon />, GREEN, isDark)}
               {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, isDark)}
               {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, isDark)}
               {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, isDark)}

@@ -32,7 +32,7 @@ export function orderLimitText(plan: SubscriptionPlanModel): string {
 export function commissionText(commission: AdminCommission | undefined): string {
   const rate =
     commission?.commissionType === 'Percent'
-      ? `${commission.fixCommission ?? ''} %`
+      ? Constant.percentShow(commission.fixCommission, true)
       : `${Constant.amountShow(commission?.fixCommission).trim()} ${tr('Flat')}`;
   return `${tr('Pay a commission of')} ${rate} ${tr('on each order')}`;
 }

@@ -2,6 +2,7 @@
 // cut down to safe markup before it is shown. Links are shown but not followed.
 import type { MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ALIGN_WITH_PAGE } from '../../constant/bidi';
 import { Constant } from '../../constant/constant';
 import { useRoute } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
@@ -30,12 +31,14 @@ export const TermsAndConditionScreen = observer(function TermsAndConditionScreen
   return (
     <PageScaffold title={kind === 'privacy' ? 'Privacy Policy' : 'Terms & Conditions'}>
       <div style={{ padding: '8px 16px 24px' }}>
-        <style>{`.terms-html a { color: ${AppThemeData.secondary300}; } .terms-html img { max-width: 100%; height: auto; }`}</style>
+        {/* Each paragraph of the operator's text runs in the direction of its own first letter. */}
+        <style>{`.terms-html a { color: ${AppThemeData.secondary300}; } .terms-html img { max-width: 100%; height: auto; }
+.terms-html, .terms-html :is(p, div, li, h1, h2, h3, h4, h5, h6, blockquote, td, th, dt, dd) { unicode-bidi: plaintext; }`}</style>
         <div
           className="terms-html"
           data-testid="terms-html"
           onClick={keepLinksInPlace}
-          style={{ ...textStyle('body', roles), overflowWrap: 'anywhere' }}
+          style={{ ...textStyle('body', roles), overflowWrap: 'anywhere', textAlign: ALIGN_WITH_PAGE }}
           // Sanitised just above with an allow-list.
           dangerouslySetInnerHTML={{ __html: html }}
         />

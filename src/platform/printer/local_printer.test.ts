@@ -10,15 +10,22 @@ it('the demo printer is paired, connects by its address only, and keeps what it 
   const printer = new LocalPrinter(() => Promise.resolve(outbox));
   expect(await printer.pairedDevices()).toEqual([DEMO_PRINTER]);
   expect(await printer.isConnected()).toBe(false);
-  expect(await printer.write(Uint8Array.of(0x41))).toBe(false);
+  expect(await printer.write([{ kind: 'bytes', bytes: Uint8Array.of(0x41) }])).toBe(false);
   expect(await printer.connect('00:00:00:00:00:00')).toBe(false);
   expect(await printer.connect(DEMO_PRINTER.address)).toBe(true);
   expect(await printer.isConnected()).toBe(true);
+  const picture = { width: 8, height: 2, bits: Uint8Array.of(0x81, 0x7e), png: '' };
   const bytes = new EscPosEncoder().text('Hi', { align: 'center', bold: true }).cut().build();
-  expect(await printer.write(bytes)).toBe(true);
+  expect(
+    await printer.write([
+      { kind: 'picture', picture },
+      { kind: 'bytes', bytes },
+    ]),
+  ).toBe(true);
   const [kept] = await outbox.list();
   expect(kept.device).toEqual(DEMO_PRINTER);
-  expect(kept.bytes).toEqual(Array.from(bytes));
+  // The picture as a raster bit image (GS v 0, 1 byte across, 2 rows), then the text.
+  expect(kept.bytes).toEqual([0x1d, 0x76, 0x30, 0x00, 0x01, 0x00, 0x02, 0x00, 0x81, 0x7e, ...bytes]);
   printer.disconnect();
   expect(await printer.isConnected()).toBe(false);
 });

@@ -3,6 +3,7 @@
 // receipt from the browser console: `await localMarketplace.printerOutbox()`.
 import { LocalOutbox, openedOnce } from '../local/local_outbox';
 import { escPosToText } from './esc_pos_text';
+import { jobBytes, type PrintJob } from './print_job';
 import type { PairedDevice, PrinterPort } from './printer_port';
 
 export const LOCAL_PRINTER_OUTBOX_DB = 'quelma-local-printer-outbox';
@@ -13,7 +14,7 @@ export interface OutboxReceipt {
   readonly id?: number;
   readonly printedAt: number;
   readonly device: PairedDevice;
-  /** The ESC/POS stream as sent. */
+  /** The ESC/POS stream as sent, each picture as a raster bit image. */
   readonly bytes: number[];
 }
 
@@ -53,9 +54,9 @@ export class LocalPrinter implements PrinterPort {
     this.connected = undefined;
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  async write(job: PrintJob): Promise<boolean> {
     if (!this.connected) return false;
-    await (await this.outbox()).add(this.connected, bytes);
+    await (await this.outbox()).add(this.connected, jobBytes(job));
     return true;
   }
 }

@@ -8,7 +8,7 @@ type Listener = (data: { devices: { name: string; address: string }[] }) => void
 function fakePlugin(options: { scan?: 'fails'; write?: 'fails' } = {}) {
   const listeners = new Map<string, Listener>();
   const removed: string[] = [];
-  const queued: number[][] = [];
+  const queued: (number[] | string)[] = [];
   const plugin = {
     addListener: vi.fn((event: string, fn: Listener) => {
       listeners.set(event, fn);
@@ -38,6 +38,14 @@ function fakePlugin(options: { scan?: 'fails'; write?: 'fails' } = {}) {
       queued.push(data);
       return builder;
     }),
+    limitWidth: vi.fn((mm: number) => {
+      queued.push(`width ${mm} mm`);
+      return builder;
+    }),
+    image: vi.fn((png: string) => {
+      queued.push(png);
+      return builder;
+    }),
     write: vi.fn(() => (options.write === 'fails' ? Promise.reject(new Error('Printer is not connected!')) : Promise.resolve())),
   };
   return { plugin: plugin as unknown as CapacitorThermalPrinterPlugin, removed, queued };
@@ -64,7 +72,19 @@ it('connects by address, reads an unreadable state as not connected, and sends t
   expect(await printer.connect('AA')).toBe(true);
   expect(await printer.connect('CC')).toBe(false);
   expect(await printer.isConnected()).toBe(false);
-  expect(await printer.write(Uint8Array.of(0x1b, 0x24, 0xe8, 0x00, 0xe9))).toBe(true);
+  expect(await printer.write([{ kind: 'bytes', bytes: Uint8Array.of(0x1b, 0x24, 0xe8, 0x00, 0xe9) }])).toBe(true);
   expect(queued).toEqual([[0x1b, 0x24, 0xe8, 0x00, 0xe9]]);
-  expect(await new NativePrinter(fakePlugin({ write: 'fails' }).plugin).write(Uint8Array.of(1))).toBe(false);
+  expect(await new NativePrinter(fakePlugin({ write: 'fails' }).plugin).write([{ kind: 'bytes', bytes: Uint8Array.of(1) }])).toBe(false);
+});
+
+it('sends a picture of the receipt through the image command, 72 mm wide, between the bytes', async () => {
+  const { plugin, queued } = fakePlugin();
+  const picture = { width: 576, height: 1, bits: new Uint8Array(72), png: 'data:image/png;base64,AAAA' };
+  const job = [
+    { kind: 'bytes' as const, bytes: Uint8Array.of(0x41, 0x0a) },
+    { kind: 'picture' as const, picture },
+    { kind: 'bytes' as const, bytes: Uint8Array.of(0x1d, 0x56, 0x30) },
+  ];
+  expect(await new NativePrinter(plugin).write(job)).toBe(true);
+  expect(queued).toEqual(['width 72 mm', [0x41, 0x0a], picture.png, [0x1d, 0x56, 0x30]]);
 });

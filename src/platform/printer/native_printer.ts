@@ -1,7 +1,12 @@
 // The Android app's printer: a Bluetooth (classic, serial profile) thermal printer through the
-// capacitor-thermal-printer plug-in. Its raw queue takes the receipt's bytes unchanged.
+// capacitor-thermal-printer plug-in. Its raw queue takes the receipt's bytes unchanged, and its
+// image command the pictures of the lines the printer cannot print as text.
 import type { CapacitorThermalPrinterPlugin } from 'capacitor-thermal-printer';
+import type { PrintJob } from './print_job';
 import type { PairedDevice, PrinterPort } from './printer_port';
+
+/** The printable width of 80 mm paper: the plug-in counts 8 dots a millimetre, so 576 dots. */
+const PICTURE_MM = 72;
 
 /** How long the device offer waits for the phone's Bluetooth search. */
 const SEARCH_MS = 12_000;
@@ -54,9 +59,15 @@ export class NativePrinter implements PrinterPort {
     }
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  async write(job: PrintJob): Promise<boolean> {
     try {
-      await this.plugin.begin().raw(Array.from(bytes)).write();
+      const queue = this.plugin.begin();
+      if (job.some((part) => part.kind === 'picture')) queue.limitWidth(PICTURE_MM);
+      for (const part of job) {
+        if (part.kind === 'bytes') queue.raw(Array.from(part.bytes));
+        else queue.image(part.picture.png);
+      }
+      await queue.write();
       return true;
     } catch (error) {
       console.warn('The printer refused the receipt', error);

@@ -1,5 +1,6 @@
 // The receipt printer: a Bluetooth thermal printer paired with the phone. The app asks it four
 // things only; discovery, pairing and the link itself belong to the adapter.
+import type { PrintJob } from './print_job';
 
 /** A device paired with the phone, as the printer interface lists it. */
 export interface PairedDevice {
@@ -23,6 +24,6 @@ export interface PrinterPort {
   pairedDevices(): Promise<PairedDevice[]>;
   /** Connects to the device of that address; false when it could not. */
   connect(address: string): Promise<boolean>;
-  /** Sends the bytes to the connected printer; false when the printer refused them. */
-  write(bytes: Uint8Array): Promise<boolean>;
+  /** Sends the receipt (its bytes and pictures) to the connected printer; false when the printer refused it. */
+  write(job: PrintJob): Promise<boolean>;
 }

@@ -11,6 +11,8 @@ import type { LocalNotification } from './push_port';
 
 const BANNER_MS = 8000;
 const BANNER_Z_INDEX = 99_000;
+/** Chromium knows the prefixed keyword only: aligned as the page is, whatever the text's direction. */
+const OWN_DIRECTION = { textAlign: '-webkit-match-parent' } as const;
 
 interface BannerEntry {
   key: number;
@@ -64,10 +66,11 @@ function NotificationBanner() {
     >
       <NotificationsIcon color="primary" sx={{ mt: 0.25 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="subtitle2" noWrap data-testid="notification-banner-title">
+        {/* Texts from the store: each in the direction of its first letter, aligned as the page is. */}
+        <Typography variant="subtitle2" noWrap dir="auto" sx={OWN_DIRECTION} data-testid="notification-banner-title">
           {entry.notification.title}
         </Typography>
-        <Typography variant="body2" color="text.secondary" data-testid="notification-banner-body">
+        <Typography variant="body2" color="text.secondary" dir="auto" sx={OWN_DIRECTION} data-testid="notification-banner-body">
           {entry.notification.body}
         </Typography>
       </div>

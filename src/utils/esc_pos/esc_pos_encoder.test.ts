@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakePainter } from '../../test/fake_painter';
 import { EscPosEncoder, encodeLatin1 } from './esc_pos_encoder';
 
 const hex = (bytes: Uint8Array | number[]) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -95,4 +96,84 @@ it.each([
   ['Burger 🍔', [0x42, 0x75, 0x72, 0x67, 0x65, 0x72, 0x20, 0x3f]],
 ])('text %j prints as Latin-1, anything outside it as "?"', (text, bytes) => {
   expect(encodeLatin1(text)).toEqual(bytes);
+});
+
+describe('control characters of a printed text', () => {
+  const cell = (text: string) => [
+    { text, width: 5 },
+    { text: '', width: 1 },
+    { text: 'x', width: 5, styles: { align: 'right' as const } },
+    { text: '', width: 1 },
+  ];
+
+  it.each([
+    ['the cut GS V 0', 'Pie\u001dV0', 'PieV0'],
+    ['ESC @ (reset)', '\u001b@Pie', '@Pie'],
+    ['ESC E 1 (bold)', 'Pie\u001bE\u0001', 'PieE'],
+    ['NUL', 'P\u0000ie', 'Pie'],
+    ['a tab', 'P\u0009ie', 'Pie'],
+    ['a carriage return', 'Pie\r', 'Pie'],
+    ['DEL', 'Pie\u007f', 'Pie'],
+    ['FS .', '\u001c.Pie', '.Pie'],
+  ])('%s is dropped from text lines and cells', (_name, text, printed) => {
+    const expected = new EscPosEncoder().text(printed).row(cell(printed)).build();
+    expect(hex(new EscPosEncoder().text(text).row(cell(text)).build())).toBe(hex(expected));
+  });
+
+  it('a line feed stays: it breaks a cell onto its next line', () => {
+    const bytes = new EscPosEncoder().row(cell('Cheese,\nOlives')).build();
+    expect(hex(bytes)).toContain(ascii('Cheese,'));
+    expect(hex(bytes)).toContain(ascii('Olives'));
+    expect(bytes.filter((b) => b === 0x0a)).toHaveLength(2);
+  });
+});
+
+describe('a line the printer cannot print as text', () => {
+  it('is drawn and sent as a raster bit image between the text lines; Latin lines stay text', () => {
+    const painter = fakePainter();
+    const encoder = new EscPosEncoder(painter)
+      .text('Fig', { align: 'center' })
+      .row([
+        { text: 'كنافة بالجبن', width: 5 },
+        { text: '', width: 1 },
+        { text: '12.50 x 1', width: 5, styles: { align: 'right' } },
+        { text: '', width: 1 },
+      ])
+      .text('مطعم', { bold: true, width: 2, height: 2 }, 1)
+      .text('End');
+    expect(painter.drawn).toEqual([
+      {
+        cells: [
+          { text: 'كنافة بالجبن', unit: 0, units: 5, styles: {} },
+          { text: '', unit: 5, units: 1, styles: {} },
+          { text: '12.50 x 1', unit: 6, units: 5, styles: { align: 'right' } },
+          { text: '', unit: 11, units: 1, styles: {} },
+        ],
+      },
+      { cells: [{ text: 'مطعم', unit: 0, units: 12, styles: { bold: true, width: 2, height: 2 } }] },
+    ]);
+    const job = encoder.job();
+    expect(job.map((p) => p.kind)).toEqual(['bytes', 'picture', 'picture', 'bytes']);
+    // GS v 0, normal density, 72 bytes (576 dots) across, 2 rows, then the rows.
+    const raster = ['1d 76 30 00 48 00 02 00', ...Array<string>(144).fill('a5')].join(' ');
+    expect(hex(encoder.build())).toBe(
+      [
+        '1b 24 00 00 1b 61 31 1c 2e',
+        ascii('Fig'),
+        '0a',
+        raster,
+        raster,
+        // The title's empty line after its picture.
+        '0a',
+        // Still centred when the pictures were sent: only the alignment is told again.
+        '1b 24 00 00 1b 61 30 1c 2e',
+        ascii('End'),
+        '0a',
+      ].join(' '),
+    );
+  });
+
+  it('without a painter prints "?" for each character, as before', () => {
+    expect(hex(new EscPosEncoder().text('مطعم').build())).toBe(['1b 24 00 00 1c 2e', '3f 3f 3f 3f', '0a'].join(' '));
+  });
 });

@@ -2,7 +2,10 @@
 // Every text line and table cell is placed with an absolute print position, and a style command
 // is sent only when it differs from what the printer was last told, so the stream stays short.
 // No initialisation and no code page are sent: the printer's default (Latin-1 on the printers
-// this is for) is assumed; a character outside it prints as "?" rather than failing the print.
+// this is for) is assumed. A line holding a character outside it (Arabic, for one) is drawn by a
+// painter and sent as a picture instead; without a painter such a character prints as "?".
+// Control characters of a printed text are dropped: a stored name must never drive the printer.
+import { jobBytes, type PrintJob, type PrintPart, type PrintPicture } from '../../platform/printer/print_job';
 
 export type PosAlign = 'left' | 'center' | 'right';
 export type PosSize = 1 | 2;
@@ -19,6 +22,25 @@ export interface PosColumn {
   /** Units of the 12-unit grid. */
   readonly width: number;
   readonly styles?: PosStyles;
+}
+
+/** One cell of a line drawn as a picture: its text, where it stands on the grid, its styles. */
+export interface PictureCell {
+  readonly text: string;
+  /** The grid unit it starts at, and its width in units. */
+  readonly unit: number;
+  readonly units: number;
+  readonly styles: PosStyles;
+}
+
+/** A text line (one cell over the whole grid) or a row, to be drawn across the paper. */
+export interface PictureLine {
+  readonly cells: readonly PictureCell[];
+}
+
+/** Draws a line the printer cannot print as text. */
+export interface LinePainter {
+  paint(line: PictureLine): PrintPicture;
 }
 
 const ESC = 0x1b;
@@ -48,10 +70,27 @@ const SUBSTITUTES: Record<string, string> = {
   '\u2022': '.',
 };
 
+/** A C0 control but the line feed, or DEL: ESC, GS and FS start printer commands. */
+function isControl(ch: string): boolean {
+  const code = ch.charCodeAt(0);
+  return (code < 0x20 && code !== LF) || code === 0x7f;
+}
+
+/** The text without control characters (a line feed stays: it breaks a cell's text). */
+export function printableText(text: string): string {
+  return [...text].filter((ch) => !isControl(ch)).join('');
+}
+
+/** Whether every character of the text has a Latin-1 byte (after the substitutions). */
+export function fitsLatin1(text: string): boolean {
+  for (const ch of text) if ((SUBSTITUTES[ch] ?? ch).codePointAt(0)! > 0xff) return false;
+  return true;
+}
+
 /** The text as printer bytes: Latin-1, anything outside it as "?" (one per character). */
 export function encodeLatin1(text: string): number[] {
   const bytes: number[] = [];
-  for (const ch of text) {
+  for (const ch of printableText(text)) {
     const c = SUBSTITUTES[ch] ?? ch;
     const code = c.codePointAt(0) ?? 0x3f;
     bytes.push(code <= 0xff ? code : 0x3f);
@@ -81,11 +120,20 @@ function cellLines(text: string, max: number): string[] {
 }
 
 export class EscPosEncoder {
-  private readonly bytes: number[] = [];
+  private bytes: number[] = [];
+  private readonly parts: PrintPart[] = [];
   private readonly state: State = { align: 'left', bold: false, width: 1, height: 1 };
 
+  /** `painter` draws the lines the printer's text encoding cannot print. */
+  constructor(private readonly painter?: LinePainter) {}
+
   /** One text across the paper (sent whole however long), then `linesAfter` empty lines. */
-  text(text: string, styles: PosStyles = {}, linesAfter = 0): this {
+  text(raw: string, styles: PosStyles = {}, linesAfter = 0): this {
+    const text = printableText(raw);
+    if (this.painted({ cells: [{ text, unit: 0, units: GRID, styles }] })) {
+      for (let i = 0; i < linesAfter; i++) this.bytes.push(LF);
+      return this;
+    }
     this.position(0);
     this.styles(styles);
     this.bytes.push(FS, 0x2e, ...encodeLatin1(text));
@@ -106,7 +154,15 @@ export class EscPosEncoder {
     const total = columns.reduce((sum, c) => sum + c.width, 0);
     if (total !== GRID) throw new Error(`A receipt row must span ${GRID} units, not ${total}`);
     let unit = 0;
-    const cells = columns.map((column) => {
+    const clean = columns.map((column) => ({ ...column, text: printableText(column.text) }));
+    const picture = clean.map((column) => {
+      const cell = { text: column.text, unit, units: column.width, styles: column.styles ?? {} };
+      unit += column.width;
+      return cell;
+    });
+    if (this.painted({ cells: picture })) return this;
+    unit = 0;
+    const cells = clean.map((column) => {
       const start = unitPosition(unit);
       const end = unitPosition(unit + column.width) - 5;
       unit += column.width;
@@ -138,8 +194,24 @@ export class EscPosEncoder {
     return this;
   }
 
+  /** The receipt as bytes and pictures, in print order. */
+  job(): PrintJob {
+    return this.bytes.length === 0 ? [...this.parts] : [...this.parts, { kind: 'bytes', bytes: Uint8Array.from(this.bytes) }];
+  }
+
+  /** The receipt as one ESC/POS stream, each picture as a raster bit image. */
   build(): Uint8Array {
-    return Uint8Array.from(this.bytes);
+    return jobBytes(this.job());
+  }
+
+  /** Sends the line as a picture when the printer cannot print its text and a painter can draw it. */
+  private painted(line: PictureLine): boolean {
+    if (!this.painter || line.cells.every((cell) => fitsLatin1(cell.text))) return false;
+    const picture = this.painter.paint(line);
+    if (this.bytes.length > 0) this.parts.push({ kind: 'bytes', bytes: Uint8Array.from(this.bytes) });
+    this.bytes = [];
+    this.parts.push({ kind: 'picture', picture });
+    return true;
   }
 
   private position(dots: number): void {

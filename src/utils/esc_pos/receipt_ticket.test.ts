@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constant, defaultCurrency } from '../../constant/constant';
+import { CurrencyModel } from '../../models/currency_model';
 import { calculatePrice } from '../../constant/order_amounts';
 import { OrderModel } from '../../models/order_model';
 import { escPosToText } from '../../platform/printer/esc_pos_text';
 import { Timestamp, type DocumentData } from '../../platform/store/values';
+import { fakePainter } from '../../test/fake_painter';
 import { buildReceipt, decimalText } from './receipt_ticket';
 
 const PLACE = { latitude: 40.74, longitude: -73.99 };
@@ -47,8 +49,8 @@ function order(fields: DocumentData = {}, line: DocumentData = {}): OrderModel {
   });
 }
 
-function receipt(o: OrderModel): Uint8Array {
-  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountText(v), translate: (t) => t });
+function receipt(o: OrderModel, painter = fakePainter()): Uint8Array {
+  return buildReceipt(o, calculatePrice(o), { decimals: 2, amount: (v) => Constant.amountText(v), translate: (t) => t, painter });
 }
 
 /** The printed text, cells of a row joined by " | ". */
@@ -80,34 +82,34 @@ describe('the receipt of an order', () => {
       RULE,
       'Item | Price',
       RULE,
-      'Margherita Pizza Ex | 12.5 x 2',
+      'Margherita Pizza Ex | 12.50 x 2',
       'tra Large Family',
       '25.00',
       'Large',
       RULE,
-      'Cheese | 3.0',
-      '1.5 x 2.0',
+      'Cheese | 3.00',
+      '1.50 x 2.0',
       RULE,
       'Olives',
       RULE,
       RULE,
       // Items with their add-ons, as "Item totals" on the screen.
-      'Subtotal -> Items: | 28.0',
+      'Subtotal -> Items: | 28.00',
       RULE,
       'Tax on item total | 1.15',
       RULE,
       'Subtotal-> Tax: | 1.15',
       RULE,
       'Service Charge: | 0.00',
-      'Delivery Charge: | 2.5',
-      'Delivery Man Tip: | 0.0',
+      'Delivery Charge: | 2.50',
+      'Delivery Man Tip: | 0.00',
       RULE,
       // 28 − 5 + 1.15: the screen's "To Pay".
       'Grand Total: | $ 24.15',
       'Discount: | 5.00',
       'Total due: | $ 24.15',
       'Total payment: | $ 24.15',
-      'Change due: | 0',
+      'Change due: | 0.00',
       RULE,
       'Billing to : Walkin',
       'Bill Address: 24 W',
@@ -130,7 +132,10 @@ describe('the receipt of an order', () => {
   });
 
   it('is the same byte stream as the golden copy, opening on the title and closing with the feed and the cut', async () => {
-    const bytes = receipt(order());
+    const painter = fakePainter();
+    const bytes = receipt(order(), painter);
+    // Latin letters only: every line is text, none a picture.
+    expect(painter.drawn).toEqual([]);
     // Title: position 0, centred, bold, double width and height, FS ., the text, two feeds.
     expect(hex(bytes.slice(0, 15))).toBe('1b 24 00 00 1b 61 31 1b 45 01 1d 21 11 1c 2e');
     expect(hex(bytes.slice(-8))).toBe('0a 0a 0a 0a 0a 1d 56 30');
@@ -152,31 +157,31 @@ describe('the receipt of an order', () => {
       { price: '12', discountPrice: '9', extras: [], extras_price: '0', variant_info: null, taxSetting: [] },
     );
     const lines = printed(o);
-    expect(lines).toContain('Margherita Pizza Ex | 9 x 2');
+    expect(lines).toContain('Margherita Pizza Ex | 9.00 x 2');
     expect(lines).toContain('18.00');
-    expect(lines).toContain('Subtotal -> Items: | 18.0');
+    expect(lines).toContain('Subtotal -> Items: | 18.00');
     // (18 − 5) × 5 % and the fixed 1; 10 % of the packaging charge of 2.
     expect(lines).toContain('VAT | 0.65');
-    expect(lines).toContain('City fee | 1.0');
-    expect(lines).toContain('Bag Tax on Packagin | 0.2');
+    expect(lines).toContain('City fee | 1.00');
+    expect(lines).toContain('Bag Tax on Packagin | 0.20');
     expect(lines).toContain('Subtotal-> Tax: | 1.85');
     expect(lines).toContain('Packaging charge: | 2.00');
     expect(lines).toContain('Delivery Charge: | Free');
-    expect(lines).toContain('Delivery Man Tip: | 3');
+    expect(lines).toContain('Delivery Man Tip: | 3.00');
     const toPay = calculatePrice(o).toPay;
     expect(toPay).toBeCloseTo(18 - 5 + 1.85 + 2);
     expect(lines).toContain(`Grand Total: | $ ${toPay.toFixed(2)}`);
   });
 
   it.each<[string | undefined, number, string[]]>([
-    ['10', 2, ['Cheese | 20.0', '10 x 2.0', RULE, 'Olives', RULE]],
-    ['1.50', 3, ['Cheese | 4.5', '1.50 x 3.0', RULE, 'Olives', RULE]],
-    ['["10","5"]', 2, ['Cheese | 20.0', '10 x 2.0', RULE, 'Olives | 10.0', '5 x 2.0', RULE]],
-    ['2.5, 0.5', 1, ['Cheese | 2.5', '2.5 x 1.0', RULE, 'Olives | 0.5', '0.5 x 1.0', RULE]],
+    ['10', 2, ['Cheese | 20.00', '10.00 x 2.0', RULE, 'Olives', RULE]],
+    ['1.50', 3, ['Cheese | 4.50', '1.50 x 3.0', RULE, 'Olives', RULE]],
+    ['["10","5"]', 2, ['Cheese | 20.00', '10.00 x 2.0', RULE, 'Olives | 10.00', '5.00 x 2.0', RULE]],
+    ['2.5, 0.5', 1, ['Cheese | 2.50', '2.50 x 1.0', RULE, 'Olives | 0.50', '0.50 x 1.0', RULE]],
     ['[]', 2, ['Cheese', RULE, 'Olives', RULE]],
     ['', 2, ['Cheese', RULE, 'Olives', RULE]],
     [undefined, 2, ['Cheese', RULE, 'Olives', RULE]],
-  ])('prints each add-on with its price %j as stored by position, then the quantity %d as a decimal', (extras_price, quantity, rows) => {
+  ])('prints each add-on with its price of %j, taken by position, then the quantity %d as a decimal', (extras_price, quantity, rows) => {
     // The bill reads the add-on price as one number and refuses a list of them; the receipt's rows
     // of add-ons read the stored text themselves, so the figures come from a plain order here.
     const figures = calculatePrice(order({}, { extras_price: '0', quantity }));
@@ -189,6 +194,38 @@ describe('the receipt of an order', () => {
     expect(lines.slice(first, first + rows.length)).toEqual(rows);
   });
 
+  it.each([2, 3])('prints every amount with the currency’s %d decimal digits, as the screen shows it', (decimals) => {
+    Constant.currentCurrency = new CurrencyModel({ ...defaultCurrency().toJson(), decimalDegits: decimals });
+    // Amounts whose sums and taxes are not exact in binary: 3 × 0.1, a tax of 7.25 %.
+    const o = order(
+      { deliveryCharge: '2.5', tip_amount: '1.5', discount: 0.5 },
+      { price: '0.1', quantity: 3, extras_price: '0.7', taxSetting: [{ ...VAT, tax: '7.25' }] },
+    );
+    const figures = calculatePrice(o);
+    expect(String(figures.productTax).length).toBeGreaterThan(10);
+    const lines = escPosToText(buildReceipt(o, figures, { decimals, amount: (v) => Constant.amountText(v), translate: (t) => t }))
+      .split('\n')
+      .map((l) => l.trim().replace(/\s{2,}/g, ' | '));
+    const fixed = (v: number) => v.toFixed(decimals);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `Margherita Pizza Ex | ${fixed(0.1)} x 3`,
+        fixed(0.3),
+        `Cheese | ${fixed(2.1)}`,
+        `${fixed(0.7)} x 3.0`,
+        `Subtotal -> Items: | ${fixed(figures.itemsTotal)}`,
+        `Tax on item total | ${fixed(figures.productTax)}`,
+        `Subtotal-> Tax: | ${fixed(figures.taxAmount)}`,
+        `Service Charge: | ${fixed(0)}`,
+        `Delivery Charge: | ${fixed(2.5)}`,
+        `Delivery Man Tip: | ${fixed(1.5)}`,
+        `Grand Total: | $ ${fixed(figures.toPay)}`,
+        `Discount: | ${fixed(0.5)}`,
+        `Change due: | ${fixed(0)}`,
+      ]),
+    );
+  });
+
   it.each([
     [undefined, 'Type | Takeaway'],
     [true, 'Type | Takeaway'],
@@ -197,10 +234,39 @@ describe('the receipt of an order', () => {
     expect(printed(order({ takeAway }))).toContain(line);
   });
 
-  it('prints characters outside Latin-1 as "?" instead of failing', () => {
-    const text = escPosToText(receipt(order({ vendor: { ...PLACE, title: 'مطعم Fig', location: 'Café 🍔' } })));
-    expect(text).toContain('???? Fig');
-    expect(text).toContain('Café ?');
+  it('prints the lines with Arabic as pictures, in their places, and the Latin lines as text', () => {
+    const painter = fakePainter();
+    const o = order(
+      { address: { address: 'شارع الملك فهد 12', locality: 'الرياض' } },
+      { name: 'كنافة بالجبن', extras: [], variant_info: null },
+    );
+    const bytes = receipt(o, painter);
+    expect(painter.drawn.map((line) => line.cells.map((c) => c.text))).toEqual([
+      ['كنافة بالجبن', '', '12.50 x 2', ''],
+      ['Bill Address: شارع الملك فهد 12 الرياض ', '', '', ''],
+    ]);
+    // No question marks; each picture as GS v 0 of 576 dots, where its line was.
+    expect(Array.from(bytes)).not.toContain(0x3f);
+    const lines = escPosToText(bytes)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s{2,}/g, ' | '));
+    expect(lines.slice(lines.indexOf('Item | Price'), lines.indexOf('Item | Price') + 4)).toEqual([
+      'Item | Price',
+      RULE,
+      '[picture]',
+      '25.00',
+    ]);
+    expect(lines[lines.indexOf('Billing to : Walkin') + 1]).toBe('[picture]');
+    expect(hex(bytes).match(/1d 76 30 00 48 00 02 00/g)).toHaveLength(2);
+  });
+
+  it('drops control characters of stored texts: a name holding the cut never cuts the paper', () => {
+    const bytes = receipt(
+      order({ vendor: { ...PLACE, title: 'Fig\u001b@', location: '\u001bE\u0001x' } }, { name: 'Pie\u001dV0\u001dV0' }),
+    );
+    expect(hex(bytes).match(/1d 56 30/g)).toHaveLength(1);
+    expect(hex(bytes)).not.toMatch(/1b 40/);
+    expect(printed(order({}, { name: 'Pie\u001dV0\u001dV0' }))).toContain('PieV0V0 | 12.50 x 2');
   });
 
   it('refuses an order without its restaurant, without a date or with an amount that is not a number', () => {

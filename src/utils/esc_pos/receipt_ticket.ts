@@ -6,7 +6,8 @@ import { enUS } from 'date-fns/locale';
 import { lineProductsAmount, lineUnitPrice, money, type OrderFigures } from '../../constant/order_amounts';
 import { validExtras, validVariants } from '../../constant/order_lines';
 import type { OrderModel } from '../../models/order_model';
-import { EscPosEncoder, type PosColumn, type PosStyles } from './esc_pos_encoder';
+import { jobBytes, type PrintJob } from '../../platform/printer/print_job';
+import { EscPosEncoder, type LinePainter, type PosColumn, type PosStyles } from './esc_pos_encoder';
 
 export interface ReceiptFormat {
   /** Decimal digits of the active currency; 2 when it gives none. */
@@ -15,6 +16,8 @@ export interface ReceiptFormat {
   readonly amount: (value: number) => string;
   /** The receipt's translated labels go through this. */
   readonly translate: (text: string) => string;
+  /** Draws the lines the printer cannot print as text (Arabic names and addresses). */
+  readonly painter?: LinePainter;
 }
 
 /** The shortest form that reads back as the same number, with ".0" for whole numbers. */
@@ -52,16 +55,21 @@ export function extraPriceTexts(stored: string | undefined | null): string[] {
   return rest.trim() === '' ? [] : [rest.trim()];
 }
 
-/**
- * The receipt as ESC/POS bytes. Throws when the order cannot make one (no restaurant, no date,
- * an amount that is not a number): nothing is then sent to the printer.
- */
+/** The receipt as one ESC/POS stream, its pictures as raster bit images. */
 export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: ReceiptFormat): Uint8Array {
+  return jobBytes(receiptJob(order, figures, fmt));
+}
+
+/**
+ * The receipt as ESC/POS bytes and pictures. Throws when the order cannot make one (no
+ * restaurant, no date, an amount that is not a number): nothing is then sent to the printer.
+ */
+export function receiptJob(order: OrderModel, figures: OrderFigures, fmt: ReceiptFormat): PrintJob {
   const vendor = order.vendor;
   if (!vendor) throw new Error('The order has no restaurant');
   if (!order.createdAt) throw new Error('The order has no date');
   const fixed = (value: number) => value.toFixed(fmt.decimals);
-  const e = new EscPosEncoder();
+  const e = new EscPosEncoder(fmt.painter);
 
   e.text(vendor.title ?? '', { align: 'center', bold: true, width: 2, height: 2 }, 1);
   e.text(vendor.location ?? '', { align: 'center' });
@@ -79,8 +87,8 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
     const quantity = money(line.quantity, `products[${i}].quantity`);
     const discounted = money(line.discountPrice, `products[${i}].discountPrice`) > 0;
     // The price the bill charges: the discount price when there is one.
-    const priceText = (discounted ? line.discountPrice : line.price) ?? decimalText(lineUnitPrice(line, i));
-    row(e, line.name ?? '', `${priceText.trim()} x ${quantity}`);
+    const price = discounted ? money(line.discountPrice, `products[${i}].discountPrice`) : lineUnitPrice(line, i);
+    row(e, line.name ?? '', `${fixed(price)} x ${quantity}`);
     row(e, '', fixed(lineProductsAmount(line, i)), {}, BOLD_RIGHT);
     for (const [, value] of validVariants(line)) row(e, value, '', {}, BOLD_RIGHT);
     e.hr();
@@ -91,32 +99,33 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
       if (price === undefined) {
         row(e, extraText(extra), '');
       } else {
-        row(e, extraText(extra), decimalText(money(price, `products[${i}].extras_price`) * quantity));
-        row(e, `${price} x ${decimalText(quantity)}`, '');
+        const each = money(price, `products[${i}].extras_price`);
+        row(e, extraText(extra), fixed(each * quantity));
+        row(e, `${fixed(each)} x ${decimalText(quantity)}`, '');
       }
       e.hr();
     });
   });
   e.hr();
-  row(e, 'Subtotal -> Items:', decimalText(figures.itemsTotal), {}, BOLD_RIGHT);
+  row(e, 'Subtotal -> Items:', fixed(figures.itemsTotal), {}, BOLD_RIGHT);
   e.hr();
-  if (figures.productTax > 0) row(e, 'Tax on item total', decimalText(figures.productTax));
-  for (const { rule, amount } of figures.orderTaxes) row(e, rule.title ?? '', decimalText(amount));
-  for (const { rule, amount } of figures.packagingTaxes) row(e, `${rule.title ?? ''} Tax on Packaging Fee`, decimalText(amount));
+  if (figures.productTax > 0) row(e, 'Tax on item total', fixed(figures.productTax));
+  for (const { rule, amount } of figures.orderTaxes) row(e, rule.title ?? '', fixed(amount));
+  for (const { rule, amount } of figures.packagingTaxes) row(e, `${rule.title ?? ''} Tax on Packaging Fee`, fixed(amount));
   e.hr();
   row(e, 'Subtotal-> Tax:', fixed(figures.taxAmount), {}, BOLD_RIGHT);
   e.hr();
-  row(e, 'Service Charge:', '0.00');
+  row(e, 'Service Charge:', fixed(0));
   if (figures.packagingCharge > 0) row(e, 'Packaging charge:', fixed(figures.packagingCharge));
-  row(e, 'Delivery Charge:', order.isFreeDelivery === true ? 'Free' : decimalText(money(order.deliveryCharge, 'deliveryCharge')));
-  row(e, 'Delivery Man Tip:', (order.tipAmount ?? '').trim() === '' ? '0.0' : (order.tipAmount ?? ''));
+  row(e, 'Delivery Charge:', order.isFreeDelivery === true ? 'Free' : fixed(money(order.deliveryCharge, 'deliveryCharge')));
+  row(e, 'Delivery Man Tip:', fixed(money(order.tipAmount, 'tip_amount')));
   e.hr();
   const toPay = fmt.amount(figures.toPay);
   row(e, 'Grand Total:', toPay, { bold: true }, BOLD_RIGHT);
   row(e, 'Discount:', fixed(figures.discounts), {}, BOLD_RIGHT);
   row(e, 'Total due:', toPay, {}, BOLD_RIGHT);
   row(e, 'Total payment:', toPay, {}, BOLD_RIGHT);
-  row(e, 'Change due:', '0', {}, BOLD_RIGHT);
+  row(e, 'Change due:', fixed(0), {}, BOLD_RIGHT);
   e.hr();
   row(e, 'Billing to : Walkin', '', {}, BOLD_RIGHT);
   row(e, `${fmt.translate('Bill Address:')} ${order.address?.getFullAddress() ?? ''}`, '', {}, BOLD_RIGHT);
@@ -128,5 +137,5 @@ export function buildReceipt(order: OrderModel, figures: OrderFigures, fmt: Rece
   e.text('Please do come again!!', { align: 'center', bold: true });
   e.hr();
   e.cut();
-  return e.build();
+  return e.job();
 }
