@@ -18,7 +18,7 @@ import { routes } from '../routes';
 export function useBillColors() {
   const roles = useRoles();
   return {
-    isDark: roles.isDark,
+    roles,
     card: roles.surface,
     text: roles.softText,
     muted: roles.mutedText,
