@@ -105,6 +105,18 @@ const PhotoStrip = observer(function PhotoStrip({ controller }: { controller: Ad
   );
 });
 
+/** The nutrition fields, two to a row, each a whole number. */
+const NUTRITION_ROWS = [
+  [
+    { title: 'Calories', hint: 'Enter Calories', field: 'caloriesController' },
+    { title: 'Grams', hint: 'Enter Grams', field: 'gramsController' },
+  ],
+  [
+    { title: 'Protein', hint: 'Enter Protein', field: 'proteinController' },
+    { title: 'Fats', hint: 'Enter Fats', field: 'fatsController' },
+  ],
+] as const;
+
 const SourceButton = observer(function SourceButton({ source, onPick }: { source: PickSource; onPick: () => void }) {
   const roles = useRoles();
   const Icon = source === 'camera' ? PhotoCameraOutlinedIcon : PhotoLibraryOutlinedIcon;
@@ -317,46 +329,15 @@ export const AddProductScreen = observer(function AddProductScreen() {
         <GenerateButton testId="generate-ingredients" onPress={() => void controller.generateIngredients()} />
         <Section active={controller.isGeneratingIngredients}>
           <Heading text="About Cal., Grams, prot.& Fats" />
-          <FieldRow>
-            <FieldCell>
-              <NumberField
-                title="Calories"
-                hintText="Enter Calories"
-                controller={controller.caloriesController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-            <FieldCell>
-              <NumberField
-                title="Grams"
-                hintText="Enter Grams"
-                controller={controller.gramsController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-          </FieldRow>
-          <FieldRow>
-            <FieldCell>
-              <NumberField
-                title="Protein"
-                hintText="Enter Protein"
-                controller={controller.proteinController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-            <FieldCell>
-              <NumberField
-                title="Fats"
-                hintText="Enter Fats"
-                controller={controller.fatsController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-          </FieldRow>
+          {NUTRITION_ROWS.map((row) => (
+            <FieldRow key={row[0].title}>
+              {row.map(({ title, hint, field }) => (
+                <FieldCell key={title}>
+                  <NumberField title={title} hintText={hint} controller={controller[field]} rules={wholeRules} error={wholeNumberInvalid} />
+                </FieldCell>
+              ))}
+            </FieldRow>
+          ))}
         </Section>
 
         <Heading text="Product Type and Takeaway options" />
