@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import { Constant } from '../../constant/constant';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
-import { cameraRefused, galleryRefused } from '../../controller/edit_profile_controller';
+import { cameraRefused, galleryRefused } from '../../constant/picker_refusals';
 import { quantityInvalid, type AddProductController } from '../../controller/add_product_controller';
 import type { Variants } from '../../models/product_model';
 import { pickImage, type PickSource } from '../../platform/media/media_picker';
