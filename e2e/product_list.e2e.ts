@@ -130,6 +130,23 @@ test("the plan's item limit refuses a further product and marks the rows beyond 
   await expect(page.getByTestId('add-product-sheet')).toHaveCount(0);
 });
 
+test('a restaurant without products shows the notice, its button inside the page, which opens the add sheet', async ({ page }) => {
+  await startSignedIn(page, OWNER_EMAIL);
+  for (const product of await products(page)) await dev(page, 'delete', `vendor_products/${product.id}`);
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('dashboard-tab-Products').click();
+  const notice = page.getByTestId('empty-products');
+  await expect(notice).toContainText('No Products Available');
+  const button = notice.getByRole('button', { name: 'Add Product' });
+  const box = (await button.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  await button.click();
+  await expect(page.getByTestId('add-product-sheet')).toBeVisible();
+});
+
 test('the tab in Arabic and dark mode draws without errors', async ({ page }) => {
   const errors = watchErrors(page);
   await startInArabicDark(page);

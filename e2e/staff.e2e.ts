@@ -3,7 +3,7 @@
 // allows, and the new delivery man is offered for an order once his app is online.
 import { expect, test, type Page } from '@playwright/test';
 import { openProfileTab, signInOnScreen, OWNER_EMAIL } from './profile_helpers';
-import { dev, expectScreens, fillField, screen, toast } from './shell_helpers';
+import { dev, EMPLOYEE_UID, expectScreens, fillField, screen, toast } from './shell_helpers';
 
 const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 
@@ -122,7 +122,7 @@ test('roles, an employee and a delivery man: the employee sees only his rights, 
 test('an employee who may manage employees cannot switch himself off', async ({ page }) => {
   await signInOnScreen(page, 'employee@demo.quelma.test', 'employee');
   // The seeded role may manage employees here.
-  const employee = await dev<Record<string, unknown>>(page, 'get', 'users/demo-employee-0001');
+  const employee = await dev<Record<string, unknown>>(page, 'get', `users/${EMPLOYEE_UID}`);
   const roleId = employee.employeePermissionId as string;
   const role = await dev<{ permissions: { title: string; isActive?: boolean }[] }>(page, 'get', `vendor_employee_roles/${roleId}`);
   await dev(page, 'update', `vendor_employee_roles/${roleId}`, {
@@ -133,11 +133,11 @@ test('an employee who may manage employees cannot switch himself off', async ({ 
   await openProfileTab(page);
   await page.getByTestId('profile-entry-All Employee').click();
   const list = screen(page, 'EmployeeListScreen');
-  const own = list.locator('[data-testid="staff-card"][data-id="demo-employee-0001"]');
+  const own = list.locator(`[data-testid="staff-card"][data-id="${EMPLOYEE_UID}"]`);
   await own.getByRole('switch', { name: 'Active' }).click();
   await expect(toast(page)).toHaveText('You cannot edit or switch off your own account.');
   await expect(own.getByRole('switch', { name: 'Active' })).toBeChecked();
-  expect((await dev<Record<string, unknown>>(page, 'get', 'users/demo-employee-0001')).active).toBe(true);
+  expect((await dev<Record<string, unknown>>(page, 'get', `users/${EMPLOYEE_UID}`)).active).toBe(true);
 });
 
 test('a staff screen opened by route refuses an employee without the right; one he has opens', async ({ page }) => {

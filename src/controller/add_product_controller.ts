@@ -18,7 +18,7 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { amountRules, readNumber, stockRules, wholeRules, type NumberRules } from '../widget/number_text';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
-import { cameraRefused, galleryRefused } from './edit_profile_controller';
+import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
 import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';

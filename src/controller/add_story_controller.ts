@@ -11,7 +11,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { Timestamp } from '../platform/store/values';
 import { tr } from '../service/localization_service';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { galleryRefused } from './edit_profile_controller';
+import { galleryRefused } from '../constant/picker_refusals';
 import { mayAct, withLoader } from './kit';
 
 /** A picked file, or the address of a stored one. */

@@ -6,7 +6,8 @@ import { BrowserMediaPicker, setMediaPicker, type MediaPicker } from '../platfor
 import { Nav, type Screen } from '../platform/navigation/navigator';
 import { platform, setPlatform } from '../platform/platform';
 import { shellFixture, type ShellFixture } from '../test/fixture';
-import { cameraRefused, EditProfileController, galleryRefused } from './edit_profile_controller';
+import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
+import { EditProfileController } from './edit_profile_controller';
 
 const Hub: Screen = function Hub() {
   return null;

@@ -10,9 +10,6 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
 
-// The picker's refusal texts, where the screens and tests of the profile find them.
-export { cameraRefused, galleryRefused };
-
 export class EditProfileController implements Controller {
   userModel: UserModel = new UserModel();
   readonly firstNameController = new TextEditingController();

@@ -1,6 +1,7 @@
 // The order board: the signed-in account and its restaurant, the restaurant's orders live and
 // sorted into five lists, the new-order alert, and the actions the cards run on an order.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { OrderStatuses } from '../constant/collections';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { OrderModel } from '../models/order_model';
@@ -24,8 +25,6 @@ import { countRestaurantOrders, restaurantOrdersQuery } from '../utils/fire_stor
 import { CursorPages, type PageChange } from '../widget/cursor_pages';
 import { LiveReader, mayAct } from './kit';
 
-const ORDER_CANCELLED_TEXT = 'Order Cancelled';
-export const ORDER_CANCELLED = ORDER_CANCELLED_TEXT;
 export const DRIVER_SELECTION_MESSAGE = 'Please select the delivery man';
 export { DRIVER_BUSY_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Your account could not be loaded. Please check your connection and try again.';
@@ -57,9 +56,9 @@ function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
 const ACTIVE_STATUSES: readonly string[] = [ORDER_PLACED, ...PREPARING_STATUSES];
 /** The finished tabs, each read by pages of its status, newest first. */
 const FINISHED_TABS: readonly { readonly tab: number; readonly status: string }[] = [
-  { tab: 2, status: 'Order Completed' },
-  { tab: 3, status: 'Order Rejected' },
-  { tab: 4, status: ORDER_CANCELLED_TEXT },
+  { tab: 2, status: OrderStatuses.completed },
+  { tab: 3, status: OrderStatuses.rejected },
+  { tab: 4, status: OrderStatuses.cancelled },
 ];
 const CANCELLED_TAB = 4;
 /** Orders of a finished tab read at a time. */
@@ -318,7 +317,7 @@ export class HomeController implements Controller {
     const vendorId = this.finishedVendor;
     if (vendorId === undefined) return;
     this.countPending = true;
-    countRestaurantOrders(vendorId, ORDER_CANCELLED_TEXT)
+    countRestaurantOrders(vendorId, OrderStatuses.cancelled)
       .then(
         (n) => runInAction(() => (this.cancelledCount = n)),
         (error: Error) => console.warn(`Order board: the cancelled orders could not be counted: ${error.message}`),

@@ -16,11 +16,6 @@ export enum PaymentType {
   faild = 'faild',
 }
 
-/** "PaymentType.process" */
-export function paymentTypeText(type: PaymentType): string {
-  return `PaymentType.${type}`;
-}
-
 function textField(json: unknown, key: string): string {
   const value = json !== null && typeof json === 'object' ? (json as Record<string, unknown>)[key] : undefined;
   return typeof value === 'string' ? value : '';

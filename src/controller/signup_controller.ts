@@ -1,7 +1,7 @@
 // The owner's sign-up: the e-mail entry creates the sign-in account here; the Google and phone
 // entries arrive signed in with part of the record filled. The new "users" record is written,
 // then the owner waits for approval or goes on through the account decision.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { UserModel } from '../models/user_model';
@@ -9,10 +9,10 @@ import type { Controller } from '../platform/navigation/controllers';
 import type { RouteArgs } from '../platform/navigation/navigator';
 import { platform } from '../platform/platform';
 import { Timestamp } from '../platform/store/values';
-import { TextEditingController } from '../themes/text_editing_controller';
 import { AccountRouter } from '../utils/account_router';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { NotificationService } from '../utils/notification_service';
+import { PersonForm } from './person_form';
 import { authErrorCode, normaliseEmail } from './sign_in_kit';
 
 /** Toasts of a failed account creation by the service's code; other codes show none. */
@@ -53,15 +53,7 @@ export function signupFormError(f: SignupFields): string | undefined {
   return undefined;
 }
 
-export class SignupController implements Controller {
-  readonly firstNameController = new TextEditingController();
-  readonly lastNameController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly phoneNumberController = new TextEditingController();
-  readonly countryCodeController = new TextEditingController(Constant.defaultCountryCode);
-  readonly countryISOCodeController = new TextEditingController(Constant.defaultCountryCode);
-  readonly passwordController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
+export class SignupController extends PersonForm implements Controller {
   isPasswordHidden = true;
   isConfirmPasswordHidden = true;
   /** "" for the e-mail entry, else "google", "apple" or "mobileNumber". */
@@ -69,15 +61,16 @@ export class SignupController implements Controller {
   userModel: UserModel = new UserModel();
 
   constructor() {
-    makeAutoObservable(this, {
-      firstNameController: false,
-      lastNameController: false,
-      emailController: false,
-      phoneNumberController: false,
-      countryCodeController: false,
-      countryISOCodeController: false,
-      passwordController: false,
-      confirmPasswordController: false,
+    super();
+    makeObservable(this, {
+      isPasswordHidden: observable,
+      isConfirmPasswordHidden: observable,
+      type: observable,
+      userModel: observable,
+      isSignedInEntry: computed,
+      getArgument: action,
+      togglePasswordHidden: action,
+      toggleConfirmPasswordHidden: action,
     });
   }
 

@@ -7,10 +7,10 @@ import { sameStoredValue } from '../models/record_changes';
 import { Nav } from '../platform/navigation/navigator';
 import type { DocumentData } from '../platform/store/values';
 import { Timestamp } from '../platform/store/values';
-import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { createStaffAccount, SAVE_FAILED, staffSaveErrorText } from './staff_account';
 import { mayAct } from './kit';
+import { PersonForm } from './person_form';
 
 export const OWN_ACCOUNT_REFUSED = 'You cannot edit or switch off your own account.';
 
@@ -25,20 +25,13 @@ function storeFields(fields: Partial<UserModel>): DocumentData {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-export abstract class StaffFormController {
+export abstract class StaffFormController extends PersonForm {
   isLoading = true;
-  readonly firstNameController = new TextEditingController();
-  readonly lastNameController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly phoneNumberController = new TextEditingController();
-  readonly countryCodeController = new TextEditingController(Constant.defaultCountryCode);
-  readonly countryISOCodeController = new TextEditingController(Constant.defaultCountryCode);
-  readonly passwordController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
   passwordHidden = true;
   confirmPasswordHidden = true;
 
   constructor() {
+    super();
     makeObservable(this, { isLoading: observable, passwordHidden: observable, confirmPasswordHidden: observable });
   }
 

@@ -18,7 +18,7 @@ import { tr } from '../service/localization_service';
 import { AppThemeData } from '../themes/app_theme_data';
 import { AppFonts, fontStack } from '../themes/fonts';
 import type { TextEditingController } from '../themes/text_editing_controller';
-import { themeRoles, useRoles } from '../themes/theme_roles';
+import { useRoles, type ThemeRoles } from '../themes/theme_roles';
 import { COUNTRY_CODES, findCountry, type CountryCode } from './country_codes';
 import { Ltr } from './bidi_text';
 
@@ -50,8 +50,7 @@ export function applyCountry(
 }
 
 /** The two-letter code in a small pill, where a flag would stand (flag glyphs are missing from many fonts). */
-function CodeBadge({ code, isDark }: { code: string; isDark: boolean }) {
-  const roles = themeRoles(isDark);
+function CodeBadge({ code, roles }: { code: string; roles: ThemeRoles }) {
   return (
     <span
       aria-hidden
@@ -120,7 +119,7 @@ const CountryListDialog = observer(function CountryListDialog({ close }: { close
             data-testid={`country-${country.code}`}
             sx={{ gap: 1.5, fontFamily: fontStack(AppFonts.medium), fontSize: 15 }}
           >
-            <CodeBadge code={country.code} isDark={roles.isDark} />
+            <CodeBadge code={country.code} roles={roles} />
             <span style={{ flex: 1 }}>{country.name}</span>
             <span style={{ color: roles.mutedText }}>
               <Ltr>{country.dialCode}</Ltr>
@@ -185,7 +184,7 @@ export const CountryCodePicker = observer(function CountryCodePicker({
         opacity: enabled ? 1 : 0.7,
       }}
     >
-      {shown ? <CodeBadge code={shown.code} isDark={roles.isDark} /> : null}
+      {shown ? <CodeBadge code={shown.code} roles={roles} /> : null}
       <Ltr>{dialCode}</Ltr>
       {enabled ? <ArrowDropDownIcon fontSize="small" sx={{ color: AppThemeData.grey400 }} /> : null}
     </ButtonBase>

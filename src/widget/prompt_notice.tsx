@@ -54,7 +54,7 @@ export const PromptNotice = observer(function PromptNotice({
       <div style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 20, color: roles.softText }}>{tr(title)}</div>
       <div style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 15, color: roles.mutedText }}>{tr(text)}</div>
       <div style={{ width: '100%', maxWidth: 320, marginTop: 8 }}>
-        <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" height={5.5} onPress={onPress} />
+        <RoundedButtonFill title={button} color={AppThemeData.secondary300} textColor="#FFFFFF" height={5.5} fullWidth onPress={onPress} />
       </div>
     </div>
   );

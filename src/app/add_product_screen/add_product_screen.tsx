@@ -29,7 +29,6 @@ import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useRoles } from '../../themes/theme_roles';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AnimatedBorderContainer } from '../../widget/animated_border_container';
 import { BackButton } from '../../widget/back_button';
@@ -48,8 +47,6 @@ import {
   RowsSection,
   SwitchCard,
   TaxChoice,
-  cardColor,
-  textColor,
 } from './product_form_parts';
 
 // Stable React keys for the rows, which are plain records without ids.
@@ -108,11 +105,23 @@ const PhotoStrip = observer(function PhotoStrip({ controller }: { controller: Ad
   );
 });
 
+/** The nutrition fields, two to a row, each a whole number. */
+const NUTRITION_ROWS = [
+  [
+    { title: 'Calories', hint: 'Enter Calories', field: 'caloriesController' },
+    { title: 'Grams', hint: 'Enter Grams', field: 'gramsController' },
+  ],
+  [
+    { title: 'Protein', hint: 'Enter Protein', field: 'proteinController' },
+    { title: 'Fats', hint: 'Enter Fats', field: 'fatsController' },
+  ],
+] as const;
+
 const SourceButton = observer(function SourceButton({ source, onPick }: { source: PickSource; onPick: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const Icon = source === 'camera' ? PhotoCameraOutlinedIcon : PhotoLibraryOutlinedIcon;
   return (
-    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: textColor(isDark) }}>
+    <ButtonBase onClick={onPick} sx={{ flexDirection: 'column', gap: 1, p: 1.5, borderRadius: '12px', color: roles.text }}>
       <Icon sx={{ fontSize: 36 }} />
       <span style={{ fontFamily: fontStack(AppFonts.medium), fontSize: 14 }}>{tr(source === 'camera' ? 'Camera' : 'Gallery')}</span>
     </ButtonBase>
@@ -120,15 +129,13 @@ const SourceButton = observer(function SourceButton({ source, onPick }: { source
 });
 
 const PhotoSheet = observer(function PhotoSheet({ controller, close }: { controller: AddProductController; close: () => void }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div
       data-testid="photo-sheet"
-      style={{ minHeight: Responsive.height(22), boxSizing: 'border-box', padding: '20px 16px', backgroundColor: cardColor(isDark) }}
+      style={{ minHeight: Responsive.height(22), boxSizing: 'border-box', padding: '20px 16px', backgroundColor: roles.surface }}
     >
-      <div
-        style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: textColor(isDark) }}
-      >
+      <div style={{ textAlign: 'center', marginBottom: 16, fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>
         {tr('Please Select')}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 40 }}>
@@ -188,11 +195,11 @@ const PhotoBox = observer(function PhotoBox({ controller }: { controller: AddPro
 });
 
 const CategoryChoice = observer(function CategoryChoice({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const chosen = controller.selectedCategory.id ?? '';
   return (
     <div style={{ marginBottom: 16 }}>
-      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}>
+      <div style={{ marginBottom: 5, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
         {tr('Product Categories')}
       </div>
       <Select
@@ -206,9 +213,9 @@ const CategoryChoice = observer(function CategoryChoice({ controller }: { contro
         }}
         renderValue={(id) => {
           const category = controller.categoryList.find((c) => c.id === id);
-          return category ? tr(category.title ?? '') : <span style={hintStyle(isDark)}>{tr('Select Product Categories')}</span>;
+          return category ? tr(category.title ?? '') : <span style={hintStyle(roles)}>{tr('Select Product Categories')}</span>;
         }}
-        sx={selectSx(isDark)}
+        sx={selectSx(roles)}
       >
         {controller.categoryList.map((category) => (
           <MenuItem key={category.id} value={category.id ?? ''}>
@@ -221,13 +228,10 @@ const CategoryChoice = observer(function CategoryChoice({ controller }: { contro
 });
 
 const PricePreview = observer(function PricePreview({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const discount = controller.discountPrice === 0 ? '0.0' : controller.discountPrice;
   return (
-    <div
-      data-testid="price-preview"
-      style={{ marginBottom: 16, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: textColor(isDark) }}
-    >
+    <div data-testid="price-preview" style={{ marginBottom: 16, fontFamily: fontStack(AppFonts.medium), fontSize: 14, color: roles.text }}>
       {tr('Your item Price will be display like this. ')}
       <span style={{ color: AppThemeData.secondary300, fontFamily: fontStack(AppFonts.semiBold) }}>{Constant.amountShow(discount)}</span>
       <span style={{ color: AppThemeData.grey500, textDecoration: 'line-through', marginInlineStart: 4 }}>
@@ -325,46 +329,15 @@ export const AddProductScreen = observer(function AddProductScreen() {
         <GenerateButton testId="generate-ingredients" onPress={() => void controller.generateIngredients()} />
         <Section active={controller.isGeneratingIngredients}>
           <Heading text="About Cal., Grams, prot.& Fats" />
-          <FieldRow>
-            <FieldCell>
-              <NumberField
-                title="Calories"
-                hintText="Enter Calories"
-                controller={controller.caloriesController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-            <FieldCell>
-              <NumberField
-                title="Grams"
-                hintText="Enter Grams"
-                controller={controller.gramsController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-          </FieldRow>
-          <FieldRow>
-            <FieldCell>
-              <NumberField
-                title="Protein"
-                hintText="Enter Protein"
-                controller={controller.proteinController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-            <FieldCell>
-              <NumberField
-                title="Fats"
-                hintText="Enter Fats"
-                controller={controller.fatsController}
-                rules={wholeRules}
-                error={wholeNumberInvalid}
-              />
-            </FieldCell>
-          </FieldRow>
+          {NUTRITION_ROWS.map((row) => (
+            <FieldRow key={row[0].title}>
+              {row.map(({ title, hint, field }) => (
+                <FieldCell key={title}>
+                  <NumberField title={title} hintText={hint} controller={controller[field]} rules={wholeRules} error={wholeNumberInvalid} />
+                </FieldCell>
+              ))}
+            </FieldRow>
+          ))}
         </Section>
 
         <Heading text="Product Type and Takeaway options" />

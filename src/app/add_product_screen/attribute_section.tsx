@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import { Constant } from '../../constant/constant';
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
-import { cameraRefused, galleryRefused } from '../../controller/edit_profile_controller';
+import { cameraRefused, galleryRefused } from '../../constant/picker_refusals';
 import { quantityInvalid, type AddProductController } from '../../controller/add_product_controller';
 import type { Variants } from '../../models/product_model';
 import { pickImage, type PickSource } from '../../platform/media/media_picker';
@@ -19,15 +19,13 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { Responsive } from '../../themes/responsive';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { themeRoles, useRoles } from '../../themes/theme_roles';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles, type ThemeRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { NumberField } from '../../widget/number_field';
 import { amountRules, stockRules } from '../../widget/number_text';
-import { AddIcon, cardColor, textColor } from './product_form_parts';
+import { AddIcon } from './product_form_parts';
 
-export function selectSx(isDark: boolean) {
-  const roles = themeRoles(isDark);
+export function selectSx(roles: ThemeRoles) {
   return {
     borderRadius: '16px',
     backgroundColor: roles.surface,
@@ -40,12 +38,12 @@ export function selectSx(isDark: boolean) {
   } as const;
 }
 
-export function hintStyle(isDark: boolean) {
-  return { color: themeRoles(isDark).faintText, fontFamily: fontStack(AppFonts.regular) } as const;
+export function hintStyle(roles: ThemeRoles) {
+  return { color: roles.faintText, fontFamily: fontStack(AppFonts.regular) } as const;
 }
 
 const AttributeChoice = observer(function AttributeChoice({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   // Two attributes count as the same when their titles are equal.
   const chosenTitles = controller.selectedAttributesList.map((a) => a.title ?? '');
   return (
@@ -68,10 +66,10 @@ const AttributeChoice = observer(function AttributeChoice({ controller }: { cont
         controller.onAttributesChanged(chosen);
       }}
       renderValue={(titles) =>
-        titles.length === 0 ? <span style={hintStyle(isDark)}>{tr('Select Attributes')}</span> : titles.map((t) => tr(t)).join(', ')
+        titles.length === 0 ? <span style={hintStyle(roles)}>{tr('Select Attributes')}</span> : titles.map((t) => tr(t)).join(', ')
       }
       MenuProps={{ slotProps: { paper: { style: { maxHeight: 350 } } } }}
-      sx={selectSx(isDark)}
+      sx={selectSx(roles)}
     >
       {controller.attributesList.map((attribute) => {
         const chosen = chosenTitles.includes(attribute.title ?? '');
@@ -98,11 +96,11 @@ const ValueDialog = observer(function ValueDialog({
   index: number;
   close: () => void;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div
       data-testid="attribute-value-dialog"
-      style={{ width: 'min(500px, calc(100vw - 48px))', padding: 20, borderRadius: 20, backgroundColor: cardColor(isDark) }}
+      style={{ width: 'min(500px, calc(100vw - 48px))', padding: 20, borderRadius: 20, backgroundColor: roles.surface }}
     >
       <TextFieldWidget title="Add Attribute Value" hintText="Add Attribute Value" controller={controller.attributeValueController} />
       <ButtonBase
@@ -230,17 +228,17 @@ const VariantRow = observer(function VariantRow({
   index: number;
   cell: number;
 }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   // The variant is a plain record: the revision says when it changed.
   void controller.revision;
-  const symbol = <span style={{ color: textColor(isDark) }}>{Constant.currentCurrency.symbol}</span>;
+  const symbol = <span style={{ color: roles.text }}>{Constant.currentCurrency.symbol}</span>;
   return (
     <tr data-testid="variant-row">
       <td
         style={{
           minWidth: cell,
           padding: '0 6px',
-          color: textColor(isDark),
+          color: roles.text,
           fontFamily: fontStack(AppFonts.medium),
           fontSize: 14,
           overflowWrap: 'anywhere',
@@ -285,7 +283,7 @@ const VariantRow = observer(function VariantRow({
 });
 
 const VariantTable = observer(function VariantTable({ controller }: { controller: AddProductController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   void controller.revision;
   const variants = controller.itemAttributes.variants ?? [];
   if (variants.length === 0) return null;
@@ -296,7 +294,7 @@ const VariantTable = observer(function VariantTable({ controller }: { controller
     textAlign: 'start',
     fontFamily: fontStack(AppFonts.semiBold),
     fontSize: 14,
-    color: textColor(isDark),
+    color: roles.text,
   } as const;
   return (
     <div data-testid="variant-table" style={{ overflowX: 'auto', marginTop: 12 }}>

@@ -16,24 +16,15 @@ import { tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
-import { themeRoles, useRoles } from '../../themes/theme_roles';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NumberField } from '../../widget/number_field';
 import type { NumberRules } from '../../widget/number_text';
 
-export function textColor(isDark: boolean): string {
-  return themeRoles(isDark).text;
-}
-
-export function cardColor(isDark: boolean): string {
-  return themeRoles(isDark).surface;
-}
-
 export const Heading = observer(function Heading({ text, end }: { text: string; end?: ReactNode }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '4px 0 10px' }}>
-      <span style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: textColor(isDark) }}>{tr(text)}</span>
+      <span style={{ fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text }}>{tr(text)}</span>
       {end}
     </div>
   );

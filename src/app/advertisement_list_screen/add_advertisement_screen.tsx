@@ -1,10 +1,7 @@
 // The advertisement form: a new one, a copy or an edit; picture or video promotion.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
 import { addDays, startOfDay } from 'date-fns';
-import { ar, enUS } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -21,13 +18,13 @@ import { AddAdvertisementController, LAST_SELECTABLE_DAYS } from '../../controll
 import type { PickSource } from '../../platform/media/media_picker';
 import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
-import { LocalizationService, tr } from '../../service/localization_service';
-import { AppThemeData } from '../../themes/app_theme_data';
+import { tr } from '../../service/localization_service';
 import { Responsive } from '../../themes/responsive';
 import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { textStyle, useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
+import { DateRangeSheet } from '../../widget/date_range_sheet';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { TranslatedText } from '../../widget/translated_text';
 import { VideoAdvWidget } from './video_adv_widget';
@@ -193,78 +190,38 @@ const ValiditySheet = observer(function ValiditySheet({
   controller: AddAdvertisementController;
   close: () => void;
 }) {
-  const roles = useRoles();
-  const rtl = LocalizationService.isRtl;
   const today = startOfDay(new Date());
   // A chosen period opens selected; without one the first tap starts a new period.
   const [range, setRange] = useState<{ from?: Date; to?: Date }>(() =>
     controller.validityController.text !== '' ? { from: controller.startDate, to: controller.endDate } : {},
   );
   return (
-    <Box
-      data-testid="validity-sheet"
-      sx={{
-        minHeight: 440,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        backgroundColor: roles.surface,
-        color: roles.text,
+    <DateRangeSheet
+      testId="validity-sheet"
+      selected={range.from ? { from: range.from, to: range.to } : undefined}
+      defaultMonth={controller.startDate < today ? today : controller.startDate}
+      startMonth={today}
+      endMonth={addDays(today, LAST_SELECTABLE_DAYS)}
+      disabled={[{ before: today }, { after: addDays(today, LAST_SELECTABLE_DAYS) }]}
+      onSelect={(next) => {
+        setRange({ from: next?.from, to: next?.to });
+        controller.setRange(next?.from, next?.to);
       }}
-    >
-      <DayPicker
-        mode="range"
-        selected={range.from ? { from: range.from, to: range.to } : undefined}
-        defaultMonth={controller.startDate < today ? today : controller.startDate}
-        startMonth={today}
-        endMonth={addDays(today, LAST_SELECTABLE_DAYS)}
-        disabled={[{ before: today }, { after: addDays(today, LAST_SELECTABLE_DAYS) }]}
-        dir={rtl ? 'rtl' : 'ltr'}
-        locale={rtl ? ar : enUS}
-        onSelect={(next) => {
-          setRange({ from: next?.from, to: next?.to });
-          controller.setRange(next?.from, next?.to);
-        }}
-        style={
-          {
-            '--rdp-accent-color': AppThemeData.secondary300,
-            '--rdp-accent-background-color': roles.accentRange,
-            '--rdp-range_middle-color': roles.text,
-          } as CSSProperties
-        }
-      />
-      <Box sx={{ width: '100%', display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 1 }}>
-          <RoundedButtonFill
-            title="Cancel"
-            color={roles.chip}
-            textColor={roles.text}
-            fullWidth
-            heightPx={44}
-            elevated={false}
-            onPress={() => {
-              close();
-              controller.clearValidity();
-            }}
-          />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <RoundedButtonFill
-            title="Apply"
-            color={AppThemeData.secondary300}
-            textColor="#FFFFFF"
-            fullWidth
-            heightPx={44}
-            onPress={() => {
-              close();
-              controller.selectValidityDate();
-            }}
-          />
-        </Box>
-      </Box>
-    </Box>
+      dismiss={{
+        title: 'Cancel',
+        onPress: () => {
+          close();
+          controller.clearValidity();
+        },
+      }}
+      confirm={{
+        title: 'Apply',
+        onPress: () => {
+          close();
+          controller.selectValidityDate();
+        },
+      }}
+    />
   );
 });
 

@@ -13,33 +13,32 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { themeRoles } from '../../themes/theme_roles';
+import type { ThemeRoles } from '../../themes/theme_roles';
 import { AddDriverScreen } from '../driver_screens/add_driver_screen';
 
 export const DRIVER_SIGNED_IN_MESSAGE = 'Please ensure that the deliveryman is signed in and has an active status to assign the delivery.';
 
 const driverName = (driver: UserModel) => `${driver.firstName ?? ''} ${driver.lastName ?? ''}`;
 
-export function showListOfDeliverymenDialog(controller: HomeController, isDark: boolean, choice: DriverChoice): Promise<unknown> {
-  return Nav.dialog((close) => <DeliverymenDialog controller={controller} isDark={isDark} choice={choice} close={close} />, {
+export function showListOfDeliverymenDialog(controller: HomeController, roles: ThemeRoles, choice: DriverChoice): Promise<unknown> {
+  return Nav.dialog((close) => <DeliverymenDialog controller={controller} roles={roles} choice={choice} close={close} />, {
     tag: 'deliverymen',
   });
 }
 
 const DeliverymenDialog = observer(function DeliverymenDialog({
   controller,
-  isDark,
+  roles,
   choice,
   close,
 }: {
   controller: HomeController;
-  isDark: boolean;
+  roles: ThemeRoles;
   choice: DriverChoice;
   close: () => void;
 }) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const roles = themeRoles(isDark);
   const text = roles.softText;
   const muted = roles.mutedText;
   const border = roles.outline;

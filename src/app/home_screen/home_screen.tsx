@@ -354,13 +354,9 @@ const HomeScreenView = observer(function HomeScreen() {
 
 /** The board screen with the card builders other screens share. */
 export const HomeScreen = Object.assign(HomeScreenView, {
-  newOrderWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => (
-    <NewOrderCard order={order} controller={controller} />
-  ),
-  acceptedWidget: (_isDark: boolean, order: OrderModel, controller: HomeController) => (
-    <AcceptedCard order={order} controller={controller} />
-  ),
-  completedAndRejectedWidget: (_isDark: boolean, order: OrderModel) => <FinishedCard order={order} />,
+  newOrderWidget: (order: OrderModel, controller: HomeController) => <NewOrderCard order={order} controller={controller} />,
+  acceptedWidget: (order: OrderModel, controller: HomeController) => <AcceptedCard order={order} controller={controller} />,
+  completedAndRejectedWidget: (order: OrderModel) => <FinishedCard order={order} />,
   viewRemarkDialog,
   showListOfDeliverymenDialog,
   validExtras: (line: CartProductModel) => validExtras(line),

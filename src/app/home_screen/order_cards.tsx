@@ -17,7 +17,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
-import { useDarkTheme } from '../../utils/dark_theme_provider';
+import { useRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { openOrderChat } from '../chat_screens/chat_openers';
 import { routes } from '../routes';
@@ -130,7 +130,7 @@ const Row = BillRow;
 
 /** "Order Date", "Total Amount", "Admin Commissions", "Schedule Time" and "View Remarks". */
 const OrderFacts = observer(function OrderFacts({ order, total }: { order: OrderModel; total: string }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <Row label="Order Date" value={order.createdAt ? tr(Constant.timestampToDateTime(order.createdAt)) : ''} />
@@ -150,7 +150,7 @@ const OrderFacts = observer(function OrderFacts({ order, total }: { order: Order
         <PlainButton
           onClick={(e) => {
             stop(e);
-            void viewRemarkDialog(isDark, order);
+            void viewRemarkDialog(roles, order);
           }}
           style={{ alignSelf: 'flex-start', ...font(AppFonts.semiBold, 14, AppThemeData.secondary300), textDecoration: 'underline' }}
         >
@@ -170,10 +170,10 @@ function acceptLabel(order: OrderModel, controller: HomeController): string {
 /** The card of an order waiting for the restaurant's answer. */
 export const NewOrderCard = memo(
   observer(function NewOrderCard({ order, controller }: { order: OrderModel; controller: HomeController }) {
-    const isDark = useDarkTheme().getThem;
+    const roles = useRoles();
     const accept = async (minutes: number) => {
       const outcome = await withFailureToast(() => controller.acceptOrder(order, minutes), { what: `Accepting order ${order.id ?? ''}` });
-      if (outcome.ok && outcome.value) void showListOfDeliverymenDialog(controller, isDark, outcome.value);
+      if (outcome.ok && outcome.value) void showListOfDeliverymenDialog(controller, roles, outcome.value);
     };
     return (
       <CardFrame order={order} testId="new-order-card">

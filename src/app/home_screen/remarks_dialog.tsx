@@ -3,11 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { OrderModel } from '../../models/order_model';
 import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
-import { themeRoles } from '../../themes/theme_roles';
+import type { ThemeRoles } from '../../themes/theme_roles';
 import { AppFonts, fontStack } from '../../themes/fonts';
 
-export function viewRemarkDialog(isDark: boolean, order: OrderModel): Promise<unknown> {
-  const roles = themeRoles(isDark);
+export function viewRemarkDialog(roles: ThemeRoles, order: OrderModel): Promise<unknown> {
   return Nav.dialog(
     (close) => (
       <div

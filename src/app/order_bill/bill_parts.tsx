@@ -19,7 +19,7 @@ import { Ltr, OwnDirection } from '../../widget/bidi_text';
 export function useBillColors() {
   const roles = useRoles();
   return {
-    isDark: roles.isDark,
+    roles,
     card: roles.surface,
     text: roles.softText,
     muted: roles.mutedText,

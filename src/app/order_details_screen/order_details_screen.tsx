@@ -14,7 +14,7 @@ import { Nav } from '../../platform/navigation/navigator';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts } from '../../themes/fonts';
-import { themeRoles } from '../../themes/theme_roles';
+import type { ThemeRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { viewRemarkDialog } from '../home_screen/remarks_dialog';
@@ -61,8 +61,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   );
 }
 
-function dialogPaper(isDark: boolean) {
-  const roles = themeRoles(isDark);
+function dialogPaper(roles: ThemeRoles) {
   return {
     sx: {
       borderRadius: '20px',
@@ -90,8 +89,7 @@ function CloseButton({ onClick }: { onClick: () => void }) {
 }
 
 /** The tax dialog: the taxes of the lines, of the order and of the packaging, and their total. */
-export function showBillBifurcationDialog(isDark: boolean, controller: OrderDetailsController): Promise<unknown> {
-  const roles = themeRoles(isDark);
+export function showBillBifurcationDialog(roles: ThemeRoles, controller: OrderDetailsController): Promise<unknown> {
   const figures = controller.figures;
   return Nav.dialog(
     (close) => (
@@ -142,7 +140,7 @@ export function showBillBifurcationDialog(isDark: boolean, controller: OrderDeta
 const DeviceDialog = observer(function DeviceDialog({ controller }: { controller: OrderDetailsController }) {
   const c = useBillColors();
   return (
-    <Dialog open={controller.deviceDialogOpen} disableEscapeKeyDown PaperProps={dialogPaper(c.isDark)} data-testid="device-dialog">
+    <Dialog open={controller.deviceDialogOpen} disableEscapeKeyDown PaperProps={dialogPaper(c.roles)} data-testid="device-dialog">
       <div style={billFont(AppFonts.bold, 18, c.text)}>{tr('Connect Bluetooth device')}</div>
       {controller.pairedDevices.length === 0 ? (
         <div style={{ ...billFont(AppFonts.regular, 14, c.muted), textAlign: 'center', marginTop: 16 }}>
@@ -177,7 +175,7 @@ const SuccessDialog = observer(function SuccessDialog({ controller }: { controll
     <Dialog
       open={controller.successDialogOpen}
       onClose={() => controller.closeSuccessDialog()}
-      PaperProps={dialogPaper(c.isDark)}
+      PaperProps={dialogPaper(c.roles)}
       data-testid="print-success-dialog"
     >
       <div style={billFont(AppFonts.bold, 18, c.text)}>{tr('Success')}</div>
@@ -220,7 +218,7 @@ const OrderCard = observer(function OrderCard({ controller }: { controller: Orde
       )}
       {(order.notes ?? '') !== '' && (
         <ButtonBase
-          onClick={() => void viewRemarkDialog(c.isDark, order)}
+          onClick={() => void viewRemarkDialog(c.roles, order)}
           sx={{ alignSelf: 'flex-start', ...billFont(AppFonts.semiBold, 14, AppThemeData.secondary300), textDecoration: 'underline' }}
         >
           {tr('View Remarks')}
@@ -258,7 +256,7 @@ const BillCard = observer(function BillCard({ controller }: { controller: OrderD
         value={amountText(controller, controller.taxAmount)}
         labelColor={AppThemeData.secondary300}
         underline
-        onClick={() => void showBillBifurcationDialog(c.isDark, controller)}
+        onClick={() => void showBillBifurcationDialog(c.roles, controller)}
         testId="bill-tax"
       />
       <div style={{ height: 1, backgroundColor: c.line }} />

@@ -23,10 +23,10 @@ import { useController } from '../../platform/navigation/controllers';
 import { Nav } from '../../platform/navigation/navigator';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { Responsive } from '../../themes/responsive';
-import { RoundedButtonFill } from '../../themes/rounded_button_fill';
 import { textStyle, useRoles, type ThemeRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PromptNotice } from '../../widget/prompt_notice';
 import { cutText } from '../../widget/translated_text';
 import { WindowedList } from '../../widget/windowed_list';
 import { accentSwitch } from '../add_product_screen/product_form_parts';
@@ -200,57 +200,6 @@ const ProductRow = observer(function ProductRow({
   );
 });
 
-function Prompt({
-  icon,
-  title,
-  text,
-  button,
-  onPress,
-  testId,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  button: string;
-  onPress: () => void;
-  testId: string;
-}) {
-  const roles = useRoles();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: roles.accentSoft,
-          color: roles.accent,
-        }}
-      >
-        {icon}
-      </div>
-      <span style={textStyle('heading', roles)}>{tr(title)}</span>
-      <span style={{ ...textStyle('body', roles), color: roles.mutedText }}>{tr(text)}</span>
-      <RoundedButtonFill title={button} color={roles.accent} textColor={roles.onAccent} width={60} onPress={onPress} />
-    </div>
-  );
-}
-
 const SheetTile = observer(function SheetTile({
   icon,
   title,
@@ -357,7 +306,7 @@ const AddAction = observer(function AddAction({ controller }: { controller: Prod
 function body(controller: ProductListController, roles: ThemeRoles): ReactNode {
   if (controller.showsVerificationPrompt) {
     return (
-      <Prompt
+      <PromptNotice
         testId="verification-prompt"
         icon={<DescriptionOutlinedIcon sx={{ fontSize: 40 }} />}
         title="Document Verification in Pending"
@@ -369,7 +318,7 @@ function body(controller: ProductListController, roles: ThemeRoles): ReactNode {
   }
   if (!controller.hasRestaurant) {
     return (
-      <Prompt
+      <PromptNotice
         testId="restaurant-prompt"
         icon={<ApartmentOutlinedIcon sx={{ fontSize: 40 }} />}
         title="Add Your First Restaurant"
@@ -380,7 +329,7 @@ function body(controller: ProductListController, roles: ThemeRoles): ReactNode {
     );
   }
   const empty = (
-    <Prompt
+    <PromptNotice
       testId="empty-products"
       icon={<RestaurantMenuOutlinedIcon sx={{ fontSize: 40 }} />}
       title="No Products Available"

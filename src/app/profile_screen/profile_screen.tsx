@@ -17,7 +17,7 @@ import { useController } from '../../platform/navigation/controllers';
 import { LocalizationService, tr } from '../../service/localization_service';
 import { AppThemeData, withOpacity } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { themeRoles, useRoles } from '../../themes/theme_roles';
+import { useRoles } from '../../themes/theme_roles';
 import { useDarkTheme, type DarkThemeProvider } from '../../utils/dark_theme_provider';
 import { FireStoreUtils } from '../../utils/fire_store_utils';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
@@ -27,17 +27,13 @@ import { showDeleteAccountDialog, showLogOutDialog } from './account_actions';
 import { profileSections, showsPlanCard, type EntryTitle, type ProfileSection } from './profile_entries';
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
 
-function textColorOf(isDark: boolean): string {
-  return themeRoles(isDark).text;
-}
-
 function blurFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-const EntryIcon = observer(function EntryIcon({ icon, isDark, danger }: { icon: string; isDark: boolean; danger: boolean }) {
-  const roles = themeRoles(isDark);
+const EntryIcon = observer(function EntryIcon({ icon, danger }: { icon: string; danger: boolean }) {
+  const roles = useRoles();
   return (
     <span
       style={{
@@ -70,12 +66,11 @@ interface EntryRowProps {
 
 /** One entry: the icon, the title and an arrow, or the switch for "Dark Mode". */
 const EntryRow = observer(function EntryRow({ theme, controller, icon, title, onTap }: EntryRowProps) {
-  const isDark = theme.getThem;
-  const roles = themeRoles(isDark);
+  const roles = useRoles();
   const danger = title === 'Log out';
   const label = (
     <>
-      <EntryIcon icon={icon} isDark={isDark} danger={danger} />
+      <EntryIcon icon={icon} danger={danger} />
       <span
         style={{
           flex: 1,
@@ -138,7 +133,7 @@ export function cardDecoration(
 
 const Section = observer(function Section({ section, controller }: { section: ProfileSection; controller: ProfileController }) {
   const theme = useDarkTheme();
-  const roles = themeRoles(theme.getThem);
+  const roles = useRoles();
   return (
     <section
       data-testid={section.title ? `profile-section-${section.title}` : 'profile-section-account'}
@@ -209,7 +204,7 @@ const RoleChip = observer(function RoleChip({ roleId }: { roleId: string | undef
 });
 
 const Header = observer(function Header({ controller }: { controller: ProfileController }) {
-  const isDark = useDarkTheme().getThem;
+  const roles = useRoles();
   const user = controller.userModel;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
@@ -218,7 +213,7 @@ const Header = observer(function Header({ controller }: { controller: ProfileCon
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <span data-testid="profile-name" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: textColorOf(isDark) }}>
+          <span data-testid="profile-name" style={{ fontFamily: fontStack(AppFonts.bold), fontSize: 18, color: roles.text }}>
             {user.fullName()}
           </span>
           {user.role === 'employee' && <RoleChip roleId={user.employeePermissionId} />}

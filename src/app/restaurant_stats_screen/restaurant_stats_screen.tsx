@@ -17,7 +17,7 @@ import { useController } from '../../platform/navigation/controllers';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
-import { themeRoles, useRoles } from '../../themes/theme_roles';
+import { useRoles, type ThemeRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TranslatedText } from '../../widget/translated_text';
@@ -39,8 +39,7 @@ function amount(value: number): string {
   }
 }
 
-function cardBox(isDark: boolean, children: ReactNode, testId?: string) {
-  const roles = themeRoles(isDark);
+function cardBox(roles: ThemeRoles, children: ReactNode, testId?: string) {
   return (
     <Box
       data-testid={testId}
@@ -70,7 +69,7 @@ function heroStat(label: string, value: string, alignEnd: boolean) {
   );
 }
 
-function revenueHero(c: RestaurantStatsController, isDark: boolean) {
+function revenueHero(c: RestaurantStatsController, roles: ThemeRoles) {
   return (
     <Box
       sx={{
@@ -79,7 +78,7 @@ function revenueHero(c: RestaurantStatsController, isDark: boolean) {
         p: 2.5,
         borderRadius: '20px',
         background: AppThemeData.secondaryGradient,
-        boxShadow: themeRoles(isDark).accentGlow,
+        boxShadow: roles.accentGlow,
         color: '#FFFFFF',
       }}
     >
@@ -119,12 +118,11 @@ function revenueHero(c: RestaurantStatsController, isDark: boolean) {
   );
 }
 
-function ratingCard(c: RestaurantStatsController, isDark: boolean) {
-  const roles = themeRoles(isDark);
+function ratingCard(c: RestaurantStatsController, roles: ThemeRoles) {
   const text = roles.text;
   const hasReviews = c.totalReviews >= 1;
   return cardBox(
-    isDark,
+    roles,
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
         sx={{
@@ -163,13 +161,11 @@ function ratingCard(c: RestaurantStatsController, isDark: boolean) {
   );
 }
 
-function sectionTitle(title: string, isDark: boolean) {
-  return (
-    <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, themeRoles(isDark).text), display: 'block', margin: '20px 0 12px' }} />
-  );
+function sectionTitle(title: string, roles: ThemeRoles) {
+  return <TranslatedText text={title} style={{ ...font(AppFonts.bold, 18, roles.text), display: 'block', margin: '20px 0 12px' }} />;
 }
 
-function iconTile(icon: ReactNode, color: string, isDark: boolean) {
+function iconTile(icon: ReactNode, color: string, roles: ThemeRoles) {
   return (
     <Box
       sx={{
@@ -180,7 +176,7 @@ function iconTile(icon: ReactNode, color: string, isDark: boolean) {
         alignItems: 'center',
         justifyContent: 'center',
         color,
-        backgroundColor: themeRoles(isDark).iconTileFill(color),
+        backgroundColor: roles.iconTileFill(color),
       }}
     >
       {icon}
@@ -188,11 +184,9 @@ function iconTile(icon: ReactNode, color: string, isDark: boolean) {
   );
 }
 
-function figureText(value: string, isDark: boolean, size: number) {
+function figureText(value: string, roles: ThemeRoles, size: number) {
   return (
-    <div
-      style={{ ...font(AppFonts.bold, size, themeRoles(isDark).text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-    >
+    <div style={{ ...font(AppFonts.bold, size, roles.text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {value}
     </div>
   );
@@ -208,15 +202,15 @@ function labelText(label: string) {
   );
 }
 
-function statCard(label: string, value: string, icon: ReactNode, color: string, isDark: boolean) {
+function statCard(label: string, value: string, icon: ReactNode, color: string, roles: ThemeRoles) {
   return (
     <Box key={label} data-testid={`stat-card-${label}`} sx={{ aspectRatio: '1.4', display: 'flex', '& > *': { flex: 1 } }}>
       {cardBox(
-        isDark,
+        roles,
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1 }}>
-          {iconTile(icon, color, isDark)}
+          {iconTile(icon, color, roles)}
           <Box sx={{ minWidth: 0 }}>
-            {figureText(value, isDark, 22)}
+            {figureText(value, roles, 22)}
             {labelText(label)}
           </Box>
         </Box>,
@@ -225,14 +219,14 @@ function statCard(label: string, value: string, icon: ReactNode, color: string, 
   );
 }
 
-function wideCard(label: string, value: string, icon: ReactNode, color: string, isDark: boolean) {
+function wideCard(label: string, value: string, icon: ReactNode, color: string, roles: ThemeRoles) {
   return (
     <Box key={label} data-testid={`stat-card-${label}`} sx={{ flex: 1, minWidth: 0 }}>
       {cardBox(
-        isDark,
+        roles,
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {iconTile(icon, color, isDark)}
-          {figureText(value, isDark, 20)}
+          {iconTile(icon, color, roles)}
+          {figureText(value, roles, 20)}
           {labelText(label)}
         </Box>,
       )}
@@ -243,28 +237,27 @@ function wideCard(label: string, value: string, icon: ReactNode, color: string, 
 export const RestaurantStatsScreen = observer(function RestaurantStatsScreen() {
   const c = useController(RestaurantStatsController);
   const roles = useRoles();
-  const isDark = roles.isDark;
   const accent = roles.accent;
   return (
     <PageScaffold title="Statistics" loading={c.isLoading} fill>
       <PullToRefresh onRefresh={() => c.getStats()} testId="stats-page">
         {() => (
           <Box sx={{ p: 2 }}>
-            {revenueHero(c, isDark)}
-            <Box sx={{ mt: 2 }}>{ratingCard(c, isDark)}</Box>
-            {sectionTitle('Orders overview', isDark)}
+            {revenueHero(c, roles)}
+            <Box sx={{ mt: 2 }}>{ratingCard(c, roles)}</Box>
+            {sectionTitle('Orders overview', roles)}
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-              {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, isDark)}
-              {statCard('Completion Rate', Constant.percentShow(c.completionRate.toFixed(0)), <CheckCircleOutlineIcon />, GREEN, isDark)}
-              {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, isDark)}
-              {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, isDark)}
-              {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, isDark)}
-              {statCard('In Progress', String(c.inProgressOrders), <PendingActionsOutlinedIcon />, accent, isDark)}
+              {statCard('Completed Orders', String(c.completedOrders), <ReceiptLongOutlinedIcon />, accent, roles)}
+              {statCard('Completion Rate', Constant.percentShow(c.completionRate.toFixed(0)), <CheckCircleOutlineIcon />, GREEN, roles)}
+              {statCard('New / Pending', String(c.pendingOrders), <FiberNewOutlinedIcon />, YELLOW, roles)}
+              {statCard('Cancelled', String(c.cancelledOrders), <CancelOutlinedIcon />, RED, roles)}
+              {statCard('Menu Items', String(c.totalProducts), <RestaurantMenuOutlinedIcon />, BLUE, roles)}
+              {statCard('In Progress', String(c.inProgressOrders), <PendingActionsOutlinedIcon />, accent, roles)}
             </Box>
-            {sectionTitle('This month', isDark)}
+            {sectionTitle('This month', roles)}
             <Box sx={{ display: 'flex', gap: '12px' }}>
-              {wideCard('Orders this month', String(c.ordersThisMonth), <CalendarMonthIcon />, accent, isDark)}
-              {wideCard('Revenue this month', amount(c.revenueThisMonth), <PaymentsOutlinedIcon />, DARK_GREEN, isDark)}
+              {wideCard('Orders this month', String(c.ordersThisMonth), <CalendarMonthIcon />, accent, roles)}
+              {wideCard('Revenue this month', amount(c.revenueThisMonth), <PaymentsOutlinedIcon />, DARK_GREEN, roles)}
             </Box>
           </Box>
         )}

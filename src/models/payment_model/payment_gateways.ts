@@ -45,11 +45,6 @@ export const PaymentGateway = {
 
 export type PaymentGatewayName = (typeof PaymentGateway)[keyof typeof PaymentGateway];
 
-/** "PaymentGateway.wallet" */
-export function gatewayText(name: PaymentGatewayName): string {
-  return `PaymentGateway.${name}`;
-}
-
 /** The settings record of each payment choice. */
 export interface PaymentRecords {
   wallet: WalletSettingModel;

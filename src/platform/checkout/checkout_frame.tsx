@@ -4,6 +4,7 @@
 // from the app, and ends by the cancel dialog. On Android: the device's in-app browser, which
 // reports every address the page goes to.
 import { useEffect, useRef } from 'react';
+import { useLatestCallbacks } from './latest_callbacks';
 import { NativeCheckoutView, usesNativeCheckout } from './native_checkout_view';
 
 export interface CheckoutFrameProps {
@@ -43,10 +44,7 @@ export function CheckoutFrame({ url, onClosed, ...watch }: CheckoutFrameProps) {
 
 function WebCheckoutFrame({ url, onNavigate, onPageStarted }: CheckoutFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const callbacks = useRef({ onNavigate, onPageStarted });
-  useEffect(() => {
-    callbacks.current = { onNavigate, onPageStarted };
-  });
+  const callbacks = useLatestCallbacks({ onNavigate, onPageStarted });
 
   useEffect(() => {
     const element = frame.current;
@@ -77,7 +75,7 @@ function WebCheckoutFrame({ url, onNavigate, onPageStarted }: CheckoutFrameProps
       element.removeEventListener('load', watch);
       detach?.();
     };
-  }, [url]);
+  }, [url, callbacks]);
 
   return (
     <iframe

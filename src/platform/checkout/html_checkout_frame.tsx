@@ -4,6 +4,7 @@
 // { type: "checkout-navigate", url } from that very frame (the local sandbox's page does).
 // On Android the text opens in the device's in-app browser, whose every address is reported.
 import { useEffect, useRef } from 'react';
+import { useLatestCallbacks } from './latest_callbacks';
 import { NativeCheckoutView, usesNativeCheckout } from './native_checkout_view';
 
 export interface HtmlCheckoutFrameProps {
@@ -21,10 +22,7 @@ export function HtmlCheckoutFrame({ html, onClosed, ...watch }: HtmlCheckoutFram
 
 function WebHtmlCheckoutFrame({ html, onNavigate, onPageStarted }: HtmlCheckoutFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const callbacks = useRef({ onNavigate, onPageStarted });
-  useEffect(() => {
-    callbacks.current = { onNavigate, onPageStarted };
-  });
+  const callbacks = useLatestCallbacks({ onNavigate, onPageStarted });
 
   useEffect(() => {
     const element = frame.current;
@@ -41,7 +39,7 @@ function WebHtmlCheckoutFrame({ html, onNavigate, onPageStarted }: HtmlCheckoutF
       element.removeEventListener('load', started);
       window.removeEventListener('message', message);
     };
-  }, [html]);
+  }, [html, callbacks]);
 
   return (
     <iframe

@@ -1,8 +1,9 @@
 // The checkout page in the device's in-app browser, above the app while the screen lives: opened
 // when the screen shows, closed when it goes or when `onNavigate` ends the checkout.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { platformText as tr } from '../texts';
+import { useLatestCallbacks } from './latest_callbacks';
 import {
   NativeCheckoutBrowser,
   type CheckoutHandlers,
@@ -30,10 +31,7 @@ export function closeQuestion(): CloseQuestion {
 }
 
 export function NativeCheckoutView({ page, ...handlers }: { page: CheckoutPage } & CheckoutHandlers) {
-  const callbacks = useRef(handlers);
-  useEffect(() => {
-    callbacks.current = handlers;
-  });
+  const callbacks = useLatestCallbacks(handlers);
   const key = 'url' in page ? page.url : page.html;
 
   useEffect(() => {

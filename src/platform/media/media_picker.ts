@@ -63,10 +63,6 @@ export class BrowserMediaPicker implements MediaPicker {
 
 let current: MediaPicker = new BrowserMediaPicker();
 
-export function mediaPicker(): MediaPicker {
-  return current;
-}
-
 /** Replaces the picker (a native one on a device, a scripted one in tests). */
 export function setMediaPicker(picker: MediaPicker): void {
   current = picker;

@@ -8,16 +8,13 @@ import {
   ORDER_ACCEPTED,
   ORDER_CHANGED_MESSAGE,
   ORDER_COMPLETED,
-  accountExists,
-  balanceWrite,
+  creditCustomer,
   expectStatus,
   followBalance,
   orderRef,
   pushToCustomer,
   readOrder,
   refused,
-  walletEntry,
-  walletWrite,
   type OrderActionResult,
   type Write,
 } from './transaction_parts';
@@ -44,22 +41,9 @@ export async function completeTakeAwayOrder(order: OrderModel, options: { now?: 
       const value = current.cashback?.cashbackValue;
       const customerId = current.author?.id;
       if (current.cashback?.id && value !== undefined && customerId) {
-        if (await accountExists(tx, customerId)) {
-          const entry = walletEntry({
-            userId: customerId,
-            paymentMethod: 'Cashback Amount',
-            amount: value,
-            orderId: current.id,
-            date,
-            transactionUser: 'user',
-            note: 'Cashback Amount',
-          });
-          writes.push(walletWrite(entry), balanceWrite(customerId, value));
-          cashback = { userId: customerId, amount: value };
-        } else {
-          console.warn(`The customer ${customerId} has no account; the cashback of ${ref.path} is not credited`);
-          uncredited = true;
-        }
+        const credit = { userId: customerId, amount: value, paymentMethod: 'Cashback Amount', note: 'Cashback Amount' };
+        if (await creditCustomer(tx, writes, { ...credit, orderId: current.id, date }, `the cashback of ${ref.path}`)) cashback = credit;
+        else uncredited = true;
       }
       tx.update(ref, { status: ORDER_COMPLETED });
       for (const write of writes) write(tx);

@@ -10,16 +10,13 @@ import {
   ORDER_REJECTED,
   REFUND_NOT_CREDITED_MESSAGE,
   REFUND_UNREADABLE_MESSAGE,
-  accountExists,
-  balanceWrite,
+  creditCustomer,
   expectStatus,
   followBalance,
   orderRef,
   pushToCustomer,
   readOrder,
   refused,
-  walletEntry,
-  walletWrite,
   type OrderActionResult,
   type Write,
 } from './transaction_parts';
@@ -56,22 +53,9 @@ export async function rejectOrder(order: OrderModel, options: { now?: Date } = {
           notice = REFUND_UNREADABLE_MESSAGE;
         }
         if (amount !== undefined) {
-          if (await accountExists(tx, customerId)) {
-            const entry = walletEntry({
-              userId: customerId,
-              paymentMethod: 'Wallet',
-              amount,
-              orderId: current.id,
-              date,
-              transactionUser: 'user',
-              note: 'Order Refund success',
-            });
-            writes.push(walletWrite(entry), balanceWrite(customerId, amount));
-            refund = { userId: customerId, amount };
-          } else {
-            console.warn(`The customer ${customerId} has no account; the refund of ${ref.path} is not credited`);
-            notice = REFUND_NOT_CREDITED_MESSAGE;
-          }
+          const credit = { userId: customerId, amount, paymentMethod: 'Wallet', note: 'Order Refund success' };
+          if (await creditCustomer(tx, writes, { ...credit, orderId: current.id, date }, `the refund of ${ref.path}`)) refund = credit;
+          else notice = REFUND_NOT_CREDITED_MESSAGE;
         }
       }
       tx.update(ref, { status: ORDER_REJECTED });

@@ -182,6 +182,25 @@ export async function accountExists(tx: Transaction, userId: string): Promise<bo
   return (await tx.get(db().collection(USERS).doc(userId))).exists;
 }
 
+/**
+ * Credits the customer's wallet in the transaction (a top-up entry and the balance) when the
+ * account exists, adding both to the writes; a missing account gets nothing, and is logged.
+ * Answers whether it was credited.
+ */
+export async function creditCustomer(
+  tx: Transaction,
+  writes: Write[],
+  credit: { userId: string; amount: number; paymentMethod: string; note: string; orderId: string | undefined; date: Timestamp },
+  what: string,
+): Promise<boolean> {
+  if (!(await accountExists(tx, credit.userId))) {
+    console.warn(`The customer ${credit.userId} has no account; ${what} is not credited`);
+    return false;
+  }
+  writes.push(walletWrite(walletEntry({ ...credit, transactionUser: 'user' })), balanceWrite(credit.userId, credit.amount));
+  return true;
+}
+
 /** The signed-in account's balance in memory follows an increment of its own account. */
 export function followBalance(userId: string, amount: number): void {
   const current = Constant.currentUser;
