@@ -13,6 +13,11 @@ export function Ltr({ children, style, testId }: { children: ReactNode; style?: 
   );
 }
 
+/** A piece inside a line in the direction of its first letter: "12 min", "12 دقيقة". */
+export function OwnDirection({ children }: { children: ReactNode }) {
+  return <bdi>{children}</bdi>;
+}
+
 export interface StoreTextProps {
   /** Shown as stored, never through the translation table. */
   text: string | null | undefined;
