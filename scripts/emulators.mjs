@@ -100,6 +100,21 @@ function killHard(child) {
   }
 }
 
+/**
+ * Calls `end` once the process that started this one is gone. npm runs a script through a
+ * shell that does not pass npm's signals on: when npm is stopped the shell ends and this
+ * process is left to init, still holding its emulators and ports.
+ */
+export function whenOrphaned(end) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    end();
+  }, 300);
+  timer.unref();
+}
+
 export async function startEmulators() {
   const firebaseBin = checkTools();
   const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
@@ -140,6 +155,7 @@ export async function startEmulators() {
   const abort = () => process.exit(130);
   process.once('SIGINT', abort);
   process.once('SIGTERM', abort);
+  process.once('SIGHUP', abort);
 
   await Promise.all([
     waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
@@ -147,6 +163,7 @@ export async function startEmulators() {
   ]);
   process.off('SIGINT', abort);
   process.off('SIGTERM', abort);
+  process.off('SIGHUP', abort);
   return {
     projectId: PROJECT_ID,
     firestoreHost: `127.0.0.1:${firestorePort}`,
@@ -198,6 +215,8 @@ async function main() {
     };
     process.on('SIGINT', end);
     process.on('SIGTERM', end);
+    process.on('SIGHUP', end);
+    whenOrphaned(end);
     return;
   }
   // A web server the command starts (the Firebase end-to-end tests) takes a free port unless one is given.
@@ -206,6 +225,8 @@ async function main() {
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
+  process.on('SIGHUP', forward);
+  whenOrphaned(() => forward('SIGTERM'));
   child.on('exit', async (code, signal) => {
     await emulators.stop();
     process.exit(code ?? (signal ? 1 : 0));
