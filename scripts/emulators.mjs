@@ -12,6 +12,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startLocalServices } from './local_services.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
@@ -161,6 +162,8 @@ export async function startEmulators() {
     waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
     waitUntilAnswering('Auth', `http://127.0.0.1:${authPort}/`, auth, authLog),
   ]);
+  // The deletion's function and web back end, answered here against the Auth emulator.
+  const services = await startLocalServices({ authHost: `127.0.0.1:${authPort}`, projectId: PROJECT_ID });
   process.off('SIGINT', abort);
   process.off('SIGTERM', abort);
   process.off('SIGHUP', abort);
@@ -168,8 +171,10 @@ export async function startEmulators() {
     projectId: PROJECT_ID,
     firestoreHost: `127.0.0.1:${firestorePort}`,
     authHost: `127.0.0.1:${authPort}`,
+    servicesHost: services.host,
     stop: async () => {
       stopAll();
+      await services.stop();
       await Promise.all(
         children.map(
           (c) =>
@@ -196,6 +201,7 @@ export function emulatorEnv(emulators) {
     FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
     EMULATOR_PROJECT_ID: emulators.projectId,
+    EMULATOR_SERVICES_HOST: emulators.servicesHost,
     GCLOUD_PROJECT: emulators.projectId,
   };
 }
@@ -205,7 +211,9 @@ async function main() {
   const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
   const emulators = await startEmulators();
   const env = { ...process.env, ...emulatorEnv(emulators) };
-  console.log(`emulators: Firestore at ${emulators.firestoreHost}, Auth at ${emulators.authHost} (project ${emulators.projectId})`);
+  console.log(
+    `emulators: Firestore at ${emulators.firestoreHost}, Auth at ${emulators.authHost}, account deletion's services at ${emulators.servicesHost} (project ${emulators.projectId})`,
+  );
 
   if (command.length === 0) {
     console.log('emulators: running until Ctrl-C');
