@@ -7,7 +7,7 @@ const jsonOut = process.env.VITEST_EMULATOR_JSON_OUTPUT;
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.emulator.test.ts'],
+    include: ['src/**/*.emulator.test.ts', 'scripts/**/*.emulator.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     fileParallelism: false,
     testTimeout: 30000,

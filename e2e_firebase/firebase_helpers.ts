@@ -39,11 +39,11 @@ export async function guardedContext(browser: Browser): Promise<{ context: Brows
   return { context, outside: await keepOnMachine(context) };
 }
 
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, email = OWNER_EMAIL): Promise<void> {
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('quelma.pref.isFinishOnBoardingKey', 'true'));
   await page.reload();
-  await page.getByPlaceholder('Enter email address', { exact: true }).fill(OWNER_EMAIL);
+  await page.getByPlaceholder('Enter email address', { exact: true }).fill(email);
   await page.getByPlaceholder('Enter Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });

@@ -52,9 +52,17 @@ for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
   const full = `android.permission.${name}`;
   if (permissions.get(full) !== '30') problems.push(`${full} should be declared with android:maxSdkVersion="30"`);
 }
-// Writing to the Download folder needs a permission only up to Android 10.
-if (permissions.get('android.permission.WRITE_EXTERNAL_STORAGE') !== '29') {
-  problems.push('android.permission.WRITE_EXTERNAL_STORAGE should be declared with android:maxSdkVersion="29"');
+// Saved files go to the public Documents folder through the Filesystem plug-in: up to Android 10
+// it needs both storage permissions, and Android 10 lets the app reach the folder only with the
+// legacy storage flag; from Android 11 on the app writes its own files there without either.
+for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+  if (permissions.get(`android.permission.${name}`) !== '29') {
+    problems.push(`android.permission.${name} should be declared with android:maxSdkVersion="29"`);
+  }
+}
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+if (!/android:requestLegacyExternalStorage="true"/.test(application)) {
+  problems.push('<application> lacks android:requestLegacyExternalStorage="true" (saving to Documents on Android 10)');
 }
 
 // The order channel: pushes without a channel land on it.

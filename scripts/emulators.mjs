@@ -12,6 +12,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startLocalServices } from './local_services.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-quelma';
@@ -100,6 +101,21 @@ function killHard(child) {
   }
 }
 
+/**
+ * Calls `end` once the process that started this one is gone. npm runs a script through a
+ * shell that does not pass npm's signals on: when npm is stopped the shell ends and this
+ * process is left to init, still holding its emulators and ports.
+ */
+export function whenOrphaned(end) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    end();
+  }, 300);
+  timer.unref();
+}
+
 export async function startEmulators() {
   const firebaseBin = checkTools();
   const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
@@ -140,19 +156,25 @@ export async function startEmulators() {
   const abort = () => process.exit(130);
   process.once('SIGINT', abort);
   process.once('SIGTERM', abort);
+  process.once('SIGHUP', abort);
 
   await Promise.all([
     waitUntilAnswering('Firestore', `http://127.0.0.1:${firestorePort}/`, firestore, firestoreLog),
     waitUntilAnswering('Auth', `http://127.0.0.1:${authPort}/`, auth, authLog),
   ]);
+  // The deletion's function and web back end, answered here against the Auth emulator.
+  const services = await startLocalServices({ authHost: `127.0.0.1:${authPort}`, projectId: PROJECT_ID });
   process.off('SIGINT', abort);
   process.off('SIGTERM', abort);
+  process.off('SIGHUP', abort);
   return {
     projectId: PROJECT_ID,
     firestoreHost: `127.0.0.1:${firestorePort}`,
     authHost: `127.0.0.1:${authPort}`,
+    servicesHost: services.host,
     stop: async () => {
       stopAll();
+      await services.stop();
       await Promise.all(
         children.map(
           (c) =>
@@ -179,6 +201,7 @@ export function emulatorEnv(emulators) {
     FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
     EMULATOR_PROJECT_ID: emulators.projectId,
+    EMULATOR_SERVICES_HOST: emulators.servicesHost,
     GCLOUD_PROJECT: emulators.projectId,
   };
 }
@@ -188,7 +211,9 @@ async function main() {
   const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
   const emulators = await startEmulators();
   const env = { ...process.env, ...emulatorEnv(emulators) };
-  console.log(`emulators: Firestore at ${emulators.firestoreHost}, Auth at ${emulators.authHost} (project ${emulators.projectId})`);
+  console.log(
+    `emulators: Firestore at ${emulators.firestoreHost}, Auth at ${emulators.authHost}, account deletion's services at ${emulators.servicesHost} (project ${emulators.projectId})`,
+  );
 
   if (command.length === 0) {
     console.log('emulators: running until Ctrl-C');
@@ -198,6 +223,8 @@ async function main() {
     };
     process.on('SIGINT', end);
     process.on('SIGTERM', end);
+    process.on('SIGHUP', end);
+    whenOrphaned(end);
     return;
   }
   // A web server the command starts (the Firebase end-to-end tests) takes a free port unless one is given.
@@ -206,6 +233,8 @@ async function main() {
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
+  process.on('SIGHUP', forward);
+  whenOrphaned(() => forward('SIGTERM'));
   child.on('exit', async (code, signal) => {
     await emulators.stop();
     process.exit(code ?? (signal ? 1 : 0));

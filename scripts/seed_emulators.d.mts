@@ -1,1 +1,6 @@
-export function seedRunningEmulators(hosts: { firestoreHost: string; authHost: string; projectId: string }): Promise<number>;
+export function seedRunningEmulators(hosts: {
+  firestoreHost: string;
+  authHost: string;
+  projectId: string;
+  servicesHost?: string;
+}): Promise<number>;

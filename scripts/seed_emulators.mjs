@@ -12,7 +12,9 @@ export async function seedRunningEmulators(hosts) {
   try {
     const { seedEmulators } = await vite.ssrLoadModule('/src/platform/firebase/emulator_seed.ts');
     const { emulatorDemo } = await vite.ssrLoadModule('/src/demo_seed/emulators.ts');
-    return await seedEmulators(hosts, emulatorDemo());
+    // The web back end the app tells of a deletion is the stand-in next to the emulators.
+    const webBackEnd = hosts.servicesHost ? `http://${hosts.servicesHost}` : undefined;
+    return await seedEmulators(hosts, emulatorDemo({ webBackEnd }));
   } finally {
     await vite.close();
   }

@@ -3,14 +3,18 @@
 // writes the demo marketplace into them and serves the app pointed at them, until Ctrl-C or
 // SIGTERM, which stop all of it. The web server takes a free port unless PORT names one.
 import { createServer } from 'vite';
-import { emulatorEnv, freePort, startEmulators } from './emulators.mjs';
+import { emulatorEnv, freePort, startEmulators, whenOrphaned } from './emulators.mjs';
 import { emulatorWebOptions } from './emulator_web_options.mjs';
 import { seedRunningEmulators } from './seed_emulators.mjs';
 
 const ANSWER_TIMEOUT_MS = 60_000;
 
 const port = process.env.PORT ? Number(process.env.PORT) : await freePort();
-const emulators = await startEmulators();
+let emulators;
+// Stopped through npm, whose shell does not pass the signal on; while the emulators start,
+// exiting runs their own exit hook.
+whenOrphaned(() => (emulators ? void end(0) : process.exit(130)));
+emulators = await startEmulators();
 let web;
 let ending = false;
 const end = async (code) => {
@@ -22,6 +26,7 @@ const end = async (code) => {
 };
 process.on('SIGINT', () => void end(0));
 process.on('SIGTERM', () => void end(0));
+process.on('SIGHUP', () => void end(0));
 
 async function answers(url) {
   const deadline = Date.now() + ANSWER_TIMEOUT_MS;

@@ -31,6 +31,8 @@ export interface OtpArgs {
   countryISOCode: string;
   phoneNumber: string;
   verificationId: string;
+  /** The code the device reads from the SMS itself (Android), which then signs in at once. */
+  readCode?: Promise<string | null>;
 }
 
 export interface SignupArgs {

@@ -37,6 +37,12 @@ export class DashBoardController implements Controller {
   incomingOrderSubscription: Unsubscribe | undefined = undefined;
   /** Ids of the restaurant's "Order Placed" orders at the previous event. */
   placedOrderIds = new Set<string>();
+  /**
+   * Set by the first answer that comes from the server. Before it the cache answers with what it
+   * happens to hold, and the server's confirmation of orders that were already waiting would
+   * look like new arrivals.
+   */
+  serverAnswered = false;
   lastBackPressTime: number | undefined = undefined;
   /** The dashboard screen that shows this controller; none while it is only registered. */
   owner: object | undefined = undefined;
@@ -52,6 +58,7 @@ export class DashBoardController implements Controller {
       vendorModel: observable.ref,
       incomingOrderSubscription: false,
       placedOrderIds: false,
+      serverAnswered: false,
       lastBackPressTime: false,
       owner: false,
       started: false,
@@ -154,6 +161,7 @@ export class DashBoardController implements Controller {
     const vendorId = Constant.currentUser?.vendorID;
     if (!vendorId) return;
     this.incomingOrderSubscription?.();
+    this.serverAnswered = false;
     this.incomingOrderSubscription = FireStoreUtils.fireStore
       .collection('restaurant_orders')
       .where('vendorID', '==', vendorId)
@@ -165,14 +173,26 @@ export class DashBoardController implements Controller {
           for (const doc of snapshot.docs) {
             if (doc.get('status') === orderPlaced) placed.add(doc.id);
           }
-          this.onPlacedOrders(placed);
+          this.onPlacedOrders(placed, snapshot.metadata.fromCache);
         },
         (error) => console.error('Incoming orders listener failed', error),
+        // The server's first answer may change nothing but the metadata: it must still be seen.
+        { includeMetadataChanges: true },
       );
   }
 
-  /** "Home" is selected whenever a placed order appears that the previous event did not hold. */
-  onPlacedOrders(placed: Set<string>): void {
+  /**
+   * "Home" is selected whenever a placed order appears that the previous event did not hold.
+   * The orders waiting at the server's first answer are where the dashboard starts from, not
+   * arrivals; cache answers before it are passed over.
+   */
+  onPlacedOrders(placed: Set<string>, fromCache = false): void {
+    if (!this.serverAnswered) {
+      if (fromCache) return;
+      this.serverAnswered = true;
+      this.placedOrderIds = placed;
+      return;
+    }
     const hasNew = [...placed].some((id) => !this.placedOrderIds.has(id));
     if (hasNew) this.setSelectedIndex(0);
     this.placedOrderIds = placed;

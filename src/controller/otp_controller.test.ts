@@ -75,14 +75,15 @@ describe('PhoneNumberController', () => {
     expect(Nav.currentName).toBe('StartScreen');
   });
 
-  it('a number the device verified without sending a code only closes the loader', async () => {
+  it('a number the device verified at once, with nothing to sign in with, opens the code entry straight away', async () => {
     vi.spyOn(world.auth, 'verifyPhoneNumber').mockRejectedValueOnce(
       new AuthError('code-not-sent', 'The number was verified without a code.'),
     );
     await phone('+1', 'US', '5555550100').sendCode();
     expect(world.toast()).toBeUndefined();
     expect(world.loaderShown()).toBe(false);
-    expect(Nav.currentName).toBe('StartScreen');
+    expect(Nav.currentName).toBe('OtpScreen');
+    expect(Nav.arguments).toEqual({ countryCode: '+1', countryISOCode: 'US', phoneNumber: '5555550100', verificationId: '' });
   });
 });
 
@@ -138,6 +139,26 @@ describe('OtpController', () => {
       .map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '));
     for (const line of logged) expect(line).not.toMatch(/000000|\b123456\b/);
     expect(OWNER_PHONE.code).toBe('123456');
+  });
+
+  it('signs in with the code the device read from the SMS, unless a code was typed first', async () => {
+    const sent = await world.auth.verifyPhoneNumber({ phoneNumber: OWNER_PHONE.number });
+    let read: (code: string | null) => void = () => {};
+    const controller = new OtpController();
+    void Nav.push(function OtpScreen() {
+      return null;
+    });
+    const args = { countryCode: '+1', countryISOCode: 'US', phoneNumber: '5555550100', verificationId: sent.verificationId };
+    controller.onInit({ ...args, readCode: new Promise<string | null>((resolve) => (read = resolve)) });
+    read(OWNER_PHONE.code);
+    await vi.waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['DashBoardScreen']));
+
+    const typing = new OtpController();
+    const verify = vi.spyOn(typing, 'verify');
+    typing.onInit({ ...args, readCode: Promise.resolve(OWNER_PHONE.code) });
+    typing.pinController.setText('65');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([typing.pinController.text, verify.mock.calls.length]).toEqual(['65', 0]);
   });
 
   it('signs a known owner in and on to the dashboard', async () => {

@@ -39,8 +39,18 @@ export class OtpController implements Controller {
       this.countryISOCode = text('countryISOCode');
       this.phoneNumber = text('phoneNumber');
       this.verificationId = text('verificationId');
+      if (args.readCode instanceof Promise) this.signInWithReadCode(args.readCode as Promise<string | null>);
     }
     this.isLoading = false;
+  }
+
+  /** The code the device reads from the SMS fills the field and signs in, unless one was typed. */
+  signInWithReadCode(readCode: Promise<string | null>): void {
+    void readCode.then((code) => {
+      if (code === null || this.pinController.text !== '') return;
+      this.pinController.setText(code);
+      void this.verify();
+    });
   }
 
   /** The code field's six boxes are filled. */
@@ -63,6 +73,7 @@ export class OtpController implements Controller {
         this.resendToken = sent.resendToken;
       });
       ShowToastDialog.showToast('OTP sent');
+      if (sent.readCode) this.signInWithReadCode(sent.readCode);
     } catch (error) {
       console.log('Resend failed', error);
     }

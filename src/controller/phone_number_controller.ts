@@ -41,11 +41,21 @@ export class PhoneNumberController {
     try {
       const sent = await platform().auth.verifyPhoneNumber({ phoneNumber: countryCode + phoneNumber });
       ShowToastDialog.closeLoader();
-      void Nav.push(routes.OtpScreen, { countryCode, countryISOCode, phoneNumber, verificationId: sent.verificationId });
+      void Nav.push(routes.OtpScreen, {
+        countryCode,
+        countryISOCode,
+        phoneNumber,
+        verificationId: sent.verificationId,
+        ...(sent.readCode ? { readCode: sent.readCode } : {}),
+      });
     } catch (error) {
       ShowToastDialog.closeLoader();
-      // Verified on the device without a code: the number stays on the screen, nothing is told.
-      if (isAuthError(error) && error.code === 'code-not-sent') return;
+      // Verified on the device at once, with nothing the sign-in can use: the code entry opens
+      // straight away, where "Send Again" has a code sent.
+      if (isAuthError(error) && error.code === 'code-not-sent') {
+        void Nav.push(routes.OtpScreen, { countryCode, countryISOCode, phoneNumber, verificationId: '' });
+        return;
+      }
       if (isAuthError(error)) {
         console.log('FirebaseAuthException--->', error.message);
         ShowToastDialog.showToast(error.code === 'invalid-phone-number' ? 'invalid_phone_number' : error.message);

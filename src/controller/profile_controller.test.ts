@@ -94,11 +94,12 @@ describe('ProfileController loading', () => {
     await f.put('tax/t3', { id: 't3', country: 'United States', enable: false, scope: 'product', tax: '9' });
   });
 
-  it('shows the page at once and fills the account when it arrives', async () => {
+  it('shows the page once the account is in, not first from an empty record', async () => {
     const controller = new ProfileController();
     controller.onInit();
-    expect(controller.isLoading).toBe(false);
-    await vi.waitFor(() => expect(controller.userModel.firstName).toBe('Olivia'));
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.userModel.firstName).toBe('Olivia');
     expect(Constant.currentUser?.id).toBe('o1');
   });
 

@@ -11,6 +11,7 @@ import { platform } from '../platform/platform';
 import { tr } from '../service/localization_service';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { settingsRead } from '../utils/fire_store/settings';
 import { Preferences } from '../utils/preferences';
 import { DashBoardController } from './dash_board_controller';
 import type { EntryTitle } from '../app/profile_screen/profile_entries';
@@ -80,7 +81,9 @@ export class ProfileController implements Controller {
   /** Reloads the account; with the restaurant's saved position also the product taxes there. */
   async getUserProfile(options: { location?: SavedLocation } = {}): Promise<void> {
     try {
-      const user = await FireStoreUtils.getUserProfile(FireStoreUtils.getCurrentUid());
+      // The entries shown depend on the account and on settings the start reads without
+      // waiting: the page is drawn once both are in, not first from an empty record.
+      const [user] = await Promise.all([FireStoreUtils.getUserProfile(FireStoreUtils.getCurrentUid()), settingsRead()]);
       if (user) {
         runInAction(() => {
           this.userModel = user;
@@ -108,7 +111,6 @@ export class ProfileController implements Controller {
   getThem(): void {
     this.themeName = Preferences.getString(Preferences.themKey);
     this.isDarkMode = this.themeName === 'Dark';
-    this.isLoading = false;
   }
 
   /** The "Dark Mode" switch moved to `value`. */

@@ -92,8 +92,9 @@ export class QrCodeController implements Controller {
         console.debug('Byte data is null');
         return;
       }
-      await platform().device.saveToDownloads({ name: qrFileName(new Date()), bytes, mimeType: 'image/png' });
-      ShowToastDialog.showToast('Image Saved!');
+      const saved = await platform().device.saveToDownloads({ name: qrFileName(new Date()), bytes, mimeType: 'image/png' });
+      // On Android the picture goes to the public Documents folder: the toast says where.
+      ShowToastDialog.showToast(saved === 'documents' ? 'Image saved to the Documents folder' : 'Image Saved!');
     } catch (error) {
       console.debug(`Error saving image: ${String(error)}`);
     }

@@ -13,6 +13,7 @@ import {
   insufficientBalanceMessage,
   statementFailedMessage,
   statementSavedMessage,
+  statementSavedToDocumentsMessage,
   WalletController,
   walletSums,
   withdrawOptions,
@@ -122,15 +123,16 @@ describe('the load and the date filter', () => {
 });
 
 describe('the statement', () => {
-  it('saves "statement_<ms>.pdf" to the downloads and says so; a failure says it failed', async () => {
+  it('saves "statement_<ms>.pdf", says where it went (the downloads, or Documents on Android); a failure says it failed', async () => {
     await signInOwner();
     await f.put('wallet/a', entry('a', local(2024, 3, 1, 9)));
     const saved: { name: string; size: number; mimeType: string }[] = [];
+    let location: 'downloads' | 'documents' = 'downloads';
     const device = {
-      saveToDownloads: vi.fn(
-        async (file: { name: string; bytes: Uint8Array; mimeType: string }) =>
-          void saved.push({ name: file.name, size: file.bytes.length, mimeType: file.mimeType }),
-      ),
+      saveToDownloads: vi.fn(async (file: { name: string; bytes: Uint8Array; mimeType: string }) => {
+        saved.push({ name: file.name, size: file.bytes.length, mimeType: file.mimeType });
+        return location;
+      }),
     };
     setPlatform({ ...platform(), device } as never);
     const { readFileSync } = await import('node:fs');
@@ -144,6 +146,9 @@ describe('the statement', () => {
     await c.createAndSavePdf();
     expect(saved).toEqual([{ name: 'statement_1700000000123.pdf', size: expect.any(Number) as number, mimeType: 'application/pdf' }]);
     expect(toasts).toEqual([statementSavedMessage]);
+    location = 'documents';
+    await c.createAndSavePdf();
+    expect(toasts.at(-1)).toBe(statementSavedToDocumentsMessage);
 
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device.saveToDownloads.mockRejectedValueOnce(new Error('storage refused'));

@@ -22,6 +22,8 @@ import { payoutOwnerId, readPayoutGatewaySettings, type PayoutGatewaySettings } 
 import { amountRules, readNumber } from '../widget/number_text';
 
 export const statementSavedMessage = 'Statement downloaded successfully';
+/** On Android the statement goes to the public Documents folder; the toast says so. */
+export const statementSavedToDocumentsMessage = 'Statement saved to the Documents folder';
 export const statementFailedMessage = 'Failed to download statement';
 export const insufficientBalanceMessage = 'You are not able to place Withdraw request due to insufficient wallet amount';
 export const zeroAmountMessage = 'Please enter an amount above 0';
@@ -280,8 +282,8 @@ export class WalletController implements Controller {
     try {
       const rows = statementRows(this.walletTransactionList);
       const bytes = buildStatementPdf(rows, await this.loadFont(rows));
-      await platform().device.saveToDownloads({ name: statementFileName(Date.now()), bytes, mimeType: 'application/pdf' });
-      ShowToastDialog.showToast(statementSavedMessage);
+      const saved = await platform().device.saveToDownloads({ name: statementFileName(Date.now()), bytes, mimeType: 'application/pdf' });
+      ShowToastDialog.showToast(saved === 'documents' ? statementSavedToDocumentsMessage : statementSavedMessage);
     } catch (error) {
       console.error('PDF Error: ', error);
       ShowToastDialog.showToast(statementFailedMessage);

@@ -10,6 +10,9 @@ describe('parseEmulators', () => {
       { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: 'local' },
     ],
     ['storage=local', { storage: 'local' }],
+    ['functions=127.0.0.1:5001', { functions: '127.0.0.1:5001' }],
+    // The functions' stand-in runs on this machine or not at all.
+    ['functions=us-central1-demo.cloudfunctions.net:443,auth=127.0.0.1:9099', { auth: '127.0.0.1:9099' }],
     // Only the page's own file store stands in for Storage; an address there is not taken.
     ['firestore=127.0.0.1:8080,storage=127.0.0.1:9199', { firestore: '127.0.0.1:8080' }],
     ['firestore=example.com:8080,auth=localhost:9099', { auth: 'localhost:9099' }],
@@ -27,7 +30,7 @@ describe('loadBackendConfig', () => {
       apiKey: 'k',
       appId: '1:1:web:1',
       projectId: 'demo-quelma',
-      emulators: { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: 'local' },
+      emulators: { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: 'local', functions: '127.0.0.1:5001' },
     };
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(file), { headers: { 'content-type': 'application/json' } }));
     const config = await loadBackendConfig();

@@ -26,21 +26,23 @@ export interface FirebaseEmulators {
   auth?: string;
   /** "local": files go to the page's own file store (there is no Storage emulator here). */
   storage?: 'local';
+  /** "host:port" of the server functions, addressed as the Functions emulator is. */
+  functions?: string;
 }
 
 /**
- * Reads "firestore=127.0.0.1:8080,auth=127.0.0.1:9099,storage=local"; only loopback addresses
- * are taken.
+ * Reads "firestore=127.0.0.1:8080,auth=127.0.0.1:9099,storage=local,functions=127.0.0.1:5001";
+ * only loopback addresses are taken.
  */
 export function parseEmulators(text: string | undefined): FirebaseEmulators | undefined {
   if (!text) return undefined;
   const out: FirebaseEmulators = {};
   for (const part of text.split(',')) {
     const [name, host] = part.split('=').map((p) => p.trim());
-    if ((name === 'firestore' || name === 'auth') && host && isLoopbackHost(host)) out[name] = host;
+    if ((name === 'firestore' || name === 'auth' || name === 'functions') && host && isLoopbackHost(host)) out[name] = host;
     if (name === 'storage' && host === 'local') out.storage = 'local';
   }
-  return out.firestore || out.auth || out.storage ? out : undefined;
+  return out.firestore || out.auth || out.storage || out.functions ? out : undefined;
 }
 
 function isLoopbackHost(hostPort: string): boolean {
@@ -96,7 +98,7 @@ export async function loadBackendConfig(): Promise<BackendConfig> {
         if (emulators && typeof emulators === 'object') {
           const e = emulators as Record<string, unknown>;
           options.emulators = parseEmulators(
-            ['firestore', 'auth', 'storage']
+            ['firestore', 'auth', 'storage', 'functions']
               .filter((k) => typeof e[k] === 'string')
               .map((k) => `${k}=${String(e[k])}`)
               .join(','),

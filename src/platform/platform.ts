@@ -3,6 +3,7 @@
 import type { DocumentStore } from './store/store_port';
 import type { PreferencesPort } from './preferences/preferences_port';
 import type { BackendConfig } from './config';
+import { setHttpInterceptor } from './http';
 import type { DemoMarketplace } from './local/demo_marketplace';
 import type { AuthPort } from './auth/auth_port';
 import type { FileStorePort } from './files/file_store_port';
@@ -64,7 +65,11 @@ export async function createPlatform(config: BackendConfig, demo: () => Promise<
   if (config.kind === 'firebase') {
     // The SDK is loaded only for a configured project.
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');
-    return createFirebasePlatform(config.options);
+    const platform = await createFirebasePlatform(config.options);
+    // On emulators the demo's own services (the AI stand-in) answer in the page, as on the
+    // local back end, so that nothing leaves the machine.
+    if (config.options.emulators) setHttpInterceptor((await demo()).standIn);
+    return platform;
   }
   const [{ createLocalPlatform }, demoMarketplace] = await Promise.all([import('./local/local_platform'), demo()]);
   return createLocalPlatform(demoMarketplace);

@@ -208,6 +208,21 @@ describe('DashBoardController', () => {
     expect(controller.selectedIndex).toBe(0);
   });
 
+  it("takes the orders waiting at the server's first answer as the start, passing over the cache's answers before it", () => {
+    const controller = new DashBoardController();
+    // The cache holds only one of the orders waiting; the user picks "Profile" meanwhile.
+    controller.onPlacedOrders(new Set(['o1']), true);
+    controller.setSelectedIndex(3);
+    controller.onPlacedOrders(new Set(['o1', 'o2']), false);
+    expect(controller.selectedIndex).toBe(3);
+    // Whatever comes after the server's answer counts, from the cache or not.
+    controller.onPlacedOrders(new Set(['o1', 'o2', 'o3']), false);
+    expect(controller.selectedIndex).toBe(0);
+    controller.setSelectedIndex(3);
+    controller.onPlacedOrders(new Set(['o2', 'o3', 'o4']), true);
+    expect(controller.selectedIndex).toBe(0);
+  });
+
   it('stops following the orders when the dashboard closes', async () => {
     Constant.currentUser = owner();
     openDashboard();

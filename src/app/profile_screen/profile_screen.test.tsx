@@ -11,6 +11,7 @@ import { employeeDoc, ownerDoc, shellFixture, type ShellFixture } from '../../te
 import { LOG_OUT_DIALOG } from './account_actions';
 import { ProfileScreen } from './profile_screen';
 import { TermsAndConditionScreen } from '../terms_and_condition_screen/terms_and_condition_screen';
+import { getSettings } from '../../utils/fire_store/settings';
 
 vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../test/stand_in_screen')).standIn('LoginScreen') }));
 vi.mock('../help_support_screen/help_support_screen', async () => ({
@@ -57,6 +58,32 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('current-plan-card')).toBeInTheDocument();
     expect(screen.queryByTestId('role-chip')).toBeNull();
     expect(screen.getByTestId('version-line')).toHaveTextContent('V : 2.4.0');
+  });
+
+  it('draws its entries once the account and the settings read at start are in, not before', async () => {
+    f.signIn('o1');
+    await f.put('users/o1', ownerDoc('o1', { firstName: 'Olivia' }));
+    await f.put('settings/DineinForRestaurant', { isEnabled: true });
+    await f.put('settings/story', { isEnabled: true });
+    Constant.dineInEnabled = undefined;
+    // The dine-in switch is still on its way when the hub opens.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getDoc = f.store.backend.getDoc.bind(f.store.backend);
+    vi.spyOn(f.store.backend, 'getDoc').mockImplementation(async (path) => {
+      if (path === 'settings/DineinForRestaurant') await held;
+      return getDoc(path);
+    });
+    const load = getSettings();
+    open();
+    await load;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+
+    release();
+    expect(await screen.findByTestId('profile-entry-Dine in Requests')).toBeInTheDocument();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Olivia');
+    expect(screen.getByTestId('profile-entry-Add Story')).toBeInTheDocument();
   });
 
   it.each([

@@ -67,6 +67,11 @@ export interface PhoneVerificationRequest {
 export interface PhoneCodeSent {
   readonly verificationId: string;
   readonly resendToken: number;
+  /**
+   * On Android, the code the device reads from the SMS itself once it arrives; null when it
+   * reads none. Absent where the platform never reads one.
+   */
+  readonly readCode?: Promise<string | null>;
 }
 
 /** A Google account picked on the device, with the tokens that sign it in. */

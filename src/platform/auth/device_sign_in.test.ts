@@ -92,9 +92,23 @@ describe('the Google account chosen on the device', () => {
 describe('the SMS sent by the device', () => {
   it('gives the verification id of the code sent, a new token per code, and asks for the resend and time-out given', async () => {
     let n = 0;
-    const { device, plugin, listening } = fakePlugin({ answer: (emit) => emit('phoneCodeSent', { verificationId: `v${++n}` }) });
-    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100' })).toEqual({ verificationId: 'v1', resendToken: 1 });
-    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100', timeoutMs: 25_000, resendToken: 1 })).toEqual({
+    // Each code sent, then the device's completed event as the plug-in sends it with skipNativeAuth
+    // when it did not read the SMS: no user, a credential naming the provider only, no code.
+    const { device, plugin, listening } = fakePlugin({
+      answer: (emit) => {
+        emit('phoneCodeSent', { verificationId: `v${++n}` });
+        emit('phoneVerificationCompleted', {
+          user: null,
+          credential: { providerId: 'phone' },
+          additionalUserInfo: null,
+          verificationCode: null,
+        });
+      },
+    });
+    const first = await device.verifyPhoneNumber({ phoneNumber: '+15555550100' });
+    expect(first).toMatchObject({ verificationId: 'v1', resendToken: 1 });
+    expect(await first.readCode).toBeNull();
+    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100', timeoutMs: 25_000, resendToken: 1 })).toMatchObject({
       verificationId: 'v2',
       resendToken: 2,
     });
@@ -102,7 +116,7 @@ describe('the SMS sent by the device', () => {
       [{ phoneNumber: '+15555550100', skipNativeAuth: true, resendCode: false }],
       [{ phoneNumber: '+15555550100', skipNativeAuth: true, resendCode: true, timeout: 25 }],
     ]);
-    expect(listening()).toBe(0);
+    await vi.waitFor(() => expect(listening()).toBe(0));
   });
 
   it.each([
@@ -118,7 +132,10 @@ describe('the SMS sent by the device', () => {
     ],
     [
       'a number verified without any code',
-      { event: 'phoneVerificationCompleted', data: { user: null, credential: null } },
+      {
+        event: 'phoneVerificationCompleted',
+        data: { user: null, credential: { providerId: 'phone' }, additionalUserInfo: null, verificationCode: null },
+      },
       'code-not-sent',
     ],
   ])('%s fails the request', async (_case, { event, data }, code) => {
@@ -136,13 +153,25 @@ describe('the SMS sent by the device', () => {
     expect(listening()).toBe(0);
   });
 
-  it('an auto-retrieval after the code was sent changes nothing', async () => {
-    const { device } = fakePlugin({
+  it('hands on the code the device then reads from the SMS, and stops listening', async () => {
+    const { device, listening } = fakePlugin({
       answer: (emit) => {
         emit('phoneCodeSent', { verificationId: 'v1' });
-        emit('phoneVerificationCompleted', { user: null, credential: null, verificationCode: '123456' });
+        setTimeout(
+          () =>
+            emit('phoneVerificationCompleted', {
+              user: null,
+              credential: { providerId: 'phone' },
+              additionalUserInfo: null,
+              verificationCode: '123456',
+            }),
+          5,
+        );
       },
     });
-    expect(await device.verifyPhoneNumber({ phoneNumber: '+15555550100' })).toEqual({ verificationId: 'v1', resendToken: 1 });
+    const sent = await device.verifyPhoneNumber({ phoneNumber: '+15555550100' });
+    expect(sent).toMatchObject({ verificationId: 'v1', resendToken: 1 });
+    expect(await sent.readCode).toBe('123456');
+    await vi.waitFor(() => expect(listening()).toBe(0));
   });
 });

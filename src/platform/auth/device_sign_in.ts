@@ -60,30 +60,58 @@ async function chooseGoogleAccount(plugin: SignInPlugin): Promise<GoogleAccount 
   };
 }
 
-/** The device's phone verification: resolves on the code sent, rejects when the device gives up. */
+/** The six digits the device read from the SMS itself, or null (verified without a code, or none read). */
+function codeOf(event: { verificationCode?: unknown }): string | null {
+  const code = event.verificationCode;
+  return typeof code === 'string' && /^\d{6}$/.test(code) ? code : null;
+}
+
+/**
+ * The device's phone verification: resolves on the code sent, rejects when the device gives up.
+ * The SMS may then still be read on the device (its completed event carries the code): the
+ * answer's `readCode` gives that code, so the sign-in can go on without the user typing it.
+ */
 function phoneVerification(plugin: SignInPlugin): (request: PhoneVerificationRequest) => Promise<PhoneCodeSent> {
   let sent = 0;
   return async (request) => {
     const handles: { remove(): Promise<void> }[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let codeSent = false;
+    let giveCode: (code: string | null) => void = () => {};
+    const readCode = new Promise<string | null>((resolve) => (giveCode = resolve));
+    const stopListening = async () => {
+      clearTimeout(timer);
+      giveCode(null);
+      await Promise.all(handles.splice(0).map((h) => h.remove().catch(() => undefined)));
+    };
     try {
       return await new Promise<PhoneCodeSent>((resolve, reject) => {
-        timer = setTimeout(() => reject(new AuthError('timeout', 'The device did not answer the code request.')), PHONE_ANSWER_MS);
+        timer = setTimeout(() => {
+          reject(new AuthError('timeout', 'The device did not answer the code request.'));
+          void stopListening();
+        }, PHONE_ANSWER_MS);
         void (async () => {
           handles.push(
             await plugin.addListener('phoneCodeSent', ({ verificationId }) => {
+              // A later request's code (a resend while this one still listens) is that request's.
+              if (codeSent) return;
+              codeSent = true;
               sent += 1;
-              resolve({ verificationId, resendToken: sent });
+              resolve({ verificationId, resendToken: sent, readCode });
             }),
             await plugin.addListener('phoneVerificationFailed', ({ message }) => {
               // The event carries the SDK's message only; its wrong-number answer is told by its words.
               const code = /phone number|invalid format/i.test(message) ? 'invalid-phone-number' : 'phone-verification-failed';
               reject(new AuthError(code, message));
+              void stopListening();
             }),
-            // Verified on the device without any code: with the sign-in left to the web SDK, there is
-            // no code to sign in with, so this request ends without one.
-            await plugin.addListener('phoneVerificationCompleted', () => {
-              reject(new AuthError('code-not-sent', 'The number was verified without a code.'));
+            await plugin.addListener('phoneVerificationCompleted', (event) => {
+              // With the sign-in left to the web SDK the event holds no usable credential, only the
+              // code when the device read it from the SMS: that signs in with the code sent's id.
+              // Verified at once, before any code was sent, there is nothing to sign in with.
+              if (codeSent) giveCode(codeOf(event));
+              else reject(new AuthError('code-not-sent', 'The number was verified without a code.'));
+              void stopListening();
             }),
           );
           await plugin.signInWithPhoneNumber({
@@ -94,9 +122,9 @@ function phoneVerification(plugin: SignInPlugin): (request: PhoneVerificationReq
           });
         })().catch(reject);
       });
-    } finally {
-      clearTimeout(timer);
-      await Promise.all(handles.map((h) => h.remove().catch(() => undefined)));
+    } catch (error) {
+      await stopListening();
+      throw error;
     }
   };
 }

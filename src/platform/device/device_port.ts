@@ -26,9 +26,15 @@ export interface DevicePort {
   readonly appVersion: string;
   share(request: ShareRequest): Promise<ShareOutcome>;
   requestReview(request: ReviewRequest): Promise<ReviewOutcome>;
-  /** Saves a file into the device's download folder (a browser download in a browser); rejects when it fails. */
-  saveToDownloads(file: DownloadFile): Promise<void>;
+  /**
+   * Saves a file where the user finds it: a browser download in a browser, the public Documents
+   * folder on Android. Answers where it went; rejects when it fails.
+   */
+  saveToDownloads(file: DownloadFile): Promise<SavedFileLocation>;
 }
+
+/** Where a saved file went: the browser's downloads, or the device's public Documents folder. */
+export type SavedFileLocation = 'downloads' | 'documents';
 
 export interface DownloadFile {
   /** A plain file name, no folders ("statement_1700000000000.pdf"). */

@@ -1,5 +1,5 @@
 // The device services in the Android app: the system share sheet through @capacitor/share,
-// files into the public download folder through @capacitor/filesystem; the review goes to the
+// files into the public Documents folder through @capacitor/filesystem; the review goes to the
 // app's store page, as in the browser.
 import type { SharePlugin } from '@capacitor/share';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
@@ -9,6 +9,7 @@ import {
   type DownloadFile,
   type ReviewOutcome,
   type ReviewRequest,
+  type SavedFileLocation,
   type ShareOutcome,
   type ShareRequest,
 } from './device_port';
@@ -40,8 +41,13 @@ export class NativeDevice implements DevicePort {
     return openWebPage(request.storeUrl) ? 'shown' : 'unavailable';
   }
 
-  /** Writes into "/storage/emulated/0/Download", asking for the storage permission once first. */
-  async saveToDownloads(file: DownloadFile): Promise<void> {
+  /**
+   * Writes into the public Documents folder, asking for the storage permission once first. The
+   * plug-in's external storage root (and so "Download") is out of an app's reach from Android 11
+   * on (and on 10 without the legacy flag); Documents takes the app's own files on every version
+   * (the manifest holds the legacy flag and the permissions up to Android 10).
+   */
+  async saveToDownloads(file: DownloadFile): Promise<SavedFileLocation> {
     if (!isPlainFileName(file.name)) throw new Error(`"${file.name}" is not a file name`);
     try {
       const state = await this.files.checkPermissions();
@@ -52,11 +58,12 @@ export class NativeDevice implements DevicePort {
     }
     const { Directory } = await import('@capacitor/filesystem');
     await this.files.writeFile({
-      path: `Download/${file.name}`,
+      path: file.name,
       data: base64Of(file.bytes),
-      directory: Directory.ExternalStorage,
+      directory: Directory.Documents,
       recursive: true,
     });
+    return 'documents';
   }
 }
 

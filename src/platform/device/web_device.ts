@@ -5,6 +5,7 @@ import {
   isPlainFileName,
   type DevicePort,
   type DownloadFile,
+  type SavedFileLocation,
   type ReviewOutcome,
   type ReviewRequest,
   type ShareOutcome,
@@ -70,7 +71,7 @@ export class WebDevice implements DevicePort {
   }
 
   /** The browser's own download of the bytes under the name. */
-  async saveToDownloads(file: DownloadFile): Promise<void> {
+  async saveToDownloads(file: DownloadFile): Promise<SavedFileLocation> {
     if (!isPlainFileName(file.name)) throw new Error(`"${file.name}" is not a file name`);
     const blob = new Blob([file.bytes as BlobPart], { type: file.mimeType });
     const url = URL.createObjectURL(blob);
@@ -87,5 +88,6 @@ export class WebDevice implements DevicePort {
       // The download has taken the bytes once the click has run.
       setTimeout(() => URL.revokeObjectURL(url), 1_000);
     }
+    return 'downloads';
   }
 }

@@ -13,6 +13,7 @@ describe('FirebaseFunctions', () => {
     [{ projectId: 'quelma-demo' }, 'https://us-central1-quelma-demo.cloudfunctions.net/deleteUser'],
     [{ projectId: 'quelma-demo', functionsRegion: 'europe-west1' }, 'https://europe-west1-quelma-demo.cloudfunctions.net/deleteUser'],
     [{ projectId: 'quelma-demo', functionsRegion: '  ' }, 'https://us-central1-quelma-demo.cloudfunctions.net/deleteUser'],
+    [{ projectId: 'demo-quelma', emulators: { functions: '127.0.0.1:5001' } }, 'http://127.0.0.1:5001/demo-quelma/us-central1/deleteUser'],
   ])('addresses the function of %o', (options, url) => {
     expect(functionUrl(options, 'deleteUser')).toBe(url);
   });

@@ -1,17 +1,24 @@
-// HTTPS functions of the Firebase project, at https://<region>-<project>.cloudfunctions.net/<name>.
+// HTTPS functions of the Firebase project, at https://<region>-<project>.cloudfunctions.net/<name>,
+// or on emulators at http://<host:port>/<project>/<region>/<name>, as the Functions emulator
+// addresses them.
 import type { FirebaseOptions } from '../config';
 import { httpRequest } from '../http';
 import type { FunctionCall, FunctionResponse, FunctionsPort } from './functions_port';
 
 export const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 
-export function functionUrl(options: Pick<FirebaseOptions, 'projectId' | 'functionsRegion'>, name: string): string {
-  const region = options.functionsRegion?.trim() || DEFAULT_FUNCTIONS_REGION;
-  return `https://${encodeURIComponent(region)}-${encodeURIComponent(options.projectId)}.cloudfunctions.net/${encodeURIComponent(name)}`;
+type FunctionOptions = Pick<FirebaseOptions, 'projectId' | 'functionsRegion' | 'emulators'>;
+
+export function functionUrl(options: FunctionOptions, name: string): string {
+  const region = encodeURIComponent(options.functionsRegion?.trim() || DEFAULT_FUNCTIONS_REGION);
+  const project = encodeURIComponent(options.projectId);
+  const emulator = options.emulators?.functions;
+  if (emulator) return `http://${emulator}/${project}/${region}/${encodeURIComponent(name)}`;
+  return `https://${region}-${project}.cloudfunctions.net/${encodeURIComponent(name)}`;
 }
 
 export class FirebaseFunctions implements FunctionsPort {
-  constructor(private readonly options: Pick<FirebaseOptions, 'projectId' | 'functionsRegion'>) {}
+  constructor(private readonly options: FunctionOptions) {}
 
   async call(request: FunctionCall): Promise<FunctionResponse> {
     const response = await httpRequest({

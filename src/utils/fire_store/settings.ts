@@ -140,16 +140,23 @@ async function waited(document: string, handle: Handler): Promise<void> {
   await apply(document, snapshot, handle);
 }
 
+/** The documents read once at start that are still on their way. */
+let onTheirWay: Promise<void>[] = [];
+/** The start's load with every document it reads handled. */
+let started: Promise<void> = Promise.resolve();
+
 /** Read once and handled on arrival, without holding up the load. */
 function once(document: string, handle: Handler): void {
-  void db()
-    .collection(SETTINGS)
-    .doc(document)
-    .get()
-    .then(
-      (snapshot) => apply(document, snapshot, handle),
-      (error: unknown) => logUnreadable(document, error),
-    );
+  onTheirWay.push(
+    db()
+      .collection(SETTINGS)
+      .doc(document)
+      .get()
+      .then(
+        (snapshot) => apply(document, snapshot, handle),
+        (error: unknown) => logUnreadable(document, error),
+      ),
+  );
 }
 
 /** Followed for the app's life; handled on every change. */
@@ -220,7 +227,28 @@ function notificationSetting(r: SettingsReader): void {
  * Waited documents are handled before the next is requested; "once" documents are handled
  * when they arrive; live ones on every change, for the app's life.
  */
-export async function getSettings(): Promise<void> {
+export function getSettings(): Promise<void> {
+  onTheirWay = [];
+  // Every "once" request is made by the time the load ends.
+  const load = loadSettings();
+  const handled = load.then(() => Promise.all(onTheirWay));
+  started = handled.then(
+    () => undefined,
+    () => undefined,
+  );
+  return load;
+}
+
+/**
+ * Resolves once the start's settings load has handled every document it reads (the followed
+ * ones at their first answer are not waited for), failed ones included; at once when no load
+ * has started. What a screen shows by these settings is drawn after it, not from defaults.
+ */
+export function settingsRead(): Promise<void> {
+  return started;
+}
+
+async function loadSettings(): Promise<void> {
   await waited('globalSettings', globalSettings);
   await waited('restaurant', restaurant);
   once('DriverNearBy', driverNearBy);

@@ -1,0 +1,1 @@
+export function startLocalServices(options: { authHost: string; projectId: string }): Promise<{ host: string; stop(): Promise<void> }>;
