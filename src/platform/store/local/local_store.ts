@@ -74,6 +74,7 @@ export class LocalStoreBackend implements StoreBackend {
       emit,
       wrote: (path) => this.sync.wrote(path),
       persisted: (paths) => this.sync.persisted(paths),
+      undone: (paths) => this.sync.undone(paths),
     });
   }
 
