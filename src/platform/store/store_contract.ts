@@ -246,10 +246,7 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       expect(snap.get('g')).toEqual([nested(19)]);
       expect([snap.get(x(1_500)), snap.get('first'), snap.get('last')]).toEqual([1, first, last]);
       expect((await store.collection('c').where('last', '==', last).get()).size).toBe(1);
-      await expectCode(
-        (async () => store.collection('c').where('at', '==', Timestamp.fromMillis(1e20)).get())(),
-        'invalid-argument',
-      );
+      await expectCode((async () => store.collection('c').where('at', '==', Timestamp.fromMillis(1e20)).get())(), 'invalid-argument');
     });
 
     it('refuses undefined in updates and in query values', async () => {
