@@ -28,6 +28,7 @@ import * as views from './views';
 import * as orderAmounts from './order_amounts';
 import * as mail from './mail';
 import * as fileUpload from '../utils/file_upload';
+import { moneyRules, type NumberRules } from '../widget/number_text';
 
 export { StringExtension } from './text';
 
@@ -120,6 +121,10 @@ export class Constant {
   /** The amount as plain text, for what is printed, sent or stored. */
   static amountText(amount?: string | number | null) {
     return amounts.amountShow(amount, Constant.currentCurrency);
+  }
+  /** How a money field reads what was typed: no more decimals than the active currency holds. */
+  static moneyRules(): NumberRules {
+    return moneyRules(amounts.decimalsOf(Constant.currentCurrency));
   }
   static orderId(id?: string | null) {
     return leftToRight(amounts.orderId(id));

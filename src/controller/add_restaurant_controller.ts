@@ -303,8 +303,10 @@ export class AddRestaurantController implements Controller {
       ShowToastDialog.showToast(problem);
       return;
     }
-    const unreadable = (field: TextEditingController) => readNumber(field.text, amountRules).kind === 'unreadable';
-    if ([this.packagingChargeController, this.chargePerKmController, this.minDeliveryChargesController].some(unreadable)) {
+    const unreadable = (field: TextEditingController, rules = amountRules) => readNumber(field.text, rules).kind === 'unreadable';
+    const money = Constant.moneyRules();
+    const charges = [this.packagingChargeController, this.chargePerKmController, this.minDeliveryChargesController];
+    if (charges.some((field) => unreadable(field, money))) {
       ShowToastDialog.showToast(CHARGE_INVALID_MESSAGE);
       return;
     }

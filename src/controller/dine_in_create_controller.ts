@@ -18,7 +18,7 @@ export const PRICE_INVALID_MESSAGE = 'Please enter a valid price';
 /** The first check of the form that fails, as its toast, or undefined when it may be saved. */
 export function dineInFormError(price: string, openTime: string, closeTime: string): string | undefined {
   if (price === '') return 'Please Enter Price';
-  if (readNumber(price, amountRules).kind !== 'number') return PRICE_INVALID_MESSAGE;
+  if (readNumber(price, Constant.moneyRules()).kind !== 'number') return PRICE_INVALID_MESSAGE;
   if (openTime === '') return 'Please select start time';
   if (closeTime === '') return 'Please select end time';
   return undefined;

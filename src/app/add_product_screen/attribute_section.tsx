@@ -23,7 +23,7 @@ import { themeRoles, useRoles } from '../../themes/theme_roles';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { NumberField } from '../../widget/number_field';
-import { amountRules, stockRules } from '../../widget/number_text';
+import { stockRules } from '../../widget/number_text';
 import { AddIcon, cardColor, textColor } from './product_form_parts';
 
 export function selectSx(isDark: boolean) {
@@ -253,7 +253,7 @@ const VariantRow = observer(function VariantRow({
           hintText="Price"
           initialValue={variant.variantPrice ?? ''}
           prefix={symbol}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error="Please enter a valid variant price"
           onChanged={(text) => controller.editVariant(variant, 'variantPrice', text)}
         />
