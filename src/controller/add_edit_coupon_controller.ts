@@ -16,6 +16,7 @@ import { PHOTO_UPLOAD_FAILED } from './kit';
 import { showDatePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber, type NumberRules } from '../widget/number_text';
+import { fileRefusal } from '../utils/file_upload';
 
 export const FIX_PRICE = 'Fix Price';
 export const PERCENTAGE = 'Percentage';
@@ -252,7 +253,7 @@ export class AddEditCouponController implements Controller {
     } catch (error) {
       console.error('The coupon could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(uploading ? PHOTO_UPLOAD_FAILED : COUPON_SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? (uploading ? PHOTO_UPLOAD_FAILED : COUPON_SAVE_FAILED_MESSAGE));
     }
   }
 }

@@ -22,6 +22,7 @@ import { cameraRefused, galleryRefused } from './edit_profile_controller';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
 import { PHOTO_UPLOAD_FAILED } from './kit';
+import { fileRefusal } from '../utils/file_upload';
 
 /** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
 export type ProductImage = string | File;
@@ -418,7 +419,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('The variant photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
+      ShowToastDialog.showToast(fileRefusal(error) ?? PHOTO_UPLOAD_FAILED);
     }
   }
 
@@ -502,7 +503,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('A product photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
+      ShowToastDialog.showToast(fileRefusal(error) ?? PHOTO_UPLOAD_FAILED);
       return;
     }
     const product = this.productModel;

@@ -18,6 +18,7 @@ import { amountRules, readNumber } from '../widget/number_text';
 import { routes } from '../app/routes';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
+import { fileRefusal } from '../utils/file_upload';
 
 export const FACILITIES = [
   'Good for Breakfast',
@@ -342,7 +343,7 @@ export class AddRestaurantController implements Controller {
     } catch (error) {
       console.error('The restaurant could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? SAVE_FAILED_MESSAGE);
     }
   }
 

@@ -10,6 +10,7 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { pickerTimeText, showTimePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber } from '../widget/number_text';
+import { fileRefusal } from '../utils/file_upload';
 
 export const NO_RESTAURANT_MESSAGE = 'Please add your restaurant first.';
 export const SAVE_FAILED_MESSAGE = 'The dine-in details could not be saved. Please try again.';
@@ -135,7 +136,7 @@ export class DineInCreateController implements Controller {
     } catch (error) {
       console.error('The dine-in details could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? SAVE_FAILED_MESSAGE);
     }
   }
 }
