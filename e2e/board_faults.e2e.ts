@@ -46,8 +46,30 @@ test('an unreadable order shows as a notice and a date out of range as "-", the 
     products: [{ id: 'p1', name: 'Soup', price: 8, quantity: '1' }],
     deliveryCharge: 20,
     discount: '2',
-    createdAt: { __timestamp: 1e17 },
+    createdAt: { __timestamp: Date.now() },
   });
+  // A date no store takes any more (past the year 9999), as an older row may still hold it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('quelma-local-store');
+        req.onsuccess = () => {
+          const tx = req.result.transaction('documents', 'readwrite');
+          const rows = tx.objectStore('documents');
+          const get = rows.get('restaurant_orders/e2e-far-date');
+          get.onsuccess = () => {
+            const row = get.result as { d: Record<string, unknown> };
+            rows.put({ ...row, d: { ...row.d, createdAt: { $ts: [1e14, 0] } } }, 'restaurant_orders/e2e-far-date');
+          };
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+        req.onerror = () => reject(new Error(String(req.error)));
+      }),
+  );
   for (let round = 0; round < 2; round++) {
     await openBoard(page);
     await expect(page.getByTestId('unreadable-order')).toContainText('e2e-unreadable');

@@ -4,7 +4,8 @@ import type { TaxModel } from '../models/tax_model';
 import { parseDecimal } from '../models/reader_kit';
 import { ownDirection, unbrokenLeftToRight } from './bidi';
 
-function decimalsOf(currency: CurrencyModel | undefined): number {
+/** The decimal digits amounts of the currency are shown with. */
+export function decimalsOf(currency: CurrencyModel | undefined): number {
   const digits = currency?.decimalDegits;
   if (digits === undefined || !Number.isFinite(digits)) return 0;
   // toFixed accepts no more; a stored negative count would otherwise throw inside a screen.

@@ -29,6 +29,7 @@ import * as views from './views';
 import * as orderAmounts from './order_amounts';
 import * as mail from './mail';
 import * as fileUpload from '../utils/file_upload';
+import { moneyRules, type NumberRules } from '../widget/number_text';
 
 export { StringExtension } from './text';
 
@@ -129,6 +130,10 @@ export class Constant {
   /** A percentage as one unbroken left-to-right piece: "15%", or "15 %" with `spaced`. */
   static percentShow(value?: string | number | null, spaced = false) {
     return unbrokenLeftToRight(`${value ?? ''}${spaced ? ' ' : ''}%`);
+  }
+  /** How a money field reads what was typed: no more decimals than the active currency holds. */
+  static moneyRules(): NumberRules {
+    return moneyRules(amounts.decimalsOf(Constant.currentCurrency));
   }
   static orderId(id?: string | null) {
     return leftToRight(amounts.orderId(id));

@@ -15,6 +15,7 @@ import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { errorText, mayAct } from './kit';
+import { acceptedType, fileRefusal } from '../utils/file_upload';
 
 export const RESTAURANT_PROMOTION = 'Restaurant Promotion';
 export const VIDEO_PROMOTION = 'Video Promotion';
@@ -238,6 +239,8 @@ export class AddAdvertisementController implements Controller {
     }
     ShowToastDialog.showLoader('Please wait...');
     try {
+      // A file that is no video is told as such, before its shape is looked at.
+      if (this.isVideo && this.video) await acceptedType(this.video, 'video');
       if (this.isVideo && this.video && !(await landscape(this.video))) {
         ShowToastDialog.closeLoader();
         ShowToastDialog.showToast('Please choose a 2:1 ratio for the cover video.');
@@ -252,7 +255,7 @@ export class AddAdvertisementController implements Controller {
     } catch (error) {
       console.warn(`The advertisement could not be saved: ${errorText(error)}`);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast('The advertisement could not be saved. Please try again.');
+      ShowToastDialog.showToast(fileRefusal(error) ?? 'The advertisement could not be saved. Please try again.');
       return undefined;
     }
   }
@@ -262,7 +265,7 @@ export class AddAdvertisementController implements Controller {
     const id = this.isEdit && source.id ? source.id : Constant.getUuid();
     const pictures = !this.isVideo;
     const upload = async (file: File | undefined, folder: string, stored: string) =>
-      file ? Constant.uploadUserImageToFireStorage(file, `${folder}/${id}`, file.name) : stored;
+      file ? Constant.uploadUserImageToFireStorage(file, `${folder}/${id}`, file.name, pictures ? 'picture' : 'video') : stored;
     const profileImage = pictures ? await upload(this.profileImage, 'advProfileImage', this.profileImageUrl) : undefined;
     const coverImage = pictures ? await upload(this.coverImage, 'advCoverImage', this.coverImageUrl) : undefined;
     const video = pictures ? undefined : await upload(this.video, 'advVideo', this.videoUrl);

@@ -54,6 +54,8 @@ describe('coupon checks', () => {
     [{ discount: '1,500' }, INVALID_AMOUNT_MESSAGE],
     [{ minimumPurchase: '٢٠,٥' }, undefined],
     [{ maximumDiscount: '1.2.3' }, INVALID_LIMIT_MESSAGE],
+    [{ discount: '0.001' }, INVALID_AMOUNT_MESSAGE],
+    [{ minimumPurchase: '٠٫٠٠١' }, INVALID_LIMIT_MESSAGE],
   ] as [Partial<CouponForm>, string | undefined][])('%o gives %s', (change, error) => {
     expect(couponFormError({ ...filled, ...change })).toBe(error);
   });
@@ -111,6 +113,16 @@ describe('the stored coupon', () => {
     });
     expect(String(upload.mock.calls[0][1])).toMatch(/^profileImage\/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
     expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('a code of blanks is checked as it would be stored: refused, nothing written', async () => {
+    const c = new AddEditCouponController();
+    c.getArgument({});
+    fill(c, { code: '   ' });
+    await c.saveCoupon();
+    expect(toastState.visible).toMatchObject({ kind: 'toast', message: 'Please enter coupon code' });
+    expect((await f.store.collection('coupons').get()).size).toBe(0);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('stores Arabic-Indic digits and decimal commas as the plain number texts', async () => {

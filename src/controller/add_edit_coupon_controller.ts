@@ -15,7 +15,8 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';
 import { showDatePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
-import { amountRules, readNumber } from '../widget/number_text';
+import { amountRules, readNumber, type NumberRules } from '../widget/number_text';
+import { fileRefusal } from '../utils/file_upload';
 
 export const FIX_PRICE = 'Fix Price';
 export const PERCENTAGE = 'Percentage';
@@ -39,9 +40,9 @@ export interface CouponForm {
   maximumDiscount: string;
 }
 
-/** A number typed into the form, or undefined when it is not one. */
-function typedNumber(text: string): number | undefined {
-  const reading = readNumber(text, amountRules);
+/** A number typed into the form, or undefined when it is not one (money: `rules` of the currency). */
+function typedNumber(text: string, rules: NumberRules = Constant.moneyRules()): number | undefined {
+  const reading = readNumber(text, rules);
   return reading.kind === 'number' ? reading.value : undefined;
 }
 
@@ -62,7 +63,7 @@ export function couponFormError(form: CouponForm): string | undefined {
   if (form.code === '') return 'Please enter coupon code';
   if (form.expiry === '') return 'Please select expire date';
   if (form.discount === '') return 'Please enter price';
-  const discount = typedNumber(form.discount);
+  const discount = typedNumber(form.discount, isPercentage(form.type) ? amountRules : Constant.moneyRules());
   if (isPercentage(form.type)) {
     if (discount === undefined || discount <= 0 || discount > 100) return INVALID_PERCENTAGE_MESSAGE;
   } else if (discount === undefined || discount <= 0) {
@@ -196,7 +197,8 @@ export class AddEditCouponController implements Controller {
   get form(): CouponForm {
     return {
       title: this.couponTitleController.text,
-      code: this.couponCodeController.text,
+      // Checked as it is stored.
+      code: this.couponCodeController.text.trim(),
       expiry: this.expireDateController.text,
       discount: this.priceController.text,
       type: this.selectCouponType,
@@ -265,7 +267,7 @@ export class AddEditCouponController implements Controller {
     } catch (error) {
       console.error('The coupon could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(uploading ? PHOTO_UPLOAD_FAILED : COUPON_SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? (uploading ? PHOTO_UPLOAD_FAILED : COUPON_SAVE_FAILED_MESSAGE));
     }
   }
 }

@@ -326,6 +326,12 @@ describe('AddProductController number fields', () => {
     ['add-on price', '1.2.5', addOnPriceInvalid, addOn],
     ['variant price', '1,234.5', 'Please enter a valid variant price', variantPrice],
     ['variant stock', '-3', quantityInvalid, variantStock],
+    // A field that needs a number refuses blanks; money refuses what the currency cannot hold.
+    ['variant stock', '   ', quantityInvalid, variantStock],
+    ['regular price', '0.001', 'Please enter valid regular price', regular],
+    ['discounted price', '٠٫٠٠١', 'Please enter valid discount price', discounted],
+    ['add-on price', '1.005', addOnPriceInvalid, addOn],
+    ['variant price', '10.001', 'Please enter a valid variant price', variantPrice],
   ])('a %s typed as %j is refused with %j and nothing is stored', async (_name, typed, message, type) => {
     const c = await withRows();
     type(c, typed);

@@ -22,6 +22,7 @@ import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
 import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';
+import { fileRefusal } from '../utils/file_upload';
 
 /** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
 export type ProductImage = string | File;
@@ -418,7 +419,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('The variant photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
+      ShowToastDialog.showToast(fileRefusal(error) ?? PHOTO_UPLOAD_FAILED);
     }
   }
 
@@ -444,11 +445,11 @@ export class AddProductController implements Controller {
     }
     const variants = this.itemAttributes.variants ?? [];
     const priceless = variants.find((v) => {
-      const price = numberIn(v.variantPrice, amountRules);
+      const price = numberIn(v.variantPrice, Constant.moneyRules());
       return price === undefined || price === false || !(price > 0);
     });
     if (priceless) return 'Please enter a valid variant price';
-    if (variants.some((v) => numberIn(v.variantQuantity, stockRules) === false)) return quantityInvalid;
+    if (variants.some((v) => typeof numberIn(v.variantQuantity, stockRules) !== 'number')) return quantityInvalid;
     return undefined;
   }
 
@@ -461,13 +462,14 @@ export class AddProductController implements Controller {
     if (regular === '') return 'Please enter valid regular price';
     if (this.isDiscountInvalid) return 'Please enter valid discount price';
     if (this.quantityController.text === '') return 'Please enter product quantity';
-    const price = numberIn(regular, amountRules);
+    const money = Constant.moneyRules();
+    const price = numberIn(regular, money);
     if (price === undefined || price === false || !(price > 0)) return 'Please enter valid regular price';
-    if (numberIn(this.discountedPriceController.text, amountRules) === false) return 'Please enter valid discount price';
+    if (numberIn(this.discountedPriceController.text, money) === false) return 'Please enter valid discount price';
     if (typeof numberIn(this.quantityController.text, stockRules) !== 'number') return quantityInvalid;
     const nutrition = [this.caloriesController, this.gramsController, this.proteinController, this.fatsController];
     if (nutrition.some((field) => numberIn(field.text, wholeRules) === false)) return wholeNumberInvalid;
-    if (this.addonsList.some((row) => row.lable && row.value && numberIn(row.value, amountRules) === false)) return addOnPriceInvalid;
+    if (this.addonsList.some((row) => row.lable && row.value && numberIn(row.value, money) === false)) return addOnPriceInvalid;
     return undefined;
   }
 
@@ -502,7 +504,7 @@ export class AddProductController implements Controller {
     } catch (error) {
       console.error('A product photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(PHOTO_UPLOAD_FAILED);
+      ShowToastDialog.showToast(fileRefusal(error) ?? PHOTO_UPLOAD_FAILED);
       return;
     }
     const product = this.productModel;

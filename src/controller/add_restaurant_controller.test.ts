@@ -240,6 +240,7 @@ describe('an owner with a restaurant', () => {
     ['chargePerKmController', '2.5.', CHARGE_INVALID_MESSAGE],
     ['minDeliveryChargesController', '-4', CHARGE_INVALID_MESSAGE],
     ['minDeliveryChargesWithinKmController', '3km', DISTANCE_INVALID_MESSAGE],
+    ['packagingChargeController', '٠٫٠٠١', CHARGE_INVALID_MESSAGE],
   ] as const)('refuses the %s text %j with %j and writes nothing', async (field, typed, message) => {
     const c = await open();
     c.restaurantNameController.setText('Renamed');

@@ -19,6 +19,7 @@ import { routes } from '../app/routes';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
 import { mayAct } from './kit';
+import { fileRefusal } from '../utils/file_upload';
 
 export const FACILITIES = [
   'Good for Breakfast',
@@ -305,8 +306,10 @@ export class AddRestaurantController implements Controller {
       ShowToastDialog.showToast(problem);
       return;
     }
-    const unreadable = (field: TextEditingController) => readNumber(field.text, amountRules).kind === 'unreadable';
-    if ([this.packagingChargeController, this.chargePerKmController, this.minDeliveryChargesController].some(unreadable)) {
+    const unreadable = (field: TextEditingController, rules = amountRules) => readNumber(field.text, rules).kind === 'unreadable';
+    const money = Constant.moneyRules();
+    const charges = [this.packagingChargeController, this.chargePerKmController, this.minDeliveryChargesController];
+    if (charges.some((field) => unreadable(field, money))) {
       ShowToastDialog.showToast(CHARGE_INVALID_MESSAGE);
       return;
     }
@@ -342,7 +345,7 @@ export class AddRestaurantController implements Controller {
     } catch (error) {
       console.error('The restaurant could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? SAVE_FAILED_MESSAGE);
     }
   }
 

@@ -10,6 +10,7 @@ import { DEMO_RESTAURANT_ID } from '../demo_seed/demo_ids';
 import { Timestamp } from '../platform/store/values';
 import { fixture, type Fixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { NOT_A_VIDEO } from '../utils/file_upload';
 import { AddAdvertisementController, RESTAURANT_PROMOTION, VIDEO_PROMOTION } from './add_advertisement_controller';
 import { AdvertisementListController, tabsOf } from './advertisement_list_controller';
 
@@ -216,6 +217,19 @@ describe('the editor', () => {
       description: 'Two for one',
       status: 'updated',
     });
+  });
+
+  it('a video promotion uploads a video by its bytes and refuses a picture, saying so', async () => {
+    const MP4 = [0, 0, 0, 0x18, ...[...'ftypisom'].map((ch) => ch.charCodeAt(0)), 0, 0, 2, 0];
+    const c = filled();
+    c.setType(VIDEO_PROMOTION);
+    c.video = new File([new Uint8Array(PNG)], 'clip.mp4', { type: 'video/mp4' });
+    expect(await c.saveAdvDetails()).toBeUndefined();
+    expect(f.toast()).toBe(NOT_A_VIDEO);
+    expect(uploads).toEqual([]);
+    c.video = new File([new Uint8Array(MP4)], 'clip.mp4', { type: 'video/mp4' });
+    vi.spyOn(Constant, 'isVideoLandscape').mockResolvedValue(true);
+    expect((await c.saveAdvDetails())?.video).toMatch(/^https:\/\/files\.test\/advVideo\/.+\.mp4$/);
   });
 
   it('a failed upload closes the loader, toasts and keeps the form', async () => {

@@ -8,6 +8,7 @@ import type { Url } from '../models/conversation_model';
 import { pickImage, pickVideo, type PickSource } from '../platform/media/media_picker';
 import type { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { fileRefusal } from '../utils/file_upload';
 import type { ScrollController } from '../widget/scroll_controller';
 
 export type ChatMessageType = 'text' | 'image' | 'video';
@@ -44,7 +45,8 @@ export function toastAfterCurrent(message: string): void {
 
 /**
  * A photo picked and uploaded; undefined when the user cancelled, or when picking or uploading
- * failed (then the permission toast of its source shows).
+ * failed (then the permission toast of its source shows, or what is wrong with a file that is
+ * no picture).
  */
 export async function pickAndUploadImage(source: PickSource, logName: string): Promise<Url | undefined> {
   try {
@@ -53,7 +55,7 @@ export async function pickAndUploadImage(source: PickSource, logName: string): P
     return await FireStoreUtils.uploadChatImageToFireStorage(image);
   } catch (error) {
     console.warn(`${logName}: the picture could not be sent`, error);
-    ShowToastDialog.showToast(permissionText[source]);
+    ShowToastDialog.showToast(fileRefusal(error) ?? permissionText[source]);
     return undefined;
   }
 }

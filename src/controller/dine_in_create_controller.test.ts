@@ -66,6 +66,8 @@ it.each([
   ['1,500', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
   ['-5', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
   ['12.5.', '', '', PRICE_INVALID_MESSAGE],
+  ['   ', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
+  ['0.001', '10:00 PM', '6:00 AM', PRICE_INVALID_MESSAGE],
 ])('price "%s", open "%s", close "%s" gives %s', (price, open, close, error) => {
   expect(dineInFormError(price, open, close)).toBe(error);
 });

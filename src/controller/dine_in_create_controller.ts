@@ -11,6 +11,7 @@ import { pickerTimeText, showTimePicker } from '../widget/date_time_pickers';
 import type { FormImage } from '../widget/image_picker_box';
 import { amountRules, readNumber } from '../widget/number_text';
 import { mayAct } from './kit';
+import { fileRefusal } from '../utils/file_upload';
 
 export const NO_RESTAURANT_MESSAGE = 'Please add your restaurant first.';
 export const SAVE_FAILED_MESSAGE = 'The dine-in details could not be saved. Please try again.';
@@ -19,7 +20,7 @@ export const PRICE_INVALID_MESSAGE = 'Please enter a valid price';
 /** The first check of the form that fails, as its toast, or undefined when it may be saved. */
 export function dineInFormError(price: string, openTime: string, closeTime: string): string | undefined {
   if (price === '') return 'Please Enter Price';
-  if (readNumber(price, amountRules).kind !== 'number') return PRICE_INVALID_MESSAGE;
+  if (readNumber(price, Constant.moneyRules()).kind !== 'number') return PRICE_INVALID_MESSAGE;
   if (openTime === '') return 'Please select start time';
   if (closeTime === '') return 'Please select end time';
   return undefined;
@@ -137,7 +138,7 @@ export class DineInCreateController implements Controller {
     } catch (error) {
       console.error('The dine-in details could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(SAVE_FAILED_MESSAGE);
+      ShowToastDialog.showToast(fileRefusal(error) ?? SAVE_FAILED_MESSAGE);
     }
   }
 }

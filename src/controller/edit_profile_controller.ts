@@ -9,6 +9,7 @@ import { Nav } from '../platform/navigation/navigator';
 import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
+import { fileRefusal } from '../utils/file_upload';
 
 export class EditProfileController implements Controller {
   userModel: UserModel = new UserModel();
@@ -132,7 +133,7 @@ export class EditProfileController implements Controller {
     } catch (error) {
       console.error('The profile could not be saved', error);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast('something_went_wrong');
+      ShowToastDialog.showToast(fileRefusal(error) ?? 'something_went_wrong');
     }
   }
 }

@@ -13,6 +13,7 @@ import { Timestamp, type DocumentData } from '../platform/store/values';
 import { shellFixture, type ShellFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { Preferences } from '../utils/preferences';
+import { NOT_A_PICTURE } from '../utils/file_upload';
 import { HelpSupportController, JUMP_DELAY_MS } from './help_support_controller';
 
 // The dashboard is another screen family; here it only has to be told apart.
@@ -318,6 +319,19 @@ describe('media messages', () => {
     await controller.sendImage(source);
     await settle();
     expect(toast()).toBe(shown);
+    expect(toastState.visible?.kind).not.toBe('loader');
+    expect(await thread()).toEqual([]);
+  });
+
+  it.each([
+    ['gallery', new File([new TextEncoder().encode('<svg onload="alert(1)"/>')], 'IMG_2.png', { type: 'image/png' })],
+    ['camera', new File([new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0])], 'IMG_3.png', { type: 'image/png' })],
+  ] as const)('says what is wrong with a %s file that is no picture, not the permission text, and sends nothing', async (source, file) => {
+    const controller = await openChat();
+    nextPick = file;
+    await controller.sendImage(source);
+    await settle();
+    expect(toast()).toBe(NOT_A_PICTURE);
     expect(toastState.visible?.kind).not.toBe('loader');
     expect(await thread()).toEqual([]);
   });

@@ -12,7 +12,13 @@ import { AudioPlayerService } from '../service/audio_player_service';
 import { freshFireStore, type FireStoreFixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { CAPACITY_MESSAGE, OWNER_NOT_CREDITED_MESSAGE } from '../utils/fire_store/order_actions';
-import { DRIVER_BUSY_MESSAGE, DRIVER_SELECTION_MESSAGE, FINISHED_PAGE_SIZE, HomeController } from './home_controller';
+import {
+  DAMAGED_ORDER_PROBLEM,
+  DRIVER_BUSY_MESSAGE,
+  DRIVER_SELECTION_MESSAGE,
+  FINISHED_PAGE_SIZE,
+  HomeController,
+} from './home_controller';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');
 let fx: FireStoreFixture;
@@ -172,6 +178,29 @@ describe('live board', () => {
     await vi.waitFor(() => expect(ids(c.newOrderList)).toEqual(['lenient']));
     expect(c.newOrderList[0]).toMatchObject({ deliveryCharge: '20', discount: 22 });
     expect(c.unreadableOrders).toEqual([{ id: 'broken', problem: expect.stringContaining('products') }]);
+  });
+
+  it('an order whose stored row the store cannot read is named too, unless it is finished or another restaurant’s', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await putOrders(order('broken', 'Order Placed', 2, { products: 'not a list' }));
+    // What the local store reports of damaged rows: nothing left of one, some fields of others.
+    const damaged: [string, DocumentData][] = [
+      ['overwritten', {}],
+      ['marker', { vendorID: 'v1', status: 'Order Placed' }],
+      ['theirs', { vendorID: 'v2', status: 'Order Placed' }],
+      ['finished', { vendorID: 'v1', status: 'Order Completed' }],
+    ];
+    const stop = vi.fn();
+    const watch = vi.spyOn(fx.store, 'onUnreadable').mockImplementation((_collection, listener) => {
+      for (const [id, fields] of damaged) listener(id, fields);
+      return stop;
+    });
+    const c = await start();
+    await vi.waitFor(() => expect(ids(c.unreadableOrders).sort()).toEqual(['broken', 'marker', 'overwritten']));
+    expect(watch).toHaveBeenCalledWith('restaurant_orders', expect.any(Function));
+    expect(c.unreadableOrders.find((o) => o.id === 'marker')?.problem).toBe(DAMAGED_ORDER_PROBLEM);
+    c.onClose();
+    expect(stop).toHaveBeenCalled();
   });
 
   it('no orders: empty lists, "Preparing" selected, alert stopped', async () => {

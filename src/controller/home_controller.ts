@@ -9,6 +9,7 @@ import { UserModel } from '../models/user_model';
 import { VendorModel } from '../models/vendor_model';
 import type { Controller } from '../platform/navigation/controllers';
 import type { DocumentSnapshot, Unsubscribe } from '../platform/store/store_port';
+import type { DocumentData } from '../platform/store/values';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { tr } from '../service/localization_service';
 import {
@@ -21,7 +22,7 @@ import {
   type OrderActionResult,
 } from '../utils/fire_store/order_actions';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { countRestaurantOrders, restaurantOrdersQuery } from '../utils/fire_store/orders';
+import { countRestaurantOrders, restaurantOrdersQuery, watchUnreadableOrders } from '../utils/fire_store/orders';
 import { CursorPages, type PageChange } from '../widget/cursor_pages';
 import { LiveReader, mayAct } from './kit';
 
@@ -51,6 +52,9 @@ const orders = new LiveReader('Order board', (json) => OrderModel.fromJson(json)
 function orderOf(doc: DocumentSnapshot): OrderModel | { problem: string } {
   return orders.one(doc) ?? { problem: orders.problemOf(doc) ?? 'unreadable' };
 }
+
+/** What the notice of an order whose stored row is damaged says is wrong. */
+export const DAMAGED_ORDER_PROBLEM = 'its stored record is damaged';
 
 /** Statuses of the orders that wait on the restaurant: the "New" and "Preparing" tabs. */
 const ACTIVE_STATUSES: readonly string[] = [ORDER_PLACED, ...PREPARING_STATUSES];
@@ -134,6 +138,8 @@ export class HomeController implements Controller {
   private readonly listed = new Map<string, { tab: number; order: OrderModel }>();
   /** Orders waiting on the restaurant that cannot be read, by id. */
   private readonly unreadable = new Map<string, UnreadableOrder>();
+  /** Orders the store holds but cannot read at all (a damaged row), by id. */
+  private readonly damaged = new Map<string, UnreadableOrder>();
   /** Orders whose action has been written but whose change the live query has not shown yet. */
   private readonly handledOrderIds = new Set<string>();
   /** Orders with an action under way: a second tap meanwhile is ignored, not run and reported as a conflict. */
@@ -157,6 +163,7 @@ export class HomeController implements Controller {
       | 'countPending'
       | 'listed'
       | 'unreadable'
+      | 'damaged'
     >(
       this,
       {
@@ -181,6 +188,7 @@ export class HomeController implements Controller {
         countPending: false,
         listed: false,
         unreadable: false,
+        damaged: false,
         now: false,
       },
       { autoBind: true },
@@ -244,6 +252,7 @@ export class HomeController implements Controller {
   getOrder(): void {
     this.stopActive?.();
     const vendorId = Constant.currentUser?.vendorID ?? '';
+    const stopDamaged = watchUnreadableOrders((id, fields) => this.noteDamaged(id, fields, vendorId));
     let first = true;
     const stop = restaurantOrdersQuery(vendorId, ACTIVE_STATUSES).onSnapshot(
       (snapshot) => {
@@ -261,11 +270,34 @@ export class HomeController implements Controller {
         this.startFinished(vendorId);
       },
     );
-    this.stopActive = stop;
-    this.orderSubscription = () => {
+    const stopAll = () => {
       stop();
+      stopDamaged();
+    };
+    this.stopActive = stopAll;
+    this.orderSubscription = () => {
+      stopAll();
       this.stopFinished();
     };
+  }
+
+  /**
+   * A damaged order row: named as an unreadable order unless what still reads of it says it is
+   * another restaurant's, or finished.
+   */
+  private noteDamaged(id: string, fields: DocumentData, vendorId: string): void {
+    if (fields.vendorID !== undefined && fields.vendorID !== vendorId) return;
+    if (FINISHED_TABS.some((f) => f.status === fields.status)) return;
+    runInAction(() => {
+      this.damaged.set(id, { id, problem: DAMAGED_ORDER_PROBLEM });
+      this.publishUnreadable();
+    });
+  }
+
+  private publishUnreadable(): void {
+    const all = new Map(this.damaged);
+    for (const [id, order] of this.unreadable) all.set(id, order);
+    this.unreadableOrders = [...all.values()];
   }
 
   private startFinished(vendorId: string): void {
@@ -383,7 +415,7 @@ export class HomeController implements Controller {
     for (const id of [...this.handledOrderIds]) {
       if (this.listed.get(id)?.tab !== NEW_TAB) this.handledOrderIds.delete(id);
     }
-    if (unreadableChanged) this.unreadableOrders = [...this.unreadable.values()];
+    if (unreadableChanged) this.publishUnreadable();
     if (copied.has(NEW_TAB)) this.newOrderList = fresh;
     if (copied.has(PREPARING_TAB)) this.preparingOrderList = lists[PREPARING_TAB];
     if (copied.has(2)) this.completedOrderList = lists[2];

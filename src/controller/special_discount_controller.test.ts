@@ -35,6 +35,9 @@ describe('slot checks', () => {
     [{ discount: '١٠٠,٥' }, false],
     [{ type: 'amount', discount: '1,500' }, false],
     [{ discount: '-5' }, false],
+    [{ discount: '   ' }, false],
+    [{ type: 'amount', discount: '0.001' }, false],
+    [{ type: 'amount', discount: '٠٫٠٥' }, true],
   ])('%o is valid: %s', (change, valid) => {
     expect(isValidTimeslot(new SpecialDiscountTimeslot({ ...ok, ...change }))).toBe(valid);
   });

@@ -40,7 +40,8 @@ export function isValidTimeslot(slot: SpecialDiscountTimeslot): boolean {
   const from = minutesOf(slot.from);
   const to = minutesOf(slot.to);
   if (from === undefined || to === undefined || from > to) return false;
-  const reading = readNumber(slot.discount ?? '', amountRules);
+  // An amount off is money: no more decimals than the currency holds.
+  const reading = readNumber(slot.discount ?? '', slot.type === 'percentage' ? amountRules : Constant.moneyRules());
   if (reading.kind !== 'number') return false;
   const value = reading.value;
   if (value <= 0) return false;

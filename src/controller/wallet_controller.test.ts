@@ -203,6 +203,8 @@ describe('the withdrawal', () => {
     ['1,500', 'n', 2000, invalidAmountMessage],
     ['12a', 'n', 100, invalidAmountMessage],
     ['-5', 'n', 100, invalidAmountMessage],
+    ['٠٫٠٠١', 'n', 100, invalidAmountMessage],
+    ['0.001', 'n', 100, invalidAmountMessage],
   ])('refuses amount "%s", note "%s" on a balance of %d: %s, writing nothing', async (amount, note, balance, message) => {
     await signInOwner({ wallet_amount: balance, userBankDetails: { accountNumber: '42' } });
     const c = await loaded();

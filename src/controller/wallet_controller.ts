@@ -19,7 +19,7 @@ import { TextEditingController } from '../themes/text_editing_controller';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { buildStatementPdf, loadStatementFonts, statementFileName, statementRows, type StatementFonts } from '../utils/statement_pdf';
 import { payoutOwnerId, readPayoutGatewaySettings, type PayoutGatewaySettings } from './payout_settings';
-import { amountRules, readNumber } from '../widget/number_text';
+import { readNumber } from '../widget/number_text';
 
 export const statementSavedMessage = 'Statement downloaded successfully';
 /** On Android the statement goes to the public Documents folder; the toast says so. */
@@ -237,7 +237,7 @@ export class WalletController implements Controller {
       ShowToastDialog.showToast(insufficientBalanceMessage);
       return false;
     }
-    const reading = readNumber(amountText, amountRules);
+    const reading = readNumber(amountText, Constant.moneyRules());
     if (reading.kind !== 'number') {
       ShowToastDialog.showToast(invalidAmountMessage);
       return false;

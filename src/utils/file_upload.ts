@@ -1,10 +1,28 @@
 // Putting a picked file into the file store. Every upload is stored under a new UUID with the
 // file's extension, never under the device's file name, so two pictures both called
-// "image.jpg" never overwrite each other. The content type comes from the file's leading bytes.
+// "image.jpg" never overwrite each other. The content type comes from the file's leading bytes,
+// and a file whose bytes are not of the kind the screen takes (a picture, a video) is refused
+// before anything is sent, whatever its name or the type the picker reported.
 import { getUuid } from '../constant/uuid';
 import type { StoredFile } from '../platform/files/file_store_port';
 import { platform } from '../platform/platform';
-import { detectMimeType, extensionForMimeType, fileNameExtension, MIME_HEADER_BYTES } from './mime_type';
+import { detectMimeType, extensionForMimeType, fileNameExtension, isAcceptedType, MIME_HEADER_BYTES, type MediaKind } from './mime_type';
+
+export type { MediaKind };
+
+/** What a refused file is told with (before translation). */
+export const NOT_A_PICTURE = 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP, BMP or AVIF image.';
+export const NOT_A_VIDEO = 'This file is not a video. Please choose an MP4, MOV, 3GP or WebM video.';
+
+/** A file that is not of the kind the screen takes; its message says what is wrong with it. */
+export class RefusedFileError extends Error {
+  override readonly name = 'RefusedFileError';
+}
+
+/** The message of a refused file, or undefined for any other failure. */
+export function fileRefusal(error: unknown): string | undefined {
+  return error instanceof RefusedFileError ? error.message : undefined;
+}
 
 /** The whole file, or its first `end` bytes. */
 export function readBytes(blob: Blob, end?: number): Promise<Uint8Array> {
@@ -24,6 +42,13 @@ export async function sniffContentType(file: Blob): Promise<string | undefined> 
   return detectMimeType(await readBytes(file, MIME_HEADER_BYTES));
 }
 
+/** The file's content type, by its leading bytes; refuses a file that is not of the kind. */
+export async function acceptedType(file: Blob, kind: MediaKind): Promise<string> {
+  const type = await sniffContentType(file);
+  if (!isAcceptedType(type, kind)) throw new RefusedFileError(kind === 'picture' ? NOT_A_PICTURE : NOT_A_VIDEO);
+  return type!;
+}
+
 function nameOf(file: Blob): string | undefined {
   const name = (file as Partial<File>).name;
   return typeof name === 'string' ? name : undefined;
@@ -39,35 +64,32 @@ export function storedExtension(file: Blob, detectedType: string | undefined, fa
 }
 
 export interface PutFileOptions {
-  /** Used when the bytes are not recognised. */
-  readonly fallbackType?: string;
+  /** The kind the screen takes; any other file is refused. */
+  readonly kind: MediaKind;
   /** Extension (without the dot) when neither the name nor the bytes give one. */
   readonly fallbackExtension?: string;
   /** A name whose extension is used (the callers pass the device's file name). */
   readonly name?: string;
-  /**
-   * Upload without any content type when the bytes are not recognised, instead of letting the
-   * store take the type the picker guessed from the file name.
-   */
-  readonly untypedWhenUnknown?: boolean;
 }
 
-/** Uploads the file to `folder` + "/" + a new UUID + its extension, with the recognised type. */
-export async function putFileInFolder(folder: string, file: Blob, options: PutFileOptions = {}): Promise<StoredFile> {
-  const detected = await sniffContentType(file);
+/** Uploads the file to `folder` + "/" + a new UUID + its extension, with the type of its bytes; refuses a file not of the kind. */
+export async function putFileInFolder(folder: string, file: Blob, options: PutFileOptions): Promise<StoredFile> {
+  const detected = await acceptedType(file, options.kind);
   const path = `${folder.replace(/\/+$/, '')}/${getUuid()}${storedExtension(file, detected, options.fallbackExtension ?? '', options.name)}`;
-  const contentType = detected ?? options.fallbackType;
-  if (contentType === undefined && options.untypedWhenUnknown) {
-    return platform().files.upload(path, await readBytes(file));
-  }
-  return platform().files.upload(path, file, contentType ? { contentType } : {});
+  return platform().files.upload(path, file, { contentType: detected });
 }
 
 /**
- * `Constant.uploadUserImageToFireStorage`: uploads a picture into the caller's folder and gives
- * its download address. `name` is the device's file name; only its extension is kept.
+ * `Constant.uploadUserImageToFireStorage`: uploads a picture (or, for an advertisement, a video)
+ * into the caller's folder and gives its download address. `name` is the device's file name;
+ * only its extension is kept.
  */
-export async function uploadUserImageToFireStorage(file: Blob, folder: string, name?: string): Promise<string> {
-  const stored = await putFileInFolder(folder, file, { name });
+export async function uploadUserImageToFireStorage(
+  file: Blob,
+  folder: string,
+  name?: string,
+  kind: MediaKind = 'picture',
+): Promise<string> {
+  const stored = await putFileInFolder(folder, file, { name, kind });
   return stored.downloadUrl;
 }

@@ -67,6 +67,19 @@ export function detectMimeType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** What a screen takes: pictures it can show, videos it can play (an SVG, a script, is no picture). */
+export type MediaKind = 'picture' | 'video';
+
+const ACCEPTED_TYPES: Readonly<Record<MediaKind, ReadonlySet<string>>> = {
+  picture: new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/avif']),
+  video: new Set(['video/mp4', 'video/quicktime', 'video/3gpp', 'video/webm']),
+};
+
+/** Whether a content type recognised from the bytes is one of the kind's. */
+export function isAcceptedType(type: string | undefined, kind: MediaKind): boolean {
+  return type !== undefined && ACCEPTED_TYPES[kind].has(type);
+}
+
 const EXTENSION_BY_TYPE: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountRules, readNumber, stockRules, wholeRules, type NumberRules } from './number_text';
+import { amountRules, moneyRules, readNumber, stockRules, wholeRules, type NumberRules } from './number_text';
 
 const read = (typed: string, rules: NumberRules) => {
   const r = readNumber(typed, rules);
@@ -64,6 +64,18 @@ describe('readNumber', () => {
     [stockRules, '-2', 'unreadable'],
     [stockRules, '-0', 'unreadable'],
     [stockRules, '-1.5', 'unreadable'],
+    // Money in a currency of two decimal digits: no amount it cannot hold, nor blanks.
+    [moneyRules(2), '245.50', [245.5, '245.50']],
+    [moneyRules(2), '٢٤٥٫٥', [245.5, '245.5']],
+    [moneyRules(2), '0.001', 'unreadable'],
+    [moneyRules(2), '٠٫٠٠١', 'unreadable'],
+    [moneyRules(2), '1,005', 'unreadable'],
+    [moneyRules(2), '   ', 'empty'],
+    [moneyRules(3), '0.001', [0.001, '0.001']],
+    // A currency without decimals takes whole amounts only (trailing zeros change nothing).
+    [moneyRules(0), '12', [12, '12']],
+    [moneyRules(0), '12.0', [12, '12.0']],
+    [moneyRules(0), '12.5', 'unreadable'],
   ])('with %o %j reads %j', (rules, typed, expected) => {
     expect(read(typed, rules)).toEqual(expected);
   });

@@ -8,12 +8,18 @@
 export interface NumberRules {
   /** Decimals allowed (prices, amounts, percentages); otherwise whole numbers only. */
   readonly decimals?: boolean;
+  /** With decimals: at most this many that are not 0 (a currency's decimal digits). */
+  readonly maxDecimals?: number;
   /** -1 allowed, meaning unlimited (stock); no other number below 0 ever is. */
   readonly unlimited?: boolean;
 }
 
 /** Prices, charges, amounts and percentages. */
 export const amountRules: NumberRules = { decimals: true };
+/** A money amount in a currency of `decimalDigits` digits: never an amount it cannot hold. */
+export function moneyRules(decimalDigits: number): NumberRules {
+  return { decimals: true, maxDecimals: decimalDigits };
+}
 /** Whole numbers of 0 or more (nutrition figures). */
 export const wholeRules: NumberRules = {};
 /** A stock quantity: a whole number of 0 or more, or -1 for unlimited. */
@@ -62,6 +68,7 @@ export function readNumber(typed: string, rules: NumberRules = amountRules): Num
     if (marks[0] === ',' && fraction.length === 3 && /^[1-9]\d{0,2}$/.test(whole)) return UNREADABLE;
   }
   if (whole.length + fraction.length > MAX_DIGITS) return UNREADABLE;
+  if (rules.maxDecimals !== undefined && fraction.replace(/0+$/, '').length > rules.maxDecimals) return UNREADABLE;
   const plain = `${whole.replace(/^0+(?=\d)/, '') || '0'}${fraction === '' ? '' : `.${fraction}`}`;
   const value = Number(plain);
   if (!negative) return { kind: 'number', value, text: plain };

@@ -33,7 +33,7 @@ import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { AnimatedBorderContainer } from '../../widget/animated_border_container';
 import { BackButton } from '../../widget/back_button';
 import { NumberField } from '../../widget/number_field';
-import { amountRules, stockRules, wholeRules } from '../../widget/number_text';
+import { stockRules, wholeRules } from '../../widget/number_text';
 import { AccentButton } from '../profile_screen/profile_widgets';
 import { AiAssistantAction, GenerateButton } from './ai_controls';
 import { AttributeSection, hintStyle, selectSx } from './attribute_section';
@@ -298,7 +298,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
               hintText="Enter Regular Price"
               controller={controller.regularPriceController}
               prefix={symbol}
-              rules={amountRules}
+              rules={Constant.moneyRules()}
               error="Please enter valid regular price"
             />
           </FieldCell>
@@ -308,7 +308,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
               hintText="Enter Discounted Price"
               controller={controller.discountedPriceController}
               prefix={symbol}
-              rules={amountRules}
+              rules={Constant.moneyRules()}
               error="Please enter valid discount price"
             />
           </FieldCell>
@@ -394,7 +394,7 @@ export const AddProductScreen = observer(function AddProductScreen() {
             valueTitle="Price"
             valueHint="Enter Price"
             valuePrefix={symbol}
-            valueNumber={{ rules: amountRules, error: addOnPriceInvalid }}
+            valueNumber={{ rules: Constant.moneyRules(), error: addOnPriceInvalid }}
             onAdd={() => controller.addAddon()}
             onRemove={(row) => controller.removeAddon(row)}
             onEdit={(row, field, text) => controller.editRow(row, field, text)}

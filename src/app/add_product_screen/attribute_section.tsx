@@ -22,7 +22,7 @@ import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useRoles, type ThemeRoles } from '../../themes/theme_roles';
 import { NetworkImageWidget } from '../../utils/network_image_widget';
 import { NumberField } from '../../widget/number_field';
-import { amountRules, stockRules } from '../../widget/number_text';
+import { stockRules } from '../../widget/number_text';
 import { AddIcon } from './product_form_parts';
 
 export function selectSx(roles: ThemeRoles) {
@@ -251,7 +251,7 @@ const VariantRow = observer(function VariantRow({
           hintText="Price"
           initialValue={variant.variantPrice ?? ''}
           prefix={symbol}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error="Please enter a valid variant price"
           onChanged={(text) => controller.editVariant(variant, 'variantPrice', text)}
         />

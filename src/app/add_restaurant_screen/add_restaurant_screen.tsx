@@ -302,7 +302,7 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
           title="Packaging charge"
           hintText="Enter Packaging charge"
           controller={controller.packagingChargeController}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error={CHARGE_INVALID_MESSAGE}
         />
       )}
@@ -329,7 +329,7 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         hintText="Enter charges"
         controller={controller.chargePerKmController}
         prefix={currency}
-        rules={amountRules}
+        rules={Constant.moneyRules()}
         error={CHARGE_INVALID_MESSAGE}
         enable={charges}
       />
@@ -338,7 +338,7 @@ const Form = observer(function Form({ controller }: { controller: AddRestaurantC
         hintText="Enter Min Delivery Charges"
         controller={controller.minDeliveryChargesController}
         prefix={currency}
-        rules={amountRules}
+        rules={Constant.moneyRules()}
         error={CHARGE_INVALID_MESSAGE}
         enable={charges}
       />

@@ -10,7 +10,6 @@ import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
 import { TextFieldWidget } from '../../themes/text_field_widget';
 import { NumberField } from '../../widget/number_field';
-import { amountRules } from '../../widget/number_text';
 import { useRoles } from '../../themes/theme_roles';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ImageTile, ImageUploadBox, showImageSourceSheet } from '../../widget/image_picker_box';
@@ -76,7 +75,7 @@ const Form = observer(function Form({ controller }: { controller: DineInCreateCo
           hintText="Enter price for 2 per."
           controller={controller.costController}
           prefix={<span style={{ fontFamily: fontStack(AppFonts.semiBold), color: text }}>{Constant.currentCurrency?.symbol ?? ''}</span>}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error={PRICE_INVALID_MESSAGE}
           textInputAction="done"
         />

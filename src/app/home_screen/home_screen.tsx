@@ -206,8 +206,12 @@ const UnreadableOrders = observer(function UnreadableOrders({ controller }: { co
           }}
         >
           {tr(UNREADABLE_ORDER_TEXT)} <bdi style={{ fontFamily: fontStack(AppFonts.semiBold) }}>{id}</bdi>
-          <div dir="ltr" style={{ marginTop: 4, color: AppThemeData.grey500, fontFamily: fontStack(AppFonts.regular), textAlign: 'start' }}>
-            {problem}
+          {/* The reader's own words read left to right; a problem the app names is translated. */}
+          <div
+            dir="auto"
+            style={{ marginTop: 4, color: AppThemeData.grey500, fontFamily: fontStack(AppFonts.regular), textAlign: 'start' }}
+          >
+            {tr(problem)}
           </div>
         </div>
       ))}

@@ -99,7 +99,7 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
       <NumberField
         hintText="Enter price"
         controller={controller.priceController}
-        rules={amountRules}
+        rules={controller.isPercentageType ? amountRules : Constant.moneyRules()}
         error={controller.isPercentageType ? INVALID_PERCENTAGE_MESSAGE : INVALID_AMOUNT_MESSAGE}
         prefix={<Prefix text={controller.isPercentageType ? '%' : symbol} />}
       />
@@ -114,7 +114,7 @@ const Form = observer(function Form({ controller }: { controller: AddEditCouponC
           title={title}
           hintText={hint}
           controller={field}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error={INVALID_LIMIT_MESSAGE}
           prefix={<Prefix text={symbol} />}
         />

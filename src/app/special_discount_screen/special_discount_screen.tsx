@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
+import { Constant } from '../../constant/constant';
 import { SpecialDiscountController } from '../../controller/special_discount_controller';
 import type { SpecialDiscount, SpecialDiscountTimeslot } from '../../models/vendor_model';
 import { useController } from '../../platform/navigation/controllers';
@@ -126,7 +127,7 @@ const SlotRow = observer(function SlotRow({
             hintText="Discount"
             value={slot.discount ?? ''}
             onChanged={(text) => controller.setDiscount(dayIndex, slotIndex, text)}
-            rules={amountRules}
+            rules={slot.type === 'percentage' ? amountRules : Constant.moneyRules()}
             error="Please enter a valid amount"
             textInputAction="next"
             suffix={<span style={textStyle('bodyStrong', roles)}>{slot.type === 'percentage' ? '%' : symbol}</span>}

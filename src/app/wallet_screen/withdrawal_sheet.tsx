@@ -15,7 +15,6 @@ import { TextFieldWidget } from '../../themes/text_field_widget';
 import { useRoles } from '../../themes/theme_roles';
 import { AssetIcon } from '../../widget/asset_icon';
 import { NumberField } from '../../widget/number_field';
-import { amountRules } from '../../widget/number_text';
 import { TranslatedText } from '../../widget/translated_text';
 import { PaymentBadge } from '../../widget/payment_badge';
 
@@ -59,7 +58,7 @@ export const WithdrawalSheet = observer(function WithdrawalSheet({
           title="Withdrawal amount"
           hintText="Enter withdrawal amount"
           controller={controller.withdrawalAmountController}
-          rules={amountRules}
+          rules={Constant.moneyRules()}
           error={invalidAmountMessage}
           prefix={<span style={{ fontFamily: fontStack(AppFonts.semiBold), color: text, paddingInlineEnd: 6 }}>{symbol}</span>}
         />

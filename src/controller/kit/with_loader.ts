@@ -2,6 +2,7 @@
 // is never shown as success: the caller gets `ok: false` and keeps the form as typed.
 import { ShowToastDialog } from '../../constant/show_toast_dialog';
 import { errorText } from './error_text';
+import { fileRefusal } from '../../utils/file_upload';
 
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
@@ -37,7 +38,8 @@ export async function withLoader<T>(work: () => Promise<T>, options: LoaderOptio
     // The toast takes the loader's place.
     ShowToastDialog.closeLoader();
     const chosen = typeof options.failure === 'function' ? options.failure(error) : options.failure;
-    ShowToastDialog.showToast(chosen ?? DEFAULT_FAILURE);
+    // A file the screen does not take is told as such, whatever the work's own failure text.
+    ShowToastDialog.showToast(fileRefusal(error) ?? chosen ?? DEFAULT_FAILURE);
     return { ok: false, error };
   }
 }
@@ -62,7 +64,7 @@ export async function withFailureToast<T>(work: () => Promise<T>, options: Omit<
     console.warn(`${options.what ?? 'The work'} failed: ${errorText(error)}`);
     const chosen = typeof options.failure === 'function' ? options.failure(error) : options.failure;
     // The toast takes the place of a loader the work could not close.
-    ShowToastDialog.showToast(chosen ?? DEFAULT_FAILURE);
+    ShowToastDialog.showToast(fileRefusal(error) ?? chosen ?? DEFAULT_FAILURE);
     return { ok: false, error };
   }
 }

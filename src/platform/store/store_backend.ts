@@ -125,4 +125,9 @@ export interface StoreBackend {
   commit(writes: readonly WriteOp[]): Promise<void>;
   /** Runs `fn`; when a document it read changed before the commit, `fn` runs again. */
   runTransaction<T>(fn: (tx: BackendTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Documents of the collection the back end holds but cannot read (a damaged stored row), each
+   * with the top-level fields that still read: those met already, then each one met later.
+   */
+  onUnreadable?(collectionPath: string, listener: (id: string, fields: DocumentData) => void): Unsubscribe;
 }

@@ -209,6 +209,46 @@ export function storeContract(kind: string, { open: openStore, exactClock, optim
       expect((await store.doc('c/e').get()).exists).toBe(false);
     });
 
+    // Maps and arrays nested n levels deep in one field.
+    const nested = (n: number): unknown => (n === 0 ? 1 : { a: nested(n - 1) });
+    const x = (n: number) => 'x'.repeat(n);
+    it.each<[string, DocumentData]>([
+      ['maps nested 21 levels', { f: nested(21) }],
+      ['an array and maps nested 21 levels', { f: [nested(20)] }],
+      ['a field name over 1,500 bytes', { [x(1_501)]: 1 }],
+      ['a field name of 751 two-byte letters', { ['é'.repeat(751)]: 1 }],
+      ['a field path over 1,500 bytes inside a map', { [x(200)]: { [x(1_400)]: 1 } }],
+      ['a timestamp after the year 9999', { at: Timestamp.fromMillis(1e20) }],
+      ['a timestamp one second after 9999-12-31T23:59:59', { at: new Timestamp(253_402_300_800, 0) }],
+      ['a timestamp before the year 1, in a map', { m: { at: new Timestamp(-62_135_596_801, 999_999_999) } }],
+      ['a date after the year 9999', { at: new Date(8.64e15) }],
+    ])('refuses %s with invalid-argument, by set, update and transaction', async (_label, data) => {
+      const { store } = await openStore();
+      await store.doc('c/kept').set({ n: 1 });
+      await expectCode(store.doc('c/d').set(data), 'invalid-argument');
+      await expectCode(store.doc('c/kept').update(data), 'invalid-argument');
+      await expectCode(
+        store.runTransaction(async (tx) => void tx.set(store.doc('c/d'), data)),
+        'invalid-argument',
+      );
+      expect((await store.doc('c/d').get()).exists).toBe(false);
+      expect((await store.doc('c/kept').get()).data()).toEqual({ n: 1 });
+    });
+
+    it('takes maps nested 20 levels, a field name of 1,500 bytes and the first and last timestamps', async () => {
+      const { store } = await openStore();
+      const first = new Timestamp(-62_135_596_800, 0);
+      const last = new Timestamp(253_402_300_799, 999_999_000);
+      await store.doc('c/d').set({ f: nested(20), g: [nested(19)], [x(1_500)]: 1, first, last });
+      await store.doc('c/d').update({ 'f.a.a': nested(18) });
+      const snap = await store.doc('c/d').get();
+      expect(snap.get('f')).toEqual(nested(20));
+      expect(snap.get('g')).toEqual([nested(19)]);
+      expect([snap.get(x(1_500)), snap.get('first'), snap.get('last')]).toEqual([1, first, last]);
+      expect((await store.collection('c').where('last', '==', last).get()).size).toBe(1);
+      await expectCode((async () => store.collection('c').where('at', '==', Timestamp.fromMillis(1e20)).get())(), 'invalid-argument');
+    });
+
     it('refuses undefined in updates and in query values', async () => {
       const { store } = await openStore();
       await store.doc('c/d').set({ a: 1 });

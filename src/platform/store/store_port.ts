@@ -359,6 +359,14 @@ export class DocumentStore {
     return this.backend.runTransaction((raw) => fn(new Transaction(this, raw)));
   }
 
+  /**
+   * Documents of the collection that are stored but cannot be read (only the local back end
+   * meets such damaged rows), with the top-level fields that still read; every read skips them.
+   */
+  onUnreadable(collectionPath: string, listener: (id: string, fields: DocumentData) => void): Unsubscribe {
+    return this.backend.onUnreadable?.(collectionPath, listener) ?? (() => undefined);
+  }
+
   /** A new random document id, as the store generates them. */
   newId(): string {
     return this.backend.newId();

@@ -1,6 +1,7 @@
 // Orders of "restaurant_orders" and the cashback redemptions of "cashback_redeem".
 import { OrderModel } from '../../models/order_model';
-import type { Query } from '../../platform/store/store_port';
+import type { Query, Unsubscribe } from '../../platform/store/store_port';
+import type { DocumentData } from '../../platform/store/values';
 import { db } from './handle';
 import { absentOnFailure, docOf, falseOnFailure, recordOf } from './operation_kit';
 
@@ -11,6 +12,14 @@ export function restaurantOrdersQuery(vendorId: string, statuses: readonly strin
   const mine = db().collection(ORDERS).where('vendorID', '==', vendorId);
   const query = statuses.length === 1 ? mine.where('status', '==', statuses[0]) : mine.where('status', 'in', statuses);
   return query.orderBy('createdAt', 'desc');
+}
+
+/**
+ * Orders stored but unreadable by the store itself (a damaged row), each with the top-level
+ * fields that still read: those met already, then each one met later.
+ */
+export function watchUnreadableOrders(listener: (id: string, fields: DocumentData) => void): Unsubscribe {
+  return db().onUnreadable(ORDERS, listener);
 }
 
 /** How many of the restaurant's orders are in this status, counted by the store (fails as the store does). */

@@ -11,7 +11,7 @@ import { LocalMedia, placeholderJpeg } from '../../platform/media/local_media';
 import { setPlatform, type Platform } from '../../platform/platform';
 import { LocalStoreBackend } from '../../platform/store/local/local_store';
 import { DocumentStore, type WriteOp } from '../../platform/store/store_port';
-import { readBytes } from '../file_upload';
+import { NOT_A_PICTURE, NOT_A_VIDEO, RefusedFileError, readBytes } from '../file_upload';
 import { setDb } from './handle';
 import {
   deleteAuthUser,
@@ -30,6 +30,9 @@ const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
 const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0));
 const MP4 = [0, 0, 0, 0x18, ...[...'ftypisom'].map((c) => c.charCodeAt(0)), 0, 0, 2, 0];
 const UNKNOWN = [1, 2, 3, 4, 5, 6, 7, 8];
+const EXE = [0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0, 4, 0, 0, 0, 0xff, 0xff];
+const SVG = [...'<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>'].map((c) => c.charCodeAt(0));
+const PDF = [...'%PDF-1.7\n'].map((c) => c.charCodeAt(0));
 const VARIANT_ID = '0b7e4a52-3c1d-4f6e-9a2b-5d8c7e6f1a20';
 
 function file(bytes: number[], name: string, type = ''): File {
@@ -135,11 +138,44 @@ describe('uploads', () => {
     expect((await files.getMetadata(pathOf(second))).contentType).toBe('image/jpeg');
   });
 
-  it('uploads a story still whose bytes match nothing without a content type, whatever the picker guessed', async () => {
-    const address = await uploadImageOfStory(file(UNKNOWN, 'thing.bin', 'image/png'));
-    const path = address.replace('local-file:///', '');
-    expect(path).toMatch(new RegExp(`^Story/images/${UUID}\\.bin$`));
-    expect((await files.getMetadata(path)).contentType).toBeUndefined();
+  it.each([
+    ['an .exe renamed .png as a chat picture', () => uploadChatImageToFireStorage(file(EXE, 'photo.png', 'image/png')), NOT_A_PICTURE],
+    ['an SVG with a script as a chat picture', () => uploadChatImageToFireStorage(file(SVG, 'a.svg', 'image/svg+xml')), NOT_A_PICTURE],
+    [
+      'an SVG as a profile picture',
+      () => Constant.uploadUserImageToFireStorage(file(SVG, 'me.png'), 'profileImage/u1', 'me.png'),
+      NOT_A_PICTURE,
+    ],
+    [
+      'a PDF as a coupon picture',
+      () => Constant.uploadUserImageToFireStorage(file(PDF, 'offer.jpg', 'image/jpeg'), 'profileImage/x'),
+      NOT_A_PICTURE,
+    ],
+    ['bytes matching nothing as a story still', () => uploadImageOfStory(file(UNKNOWN, 'thing.png', 'image/png')), NOT_A_PICTURE],
+    ['a video as a variant photo', () => uploadUserImageToFireStorage(file(MP4, 'x.jpg'), VARIANT_ID), NOT_A_PICTURE],
+    ['a picture as a story video', () => uploadVideoStory(file(JPEG, 'clip.mp4', 'video/mp4')), NOT_A_VIDEO],
+    [
+      'a PDF as an advertisement video',
+      () => Constant.uploadUserImageToFireStorage(file(PDF, 'ad.mp4', 'video/mp4'), 'advVideo/a1', 'ad.mp4', 'video'),
+      NOT_A_VIDEO,
+    ],
+  ])('refuses %s by its leading bytes, saying what is wrong, and stores nothing', async (_label, upload, problem) => {
+    const put = vi.spyOn(files, 'upload');
+    const refusal = await upload().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(refusal).toBeInstanceOf(RefusedFileError);
+    expect((refusal as Error).message).toBe(problem);
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a WebP picture', [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)), 'image/webp'],
+    ['a GIF picture', GIF, 'image/gif'],
+  ])('takes %s as a picture', async (_label, bytes, type) => {
+    const url = await uploadChatImageToFireStorage(file(bytes, 'x'));
+    expect(url.mime).toBe(type);
   });
 
   it('compresses a story video with sound at 24 frames per second and uploads the result', async () => {
@@ -179,6 +215,14 @@ describe('uploadChatVideoToFireStorage', () => {
     expect(thumbnail).toHaveBeenCalledWith(expect.anything(), { quality: 75 });
     expect(loader.mock.calls.map((c) => c[0])).toEqual(['Uploading video...', 'Generating thumbnail...']);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a file that is no video, saying so, and uploads nothing', async () => {
+    const toast = vi.spyOn(ShowToastDialog, 'showToast');
+    const put = vi.spyOn(files, 'upload');
+    expect(await uploadChatVideoToFireStorage(file(EXE, 'clip.mp4', 'video/mp4'))).toBeUndefined();
+    expect(toast.mock.calls).toEqual([[NOT_A_VIDEO]]);
+    expect(put).not.toHaveBeenCalled();
   });
 
   it('closes the loader, shows "Error: …" and gives nothing when a step fails', async () => {

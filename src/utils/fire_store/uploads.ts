@@ -10,16 +10,16 @@ import { isMap } from '../../models/reader_kit';
 import { platform } from '../../platform/platform';
 import type { Query } from '../../platform/store/store_port';
 import { tr } from '../../service/localization_service';
-import { putFileInFolder, readBytes, sniffContentType, storedExtension } from '../file_upload';
+import { acceptedType, fileRefusal, putFileInFolder, readBytes, storedExtension } from '../file_upload';
 import { getCurrentUid } from './accounts';
 import { db } from './handle';
 import { errorText, logFailure } from './operation_kit';
 
-/** Chat picture: "images/" + UUID, shown under the loader; a failure reaches the caller. */
+/** Chat picture: "images/" + UUID, shown under the loader; a failure (a file that is no picture too) reaches the caller. */
 export async function uploadChatImageToFireStorage(image: Blob): Promise<Url> {
   ShowToastDialog.showLoader('Please wait');
   try {
-    const stored = await putFileInFolder('images', image, { fallbackExtension: 'png' });
+    const stored = await putFileInFolder('images', image, { kind: 'picture', fallbackExtension: 'png' });
     ShowToastDialog.closeLoader();
     return new Url({ mime: stored.contentType || 'image', url: stored.downloadUrl });
   } catch (error) {
@@ -29,13 +29,14 @@ export async function uploadChatImageToFireStorage(image: Blob): Promise<Url> {
 }
 
 /**
- * Chat video with its still. Never fails: a failure closes the loader, shows "Error: …" and
- * gives undefined (a video already uploaded stays in the store).
+ * Chat video with its still. Never fails: a failure closes the loader, shows "Error: …" (or
+ * what is wrong with a file that is no video) and gives undefined (a video already uploaded
+ * stays in the store).
  */
 export async function uploadChatVideoToFireStorage(video: Blob): Promise<ChatVideoContainer | undefined> {
   try {
     ShowToastDialog.showLoader('Uploading video...');
-    const stored = await putFileInFolder('videos', video, { fallbackExtension: 'mp4', fallbackType: 'video/mp4' });
+    const stored = await putFileInFolder('videos', video, { kind: 'video', fallbackExtension: 'mp4' });
     ShowToastDialog.showLoader('Generating thumbnail...');
     const still = await platform().media.videoThumbnail(video, { quality: 75 });
     const thumbnail = await platform().files.upload(`thumbnails/${Constant.getUuid()}.jpg`, still, {
@@ -45,7 +46,7 @@ export async function uploadChatVideoToFireStorage(video: Blob): Promise<ChatVid
     return new ChatVideoContainer(new Url({ mime: stored.contentType || 'video', url: stored.downloadUrl }), thumbnail.downloadUrl);
   } catch (error) {
     ShowToastDialog.closeLoader();
-    ShowToastDialog.showToast(tr('Error: ') + errorText(error));
+    ShowToastDialog.showToast(fileRefusal(error) ?? tr('Error: ') + errorText(error));
     logFailure('uploadChatVideoToFireStorage', error);
     return undefined;
   }
@@ -61,23 +62,24 @@ export async function compressVideo(video: Blob): Promise<Blob> {
   return compressed ?? video;
 }
 
-/** Story video: compressed, then "Story/" + UUID; gives the download address. */
+/** Story video: refused unless it is a video, compressed, then "Story/" + UUID; gives the download address. */
 export async function uploadVideoStory(video: Blob): Promise<string> {
+  await acceptedType(video, 'video');
   const compressed = await compressVideo(video);
   const stored = await putFileInFolder('Story', compressed, {
+    kind: 'video',
     fallbackExtension: 'mp4',
-    fallbackType: 'video',
     name: (video as Partial<File>).name,
   });
   return stored.downloadUrl;
 }
 
-/** Story still: "Story/images/" + UUID, typed by its leading bytes only (untyped when unknown). */
+/** Story still: "Story/images/" + UUID, typed by its leading bytes only; refused unless it is a picture. */
 export async function uploadImageOfStory(image: Blob): Promise<string> {
+  const detected = await acceptedType(image, 'picture');
   const bytes = await readBytes(image);
-  const detected = await sniffContentType(image);
   const path = `Story/images/${Constant.getUuid()}${storedExtension(image, detected, '')}`;
-  const stored = await platform().files.upload(path, bytes, detected ? { contentType: detected } : {});
+  const stored = await platform().files.upload(path, bytes, { contentType: detected });
   return stored.downloadUrl;
 }
 
@@ -87,10 +89,10 @@ export async function uploadImageOfStory(image: Blob): Promise<string> {
  */
 export async function uploadUserImageToFireStorage(image: Blob, name: string): Promise<string> {
   if (!isUuidV4(name)) throw new Error('A file name for "images/" must be a version-4 UUID');
-  const detected = await sniffContentType(image);
+  const detected = await acceptedType(image, 'picture');
   // Always ".png", whatever the picture is, so a new photo of the variant replaces the old file.
   const path = `images/${name}.png`;
-  const stored = await platform().files.upload(path, image, detected ? { contentType: detected } : {});
+  const stored = await platform().files.upload(path, image, { contentType: detected });
   return stored.downloadUrl;
 }
 

@@ -34,6 +34,8 @@ export interface CommitHooks {
   wrote(path: string): void;
   /** The writes of these paths are persisted. */
   persisted(paths: readonly string[]): void;
+  /** The writes of these paths could not be persisted and were taken back. */
+  undone(paths: readonly string[]): void;
 }
 
 export class CommitPipeline {
@@ -166,6 +168,7 @@ export class CommitPipeline {
         ? new StoreError('aborted', 'Another tab changed a document this transaction read')
         : new StoreError('unavailable', `The local store could not save the write: ${String(reason)}`);
     for (const c of batch) c.reject(reason === CONFLICT ? Object.assign(error, { [CONFLICT]: true }) : error);
+    this.hooks.undone([...new Set(batch.flatMap((c) => [...c.before.keys()]))]);
   }
 }
 

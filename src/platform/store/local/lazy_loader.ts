@@ -65,6 +65,13 @@ export class LazyLoader {
     }, storeUnavailable);
   }
 
+  /** Looks, in the background and once, for the collection's damaged rows no index holds. */
+  sweep(collection: string): void {
+    this.persistence
+      ?.sweep?.(collection)
+      .catch((error: unknown) => console.warn(`Local store: could not check ${collection} for damaged rows`, error));
+  }
+
   /** The equality filters the database can narrow the query by. */
   termsOf(query: CompiledQuery): ScanTerm[] {
     return query.indexHints.filter(scannable).map((h) => ({ field: fieldSegments(h.field)[0], keys: h.keys }));
@@ -88,6 +95,7 @@ export class LazyLoader {
     const coll = query.spec.collectionPath;
     const terms = this.termsOf(query);
     if (this.covered(coll, terms)) return undefined;
+    this.sweep(coll);
     const range = live && query.limited ? undefined : rangeOf(query, terms);
     if (range && persistence.scanRange) return this.ensureRange(query, range, persistence.scanRange.bind(persistence));
     return this.ensureScan(query, terms);

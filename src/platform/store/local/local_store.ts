@@ -19,7 +19,7 @@ import {
   type WriteOp,
   type QuerySpec,
 } from '../store_port';
-import { Timestamp } from '../values';
+import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
 import { type CompiledQuery, compileQuery } from './query_engine';
 import type { StorePersistence } from './persistence';
@@ -74,6 +74,7 @@ export class LocalStoreBackend implements StoreBackend {
       emit,
       wrote: (path) => this.sync.wrote(path),
       persisted: (paths) => this.sync.persisted(paths),
+      undone: (paths) => this.sync.undone(paths),
     });
   }
 
@@ -287,6 +288,16 @@ export class LocalStoreBackend implements StoreBackend {
       }
     }
     throw new StoreError('aborted', `The transaction kept conflicting with other writes (${this.maxAttempts} attempts)`);
+  }
+
+  onUnreadable(collectionPath: string, listener: (id: string, fields: DocumentData) => void): Unsubscribe {
+    const stop = this.persistence?.onDamaged?.((row) => {
+      const [coll, id] = splitDocPath(row.path);
+      if (coll === collectionPath) listener(id, row.fields);
+    });
+    // Rows no index holds are looked for once the collection is listened to.
+    this.loader.sweep(collectionPath);
+    return stop ?? (() => undefined);
   }
 
   // ---- other tabs ----

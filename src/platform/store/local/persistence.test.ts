@@ -6,6 +6,7 @@ import { LocalStoreBackend } from './local_store';
 import { IndexedDbPersistence } from './persistence';
 import { compileQuery } from './query_engine';
 import { indexKey } from './value_order';
+import { recordQuery } from '../store_contract';
 
 const restaurant = { id: 'v1', title: 'Fig & Fennel', hours: [{ day: 'Monday', from: '09:00' }], since: Timestamp.fromMillis(5) };
 
@@ -35,27 +36,27 @@ describe('copies of one record embedded in many documents', () => {
   });
 });
 
-describe('a damaged stored row', () => {
-  /** Replaces the stored row of `path` in the database with what `damage` makes of it. */
-  function damageRow(factory: IDBFactory, name: string, path: string, damage: (row: Record<string, unknown>) => unknown): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const req = factory.open(name);
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const db = req.result;
-        const tx = db.transaction('documents', 'readwrite');
-        const rows = tx.objectStore('documents');
-        const get = rows.get(path);
-        get.onsuccess = () => rows.put(damage(get.result as Record<string, unknown>), path);
-        tx.oncomplete = () => {
-          db.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
+/** Replaces the stored row of `path` in the database with what `damage` makes of it. */
+function damageRow(factory: IDBFactory, name: string, path: string, damage: (row: Record<string, unknown>) => unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(name);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tx = db.transaction('documents', 'readwrite');
+      const rows = tx.objectStore('documents');
+      const get = rows.get(path);
+      get.onsuccess = () => rows.put(damage(get.result as Record<string, unknown>), path);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
       };
-    });
-  }
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
 
+describe('a damaged stored row', () => {
   it.each<[string, (row: Record<string, unknown>) => unknown]>([
     ['an empty row', () => null],
     ['a row of text', () => 'garbage'],
@@ -82,6 +83,62 @@ describe('a damaged stored row', () => {
       warn.mockRestore();
     }
   });
+});
+
+describe('a damaged row met by every kind of read', () => {
+  it.each<[string, (row: Record<string, unknown>) => unknown, DocumentData, string[]]>([
+    ['a row of text', () => 'garbage', {}, []],
+    [
+      'a raw geo marker',
+      (row) => ({ ...row, d: { ...(row.d as object), where: { $geo: null } } }),
+      { vendorID: 'v1', n: 2 },
+      ['vendorID', 'status', 'createdAt', 'n'],
+    ],
+    [
+      'a raw timestamp marker',
+      (row) => ({ ...row, d: { ...(row.d as object), n: { $ts: 5 } } }),
+      { vendorID: 'v1', where: 'x' },
+      ['vendorID', 'status', 'createdAt', 'where'],
+    ],
+  ])(
+    'holding %s: queries, listeners, pages and reads by path skip it, warn once and report it',
+    async (_label, damage, stillRead, keys) => {
+      const factory = new IDBFactory();
+      const name = 'damaged-everywhere';
+      const open = async () =>
+        new DocumentStore(await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open(name, factory) }));
+      const first = await open();
+      for (const n of [1, 2]) {
+        await first.doc(`orders/o${n}`).set({ vendorID: 'v1', status: 'Order Placed', createdAt: Timestamp.fromMillis(n), n, where: 'x' });
+      }
+      await first.doc('orders/o1/notes/a').set({ text: 'a note' });
+      await damageRow(factory, name, 'orders/o2', damage);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const store = await open();
+        const reported: [string, DocumentData][] = [];
+        store.onUnreadable('orders', (id, fields) => reported.push([id, fields]));
+        const live = recordQuery(store.collection('orders').where('vendorID', '==', 'v1'));
+        const page = store.collection('orders').where('vendorID', '==', 'v1').where('status', '==', 'Order Placed');
+        const answers = [
+          (await page.orderBy('createdAt', 'desc').limit(10).get()).docs.map((d) => d.id),
+          (await store.collection('orders').get()).docs.map((d) => d.id),
+          [(await store.doc('orders/o2').get()).exists],
+        ];
+        await vi.waitFor(() => expect(live.events.at(-1)?.docs.map((d) => d.id)).toEqual(['o1']));
+        await vi.waitFor(() => expect(reported.map(([id]) => id)).toEqual(['o2']));
+        // What still reads of it comes with it (nothing for a row of text), the damaged field left out.
+        expect(reported[0][1]).toMatchObject(stillRead);
+        expect(Object.keys(reported[0][1]).sort()).toEqual([...keys].sort());
+        expect(answers).toEqual([['o1'], ['o1'], [false]]);
+        const warned = warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('orders/o2'));
+        expect(warned).toEqual(['Local store: skipped unreadable document orders/o2']);
+        live.stop();
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
 });
 
 describe("a restaurant's orders in some statuses", () => {

@@ -60,6 +60,16 @@ export interface StorePersistence {
   scanRange?(collection: string, range: RangeScan): Promise<StoredDoc[] | undefined>;
   /** How many documents hold one of each term's keys; undefined when it cannot count them. */
   count?(collection: string, terms: readonly ScanTerm[]): Promise<number | undefined>;
+  /** Calls `listener` with each damaged row met from now on (and those met already); gives the unsubscribe. */
+  onDamaged?(listener: (row: DamagedRow) => void): () => void;
+  /** Looks for the collection's damaged rows that no index holds (a row overwritten whole), once. */
+  sweep?(collection: string): Promise<void>;
+}
+
+/** A stored row that cannot be read: its path and the top-level fields that still read, if any. */
+export interface DamagedRow {
+  readonly path: string;
+  readonly fields: DocumentData;
 }
 
 // Encoded form: a timestamp is {"$ts": [seconds, nanos]}, a geo point {"$geo": [lat, lng]},
@@ -92,6 +102,9 @@ export function decodeValue(value: Encoded): unknown {
     if (k === '$geo' && Array.isArray(v)) return new GeoPoint(v[0] as number, v[1] as number);
     if (k === '$bytes' && v instanceof Uint8Array) return v;
   }
+  // Every stored key that starts with "$" was given a second one: a bare "$" key is a damaged marker.
+  const bare = keys.find((key) => key.startsWith('$') && !key.startsWith('$$'));
+  if (bare !== undefined) throw new Error(`a damaged stored value (${bare})`);
   const out: DocumentData = {};
   for (const key of keys) out[key.startsWith('$$') ? key.slice(1) : key] = decodeValue(map[key]);
   return out;
@@ -342,6 +355,10 @@ function migrateRows(store: IDBObjectStore, parts: IDBObjectStore): void {
 export class IndexedDbPersistence implements StorePersistence {
   /** Parts already read, decoded once and shared by the documents that hold them. */
   private readonly partCache = new Map<string, unknown>();
+  /** Damaged rows met, each warned about once, by path. */
+  private readonly damaged = new Map<string, DamagedRow>();
+  private readonly damageListeners = new Set<(row: DamagedRow) => void>();
+  private readonly swept = new Set<string>();
 
   private constructor(private readonly db: IDBDatabase) {}
 
@@ -414,10 +431,77 @@ export class IndexedDbPersistence implements StorePersistence {
         out.set(path, { path, data, stamp: row.v });
       } catch (error) {
         // Left out, so the caller keeps what it had: one damaged record must not hide the others.
-        console.warn(`Local store: skipped unreadable document ${path}`, error);
+        this.reportDamaged(path, row, resolvePart, error);
       }
     }
     return out;
+  }
+
+  /** Warns once about a damaged row and tells the listeners, with the top-level fields that still read. */
+  private reportDamaged(path: string, row: Row, resolvePart: (value: Encoded) => unknown, error: unknown): void {
+    if (this.damaged.has(path)) return;
+    console.warn(`Local store: skipped unreadable document ${path}`, error);
+    const fields: DocumentData = {};
+    if (isMap(row) && isMap(row.d)) {
+      for (const key of Object.keys(row.d)) {
+        try {
+          const value = row.d[key];
+          fields[key.startsWith('$$') ? key.slice(1) : key] = Array.isArray(value) ? value.map(resolvePart) : resolvePart(value);
+        } catch {
+          // This field is the damaged one.
+        }
+      }
+    }
+    const damaged = { path, fields };
+    this.damaged.set(path, damaged);
+    for (const listener of this.damageListeners) listener(damaged);
+  }
+
+  onDamaged(listener: (row: DamagedRow) => void): () => void {
+    this.damageListeners.add(listener);
+    for (const row of this.damaged.values()) listener(row);
+    return () => this.damageListeners.delete(listener);
+  }
+
+  /**
+   * Rows no index holds (a row overwritten whole, with no collection of its own) are found by
+   * their keys: when the collection's key range holds more rows than its index does, the keys
+   * the index lacks are read, and so reported as damaged.
+   */
+  async sweep(collection: string): Promise<void> {
+    if (this.swept.has(collection)) return;
+    this.swept.add(collection);
+    const prefix = `${collection}/`;
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    let tx = this.db.transaction(DOCUMENTS, 'readonly');
+    let store = tx.objectStore(DOCUMENTS);
+    const byCollection = store.index(BY_COLLECTION);
+    // Rows in the key range: the collection's own, those of its sub-collections, and unindexed ones.
+    const [all, own, nested] = await Promise.all([
+      request(store.count(range)),
+      request(byCollection.count(collection)),
+      request(byCollection.count(range)),
+    ]);
+    if (all === own + nested) return;
+    const indexed = new Set((await request(byCollection.getAllKeys(collection))).map(String));
+    tx = this.db.transaction(DOCUMENTS, 'readonly');
+    store = tx.objectStore(DOCUMENTS);
+    const lost: string[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const req = store.openKeyCursor(range);
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return resolve();
+        const key = String(cursor.primaryKey);
+        const cut = key.indexOf('/', prefix.length);
+        // A sub-collection's rows are passed over whole.
+        if (cut >= 0) return cursor.continue(`${key.slice(0, cut)}/\uffff`);
+        if (!indexed.has(key)) lost.push(key);
+        cursor.continue();
+      };
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB key read failed'));
+    });
+    if (lost.length > 0) await this.read(lost);
   }
 
   async hasDocuments(): Promise<boolean> {

@@ -4,6 +4,7 @@
 import { StoreError, type Cursor, type Filter, type QuerySpec, type WhereOp } from '../store_port';
 import { Timestamp, type DocumentData } from '../values';
 import { toMicros } from './write_apply';
+import { checkTimestampRange } from './store_limits';
 import { compareUtf8, compareValues, fieldSegments, indexKey, readSegments, typeOrder, valuesEqual } from './value_order';
 
 /** One step of the normalised order; `segments` is empty for the document id. */
@@ -85,8 +86,11 @@ export function normalizedOrderBy(spec: Pick<QuerySpec, 'filters' | 'orderBy'>):
 /** Filter values as stored: dates become timestamps; anything unstorable is refused. */
 function normalizeQueryValue(value: unknown, where: string, allowList: boolean): unknown {
   if (value === undefined) throw invalid(`${where}: undefined is not a value`);
-  if (value instanceof Date) return toMicros(Timestamp.fromDate(value));
-  if (value instanceof Timestamp) return toMicros(value);
+  if (value instanceof Date) return normalizeQueryValue(Timestamp.fromDate(value), where, allowList);
+  if (value instanceof Timestamp) {
+    checkTimestampRange(value.seconds);
+    return toMicros(value);
+  }
   if (Array.isArray(value)) {
     return value.map((v) => {
       if (Array.isArray(v) && !allowList) throw invalid(`${where}: nested arrays are not supported`);

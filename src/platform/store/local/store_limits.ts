@@ -1,5 +1,6 @@
 // What Cloud Firestore refuses and the local store must refuse alike: document and collection
-// ids it does not accept, and documents over its size limit, sized as Firestore sizes them.
+// ids it does not accept, documents over its size limit (sized as Firestore sizes them), values
+// nested too deep, field paths too long and timestamps outside the years 1 to 9999.
 import { StoreError } from '../store_port';
 import { GeoPoint, Timestamp, type DocumentData } from '../values';
 
@@ -10,9 +11,17 @@ export const MAX_FIELD_VALUE_BYTES = 1_048_487;
 /** Firestore's longest id, in UTF-8 bytes. */
 export const MAX_ID_BYTES = 1_500;
 
+/** Firestore's deepest value: maps and arrays nested at most 20 levels in one field. */
+export const MAX_DEPTH = 20;
+/** Firestore's longest field path, in UTF-8 bytes. */
+export const MAX_FIELD_PATH_BYTES = 1_500;
+/** The seconds of 0001-01-01T00:00:00Z and of 9999-12-31T23:59:59Z, Firestore's timestamp range. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 const RESERVED_ID = /^__.*__$/;
 
-function utf8Bytes(text: string): number {
+export function utf8Bytes(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -100,5 +109,25 @@ export function checkDocumentSize(path: string, data: DocumentData | undefined):
       'invalid-argument',
       `Document ${path.slice(0, 200)} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes`,
     );
+  }
+}
+
+/** Refuses, with Firestore's code, a timestamp outside the years 1 to 9999. */
+export function checkTimestampRange(seconds: number): void {
+  if (seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) {
+    throw new StoreError('invalid-argument', `Timestamp seconds out of range: ${seconds}`);
+  }
+}
+
+/**
+ * Refuses, with Firestore's code, a field path over 1,500 bytes (`bytes`: its segments and the
+ * dots between them) or a value nested deeper than 20 levels (`depth`: the maps and arrays it sits in).
+ */
+export function checkFieldPlace(field: () => string, bytes: number, depth: number): void {
+  if (bytes > MAX_FIELD_PATH_BYTES) {
+    throw new StoreError('invalid-argument', `The field path ${field().slice(0, 200)}… is longer than ${MAX_FIELD_PATH_BYTES} bytes`);
+  }
+  if (depth > MAX_DEPTH) {
+    throw new StoreError('invalid-argument', `Field ${field().split('.')[0]} holds maps or arrays nested deeper than ${MAX_DEPTH} levels`);
   }
 }

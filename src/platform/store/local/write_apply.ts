@@ -5,7 +5,7 @@
 import { StoreError, type WriteOp } from '../store_port';
 import { GeoPoint, Timestamp, isSentinel, type DocumentData, type FieldSentinel } from '../values';
 import { isPlainMap, valuesEqual } from './value_order';
-import { checkDocumentPath, checkDocumentSize } from './store_limits';
+import { checkDocumentPath, checkDocumentSize, checkFieldPlace, checkTimestampRange, utf8Bytes } from './store_limits';
 
 type Mode = 'set' | 'merge' | 'update';
 
@@ -195,6 +195,52 @@ class Parser {
   }
 }
 
+/**
+ * Refuses what Firestore refuses in a field's value wherever it sits: a field path over its
+ * length, maps and arrays nested too deep, a timestamp out of range. `bytes` is the length of
+ * the path to the value, `above` the maps and arrays it sits in.
+ */
+function checkPlaces(value: unknown, path: PathNode | undefined, bytes: number, above: number): void {
+  if (value === null || typeof value !== 'object') return;
+  if (value instanceof Timestamp) return checkTimestampRange(value.seconds);
+  if (value instanceof Date) {
+    if (!Number.isNaN(value.getTime())) checkTimestampRange(Timestamp.fromDate(value).seconds);
+    return;
+  }
+  if (value instanceof GeoPoint || value instanceof Uint8Array) return;
+  const name = () => segmentsOf(path).join('.');
+  if (isSentinel(value)) {
+    if (value.__sentinel === 'arrayUnion' || value.__sentinel === 'arrayRemove') {
+      checkFieldPlace(name, bytes, above + 1);
+      for (const e of value.elements) checkPlaces(e, path, bytes, above + 1);
+    }
+    return;
+  }
+  const depth = above + 1;
+  checkFieldPlace(name, bytes, depth);
+  if (Array.isArray(value)) {
+    for (const e of value) checkPlaces(e, path, bytes, depth);
+  } else if (isPlainMap(value)) {
+    for (const key of Object.keys(value)) {
+      const child: PathNode = { parent: path, key };
+      const childBytes = bytes + 1 + utf8Bytes(key);
+      checkFieldPlace(() => segmentsOf(child).join('.'), childBytes, depth);
+      checkPlaces(value[key], child, childBytes, depth);
+    }
+  }
+}
+
+/** checkPlaces for every field of a write: a set's top-level names, an update's field paths. */
+function checkWritePlaces(op: Exclude<WriteOp, { kind: 'delete' }>): void {
+  for (const key of Object.keys(op.data)) {
+    const segments = op.kind === 'update' ? key.split('.') : [key];
+    const node = nodeOf(segments);
+    const bytes = utf8Bytes(key);
+    checkFieldPlace(() => key, bytes, segments.length - 1);
+    checkPlaces(op.data[key], node, bytes, segments.length - 1);
+  }
+}
+
 function checkNoOverlap(paths: readonly (readonly string[])[]): void {
   const joined = paths.map((p) => p.join('.')).sort();
   for (let i = 1; i < joined.length; i++) {
@@ -210,6 +256,7 @@ export function parseWrite(op: WriteOp): ParsedWrite {
   checkDocumentPath(op.path);
   if (op.kind === 'delete') return { kind: 'delete', path: op.path, merge: false, leaves: [], deletes: [], transforms: [] };
   if (!isPlainMap(op.data)) throw invalid(`${op.kind}() needs a plain object of fields (${op.path})`);
+  checkWritePlaces(op);
   if (op.kind === 'set') {
     const parser = new Parser(op.merge ? 'merge' : 'set', op.path);
     const value = parser.map(op.data, undefined, op.merge === true);
