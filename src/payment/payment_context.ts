@@ -4,7 +4,8 @@
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import type { UserModel } from '../models/user_model';
 import type { PaymentGatewayName, PaymentRecords } from '../models/payment_model/payment_gateways';
-import type { Navigator } from '../platform/navigation/navigator';
+import { useEffect } from 'react';
+import { Nav, type Navigator, type Route } from '../platform/navigation/navigator';
 
 /** Shown over the page while a capture, a verification or a status request decides a payment. */
 export const finishingPaymentText = 'Finishing your payment…';
@@ -84,6 +85,14 @@ class FinishingPayment {
 }
 
 export const finishingPayment = new FinishingPayment();
+
+/** While a payment is being decided, the device's back button on this page waits (does nothing). */
+export function useBackWaitsForPayment(route: Route | undefined): void {
+  useEffect(() => {
+    if (!route) return;
+    return Nav.addBackHandler(route, () => finishingPayment.active);
+  }, [route]);
+}
 
 /**
  * A checkout page closed: paid activates the plan once; otherwise the gateway is asked first,

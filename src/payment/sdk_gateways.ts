@@ -122,8 +122,20 @@ export async function displayStripePaymentSheet(context: PaymentContext<unknown>
     context.activate();
   };
   let told: string;
+  let confirming = false;
   try {
-    const result = await platform().paymentSdk.stripe.presentPaymentSheet();
+    const result = await platform()
+      .paymentSdk.stripe.presentPaymentSheet({
+        // Confirmation under way: the loader covers the app and back waits for its answer.
+        onConfirming: () => {
+          if (confirming) return;
+          confirming = true;
+          finishingPayment.begin();
+        },
+      })
+      .finally(() => {
+        if (confirming) finishingPayment.end();
+      });
     if (result.status === 'completed') return paid();
     if (result.status === 'processing') {
       ShowToastDialog.showToast(paymentPendingToast);

@@ -61,7 +61,7 @@ export function lazySandboxPaymentSdks(): PaymentSdkPorts {
       configure: async (settings) => (await sandboxSdks()).stripe.configure(settings),
       resetCustomer: async () => (await sandboxSdks()).stripe.resetCustomer(),
       initPaymentSheet: async (setup) => (await sandboxSdks()).stripe.initPaymentSheet(setup),
-      presentPaymentSheet: async () => (await sandboxSdks()).stripe.presentPaymentSheet(),
+      presentPaymentSheet: async (events) => (await sandboxSdks()).stripe.presentPaymentSheet(events),
     },
     payPal: {
       render: (container, options, callbacks) => {

@@ -28,8 +28,11 @@ export interface StripeSheetPort {
   resetCustomer(): Promise<void>;
   /** Prepares the sheet for one payment intent; throws when it cannot. */
   initPaymentSheet(setup: StripeSheetSetup): Promise<void>;
-  /** Shows the prepared sheet until the payer completes or leaves it. */
-  presentPaymentSheet(): Promise<StripeSheetResult>;
+  /**
+   * Shows the prepared sheet until the payer completes or leaves it. `onConfirming`: "Pay" was
+   * tapped and the confirmation runs; its answer is the result, whatever the payer does meanwhile.
+   */
+  presentPaymentSheet(events?: { onConfirming?(): void }): Promise<StripeSheetResult>;
 }
 
 // ---- PayPal ----------------------------------------------------------------------------

@@ -30,7 +30,7 @@ export class WebStripeSheet implements StripeSheetPort {
     this.prepared = { stripe, setup };
   }
 
-  presentPaymentSheet(): Promise<StripeSheetResult> {
+  presentPaymentSheet(events?: { onConfirming?(): void }): Promise<StripeSheetResult> {
     const prepared = this.prepared;
     if (!prepared) return Promise.resolve({ status: 'failed', localizedMessage: 'The payment sheet is not set up' });
     this.prepared = undefined;
@@ -83,6 +83,7 @@ export class WebStripeSheet implements StripeSheetPort {
       element.mount(host);
       pay.addEventListener('click', () => {
         pay.disabled = true;
+        if (!confirming) events?.onConfirming?.();
         confirming = true;
         void stripe
           .confirmPayment({ elements, redirect: 'if_required' })
