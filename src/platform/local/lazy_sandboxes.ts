@@ -64,6 +64,10 @@ export function lazySandboxPaymentSdks(): PaymentSdkPorts {
       presentPaymentSheet: async (events) => (await sandboxSdks()).stripe.presentPaymentSheet(events),
     },
     payPal: {
+      orderState: async (orderId, options) => {
+        const payPal = (await sandboxSdks()).payPal;
+        return payPal.orderState ? payPal.orderState(orderId, options) : { status: 'pending' };
+      },
       render: (container, options, callbacks) => {
         let dispose: (() => void) | undefined;
         let disposed = false;
