@@ -202,7 +202,8 @@ const phonepe: Check<PhonePe> = async (attempt, settings) => {
   );
   const state = field(json, 'data', 'state');
   if (state === 'COMPLETED') return paid(textField(json, 'data', 'orderId') ?? attempt.reference);
-  return state === 'FAILED' ? failed : pending;
+  if (state === 'FAILED') return failed;
+  return state === 'PENDING' ? open : pending;
 };
 
 /** The gateways whose kept payments can be asked about, by their reference. */

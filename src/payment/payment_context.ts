@@ -1,7 +1,7 @@
 // What a payment flow is given for one payment: the amount, the gateway's settings, who pays,
 // how the attempt is kept and the plan activated, and the navigator its pages open with;
 // nothing else of the plan screen's state.
-import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { ShowToastDialog, toastState } from '../constant/show_toast_dialog';
 import type { UserModel } from '../models/user_model';
 import type { PaymentGatewayName, PaymentRecords } from '../models/payment_model/payment_gateways';
 import { useEffect } from 'react';
@@ -50,12 +50,18 @@ export type PaymentFlows = { readonly [K in PaymentGatewayName]?: PaymentFlow<K>
 class FinishingPayment {
   private runs = 0;
   private waiting: (() => void)[] = [];
+  /** The toast the loader covered: it shows again afterwards. */
+  private covered: string | undefined;
 
   get active(): boolean {
     return this.runs > 0;
   }
 
   begin(): void {
+    if (this.runs === 0) {
+      const visible = toastState.visible;
+      this.covered = visible?.kind === 'toast' ? visible.message : undefined;
+    }
     this.runs++;
     ShowToastDialog.showLoader(finishingPaymentText);
   }
@@ -65,6 +71,8 @@ class FinishingPayment {
     this.runs--;
     if (this.runs > 0) return;
     ShowToastDialog.closeLoader();
+    if (this.covered !== undefined) ShowToastDialog.showToast(this.covered);
+    this.covered = undefined;
     for (const wake of this.waiting.splice(0)) wake();
   }
 
