@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { SubscriptionPlanModel } from '../models/subscription_plan_model';
-import { UserModel } from '../models/user_model';
+import { type UserModel } from '../models/user_model';
 import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
 import { paymentHosts, payStackHosts, phonePeHosts, polledHosts } from '../platform/payment_config';
 import type { PaymentState, PayPalCheckoutPort } from '../platform/payment_sdk/payment_sdk_port';
@@ -94,7 +94,14 @@ beforeEach(async () => {
     orderState: async () => payPalState,
   };
   f = await fixture({ uid: OWNER, ports: { paymentSdk: { payPal } as never } });
-  await f.put(`users/${OWNER}`, { id: OWNER, role: 'vendor', active: true, vendorID: VENDOR, wallet_amount: 50, subscriptionPlanId: 'old' });
+  await f.put(`users/${OWNER}`, {
+    id: OWNER,
+    role: 'vendor',
+    active: true,
+    vendorID: VENDOR,
+    wallet_amount: 50,
+    subscriptionPlanId: 'old',
+  });
   await f.put(`vendors/${VENDOR}`, { id: VENDOR, title: 'Test Kitchen', author: OWNER });
   PhonePePaymentService.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -117,21 +124,27 @@ async function expectActiveOnce(gateway: string): Promise<void> {
 }
 
 describe('a payment kept on the device', () => {
-  it.each([...asked, ...notAsked])('%s: paid, then the app restarts before activation: active once after the next start', async (gateway) => {
-    const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
-    await PaymentAttempts.update(attempt.id, { reference: 'REF-1' });
-    await PaymentAttempts.markPaid(attempt.id, 'PAY-1');
-    // What a restart leaves: the preferences, nothing in memory.
-    expect(PaymentAttempts.get(attempt.id)).toMatchObject({ state: 'paid', paymentId: 'PAY-1', gateway, currency: expect.any(String) });
-    await expectActiveOnce(gateway);
-  });
+  it.each([...asked, ...notAsked])(
+    '%s: paid, then the app restarts before activation: active once after the next start',
+    async (gateway) => {
+      const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
+      await PaymentAttempts.update(attempt.id, { reference: 'REF-1' });
+      await PaymentAttempts.markPaid(attempt.id, 'PAY-1');
+      // What a restart leaves: the preferences, nothing in memory.
+      expect(PaymentAttempts.get(attempt.id)).toMatchObject({ state: 'paid', paymentId: 'PAY-1', gateway, currency: expect.any(String) });
+      await expectActiveOnce(gateway);
+    },
+  );
 
-  it.each(asked)('%s: paid, then the page left or its answer lost: the gateway tells it, active once after the next start', async (gateway) => {
-    gatewaysSayPaid();
-    const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
-    await PaymentAttempts.update(attempt.id, { reference: 'REF-1', lookup: { orderId: 'order-1', amount: '29.99' } });
-    await expectActiveOnce(gateway);
-  });
+  it.each(asked)(
+    '%s: paid, then the page left or its answer lost: the gateway tells it, active once after the next start',
+    async (gateway) => {
+      gatewaysSayPaid();
+      const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
+      await PaymentAttempts.update(attempt.id, { reference: 'REF-1', lookup: { orderId: 'order-1', amount: '29.99' } });
+      await expectActiveOnce(gateway);
+    },
+  );
 
   it.each(notAsked)('%s: a page left that no status request can tell is kept, then shown to the owner', async (gateway) => {
     const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
@@ -139,7 +152,9 @@ describe('a payment kept on the device', () => {
     await settleAttempts(OWNER);
     expect(PaymentAttempts.get(attempt.id)?.state).toBe('started');
     vi.spyOn(Date, 'now').mockReturnValue(attempt.createdAt + OPEN_FOR_MS + 1);
-    expect((await settleAttempts(OWNER)).stuck).toEqual([expect.objectContaining({ id: attempt.id, reference: 'REF-1', state: 'unconfirmed' })]);
+    expect((await settleAttempts(OWNER)).stuck).toEqual([
+      expect.objectContaining({ id: attempt.id, reference: 'REF-1', state: 'unconfirmed' }),
+    ]);
     expect(await history()).toEqual([]);
   });
 
