@@ -343,6 +343,7 @@ export class SubscriptionController implements Controller {
 
   /** A page ended without a paid answer: what the gateway says of the attempt now. */
   private async settleUnpaid(id: string | undefined, mayStillPay: boolean): Promise<UnpaidOutcome> {
+    if (id) await PaymentAttempts.written();
     const attempt = id ? PaymentAttempts.get(id) : undefined;
     if (!id || !attempt) return 'failed';
     try {

@@ -11,6 +11,9 @@ import { FireStoreUtils } from '../utils/fire_store_utils';
 import { activateAttempt, beginAttempt, OPEN_FOR_MS, settleAttempts } from './attempt_settlement';
 import { PaymentAttempts } from './payment_attempts';
 import { PhonePePaymentService } from './phone_pe_payment_service';
+import { finishingPaymentText } from './payment_context';
+import { ShowToastDialog } from '../constant/show_toast_dialog';
+import { SubscriptionController, paidNotSavedMessage } from '../controller/subscription_controller';
 
 const OWNER = 'owner-1';
 const VENDOR = 'vendor-1';
@@ -218,5 +221,51 @@ describe('a payment kept on the device', () => {
     const kept = JSON.parse(f.preferences.get('planPaymentAttempts') as string) as unknown[];
     await f.preferences.set('planPaymentAttempts', JSON.stringify([{ id: 5 }, ...kept]));
     expect(PaymentAttempts.list(OWNER).map((a) => a.id)).toEqual([attempt.id]);
+  });
+});
+
+describe('the purchase controller with a kept payment', () => {
+  async function controllerFor(): Promise<SubscriptionController> {
+    const controller = new SubscriptionController();
+    controller.userModel = await owner();
+    return controller;
+  }
+
+  it('paid, with an activation that fails: the payment stays kept as paid and the next start activates it once', async () => {
+    const controller = await controllerFor();
+    const attempt = await beginAttempt(controller.userModel, plan(), 29.99, 'stripe');
+    const context = controller.paymentContext('stripe', '29.99', attempt);
+    context.keep('pi_1');
+    // The store refuses the activation (offline, or the account unreadable for a moment).
+    const stored = await f.read(`users/${OWNER}`);
+    await f.store.doc(`users/${OWNER}`).delete();
+    context.activate('pi_1');
+    await vi.waitFor(() => expect(f.toast()).toBe(paidNotSavedMessage));
+    expect(PaymentAttempts.get(attempt.id)).toMatchObject({ state: 'paid', paymentId: 'pi_1', reference: 'pi_1' });
+    await f.put(`users/${OWNER}`, stored!);
+    await expectActiveOnce('stripe');
+  });
+
+  it('a page cancelled after the gateway took the money: the gateway is asked under the loader, and it is paid', async () => {
+    gatewaysSayPaid();
+    const controller = await controllerFor();
+    const attempt = await beginAttempt(controller.userModel, plan(), 29.99, 'cashfree');
+    const context = controller.paymentContext('cashfree', '29.99', attempt);
+    context.keep('my_test_link_1');
+    const loader = vi.spyOn(ShowToastDialog, 'showLoader');
+    expect(await context.settleUnpaid()).toBe('paid');
+    expect(loader).toHaveBeenCalledWith(finishingPaymentText);
+    expect(f.loaderShown()).toBe(false);
+    expect(PaymentAttempts.get(attempt.id)?.state).toBe('paid');
+  });
+
+  it('a page cancelled before anything was paid closes the payment', async () => {
+    server.use(http.get(`${paymentHosts.cashfreeLive}/pg/links/:id`, () => HttpResponse.json({ link_status: 'ACTIVE' })));
+    const controller = await controllerFor();
+    const attempt = await beginAttempt(controller.userModel, plan(), 29.99, 'cashfree');
+    const context = controller.paymentContext('cashfree', '29.99', attempt);
+    context.keep('my_test_link_1');
+    expect(await context.settleUnpaid()).toBe('failed');
+    expect(PaymentAttempts.list(OWNER)).toEqual([]);
   });
 });

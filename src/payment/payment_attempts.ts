@@ -146,6 +146,11 @@ export const PaymentAttempts = {
     );
   },
 
+  /** Resolves once every change asked for so far is stored. */
+  written(): Promise<void> {
+    return writing;
+  },
+
   /** Done with: activated, or nothing was paid. */
   close(id: string): Promise<void> {
     return change((list) => list.filter((a) => a.id !== id));
