@@ -200,10 +200,7 @@ export class SubscriptionController implements Controller {
     if (!uid) return;
     try {
       const { activated, stuck } = await settleAttempts(uid);
-      if (activated > 0) {
-        const user = await FireStoreUtils.getUserProfile(uid);
-        if (user) runInAction(() => (this.userModel = user));
-      }
+      if (activated > 0) await this.reloadAccount();
       runInAction(() => (this.stuckPayments = stuck));
     } catch (error) {
       console.error('The kept payments could not be settled', error);
@@ -493,10 +490,7 @@ export class SubscriptionController implements Controller {
     }
     ShowToastDialog.closeLoader();
     if (result === 'activated' || result === 'already') {
-      if (result === 'already' && user.id) {
-        const fresh = await FireStoreUtils.getUserProfile(user.id).catch(() => undefined);
-        if (fresh) runInAction(() => (this.userModel = fresh));
-      }
+      if (result === 'already') await this.reloadAccount();
       this.openAfterActivation(planOfAttempt(attempt), user.vendorID);
       return;
     }
@@ -537,8 +531,10 @@ export class SubscriptionController implements Controller {
       });
       if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
       if (result === 'changed') throw new ActivationStopped('the plan check', planChangedMessage);
-      if (result !== 'activated') throw new ActivationStopped('the activation');
+      // "already": the same purchase went through before (its answer was lost): done.
+      if (result !== 'activated' && result !== 'already') throw new ActivationStopped('the activation');
       this.attempt = undefined;
+      if (result === 'already') await this.reloadAccount();
 
       ShowToastDialog.closeLoader();
       this.openAfterActivation(plan, user.vendorID);
@@ -554,6 +550,13 @@ export class SubscriptionController implements Controller {
     } finally {
       this.isActivating = false;
     }
+  }
+
+  /** The account as stored now (a purchase activated before this device heard of it). */
+  private async reloadAccount(): Promise<void> {
+    const uid = this.userModel.id;
+    const fresh = uid ? await FireStoreUtils.getUserProfile(uid).catch(() => undefined) : undefined;
+    if (fresh) runInAction(() => (this.userModel = fresh));
   }
 
   /** The purchase record's id: the same while the same plan is tried again with the same payment. */
