@@ -39,13 +39,20 @@ export class WebPayPal implements PayPalCheckoutPort {
             return id;
           },
           onApprove: async (_data, actions) => {
-            if (!actions.order) throw new Error('PayPal gave no order to capture');
+            if (!actions.order) {
+              end(() => callbacks.onError(new Error('PayPal gave no order to capture')), true);
+              return;
+            }
             capturing = true;
             callbacks.onCapturing?.();
-            // Told only from the capture's own status.
-            const details: unknown = await actions.order.capture();
-            if (completedCaptureId(details) === undefined) throw new Error('PayPal capture did not complete');
-            end(() => callbacks.onSuccess(details), true);
+            try {
+              // Told only from the capture's own status.
+              const details: unknown = await actions.order.capture();
+              if (completedCaptureId(details) === undefined) throw new Error('PayPal capture did not complete');
+              end(() => callbacks.onSuccess(details), true);
+            } catch (error) {
+              end(() => callbacks.onError(error), true);
+            }
           },
           onCancel: () => end(() => callbacks.onCancel()),
           onError: (error) => end(() => callbacks.onError(error), true),
