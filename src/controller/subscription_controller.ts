@@ -419,8 +419,7 @@ export class SubscriptionController implements Controller {
       }
       await flow(this.paymentContext(name, amountText(this.totalAmount), attempt));
       // Ended before the gateway had anything to pay: nothing to keep.
-      const after = PaymentAttempts.get(attempt.id);
-      if (after?.state === 'started' && !after.reference) await PaymentAttempts.close(attempt.id).catch(() => undefined);
+      await PaymentAttempts.dropUnused(attempt.id).catch(() => undefined);
       return;
     }
     ShowToastDialog.showToast('Please select payment method');

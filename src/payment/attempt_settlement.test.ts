@@ -4,7 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { SubscriptionPlanModel } from '../models/subscription_plan_model';
 import { type UserModel } from '../models/user_model';
 import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
-import { paymentHosts, payStackHosts, phonePeHosts, polledHosts } from '../platform/payment_config';
+import { payFastHosts, paymentHosts, payStackHosts, phonePeHosts, polledHosts } from '../platform/payment_config';
+import { Nav } from '../platform/navigation/navigator';
+import { PayFastModel } from '../models/payment_model/pay_fast_model';
 import type { PaymentState, PayPalCheckoutPort } from '../platform/payment_sdk/payment_sdk_port';
 import { fixture, type Fixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
@@ -257,6 +259,21 @@ describe('the purchase controller with a kept payment', () => {
     expect(loader).toHaveBeenCalledWith(finishingPaymentText);
     expect(f.loaderShown()).toBe(false);
     expect(PaymentAttempts.get(attempt.id)?.state).toBe('paid');
+  });
+
+  it('"Pay Now" with a gateway that gives no reference (PayFast), paid: activated once, nothing left kept', async () => {
+    server.use(http.post(`${payFastHosts.sandbox}/eng/process`, () => new HttpResponse('<html></html>', { status: 200 })));
+    const controller = await controllerFor();
+    controller.selectPlan(plan());
+    controller.payFastModel = new PayFastModel({ isEnable: true, merchantId: 'm', merchantKey: 'k', returnUrl: 'https://r.test/ok' });
+    controller.selectPaymentMethod('payfast');
+    vi.spyOn(Nav, 'push').mockResolvedValue(true as never);
+    vi.spyOn(Nav, 'pop').mockImplementation(() => undefined);
+    vi.spyOn(Nav, 'replaceAll').mockResolvedValue(undefined as never);
+    await controller.payNow();
+    await vi.waitFor(async () => expect(await history()).toHaveLength(1));
+    expect(await history()).toEqual([expect.objectContaining({ payment_type: 'payfast' })]);
+    await vi.waitFor(() => expect(PaymentAttempts.list(OWNER)).toEqual([]));
   });
 
   it('a page cancelled before anything was paid closes the payment', async () => {

@@ -151,6 +151,11 @@ export const PaymentAttempts = {
     return writing;
   },
 
+  /** Closes the attempt if the gateway never had a payment for it (started, no reference). */
+  dropUnused(id: string): Promise<void> {
+    return change((list) => list.filter((a) => a.id !== id || a.state !== 'started' || !!a.reference));
+  },
+
   /** Done with: activated, or nothing was paid. */
   close(id: string): Promise<void> {
     return change((list) => list.filter((a) => a.id !== id));
