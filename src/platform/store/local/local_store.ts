@@ -279,12 +279,21 @@ export class LocalStoreBackend implements StoreBackend {
       const changedSinceRead = [...reads].some(([path, stamp]) => (this.memory.slotOf(path)?.stamp ?? null) !== stamp);
       if (changedSinceRead) continue;
       if (writes.length === 0) return result;
+      // A document it updates or merges into without reading it must still be the copy memory holds.
+      const expect = new Map(reads);
+      const seen = new Set<string>();
+      for (const w of writes) {
+        if (!seen.has(w.path) && !expect.has(w.path) && (w.kind === 'update' || (w.kind === 'set' && w.merge))) {
+          expect.set(w.path, this.memory.slotOf(w.path)?.stamp ?? null);
+        }
+        seen.add(w.path);
+      }
       try {
-        await this.commitParsed(writes, this.persistence ? reads : undefined);
+        await this.commitParsed(writes, this.persistence ? expect : undefined);
         return result;
       } catch (error) {
         if (!isConflict(error)) throw error;
-        await this.sync.refresh([...reads.keys()]);
+        await this.sync.refresh([...expect.keys()]);
       }
     }
     throw new StoreError('aborted', `The transaction kept conflicting with other writes (${this.maxAttempts} attempts)`);

@@ -16,6 +16,11 @@ export interface PersistBatch {
   readonly deletes: readonly string[];
   /** Documents that must still carry these stamps (null: must be missing), or nothing is written. */
   readonly expect?: ReadonlyMap<string, string | null>;
+  /**
+   * The stamps of the copies plain writes were applied to (null: missing): when the database
+   * holds another version of one, nothing is written. Checked alongside the writes, not before them.
+   */
+  readonly base?: ReadonlyMap<string, string | null>;
 }
 
 export type PersistResult = 'ok' | 'conflict';
@@ -663,7 +668,18 @@ export class IndexedDbPersistence implements StorePersistence {
       for (const path of batch.deletes) store.delete(path);
     };
     const expected = [...(batch.expect ?? new Map<string, string | null>())];
+    const base = [...(batch.base ?? new Map<string, string | null>())];
     if (expected.length === 0) {
+      // Each check is asked before the write of its row, so it sees the row as it was; a
+      // mismatch takes the whole transaction back.
+      for (const [path, stamp] of base) {
+        const req = store.get(path) as IDBRequest<Row | undefined>;
+        req.onsuccess = () => {
+          if (conflict || (req.result?.v ?? null) === stamp) return;
+          conflict = true;
+          tx.abort();
+        };
+      }
       apply();
     } else {
       let checked = 0;
