@@ -8,8 +8,7 @@
 //   completed tab: 80.0 ms (100000 orders)
 //   board memory: 0.1 KB per order (100000 orders)
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
+import { median, type LineFigure } from './bench_measure';
 import { boardWithOrders, openBoard, RESTAURANT_ID, serveProduction, setOrderCount } from './bench_browser';
 
 export const BOARD_ORDERS = 2000;

@@ -5,7 +5,7 @@
 //   chat to its first message: 900.0 ms (3000 messages; 700 elements at the start, 720 at the end)
 //   inbox to its last chat: 800.0 ms (2000 chats; 600 elements at the start, 610 at the end)
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
+import type { LineFigure } from './bench_measure';
 import { boardWithOrders, dev, openBoard, serveProduction } from './bench_browser';
 import { seedChatThread } from '../e2e/chat_thread_seed';
 

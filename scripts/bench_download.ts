@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { LineFigure } from './bench_store';
+import type { LineFigure } from './bench_measure';
 import { serveProduction } from './bench_browser';
 
 /** The sign-in screen, drawn: its e-mail field. */

@@ -11,8 +11,7 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
+import { median, type LineFigure } from './bench_measure';
 
 const ORDERS = 2000;
 const RUNS = 15;

@@ -7,8 +7,7 @@
 // tap to the board's cards drawn, on a freshly loaded page (nothing of the store read yet); the
 // longest task from that tap until the board has settled.
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
+import { median, type LineFigure } from './bench_measure';
 import { BENCH_COMMANDS, dev, serveProduction, setOrderCount, type Served } from './bench_browser';
 import { waitForApp } from '../e2e/wait_for_app';
 import { DEMO_PASSWORD } from '../src/demo_seed/demo_accounts';

@@ -10,6 +10,7 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
+import { median, type LineFigure } from './bench_measure';
 import { boardCardFigure, boardMemoryFigure, completedTabCardFigure, completedTabFigure } from './bench_board';
 import { firstDownloadFigure } from './bench_download';
 import { chatFirstMessageFigure, inboxLastChatFigure } from './bench_chat';
@@ -35,23 +36,11 @@ export interface BenchFigure {
   measure(context: BenchContext): Promise<Measured>;
 }
 
-/** A figure that measures outside the two stores and prints its own line (a browser measurement). */
-export interface LineFigure {
-  readonly name: string;
-  line(): Promise<string>;
-}
-
 export interface BenchStores {
   readonly local: DocumentStore;
   readonly firebase: DocumentStore;
   readonly orders: BenchOrders;
   close(): Promise<void>;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export function formatLine(name: string, m: Measured): string {
