@@ -50,13 +50,13 @@ export async function measureFirstDownload(): Promise<FirstDownload> {
       return performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= drawnAt)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => KINDS.some(([, pattern]) => pattern.test(path)));
+        .map((entry) => new URL(entry.name).pathname);
     });
     // The page itself loads the entry script and the style sheet named by index.html.
     const html = readFileSync(join(served.outDir, 'index.html'), 'utf8');
-    for (const [, path] of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) fetched.push(path);
+    for (const [, path] of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) fetched.push(path);
     const files = [...new Set(fetched)]
+      .filter((path) => KINDS.some(([, pattern]) => pattern.test(path)))
       .filter((path) => existsSync(join(served.outDir, decodeURIComponent(path))))
       .map((path) => ({
         path,
