@@ -7,7 +7,7 @@
 //   order actions: longest task 30.0 ms, 12.0 KB per finished order (20 orders finished; 100000 orders, 20000 cancelled)
 //   deep scroll: longest task 40.0 ms, 3000.0 ms to the 1000th completed order (100000 orders)
 import type { Page } from 'playwright-core';
-import { median, onMachine, percentile, type LineFigure } from './bench_measure';
+import { loadNow, median, onMachine, percentile, type LineFigure } from './bench_measure';
 import { benchPage, boardWithOrders, dev, openBoard, serveProduction, setOrderCount, RESTAURANT_ID } from './bench_browser';
 import { demoNewOrders } from './bench_orders';
 
@@ -113,7 +113,7 @@ interface ActionFigures {
   readonly longestTask: number;
   /** Heap growth after the first two orders finished (one completed, one rejected), bytes. */
   readonly afterFirst: number;
-  /** Heap growth per finished order over FINISHED_ORDERS of them, bytes. */
+  /** Heap growth per finished order after the first two, over the rest of FINISHED_ORDERS, bytes. */
   readonly perOrder: number;
 }
 
@@ -129,6 +129,7 @@ async function orderActions(page: Page): Promise<ActionFigures> {
   const before = await heapUsed(page);
   let longestTask = 0;
   let afterFirst = 0;
+  let firstHeap = 0;
   // A tap, timed until `done` shows in the page and the board has settled after it.
   const tap = async (selector: string, done: string) => {
     await page.evaluate(() => {
@@ -164,10 +165,13 @@ async function orderActions(page: Page): Promise<ActionFigures> {
     await page.locator(`[data-testid="finished-card"][data-order-id="${kept}"]`).waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(500);
     longestTask = Math.max(longestTask, await page.evaluate(() => (window as unknown as { __watch: { stop(): number } }).__watch.stop()));
-    if (n === 0) afterFirst = (await heapUsed(page)) - before;
+    if (n === 0) {
+      firstHeap = await heapUsed(page);
+      afterFirst = firstHeap - before;
+    }
   }
   const after = await heapUsed(page);
-  return { longestTask, afterFirst, perOrder: (after - before) / FINISHED_ORDERS };
+  return { longestTask, afterFirst, perOrder: (after - firstHeap) / (FINISHED_ORDERS - 2) };
 }
 
 interface DeepScroll {
@@ -222,12 +226,15 @@ export interface BoardFigures {
   readonly scroll: DeepScroll;
   readonly orders: number;
   readonly cancelled: number;
+  /** The load average as the measurement started. */
+  readonly load: number;
 }
 
 const timed = (times: readonly number[], orders: number): Timed => ({ median: median(times), p95: percentile(times, 95), orders });
 
 /** The board's figures in one page: 2,000 orders first, then 100,000 (a fifth of them cancelled). */
 export async function measureBoard(): Promise<BoardFigures> {
+  const load = loadNow();
   const served = await serveProduction();
   try {
     const page = await benchPage(served);
@@ -260,6 +267,7 @@ export async function measureBoard(): Promise<BoardFigures> {
       scroll,
       orders: many,
       cancelled,
+      load,
     };
   } finally {
     await served.close();
@@ -275,26 +283,26 @@ const spread = (t: Timed) => `${fmt(t.median)} ms median, ${fmt(t.p95)} ms 95th 
 export const boardCardFigure: LineFigure = {
   name: 'new order to card',
   line: async () => {
-    const { card } = await board();
-    return onMachine(`new order to card: ${spread(card)}, to the paint (${card.orders} orders)`);
+    const { card, load } = await board();
+    return onMachine(`new order to card: ${spread(card)}, to the paint (${card.orders} orders)`, load);
   },
 };
 
 export const completedTabCardFigure: LineFigure = {
   name: 'new order to card, completed tab',
   line: async () => {
-    const { completedCard: c, cancelled } = await board();
-    return onMachine(`new order to card, completed tab: ${spread(c)}, to the paint (${c.orders} orders, ${cancelled} cancelled)`);
+    const { completedCard: c, cancelled, load } = await board();
+    return onMachine(`new order to card, completed tab: ${spread(c)}, to the paint (${c.orders} orders, ${cancelled} cancelled)`, load);
   },
 };
 
 export const completedTabFigure: LineFigure = {
   name: 'completed tab',
   line: async () => {
-    const { settledTab, earlyTab } = await board();
+    const { settledTab, earlyTab, load } = await board();
     return [
-      onMachine(`completed tab, settled: ${spread(settledTab)}, tap to its first card painted (${settledTab.orders} orders)`),
-      onMachine(`completed tab, at the first card: ${spread(earlyTab)}, tap to its first card painted (${earlyTab.orders} orders)`),
+      onMachine(`completed tab, settled: ${spread(settledTab)}, tap to its first card painted (${settledTab.orders} orders)`, load),
+      onMachine(`completed tab, at the first card: ${spread(earlyTab)}, tap to its first card painted (${earlyTab.orders} orders)`, load),
     ].join('\n');
   },
 };
@@ -302,10 +310,11 @@ export const completedTabFigure: LineFigure = {
 export const boardMemoryFigure: LineFigure = {
   name: 'board memory',
   line: async () => {
-    const { perOrder } = await board();
+    const { perOrder, load } = await board();
     // A heap that holds no more for the further orders can sample a few bytes smaller: that reads as none.
     return onMachine(
       `board memory: ${(Math.max(0, perOrder.bytes) / 1024).toFixed(2)} KB per order after a reload (${perOrder.orders} orders)`,
+      load,
     );
   },
 };
@@ -313,11 +322,12 @@ export const boardMemoryFigure: LineFigure = {
 export const orderActionsFigure: LineFigure = {
   name: 'order actions',
   line: async () => {
-    const { actions, orders, cancelled } = await board();
+    const { actions, orders, cancelled, load } = await board();
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     return onMachine(
       `order actions: longest task ${fmt(actions.longestTask)} ms; heap ${kb(actions.afterFirst)} after the first 2 finished, ` +
-        `${kb(actions.perOrder)} per finished order over ${FINISHED_ORDERS} (${orders} orders, ${cancelled} cancelled)`,
+        `then ${kb(actions.perOrder)} per finished order over ${FINISHED_ORDERS - 2} more (${orders} orders, ${cancelled} cancelled)`,
+      load,
     );
   },
 };
@@ -325,9 +335,10 @@ export const orderActionsFigure: LineFigure = {
 export const deepScrollFigure: LineFigure = {
   name: 'deep scroll',
   line: async () => {
-    const { scroll, orders } = await board();
+    const { scroll, orders, load } = await board();
     return onMachine(
       `deep scroll: longest task ${fmt(scroll.longestTask)} ms, ${fmt(scroll.ms)} ms by the wheel to the ${DEEP_ORDER}th completed order (${orders} orders)`,
+      load,
     );
   },
 };

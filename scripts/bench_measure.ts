@@ -24,16 +24,23 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-/** The machine as a line ends: its cores, its CPU and the load average of the last minute now. */
-export function machine(): string {
+/** The load average of the last minute now. */
+export const loadNow = () => loadavg()[0];
+
+/**
+ * The machine as a line ends: its cores, its CPU and the load average of the last minute, when
+ * the measurement started (`since`) and now.
+ */
+export function machine(since?: number): string {
   const list = cpus();
   const model = (list[0]?.model ?? 'unknown CPU').replace(/\s+/g, ' ').trim();
-  return `[${list.length} cores, ${model}, load ${loadavg()[0].toFixed(1)}]`;
+  const load = since === undefined ? loadNow().toFixed(1) : `${since.toFixed(1)} to ${loadNow().toFixed(1)}`;
+  return `[${list.length} cores, ${model}, load ${load}]`;
 }
 
 /** The line with the machine it was measured on. */
-export function onMachine(line: string): string {
-  return `${line} ${machine()}`;
+export function onMachine(line: string, since?: number): string {
+  return `${line} ${machine(since)}`;
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
