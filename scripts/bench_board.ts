@@ -20,6 +20,8 @@ const HEAP_SAMPLES = 3;
 /** Orders finished one after the other for the memory of the order actions (half completed, half rejected). */
 const FINISHED_ORDERS = 20;
 const DEEP_ORDER = 1000;
+/** Pixels the wheel turns each frame of the deep scroll: a fast fling (24,000 px a second). */
+const WHEEL_STEP = 400;
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -179,7 +181,7 @@ interface DeepScroll {
   readonly longestTask: number;
 }
 
-/** The "Completed" tab scrolled by the wheel, as a reader does, until its DEEP_ORDER-th order is drawn. */
+/** The "Completed" tab scrolled by the wheel, WHEEL_STEP a frame, until its DEEP_ORDER-th order is drawn. */
 async function deepScroll(page: Page): Promise<DeepScroll> {
   await openBoard(page);
   await page.waitForTimeout(1500);
@@ -200,7 +202,7 @@ async function deepScroll(page: Page): Promise<DeepScroll> {
   const deadline = Date.now() + 180_000;
   while (!(await reached(DEEP_ORDER - 1))) {
     if (Date.now() > deadline) throw new Error(`The ${DEEP_ORDER}th completed order was not reached in 180 s`);
-    await page.mouse.wheel(0, 1200);
+    await page.mouse.wheel(0, WHEEL_STEP);
     await page.waitForTimeout(16);
   }
   return page.evaluate(async (start) => {
@@ -337,7 +339,7 @@ export const deepScrollFigure: LineFigure = {
   line: async () => {
     const { scroll, orders, load } = await board();
     return onMachine(
-      `deep scroll: longest task ${fmt(scroll.longestTask)} ms, ${fmt(scroll.ms)} ms by the wheel to the ${DEEP_ORDER}th completed order (${orders} orders)`,
+      `deep scroll: longest task ${fmt(scroll.longestTask)} ms, ${fmt(scroll.ms)} ms by the wheel (${WHEEL_STEP} px a frame) to the ${DEEP_ORDER}th completed order (${orders} orders)`,
       load,
     );
   },
