@@ -216,3 +216,30 @@ test('a pending PhonePe payment whose order then reads completed activates the p
   await expectScreens(page, ['DashBoardScreen']);
   expect(errors).toEqual([]);
 });
+
+test('Midtrans paid on its page, the app closed before the finish page: the plan is active once after the next start', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+  await choice.getByTestId('payment-card-midtrans').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  await sandboxCheckout(page);
+  // The payer pays (what the sandbox's "Pay" records for Midtrans), and the app is killed
+  // before the page reaches its finish address.
+  const address = await page.locator('[data-testid="checkout-frame"]').getAttribute('src');
+  const order = new URL(address ?? '', page.url()).searchParams.get('mark') ?? '';
+  expect(order).not.toBe('');
+  await page.evaluate((mark) => localStorage.setItem(`local-checkout-paid:${mark}`, '1'), order);
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  expect((await purchases(page)).filter((p) => p.data.payment_type === 'midtrans')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  // A second start finds nothing left to do.
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  expect(await purchases(page)).toHaveLength(before + 1);
+  expect(errors).toEqual([]);
+});

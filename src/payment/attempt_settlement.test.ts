@@ -4,13 +4,16 @@ import { http, HttpResponse } from 'msw';
 import { SubscriptionPlanModel } from '../models/subscription_plan_model';
 import { type UserModel } from '../models/user_model';
 import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
-import { payFastHosts, paymentHosts, payStackHosts, phonePeHosts, polledHosts } from '../platform/payment_config';
+import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, polledHosts } from '../platform/payment_config';
 import { Nav } from '../platform/navigation/navigator';
 import { PayFastModel } from '../models/payment_model/pay_fast_model';
 import type { PaymentState, PayPalCheckoutPort } from '../platform/payment_sdk/payment_sdk_port';
+import type { FoloosiOrderState, FoloosiSdkPort } from '../platform/foloosi/foloosi_port';
+import { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
 import { fixture, type Fixture } from '../test/fixture';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { activateAttempt, beginAttempt, OPEN_FOR_MS, settleAttempts } from './attempt_settlement';
+import { activateAttempt, askGateway, beginAttempt, OPEN_FOR_MS, settleAttempts } from './attempt_settlement';
+import { mercadoPagoMakePayment } from './hosted_checkouts';
 import { PaymentAttempts } from './payment_attempts';
 import { PhonePePaymentService } from './phone_pe_payment_service';
 import { finishingPaymentText } from './payment_context';
@@ -49,6 +52,12 @@ function gatewaysSayPaid(): void {
     http.get(`${phonePeHosts.live}/apis/pg/checkout/v2/order/:id/status`, () =>
       json({ success: true, data: { state: 'COMPLETED', orderId: 'OMO-1' } }),
     ),
+    http.get(`${paymentHosts.mercadoPago}/v1/payments/search`, ({ request }) =>
+      json({ results: [{ id: 11, status: 'approved', external_reference: new URL(request.url).searchParams.get('external_reference') }] }),
+    ),
+    http.get(`${checkoutHosts.midtransSandbox}/v2/:order/status`, () =>
+      json({ status_code: '200', transaction_id: 'mt-1', transaction_status: 'settlement' }),
+    ),
   );
 }
 
@@ -66,11 +75,17 @@ const asked: PaymentGatewayName[] = [
   'orangemoney',
   'mtnmomo',
   'phonepe',
+  'mercadopago',
+  'midtrans',
+  'foloosi',
 ];
-const notAsked: PaymentGatewayName[] = ['mercadopago', 'midtrans', 'payfast', 'foloosi'];
+const notAsked: PaymentGatewayName[] = ['payfast'];
 
 let f: Fixture;
 let payPalState: PaymentState;
+let foloosiState: FoloosiOrderState;
+/** The Foloosi SDK of the local sandbox, which can tell an order's state (Android's cannot). */
+let foloosi: { -readonly [K in keyof FoloosiSdkPort]: FoloosiSdkPort[K] };
 
 const plan = () =>
   new SubscriptionPlanModel({
@@ -98,7 +113,15 @@ beforeEach(async () => {
     useSecret: () => undefined,
     orderState: async () => payPalState,
   };
-  f = await fixture({ uid: OWNER, ports: { paymentSdk: { payPal } as never } });
+  foloosiState = { status: 'paid', transactionNo: 'FLS-1' };
+  foloosi = {
+    available: true,
+    init: async () => undefined,
+    setLogVisible: () => undefined,
+    makePayment: async () => '{}',
+    orderState: async () => foloosiState,
+  };
+  f = await fixture({ uid: OWNER, ports: { paymentSdk: { payPal } as never, foloosi } });
   await f.put(`users/${OWNER}`, {
     id: OWNER,
     role: 'vendor',
@@ -146,12 +169,22 @@ describe('a payment kept on the device', () => {
     async (gateway) => {
       gatewaysSayPaid();
       const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
-      await PaymentAttempts.update(attempt.id, { reference: 'REF-1', lookup: { orderId: 'order-1', amount: '29.99' } });
+      await PaymentAttempts.update(attempt.id, {
+        reference: 'REF-1',
+        lookup: { orderId: 'order-1', amount: '29.99', externalReference: attempt.id },
+      });
       await expectActiveOnce(gateway);
     },
   );
 
-  it.each(notAsked)('%s: a page left that no status request can tell is kept, then shown to the owner', async (gateway) => {
+  it.each([
+    ...notAsked.map((gateway) => [gateway, 'no status request', (): void => undefined] as const),
+    ['mercadopago', 'a preference kept without its external reference', (): void => undefined] as const,
+    ['foloosi', 'an SDK that cannot tell an order (Android)', (): void => void (foloosi.orderState = undefined)] as const,
+  ])('%s, %s: a page left that nothing can tell is kept, then shown to the owner', async (gateway, _case, setUp) => {
+    setUp();
+    // Whatever is asked answers paid: nothing may be asked.
+    gatewaysSayPaid();
     const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
     await PaymentAttempts.update(attempt.id, { reference: 'REF-1' });
     await settleAttempts(OWNER);
@@ -181,6 +214,96 @@ describe('a payment kept on the device', () => {
     await settleAttempts(OWNER);
     expect(PaymentAttempts.list(OWNER)).toEqual([]);
     expect(await history()).toEqual([]);
+  });
+
+  describe('what Midtrans, Mercado Pago and the Foloosi sandbox answer', () => {
+    const midtrans = (status: number, body: Record<string, unknown>) =>
+      http.get(`${checkoutHosts.midtransLive}/v2/:order/status`, () => HttpResponse.json(body, { status }));
+    const mercadoPago = (...statuses: string[]) =>
+      http.get(`${paymentHosts.mercadoPago}/v1/payments/search`, () =>
+        HttpResponse.json({ results: statuses.map((status, i) => ({ id: 100 + i, status })) }),
+      );
+    // "pending" here: undecided, kept; a payment that was never paid reads "pending" while
+    // young and "failed" once its page was left.
+    it.each([
+      ['midtrans', 'settlement', 'paid', 'paid', midtrans(200, { transaction_status: 'settlement', transaction_id: 'mt-9' })],
+      ['midtrans', 'accepted capture', 'paid', 'paid', midtrans(200, { transaction_status: 'capture', fraud_status: 'accept' })],
+      [
+        'midtrans',
+        'capture under review',
+        'pending',
+        'pending',
+        midtrans(200, { transaction_status: 'capture', fraud_status: 'challenge' }),
+      ],
+      ['midtrans', 'pending', 'pending', 'pending', midtrans(200, { transaction_status: 'pending' })],
+      ['midtrans', 'expired', 'failed', 'failed', midtrans(200, { transaction_status: 'expire' })],
+      ['midtrans', 'denied (the link may be paid again)', 'pending', 'failed', midtrans(200, { transaction_status: 'deny' })],
+      ['midtrans', 'unknown order, HTTP 404', 'pending', 'failed', midtrans(404, { status_code: '404' })],
+      ['midtrans', 'unknown order, 200 with code 404', 'pending', 'failed', midtrans(200, { status_code: '404' })],
+      ['midtrans', 'refused key', 'pending', 'pending', midtrans(401, { status_code: '401' })],
+      ['mercadopago', 'approved after a rejection', 'paid', 'paid', mercadoPago('rejected', 'approved')],
+      ['mercadopago', 'in process', 'pending', 'pending', mercadoPago('in_process')],
+      ['mercadopago', 'rejected only', 'pending', 'failed', mercadoPago('rejected')],
+      ['mercadopago', 'no payment yet', 'pending', 'failed', mercadoPago()],
+    ] as const)('%s, %s → %s (page left: %s)', async (gateway, _case, young, left, handler) => {
+      server.use(handler);
+      vi.spyOn(FireStoreUtils, 'getCachedPaymentSettings').mockImplementation(async (key) =>
+        key === 'midTransSettings'
+          ? JSON.stringify({ serverKey: 'Mid-server-1', isSandbox: false })
+          : JSON.stringify(new MercadoPagoModel({ accessToken: 'mp-token' }).toJson()),
+      );
+      const attempt = await beginAttempt(await owner(), plan(), 29.99, gateway);
+      await PaymentAttempts.update(attempt.id, { reference: 'order-1', lookup: { externalReference: attempt.id } });
+      const kept = PaymentAttempts.get(attempt.id)!;
+      expect((await askGateway(kept)).status).toBe(young);
+      expect((await askGateway(kept, true)).status).toBe(left);
+    });
+
+    it('each is asked with the key the flow uses, by the reference it kept', async () => {
+      const seen: Request[] = [];
+      server.use(
+        http.get(`${checkoutHosts.midtransLive}/v2/:order/status`, ({ request }) => {
+          seen.push(request);
+          return HttpResponse.json({ transaction_status: 'settlement', transaction_id: 'mt-9' });
+        }),
+        http.get(`${paymentHosts.mercadoPago}/v1/payments/search`, ({ request }) => {
+          seen.push(request);
+          return HttpResponse.json({ results: [{ id: 77, status: 'approved' }] });
+        }),
+      );
+      vi.spyOn(FireStoreUtils, 'getCachedPaymentSettings').mockImplementation(async (key) =>
+        key === 'midTransSettings'
+          ? JSON.stringify({ serverKey: 'Mid-server-1', isSandbox: false })
+          : JSON.stringify(new MercadoPagoModel({ accessToken: 'mp-token' }).toJson()),
+      );
+      const mt = await beginAttempt(await owner(), plan(), 29.99, 'midtrans');
+      await PaymentAttempts.update(mt.id, { reference: 'order 1' });
+      const mp = await beginAttempt(await owner(), plan(), 29.99, 'mercadopago');
+      await PaymentAttempts.update(mp.id, { reference: 'pref-1', lookup: { externalReference: mp.id } });
+      expect(await askGateway(PaymentAttempts.get(mt.id)!)).toEqual({ status: 'paid', paymentId: 'mt-9' });
+      expect(await askGateway(PaymentAttempts.get(mp.id)!)).toEqual({ status: 'paid', paymentId: '77' });
+      expect(new URL(seen[0]!.url).pathname).toBe('/v2/order%201/status');
+      expect(seen[0]!.headers.get('authorization')).toBe(`Basic ${btoa('Mid-server-1:')}`);
+      expect(new URL(seen[1]!.url).searchParams.get('external_reference')).toBe(mp.id);
+      expect(seen[1]!.headers.get('authorization')).toBe('Bearer mp-token');
+    });
+
+    it.each([
+      [
+        { status: 'paid', transactionNo: 'FLS-9' },
+        { status: 'paid', paymentId: 'FLS-9' },
+        { status: 'paid', paymentId: 'FLS-9' },
+      ],
+      [{ status: 'declined' }, { status: 'failed' }, { status: 'failed' }],
+      [{ status: 'unknown' }, { status: 'pending' }, { status: 'failed' }],
+    ] as const)('Foloosi order %o → %o (page left: %o)', async (state, young, left) => {
+      foloosiState = state;
+      const attempt = await beginAttempt(await owner(), plan(), 29.99, 'foloosi');
+      await PaymentAttempts.update(attempt.id, { reference: 'ORD-1' });
+      const kept = PaymentAttempts.get(attempt.id)!;
+      expect(await askGateway(kept)).toEqual(young);
+      expect(await askGateway(kept, true)).toEqual(left);
+    });
   });
 
   it('PayPal not answering keeps the payment for the next try', async () => {
@@ -274,6 +397,31 @@ describe('the purchase controller with a kept payment', () => {
     await vi.waitFor(async () => expect(await history()).toHaveLength(1));
     expect(await history()).toEqual([expect.objectContaining({ payment_type: 'payfast' })]);
     await vi.waitFor(() => expect(PaymentAttempts.list(OWNER)).toEqual([]));
+  });
+
+  it('Mercado Pago: the preference carries the attempt as its external reference; its page cancelled after paying is found paid', async () => {
+    gatewaysSayPaid();
+    let preference: Record<string, unknown> = {};
+    server.use(
+      http.post(`${paymentHosts.mercadoPago}/checkout/preferences`, async ({ request }) => {
+        preference = (await request.json()) as Record<string, unknown>;
+        return HttpResponse.json({ id: 'pref-1', init_point: 'https://mp.example/i' }, { status: 201 });
+      }),
+    );
+    const controller = await controllerFor();
+    controller.mercadoPagoModel = new MercadoPagoModel({ accessToken: 'mp-token' });
+    const placed = vi.spyOn(controller, 'placeOrder').mockImplementation(() => undefined);
+    vi.spyOn(Nav, 'push').mockResolvedValue(false as never);
+    const attempt = await beginAttempt(controller.userModel, plan(), 29.99, 'mercadopago');
+    await mercadoPagoMakePayment(controller.paymentContext('mercadopago', '29.99', attempt));
+    expect(preference.external_reference).toBe(attempt.id);
+    expect(PaymentAttempts.get(attempt.id)).toMatchObject({
+      state: 'paid',
+      reference: 'pref-1',
+      paymentId: '11',
+      lookup: { externalReference: attempt.id },
+    });
+    await vi.waitFor(() => expect(placed).toHaveBeenCalledWith(attempt.id));
   });
 
   it('a page cancelled before anything was paid closes the payment', async () => {

@@ -10,7 +10,7 @@ import { Timestamp, type DocumentData } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
 import { planStateOf, type PlanActivationResult } from '../utils/fire_store/subscription';
 import { PaymentAttempts, currencyOf, type PaymentAttempt } from './payment_attempts';
-import { gatewayStatusChecks, type GatewayStatus } from './gateway_status';
+import { canAskGateway, gatewayStatusChecks, type GatewayStatus } from './gateway_status';
 import type { PaymentState } from '../platform/payment_sdk/payment_sdk_port';
 
 /** When the plan bought now ends: never for "-1", else that many whole days from `now`. */
@@ -105,7 +105,7 @@ export const OPEN_FOR_MS = 30 * 60_000;
 export async function askGateway(attempt: PaymentAttempt, leftUnpaid = false): Promise<PaymentState> {
   const check = gatewayStatusChecks[attempt.gateway as PaymentGatewayName] as
     ((attempt: PaymentAttempt, settings: unknown) => Promise<GatewayStatus>) | undefined;
-  if (!check || !attempt.reference) return { status: 'pending' };
+  if (!check || !canAskGateway(attempt)) return { status: 'pending' };
   let answer: GatewayStatus;
   try {
     answer = await check(attempt, await settingsOf(attempt.gateway));
@@ -119,7 +119,7 @@ export async function askGateway(attempt: PaymentAttempt, leftUnpaid = false): P
 
 /** Whether a started attempt of this gateway can be asked about later. */
 export function canAsk(attempt: PaymentAttempt): boolean {
-  return !!attempt.reference && gatewayStatusChecks[attempt.gateway as PaymentGatewayName] !== undefined;
+  return canAskGateway(attempt);
 }
 
 export interface SettleReport {

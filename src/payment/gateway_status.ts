@@ -1,10 +1,14 @@
 // What each gateway says now of a payment kept on the device, asked by its reference through the
 // gateway's own status request: paid, failed, still open (nothing paid yet) or undecided. A
-// gateway that has no such request is not listed: its kept attempts cannot be asked.
+// gateway that has no such request is not listed (PayFast: its interface signs each request with
+// a passphrase the settings do not hold, and its form names no payment of ours to look up).
 // Keys and answers are never logged.
 import type { Cashfree } from '../models/payment_model/cashfree';
 import type { FlutterWaveModel } from '../models/payment_model/flutter_wave_model';
+import type { Foloosi } from '../models/payment_model/foloosi';
 import type { Instamojo } from '../models/payment_model/instamojo';
+import type { MercadoPagoModel } from '../models/payment_model/mercado_pago_model';
+import type { MidTrans } from '../models/payment_model/mid_trans';
 import type { MtnMomo } from '../models/payment_model/mtn_momo';
 import type { OrangeMoney } from '../models/payment_model/orange_money';
 import type { PaymentGatewayName } from '../models/payment_model/payment_gateways';
@@ -17,11 +21,11 @@ import type { StripeModel } from '../models/payment_model/stripe_model';
 import type { Xendit } from '../models/payment_model/xendit';
 import { MtnMomoController } from '../controller/mtn_momo_controller';
 import { httpRequest, type HttpResponse } from '../platform/http';
-import { paymentHosts, payStackHosts } from '../platform/payment_config';
+import { checkoutHosts, paymentHosts, payStackHosts } from '../platform/payment_config';
 import { platform } from '../platform/platform';
 import type { PaymentState } from '../platform/payment_sdk/payment_sdk_port';
 import { field, textField } from './answer_fields';
-import { base64Utf8 } from './base64';
+import { base64Utf8, generateBasicAuthHeader } from './base64';
 import type { PaymentAttempt } from './payment_attempts';
 import { orangeAccessToken, orangeTransactionStatus, xenditInvoiceStatus } from './polled_gateways';
 import { PhonePePaymentService } from './phone_pe_payment_service';
@@ -206,6 +210,60 @@ const phonepe: Check<PhonePe> = async (attempt, settings) => {
   return state === 'PENDING' ? open : pending;
 };
 
+const mercadopago: Check<MercadoPagoModel> = async (attempt, settings) => {
+  const external = encodeURIComponent(attempt.lookup?.externalReference ?? '');
+  const json = answered(
+    await get(`${paymentHosts.mercadoPago}/v1/payments/search?external_reference=${external}`, {
+      Authorization: `Bearer ${settings.accessToken ?? ''}`,
+    }),
+    'Mercado Pago search',
+  );
+  const results = field(json, 'results');
+  const payments = Array.isArray(results) ? (results as unknown[]) : [];
+  const approved = payments.find((p) => textField(p, 'status') === 'approved');
+  if (approved) return paid(String(field(approved, 'id') ?? attempt.reference));
+  // A rejected payment leaves the preference payable again: only time closes it.
+  const undecided = payments.some((p) => ['pending', 'in_process', 'authorized'].includes(textField(p, 'status') ?? ''));
+  return undecided ? pending : open;
+};
+
+const midtrans: Check<MidTrans> = async (attempt, settings) => {
+  const host = settings.isSandbox === false ? checkoutHosts.midtransLive : checkoutHosts.midtransSandbox;
+  const answer = await get(`${host}/v2/${ref(attempt)}/status`, {
+    Accept: 'application/json',
+    Authorization: generateBasicAuthHeader(settings.serverKey ?? ''),
+  });
+  // An order of a link nobody paid yet is not known: HTTP 404, or 200 with "status_code" 404.
+  if (answer.status === 404) return open;
+  const json = answered(answer, 'Midtrans status');
+  if (textField(json, 'status_code') === '404') return open;
+  const status = textField(json, 'transaction_status');
+  if (status === 'settlement' || (status === 'capture' && textField(json, 'fraud_status') !== 'challenge'))
+    return paid(textField(json, 'transaction_id') ?? attempt.reference);
+  if (status === 'cancel' || status === 'expire') return failed;
+  return status === 'pending' || status === 'capture' || status === 'authorize' ? pending : open;
+};
+
+// Foloosi's own interface needs a secret key the settings do not hold: only an SDK that can
+// tell an order's state (the local sandbox's) is asked.
+const foloosi: Check<Foloosi> = async (attempt) => {
+  const sdk = platform().foloosi;
+  if (!sdk.orderState) return pending;
+  const state = await sdk.orderState(attempt.reference ?? '');
+  if (state.status === 'paid') return paid(state.transactionNo);
+  // Each payment is a new order: a declined one is never paid later.
+  return state.status === 'declined' ? failed : open;
+};
+
+/** Whether a started attempt can be asked about: its gateway has a status request, and what it needs is kept. */
+export function canAskGateway(attempt: PaymentAttempt): boolean {
+  if (!attempt.reference || gatewayStatusChecks[attempt.gateway as PaymentGatewayName] === undefined) return false;
+  // A preference made before it carried the attempt's external reference cannot be searched for.
+  if (attempt.gateway === 'mercadopago') return !!attempt.lookup?.externalReference;
+  if (attempt.gateway === 'foloosi') return platform().foloosi.orderState !== undefined;
+  return true;
+}
+
 /** The gateways whose kept payments can be asked about, by their reference. */
 export const gatewayStatusChecks: { readonly [K in PaymentGatewayName]?: Check<never> } = {
   stripe,
@@ -220,4 +278,7 @@ export const gatewayStatusChecks: { readonly [K in PaymentGatewayName]?: Check<n
   orangemoney,
   mtnmomo,
   phonepe,
+  mercadopago,
+  midtrans,
+  foloosi,
 } as Record<string, Check<never>>;

@@ -217,13 +217,15 @@ export const mercadoPagoMakePayment: PaymentFlow<'mercadopago'> = async (context
           payer: { email: context.payer.email ?? '' },
           back_urls: { failure: returnPage('failure'), pending: returnPage('pending'), success: returnPage('success') },
           auto_return: 'approved',
+          // The payment is searched for by it when its page could not tell the outcome.
+          ...(context.attemptId ? { external_reference: context.attemptId } : {}),
         },
       },
     );
     const address = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'init_point') : undefined;
     if (!address) throw new Error(`Error creating preference: status ${answer.status}`);
     const preference = textField(answer.json, 'id');
-    if (preference) context.keep(preference);
+    if (context.attemptId) context.keep(preference ?? context.attemptId, { externalReference: context.attemptId });
     await openCheckout('MercadoPagoScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();

@@ -9,7 +9,15 @@ export interface FoloosiSdkPort {
   setLogVisible(visible: boolean): void;
   /** Pays the order of `request` (JSON text); the SDK's answer as JSON text, or a rejection. */
   makePayment(request: string): Promise<string>;
+  /**
+   * What became of the order `orderId`, where the SDK can tell it (the local sandbox): Foloosi's
+   * own status interface needs the merchant's secret key, which the app does not hold.
+   */
+  orderState?(orderId: string): Promise<FoloosiOrderState>;
 }
+
+/** unknown: no payment was made on the order (or it is not known). */
+export type FoloosiOrderState = { status: 'paid'; transactionNo: string } | { status: 'declined' } | { status: 'unknown' };
 
 /** A build without the SDK (the browser, and Android until a maintained plug-in exists). */
 export class UnavailableFoloosi implements FoloosiSdkPort {

@@ -1,6 +1,6 @@
 // The payment gateways' doubles of the local back end load with the first payment, not with the
 // first screen: the interceptor, the in-app SDKs and their development commands call through.
-import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
+import type { FoloosiOrderState, FoloosiSdkPort } from '../foloosi/foloosi_port';
 import type { HttpInterceptor } from '../http';
 import type { PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
 import type { PaymentSdkPorts, RazorpayCheckout, RazorpayEvent } from '../payment_sdk/payment_sdk_port';
@@ -40,6 +40,10 @@ export class LazySandboxFoloosi implements FoloosiSdkPort {
   setLogVisible(): void {}
   async makePayment(request: string): Promise<string> {
     return (await this.sdk()).makePayment(request);
+  }
+  async orderState(orderId: string): Promise<FoloosiOrderState> {
+    const sdk = await this.sdk();
+    return sdk.orderState ? sdk.orderState(orderId) : { status: 'unknown' };
   }
 }
 

@@ -4,7 +4,7 @@
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { checkoutHosts, payFastHosts, paymentHosts, payStackHosts, phonePeHosts, returnPage } from '../payment_config';
 import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phonepe_port';
-import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
+import type { FoloosiOrderState, FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 import { sdkGatewayRoute } from './payment_sdk_sandbox';
 import { SandboxLedger } from './sandbox_ledger';
@@ -83,14 +83,17 @@ const routes: [string, string, Route][] = [
       const back = (body.back_urls ?? {}) as Record<string, string>;
       const item = ((body.items as Record<string, unknown>[] | undefined) ?? [])[0] ?? {};
       const id = nextId('pref');
+      const external = typeof body.external_reference === 'string' && body.external_reference !== '' ? body.external_reference : undefined;
       return answer(201, {
         id,
+        external_reference: external ?? '',
         init_point: checkoutPage(
           'Mercado Pago',
           String(item.unit_price ?? ''),
           String(item.currency_id ?? ''),
           `${back.success}?status=approved&preference_id=${id}`,
           `${back.failure}?status=rejected&preference_id=${id}`,
+          external,
         ),
       });
     },
@@ -200,6 +203,7 @@ function midtransLink(request: HttpRequest): HttpResponse {
       'IDR',
       finish,
       new URL(finish).origin + new URL(finish).pathname,
+      String(details.order_id ?? ''),
     ),
   });
 }
@@ -313,6 +317,28 @@ function hostedStatus(request: HttpRequest, url: URL): HttpResponse | undefined 
     if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
     const id = decodeURIComponent(requestId[1] ?? '');
     return answer(200, { id, status: markedPaid(id) ? 'Completed' : 'Pending' });
+  }
+  if (at(paymentHosts.mercadoPago) && url.pathname === '/v1/payments/search') {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+    const external = url.searchParams.get('external_reference') ?? '';
+    const results =
+      external !== '' && markedPaid(external)
+        ? [{ id: `mp_sandbox_${external}`, status: 'approved', status_detail: 'accredited', external_reference: external }]
+        : [];
+    return answer(200, { paging: { total: results.length, limit: 30, offset: 0 }, results });
+  }
+  const order = /^\/v2\/([^/]+)\/status$/.exec(url.pathname);
+  if ((at(checkoutHosts.midtransSandbox) || at(checkoutHosts.midtransLive)) && order) {
+    if (!header(request, 'Authorization').startsWith('Basic ')) return answer(401, { status_code: '401', status_message: 'Access denied' });
+    const id = decodeURIComponent(order[1] ?? '');
+    if (!markedPaid(id)) return answer(404, { status_code: '404', status_message: "Transaction doesn't exist." });
+    return answer(200, {
+      status_code: '200',
+      transaction_id: `mt_sandbox_${id}`,
+      order_id: id,
+      transaction_status: 'settlement',
+      fraud_status: 'accept',
+    });
   }
   const intent = /^\/v1\/payment_intents\/([^/]+)$/.exec(url.pathname);
   if (at(paymentHosts.payMongo) && intent) {
@@ -445,7 +471,12 @@ export class SandboxPhonePe implements PhonePeSdkPort {
   }
 }
 
-/** The Foloosi SDK's double: its sheet pays, is declined, or is cancelled (a failure of the SDK). */
+const foloosiOrders = new SandboxLedger<FoloosiOrderState>('foloosi-order');
+
+/**
+ * The Foloosi SDK's double: its sheet pays, is declined, or is cancelled (a failure of the SDK).
+ * It keeps each order's outcome, so what became of one can be asked after a reload.
+ */
 export class SandboxFoloosi implements FoloosiSdkPort {
   readonly available = true;
   private merchantKey: string | undefined;
@@ -467,8 +498,22 @@ export class SandboxFoloosi implements FoloosiSdkPort {
       { id: 'decline', label: 'Decline' },
       { id: 'pay', label: 'Pay', primary: true },
     ] as const);
-    if (choice === 'pay') return JSON.stringify({ success: true, transaction_no: nextId('FLS'), orderId: order.orderId });
-    if (choice === 'decline') return JSON.stringify({ success: false, message: 'Payment declined' });
+    await foloosiOrders.ready();
+    const orderId = order.orderId ?? '';
+    if (choice === 'pay') {
+      const transactionNo = nextId('FLS');
+      if (orderId !== '') foloosiOrders.set(orderId, { status: 'paid', transactionNo });
+      return JSON.stringify({ success: true, transaction_no: transactionNo, orderId: order.orderId });
+    }
+    if (choice === 'decline') {
+      if (orderId !== '') foloosiOrders.set(orderId, { status: 'declined' });
+      return JSON.stringify({ success: false, message: 'Payment declined' });
+    }
     throw new Error('Payment cancelled');
+  }
+
+  async orderState(orderId: string): Promise<FoloosiOrderState> {
+    await foloosiOrders.ready();
+    return foloosiOrders.get(orderId) ?? { status: 'unknown' };
   }
 }
