@@ -2,7 +2,7 @@
 // three priced values, saved into "vendor_products"; opened again, one variant price changed.
 import { readFileSync } from 'node:fs';
 import { test, type Page } from '@playwright/test';
-import { expect } from './shown_text';
+import { expect, readAs } from './shown_text';
 import { dev, screen, toast, watchErrors } from './shell_helpers';
 import { listRow, openProductsTab, scrollListToEnd, startInArabicDark, storedProducts } from './product_helpers';
 
@@ -54,7 +54,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   const editor = screen(page, 'AddProductScreen');
   await expect(editor.getByText('Add Product', { exact: true })).toBeVisible();
   // The seeded commission is 10 %.
-  await expect(editor.getByTestId('commission-notice')).toContainText('10% admin commission');
+  await expect(editor.getByTestId('commission-notice')).toShowTextContaining('10% admin commission');
 
   // Two picks: the second photo replaces the first.
   for (const name of ['first.png', 'dish.png']) {
@@ -90,7 +90,7 @@ test('a new product with a photo and three sizes is stored, and one size price c
   await editor.getByPlaceholder('Enter Discounted Price').fill('10.5');
   await expect(editor.getByTestId('price-preview')).toShowTextContaining('$ 10.50');
   await editor.getByPlaceholder('Enter Quantity').fill('-1');
-  await editor.getByTestId('tax-choice').getByText('Sales Tax (8.875%)').click();
+  await editor.getByTestId('tax-choice').getByText(readAs('Sales Tax (8.875%)')).click();
   await page.screenshot({ path: 'e2e/screenshots/product_editor_new.png', fullPage: true });
 
   await editor.getByRole('button', { name: 'Save Details' }).click();

@@ -1,7 +1,7 @@
 // The "Products" tab on the local back end: the seeded menu, publish and delete, the import of a
 // catalogue product with a tax, one tax for two selected products, and the plan's item limit.
 import { test, type Page } from '@playwright/test';
-import { expect } from './shown_text';
+import { expect, readAs } from './shown_text';
 import { dev, screen, startSignedIn, toast, waitForApp, watchErrors } from './shell_helpers';
 import { OWNER_EMAIL } from './profile_helpers';
 import {
@@ -69,7 +69,7 @@ test('a catalogue product is imported with a tax, and two products get one tax t
   await catalogue.getByTestId('catalogue-row').filter({ hasText: 'Veg Pizza' }).getByRole('button', { name: 'Import Product' }).click();
   const sheet = page.getByTestId('import-tax-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByText('Sales Tax (8.875%)').click();
+  await sheet.getByText(readAs('Sales Tax (8.875%)')).click();
   await sheet.getByRole('button', { name: 'Import Product' }).click();
   await expect(toast(page)).toHaveText('Product imported successfully');
   await expect(sheet).toBeHidden();
@@ -106,7 +106,7 @@ test('a catalogue product is imported with a tax, and two products get one tax t
   await listRow(page, 'Smash Burger').getByRole('checkbox', { name: 'Smash Burger' }).check();
   await listRow(page, 'Wood-fired Flatbread').getByRole('checkbox', { name: 'Wood-fired Flatbread' }).check();
   await page.getByTestId('assign-tax-button').click();
-  await multi.getByText('Sales Tax (8.875%)').click();
+  await multi.getByText(readAs('Sales Tax (8.875%)')).click();
   await multi.getByRole('button', { name: 'Apply Tax' }).click();
   await expect(toast(page)).toHaveText('Tax applied successfully');
   for (const id of ['demo-product-burger', 'demo-product-flatbread']) {

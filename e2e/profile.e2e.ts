@@ -1,6 +1,7 @@
 // The profile hub on the local back end: the entries the seeded settings and roles allow, the
 // dark theme that survives a reload, and log-out back to sign-in with the push token cleared.
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { expect } from './shown_text';
 import { OWNER_UID, dev, expectScreens, preference, screen, waitForApp } from './shell_helpers';
 import { EMPLOYEE_EMAIL, OWNER_EMAIL, hubLayout, openProfileTab, signInOnScreen } from './profile_helpers';
 
@@ -16,7 +17,7 @@ test('the hub of the seeded owner shows every entry the settings allow, with the
   // Commissions are on in the settings, so plans are in force and the owner's "Pro" plan shows.
   const card = page.getByTestId('current-plan-card');
   await expect(card.getByTestId('plan-name')).toHaveText('Pro');
-  await expect(card.getByTestId('commission-note')).toHaveText(/^10 % admin commission will be charged/);
+  await expect(card.getByTestId('commission-note')).toShowText(/^10 % admin commission will be charged/);
   expect(await hubLayout(page)).toEqual([
     'Business Insights: Statistics',
     "Restaurant Information: Add Story, Advertisement, Restaurant Information's, Manage Products, Working Hours, Withdraw Method",

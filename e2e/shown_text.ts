@@ -9,6 +9,13 @@ export const shown = (text: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+/** Finds a text within what is read, as `getByText` does: isolating marks may stand anywhere in it, and any blank for a blank. */
+export function readAs(text: string): RegExp {
+  const marks = '[\\u2066-\\u2069]*';
+  const pieces = [...text].map((ch) => (/\s/.test(ch) ? '\\s+' : ch.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')));
+  return new RegExp(pieces.join(marks));
+}
+
 async function showing(locator: Locator, matches: (text: string) => boolean, expected: string, timeout = 10_000) {
   let text = '';
   try {

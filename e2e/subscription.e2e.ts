@@ -3,6 +3,7 @@
 // reaches the dashboard on its Profile tab, finds the purchase in the history there, and a plan
 // without this app, bought from the profile hub, ends on the no-access notice.
 import { expect, test, type Page } from '@playwright/test';
+import { readAs } from './shown_text';
 import { dev, expectScreens, fillField, openSignIn, screen, toast, waitForApp } from './shell_helpers';
 
 const COMMISSION_PLAN_ID = 'J0RwvxCWhZzQQD7Kc2Ll';
@@ -64,7 +65,7 @@ test('a new owner activates the commission plan, finds it in the history, and a 
   await expect(plans.getByTestId('subscription-plan-card')).toHaveCount(1);
   const commission = planCard(page, 'Commission');
   await expect(commission).toHaveAttribute('data-selected', 'true');
-  await expect(commission.getByText('Pay a commission of 10 % on each order')).toBeVisible();
+  await expect(commission.getByText(readAs('Pay a commission of 10 % on each order'))).toBeVisible();
   await expect(commission.getByTestId('plan-duration')).toHaveText('Lifetime');
   await commission.getByRole('button', { name: 'Active' }).click();
 
