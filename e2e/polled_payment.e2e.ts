@@ -74,3 +74,35 @@ test('a declined Orange Money payment and a declined MTN MoMo request write noth
   });
   expect(errors).toEqual([]);
 });
+
+test('MTN MoMo left while the request waits on the phone: approved later, the plan is active once when the plan screen opens', async ({
+  page,
+}) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const choice = screen(page, 'SelectPaymentScreen');
+  const before = (await purchases(page)).length;
+
+  await choice.getByTestId('payment-card-mtnmomo').click();
+  await choice.getByRole('button', { name: /Pay Now/ }).click();
+  const momo = screen(page, 'MtnPaymentScreen');
+  await momo.getByTestId('mtn-phone').fill('46733123456');
+  await momo.getByRole('button', { name: 'Next' }).click();
+  await expect(momo.getByText('Request has been sent to your MTN app')).toBeVisible();
+  // The device's back button on the status view: the request is still on the payer's phone.
+  await page.evaluate(() => history.back());
+  await expect(toast(page)).toHaveText('Your payment is not confirmed yet. It is checked again, and the plan activated once it is paid.');
+  await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
+  expect(await purchases(page)).toHaveLength(before);
+
+  // The phone approves it (the sandbox does after 6 s); the plan screen, opened again, settles it.
+  await page.waitForTimeout(7_000);
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await expectScreens(page, ['DashBoardScreen']);
+  await page.getByTestId('profile-entry-Subscription Packages').click();
+  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  expect((await purchases(page)).filter((p) => p.data.payment_type === 'mtnmomo')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  expect(errors).toEqual([]);
+});

@@ -29,7 +29,7 @@ test('a coupon is created with a picture and an expiry date, edited, and deleted
   const list = screen(page, 'OfferScreen');
   await expect(list.getByTestId('coupon-card')).toHaveCount(2);
   await expect(list.getByTestId('coupon-card').filter({ hasText: 'WELCOME5' }).getByTestId('coupon-discount')).toShowText('$ 5.00 Off');
-  await expect(list.getByTestId('coupon-card').filter({ hasText: 'WEEKEND15' }).getByTestId('coupon-discount')).toHaveText('15 % Off');
+  await expect(list.getByTestId('coupon-card').filter({ hasText: 'WEEKEND15' }).getByTestId('coupon-discount')).toShowText('15 % Off');
 
   await list.getByRole('button', { name: 'Create Offer' }).click();
   const form = screen(page, 'AddEditOfferScreen');

@@ -1,7 +1,7 @@
 // Stripe, PayPal and Razorpay on the local back end, whose sandbox stands in for their SDKs:
 // a cancelled payment writes nothing, a paid one activates the plan once with one purchase record.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
+import { dev, expectScreens, OWNER_UID, preference, screen, toast } from './shell_helpers';
 import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, purchases } from './plan_payment_helpers';
 
 const ACTIVATED = 'Success! You’ve unlocked your subscription benefits starting today.';
@@ -82,5 +82,62 @@ test('Razorpay: an order, then its checkout; cancelled closes the choice, paid a
   await payNowWith(page, 'razorpay');
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaidOnce(page, 'razorpay', before);
+  expect(errors).toEqual([]);
+});
+
+const FINISHING = 'Finishing your payment…';
+
+test('Stripe: the sheet dismissed after "Pay" still ends with the plan active once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'stripe');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  // The confirmation runs: the payer dismisses the sheet, the app waits for Stripe's answer.
+  await expect(sheet(page).getByRole('status')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
+  // Back waits too.
+  await page.evaluate(() => history.back());
+  await expectPaidOnce(page, 'stripe', before);
+  // Nothing is left kept on the device.
+  expect(await preference(page, 'planPaymentAttempts')).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('PayPal: a back press during the capture still ends with the plan active once', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'paypal');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
+  await page.evaluate(() => history.back());
+  await expect(screen(page, 'PayPalCheckoutScreen')).toBeVisible();
+  await expectPaidOnce(page, 'paypal', before);
+  expect(errors).toEqual([]);
+});
+
+test('PayPal: the app closed during the capture activates the plan once at the next start', async ({ page }) => {
+  const errors = await ownerWithPaidPlans(page);
+  await openPaymentChoice(page, 'Premium');
+  const before = (await purchases(page)).length;
+
+  await payNowWith(page, 'paypal');
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
+  // Killed before PayPal answered: the order is approved, the capture never told.
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  expect((await purchases(page)).filter((p) => p.data.payment_type === 'paypal')).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  // A second start finds nothing left to do.
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  expect(await purchases(page)).toHaveLength(before + 1);
   expect(errors).toEqual([]);
 });

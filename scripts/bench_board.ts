@@ -1,16 +1,15 @@
-// Benchmark figures of the order board in Chromium, on the production build: how long from an
-// order written through the local store to the next frame after its card is in the page with
-// the alert started (with 2,000 orders of the restaurant, and with 100,000 and the "Completed"
-// tab open), how long from the tap on "Completed" to its first cards drawn, and what the page
-// holds per order of the restaurant.
-//   new order to card: 12.3 ms to the next frame (2000 orders)
-//   new order to card, completed tab: 12.3 ms to the next frame (100000 orders)
-//   completed tab: 80.0 ms (100000 orders)
-//   board memory: 0.1 KB per order (100000 orders)
+// Benchmark figures of the order board in Chromium, on the production build. Every time runs
+// until what the user waits for is painted (a task posted from the next frame), from the write
+// of a new order or from a real tap (Playwright's input, timed from the press as the browser got
+// it). Each line ends with the machine it was measured on.
+//   new order to card: 9.1 ms median, 14.0 ms 95th percentile (2000 orders) [15 cores, …, load 3.2]
+//   completed tab, settled: 40.0 ms (100000 orders)
+//   order actions: longest task 30.0 ms, 12.0 KB per finished order (20 orders finished; 100000 orders, 20000 cancelled)
+//   deep scroll: longest task 40.0 ms, 3000.0 ms to the 1000th completed order (100000 orders)
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
-import { boardWithOrders, openBoard, RESTAURANT_ID, serveProduction, setOrderCount } from './bench_browser';
+import { loadNow, median, onMachine, percentile, type LineFigure } from './bench_measure';
+import { benchPage, boardWithOrders, dev, openBoard, serveProduction, setOrderCount, RESTAURANT_ID } from './bench_browser';
+import { demoNewOrders } from './bench_orders';
 
 export const BOARD_ORDERS = 2000;
 export const LONG_BOARD_ORDERS = 100_000;
@@ -18,35 +17,28 @@ const TAB_RUNS = 7;
 const RUNS = 25;
 const WARM_UP = 3;
 const HEAP_SAMPLES = 3;
+/** Orders finished one after the other for the memory of the order actions (half completed, half rejected). */
+const FINISHED_ORDERS = 20;
+const DEEP_ORDER = 1000;
+/** Pixels the wheel turns each frame of the deep scroll: a fast fling (24,000 px a second). */
+const WHEEL_STEP = 400;
 
-type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
+const fmt = (n: number) => n.toFixed(1);
 
-/** Milliseconds from each write to the next frame after the new order's card is in the page with the alert ringing. */
-async function measureInPage(page: Page, runs: number, tab?: string): Promise<number[]> {
+/**
+ * Milliseconds from each new order's write to its card painted with the alert ringing (the
+ * "Completed" tab open before each, with `tab`). The orders are built here; the page reads
+ * nothing of the store for them.
+ */
+async function cardTimes(page: Page, runs: number, tab?: string): Promise<number[]> {
+  const orders = demoNewOrders(runs, `BenchNewOrder${Date.now().toString(36)}`);
   return page.evaluate(
-    async ({ runs, restaurant, tab }) => {
-      const handle = window.localMarketplace as unknown as Handle;
-      const [template] = (await handle.query('restaurant_orders', [['vendorID', '==', restaurant]], { limit: 1 })) as {
-        data: Record<string, unknown>;
-      }[];
-      const when = (test: () => boolean) =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            if (!test()) return false;
-            observer.disconnect();
-            clearInterval(timer);
-            resolve(performance.now());
-            return true;
-          };
-          const observer = new MutationObserver(check);
-          const timer = setInterval(check, 1);
-          if (check()) return;
-          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        });
+    async ({ orders, tab }) => {
+      const handle = window.localMarketplace as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const { when, afterPaint } = window.__bench;
       const ringing = () => (window as unknown as { __alert?: { isRinging: boolean } }).__alert?.isRinging === true;
       const times: number[] = [];
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      for (let i = 0; i < runs; i++) {
+      for (const [i, order] of orders.entries()) {
         if (tab !== undefined) {
           // The tab the order arrives on: the board brings "New" forward for it and back after.
           const button = document.querySelector<HTMLElement>(`[data-testid="order-tab-${tab}"]`);
@@ -56,20 +48,16 @@ async function measureInPage(page: Page, runs: number, tab?: string): Promise<nu
               button?.getAttribute('aria-selected') === 'true' &&
               document.querySelector(`[data-testid="order-page-${tab}"] [data-testid="finished-card"]`) !== null,
           );
-          await frame();
-          // Orders arrive at any moment of a frame: spread the writes evenly over one, as the
-          // other card line's writes fall, instead of starting each at a frame's start, which
-          // would only measure the wait for the next frame.
-          await new Promise((resolve) => setTimeout(resolve, (i % 8) * 2));
+          await afterPaint();
         }
-        const id = `BenchNewOrder${String(Date.now()).slice(-7)}${i}`;
+        // Orders arrive at any moment of a frame: the writes are spread evenly over one.
+        await new Promise((resolve) => setTimeout(resolve, (i % 8) * 2));
+        const id = order.id as string;
         const card = () => document.querySelector(`[data-testid="new-order-card"][data-order-id="${id}"]`) !== null;
-        const data = { ...template.data, id, status: 'Order Placed', scheduleTime: null, createdAt: { __timestamp: Date.now() } };
         const start = performance.now();
-        void handle.set(`restaurant_orders/${id}`, data);
+        void handle.set(`restaurant_orders/${id}`, { ...order, createdAt: { __timestamp: Date.now() } });
         await when(() => card() && ringing());
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        times.push(performance.now() - start);
+        times.push((await afterPaint()) - start);
         // The order leaves the "New" list and the alert stops before the next one comes.
         await handle.update(`restaurant_orders/${id}`, { status: 'Order Completed' });
         await when(() => !card() && !ringing());
@@ -77,7 +65,7 @@ async function measureInPage(page: Page, runs: number, tab?: string): Promise<nu
       }
       return times;
     },
-    { runs, restaurant: RESTAURANT_ID, tab },
+    { orders, tab },
   );
 }
 
@@ -94,65 +82,195 @@ async function heapUsed(page: Page): Promise<number> {
   return median(samples);
 }
 
-/** Milliseconds from the tap on "Completed" to the next frame after its first cards, on a freshly loaded board. */
-async function completedTabTimes(page: Page, runs: number): Promise<number[]> {
+/** The first card of the "Completed" page, drawn and visible. */
+const COMPLETED_CARD = '[data-testid="order-page-Completed"] [data-testid="finished-card"]';
+
+/**
+ * Milliseconds from a tap on "Completed" (a real input) to its first card painted, on a freshly
+ * loaded board: once it has settled, or (`early`) as soon as the board's first card is drawn.
+ */
+async function completedTabTimes(page: Page, runs: number, early: boolean): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     await openBoard(page);
-    // The board settled: what it reads on its own after the start is read.
-    await page.waitForTimeout(1500);
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const cards = () => document.querySelector('[data-testid="order-page-Completed"] [data-testid="finished-card"]') !== null;
-            const start = performance.now();
-            const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
-            const observer = new MutationObserver(() => {
-              if (!cards()) return;
-              observer.disconnect();
-              done();
-            });
-            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-            document.querySelector<HTMLElement>('[data-testid="order-tab-Completed"]')?.click();
-            if (cards() && document.querySelector('[data-testid="order-tab-Completed"]')?.getAttribute('aria-selected') === 'true') {
-              observer.disconnect();
-              done();
-            }
-          }),
-      ),
-    );
+    if (early) await page.locator('[data-testid="new-order-card"], [data-testid="preparing-card"]').first().waitFor({ timeout: 120_000 });
+    else await page.waitForTimeout(1500); // what the board reads on its own after the start is read
+    const painted = page.evaluate(async (selector) => {
+      const bench = window.__bench;
+      const tab = () => document.querySelector('[data-testid="order-tab-Completed"]');
+      await bench.when(() => {
+        const card = document.querySelector<HTMLElement>(selector);
+        return tab()?.getAttribute('aria-selected') === 'true' && card !== null && card.checkVisibility();
+      });
+      return (await bench.afterPaint()) - (bench.inputAt ?? NaN);
+    }, COMPLETED_CARD);
+    await page.getByTestId('order-tab-Completed').click();
+    times.push(await painted);
   }
   return times;
 }
 
-export interface BoardFigures {
-  readonly card: { median: number; orders: number };
-  readonly completedTab: { median: number; orders: number };
-  readonly completedOpen: { median: number; orders: number };
-  /** Bytes the page holds for each further order of the board. */
-  readonly perOrder: { bytes: number; orders: number };
+interface ActionFigures {
+  /** The longest task from each tap until its change is painted and the board has read what follows. */
+  readonly longestTask: number;
+  /** Heap growth after the first two orders finished (one completed, one rejected), bytes. */
+  readonly afterFirst: number;
+  /** Heap growth per finished order after the first two, over the rest of FINISHED_ORDERS, bytes. */
+  readonly perOrder: number;
 }
 
-/** The board's figures in one page: 2,000 orders first, then 10,000. */
+/**
+ * Orders run through the board as staff run them, by taps: one is accepted, marked ready and
+ * completed (by its driver's app, as a delivered order is), the next rejected; in turn until
+ * FINISHED_ORDERS have finished.
+ */
+async function orderActions(page: Page): Promise<ActionFigures> {
+  await dev(page, 'update', `vendors/${RESTAURANT_ID}`, { isSelfDelivery: false });
+  await openBoard(page);
+  await page.waitForTimeout(1500);
+  const before = await heapUsed(page);
+  let longestTask = 0;
+  let afterFirst = 0;
+  let firstHeap = 0;
+  // A tap, timed until `done` shows in the page and the board has settled after it.
+  const tap = async (selector: string, done: string) => {
+    await page.evaluate(() => {
+      (window as unknown as { __watch: { stop(): number } }).__watch = window.__bench.watchTasks();
+    });
+    await page.locator(selector).click();
+    await page.locator(done).first().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(500);
+    longestTask = Math.max(longestTask, await page.evaluate(() => (window as unknown as { __watch: { stop(): number } }).__watch.stop()));
+  };
+  for (let n = 0; n < FINISHED_ORDERS; n += 2) {
+    const [kept, refused] = [
+      await dev<string>(page, 'placeOrder', { takeAway: false, lines: [{ productId: 'demo-product-burger', quantity: 1 + (n % 3) }] }),
+      await dev<string>(page, 'placeOrder', { takeAway: true, paymentMethod: 'stripe' }),
+    ];
+    const newCard = (id: string) => `[data-testid="new-order-card"][data-order-id="${id}"]`;
+    const preparing = `[data-testid="preparing-card"][data-order-id="${kept}"]`;
+    await page.locator(newCard(refused)).waitFor({ timeout: 60_000 });
+    await tap(`${newCard(kept)} [data-testid="accept-button"]`, preparing);
+    // The last new order gone, the board turns to "Preparing".
+    await tap(`${newCard(refused)} [data-testid="reject-button"]`, `[data-testid="finished-card"][data-order-id="${refused}"]`);
+    await tap(`${preparing} [data-testid="ready-button"]`, `${preparing} [data-testid="ready-button"]:disabled`);
+    await page.evaluate(
+      async ({ id }) => {
+        (window as unknown as { __watch: { stop(): number } }).__watch = window.__bench.watchTasks();
+        await (window.localMarketplace as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>).update(
+          `restaurant_orders/${id}`,
+          { status: 'Order Completed' },
+        );
+      },
+      { id: kept },
+    );
+    await page.locator(`[data-testid="finished-card"][data-order-id="${kept}"]`).waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(500);
+    longestTask = Math.max(longestTask, await page.evaluate(() => (window as unknown as { __watch: { stop(): number } }).__watch.stop()));
+    if (n === 0) {
+      firstHeap = await heapUsed(page);
+      afterFirst = firstHeap - before;
+    }
+  }
+  const after = await heapUsed(page);
+  return { longestTask, afterFirst, perOrder: (after - firstHeap) / (FINISHED_ORDERS - 2) };
+}
+
+interface DeepScroll {
+  readonly ms: number;
+  readonly longestTask: number;
+}
+
+/** The "Completed" tab scrolled by the wheel, WHEEL_STEP a frame, until its DEEP_ORDER-th order is drawn. */
+async function deepScroll(page: Page): Promise<DeepScroll> {
+  await openBoard(page);
+  await page.waitForTimeout(1500);
+  await page.getByTestId('order-tab-Completed').click();
+  const list = page.locator('[data-windowed-list="Completed"]');
+  await list.locator('[data-testid="finished-card"]').first().waitFor();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = await page.evaluate(() => {
+    (window as unknown as { __watch: { stop(): number } }).__watch = window.__bench.watchTasks();
+    return performance.now();
+  });
+  const reached = (index: number) =>
+    list.evaluate(
+      (el, index) => [...el.querySelectorAll<HTMLElement>('[data-index]')].some((row) => Number(row.dataset.index) >= index),
+      index,
+    );
+  const deadline = Date.now() + 180_000;
+  while (!(await reached(DEEP_ORDER - 1))) {
+    if (Date.now() > deadline) throw new Error(`The ${DEEP_ORDER}th completed order was not reached in 180 s`);
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await page.waitForTimeout(16);
+  }
+  return page.evaluate(async (start) => {
+    const end = await window.__bench.afterPaint();
+    return { ms: end - start, longestTask: (window as unknown as { __watch: { stop(): number } }).__watch.stop() };
+  }, start);
+}
+
+interface Timed {
+  readonly median: number;
+  readonly p95: number;
+  readonly orders: number;
+}
+
+export interface BoardFigures {
+  readonly card: Timed;
+  readonly completedCard: Timed;
+  readonly settledTab: Timed;
+  readonly earlyTab: Timed;
+  /** Bytes the page holds for each further order of the board, after a reload. */
+  readonly perOrder: { bytes: number; orders: number };
+  readonly actions: ActionFigures;
+  readonly scroll: DeepScroll;
+  readonly orders: number;
+  readonly cancelled: number;
+  /** The load average as the measurement started. */
+  readonly load: number;
+}
+
+const timed = (times: readonly number[], orders: number): Timed => ({ median: median(times), p95: percentile(times, 95), orders });
+
+/** The board's figures in one page: 2,000 orders first, then 100,000 (a fifth of them cancelled). */
 export async function measureBoard(): Promise<BoardFigures> {
+  const load = loadNow();
   const served = await serveProduction();
   try {
-    const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
+    const page = await benchPage(served);
     await page.goto(served.url);
     const few = await boardWithOrders(page, BOARD_ORDERS);
     await openBoard(page);
     const fewHeap = await heapUsed(page);
-    await measureInPage(page, WARM_UP);
-    const card = { median: median(await measureInPage(page, RUNS)), orders: few };
+    await cardTimes(page, WARM_UP);
+    const card = timed(await cardTimes(page, RUNS), few);
 
     const many = await setOrderCount(page, LONG_BOARD_ORDERS);
+    // Every fifth past order is cancelled (the demo's own few aside).
+    const past = await page.evaluate(() => (JSON.parse(localStorage.getItem('bench.orders') ?? '{}') as { past?: number }).past ?? 0);
+    const cancelled = Math.floor(past / 5);
     await openBoard(page);
     const manyHeap = await heapUsed(page);
-    await measureInPage(page, WARM_UP, 'Completed');
-    const completedTab = { median: median(await measureInPage(page, RUNS, 'Completed')), orders: many };
-    const completedOpen = { median: median(await completedTabTimes(page, TAB_RUNS)), orders: many };
-    return { card, completedTab, completedOpen, perOrder: { bytes: (manyHeap - fewHeap) / (many - few), orders: many } };
+    await cardTimes(page, WARM_UP, 'Completed');
+    const completedCard = timed(await cardTimes(page, RUNS, 'Completed'), many);
+    const settledTab = timed(await completedTabTimes(page, TAB_RUNS, false), many);
+    const earlyTab = timed(await completedTabTimes(page, TAB_RUNS, true), many);
+    const scroll = await deepScroll(page);
+    const actions = await orderActions(page);
+    return {
+      card,
+      completedCard,
+      settledTab,
+      earlyTab,
+      perOrder: { bytes: (manyHeap - fewHeap) / (many - few), orders: many },
+      actions,
+      scroll,
+      orders: many,
+      cancelled,
+      load,
+    };
   } finally {
     await served.close();
   }
@@ -161,36 +279,68 @@ export async function measureBoard(): Promise<BoardFigures> {
 let measured: Promise<BoardFigures> | undefined;
 const board = () => (measured ??= measureBoard());
 
+const spread = (t: Timed) => `${fmt(t.median)} ms median, ${fmt(t.p95)} ms 95th percentile`;
+
 /** The figures as `npm run bench` lists them (measured together, printed one a line). */
 export const boardCardFigure: LineFigure = {
   name: 'new order to card',
   line: async () => {
-    const { card } = await board();
-    return `new order to card: ${card.median.toFixed(1)} ms to the next frame (${card.orders} orders)`;
+    const { card, load } = await board();
+    return onMachine(`new order to card: ${spread(card)}, to the paint (${card.orders} orders)`, load);
   },
 };
 
 export const completedTabCardFigure: LineFigure = {
   name: 'new order to card, completed tab',
   line: async () => {
-    const { completedTab } = await board();
-    return `new order to card, completed tab: ${completedTab.median.toFixed(1)} ms to the next frame (${completedTab.orders} orders)`;
+    const { completedCard: c, cancelled, load } = await board();
+    return onMachine(`new order to card, completed tab: ${spread(c)}, to the paint (${c.orders} orders, ${cancelled} cancelled)`, load);
   },
 };
 
 export const completedTabFigure: LineFigure = {
   name: 'completed tab',
   line: async () => {
-    const { completedOpen } = await board();
-    return `completed tab: ${completedOpen.median.toFixed(1)} ms (${completedOpen.orders} orders)`;
+    const { settledTab, earlyTab, load } = await board();
+    return [
+      onMachine(`completed tab, settled: ${spread(settledTab)}, tap to its first card painted (${settledTab.orders} orders)`, load),
+      onMachine(`completed tab, at the first card: ${spread(earlyTab)}, tap to its first card painted (${earlyTab.orders} orders)`, load),
+    ].join('\n');
   },
 };
 
 export const boardMemoryFigure: LineFigure = {
   name: 'board memory',
   line: async () => {
-    const { perOrder } = await board();
+    const { perOrder, load } = await board();
     // A heap that holds no more for the further orders can sample a few bytes smaller: that reads as none.
-    return `board memory: ${(Math.max(0, perOrder.bytes) / 1024).toFixed(1)} KB per order (${perOrder.orders} orders)`;
+    return onMachine(
+      `board memory: ${(Math.max(0, perOrder.bytes) / 1024).toFixed(2)} KB per order after a reload (${perOrder.orders} orders)`,
+      load,
+    );
+  },
+};
+
+export const orderActionsFigure: LineFigure = {
+  name: 'order actions',
+  line: async () => {
+    const { actions, orders, cancelled, load } = await board();
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    return onMachine(
+      `order actions: longest task ${fmt(actions.longestTask)} ms; heap ${kb(actions.afterFirst)} after the first 2 finished, ` +
+        `then ${kb(actions.perOrder)} per finished order over ${FINISHED_ORDERS - 2} more (${orders} orders, ${cancelled} cancelled)`,
+      load,
+    );
+  },
+};
+
+export const deepScrollFigure: LineFigure = {
+  name: 'deep scroll',
+  line: async () => {
+    const { scroll, orders, load } = await board();
+    return onMachine(
+      `deep scroll: longest task ${fmt(scroll.longestTask)} ms, ${fmt(scroll.ms)} ms by the wheel (${WHEEL_STEP} px a frame) to the ${DEEP_ORDER}th completed order (${orders} orders)`,
+      load,
+    );
   },
 };

@@ -56,7 +56,13 @@ export async function serveProduction(): Promise<Served> {
     configFile: `${root}vite.config.ts`,
     logLevel: 'error',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    // BENCH_PORT keeps the server on a port of its own where several people share the machine.
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.BENCH_PORT ?? 0),
+      strictPort: process.env.BENCH_PORT !== undefined,
+      open: false,
+    },
   });
   const { port } = server.httpServer.address() as AddressInfo;
   const browser = await chromium.launch({
@@ -75,6 +81,80 @@ export async function serveProduction(): Promise<Served> {
 }
 
 type Handle = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+/**
+ * Measuring pieces every bench page has (`window.__bench`), installed before the app's scripts:
+ * - `afterPaint()`: the time of a task posted from the next animation frame, which runs once that
+ *   frame's style, layout and paint are done;
+ * - `when(test)`: the time `test` first holds, checked on each change of the page;
+ * - `watchTasks()`: the longest stretch the main thread was held, until `stop()`: the browser's
+ *   long tasks and the gaps of a loop of posted tasks (which takes in the frames' own work);
+ * - `inputAt`: the time stamp of the last pointer press, as the browser received it.
+ */
+export const PAGE_PROBES = `(() => {
+  const bench = {
+    inputAt: undefined,
+    afterPaint: () => new Promise((resolve) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    })),
+    when: (test) => new Promise((resolve) => {
+      const check = () => {
+        if (!test()) return false;
+        observer.disconnect();
+        clearInterval(timer);
+        resolve(performance.now());
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      const timer = setInterval(check, 1);
+      if (check()) return;
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    }),
+    watchTasks: () => {
+      let longest = 0;
+      let last = performance.now();
+      let on = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (on) channel.port2.postMessage(0);
+      };
+      const tasks = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      tasks.observe({ type: 'longtask' });
+      channel.port2.postMessage(0);
+      return { stop: () => { on = false; tasks.disconnect(); return longest; } };
+    },
+  };
+  window.__bench = bench;
+  addEventListener('pointerdown', (event) => { bench.inputAt = event.timeStamp; }, true);
+})();`;
+
+/** What `PAGE_PROBES` gives the page, for the code the figures run in it. */
+export interface PageProbes {
+  inputAt: number | undefined;
+  afterPaint(): Promise<number>;
+  when(test: () => boolean): Promise<number>;
+  watchTasks(): { stop(): number };
+}
+
+declare global {
+  interface Window {
+    __bench: PageProbes;
+  }
+}
+
+/** A page of the bench: a phone's viewport, the measuring pieces installed. */
+export async function benchPage(served: Served): Promise<Page> {
+  const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(PAGE_PROBES);
+  return page;
+}
 
 /** Runs one command of the page's development handle. */
 export async function dev<T>(page: Page, command: string, ...args: unknown[]): Promise<T> {

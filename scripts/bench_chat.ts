@@ -5,7 +5,7 @@
 //   chat to its first message: 900.0 ms (3000 messages; 700 elements at the start, 720 at the end)
 //   inbox to its last chat: 800.0 ms (2000 chats; 600 elements at the start, 610 at the end)
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
+import { onMachine, type LineFigure } from './bench_measure';
 import { boardWithOrders, dev, openBoard, serveProduction } from './bench_browser';
 import { seedChatThread } from '../e2e/chat_thread_seed';
 
@@ -87,9 +87,13 @@ async function scrollTo(page: Page, screenName: string, text: string, up: boolea
         const found = () => [...screen.querySelectorAll('[role="listitem"]')].some((row) => row.textContent?.includes(text));
         const step = () => {
           if (found()) {
-            requestAnimationFrame(() =>
-              resolve({ ms: performance.now() - start, startElements, endElements: document.getElementsByTagName('*').length }),
-            );
+            // After the frame's paint: a task posted from its animation frame.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () =>
+                resolve({ ms: performance.now() - start, startElements, endElements: document.getElementsByTagName('*').length });
+              channel.port2.postMessage(0);
+            });
             return;
           }
           if (performance.now() - start > 120_000) return reject(new Error(`${text} was not reached in 120 s`));
@@ -143,7 +147,7 @@ export const chatFirstMessageFigure: LineFigure = {
   name: 'chat to its first message',
   line: async () => {
     const { chat } = await chats();
-    return `chat to its first message: ${chat.ms.toFixed(1)} ms (${CHAT_MESSAGES} messages; ${elements(chat)})`;
+    return onMachine(`chat to its first message: ${chat.ms.toFixed(1)} ms (${CHAT_MESSAGES} messages; ${elements(chat)})`);
   },
 };
 
@@ -151,6 +155,6 @@ export const inboxLastChatFigure: LineFigure = {
   name: 'inbox to its last chat',
   line: async () => {
     const { inbox } = await chats();
-    return `inbox to its last chat: ${inbox.ms.toFixed(1)} ms (${INBOX_CHATS} chats; ${elements(inbox)})`;
+    return onMachine(`inbox to its last chat: ${inbox.ms.toFixed(1)} ms (${INBOX_CHATS} chats; ${elements(inbox)})`);
   },
 };

@@ -11,8 +11,7 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
+import { median, onMachine, type LineFigure } from './bench_measure';
 
 const ORDERS = 2000;
 const RUNS = 15;
@@ -75,7 +74,9 @@ export const emulatorLiveUpdateFigure: LineFigure = {
       }
       const localMs = await timeArrival(local, local, orders, 0);
       const emulatorMs = await timeArrival(reader, writer, orders, 1000);
-      return `live update: local ${localMs.toFixed(1)} ms, firebase emulator ${emulatorMs.toFixed(1)} ms, ${(emulatorMs / localMs).toFixed(1)}x`;
+      return onMachine(
+        `live update: local ${localMs.toFixed(1)} ms, firebase emulator ${emulatorMs.toFixed(1)} ms, ${(emulatorMs / localMs).toFixed(1)}x`,
+      );
     } finally {
       localBackend.close();
       await Promise.all([readerBackend, writerBackend].map((b) => sdk.terminate(b.db)));

@@ -6,6 +6,8 @@ import { DEMO_CUSTOMERS } from '../src/demo_seed/demo_ids';
 import { demoProducts } from '../src/demo_seed/menu';
 import { ORDER_STATUSES, type OrderStatus } from '../src/constant/collections';
 import { demoOrder } from '../src/demo_seed/orders';
+import { pastOrder, type PastOrderSources } from '../src/demo_seed/order_board_dev';
+import { toDevJson } from '../src/platform/local/dev_handle';
 
 export const BENCH_RESTAURANTS = 5;
 
@@ -75,4 +77,24 @@ export function benchOrders(count: number, now = Date.now()): BenchOrders {
       return [id, build(id, restaurant, 0, 'Order Placed')];
     },
   };
+}
+
+/**
+ * New orders of the demo restaurant, varied as its history is, in the development handle's JSON
+ * form: built here from the demo's records, so the page reads nothing of the store for them.
+ * Their `createdAt` is set as each is written.
+ */
+export function demoNewOrders(count: number, prefix: string): Record<string, unknown>[] {
+  const context = { at: (minutes: number) => Timestamp.fromMillis(Date.now() + minutes * 60_000) };
+  const users = demoUsers(context);
+  const sources: PastOrderSources = {
+    vendor: demoRestaurant(context),
+    customers: DEMO_CUSTOMERS.map((c) => users[c.uid]),
+    products: Object.values(demoProducts(context)),
+  };
+  return Array.from({ length: count }, (_, n) => {
+    const id = `${prefix}${String(n).padStart(5, '0')}`;
+    const order = pastOrder(sources, n, id, 'Order Placed', context.at(0));
+    return toDevJson({ ...order, scheduleTime: null }) as Record<string, unknown>;
+  });
 }

@@ -7,9 +7,8 @@
 // tap to the board's cards drawn, on a freshly loaded page (nothing of the store read yet); the
 // longest task from that tap until the board has settled.
 import type { Page } from 'playwright-core';
-import type { LineFigure } from './bench_store';
-import { median } from './bench_store';
-import { BENCH_COMMANDS, dev, serveProduction, setOrderCount, type Served } from './bench_browser';
+import { median, onMachine, type LineFigure } from './bench_measure';
+import { BENCH_COMMANDS, dev, PAGE_PROBES, serveProduction, setOrderCount, type Served } from './bench_browser';
 import { waitForApp } from '../e2e/wait_for_app';
 import { DEMO_PASSWORD } from '../src/demo_seed/demo_accounts';
 
@@ -24,7 +23,12 @@ const COMMANDS = [...BENCH_COMMANDS, 'signOut', 'query'];
 const WATCH_SPLASH = `(() => {
   const seen = () => {
     if (!document.querySelector('[data-testid="splash-content"]')) return false;
-    requestAnimationFrame(() => { window.__splashDrawn ??= performance.now(); });
+    // After the frame's paint: a task posted from its animation frame.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__splashDrawn ??= performance.now(); };
+      channel.port2.postMessage(0);
+    });
     return true;
   };
   const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
@@ -106,8 +110,8 @@ async function boardReady(page: Page, url: string): Promise<BoardStart> {
             if (!shown()) return;
             observer.disconnect();
             clearTimeout(timer);
-            requestAnimationFrame(() => {
-              const readyMs = performance.now() - start;
+            void window.__bench.afterPaint().then((painted) => {
+              const readyMs = painted - start;
               setTimeout(() => {
                 probing = false;
                 tasks.disconnect();
@@ -146,6 +150,7 @@ interface StartupFigures {
 
 async function openPage(served: Served, url: string): Promise<Page> {
   const page = await served.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(PAGE_PROBES);
   await page.addInitScript(WATCH_SPLASH);
   await page.goto(url);
   await waitForApp(page, COMMANDS);
@@ -179,7 +184,9 @@ export const firstScreenFigure: LineFigure = {
   name: 'first screen',
   async line() {
     const m = await startup();
-    return `first screen: ${m.many.toFixed(1)} ms at ${m.manyCount} orders, ${m.few.toFixed(1)} ms at ${m.fewCount} orders, ${(m.many / m.few).toFixed(2)}x`;
+    return onMachine(
+      `first screen: ${m.many.toFixed(1)} ms at ${m.manyCount} orders, ${m.few.toFixed(1)} ms at ${m.fewCount} orders, ${(m.many / m.few).toFixed(2)}x, navigation to the splash painted`,
+    );
   },
 };
 
@@ -187,7 +194,7 @@ export const boardReadyFigure: LineFigure = {
   name: 'board ready',
   async line() {
     const m = await startup();
-    return `board ready: ${m.board.ready.toFixed(1)} ms (${m.manyCount} orders)`;
+    return onMachine(`board ready: ${m.board.ready.toFixed(1)} ms, sign-in tap to the first card painted (${m.manyCount} orders)`);
   },
 };
 
@@ -196,8 +203,8 @@ export const longestTaskFigure: LineFigure = {
   async line() {
     const m = await startup();
     return [
-      `longest task after sign-in: ${m.middle.longestTask.toFixed(1)} ms (${m.middleCount} orders)`,
-      `longest task after sign-in: ${m.board.longestTask.toFixed(1)} ms (${m.manyCount} orders)`,
+      onMachine(`longest task after sign-in: ${m.middle.longestTask.toFixed(1)} ms (${m.middleCount} orders)`),
+      onMachine(`longest task after sign-in: ${m.board.longestTask.toFixed(1)} ms (${m.manyCount} orders)`),
     ].join('\n');
   },
 };

@@ -2,7 +2,7 @@
 // on the Firebase SDK's offline memory cache, side by side. Each figure prints one line:
 //   board query: local 4.1 ms, firebase cache 250.3 ms, 61.0x
 // A further figure (a browser measurement, say) is one more entry of FIGURES.
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { DocumentStore, type Query } from '../src/platform/store/store_port';
@@ -10,13 +10,25 @@ import { LocalStoreBackend } from '../src/platform/store/local/local_store';
 import { IndexedDbPersistence } from '../src/platform/store/local/persistence';
 import { FirebaseStoreBackend } from '../src/platform/store/firebase/firebase_store';
 import { benchOrders, benchRestaurantId, type BenchOrders } from './bench_orders';
-import { boardCardFigure, boardMemoryFigure, completedTabCardFigure, completedTabFigure } from './bench_board';
+import { median, onMachine, type LineFigure } from './bench_measure';
+import { OrderStatuses, PREPARING_STATUSES } from '../src/constant/collections';
+import {
+  boardCardFigure,
+  boardMemoryFigure,
+  completedTabCardFigure,
+  completedTabFigure,
+  deepScrollFigure,
+  orderActionsFigure,
+} from './bench_board';
 import { firstDownloadFigure } from './bench_download';
 import { chatFirstMessageFigure, inboxLastChatFigure } from './bench_chat';
 import { emulatorLiveUpdateFigure } from './bench_emulator';
 import { boardReadyFigure, firstScreenFigure, longestTaskFigure } from './bench_startup';
 
 export const ORDER_COUNT = 10_000;
+
+// The local store's ordered reads name key ranges, as a browser has them.
+globalThis.IDBKeyRange ??= IDBKeyRange;
 
 export interface Measured {
   /** Milliseconds on the local store. */
@@ -35,23 +47,21 @@ export interface BenchFigure {
   measure(context: BenchContext): Promise<Measured>;
 }
 
-/** A figure that measures outside the two stores and prints its own line (a browser measurement). */
-export interface LineFigure {
+/** A figure on the two stores that prints lines of its own. */
+export interface StoresFigure {
   readonly name: string;
-  line(): Promise<string>;
+  lines(context: BenchContext): Promise<string>;
 }
+
+type Figure = BenchFigure | LineFigure | StoresFigure;
 
 export interface BenchStores {
   readonly local: DocumentStore;
   readonly firebase: DocumentStore;
+  /** The SDK's own handle of the cache behind `firebase`. */
+  readonly sdkDb: sdk.Firestore;
   readonly orders: BenchOrders;
   close(): Promise<void>;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export function formatLine(name: string, m: Measured): string {
@@ -117,6 +127,7 @@ async function openStores(): Promise<BenchStores> {
   return {
     local,
     firebase,
+    sdkDb: db,
     orders,
     close: async () => {
       localBackend.close();
@@ -130,27 +141,101 @@ function board(store: DocumentStore, restaurant = 0): Query {
   return store.collection('restaurant_orders').where('vendorID', '==', benchRestaurantId(restaurant)).orderBy('createdAt', 'desc');
 }
 
-async function timeQuery(q: Query, runs: number): Promise<number> {
-  await q.get(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    const snap = await q.get();
-    // The board reads every order of the answer: both stores hand out each document's fields.
-    let fields = 0;
-    for (const doc of snap.docs) fields += Object.keys(doc.data() ?? {}).length;
-    times.push(performance.now() - start);
-    if (snap.empty || fields === 0) throw new Error('The board query found no orders');
-  }
-  return median(times);
+/** The statuses of the board's working tabs ("New" and "Preparing"). */
+const WORKING = [OrderStatuses.placed, ...PREPARING_STATUSES];
+
+interface BoardQuery {
+  readonly name: string;
+  /** Through a store (the local one, or the app's Firebase adapter): the fields read, or the count. */
+  run(store: DocumentStore): Promise<number>;
+  /** The same on the SDK itself, as a program without the adapter reads its cache. */
+  raw(db: sdk.Firestore): Promise<number>;
 }
 
-/** The order board's query: one restaurant's orders, newest first. */
-export const boardQueryFigure: BenchFigure = {
+const restaurantOrders = (store: DocumentStore, status: string | readonly string[]) => {
+  const mine = store.collection('restaurant_orders').where('vendorID', '==', benchRestaurantId(0));
+  return (typeof status === 'string' ? mine.where('status', '==', status) : mine.where('status', 'in', status)).orderBy(
+    'createdAt',
+    'desc',
+  );
+};
+const rawOrders = (db: sdk.Firestore, status: string | readonly string[], ...more: sdk.QueryConstraint[]) =>
+  sdk.query(
+    sdk.collection(db, 'restaurant_orders'),
+    sdk.where('vendorID', '==', benchRestaurantId(0)),
+    typeof status === 'string' ? sdk.where('status', '==', status) : sdk.where('status', 'in', status),
+    ...more,
+  );
+/** Every document's fields handed out, as the board converts each. */
+const readAll = (docs: readonly { data(): unknown }[]) => {
+  let fields = 0;
+  for (const doc of docs) fields += Object.keys(doc.data() ?? {}).length;
+  return fields;
+};
+
+/** The board's own queries: its working tabs' live query, a finished tab's page, the "Cancelled" badge. */
+const BOARD_QUERIES: readonly BoardQuery[] = [
+  {
+    name: 'working tabs ("in" of 7 statuses)',
+    run: async (store) => readAll((await restaurantOrders(store, WORKING).get()).docs),
+    raw: async (db) => readAll((await sdk.getDocsFromCache(rawOrders(db, WORKING, sdk.orderBy('createdAt', 'desc')))).docs),
+  },
+  {
+    name: "a finished tab's page of 30",
+    run: async (store) => readAll((await restaurantOrders(store, OrderStatuses.completed).limit(30).get()).docs),
+    raw: async (db) =>
+      readAll((await sdk.getDocsFromCache(rawOrders(db, OrderStatuses.completed, sdk.orderBy('createdAt', 'desc'), sdk.limit(30)))).docs),
+  },
+  {
+    name: 'the cancelled count',
+    run: (store) =>
+      store
+        .collection('restaurant_orders')
+        .where('vendorID', '==', benchRestaurantId(0))
+        .where('status', '==', OrderStatuses.cancelled)
+        .count(),
+    // The cache cannot aggregate: its answer is counted.
+    raw: async (db) => (await sdk.getDocsFromCache(rawOrders(db, OrderStatuses.cancelled))).size,
+  },
+];
+
+async function timed(run: () => Promise<number>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/**
+ * The board's queries on the local store, through the app's Firebase adapter and on the raw SDK
+ * (the adapter's own share shows between the two), over the SDK's cache filled from the
+ * emulator; the three interleaved run by run, so a drift of the machine's load weighs on all alike.
+ */
+export const boardQueryFigure: StoresFigure = {
   name: 'board query',
-  async measure(context) {
-    const { local, firebase } = await context.stores();
-    return { local: await timeQuery(board(local), 25), firebase: await timeQuery(board(firebase), 5) };
+  async lines(context) {
+    const stores = await context.stores();
+    const lines: string[] = [];
+    for (const query of BOARD_QUERIES) {
+      const sides = [() => query.run(stores.local), () => query.run(stores.firebase), () => query.raw(stores.sdkDb)];
+      const answers = [];
+      for (const side of sides) answers.push(await side()); // a warm-up, and the same answer on each
+      if (new Set(answers).size !== 1) throw new Error(`board query, ${query.name}: the stores disagree (${answers.join(', ')})`);
+      const times: number[][] = [[], [], []];
+      for (let i = 0; i < 15; i++) {
+        for (let k = 0; k < sides.length; k++) {
+          const side = (i + k) % sides.length;
+          times[side].push(await timed(sides[side]));
+        }
+      }
+      const [local, adapter, raw] = times.map(median);
+      lines.push(
+        onMachine(
+          `board query, ${query.name}: local ${local.toFixed(2)} ms, firebase adapter ${adapter.toFixed(2)} ms (${(adapter / local).toFixed(1)}x), ` +
+            `raw SDK cache ${raw.toFixed(2)} ms (${(raw / local).toFixed(1)}x) (${ORDER_COUNT} orders)`,
+        ),
+      );
+    }
+    return lines.join('\n');
   },
 };
 
@@ -187,13 +272,15 @@ export const liveUpdateFigure: BenchFigure = {
   },
 };
 
-export const FIGURES: (BenchFigure | LineFigure)[] = [
+export const FIGURES: Figure[] = [
   boardQueryFigure,
   liveUpdateFigure,
   boardCardFigure,
   completedTabCardFigure,
   completedTabFigure,
   boardMemoryFigure,
+  orderActionsFigure,
+  deepScrollFigure,
   firstDownloadFigure,
   emulatorLiveUpdateFigure,
   firstScreenFigure,
@@ -204,20 +291,18 @@ export const FIGURES: (BenchFigure | LineFigure)[] = [
 ];
 
 /** `BENCH_ONLY="board memory|first download"` runs only the figures so named. */
-function chosen(figures: readonly (BenchFigure | LineFigure)[]): readonly (BenchFigure | LineFigure)[] {
+function chosen(figures: readonly Figure[]): readonly Figure[] {
   const names = process.env.BENCH_ONLY?.split('|').map((name) => name.trim());
   return names ? figures.filter((figure) => names.includes(figure.name)) : figures;
 }
 
-export async function runBench(
-  figures: readonly (BenchFigure | LineFigure)[] = FIGURES,
-  print: (line: string) => void = console.log,
-): Promise<void> {
+export async function runBench(figures: readonly Figure[] = FIGURES, print: (line: string) => void = console.log): Promise<void> {
   let opened: Promise<BenchStores> | undefined;
   const context: BenchContext = { stores: () => (opened ??= openStores()) };
   try {
     for (const figure of chosen(figures)) {
-      print('line' in figure ? await figure.line() : formatLine(figure.name, await figure.measure(context)));
+      if ('lines' in figure) print(await figure.lines(context));
+      else print('line' in figure ? await figure.line() : onMachine(formatLine(figure.name, await figure.measure(context))));
     }
   } finally {
     if (opened) await (await opened).close();

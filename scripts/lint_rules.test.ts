@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
@@ -166,7 +166,10 @@ describe('import circles', () => {
     expect(names(tree(files))).toEqual([]);
   });
 
-  it("finds none in the app's own tree", () => {
-    expect(findImportCycles(['src', 'e2e', 'e2e_firebase'].map((dir) => join(root, dir)))).toEqual([]);
+  it("finds none in the app's own tree, and the lint looks at every folder of code", () => {
+    const lint = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.lint;
+    const checked = /check_import_cycles\.mjs((?: [\w/]+)+)/.exec(lint)?.[1].trim().split(' ') ?? [];
+    expect(checked).toEqual(expect.arrayContaining(['src', 'e2e', 'e2e_firebase', 'scripts']));
+    expect(findImportCycles(checked.map((dir) => join(root, dir)))).toEqual([]);
   });
 });

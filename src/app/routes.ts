@@ -19,7 +19,7 @@ import type { UserModel } from '../models/user_model';
 import type { PlaceModel } from '../models/place_model';
 import type { SelectedLocationModel } from '../models/selected_location_model';
 import type { VendorModel } from '../models/vendor_model';
-import type { PayPalCheckoutOptions, PayPalOutcome } from '../platform/payment_sdk/payment_sdk_port';
+import type { PayPalCallbacks, PayPalCheckoutOptions, PayPalOutcome } from '../platform/payment_sdk/payment_sdk_port';
 import type { MtnMomo } from '../models/payment_model/mtn_momo';
 import type { OrangeMoney } from '../models/payment_model/orange_money';
 
@@ -210,8 +210,9 @@ export const routes = {
   MidtransScreen: lazyRoute<{ initialURl: string }, boolean>('MidtransScreen', () =>
     import('../payment/checkout_screens').then((m) => m.MidtransScreen),
   ),
-  PayPalCheckoutScreen: lazyRoute<{ options: PayPalCheckoutOptions }, PayPalOutcome>('PayPalCheckoutScreen', () =>
-    import('../payment/pay_pal_checkout_screen').then((m) => m.PayPalCheckoutScreen),
+  PayPalCheckoutScreen: lazyRoute<{ options: PayPalCheckoutOptions; callbacks?: PayPalCallbacks }, PayPalOutcome>(
+    'PayPalCheckoutScreen',
+    () => import('../payment/pay_pal_checkout_screen').then((m) => m.PayPalCheckoutScreen),
   ),
   OrangeMoneyScreen: lazyRoute<
     { paymentUrl: string; orangeMoneyModel: OrangeMoney; accessToken: string; payToken: string; orderId: string; amount: string },
@@ -220,9 +221,10 @@ export const routes = {
   XenditScreen: lazyRoute<{ invoiceUrl: string; invoiceId: string; apiKey: string }, boolean>('XenditScreen', () =>
     import('../payment/polled_screens').then((m) => m.XenditScreen),
   ),
-  MtnPaymentScreen: lazyRoute<{ mtnMomoModel: MtnMomo; amount: number; currency: string }, boolean>('MtnPaymentScreen', () =>
-    import('../payment/mtn_payment_screen').then((m) => m.MtnPaymentScreen),
-  ),
+  MtnPaymentScreen: lazyRoute<
+    { mtnMomoModel: MtnMomo; amount: number; currency: string; onRequest?: (reference: string) => void },
+    boolean
+  >('MtnPaymentScreen', () => import('../payment/mtn_payment_screen').then((m) => m.MtnPaymentScreen)),
   SelectPaymentScreen: lazyRoute(
     'SelectPaymentScreen',
     () => import('./subscription_plan_screen/select_payment_screen').then((m) => m.SelectPaymentScreen),

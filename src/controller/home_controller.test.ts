@@ -7,6 +7,10 @@ import type { OrderModel } from '../models/order_model';
 import { TaxModel } from '../models/tax_model';
 import { UserModel } from '../models/user_model';
 import { AdminCommission } from '../models/vendor_model';
+import { LocalStoreBackend } from '../platform/store/local/local_store';
+import { IndexedDbPersistence } from '../platform/store/local/persistence';
+import { compileQuery } from '../platform/store/local/query_engine';
+import { DocumentStore } from '../platform/store/store_port';
 import { Timestamp, type DocumentData } from '../platform/store/values';
 import { AudioPlayerService } from '../service/audio_player_service';
 import { freshFireStore, type FireStoreFixture } from '../test/fixture';
@@ -59,8 +63,9 @@ async function start(): Promise<HomeController> {
 const ids = (list: { id?: string }[]) => list.map((o) => o.id);
 const lastRing = () => rings[rings.length - 1];
 
-beforeEach(async () => {
-  fx = await freshFireStore();
+/** A signed-in owner of restaurant v1 with one customer, on `store` (default: a fresh one in memory). */
+async function prepare(store?: DocumentStore) {
+  fx = await freshFireStore(store);
   fx.signIn('owner');
   await fx.put('users/owner', { id: 'owner', role: 'vendor', firstName: 'Olivia', lastName: 'Reyes', vendorID: 'v1', wallet_amount: 0 });
   await fx.put('users/cust', { id: 'cust', role: 'customer', wallet_amount: 0 });
@@ -79,7 +84,9 @@ beforeEach(async () => {
   Constant.singleOrderReceive = undefined;
   Constant.scheduleNotifyTime = '30';
   Constant.scheduleNotifyTimeUnit = 'minute';
-});
+}
+
+beforeEach(() => prepare());
 
 afterEach(() => {
   for (const c of controllers) c.onClose();
@@ -411,6 +418,61 @@ describe('actions from the board', () => {
     expect(c.orderSubscription).not.toBe(first);
     expect(lastRing()).toBe(false);
     await vi.waitFor(() => expect(ids(c.rejectedOrderList)).toEqual(['a']));
+  });
+});
+
+describe('a long history', () => {
+  it('finishing orders reads no finished order into the store, and the badge still counts every cancelled one', async () => {
+    const name = `board-history-${Math.random().toString(36).slice(2)}`;
+    const history = [
+      ...Array.from({ length: 400 }, (_, i) => order(`cancel-${i}`, 'Order Cancelled', 100 + i)),
+      ...Array.from({ length: 80 }, (_, i) => order(`done-${i}`, 'Order Completed', 100 + i)),
+      ...Array.from({ length: 80 }, (_, i) => order(`rejected-${i}`, 'Order Rejected', 100 + i)),
+      order('take', 'Order Placed', 2),
+      order('refuse', 'Order Placed', 1),
+    ];
+    const seeder = await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open(name) });
+    const seed = new DocumentStore(seeder);
+    for (let i = 0; i < history.length; i += 200) {
+      const batch = seed.batch();
+      for (const doc of history.slice(i, i + 200)) batch.set(seed.doc(`restaurant_orders/${doc.id as string}`), doc);
+      await batch.commit();
+    }
+    seeder.close();
+    // Opened again, the store has read nothing of the database.
+    const backend = await LocalStoreBackend.open({ persistence: await IndexedDbPersistence.open(name) });
+    await prepare(new DocumentStore(backend));
+    const finishedHeld = () =>
+      backend.execute(
+        compileQuery({
+          collectionPath: 'restaurant_orders',
+          filters: [{ field: 'status', op: 'in', value: ['Order Completed', 'Order Rejected', 'Order Cancelled'] }],
+          orderBy: [],
+        }),
+      ).length;
+
+    const c = await start();
+    await vi.waitFor(() => expect(c.cancelledCount).toBe(400));
+    await vi.waitFor(() => expect(c.rejectedOrderList).toHaveLength(FINISHED_PAGE_SIZE));
+    const held = finishedHeld();
+    expect(held).toBeLessThan(4 * FINISHED_PAGE_SIZE);
+    const counts = vi.spyOn(backend, 'runCount');
+
+    const [refuse, take] = c.newOrderList;
+    await c.acceptOrder(take, 10);
+    await vi.waitFor(() => expect(ids(c.preparingOrderList)).toEqual(['take']));
+    await c.markReady(c.preparingOrderList[0]);
+    await c.completeTakeAway(c.preparingOrderList[0]);
+    await c.rejectOrder(refuse);
+    await vi.waitFor(() => expect(ids(c.completedOrderList)[0]).toBe('take'));
+    await vi.waitFor(() => expect(ids(c.rejectedOrderList)[0]).toBe('refuse'));
+    await Promise.all(counts.mock.results.map((r) => r.value as Promise<number>));
+
+    expect(counts).toHaveBeenCalled();
+    expect(c.cancelledCount).toBe(400);
+    expect(toasts).toEqual([]);
+    // The two orders that finished, and none of the history.
+    expect(finishedHeld()).toBe(held + 2);
   });
 });
 

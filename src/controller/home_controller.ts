@@ -134,6 +134,8 @@ export class HomeController implements Controller {
   /** The restaurant whose finished tabs are being read: a restart of the board keeps them. */
   private finishedVendor: string | undefined;
   private countPending = false;
+  /** Older pages of the finished tabs read but not listed yet. */
+  private olderPagesWaiting = 0;
   /** Where each listed order is, by id. */
   private readonly listed = new Map<string, { tab: number; order: OrderModel }>();
   /** Orders waiting on the restaurant that cannot be read, by id. */
@@ -161,6 +163,7 @@ export class HomeController implements Controller {
       | 'finishedPages'
       | 'finishedVendor'
       | 'countPending'
+      | 'olderPagesWaiting'
       | 'listed'
       | 'unreadable'
       | 'damaged'
@@ -186,6 +189,7 @@ export class HomeController implements Controller {
         finishedPages: false,
         finishedVendor: false,
         countPending: false,
+        olderPagesWaiting: false,
         listed: false,
         unreadable: false,
         damaged: false,
@@ -304,13 +308,25 @@ export class HomeController implements Controller {
     if (this.closed || this.finishedVendor === vendorId) return;
     this.stopFinished();
     this.finishedVendor = vendorId;
+    let pagesOf: CursorPages[] = [];
     const timer = setTimeout(() => {
-      this.finishedPages = FINISHED_TABS.map(({ tab, status }) => {
+      pagesOf = this.finishedPages = FINISHED_TABS.map(({ tab, status }) => {
         let first = true;
         const pages = new CursorPages({
           query: restaurantOrdersQuery(vendorId, [status]),
           pageSize: FINISHED_PAGE_SIZE,
-          onChange: (changes) => {
+          onChange: (changes, older) => {
+            if (older) {
+              // An older page, read as the tab is scrolled deep: its orders are read now and
+              // drawn in a task of their own, so reading and drawing a page never hold the page together.
+              for (const change of changes) orderOf(change.doc);
+              this.olderPagesWaiting++;
+              setTimeout(() => {
+                this.olderPagesWaiting--;
+                if (!this.closed && this.finishedPages === pagesOf) this.applyChanges(changes, { tabs: [tab] });
+              }, 0);
+              return;
+            }
             this.applyChanges(changes, { tabs: [tab], reset: first });
             first = false;
             if (tab === CANCELLED_TAB && changes.length > 0) this.refreshCancelledCount();
@@ -340,7 +356,7 @@ export class HomeController implements Controller {
   allOrdersRead(tab: number): boolean {
     const index = FINISHED_TABS.findIndex((f) => f.tab === tab);
     const pages = this.finishedPages[index];
-    return index < 0 || (pages?.started === true && pages.endReached);
+    return index < 0 || (pages?.started === true && pages.endReached && this.olderPagesWaiting === 0);
   }
 
   /** The badge of the "Cancelled" tab counts the restaurant's cancelled orders, not the ones read. */

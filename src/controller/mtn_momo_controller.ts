@@ -94,8 +94,8 @@ export class MtnMomoController {
   }
 
   /** Asks the payer's phone to pay; true when the gateway accepted the request. */
-  static async requesttopayAPI(amount: string, phoneNumber: string): Promise<boolean> {
-    MtnMomoController.requestReference = Constant.getUuid();
+  static async requesttopayAPI(amount: string, phoneNumber: string, reference = Constant.getUuid()): Promise<boolean> {
+    MtnMomoController.requestReference = reference;
     const answer = await MtnMomoController.send('requesttopayAPI', {
       path: '/collection/v1_0/requesttopay',
       method: 'POST',
@@ -124,9 +124,9 @@ export class MtnMomoController {
    * The status of the last request to pay. A refused request answers undefined (nothing is
    * known); a request that cannot be sent throws.
    */
-  static async getRequestToPayTransactionStatus(): Promise<string | undefined> {
+  static async getRequestToPayTransactionStatus(reference = MtnMomoController.requestReference): Promise<string | undefined> {
     const answer = await MtnMomoController.send('getRequestToPayTransactionStatus', {
-      path: `/collection/v1_0/requesttopay/${encodeURIComponent(MtnMomoController.requestReference)}`,
+      path: `/collection/v1_0/requesttopay/${encodeURIComponent(reference)}`,
       method: 'GET',
       headers: {
         ...MtnMomoController.subscriptionKey(),

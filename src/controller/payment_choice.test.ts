@@ -111,7 +111,8 @@ describe('the payment choice', () => {
     renamed.selectPaymentMethod('phonepe');
     await renamed.payNow();
     expect(toasts.at(-1)).toBe('Please select payment method');
-    expect(gateway).toHaveBeenCalledTimes(2);
+    // The token and the order, then, the payer having left, a token and the order's state.
+    expect(gateway).toHaveBeenCalledTimes(4);
   });
 
   it.each([

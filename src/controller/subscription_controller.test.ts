@@ -359,7 +359,7 @@ describe('a write that fails', () => {
     }
   });
 
-  it('a retry after an answer that was lost reuses the purchase record, so it is paid and recorded once', async () => {
+  it('a retry after an answer that was lost reuses the purchase record: paid and recorded once, the retry answered as done', async () => {
     await world({ user: { wallet_amount: 100 } });
     const controller = await started();
     choose(controller, 'pro');
@@ -374,7 +374,9 @@ describe('a write that fails', () => {
     lost.mockRestore();
 
     await controller.setOrder();
-    expect(Nav.currentName).toBe('SubscriptionPlanScreen');
+    expect(toast()).toBe(SUCCESS);
+    expect(Nav.currentName).toBe('DashBoardScreen');
+    expect(controller.userModel.subscriptionPlanId).toBe('pro');
     expect(await history()).toHaveLength(1);
     expect(
       await f.store

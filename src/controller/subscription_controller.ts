@@ -26,16 +26,23 @@ import { PayMongo } from '../models/payment_model/pay_mongo';
 import { Cashfree } from '../models/payment_model/cashfree';
 import { Controllers, type Controller } from '../platform/navigation/controllers';
 import { Nav } from '../platform/navigation/navigator';
-import { Timestamp, type DocumentData } from '../platform/store/values';
+import { Timestamp } from '../platform/store/values';
 import { FireStoreUtils } from '../utils/fire_store_utils';
+import { PaymentGateway, paymentChoices, type PaymentGatewayName, type PaymentRecords } from '../models/payment_model/payment_gateways';
+import { finishingPayment, type PaymentContext, type UnpaidOutcome } from '../payment/payment_context';
+import { PaymentAttempts, paidPlanChangedMessage, type PaymentAttempt } from '../payment/payment_attempts';
+
+export { paidPlanChangedMessage };
 import {
-  PaymentGateway,
-  paymentChoices,
-  type PaymentGatewayName,
-  type PaymentRecords,
-  type PaymentSettingsEntry,
-} from '../models/payment_model/payment_gateways';
-import type { PaymentContext } from '../payment/payment_context';
+  activateAttempt,
+  askGateway,
+  beginAttempt,
+  cachedSettings,
+  canAsk,
+  planExpiry,
+  planOfAttempt,
+  settleAttempts,
+} from '../payment/attempt_settlement';
 import { isPayableHere, paymentFlows } from '../payment/payment_flows';
 import { prepareStripe } from '../payment/sdk_gateways';
 import { generateBasicAuthHeader } from '../payment/hosted_checkouts';
@@ -46,15 +53,12 @@ export const activationSuccessMessage = 'Success! You’ve unlocked your subscri
 export const planNotSavedMessage = 'The plan could not be saved. Please check your connection and try again.';
 export const insufficientWalletMessage = "You don't have sufficient wallet balance to purchase the subscription plan";
 export const planChangedMessage = 'Your plan was changed meanwhile, perhaps on another device. Please check your current plan.';
+export const paidNotSavedMessage = 'Your payment was received, but the plan could not be saved yet. It is tried again when the app starts.';
 
 /** How a free plan or the commission plan is "paid". */
 export const freePaymentMethod = 'free';
 
-/** When the plan bought now ends: never for "-1", else that many whole days from `now`. */
-export function planExpiry(plan: SubscriptionPlanModel, now: Timestamp): Timestamp | undefined {
-  if (plan.expiryDay === '-1') return undefined;
-  return Constant.addDayInTimestamp(now, plan.expiryDay);
-}
+export { planExpiry };
 
 export function isCommissionPlan(plan: SubscriptionPlanModel): boolean {
   return plan.id === Constant.commissionPlanId;
@@ -76,18 +80,6 @@ const newerGateways = new Set<string>(['mtnmomo', 'phonepe', 'cashfree', 'instam
 /** What a gateway flow receives: the shortest text of the amount, with ".0" when whole (100 gives "100.0"). */
 export function amountText(amount: number): string {
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
-/** A cached record, or an empty one (switched off) when nothing readable is cached. */
-async function cachedRecord(entry: PaymentSettingsEntry): Promise<unknown> {
-  const text = await FireStoreUtils.getCachedPaymentSettings(entry.key).catch(() => '');
-  if (text === '') return entry.empty();
-  try {
-    return entry.fromJson(JSON.parse(text) as DocumentData);
-  } catch (error) {
-    console.warn(`The cached settings "${entry.key}" do not read; the method is off`, error instanceof Error ? error.message : '');
-    return entry.empty();
-  }
 }
 
 /** The activation did not complete; nothing of it was written. */
@@ -140,6 +132,9 @@ export class SubscriptionController implements Controller {
   /** What `selectedSubscriptionPlan` costs. */
   totalAmount = 0;
 
+  /** Payments received on this device for a plan that could not be applied: shown to the owner. */
+  stuckPayments: PaymentAttempt[] = [];
+
   /** An activation runs; a second one waits for it to end and is refused. */
   isActivating = false;
   /**
@@ -152,6 +147,7 @@ export class SubscriptionController implements Controller {
     // Records are replaced whole, never observed field by field.
     makeAutoObservable<this, 'attempt'>(this, {
       subscriptionPlanList: observable.ref,
+      stuckPayments: observable.ref,
       selectedSubscriptionPlan: observable.ref,
       userModel: observable.ref,
       walletSettingModel: observable.ref,
@@ -195,6 +191,20 @@ export class SubscriptionController implements Controller {
     }
     await this.getSubscriptionPlanList();
     void this.getPaymentSettings();
+    void this.settleKeptPayments();
+  }
+
+  /** The payments kept on this device are settled; those paid for a plan that changed are shown. */
+  async settleKeptPayments(): Promise<void> {
+    const uid = this.userModel.id;
+    if (!uid) return;
+    try {
+      const { activated, stuck } = await settleAttempts(uid);
+      if (activated > 0) await this.reloadAccount();
+      runInAction(() => (this.stuckPayments = stuck));
+    } catch (error) {
+      console.error('The kept payments could not be settled', error);
+    }
   }
 
   /** The commission plan first while commissions are on, then the enabled plans while the plan model is on. */
@@ -240,7 +250,7 @@ export class SubscriptionController implements Controller {
       console.error('The payment settings could not be read again', error);
     }
     const records: Partial<Record<PaymentGatewayName, unknown>> = {};
-    for (const entry of paymentChoices) records[entry.choice.name] = await cachedRecord(entry);
+    for (const entry of paymentChoices) records[entry.choice.name] = await cachedSettings(entry);
     runInAction(() => {
       // Each entry's record is of the type its choice names.
       this.setPaymentRecords(records as PaymentRecords);
@@ -299,17 +309,56 @@ export class SubscriptionController implements Controller {
     this.payMongoModel = records.paymongo;
   }
 
-  /** What the flow of `name` is given for paying `amount`: a new reference, the activation of the selected plan. */
-  paymentContext<K extends PaymentGatewayName>(name: K, amount: string): PaymentContext<PaymentRecords[K]> {
+  /**
+   * What the flow of `name` is given for paying `amount`: a new reference and the kept attempt,
+   * which is marked paid before the plan it pays is activated.
+   */
+  paymentContext<K extends PaymentGatewayName>(name: K, amount: string, attempt?: PaymentAttempt): PaymentContext<PaymentRecords[K]> {
     this.setRef();
+    const id = attempt?.id;
+    const logged = (step: string) => (error: unknown) => console.error(`The payment attempt could not be ${step}`, error);
     return {
       amount,
       settings: this.recordOf(name),
       payer: this.userModel,
       reference: this.flutterWaveReference ?? '',
+      attemptId: id ?? '',
       nav: Nav,
-      activate: () => this.placeOrder(),
+      keep: (reference, lookup) => {
+        if (id) void PaymentAttempts.update(id, { reference, lookup }).catch(logged('kept'));
+      },
+      activate: (paymentId) => {
+        if (!id) return this.placeOrder();
+        // Kept as paid first: a failed or lost activation is run again at the next start.
+        void PaymentAttempts.markPaid(id, paymentId)
+          .catch(logged('marked paid'))
+          .then(() => this.placeOrder(id));
+      },
+      settleUnpaid: (options) => this.settleUnpaid(id, options?.mayStillPay === true),
     };
+  }
+
+  /** A page ended without a paid answer: what the gateway says of the attempt now. */
+  private async settleUnpaid(id: string | undefined, mayStillPay: boolean): Promise<UnpaidOutcome> {
+    if (id) await PaymentAttempts.written();
+    const attempt = id ? PaymentAttempts.get(id) : undefined;
+    if (!id || !attempt) return 'failed';
+    try {
+      if (!canAsk(attempt)) {
+        await PaymentAttempts.close(id);
+        return 'failed';
+      }
+      const state = await finishingPayment.during(() => askGateway(attempt, !mayStillPay));
+      if (state.status === 'paid') {
+        await PaymentAttempts.markPaid(id, state.paymentId);
+        return 'paid';
+      }
+      if (state.status === 'failed') await PaymentAttempts.close(id);
+      return state.status;
+    } catch (error) {
+      console.error('The payment attempt could not be settled', error);
+      return 'pending';
+    }
   }
 
   /** The choices to show, in card order: switched on and payable in this version. */
@@ -353,7 +402,24 @@ export class SubscriptionController implements Controller {
     // The newer gateways answer only to the name their settings give.
     const named = !newerGateways.has(choice) || record?.name?.toLowerCase() === choice.toLowerCase();
     if (flow && named && isPayableHere(name)) {
-      await flow(this.paymentContext(name, amountText(this.totalAmount)));
+      let attempt: PaymentAttempt;
+      try {
+        // Kept before the gateway opens: from now on money may be taken.
+        attempt = await beginAttempt(
+          this.userModel,
+          this.selectedSubscriptionPlan,
+          this.totalAmount,
+          name,
+          this.recordOf(name) as { isSandbox?: boolean },
+        );
+      } catch (error) {
+        console.error('The payment attempt could not be kept', error);
+        ShowToastDialog.showToast('something_went_wrong');
+        return;
+      }
+      await flow(this.paymentContext(name, amountText(this.totalAmount), attempt));
+      // Ended before the gateway had anything to pay: nothing to keep.
+      await PaymentAttempts.dropUnused(attempt.id).catch(() => undefined);
       return;
     }
     ShowToastDialog.showToast('Please select payment method');
@@ -397,9 +463,43 @@ export class SubscriptionController implements Controller {
     void Nav.push(routes.SelectPaymentScreen);
   }
 
-  /** Starts the activation of the selected plan; returns before it ends. */
-  placeOrder(): void {
-    void this.setOrder();
+  /** Starts the activation of the selected plan, or of a paid attempt; returns before it ends. */
+  placeOrder(attemptId?: string): void {
+    void (attemptId === undefined ? this.setOrder() : this.activatePaid(attemptId));
+  }
+
+  /**
+   * Activates a paid attempt: the plan it paid, once. Activated before (a second run) counts
+   * as done; a plan changed meanwhile keeps the attempt for the owner to see.
+   */
+  async activatePaid(attemptId: string): Promise<void> {
+    const attempt = PaymentAttempts.get(attemptId);
+    if (!attempt || this.isActivating) return;
+    this.isActivating = true;
+    const user = this.userModel;
+    ShowToastDialog.showLoader('Please wait');
+    let result;
+    try {
+      result = user.id === attempt.userId ? await activateAttempt(attempt, user) : 'failed';
+    } catch (error) {
+      console.error('Plan activation failed', error);
+      result = 'failed';
+    } finally {
+      this.isActivating = false;
+    }
+    ShowToastDialog.closeLoader();
+    if (result === 'activated' || result === 'already') {
+      if (result === 'already') await this.reloadAccount();
+      this.openAfterActivation(planOfAttempt(attempt), user.vendorID);
+      return;
+    }
+    if (result === 'changed') {
+      runInAction(() => (this.stuckPayments = PaymentAttempts.shown(attempt.userId)));
+      ShowToastDialog.showToast(paidPlanChangedMessage);
+      return;
+    }
+    console.error(`Plan activation of a paid attempt stopped: ${result}`);
+    ShowToastDialog.showToast(paidNotSavedMessage);
   }
 
   /**
@@ -430,8 +530,10 @@ export class SubscriptionController implements Controller {
       });
       if (result === 'insufficient') throw new ActivationStopped('the wallet debit', insufficientWalletMessage);
       if (result === 'changed') throw new ActivationStopped('the plan check', planChangedMessage);
-      if (result !== 'activated') throw new ActivationStopped('the activation');
+      // "already": the same purchase went through before (its answer was lost): done.
+      if (result !== 'activated' && result !== 'already') throw new ActivationStopped('the activation');
       this.attempt = undefined;
+      if (result === 'already') await this.reloadAccount();
 
       ShowToastDialog.closeLoader();
       this.openAfterActivation(plan, user.vendorID);
@@ -447,6 +549,13 @@ export class SubscriptionController implements Controller {
     } finally {
       this.isActivating = false;
     }
+  }
+
+  /** The account as stored now (a purchase activated before this device heard of it). */
+  private async reloadAccount(): Promise<void> {
+    const uid = this.userModel.id;
+    const fresh = uid ? await FireStoreUtils.getUserProfile(uid).catch(() => undefined) : undefined;
+    if (fresh) runInAction(() => (this.userModel = fresh));
   }
 
   /** The purchase record's id: the same while the same plan is tried again with the same payment. */

@@ -50,5 +50,11 @@ describe('order board in the local back end', () => {
     const past = snapshot.docs.filter((d) => d.id.startsWith('PastOrder'));
     expect(past).toHaveLength(450);
     expect(new Set(past.map((d) => d.get('status')))).toEqual(new Set(['Order Completed', 'Order Rejected', 'Order Cancelled']));
+    expect(past.filter((d) => d.get('status') === 'Order Cancelled')).toHaveLength(90);
+    // Varied as a history is, not one order cloned.
+    const distinct = (read: (d: (typeof past)[number]) => unknown) => new Set(past.map((d) => JSON.stringify(read(d)))).size;
+    expect(distinct((d) => d.get('authorID'))).toBeGreaterThan(20);
+    expect(distinct((d) => (d.get('products') as { id: string; extras: string[] }[]).map((p) => [p.id, p.extras]))).toBeGreaterThan(20);
+    expect(distinct((d) => d.get('notes'))).toBeGreaterThan(3);
   });
 });

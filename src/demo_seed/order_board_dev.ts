@@ -83,6 +83,67 @@ export async function buildPlacedOrder(store: DocumentStore, options: PlaceOrder
   return { ...order, ...(options.fields ?? {}) };
 }
 
+/** What a long run of past orders is made of: the restaurant, its customers and its dishes as stored. */
+export interface PastOrderSources {
+  readonly vendor: DocumentData;
+  readonly customers: readonly DocumentData[];
+  readonly products: readonly DocumentData[];
+}
+
+const PAST_NOTES = [
+  '',
+  '',
+  'No onions, please.',
+  'Ring twice, the bell is broken.',
+  'Extra napkins and cutlery for four. Second floor, the door at the end of the corridor on the left, past the plants.',
+  'Allergic to nuts: please make sure nothing with nuts touches this order, the sauces and the dessert included. Thank you so much!',
+];
+const SURNAMES = ['Li', 'Okafor', 'García', 'Van der Westhuizen-Montgomery', 'Nakamura', 'Abdul-Rahman Al-Hashimi', 'Smith'];
+
+/**
+ * The n-th of a long run of past orders, varied as a restaurant's history is: customers (the
+ * demo's and many more, with names of every length), dishes, quantities, add-ons, notes, take-away
+ * or delivered, and the way it was paid.
+ */
+export function pastOrder(sources: PastOrderSources, n: number, id: string, status: OrderStatus, createdAt: Timestamp): DocumentData {
+  const known = sources.customers[n % sources.customers.length];
+  const customer =
+    n % 4 === 0 ? known : { ...known, id: `past-customer-${n % 97}`, firstName: `Guest${n % 97}`, lastName: SURNAMES[n % SURNAMES.length] };
+  // A scramble of n, so the dishes and their add-ons do not repeat with a short period.
+  const mix = (i: number) => Math.imul(n * 31 + i, 2654435761) >>> 0;
+  const lines: OrderLine[] = Array.from({ length: 1 + (n % 4) }, (_, i) => {
+    const product = sources.products[mix(i) % sources.products.length];
+    const titles = Array.isArray(product.addOnsTitle) ? (product.addOnsTitle as string[]) : [];
+    const prices = Array.isArray(product.addOnsPrice) ? (product.addOnsPrice as string[]) : [];
+    const chosen = (mix(i) >>> 8) % (titles.length + 1);
+    const extrasPrice = prices.slice(0, chosen).reduce((sum, price) => sum + Number(price), 0);
+    return { product, quantity: 1 + ((mix(i) >>> 4) % 3), extras: titles.slice(0, chosen), extrasPrice: extrasPrice.toFixed(2) };
+  });
+  return demoOrder({
+    id,
+    status,
+    createdAt,
+    vendor: sources.vendor,
+    customer,
+    lines,
+    takeAway: n % 5 === 1,
+    paymentMethod: ['cod', 'wallet', 'stripe'][n % 3],
+    notes: PAST_NOTES[n % PAST_NOTES.length],
+    tipAmount: n % 6 === 0 ? String(1 + (n % 5)) : undefined,
+  });
+}
+
+async function pastOrderSources(store: DocumentStore, restaurantId: string): Promise<PastOrderSources> {
+  const vendor = (await store.doc(`vendors/${restaurantId}`).get()).data();
+  if (!vendor) throw new Error(`No restaurant "${restaurantId}"`);
+  const customers = (await Promise.all(DEMO_CUSTOMERS.map(async (c) => (await store.doc(`users/${c.uid}`).get()).data()))).filter(
+    (c): c is DocumentData => c !== undefined,
+  );
+  const products = (await store.collection('vendor_products').where('vendorID', '==', restaurantId).get()).docs.map((d) => d.data()!);
+  if (customers.length === 0 || products.length === 0) throw new Error('The demo customers and dishes are missing');
+  return { vendor, customers, products };
+}
+
 const PAST_STATUSES: readonly OrderStatus[] = [
   OrderStatuses.completed,
   OrderStatuses.completed,
@@ -99,22 +160,16 @@ export function orderBoardDevCommands(store: DocumentStore): Record<string, DevC
       await store.doc(`restaurant_orders/${order.id as string}`).set(order);
       return order.id;
     },
-    /** Adds finished orders of the past (one a minute back from an hour ago); gives how many. */
+    /** Adds finished orders of the past (one a minute back from an hour ago, a fifth of them cancelled); gives how many. */
     addPastOrders: async (count: number, options: { restaurantId?: string } = {}) => {
-      const template = await buildPlacedOrder(store, { restaurantId: options.restaurantId });
+      const sources = await pastOrderSources(store, options.restaurantId ?? DEMO_RESTAURANT_ID);
       const start = Date.now() - 60 * 60_000;
       for (let i = 0; i < count; i += 400) {
         const batch = store.batch();
         for (let n = i; n < Math.min(count, i + 400); n++) {
           const id = `PastOrder${String(n).padStart(11, '0')}`;
-          const createdAt = Timestamp.fromMillis(start - n * 60_000);
-          batch.set(store.doc(`restaurant_orders/${id}`), {
-            ...template,
-            id,
-            status: PAST_STATUSES[n % PAST_STATUSES.length],
-            createdAt,
-            triggerDelevery: createdAt,
-          });
+          const order = pastOrder(sources, n, id, PAST_STATUSES[n % PAST_STATUSES.length], Timestamp.fromMillis(start - n * 60_000));
+          batch.set(store.doc(`restaurant_orders/${id}`), order);
         }
         await batch.commit();
       }

@@ -30,7 +30,11 @@ export function sharedCopy<T extends object>(kind: string, read: (json: Document
     const id = json.id;
     if (typeof id !== 'string' || id === '') return read(json);
     const last = ids.get(id);
-    if (last && sameStoredValue(last.json, json)) return last.record as T;
+    if (last && sameStoredValue(last.json, json)) {
+      // Kept as the newest copy: the store hands the next ones out as the same object, found equal at once.
+      if (last.json !== json) ids.set(id, { json, record: last.record });
+      return last.record as T;
+    }
     // Read first: a copy that cannot be read fails as before and replaces nothing.
     const record = read(json);
     if (ids.size >= MAX_IDS) ids.clear();

@@ -18,6 +18,7 @@ import { AppThemeData } from '../themes/app_theme_data';
 import { PageScaffold } from '../widget/page_scaffold';
 import { mercadoPagoOutcome, midtransOutcome, payFastOutcome, payStackEnded, webUrlServiceOutcome } from './checkout_completion';
 import { PayStackURLGen } from './pay_stack_url_gen';
+import { finishingPayment } from './payment_context';
 
 /** Asks before leaving a payment; resolves true when the payer cancels. */
 export function askToCancel(message: string, [cancelText, stayText] = ['Cancel', 'Continue']): Promise<boolean | undefined> {
@@ -72,9 +73,13 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
     closed.current = true;
     Nav.pop(paid);
   };
+  // A verification under way is waited for: its answer may end the page.
   const cancel = () => {
-    void askToCancel(cancelMessage).then((cancelled) => {
-      if (cancelled === true) close(false);
+    finishingPayment.afterwards(() => {
+      if (closed.current) return;
+      void askToCancel(cancelMessage).then((cancelled) => {
+        if (cancelled === true) close(false);
+      });
     });
   };
 
@@ -97,8 +102,7 @@ function CheckoutScreen({ outcome, cancelMessage, title = 'Payment' }: { outcome
           }
           // One verification at a time; the page stays open until its answer.
           settling.current = true;
-          ShowToastDialog.showLoader('Please wait');
-          void paid.then(close, () => close(false));
+          void finishingPayment.during(() => paid).then(close, () => close(false));
           return true;
         }}
       />
@@ -143,9 +147,12 @@ export const PayFastScreen = observer(function PayFastScreen() {
   const cancel = () => {
     if (asking.current) return;
     asking.current = true;
-    void askToCancel('Are you sure want to cancel payment?', ['Exit', 'Continue Payment']).then((cancelled) => {
-      asking.current = false;
-      if (cancelled === true) close(false);
+    finishingPayment.afterwards(() => {
+      if (closed.current) return;
+      void askToCancel('Are you sure want to cancel payment?', ['Exit', 'Continue Payment']).then((cancelled) => {
+        asking.current = false;
+        if (cancelled === true) close(false);
+      });
     });
   };
 

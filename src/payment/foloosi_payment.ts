@@ -4,7 +4,7 @@ import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import type { Foloosi } from '../models/payment_model/foloosi';
 import { platform } from '../platform/platform';
-import type { PaymentContext } from './payment_context';
+import { finishCheckout, type PaymentContext } from './payment_context';
 
 export const foloosiUnavailableToast = 'Foloosi is not available in this build.';
 
@@ -44,9 +44,11 @@ export async function makeFoloosiPayment(context: PaymentContext<Foloosi>): Prom
     // The SDK's own log only while testing.
     sdk.setLogVisible(record.isSandbox === true);
     const user = context.payer;
+    const orderId = `ORD${Constant.getUuid()}`;
+    context.keep(orderId);
     answer = await sdk.makePayment(
       JSON.stringify({
-        orderId: `ORD${Constant.getUuid()}`,
+        orderId,
         orderDescription: 'Subscription Payment',
         orderAmount,
         country: 'ARE',
@@ -55,16 +57,9 @@ export async function makeFoloosiPayment(context: PaymentContext<Foloosi>): Prom
       }),
     );
   } catch (error) {
-    ShowToastDialog.closeLoader();
-    ShowToastDialog.showToast('Payment UnSuccessful!!');
     console.warn(`Foloosi payment: ${error instanceof Error ? error.name : 'error'}`);
+    await finishCheckout(context, false);
     return;
   }
-  ShowToastDialog.closeLoader();
-  if (foloosiPaid(answer)) {
-    ShowToastDialog.showToast('Payment Successful!!');
-    context.activate();
-  } else {
-    ShowToastDialog.showToast('Payment UnSuccessful!!');
-  }
+  await finishCheckout(context, foloosiPaid(answer));
 }

@@ -36,7 +36,7 @@ async function openCheckout(
   unpaidToast?: string,
 ): Promise<void> {
   const paid = await context.nav.push(routes[screen], { initialURl: address });
-  finishCheckout(context, paid, unpaidToast);
+  await finishCheckout(context, paid, unpaidToast);
 }
 
 function customer(user: UserModel) {
@@ -78,6 +78,8 @@ export const makeInstamojoPayment: PaymentFlow<'instamojo'> = async (context) =>
     );
     const address = request.status === 200 || request.status === 201 ? textField(request.json, 'redirect_url') : undefined;
     if (!address) throw new Error(`Payment request refused. Status: ${request.status}`);
+    const requestId = textField(request.json, 'id');
+    if (requestId) context.keep(requestId);
     await openCheckout('WebUrlServiceScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
@@ -122,6 +124,7 @@ export const cashFreeMakePayment: PaymentFlow<'cashfree'> = async (context) => {
     );
     address = answer.status === 200 ? textField(answer.json, 'link_url') : undefined;
     if (!address) throw new Error(`Cashfree Error: status ${answer.status}`);
+    context.keep(`my_test_link_${now}`);
   } catch (error) {
     console.warn(`Exception while creating payment link: ${failure('Cashfree', error)}`);
   }
@@ -169,6 +172,7 @@ export const makePayMongoPayment: PaymentFlow<'paymongo'> = async (context) => {
       'payment intent',
     );
     const intentId = textField(intent, 'data', 'id');
+    if (intentId) context.keep(intentId);
     const clientKey = textField(intent, 'data', 'attributes', 'client_key');
     const who = customer(context.payer);
     const method = ok(
@@ -218,6 +222,8 @@ export const mercadoPagoMakePayment: PaymentFlow<'mercadopago'> = async (context
     );
     const address = answer.status === 200 || answer.status === 201 ? textField(answer.json, 'init_point') : undefined;
     if (!address) throw new Error(`Error creating preference: status ${answer.status}`);
+    const preference = textField(answer.json, 'id');
+    if (preference) context.keep(preference);
     await openCheckout('MercadoPagoScreen', address, context);
   } catch (error) {
     ShowToastDialog.closeLoader();
@@ -231,6 +237,8 @@ export const flutterWaveInitiatePayment: PaymentFlow<'flutterwave'> = async (con
   const { amount } = context;
   ShowToastDialog.showLoader('Please wait');
   const who = customer(context.payer);
+  // Known before the page opens: the payment is looked up by it.
+  context.keep(context.reference);
   try {
     const answer = await post(
       `${paymentHosts.flutterwave}/v3/payments`,
@@ -268,6 +276,7 @@ export const midtransMakePayment: PaymentFlow<'midtrans'> = async (context) => {
   try {
     if (!record.serverKey || record.isSandbox === undefined) throw new Error('Midtrans settings are missing');
     const orderId = Constant.getUuid();
+    context.keep(orderId);
     const answer = await post(
       `${record.isSandbox ? checkoutHosts.midtransSandbox : checkoutHosts.midtransLive}/v1/payment-links`,
       { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: generateBasicAuthHeader(record.serverKey) },
@@ -315,6 +324,7 @@ export const payStackPayment: PaymentFlow<'paystack'> = async (context) => {
     ShowToastDialog.showToast('Something went wrong, please contact admin.');
     return;
   }
+  context.keep(reference);
   const paid = await context.nav.push(routes.PayStackScreen, {
     initialURl: address,
     reference,
@@ -322,7 +332,7 @@ export const payStackPayment: PaymentFlow<'paystack'> = async (context) => {
     secretKey,
     callBackUrl: String(record.callbackURL ?? null),
   });
-  finishCheckout(context, paid);
+  await finishCheckout(context, paid);
 };
 
 /** PayFast: its checkout page from the posted payment form; both it and the payment choice close. */
@@ -344,14 +354,8 @@ export const payFastPayment: PaymentFlow<'payfast'> = async (context) => {
     cancelUrl: record.cancelUrl ?? '',
     notifyUrl: record.notifyUrl ?? '',
   });
-  ShowToastDialog.closeLoader();
   context.nav.pop();
-  if (paid === true) {
-    ShowToastDialog.showToast('Payment successfully');
-    context.activate();
-  } else {
-    ShowToastDialog.showToast('Payment Failed');
-  }
+  await finishCheckout(context, paid, 'Payment Failed', 'Payment successfully');
 };
 
 /** The flow of each choice built in this version. */

@@ -163,8 +163,10 @@ const EntryView = observer(function EntryView({ state }: { state: MtnPaymentStat
 
 export const MtnPaymentScreen = observer(function MtnPaymentScreen() {
   const route = useRoute();
-  const { mtnMomoModel, amount = Number.NaN, currency = 'EUR' } = useRouteArgs(routes.MtnPaymentScreen);
-  const [state] = useState(() => new MtnPaymentState(mtnMomoModel ?? new MtnMomo(), amount, (paid) => closePaymentPage(route, paid)));
+  const { mtnMomoModel, amount = Number.NaN, currency = 'EUR', onRequest } = useRouteArgs(routes.MtnPaymentScreen);
+  const [state] = useState(
+    () => new MtnPaymentState(mtnMomoModel ?? new MtnMomo(), amount, (paid) => closePaymentPage(route, paid), onRequest),
+  );
   useEffect(() => () => state.dispose(), [state]);
   // Left during the 4 s after the decision, the screen still tells it: a payment made is never
   // reported as failed. Undecided, the back button leaves with no result.

@@ -3,6 +3,7 @@
 // the deadline once (the settings' seconds, 180 when absent), whose end fails the payment.
 // The screen closes 4 s after the payment is decided; leaving it stops every timer.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
 import { MtnMomoController, PaymentType } from '../controller/mtn_momo_controller';
 import type { MtnMomo } from '../models/payment_model/mtn_momo';
@@ -40,8 +41,11 @@ export class MtnPaymentState {
     private readonly amount: number,
     /** Closes the screen with the outcome. */
     private readonly close: (paid: boolean) => void,
+    /** Told each request's reference before it is sent. */
+    private readonly onRequest: (reference: string) => void = () => undefined,
   ) {
-    makeAutoObservable<this, 'poll' | 'deadline' | 'closing' | 'closed' | 'model' | 'amount' | 'close'>(this, {
+    makeAutoObservable<this, 'poll' | 'deadline' | 'closing' | 'closed' | 'model' | 'amount' | 'close' | 'onRequest'>(this, {
+      onRequest: false,
       poll: false,
       deadline: false,
       closing: false,
@@ -69,7 +73,9 @@ export class MtnPaymentState {
     this.isLoading = true;
     let accepted: boolean | undefined;
     try {
-      accepted = await MtnMomoController.requesttopayAPI(amountText(this.amount), this.phoneNumber);
+      const reference = Constant.getUuid();
+      this.onRequest(reference);
+      accepted = await MtnMomoController.requesttopayAPI(amountText(this.amount), this.phoneNumber, reference);
     } catch (error) {
       console.warn(`MtnMomo :: requesttopayAPI :: ${error instanceof Error ? error.name : 'error'}`);
     }

@@ -89,7 +89,7 @@ export class PhonePePaymentService {
   }
 
   /** The whole payment of `paise` (a whole number); afterwards `paymentSuccess` tells whether it was paid. */
-  static async payNow(paise: number): Promise<void> {
+  static async payNow(paise: number, onOrder?: (merchantOrderId: string) => void): Promise<void> {
     if (this.isPaying) return;
     this.isPaying = true;
     try {
@@ -102,6 +102,7 @@ export class PhonePePaymentService {
       if (!(await this.initSDK())) return;
       if (!(await this.generateAccessToken())) return;
       if (!(await this.createOrder(paise))) return;
+      onOrder?.(this.merchantOrderId);
       await this.startPayment();
     } finally {
       this.isPaying = false;
@@ -259,6 +260,11 @@ export class PhonePePaymentService {
 export async function phonePePayment(context: PaymentContext<PhonePe>): Promise<void> {
   if (PhonePePaymentService.isPaying) return;
   PhonePePaymentService.phonePe = context.settings;
-  await PhonePePaymentService.payNow(Math.round(Number(context.amount) * 100));
-  if (PhonePePaymentService.paymentSuccess) context.activate();
+  await PhonePePaymentService.payNow(Math.round(Number(context.amount) * 100), (merchantOrderId) => context.keep(merchantOrderId));
+  if (PhonePePaymentService.paymentSuccess) {
+    context.activate(PhonePePaymentService.orderId);
+    return;
+  }
+  // Not told paid (left, failed, pending): the order's state decides, now or later.
+  if ((await context.settleUnpaid({ mayStillPay: true })) === 'paid') context.activate();
 }

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences/web_preferences';
+import { Preferences } from '../utils/preferences';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
@@ -49,7 +51,7 @@ function logged(): string {
   return [console.warn, console.debug].flatMap((f) => vi.mocked(f).mock.calls.flat().map(String)).join(' ');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   seen = [];
   toasts = [];
   pushed = [];
@@ -65,6 +67,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   controller = new SubscriptionController();
   vi.spyOn(controller, 'placeOrder').mockImplementation(() => undefined);
+  await Preferences.initPref(new MemoryPreferences());
   controller.userModel = new UserModel({ id: 'owner-1', email: 'owner@x.test' });
 });
 
@@ -339,7 +342,12 @@ describe('MTN MoMo', () => {
       authorization: `Basic ${btoa(`${user()}:momo-api-key`)}`,
     });
     expect(MtnMomoController.accessToken).toBe('momo-token');
-    expect(pushed).toEqual([{ screen: 'MtnPaymentScreen', args: { mtnMomoModel: controller.mtnMomoModel, amount: 100, currency: 'EUR' } }]);
+    expect(pushed).toEqual([
+      {
+        screen: 'MtnPaymentScreen',
+        args: { mtnMomoModel: controller.mtnMomoModel, amount: 100, currency: 'EUR', onRequest: expect.any(Function) as unknown },
+      },
+    ]);
     expect(toasts).toEqual(['Payment Successful!!']);
     expect(controller.placeOrder).toHaveBeenCalledTimes(1);
     // The log holds each step's status code, no key or token.

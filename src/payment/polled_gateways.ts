@@ -12,7 +12,7 @@ import { isMap } from '../models/reader_kit';
 import { httpRequest, HttpError } from '../platform/http';
 import { routes } from '../app/routes';
 import { generateBasicAuthHeader } from './base64';
-import type { PaymentContext } from './payment_context';
+import { finishCheckout, paymentPendingToast, type PaymentContext } from './payment_context';
 import { polledHosts } from '../platform/payment_config';
 
 const TIMEOUT_MS = 20_000;
@@ -41,19 +41,28 @@ function orangeHeaders(accessToken: string): Record<string, string> {
   return { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json', Accept: 'application/json' };
 }
 
+/** A client-credentials access token; undefined when refused. */
+export async function orangeAccessToken(model: OrangeMoney): Promise<string | undefined> {
+  const answer = await httpRequest({
+    url: `${polledHosts.orangeMoney}/oauth/v3/token`,
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${model.auth ?? ''}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+    body: { form: { grant_type: 'client_credentials' } },
+    timeoutMs: TIMEOUT_MS,
+  });
+  return answer.status === 200 ? textField(answer.json, 'access_token') : undefined;
+}
+
 /** The access token, then the web payment; the payment page's address, or "" on failure. */
 export async function fetchToken(model: OrangeMoney, amount: string, orderId: string): Promise<string> {
   // Without these the payment could not end anywhere: refused before anything is sent.
   if (!model.auth || model.isSandbox === undefined || !model.returnUrl || !model.cancelUrl || !model.notifUrl) return '';
   try {
-    const answer = await httpRequest({
-      url: `${polledHosts.orangeMoney}/oauth/v3/token`,
-      method: 'POST',
-      headers: { Authorization: `Basic ${model.auth}`, 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body: { form: { grant_type: 'client_credentials' } },
-      timeoutMs: TIMEOUT_MS,
-    });
-    const token = answer.status === 200 ? textField(answer.json, 'access_token') : undefined;
+    const token = await orangeAccessToken(model);
     if (!token) {
       ShowToastDialog.showToast(contactAdmin);
       return '';
@@ -115,6 +124,8 @@ export async function orangeMakePayment(context: PaymentContext<OrangeMoney>): P
     ShowToastDialog.showToast('Payment Unsuccessful!!');
     return;
   }
+  const payToken = orangeMoneyFlow.payToken;
+  context.keep(payToken, { orderId, amount });
   const paid = await context.nav.push(routes.OrangeMoneyScreen, {
     paymentUrl,
     orangeMoneyModel: context.settings,
@@ -122,9 +133,10 @@ export async function orangeMakePayment(context: PaymentContext<OrangeMoney>): P
   });
   // Closed on every outcome: a page left before it ever loaded must not leave the loader up.
   ShowToastDialog.closeLoader();
-  if (paid === true) {
+  // Left without a paid status: Orange Money is asked once more, as the poll would have.
+  if (paid === true || (await context.settleUnpaid()) === 'paid') {
     ShowToastDialog.showToast('Payment Successful!!');
-    context.activate();
+    context.activate(payToken);
   }
 }
 
@@ -204,18 +216,13 @@ export async function xenditPayment(context: PaymentContext<Xendit>): Promise<vo
     ShowToastDialog.showToast('Payment Unsuccessful!!');
     return;
   }
+  context.keep(invoice.id);
   const paid = await context.nav.push(routes.XenditScreen, {
     invoiceUrl: invoice.invoice_url ?? '',
     invoiceId: invoice.id,
     apiKey: context.settings.apiKey ?? '',
   });
-  ShowToastDialog.closeLoader();
-  if (paid === true) {
-    ShowToastDialog.showToast('Payment Successful!!');
-    context.activate();
-  } else {
-    ShowToastDialog.showToast('Payment Unsuccessful!!');
-  }
+  await finishCheckout(context, paid, 'Payment Unsuccessful!!');
 }
 
 /** The invoice as Xendit reads it now; the empty record when refused. */
@@ -255,11 +262,25 @@ export async function mtnMomoMakePayment(context: PaymentContext<MtnMomo>): Prom
     return;
   }
   ShowToastDialog.closeLoader();
-  const paid = await context.nav.push(routes.MtnPaymentScreen, { mtnMomoModel: context.settings, amount: Number(amount), currency: 'EUR' });
+  const paid = await context.nav.push(routes.MtnPaymentScreen, {
+    mtnMomoModel: context.settings,
+    amount: Number(amount),
+    currency: 'EUR',
+    // Kept before it is sent: the payer's phone may approve it whatever becomes of the screen.
+    onRequest: (reference: string) => context.keep(reference),
+  });
   if (paid === true) {
     ShowToastDialog.showToast('Payment Successful!!');
     context.activate();
+    return;
+  }
+  // Left while the request waits on the payer's phone (no result), the request is kept and
+  // followed; refused or expired, it is asked about once more.
+  const outcome = await context.settleUnpaid({ mayStillPay: paid === undefined });
+  if (outcome === 'paid') {
+    ShowToastDialog.showToast('Payment Successful!!');
+    context.activate();
   } else {
-    ShowToastDialog.showToast('Payment UnSuccessful!!');
+    ShowToastDialog.showToast(outcome === 'pending' ? paymentPendingToast : 'Payment UnSuccessful!!');
   }
 }

@@ -13,6 +13,7 @@ import { askToCancel, useBackAsks } from './checkout_screens';
 import { orangeTransactionStatus, orangeVerdict, xenditInvoiceStatus, xenditVerdict } from './polled_gateways';
 import { StatusPoll } from './status_poll';
 import { OrangeMoney } from '../models/payment_model/orange_money';
+import { finishingPayment } from './payment_context';
 
 const CANCEL_TAG = 'cancel-payment';
 
@@ -53,12 +54,16 @@ function PolledPaymentPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Cancelled, the payment is asked about once more by the flow: a late payment still counts.
   const cancel = () => {
     if (Nav.hasOverlay(CANCEL_TAG)) return;
-    void askToCancel('Are you sure want to cancel payment?').then((cancelled) => {
-      if (cancelled !== true || poll.current?.isOver) return;
-      poll.current?.stop();
-      closePaymentPage(route, false);
+    finishingPayment.afterwards(() => {
+      if (poll.current?.isOver) return;
+      void askToCancel('Are you sure want to cancel payment?').then((cancelled) => {
+        if (cancelled !== true || poll.current?.isOver) return;
+        poll.current?.stop();
+        closePaymentPage(route, false);
+      });
     });
   };
 

@@ -8,10 +8,12 @@ import { CreateRazorPayOrderModel } from '../models/payment_model/create_razor_p
 import { PayPalModel } from '../models/payment_model/pay_pal_model';
 import { RazorPayModel } from '../models/payment_model/razor_pay_model';
 import { StripeModel } from '../models/payment_model/stripe_model';
+import { Nav } from '../platform/navigation/navigator';
 import { setPlatform } from '../platform/platform';
 import {
   RazorpayEvents,
   type PaymentSdkPorts,
+  type PayPalCallbacks,
   type RazorpayCheckout,
   type StripeSheetPort,
   type StripeSheetResult,
@@ -239,27 +241,34 @@ describe('PayPal', () => {
             transactions: [{ amount: { total, currency: 'USD', details: { subtotal: total } } }],
             noteToPayer: 'Contact us for any questions on your order.',
           },
+          callbacks: expect.anything() as unknown,
         },
       },
     ]);
     expect(JSON.stringify(pushed)).not.toContain('secret-1');
   });
 
-  it('runs live only when the settings say so; success activates, error, cancel and a page left otherwise do not', async () => {
+  it('runs live only when the settings say so; only a completed capture activates', async () => {
     expect(payPalReturnUrl).not.toBe(payPalCancelUrl);
     controller.payPalModel = new PayPalModel({ paypalClient: 'c', isLive: true });
-    const outcomes: [unknown, string][] = [
-      ['success', 'Payment Successful!!'],
-      ['error', 'Payment UnSuccessful!!'],
-      ['cancel', 'Payment UnSuccessful!!'],
-      [undefined, 'Payment UnSuccessful!!'],
+    const completed = { purchase_units: [{ payments: { captures: [{ id: 'CAP-1', status: 'COMPLETED' }] } }] };
+    const outcomes: [string, (callbacks: PayPalCallbacks) => void, string][] = [
+      ['a completed capture', (c) => c.onSuccess(completed), 'Payment Successful!!'],
+      ['a capture not completed', (c) => c.onSuccess({ status: 'COMPLETED' }), 'Payment UnSuccessful!!'],
+      ['an error', (c) => c.onError(new Error('x')), 'Payment UnSuccessful!!'],
+      ['a cancel', (c) => c.onCancel(), 'Payment UnSuccessful!!'],
+      ['the page left', () => undefined, 'Payment UnSuccessful!!'],
     ];
-    for (const [outcome] of outcomes) {
-      watch.pageResult = outcome;
+    for (const [, tell] of outcomes) {
+      vi.mocked(Nav.push).mockImplementationOnce(async (_route: unknown, args: unknown) => {
+        pushed.push({ screen: 'PayPalCheckoutScreen', args });
+        tell((args as { callbacks: PayPalCallbacks }).callbacks);
+        return 'cancel' as never;
+      });
       await paypalPaymentSheet(controller.paymentContext('paypal', '29.99'));
     }
     expect((pushed[0]?.args as { options: { sandbox: boolean } }).options.sandbox).toBe(false);
-    expect(toasts).toEqual(outcomes.map(([, toast]) => toast));
+    expect(toasts).toEqual(outcomes.map(([, , toast]) => toast));
     expect(controller.placeOrder).toHaveBeenCalledTimes(1);
   });
 

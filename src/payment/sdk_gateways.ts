@@ -8,7 +8,13 @@ import type { RazorPayModel } from '../models/payment_model/razor_pay_model';
 import type { StripeModel } from '../models/payment_model/stripe_model';
 import { httpRequest } from '../platform/http';
 import { platform } from '../platform/platform';
-import type { RazorpayCheckout, RazorpayCheckoutPort } from '../platform/payment_sdk/payment_sdk_port';
+import {
+  completedCaptureId,
+  type PayPalCallbacks,
+  type PayPalOutcome,
+  type RazorpayCheckout,
+  type RazorpayCheckoutPort,
+} from '../platform/payment_sdk/payment_sdk_port';
 import { AppThemeData } from '../themes/app_theme_data';
 import { DarkThemeProvider } from '../utils/dark_theme_provider';
 import { routes } from '../app/routes';
@@ -16,7 +22,7 @@ import { failure } from './hosted_checkouts';
 import { paymentHosts } from '../platform/payment_config';
 import { toHundredths } from './payment_amounts';
 import { RazorPayController } from './razor_pay_controller';
-import type { PaymentContext, PaymentFlow, PaymentFlows } from './payment_context';
+import { finishingPayment, paymentPendingToast, type PaymentContext, type PaymentFlow, type PaymentFlows } from './payment_context';
 
 export const somethingWrongToast = 'Something went wrong, please contact admin.';
 
@@ -86,6 +92,7 @@ export const stripeMakePayment: PaymentFlow<'stripe'> = async (context) => {
     }
     const clientSecret = intent.client_secret;
     if (typeof clientSecret !== 'string' || clientSecret === '') throw new Error('the payment intent has no client secret');
+    if (typeof intent.id === 'string') context.keep(intent.id);
     await sheet.initPaymentSheet({
       paymentIntentClientSecret: clientSecret,
       merchantDisplayName: 'Tolvik',
@@ -103,24 +110,45 @@ export const stripeMakePayment: PaymentFlow<'stripe'> = async (context) => {
   await displayStripePaymentSheet(context);
 };
 
-/** Presents the prepared sheet: completed activates once; cancelled or failed writes nothing. */
+/**
+ * Presents the prepared sheet: completed activates once; processing keeps the payment, which the
+ * intent decides later; cancelled or failed asks the intent first, so nothing paid is dropped.
+ */
 export async function displayStripePaymentSheet(context: PaymentContext<unknown>): Promise<void> {
   ShowToastDialog.closeLoader();
+  const paid = () => {
+    ShowToastDialog.showToast('Payment successfully');
+    context.nav.pop(true);
+    context.activate();
+  };
+  let told: string;
+  let confirming = false;
   try {
-    const result = await platform().paymentSdk.stripe.presentPaymentSheet();
-    if (result.status === 'completed') {
-      ShowToastDialog.showToast('Payment successfully');
-      context.nav.pop(true);
-      context.activate();
-    } else if (result.status === 'canceled') {
-      ShowToastDialog.showToast('Payment cancelled');
-    } else {
-      ShowToastDialog.showToast(result.localizedMessage || 'Payment failed');
+    const result = await platform()
+      .paymentSdk.stripe.presentPaymentSheet({
+        // Confirmation under way: the loader covers the app and back waits for its answer.
+        onConfirming: () => {
+          if (confirming) return;
+          confirming = true;
+          finishingPayment.begin();
+        },
+      })
+      .finally(() => {
+        if (confirming) finishingPayment.end();
+      });
+    if (result.status === 'completed') return paid();
+    if (result.status === 'processing') {
+      ShowToastDialog.showToast(paymentPendingToast);
+      return;
     }
+    told = result.status === 'canceled' ? 'Payment cancelled' : result.localizedMessage || 'Payment failed';
   } catch (error) {
     console.warn(failure('Stripe sheet', error));
-    ShowToastDialog.showToast(error instanceof Error ? error.message : String(error));
+    told = error instanceof Error ? error.message : String(error);
   }
+  const outcome = await context.settleUnpaid();
+  if (outcome === 'paid') return paid();
+  ShowToastDialog.showToast(outcome === 'pending' ? paymentPendingToast : told);
 }
 
 /** The custom-scheme addresses the PayPal checkout ends on when approved and when cancelled. */
@@ -135,7 +163,11 @@ export function payPalAmount(amount: string): string | undefined {
   return value.toFixed(typeof decimals === 'number' && decimals >= 0 && decimals <= 20 ? decimals : 2);
 }
 
-/** PayPal: its checkout page above the payment choice; success activates, error and cancel write nothing. */
+/**
+ * PayPal: its checkout page above the payment choice. The outcome comes from the checkout, not
+ * the page: a capture under way is finished (under the loader, back waits for it) even when the
+ * page goes, and only a completed capture activates. Error and cancel write nothing.
+ */
 export const paypalPaymentSheet: PaymentFlow<'paypal'> = async (context) => {
   const total = payPalAmount(context.amount);
   if (total === undefined) {
@@ -145,21 +177,63 @@ export const paypalPaymentSheet: PaymentFlow<'paypal'> = async (context) => {
   }
   const record = context.settings;
   platform().paymentSdk.payPal.useSecret?.(record.paypalSecret ?? '');
-  const outcome = await context.nav.push(routes.PayPalCheckoutScreen, {
-    options: {
-      sandbox: record.isLive !== true,
-      clientId: record.paypalClient ?? '',
-      returnUrl: payPalReturnUrl,
-      cancelUrl: payPalCancelUrl,
-      transactions: [{ amount: { total, currency: 'USD', details: { subtotal: total } } }],
-      noteToPayer: 'Contact us for any questions on your order.',
-    },
+  const outcome = await new Promise<{ outcome: PayPalOutcome; captureId?: string }>((resolve) => {
+    let capturing = false;
+    let done = false;
+    const report = (outcome: PayPalOutcome, captureId?: string) => {
+      if (done) return;
+      done = true;
+      if (capturing) finishingPayment.end();
+      resolve({ outcome, captureId });
+    };
+    const callbacks: PayPalCallbacks = {
+      onOrder: (orderId) => context.keep(orderId),
+      onCapturing: () => {
+        if (capturing || done) return;
+        capturing = true;
+        finishingPayment.begin();
+      },
+      onSuccess: (details) => {
+        const captureId = completedCaptureId(details);
+        if (captureId === undefined) console.warn('PayPal: the capture did not complete');
+        report(captureId === undefined ? 'error' : 'success', captureId);
+      },
+      onError: (error) => {
+        console.warn(`PayPal checkout failed: ${error instanceof Error ? error.message : 'error'}`);
+        report('error');
+      },
+      onCancel: () => report('cancel'),
+    };
+    void context.nav
+      .push(routes.PayPalCheckoutScreen, {
+        options: {
+          sandbox: record.isLive !== true,
+          clientId: record.paypalClient ?? '',
+          requestId: context.attemptId || undefined,
+          returnUrl: payPalReturnUrl,
+          cancelUrl: payPalCancelUrl,
+          transactions: [{ amount: { total, currency: 'USD', details: { subtotal: total } } }],
+          noteToPayer: 'Contact us for any questions on your order.',
+        },
+        callbacks,
+      })
+      // The page gone before the checkout told anything (and no capture runs): cancelled.
+      .then((left) => {
+        // Only the checkout's own report tells a success.
+        if (!capturing) report(left === 'error' ? 'error' : 'cancel');
+      });
   });
-  if (outcome === 'success') {
+  if (outcome.outcome === 'success') {
+    context.activate(outcome.captureId);
+    ShowToastDialog.showToast('Payment Successful!!');
+    return;
+  }
+  const settled = await context.settleUnpaid();
+  if (settled === 'paid') {
     context.activate();
     ShowToastDialog.showToast('Payment Successful!!');
   } else {
-    ShowToastDialog.showToast('Payment UnSuccessful!!');
+    ShowToastDialog.showToast(settled === 'pending' ? paymentPendingToast : 'Payment UnSuccessful!!');
   }
 };
 
@@ -181,26 +255,44 @@ export function razorpayOf(context: PaymentContext<unknown>): RazorpayCheckout {
   }
   const session: RazorpaySession = { checkout: sdk.create(), current: context };
   session.checkout.on('payment.success', (response) => handlePaymentSuccess(session.current, response));
-  session.checkout.on('payment.error', (response) => handlePaymentError(session.current, response));
-  session.checkout.on('payment.external_wallet', (response) => handleExternalWaller(session.current, response));
+  session.checkout.on('payment.error', (response) => void handlePaymentError(session.current, response));
+  session.checkout.on('payment.external_wallet', (response) => void handleExternalWaller(session.current, response));
   razorpaySessions.set(sdk, session);
   return session.checkout;
 }
 
-export function handlePaymentSuccess(context: PaymentContext<unknown>, _response: unknown): void {
+export function handlePaymentSuccess(context: PaymentContext<unknown>, response: unknown): void {
   context.nav.pop();
   ShowToastDialog.showToast('Payment Successful!!');
-  context.activate();
+  const paymentId = (response as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
+  context.activate(typeof paymentId === 'string' ? paymentId : undefined);
 }
 
-export function handlePaymentError(context: PaymentContext<unknown>, _response: unknown): void {
+/** Failed or left: the order is asked about first, a payment made meanwhile still counts. */
+export async function handlePaymentError(context: PaymentContext<unknown>, _response: unknown): Promise<void> {
   context.nav.pop();
+  if ((await context.settleUnpaid()) === 'paid') {
+    ShowToastDialog.showToast('Payment Successful!!');
+    context.activate();
+    return;
+  }
   ShowToastDialog.showToast('Payment Failed!!');
 }
 
-export function handleExternalWaller(context: PaymentContext<unknown>, _response: unknown): void {
+/**
+ * Handed over to an external wallet: the order says whether it was paid; one not paid yet is
+ * kept (the payer may still pay in the wallet) and followed until it is.
+ */
+export async function handleExternalWaller(context: PaymentContext<unknown>, _response: unknown): Promise<void> {
   context.nav.pop();
   ShowToastDialog.showToast('Payment Processing!! via');
+  const outcome = await context.settleUnpaid({ mayStillPay: true });
+  if (outcome === 'paid') {
+    ShowToastDialog.showToast('Payment Successful!!');
+    context.activate();
+  } else {
+    ShowToastDialog.showToast(outcome === 'pending' ? paymentPendingToast : 'Payment Failed!!');
+  }
 }
 
 /** Razorpay's checkout for an order made by the payment back end. */
@@ -240,6 +332,7 @@ export const razorpayPayment: PaymentFlow<'razorpay'> = async (context) => {
     ShowToastDialog.showToast(somethingWrongToast);
     return;
   }
+  context.keep(order.id);
   await openCheckout(context, order.id);
 };
 

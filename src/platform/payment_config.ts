@@ -18,6 +18,8 @@ export const paymentHosts = {
   mercadoPago: setting('VITE_MERCADOPAGO_API', 'https://api.mercadopago.com'),
   flutterwave: setting('VITE_FLUTTERWAVE_API', 'https://api.flutterwave.com'),
   stripe: setting('VITE_STRIPE_API', 'https://api.stripe.com'),
+  /** Where an order's state is read; the orders themselves are made by the payment back end. */
+  razorpay: 'https://api.razorpay.com',
 };
 
 /** The marketplace's payment back end; its "/payment/success", "/payment/failure" and "/payment/pending" end a checkout. */

@@ -240,8 +240,9 @@ export function restaurantDoc(overrides: DocumentData = {}): DocumentData {
 
 export type FireStoreFixture = Fixture;
 
-export function freshFireStore(): Promise<FireStoreFixture> {
-  return fixture({ geocode: [] });
+/** `store`: another store behind the handle (one over a database, say). */
+export function freshFireStore(store?: DocumentStore): Promise<FireStoreFixture> {
+  return fixture({ geocode: [], ports: store ? { store } : undefined });
 }
 
 // --- Sign-in: the local user directory with test accounts, a scripted Google chooser and test

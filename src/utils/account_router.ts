@@ -15,6 +15,10 @@ import { NotificationService } from './notification_service';
 import { decideAccount, type AccountForm, type AccountOutcome, type AccountScreen, type SignInForm } from './account_decision';
 import { routes } from '../app/routes';
 import { LiveAccount } from './live_account';
+import { PaymentAttempts, paidPlanChangedMessage } from '../payment/payment_attempts';
+
+/** How long the first screen waits for kept payments to be settled. */
+const SETTLE_WAIT_MS = 8_000;
 
 function routeOf(name: AccountScreen): RouteDef {
   return routes[name];
@@ -77,11 +81,32 @@ export class AccountRouter {
     return outcome;
   }
 
-  /** The last step of the first-screen decision. */
+  /**
+   * The last step of the first-screen decision. Plans paid on this device and not yet active
+   * are activated first (for a few seconds at most; the rest goes on meanwhile), so the
+   * decision sees the plan they bought.
+   */
   static async atSplash(user: UserModel): Promise<AccountOutcome> {
-    const outcome = await AccountRouter.evaluate('splash', user);
-    await AccountRouter.apply(outcome, user);
+    const settled = await AccountRouter.settleKeptPayments(user);
+    const outcome = await AccountRouter.evaluate('splash', settled.user);
+    await AccountRouter.apply(outcome, settled.user);
+    if (settled.stuck > 0) ShowToastDialog.showToast(paidPlanChangedMessage);
     return outcome;
+  }
+
+  private static async settleKeptPayments(user: UserModel): Promise<{ user: UserModel; stuck: number }> {
+    const uid = user.id;
+    if (!uid || PaymentAttempts.list(uid).length === 0) return { user, stuck: 0 };
+    const run = import('../payment/attempt_settlement').then((m) => m.settleAttempts(uid));
+    const report = await Promise.race([run, new Promise<undefined>((resolve) => setTimeout(resolve, SETTLE_WAIT_MS))]).catch(
+      (error: unknown) => {
+        console.error('The kept payments could not be settled', error);
+        return undefined;
+      },
+    );
+    if (!report) return { user, stuck: 0 };
+    const fresh = report.activated > 0 ? await getUserProfile(uid).catch(() => undefined) : undefined;
+    return { user: fresh ?? user, stuck: report.stuck.length };
   }
 
   /**

@@ -13,8 +13,11 @@ export interface CursorPagesOptions {
   /** Ordered, without a limit or cursors of its own. */
   readonly query: Query;
   readonly pageSize: number;
-  /** What changed since the last call; `docs` then holds the whole list, in the query's order. */
-  readonly onChange: (changes: readonly PageChange[]) => void;
+  /**
+   * What changed since the last call; `docs` then holds the whole list, in the query's order.
+   * `older`: the changes are an older page read once (all added after what was held).
+   */
+  readonly onChange: (changes: readonly PageChange[], older: boolean) => void;
   readonly onError?: (error: Error) => void;
   /** Of the live part's listener. */
   readonly listenOptions?: ListenOptions;
@@ -72,7 +75,7 @@ export class CursorPages {
               this.merged = undefined;
               this.started = true;
               const changes = snapshot.docChanges().map((c) => ({ type: c.type, doc: c.doc }));
-              if (changes.length > 0 || this.loading) this.options.onChange(changes);
+              if (changes.length > 0 || this.loading) this.options.onChange(changes, false);
               this.loading = undefined;
             },
             (error) => this.fail(error),
@@ -104,7 +107,10 @@ export class CursorPages {
           const fresh = page.docs.filter((d) => !this.headPaths.has(d.ref.path));
           this.older.push(...fresh);
           this.merged = undefined;
-          this.options.onChange(fresh.map((doc) => ({ type: 'added', doc })));
+          this.options.onChange(
+            fresh.map((doc) => ({ type: 'added', doc })),
+            true,
+          );
         },
         (error: Error) => this.fail(error),
       )

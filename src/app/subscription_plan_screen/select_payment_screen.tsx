@@ -8,7 +8,8 @@ import Radio from '@mui/material/Radio';
 import { Constant, StringExtension } from '../../constant/constant';
 import { amountText, SubscriptionController } from '../../controller/subscription_controller';
 import type { PaymentGatewayName } from '../../models/payment_model/payment_gateways';
-import { Controllers } from '../../platform/navigation/controllers';
+import { Controllers, useRoute } from '../../platform/navigation/controllers';
+import { useBackWaitsForPayment } from '../../payment/payment_context';
 import { tr } from '../../service/localization_service';
 import { AppThemeData } from '../../themes/app_theme_data';
 import { AppFonts, fontStack } from '../../themes/fonts';
@@ -82,6 +83,7 @@ export const SelectPaymentScreen = observer(function SelectPaymentScreen() {
   const heading = { fontFamily: fontStack(AppFonts.semiBold), fontSize: 16, color: roles.text };
   const choices = controller.offeredChoices;
   const gateways = choices.filter((c) => c !== 'wallet');
+  useBackWaitsForPayment(useRoute());
   return (
     <PageScaffold title="Payment Option">
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -16,6 +16,7 @@ import { useRoles } from '../../themes/theme_roles';
 import { BackButton } from '../../widget/back_button';
 import { TranslatedText } from '../../widget/translated_text';
 import { SubscriptionPlanWidget } from './subscription_plan_widget';
+import { KeptPaymentsNotice } from './kept_payments_notice';
 
 export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen() {
   const controller = useController(SubscriptionController);
@@ -57,6 +58,7 @@ export const SubscriptionPlanScreen = observer(function SubscriptionPlanScreen()
             style={{ fontFamily: fontStack(AppFonts.regular), fontSize: 14, color: AppThemeData.grey500 }}
           />
         </Box>
+        <KeptPaymentsNotice payments={controller.stuckPayments} />
         {controller.isLoading ? (
           <Box sx={{ display: 'flex', minHeight: '40vh' }}>{Constant.loader()}</Box>
         ) : controller.subscriptionPlanList.length === 0 ? (

@@ -61,9 +61,13 @@ export function lazySandboxPaymentSdks(): PaymentSdkPorts {
       configure: async (settings) => (await sandboxSdks()).stripe.configure(settings),
       resetCustomer: async () => (await sandboxSdks()).stripe.resetCustomer(),
       initPaymentSheet: async (setup) => (await sandboxSdks()).stripe.initPaymentSheet(setup),
-      presentPaymentSheet: async () => (await sandboxSdks()).stripe.presentPaymentSheet(),
+      presentPaymentSheet: async (events) => (await sandboxSdks()).stripe.presentPaymentSheet(events),
     },
     payPal: {
+      orderState: async (orderId, options) => {
+        const payPal = (await sandboxSdks()).payPal;
+        return payPal.orderState ? payPal.orderState(orderId, options) : { status: 'pending' };
+      },
       render: (container, options, callbacks) => {
         let dispose: (() => void) | undefined;
         let disposed = false;

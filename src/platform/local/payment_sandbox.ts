@@ -7,6 +7,7 @@ import type { PhonePeAnswer, PhonePeInit, PhonePeSdkPort } from '../phonepe/phon
 import type { FoloosiSdkPort } from '../foloosi/foloosi_port';
 import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
 import { sdkGatewayRoute } from './payment_sdk_sandbox';
+import { SandboxLedger } from './sandbox_ledger';
 
 export function answer(status: number, json: unknown): HttpResponse {
   return {
@@ -67,6 +68,7 @@ const routes: [string, string, Route][] = [
             String(body.currency ?? ''),
             `${success}?status=successful&tx_ref=${ref}`,
             `${success}?status=cancelled&tx_ref=${ref}`,
+            String(body.tx_ref ?? ''),
           ),
         },
       });
@@ -111,7 +113,7 @@ const routes: [string, string, Route][] = [
       const id = nextId('req');
       const form = formBody(request);
       // As Instamojo does, a paid request comes back to its own payment page with the mark.
-      const page = checkoutPage('Instamojo', form.amount ?? '', 'INR', '', returnPage('failure'));
+      const page = checkoutPage('Instamojo', form.amount ?? '', 'INR', '', returnPage('failure'), id);
       const paid = new URL(page);
       paid.search = new URLSearchParams({ payment_id: nextId('pay'), payment_status: 'Credit', payment_request_id: id }).toString();
       const url = new URL(page);
@@ -214,6 +216,7 @@ function cashfreeLink(request: HttpRequest): HttpResponse {
       String(body.link_currency ?? ''),
       meta.return_url ?? '',
       returnPage('failure'),
+      String(body.link_id ?? ''),
     ),
   });
 }
@@ -231,7 +234,7 @@ function payMongoAttach(request: HttpRequest, url: URL): HttpResponse | undefine
         status: 'awaiting_next_action',
         next_action: {
           type: 'redirect',
-          redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure')) },
+          redirect: { url: checkoutPage('PayMongo', intents.get(id) ?? '', 'PHP', returnPage('success'), returnPage('failure'), id) },
         },
       },
     },
@@ -272,19 +275,52 @@ document.getElementById('cancel').addEventListener('click',function(){go(d.cance
   return { status, ok: status === 200, headers: new Headers({ 'content-type': 'text/html' }), text: html, json: undefined };
 }
 
-/** Paid once the sandbox page's "Pay" has marked the reference; the mark is used up by the answer. */
+/** Whether the sandbox page's "Pay" marked this payment (the mark stays, as a payment does). */
+function markedPaid(reference: string): boolean {
+  try {
+    return localStorage.getItem(`local-checkout-paid:${reference}`) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Paid once the sandbox page's "Pay" has marked the reference. */
 function payStackVerify(request: HttpRequest, url: URL): HttpResponse | undefined {
   if (url.origin !== new URL(payStackHosts.api).origin || !url.pathname.startsWith('/transaction/verify/')) return undefined;
   if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { status: false, message: 'Invalid key' });
   const reference = decodeURIComponent(url.pathname.slice('/transaction/verify/'.length));
-  let paid: boolean;
-  try {
-    paid = localStorage.getItem(`local-checkout-paid:${reference}`) === '1';
-    localStorage.removeItem(`local-checkout-paid:${reference}`);
-  } catch {
-    paid = false;
-  }
+  const paid = markedPaid(reference);
   return answer(200, { status: true, message: 'Verification successful', data: { reference, status: paid ? 'success' : 'abandoned' } });
+}
+
+/** The hosted checkouts' status requests, answered from the sandbox page's mark. */
+function hostedStatus(request: HttpRequest, url: URL): HttpResponse | undefined {
+  const at = (host: string) => url.origin === new URL(host).origin;
+  if (at(paymentHosts.flutterwave) && url.pathname === '/v3/transactions/verify_by_reference') {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return bearerMissing();
+    const reference = url.searchParams.get('tx_ref') ?? '';
+    if (!markedPaid(reference)) return answer(404, { status: 'error', message: 'No transaction was found for this id' });
+    return answer(200, { status: 'success', data: { id: 1, tx_ref: reference, status: 'successful' } });
+  }
+  const link = /^\/pg\/links\/([^/]+)$/.exec(url.pathname);
+  if ((at(paymentHosts.cashfreeLive) || at(paymentHosts.cashfreeSandbox)) && link) {
+    if (!header(request, 'x-client-id')) return answer(401, { message: 'authentication Failed' });
+    const id = decodeURIComponent(link[1] ?? '');
+    return answer(200, { link_id: id, link_status: markedPaid(id) ? 'PAID' : 'ACTIVE' });
+  }
+  const requestId = /^\/v2\/payment_requests\/([^/]+)\/$/.exec(url.pathname);
+  if (at(paymentHosts.instamojo) && requestId) {
+    if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return answer(401, { success: false });
+    const id = decodeURIComponent(requestId[1] ?? '');
+    return answer(200, { id, status: markedPaid(id) ? 'Completed' : 'Pending' });
+  }
+  const intent = /^\/v1\/payment_intents\/([^/]+)$/.exec(url.pathname);
+  if (at(paymentHosts.payMongo) && intent) {
+    if (!header(request, 'authorization').startsWith('Basic ')) return answer(401, { errors: [{ code: 'unauthorized' }] });
+    const id = decodeURIComponent(intent[1] ?? '');
+    return answer(200, { data: { id, attributes: { status: markedPaid(id) ? 'succeeded' : 'awaiting_next_action' } } });
+  }
+  return undefined;
 }
 
 export const paymentSandbox: HttpInterceptor = async (request) => {
@@ -294,8 +330,14 @@ export const paymentSandbox: HttpInterceptor = async (request) => {
   } catch {
     return undefined;
   }
-  if (request.method === 'GET') return payStackVerify(request, url) ?? phonePeStatus(request, url);
+  if (request.method === 'GET') {
+    await phonePeOrders.ready();
+    return (
+      payStackVerify(request, url) ?? hostedStatus(request, url) ?? phonePeStatus(request, url) ?? (await sdkGatewayRoute(request, url))
+    );
+  }
   if ((request.method ?? 'POST') !== 'POST') return undefined;
+  await phonePeOrders.ready();
   for (const [host, path, route] of routes) {
     if (url.origin === new URL(host).origin && url.pathname === path) return route(request, url);
   }
@@ -316,7 +358,7 @@ interface PhonePeOrder {
 }
 
 const phonePeTokens = new Set<string>();
-const phonePeOrders = new Map<string, PhonePeOrder>();
+const phonePeOrders = new SandboxLedger<PhonePeOrder>('phonepe-order');
 
 function phonePeToken(request: HttpRequest): HttpResponse {
   const form = formBody(request);
@@ -388,14 +430,14 @@ export class SandboxPhonePe implements PhonePeSdkPort {
     ] as const);
     switch (choice) {
       case 'pay':
-        order.state = 'COMPLETED';
+        phonePeOrders.set(order.merchantOrderId, { ...order, state: 'COMPLETED' });
         return { status: 'SUCCESS' };
       case 'fail':
-        order.state = 'FAILED';
+        phonePeOrders.set(order.merchantOrderId, { ...order, state: 'FAILED' });
         return { status: 'FAILURE', error: 'PAYMENT_DECLINED' };
       case 'pending':
         // The bank confirms after the SDK has answered: the order's state reads completed.
-        order.state = 'COMPLETED';
+        phonePeOrders.set(order.merchantOrderId, { ...order, state: 'COMPLETED' });
         return { status: 'PENDING' };
       default:
         return undefined;

@@ -5,7 +5,9 @@ import type { HttpRequest, HttpResponse } from '../http';
 import { paymentBackendUrl, paymentHosts } from '../payment_config';
 import {
   RazorpayEvents,
+  payPalOrderState,
   type PaymentSdkPorts,
+  type PaymentState,
   type PayPalCheckoutPort,
   type RazorpayCheckout,
   type StripeSheetPort,
@@ -13,6 +15,7 @@ import {
   type StripeSheetSetup,
 } from '../payment_sdk/payment_sdk_port';
 import { showSandboxPaymentSheet } from './sandbox_sheet_loader';
+import { ledgersReady, SandboxLedger } from './sandbox_ledger';
 
 function answer(status: number, json: unknown): HttpResponse {
   return {
@@ -41,14 +44,53 @@ interface Intent {
   id: string;
   amount: number;
   currency: string;
-  status: 'requires_payment_method' | 'succeeded';
+  status: 'requires_payment_method' | 'processing' | 'succeeded';
 }
 
-const intents = new Map<string, Intent>();
-const orders = new Map<string, { amount: number; key: string }>();
+interface PayPalOrder {
+  id: string;
+  status: 'CREATED' | 'APPROVED' | 'COMPLETED';
+  total: string;
+  currency: string;
+  /** The capture of each PayPal-Request-Id: asked again with one, PayPal answers the same. */
+  captures: Record<string, string>;
+}
+
+// Kept across a reload, as the gateways keep them.
+const intents = new SandboxLedger<Intent>('stripe-intent');
+const orders = new SandboxLedger<{ amount: number; key: string; status?: 'created' | 'paid'; paymentId?: string }>('razorpay-order');
+const payPalOrders = new SandboxLedger<PayPalOrder>('paypal-order');
+
+/** How long the sandbox takes to confirm a Stripe payment and to capture a PayPal order. */
+export const SANDBOX_CONFIRM_MS = 2_500;
 
 function stripeError(status: number, message: string): HttpResponse {
   return answer(status, { error: { type: 'invalid_request_error', message } });
+}
+
+function intentAnswer(intent: Intent, clientSecret?: string): HttpResponse {
+  return answer(200, {
+    id: intent.id,
+    object: 'payment_intent',
+    amount: intent.amount,
+    currency: intent.currency,
+    ...(clientSecret ? { client_secret: clientSecret } : {}),
+    status: intent.status,
+  });
+}
+
+function readIntent(request: HttpRequest, id: string): HttpResponse {
+  if (!/^Bearer \S+/.test(header(request, 'Authorization'))) return stripeError(401, 'You did not provide an API key.');
+  const intent = [...intents.values()].find((i) => i.id === id);
+  return intent ? intentAnswer(intent) : stripeError(404, `No such payment_intent: '${id}'`);
+}
+
+/** Razorpay's orders interface: the order and whether it was paid. */
+function readOrder(request: HttpRequest, id: string): HttpResponse {
+  if (!header(request, 'Authorization').startsWith('Basic ')) return answer(401, { error: { code: 'BAD_REQUEST_ERROR' } });
+  const order = orders.get(id);
+  if (!order) return answer(400, { error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' } });
+  return answer(200, { id, entity: 'order', amount: order.amount, status: order.status ?? 'created' });
 }
 
 function createIntent(request: HttpRequest): HttpResponse {
@@ -59,16 +101,9 @@ function createIntent(request: HttpRequest): HttpResponse {
   if (!form.currency) return stripeError(400, 'Missing required param: currency.');
   const id = nextId('pi');
   const clientSecret = `${id}_secret_${nextId('cs')}`;
-  intents.set(clientSecret, { id, amount, currency: form.currency.toLowerCase(), status: 'requires_payment_method' });
-  return answer(200, {
-    id,
-    object: 'payment_intent',
-    amount,
-    currency: form.currency.toLowerCase(),
-    client_secret: clientSecret,
-    description: form.description ?? null,
-    status: 'requires_payment_method',
-  });
+  const intent: Intent = { id, amount, currency: form.currency.toLowerCase(), status: 'requires_payment_method' };
+  intents.set(clientSecret, intent);
+  return intentAnswer(intent, clientSecret);
 }
 
 /** The marketplace's back end answers 500 when Razorpay refuses the order. */
@@ -79,7 +114,7 @@ function createOrder(request: HttpRequest): HttpResponse {
     return answer(500, { message: 'Razorpay refused the order' });
   }
   const id = nextId('order');
-  orders.set(id, { amount, key: form.razorpaykey });
+  orders.set(id, { amount, key: form.razorpaykey, status: 'created' });
   return answer(200, {
     id,
     entity: 'order',
@@ -99,9 +134,19 @@ function createOrder(request: HttpRequest): HttpResponse {
 const orderPath = () => `${new URL(paymentBackendUrl()).pathname.replace(/\/+$/, '')}/payments/razorpay/createorder`;
 
 /** The requests of these gateways that the sandbox answers. */
-export function sdkGatewayRoute(request: HttpRequest, url: URL): HttpResponse | undefined {
-  if (url.origin === new URL(paymentHosts.stripe).origin && url.pathname === '/v1/payment_intents') return createIntent(request);
-  if (url.origin === new URL(paymentBackendUrl()).origin && url.pathname === orderPath()) return createOrder(request);
+export async function sdkGatewayRoute(request: HttpRequest, url: URL): Promise<HttpResponse | undefined> {
+  await ledgersReady(intents, orders, payPalOrders);
+  const method = request.method ?? 'POST';
+  if (url.origin === new URL(paymentHosts.stripe).origin) {
+    if (method === 'POST' && url.pathname === '/v1/payment_intents') return createIntent(request);
+    const read = /^\/v1\/payment_intents\/([^/]+)$/.exec(url.pathname);
+    if (method === 'GET' && read) return readIntent(request, decodeURIComponent(read[1] ?? ''));
+  }
+  if (url.origin === new URL(paymentHosts.razorpay).origin) {
+    const read = /^\/v1\/orders\/([^/]+)$/.exec(url.pathname);
+    if (method === 'GET' && read) return readOrder(request, decodeURIComponent(read[1] ?? ''));
+  }
+  if (method === 'POST' && url.origin === new URL(paymentBackendUrl()).origin && url.pathname === orderPath()) return createOrder(request);
   return undefined;
 }
 
@@ -121,15 +166,15 @@ class SandboxStripeSheet implements StripeSheetPort {
     return Promise.resolve();
   }
 
-  initPaymentSheet(setup: StripeSheetSetup): Promise<void> {
-    if (!this.publishableKey) return Promise.reject(new Error('Stripe has no publishable key'));
+  async initPaymentSheet(setup: StripeSheetSetup): Promise<void> {
+    if (!this.publishableKey) throw new Error('Stripe has no publishable key');
+    await intents.ready();
     const intent = intents.get(setup.paymentIntentClientSecret);
-    if (!intent) return Promise.reject(new Error('No such payment_intent'));
+    if (!intent) throw new Error('No such payment_intent');
     this.prepared = { setup, intent };
-    return Promise.resolve();
   }
 
-  async presentPaymentSheet(): Promise<StripeSheetResult> {
+  async presentPaymentSheet(events?: { onConfirming?(): void }): Promise<StripeSheetResult> {
     const prepared = this.prepared;
     if (!prepared) return { status: 'failed', localizedMessage: 'The payment sheet is not set up' };
     this.prepared = undefined;
@@ -141,7 +186,19 @@ class SandboxStripeSheet implements StripeSheetPort {
       { id: 'pay', label: 'Pay', primary: true },
     ] as const);
     if (choice === 'pay') {
+      // As Stripe's sheet does, the confirmation goes on while it is shown, whatever the payer
+      // does: dismissing the sheet meanwhile does not stop it.
+      intent.status = 'processing';
+      intents.set(setup.paymentIntentClientSecret, intent);
+      events?.onConfirming?.();
+      const confirmed = delay(SANDBOX_CONFIRM_MS);
+      void showSandboxPaymentSheet(`Stripe · ${setup.merchantDisplayName}`, money(intent.amount, intent.currency), [], {
+        busy: 'Confirming the payment…',
+        until: confirmed,
+      });
+      await confirmed;
       intent.status = 'succeeded';
+      intents.set(setup.paymentIntentClientSecret, intent);
       return { status: 'completed' };
     }
     if (choice === 'decline') return { status: 'failed', localizedMessage: 'Your card was declined.' };
@@ -149,19 +206,73 @@ class SandboxStripeSheet implements StripeSheetPort {
   }
 }
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Captures an approved order once per request id; the answer as PayPal's v2 capture gives it. */
+async function capturePayPal(orderId: string, requestId: string | undefined): Promise<Record<string, unknown>> {
+  await payPalOrders.ready();
+  const order = payPalOrders.get(orderId);
+  if (!order) throw new Error('PayPal: no such order');
+  const key = requestId ?? nextId('request');
+  const known = order.captures[key];
+  if (!known) {
+    if (order.status !== 'APPROVED') throw new Error(`PayPal: the order is ${order.status}`);
+    await delay(SANDBOX_CONFIRM_MS);
+    order.status = 'COMPLETED';
+    order.captures[key] = nextId('CAPTURE');
+    payPalOrders.set(orderId, order);
+  }
+  return payPalAnswer(payPalOrders.get(orderId) ?? order);
+}
+
+function payPalAnswer(order: PayPalOrder): Record<string, unknown> {
+  const captures = Object.values(order.captures).map((id) => ({
+    id,
+    status: 'COMPLETED',
+    amount: { currency_code: order.currency, value: order.total },
+  }));
+  return { id: order.id, status: order.status, purchase_units: [{ payments: { captures } }] };
+}
+
 class SandboxPayPal implements PayPalCheckoutPort {
+  async orderState(orderId: string, options: { requestId?: string }): Promise<PaymentState> {
+    await payPalOrders.ready();
+    const order = payPalOrders.get(orderId);
+    if (!order) return { status: 'pending' };
+    return payPalOrderState(payPalAnswer(order), () => capturePayPal(orderId, options.requestId));
+  }
+
   render(
     container: HTMLElement,
     options: Parameters<PayPalCheckoutPort['render']>[1],
     callbacks: Parameters<PayPalCheckoutPort['render']>[2],
   ): () => void {
     let ended = false;
+    let capturing = false;
+    const orderId = nextId('PAYPALORDER');
     // The sandbox "goes" to an address; the component watches for its return and cancel addresses.
+    // Approved, the order is captured; the capture's answer is told even once the page has gone.
     const go = (address: string | undefined) => {
       if (ended) return;
+      if (address === options.returnUrl) {
+        const order = payPalOrders.get(orderId);
+        if (order) payPalOrders.set(orderId, { ...order, status: 'APPROVED' });
+        capturing = true;
+        callbacks.onCapturing?.();
+        void capturePayPal(orderId, options.requestId).then(
+          (details) => {
+            ended = true;
+            callbacks.onSuccess(details);
+          },
+          (error: unknown) => {
+            ended = true;
+            callbacks.onError(error);
+          },
+        );
+        return;
+      }
       ended = true;
-      if (address === options.returnUrl) callbacks.onSuccess({ paymentId: nextId('PAYID'), payerID: 'SANDBOXPAYER' });
-      else if (address === options.cancelUrl || address === undefined) callbacks.onCancel();
+      if (address === options.cancelUrl || address === undefined) callbacks.onCancel();
       else callbacks.onError(new Error('The checkout went to an unknown address'));
     };
     // The note PayPal shows the payer, in its own (English) words.
@@ -173,13 +284,23 @@ class SandboxPayPal implements PayPalCheckoutPort {
     if (!options.clientId || !transaction) {
       queueMicrotask(() => go(''));
     } else {
-      void showSandboxPaymentSheet('PayPal', `${transaction.amount.total} ${transaction.amount.currency}`, [
-        { id: options.cancelUrl, label: 'Cancel' },
-        { id: options.returnUrl, label: 'Pay', primary: true },
-      ]).then(go);
+      void payPalOrders.ready().then(() => {
+        payPalOrders.set(orderId, {
+          id: orderId,
+          status: 'CREATED',
+          total: transaction.amount.total,
+          currency: transaction.amount.currency,
+          captures: {},
+        });
+        callbacks.onOrder?.(orderId);
+        return showSandboxPaymentSheet('PayPal', `${transaction.amount.total} ${transaction.amount.currency}`, [
+          { id: options.cancelUrl, label: 'Cancel' },
+          { id: options.returnUrl, label: 'Pay', primary: true },
+        ]).then(go);
+      });
     }
     return () => {
-      ended = true;
+      if (!capturing) ended = true;
       note.remove();
     };
   }
@@ -195,7 +316,8 @@ class SandboxRazorpay implements RazorpayCheckout {
   open(options: Record<string, unknown>): Promise<void> {
     const orderId = String(options.order_id ?? '');
     const order = orders.get(orderId);
-    if (!order || options.key !== order.key) return Promise.reject(new Error('The order is not known to Razorpay'));
+    if (!order || order.status === 'paid' || options.key !== order.key)
+      return Promise.reject(new Error('The order is not known to Razorpay'));
     if (options.amount !== order.amount) return Promise.reject(new Error('The amount differs from the order'));
     this.events.opened();
     const wallets = ((options.external ?? {}) as { wallets?: unknown }).wallets;
@@ -205,8 +327,9 @@ class SandboxRazorpay implements RazorpayCheckout {
       { id: 'pay', label: 'Pay', primary: true },
     ]).then((choice) => {
       if (choice === 'pay') {
-        orders.delete(orderId);
-        this.events.emit('payment.success', { razorpay_payment_id: nextId('pay'), razorpay_order_id: orderId });
+        const paymentId = nextId('pay');
+        orders.set(orderId, { ...order, status: 'paid', paymentId });
+        this.events.emit('payment.success', { razorpay_payment_id: paymentId, razorpay_order_id: orderId });
       } else if (choice === 'paytm') {
         this.events.emit('payment.external_wallet', { external_wallet: 'paytm' });
       } else {

@@ -75,13 +75,13 @@ describe('the polled gateways sandbox', () => {
     await xenditPayment(controller.paymentContext('xendit', '299.0'));
     const page = pushed[0] as { invoiceId: string; apiKey: string };
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PENDING');
-    expect(polledGatewayDevCommands.sandboxPayments().at(-1)).toMatchObject({
+    expect((await polledGatewayDevCommands.sandboxPayments()).at(-1)).toMatchObject({
       gateway: 'Xendit',
       amount: '299',
       currency: 'IDR',
       status: 'pending',
     });
-    polledGatewayDevCommands.settleSandboxPayment('latest', 'paid');
+    await polledGatewayDevCommands.settleSandboxPayment('latest', 'paid');
     expect((await xenditInvoiceStatus(page.invoiceId, page.apiKey)).status).toBe('PAID');
 
     toasts = [];

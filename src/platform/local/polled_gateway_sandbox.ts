@@ -6,6 +6,7 @@
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../http';
 import { answer, header, jsonBody } from './payment_sandbox';
 import { polledHosts } from '../payment_config';
+import { SandboxLedger } from './sandbox_ledger';
 
 /** A request to pay sent to this number is declined. */
 export const MOMO_DECLINING_NUMBER = '46733123450';
@@ -27,7 +28,8 @@ interface SandboxPayment {
   orderId?: string;
 }
 
-const payments = new Map<string, SandboxPayment>();
+// Kept across a reload, as the gateways keep them.
+const payments = new SandboxLedger<SandboxPayment>('polled-payment');
 const tokens = new Set<string>();
 const momoUsers = new Map<string, string>(); // API user id → API key
 
@@ -269,6 +271,7 @@ export const polledGatewaySandbox: HttpInterceptor = async (request) => {
   } catch {
     return undefined;
   }
+  await payments.ready();
   const method = request.method ?? 'POST';
   const origin = (host: string) => new URL(host).origin;
   if (url.origin === origin(polledHosts.orangeMoney) && method === 'POST') {
@@ -298,10 +301,17 @@ function statusOf(payment: SandboxPayment): string {
 
 export const polledGatewayDevCommands = {
   /** The polled payments of this page: gateway, id, amount and whether it was paid. */
-  sandboxPayments: () =>
-    [...payments.values()].map((p) => ({ gateway: p.gateway, id: p.id, amount: p.amount, currency: p.currency, status: statusOf(p) })),
+  sandboxPayments: async () =>
+    (await payments.ready(), [...payments.values()]).map((p) => ({
+      gateway: p.gateway,
+      id: p.id,
+      amount: p.amount,
+      currency: p.currency,
+      status: statusOf(p),
+    })),
   /** Decides a polled payment ("latest" for the newest): the next status request answers it. */
-  settleSandboxPayment: (id: string, outcome: 'paid' | 'failed') => {
+  settleSandboxPayment: async (id: string, outcome: 'paid' | 'failed') => {
+    await payments.ready();
     const payment = find(id);
     if (!payment) throw new Error(`No sandbox payment "${id}"`);
     if (outcome !== 'paid' && outcome !== 'failed') throw new Error('The outcome is "paid" or "failed"');

@@ -2,9 +2,10 @@
 // gateway's SDK screen lies above it) with the amount and the payer's choices. It mounts itself
 // in its own root, so no screen hosts it; it follows the system's light or dark scheme and the
 // page's writing direction.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -22,7 +23,13 @@ export interface SheetChoice<T extends string> {
   primary?: boolean;
 }
 
-interface SheetProps<T extends string> {
+/** A sheet that shows work under way instead of choices, and closes itself when it is done. */
+export interface SheetBusy {
+  busy?: string;
+  until?: Promise<void>;
+}
+
+interface SheetProps<T extends string> extends SheetBusy {
   gateway: string;
   amount: string;
   choices: readonly SheetChoice<T>[];
@@ -30,12 +37,17 @@ interface SheetProps<T extends string> {
   onDone: (choice: T | undefined) => void;
 }
 
-function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direction, onDone }: SheetProps<T>) {
+function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direction, onDone, busy, until }: SheetProps<T>) {
   const [open, setOpen] = useState(true);
   const finish = (choice: T | undefined) => {
     setOpen(false);
     onDone(choice);
   };
+  useEffect(() => {
+    void until?.then(() => finish(undefined));
+    // One wait per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Dialog
       dir={direction}
@@ -54,6 +66,12 @@ function SandboxPaymentSheet<T extends string>({ gateway, amount, choices, direc
         <Typography variant="h5" sx={{ mt: 2, fontWeight: 700 }} data-testid="sandbox-payment-amount">
           <bdi>{amount}</bdi>
         </Typography>
+        {busy && (
+          <Typography variant="body2" role="status" sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={16} color="inherit" />
+            {tr(busy)}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         {choices.map((choice) => (
@@ -76,6 +94,7 @@ export function showSandboxPaymentSheet<T extends string>(
   gateway: string,
   amount: string,
   choices: readonly SheetChoice<T>[],
+  work: SheetBusy = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
@@ -98,7 +117,15 @@ export function showSandboxPaymentSheet<T extends string>(
     };
     root.render(
       <ThemeProvider theme={theme}>
-        <SandboxPaymentSheet gateway={gateway} amount={amount} choices={choices} direction={direction} onDone={done} />
+        <SandboxPaymentSheet
+          gateway={gateway}
+          amount={amount}
+          choices={choices}
+          direction={direction}
+          onDone={done}
+          busy={work.busy}
+          until={work.until}
+        />
       </ThemeProvider>,
     );
   });

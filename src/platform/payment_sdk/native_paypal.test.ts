@@ -41,9 +41,17 @@ class FakeInAppBrowser implements InAppBrowserLike {
   }
 }
 
+/** A capture answer as PayPal gives it: the order's status and the capture's own. */
+const captured = (status = 'COMPLETED') => ({
+  id: 'ORDER-1',
+  status,
+  purchase_units: [{ payments: { captures: [{ id: 'CAPTURE-1', status }] } }],
+});
+
 const options: PayPalCheckoutOptions = {
   sandbox: true,
   clientId: 'client-1',
+  requestId: 'attempt-1',
   returnUrl: 'quelmarestaurant://paypalpay/return',
   cancelUrl: 'quelmarestaurant://paypalpay/cancel',
   transactions: [{ amount: { total: '100.00', currency: 'USD', details: { subtotal: '100.00' } } }],
@@ -51,10 +59,18 @@ const options: PayPalCheckoutOptions = {
 };
 
 /** PayPal's REST interface: the requests it got, and answers that may be changed per test. */
-function payPal(base = SANDBOX, answers: { token?: () => Response; order?: () => Response; capture?: () => Response } = {}) {
-  const requests: { path: string; authorization: string | null; body: string }[] = [];
+function payPal(
+  base = SANDBOX,
+  answers: { token?: () => Response; order?: () => Response; capture?: () => Response | Promise<Response>; state?: () => Response } = {},
+) {
+  const requests: { path: string; authorization: string | null; requestId?: string; body: string }[] = [];
   const record = async (request: Request) => {
-    requests.push({ path: new URL(request.url).pathname, authorization: request.headers.get('authorization'), body: await request.text() });
+    requests.push({
+      path: new URL(request.url).pathname,
+      authorization: request.headers.get('authorization'),
+      requestId: request.headers.get('paypal-request-id') ?? undefined,
+      body: await request.text(),
+    });
   };
   server.use(
     http.post(`${base}/v1/oauth2/token`, async ({ request }) => {
@@ -77,7 +93,11 @@ function payPal(base = SANDBOX, answers: { token?: () => Response; order?: () =>
     }),
     http.post(`${base}/v2/checkout/orders/:id/capture`, async ({ request }) => {
       await record(request);
-      return answers.capture?.() ?? HttpResponse.json({ id: 'ORDER-1', status: 'COMPLETED' });
+      return (await answers.capture?.()) ?? HttpResponse.json(captured());
+    }),
+    http.get(`${base}/v2/checkout/orders/:id`, async ({ request }) => {
+      await record(request);
+      return answers.state?.() ?? HttpResponse.json({ id: 'ORDER-1', status: 'APPROVED' });
     }),
   );
   return requests;
@@ -91,11 +111,17 @@ function checkout(secret = 'secret-1') {
     () => ({ title: 'Cancel Payment', description: 'Sure?', ok: 'Cancel', cancel: 'Continue' }),
   );
   payPalSdk.useSecret(secret);
-  const outcome = { success: vi.fn(), error: vi.fn(), cancel: vi.fn() };
+  const outcome = { success: vi.fn(), error: vi.fn(), cancel: vi.fn(), order: vi.fn(), capturing: vi.fn() };
   const start = (opts = options) =>
-    payPalSdk.render(document.createElement('div'), opts, { onSuccess: outcome.success, onError: outcome.error, onCancel: outcome.cancel });
+    payPalSdk.render(document.createElement('div'), opts, {
+      onSuccess: outcome.success,
+      onError: outcome.error,
+      onCancel: outcome.cancel,
+      onOrder: outcome.order,
+      onCapturing: outcome.capturing,
+    });
   const reports = () => outcome.success.mock.calls.length + outcome.error.mock.calls.length + outcome.cancel.mock.calls.length;
-  return { plugin, start, outcome, reports };
+  return { plugin, start, outcome, reports, payPalSdk };
 }
 
 describe('PayPal on the device', () => {
@@ -142,9 +168,11 @@ describe('PayPal on the device', () => {
     expect(reports()).toBe(0);
     plugin.emit('urlChangeEvent', 'https://quelmarestaurant.invalid/paypalpay/return?token=ORDER-1&PayerID=P1');
     await vi.waitFor(() => expect(outcome.success).toHaveBeenCalledTimes(1));
-    expect(outcome.success).toHaveBeenCalledWith({ id: 'ORDER-1', status: 'COMPLETED' });
+    expect(outcome.success).toHaveBeenCalledWith(captured());
+    expect(outcome.order).toHaveBeenCalledWith('ORDER-1');
+    expect(outcome.capturing).toHaveBeenCalledTimes(1);
     expect(requests.map((r) => r.path)).toEqual(['/v1/oauth2/token', '/v2/checkout/orders', '/v2/checkout/orders/ORDER-1/capture']);
-    expect(requests[2]?.authorization).toBe('Bearer A21-token');
+    expect(requests[2]).toMatchObject({ authorization: 'Bearer A21-token', requestId: 'attempt-1' });
     expect(plugin.closes).toBe(1);
     plugin.emit('closeEvent');
     expect(reports()).toBe(1);
@@ -170,7 +198,13 @@ describe('PayPal on the device', () => {
   it.each([
     ['refused keys', { token: () => HttpResponse.json({ error: 'invalid_client' }, { status: 401 }) }, false],
     ['an order without an approval page', { order: () => HttpResponse.json({ id: 'ORDER-1', links: [] }) }, false],
-    ['a capture that is not completed', { capture: () => HttpResponse.json({ id: 'ORDER-1', status: 'DECLINED' }) }, true],
+    ['a capture that is not completed', { capture: () => HttpResponse.json(captured('DECLINED')) }, true],
+    // The order says COMPLETED, its capture does not: the capture's own status decides.
+    [
+      'an order completed without a completed capture',
+      { capture: () => HttpResponse.json({ ...captured('PENDING'), status: 'COMPLETED' }) },
+      true,
+    ],
     ['a refused capture', { capture: () => HttpResponse.json({ name: 'UNPROCESSABLE_ENTITY' }, { status: 422 }) }, true],
   ])('%s ends in an error, never a success', async (_case, answers, opens) => {
     payPal(SANDBOX, answers);
@@ -185,6 +219,37 @@ describe('PayPal on the device', () => {
     expect(plugin.opened).toHaveLength(opens ? 1 : 0);
     // Nothing of the keys or the token goes into the failure.
     expect(String(outcome.error.mock.calls[0]?.[0])).not.toMatch(/secret-1|A21-token/);
+  });
+
+  it('a page cleaned up while the capture runs still tells its answer', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const requests = payPal(SANDBOX, { capture: () => new Promise<Response>((resolve) => (answer = resolve)) });
+    const { plugin, start, outcome, reports } = checkout();
+    const stop = start();
+    await vi.waitFor(() => expect(plugin.opened).toHaveLength(1));
+    plugin.emit('urlChangeEvent', 'https://quelmarestaurant.invalid/paypalpay/return?token=ORDER-1&PayerID=P1');
+    await vi.waitFor(() => expect(requests.map((r) => r.path)).toContain('/v2/checkout/orders/ORDER-1/capture'));
+    stop();
+    answer(HttpResponse.json(captured()));
+    await vi.waitFor(() => expect(outcome.success).toHaveBeenCalledTimes(1));
+    expect(reports()).toBe(1);
+  });
+
+  it.each([
+    ['a completed capture is paid', () => HttpResponse.json(captured()), { status: 'paid', paymentId: 'CAPTURE-1' }, false],
+    [
+      'an approved order is captured with the attempt’s key',
+      () => HttpResponse.json({ status: 'APPROVED' }),
+      { status: 'paid', paymentId: 'CAPTURE-1' },
+      true,
+    ],
+    ['a never approved order was not paid', () => HttpResponse.json({ status: 'PAYER_ACTION_REQUIRED' }), { status: 'failed' }, false],
+  ])('asked later, %s', async (_case, state, expected, captures) => {
+    const requests = payPal(SANDBOX, { state });
+    const { payPalSdk } = checkout();
+    expect(await payPalSdk.orderState('ORDER-1', { sandbox: true, clientId: 'client-1', requestId: 'attempt-1' })).toEqual(expected);
+    const capture = requests.find((r) => r.path.endsWith('/capture'));
+    expect(capture?.requestId).toBe(captures ? 'attempt-1' : undefined);
   });
 
   it('a return for another order is refused without capturing', async () => {

@@ -5,7 +5,15 @@
 // never logged; a failure names only its step and status.
 import { httpRequest, type HttpResponse } from '../http';
 import type { CheckoutOptions, CheckoutPage, CheckoutHandlers, CheckoutSession, CloseQuestion } from '../checkout/native_checkout_browser';
-import { payPalPurchaseUnits, type PayPalCallbacks, type PayPalCheckoutOptions, type PayPalCheckoutPort } from './payment_sdk_port';
+import {
+  completedCaptureId,
+  payPalOrderState,
+  payPalPurchaseUnits,
+  type PaymentState,
+  type PayPalCallbacks,
+  type PayPalCheckoutOptions,
+  type PayPalCheckoutPort,
+} from './payment_sdk_port';
 
 export const payPalApi = { sandbox: 'https://api-m.sandbox.paypal.com', live: 'https://api-m.paypal.com' };
 
@@ -61,6 +69,8 @@ export class NativePayPal implements PayPalCheckoutPort {
 
   render(_container: HTMLElement, options: PayPalCheckoutOptions, callbacks: PayPalCallbacks): () => void {
     let ended = false;
+    // Once the capture is asked for, its answer is told whatever becomes of the page.
+    let capturing = false;
     let session: CheckoutSession | undefined;
     const end = (report: () => void) => {
       if (ended) return;
@@ -69,6 +79,14 @@ export class NativePayPal implements PayPalCheckoutPort {
       report();
     };
     const fail = (error: unknown) => end(() => callbacks.onError(error));
+    let reported = false;
+    const report = (tell: () => void) => {
+      if (reported) return;
+      reported = true;
+      ended = true;
+      void session?.close();
+      tell();
+    };
     const base = options.sandbox ? this.api.sandbox : this.api.live;
     const returnAt = watchedAddress(options.returnUrl);
     const cancelAt = watchedAddress(options.cancelUrl);
@@ -77,6 +95,7 @@ export class NativePayPal implements PayPalCheckoutPort {
       try {
         const token = await this.accessToken(base, options);
         const order = await this.createOrder(base, token, options, returnAt, cancelAt);
+        callbacks.onOrder?.(order.id);
         if (ended) return;
         const blockedHosts = [...new Set([returnAt, cancelAt].map((a) => new URL(a).host))];
         const opened = await (
@@ -98,7 +117,12 @@ export class NativePayPal implements PayPalCheckoutPort {
                 fail(new Error('PayPal returned another order'));
                 return true;
               }
-              void this.capture(base, token, order.id).then((details) => end(() => callbacks.onSuccess(details)), fail);
+              capturing = true;
+              callbacks.onCapturing?.();
+              void this.capture(base, token, order.id, options.requestId).then(
+                (details) => report(() => callbacks.onSuccess(details)),
+                (error: unknown) => report(() => callbacks.onError(error)),
+              );
               return true;
             },
             onClosed: () => end(() => callbacks.onCancel()),
@@ -114,12 +138,27 @@ export class NativePayPal implements PayPalCheckoutPort {
     })();
 
     return () => {
-      ended = true;
+      if (!capturing) ended = true;
       void session?.close();
     };
   }
 
-  private async accessToken(base: string, options: PayPalCheckoutOptions): Promise<string> {
+  async orderState(orderId: string, options: Pick<PayPalCheckoutOptions, 'sandbox' | 'clientId' | 'requestId'>): Promise<PaymentState> {
+    const base = options.sandbox ? this.api.sandbox : this.api.live;
+    const token = await this.accessToken(base, options);
+    const order = objectOf(
+      await httpRequest({
+        url: `${base}/v2/checkout/orders/${encodeURIComponent(orderId)}`,
+        method: 'GET',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        timeoutMs: TIMEOUT_MS,
+      }),
+      'order',
+    );
+    return payPalOrderState(order, () => this.capture(base, token, orderId, options.requestId));
+  }
+
+  private async accessToken(base: string, options: Pick<PayPalCheckoutOptions, 'clientId'>): Promise<string> {
     const answer = await httpRequest({
       url: `${base}/v1/oauth2/token`,
       method: 'POST',
@@ -170,17 +209,22 @@ export class NativePayPal implements PayPalCheckoutPort {
     return { id: order.id, approveUrl: approve };
   }
 
-  private async capture(base: string, token: string, orderId: string): Promise<unknown> {
+  /** The capture, keyed by the attempt: asked again, PayPal answers the first one. */
+  private async capture(base: string, token: string, orderId: string, requestId: string | undefined): Promise<unknown> {
     const answer = await httpRequest({
       url: `${base}/v2/checkout/orders/${encodeURIComponent(orderId)}/capture`,
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        Accept: 'application/json',
+        ...(requestId ? { 'PayPal-Request-Id': requestId } : {}),
+      },
       body: { json: {} },
       timeoutMs: TIMEOUT_MS,
     });
     const details = objectOf(answer, 'capture');
-    if (details.status !== 'COMPLETED')
-      throw new Error(`PayPal capture ended ${typeof details.status === 'string' ? details.status : 'without a status'}`);
+    // The capture's own status decides, not the order's.
+    if (completedCaptureId(details) === undefined) throw new Error('PayPal capture did not complete');
     return details;
   }
 }

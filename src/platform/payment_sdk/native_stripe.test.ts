@@ -2,17 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeStripeSheet, type StripeSheetPlugin } from './native_stripe';
 import type { StripeSheetSetup } from './payment_sdk_port';
 
-/** The plug-in: a sheet made per intent, presented with the outcome given, the failure's words as an event. */
+/**
+ * The plug-in: a sheet made per intent, presented with the outcome given. A failure is told as
+ * its Android side tells it: an event with `{ message }`, then one with an empty object.
+ */
 function fakePlugin(outcome: { result: string; failure?: string } = { result: 'paymentSheetCompleted' }, create?: () => Promise<void>) {
-  const failedListeners = new Set<(error: string) => void>();
+  const failedListeners = new Set<(error: unknown) => void>();
   const plugin = {
     initialize: vi.fn(() => Promise.resolve()),
     createPaymentSheet: vi.fn((_options: Record<string, unknown>) => (create ?? (() => Promise.resolve()))()),
     presentPaymentSheet: vi.fn(() => {
-      if (outcome.failure !== undefined) for (const l of failedListeners) l(outcome.failure);
+      if (outcome.result === 'paymentSheetFailed') {
+        for (const payload of [{ message: outcome.failure ?? null }, {}]) for (const l of failedListeners) l(payload);
+      }
       return Promise.resolve({ paymentResult: outcome.result });
     }),
-    addListener: vi.fn((_event: 'paymentSheetFailed', listener: (error: string) => void) => {
+    addListener: vi.fn((_event: 'paymentSheetFailed', listener: (error: unknown) => void) => {
       failedListeners.add(listener);
       return Promise.resolve({ remove: () => Promise.resolve(void failedListeners.delete(listener)) });
     }),

@@ -17,7 +17,17 @@ export interface StripeSheetPlugin {
     enableGooglePay: boolean;
   }): Promise<void>;
   presentPaymentSheet(): Promise<{ paymentResult: string }>;
-  addListener(eventName: 'paymentSheetFailed', listener: (error: string) => void): Promise<PluginHandle>;
+  /**
+   * The plug-in's types name a text, but its Android side sends `{ message }` (the error's
+   * localized message), then an empty object.
+   */
+  addListener(eventName: 'paymentSheetFailed', listener: (error: unknown) => void): Promise<PluginHandle>;
+}
+
+/** The words of a failure event: its `message` (or the text itself); none when empty. */
+function failureWords(payload: unknown): string | undefined {
+  const words = typeof payload === 'string' ? payload : (payload as { message?: unknown } | null)?.message;
+  return typeof words === 'string' && words.trim() !== '' ? words : undefined;
 }
 
 export class NativeStripeSheet implements StripeSheetPort {
@@ -65,7 +75,8 @@ export class NativeStripeSheet implements StripeSheetPort {
     // The result names the outcome only; the failure's words come with the failure event.
     let message: string | undefined;
     const failed = await plugin.addListener('paymentSheetFailed', (error) => {
-      message = typeof error === 'string' && error !== '' ? error : undefined;
+      // The empty event that follows keeps the words the first one gave.
+      message ??= failureWords(error);
     });
     try {
       const { paymentResult } = await plugin.presentPaymentSheet();

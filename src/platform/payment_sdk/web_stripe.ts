@@ -30,13 +30,15 @@ export class WebStripeSheet implements StripeSheetPort {
     this.prepared = { stripe, setup };
   }
 
-  presentPaymentSheet(): Promise<StripeSheetResult> {
+  presentPaymentSheet(events?: { onConfirming?(): void }): Promise<StripeSheetResult> {
     const prepared = this.prepared;
     if (!prepared) return Promise.resolve({ status: 'failed', localizedMessage: 'The payment sheet is not set up' });
     this.prepared = undefined;
     const { stripe, setup } = prepared;
     return new Promise((resolve) => {
       let done = false;
+      // After "Pay" the confirmation goes on whatever the payer does: its answer is the outcome.
+      let confirming = false;
       const end = (result: StripeSheetResult) => {
         if (done) return;
         done = true;
@@ -46,7 +48,9 @@ export class WebStripeSheet implements StripeSheetPort {
       const sheet = openSheet({
         label: setup.merchantDisplayName,
         dark: setup.style === 'dark',
-        onDismiss: () => end({ status: 'canceled' }),
+        onDismiss: () => {
+          if (!confirming) end({ status: 'canceled' });
+        },
       });
       const title = document.createElement('h2');
       title.textContent = setup.merchantDisplayName;
@@ -79,6 +83,8 @@ export class WebStripeSheet implements StripeSheetPort {
       element.mount(host);
       pay.addEventListener('click', () => {
         pay.disabled = true;
+        if (!confirming) events?.onConfirming?.();
+        confirming = true;
         void stripe
           .confirmPayment({ elements, redirect: 'if_required' })
           .then(({ error, paymentIntent }) => {
@@ -87,12 +93,17 @@ export class WebStripeSheet implements StripeSheetPort {
               if (error.type === 'card_error' || error.type === 'validation_error') {
                 message.textContent = error.message ?? 'Payment failed';
                 pay.disabled = false;
+                confirming = false;
                 return;
               }
               end({ status: 'failed', localizedMessage: error.message });
               return;
             }
-            end(paymentIntent?.status === 'succeeded' ? { status: 'completed' } : { status: 'failed' });
+            const status = paymentIntent?.status;
+            // "processing": confirmed, not settled yet; the intent tells later.
+            end(
+              status === 'succeeded' ? { status: 'completed' } : status === 'processing' ? { status: 'processing' } : { status: 'failed' },
+            );
           })
           .catch((failure: unknown) => end({ status: 'failed', localizedMessage: failure instanceof Error ? failure.message : undefined }));
       });

@@ -199,7 +199,7 @@ describe('activateSubscriptionPlan', () => {
   });
 
   it.each([
-    ['the purchase record exists already', 'failed', () => f.put('subscription_history/h1', { id: 'h1', user_id: OWNER }), {}],
+    ['the purchase record exists already', 'already', () => f.put('subscription_history/h1', { id: 'h1', user_id: OWNER }), {}],
     ['the account is missing', 'failed', () => f.store.doc(`users/${OWNER}`).delete(), {}],
     ['more than the balance', 'insufficient', async () => undefined, { amount: 50.01 }],
     [
@@ -245,7 +245,7 @@ describe('activateSubscriptionPlan', () => {
         purchase({ account: new UserModel({ id: OWNER, walletAmount: 50, subscriptionPlanId: 'old' }) }),
       ),
     ]);
-    expect(results.sort()).toEqual(['activated', 'failed']);
+    expect(results.sort()).toEqual(['activated', 'already']);
     expect((await f.read(`users/${OWNER}`))?.wallet_amount).toBeCloseTo(20.01, 6);
     expect(
       await f.store

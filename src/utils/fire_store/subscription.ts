@@ -47,8 +47,18 @@ export async function getRestaurantPlanSettings(): Promise<void> {
   if (subscriptionModel !== undefined) Constant.subscriptionModelEnabled = subscriptionModel;
 }
 
-/** "changed": the stored plan is not the one this device showed (another device bought one meanwhile). */
-export type PlanActivationResult = 'activated' | 'insufficient' | 'changed' | 'failed';
+/**
+ * "changed": the stored plan is not the one this device showed (another device bought one
+ * meanwhile); "already": this purchase was activated before, nothing more is written.
+ */
+export type PlanActivationResult = 'activated' | 'already' | 'insufficient' | 'changed' | 'failed';
+
+/** The account's plan as the device saw it when the purchase began. */
+export interface PlanState {
+  planId: string | null;
+  /** The expiry in milliseconds. */
+  expiry: number | null;
+}
 
 /** One purchase of a plan, as the plan choice and the payment flows end it. */
 export interface PlanPurchase {
@@ -66,18 +76,25 @@ export interface PlanPurchase {
   expiry: Timestamp | undefined;
   /** The marketplace's commission, which replaces the restaurant's own; none keeps it. */
   adminCommission: AdminCommission | undefined;
+  /** The plan the account had when the purchase began; by default the one `account` shows. */
+  expected?: PlanState;
 }
 
 const WALLET_PAYMENT = 'wallet';
 
 const millisOf = (value: unknown): number | null => (value instanceof Timestamp ? value.toMillis() : null);
 
+/** The plan state an account record shows. */
+export function planStateOf(account: UserModel): PlanState {
+  return { planId: account.subscriptionPlanId || null, expiry: millisOf(account.subscriptionExpiryDate) };
+}
+
 /** The plan fields of the account as stored equal those the device showed when the plan was chosen. */
-function samePlanState(stored: DocumentSnapshot, shown: UserModel): boolean {
+function samePlanState(stored: DocumentSnapshot, shown: PlanState): boolean {
   const storedId: unknown = stored.get('subscriptionPlanId');
   return (
-    (typeof storedId === 'string' && storedId !== '' ? storedId : null) === (shown.subscriptionPlanId || null) &&
-    millisOf(stored.get('subscriptionExpiryDate')) === millisOf(shown.subscriptionExpiryDate)
+    (typeof storedId === 'string' && storedId !== '' ? storedId : null) === shown.planId &&
+    millisOf(stored.get('subscriptionExpiryDate')) === shown.expiry
   );
 }
 
@@ -90,8 +107,9 @@ function restaurantIdOf(account: DocumentSnapshot): string | undefined {
  * Activates a bought plan in one transaction: the wallet debit when paid from the wallet (only
  * when the stored balance covers it), the plan fields of the restaurant (when the account has
  * one that exists), the purchase record and the plan fields of the account. It first checks
- * that the account exists and the purchase record does not, so a second tap or a second device
- * never records or pays a purchase twice; any failure leaves every document as it was.
+ * that the account exists and the purchase record does not: a purchase activated before answers
+ * "already", so a second tap, a second device or a payment settled again never records, debits
+ * or changes the plan twice; any failure leaves every document as it was.
  * Once activated, the account in memory (and `Constant.currentUser` when it is that account)
  * takes the new plan and the lowered balance; otherwise nothing in memory changes.
  */
@@ -105,6 +123,7 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
   const entryId = Constant.getUuid();
   let outcome:
     | { result: 'insufficient' }
+    | { result: 'already' }
     | { result: 'changed'; stored: DocumentData }
     | { result: 'activated'; planCopy: SubscriptionPlanModel; balance?: number };
   try {
@@ -117,9 +136,10 @@ export async function activateSubscriptionPlan(purchase: PlanPurchase): Promise<
       const restaurantId = restaurantIdOf(stored);
       const restaurantRef = restaurantId === undefined ? undefined : db().collection(VENDORS).doc(restaurantId);
       const restaurant = restaurantRef === undefined ? undefined : await tx.get(restaurantRef);
-      if ((await tx.get(historyRef)).exists) throw new Error(`the purchase record ${historyId} exists already`);
+      if ((await tx.get(historyRef)).exists) return { result: 'already' as const };
       // A purchase made meanwhile on another device has moved the plan on: this one is refused.
-      if (!samePlanState(stored, account)) return { result: 'changed' as const, stored: stored.data() ?? {} };
+      if (!samePlanState(stored, purchase.expected ?? planStateOf(account)))
+        return { result: 'changed' as const, stored: stored.data() ?? {} };
 
       const accountFields: DocumentData = {};
       let balance: number | undefined;

@@ -1,25 +1,35 @@
 // The local store's commits: a commit shows in memory at once (with pending writes), then is
 // persisted in commit order; plain writes go to the database together, a transaction's write
-// alone with its checks. A commit that cannot be persisted is taken back.
+// alone with its checks. Plain writes of fields are applied again on what another tab stored
+// meanwhile, so neither tab's fields are lost. A commit that cannot be persisted is taken back.
 import { StoreError } from '../store_port';
 import type { DocumentData, Timestamp } from '../values';
 import type { PersistBatch, StorePersistence, StoredDoc } from './persistence';
 import type { Change } from './listeners';
-import type { MemoryDocs, Slot } from './memory_docs';
+import type { MemoryDocs } from './memory_docs';
 import { applyParsedWrite, type ParsedWrite } from './write_apply';
 import { toStoreError } from './store_errors';
 
+/** A document's state as a commit found or left it (undefined: missing). */
+type Version = { readonly data: DocumentData; readonly stamp: string } | undefined;
+
 interface CommitRecord {
-  readonly stamp: string;
-  readonly puts: StoredDoc[];
-  readonly deletes: string[];
+  /** Renewed when the commit is applied again on newer stored versions. */
+  stamp: string;
+  readonly writes: readonly ParsedWrite[];
+  readonly commitTime: Timestamp;
+  puts: StoredDoc[];
+  deletes: string[];
   readonly expect?: ReadonlyMap<string, string | null>;
   /** State before and after this commit, to undo it when it cannot be persisted. */
-  readonly before: Map<string, Slot | undefined>;
-  readonly after: Map<string, Slot | undefined>;
+  before: Map<string, Version>;
+  after: Map<string, Version>;
   resolve(): void;
   reject(error: unknown): void;
 }
+
+/** How often a batch of plain writes is applied again on versions other tabs stored meanwhile. */
+const MAX_REBASES = 10;
 
 const CONFLICT = Symbol('conflict');
 
@@ -60,19 +70,16 @@ export class CommitPipeline {
   commit(writes: readonly ParsedWrite[], expect?: ReadonlyMap<string, string | null>): Promise<void> {
     const commitTime = this.now();
     // Work out every document's new state first, so a failing write changes nothing.
-    const next = new Map<string, DocumentData | undefined>();
+    let next: Map<string, DocumentData | undefined>;
     try {
-      for (const w of writes) {
-        const current = next.has(w.path) ? next.get(w.path) : this.memory.slotOf(w.path)?.data;
-        next.set(w.path, applyParsedWrite(w, current, commitTime));
-      }
+      next = nextStates(writes, (path) => this.memory.slotOf(path)?.data, commitTime);
     } catch (error) {
       return Promise.reject(toStoreError(error));
     }
-    const stamp = `${this.tabId}.${++this.stampCounter}`;
+    const stamp = this.newStamp();
     const changes: Change[] = [];
-    const before = new Map<string, Slot | undefined>();
-    const after = new Map<string, Slot | undefined>();
+    const before = new Map<string, Version>();
+    const after = new Map<string, Version>();
     const puts: StoredDoc[] = [];
     const deletes: string[] = [];
     for (const [path, data] of next) {
@@ -88,9 +95,13 @@ export class CommitPipeline {
     }
     this.hooks.emit(changes);
     return new Promise<void>((resolve, reject) => {
-      this.queue.push({ stamp, puts, deletes, expect, before, after, resolve, reject });
+      this.queue.push({ stamp, writes, commitTime, puts, deletes, expect, before, after, resolve, reject });
       this.pump();
     });
+  }
+
+  private newStamp(): string {
+    return `${this.tabId}.${++this.stampCounter}`;
   }
 
   private pump(): void {
@@ -103,36 +114,119 @@ export class CommitPipeline {
       while (this.queue.length > 0 && !this.queue[0].expect) batch.push(this.queue.shift()!);
     }
     this.persisting = true;
-    const finish = (outcome: 'ok' | typeof CONFLICT | { error: unknown }) => {
+    const finish = (done: readonly CommitRecord[], outcome: 'ok' | typeof CONFLICT | { error: unknown }) => {
       this.persisting = false;
-      if (outcome === 'ok') this.acknowledge(batch);
-      else this.undo(batch, outcome === CONFLICT ? CONFLICT : outcome.error);
+      if (outcome === 'ok') this.acknowledge(done);
+      else this.undo(done, outcome === CONFLICT ? CONFLICT : outcome.error);
       this.pump();
     };
     if (!this.persistence) {
-      queueMicrotask(() => finish('ok'));
+      queueMicrotask(() => finish(batch, 'ok'));
       return;
     }
+    this.persist(batch, finish, 0, new Set());
+  }
+
+  /**
+   * Writes the batch. Plain writes go with the stamps of the copies they were applied to: when
+   * another tab stored a newer version meanwhile, they are applied again on it and written
+   * again, as Firestore applies them on the server's current document.
+   */
+  private persist(
+    batch: readonly CommitRecord[],
+    finish: (done: readonly CommitRecord[], outcome: 'ok' | typeof CONFLICT | { error: unknown }) => void,
+    rebases: number,
+    unchecked: ReadonlySet<string>,
+  ): void {
+    const persistence = this.persistence!;
     const latest = new Map<string, StoredDoc | null>();
     for (const c of batch) {
       for (const p of c.puts) latest.set(p.path, p);
       for (const d of c.deletes) latest.set(d, null);
     }
+    const plain = !batch[0].expect;
     const write: PersistBatch = {
       puts: [...latest.values()].filter((d): d is StoredDoc => d !== null),
       deletes: [...latest].filter(([, d]) => d === null).map(([p]) => p),
       expect: batch[0].expect,
+      base: plain ? baseOf(batch, unchecked) : undefined,
     };
     let written: Promise<'ok' | 'conflict'>;
     try {
-      written = this.persistence.write(write);
+      written = persistence.write(write);
     } catch (error) {
       written = Promise.reject(error);
     }
     written.then(
-      (result) => finish(result === 'ok' ? 'ok' : CONFLICT),
-      (error: unknown) => finish({ error }),
+      (result) => {
+        if (result === 'ok') return finish(batch, 'ok');
+        if (!plain) return finish(batch, CONFLICT);
+        if (rebases >= MAX_REBASES) return finish(batch, { error: 'other tabs kept changing the documents' });
+        this.rebase(batch).then(
+          ({ kept, unchecked: unread }) => (kept.length > 0 ? this.persist(kept, finish, rebases + 1, unread) : finish(kept, 'ok')),
+          (error: unknown) => finish(batch, { error }),
+        );
+      },
+      (error: unknown) => finish(batch, { error }),
     );
+  }
+
+  /**
+   * Applies the batch's commits again, in order, on the stored versions of what they change. A
+   * commit that now fails (an update of a document deleted meanwhile) is refused alone; the others
+   * get new stamps, so a later commit or transaction built on their earlier state is checked again.
+   */
+  private async rebase(batch: readonly CommitRecord[]): Promise<{ kept: CommitRecord[]; unchecked: Set<string> }> {
+    const paths = [...new Set(batch.flatMap((c) => [...c.before.keys()]))];
+    const stored = await this.persistence!.read(paths);
+    // A row that cannot be read is written over unchecked, as a whole set would be.
+    const unchecked = new Set(paths.filter((p) => !stored.has(p)));
+    const state = new Map<string, Version>();
+    for (const path of paths) {
+      const doc = stored.get(path);
+      state.set(path, doc && { data: doc.data, stamp: doc.stamp });
+    }
+    const kept: CommitRecord[] = [];
+    const refused: [CommitRecord, unknown][] = [];
+    for (const c of batch) {
+      let next: Map<string, DocumentData | undefined>;
+      try {
+        next = nextStates(c.writes, (path) => state.get(path)?.data, c.commitTime);
+      } catch (error) {
+        refused.push([c, toStoreError(error)]);
+        continue;
+      }
+      c.stamp = this.newStamp();
+      c.puts = [];
+      c.deletes = [];
+      for (const path of c.before.keys()) {
+        const data = next.get(path);
+        const version = data === undefined ? undefined : { data, stamp: c.stamp };
+        c.before.set(path, state.get(path));
+        c.after.set(path, version);
+        state.set(path, version);
+        if (data === undefined) c.deletes.push(path);
+        else c.puts.push({ path, data, stamp: c.stamp });
+      }
+      kept.push(c);
+    }
+    // Memory shows the new state, except where a later commit shows over it (it is checked in turn).
+    const changes: Change[] = [];
+    for (const path of paths) {
+      if (this.queue.some((q) => q.before.has(path))) continue;
+      const version = state.get(path);
+      this.hooks.wrote(path);
+      changes.push(this.memory.put(path, version?.data, version?.stamp ?? ''));
+    }
+    for (const [c] of refused) {
+      for (const path of c.before.keys()) {
+        const meta = this.memory.setPending(path, -1);
+        if (meta) changes.push(meta);
+      }
+    }
+    this.hooks.emit(mergeChanges(changes));
+    for (const [c, error] of refused) c.reject(error);
+    return { kept, unchecked };
   }
 
   private acknowledge(batch: readonly CommitRecord[]): void {
@@ -170,6 +264,36 @@ export class CommitPipeline {
     for (const c of batch) c.reject(reason === CONFLICT ? Object.assign(error, { [CONFLICT]: true }) : error);
     this.hooks.undone([...new Set(batch.flatMap((c) => [...c.before.keys()]))]);
   }
+}
+
+/** Each document's state after the writes, in order, on the given current states. */
+function nextStates(
+  writes: readonly ParsedWrite[],
+  current: (path: string) => DocumentData | undefined,
+  commitTime: Timestamp,
+): Map<string, DocumentData | undefined> {
+  const next = new Map<string, DocumentData | undefined>();
+  for (const w of writes) next.set(w.path, applyParsedWrite(w, next.has(w.path) ? next.get(w.path) : current(w.path), commitTime));
+  return next;
+}
+
+/**
+ * The stamps of the copies a batch of plain writes builds on: for each document whose first
+ * write in the batch keeps fields of it (an update, a merge). A whole set or a delete replaces
+ * whatever is stored, so needs no check.
+ */
+function baseOf(batch: readonly CommitRecord[], unchecked: ReadonlySet<string>): Map<string, string | null> {
+  const base = new Map<string, string | null>();
+  const seen = new Set<string>();
+  for (const c of batch) {
+    for (const w of c.writes) {
+      if (seen.has(w.path) || !c.before.has(w.path)) continue;
+      seen.add(w.path);
+      const keeps = w.kind === 'update' || (w.kind === 'set' && w.merge);
+      if (keeps && !unchecked.has(w.path)) base.set(w.path, c.before.get(w.path)?.stamp ?? null);
+    }
+  }
+  return base;
 }
 
 function mergeChanges(changes: Change[]): Change[] {

@@ -140,6 +140,39 @@ describe('lazy reads of the local store', () => {
     expect(done.docs.map((d) => d.id)).toContain('o11');
   });
 
+  // Of R1's orders, 15 are "Order Completed": o04 is placed, o07 and o10 completed.
+  it.each<[string, (s: DocumentStore) => Promise<unknown>, number]>([
+    ['an order joins', (s) => s.doc('restaurant_orders/o04').update({ status: 'Order Completed' }), 16],
+    ['an order leaves', (s) => s.doc('restaurant_orders/o07').update({ status: 'Order Placed' }), 14],
+    ['an order is deleted', (s) => s.doc('restaurant_orders/o10').delete(), 14],
+    ['a new order', (s) => s.doc('restaurant_orders/new').set({ vendorID: 'R1', status: 'Order Completed' }), 16],
+    ['another field changes', (s) => s.doc('restaurant_orders/o07').update({ n: 1 }), 15],
+    [
+      'one joins and one leaves in a batch',
+      (s) =>
+        s
+          .batch()
+          .update(s.doc('restaurant_orders/o04'), { status: 'Order Completed' })
+          .update(s.doc('restaurant_orders/o07'), { status: 'Order Placed' })
+          .commit(),
+      15,
+    ],
+  ])('a count is answered by the index while a write is on its way (%s), reading none of the counted', async (_name, write, expected) => {
+    for (const readFirst of [false, true]) {
+      const tab = await openTab(await storedDatabase(orders));
+      if (readFirst) await Promise.all(['o04', 'o07', 'o10'].map((id) => tab.store.doc(`restaurant_orders/${id}`).get()));
+      const scan = vi.spyOn(tab.persistence, 'scan');
+      const completed = tab.store.collection('restaurant_orders').where('vendorID', '==', 'R1').where('status', '==', 'Order Completed');
+      const written = write(tab.store);
+      expect(await completed.count(), `read first: ${readFirst}`).toBe(expected);
+      await written;
+      expect(await completed.count()).toBe(expected);
+      expect(scan).not.toHaveBeenCalled();
+      // Only the documents read first and the one written.
+      expect(tab.backend.size).toBeLessThanOrEqual(4);
+    }
+  });
+
   it('writes called while a document is being read apply in call order', async () => {
     const tab = await openTab(await storedDatabase(orders));
     const doc = tab.store.doc('restaurant_orders/o01');

@@ -22,7 +22,7 @@ import {
 import { Timestamp, type DocumentData } from '../values';
 import { newDocumentId, randomChars } from './auto_id';
 import { type CompiledQuery, compileQuery } from './query_engine';
-import type { StorePersistence } from './persistence';
+import type { ScanTerm, StorePersistence } from './persistence';
 import { DocListener, metadata, QueryListener, SYNCED, type Entry } from './listeners';
 import { parseWrite, type ParsedWrite } from './write_apply';
 import { MemoryDocs, splitDocPath } from './memory_docs';
@@ -148,23 +148,41 @@ export class LocalStoreBackend implements StoreBackend {
       return Promise.reject(error);
     }
     const terms = this.loader.termsOf(query);
-    const coll = spec.collectionPath;
     const countable =
       this.persistence?.count &&
-      !this.loader.covered(coll, terms) &&
+      !this.loader.covered(spec.collectionPath, terms) &&
       !query.limited &&
       !query.bounds.start &&
       !query.bounds.end &&
+      spec.orderBy.length === 0 &&
       spec.filters.length === terms.length &&
       spec.filters.every((f) => f.op === '==' || f.op === 'in');
-    // Counted by the database's index, with no write on its way there (it would not be counted yet).
-    if (countable && this.pipeline.idle && !this.writeChain) {
-      return this.persistence!.count!(coll, terms).then(
-        (n) => n ?? this.countInMemory(query),
-        (error: unknown) => storeUnavailable(error),
-      );
-    }
-    return this.countInMemory(query);
+    if (!countable) return this.countInMemory(query);
+    // After the writes called before it, which may wait for the documents they change.
+    const writes = this.writeChain;
+    return writes ? writes.then(() => this.countByIndex(query, terms)) : this.countByIndex(query, terms);
+  }
+
+  /**
+   * Counted by the database's index, with the writes still on their way there applied: a
+   * document written here and not yet persisted counts as memory holds it, whatever the
+   * database has of it. Nothing is read into memory.
+   */
+  private countByIndex(query: CompiledQuery, terms: readonly ScanTerm[]): Promise<number> {
+    const coll = query.spec.collectionPath;
+    const pending = this.memory.pendingIn(coll);
+    return this.persistence!.count!(coll, terms, pending).then(
+      (n) => {
+        if (n === undefined) return this.countInMemory(query);
+        let total = n;
+        for (const path of pending) {
+          const data = this.memory.slotOf(path)?.data;
+          if (data !== undefined && query.matchesFilters(data)) total++;
+        }
+        return total;
+      },
+      (error: unknown) => storeUnavailable(error),
+    );
   }
 
   private countInMemory(query: CompiledQuery): Promise<number> {
@@ -279,12 +297,21 @@ export class LocalStoreBackend implements StoreBackend {
       const changedSinceRead = [...reads].some(([path, stamp]) => (this.memory.slotOf(path)?.stamp ?? null) !== stamp);
       if (changedSinceRead) continue;
       if (writes.length === 0) return result;
+      // A document it updates or merges into without reading it must still be the copy memory holds.
+      const expect = new Map(reads);
+      const seen = new Set<string>();
+      for (const w of writes) {
+        if (!seen.has(w.path) && !expect.has(w.path) && (w.kind === 'update' || (w.kind === 'set' && w.merge))) {
+          expect.set(w.path, this.memory.slotOf(w.path)?.stamp ?? null);
+        }
+        seen.add(w.path);
+      }
       try {
-        await this.commitParsed(writes, this.persistence ? reads : undefined);
+        await this.commitParsed(writes, this.persistence ? expect : undefined);
         return result;
       } catch (error) {
         if (!isConflict(error)) throw error;
-        await this.sync.refresh([...reads.keys()]);
+        await this.sync.refresh([...expect.keys()]);
       }
     }
     throw new StoreError('aborted', `The transaction kept conflicting with other writes (${this.maxAttempts} attempts)`);

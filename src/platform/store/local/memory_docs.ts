@@ -65,6 +65,11 @@ export class MemoryDocs implements ListenerSource {
     return this.pending.has(path);
   }
 
+  /** The collection's paths with a write in flight. */
+  pendingIn(coll: string): string[] {
+    return [...this.pending.keys()].filter((path) => splitDocPath(path)[0] === coll);
+  }
+
   /** Counts one more write of the path in flight (the document's own state is set by `put`). */
   addPending(path: string): void {
     this.pending.set(path, (this.pending.get(path) ?? 0) + 1);

@@ -16,6 +16,11 @@ export interface PersistBatch {
   readonly deletes: readonly string[];
   /** Documents that must still carry these stamps (null: must be missing), or nothing is written. */
   readonly expect?: ReadonlyMap<string, string | null>;
+  /**
+   * The stamps of the copies plain writes were applied to (null: missing): when the database
+   * holds another version of one, nothing is written. Checked alongside the writes, not before them.
+   */
+  readonly base?: ReadonlyMap<string, string | null>;
 }
 
 export type PersistResult = 'ok' | 'conflict';
@@ -58,8 +63,11 @@ export interface StorePersistence {
   hasDocuments?(): Promise<boolean>;
   /** The rows of an ordered read, in its order; undefined when this database cannot answer it. */
   scanRange?(collection: string, range: RangeScan): Promise<StoredDoc[] | undefined>;
-  /** How many documents hold one of each term's keys; undefined when it cannot count them. */
-  count?(collection: string, terms: readonly ScanTerm[]): Promise<number | undefined>;
+  /**
+   * How many documents hold one of each term's keys, the paths of `except` left out (counted
+   * or not, as the database holds them); undefined when it cannot count them.
+   */
+  count?(collection: string, terms: readonly ScanTerm[], except?: readonly string[]): Promise<number | undefined>;
   /** Calls `listener` with each damaged row met from now on (and those met already); gives the unsubscribe. */
   onDamaged?(listener: (row: DamagedRow) => void): () => void;
   /** Looks for the collection's damaged rows that no index holds (a row overwritten whole), once. */
@@ -616,15 +624,20 @@ export class IndexedDbPersistence implements StorePersistence {
     return [...decoded.values()].filter((d): d is StoredDoc => d !== undefined);
   }
 
-  async count(collection: string, terms: readonly ScanTerm[]): Promise<number | undefined> {
+  async count(collection: string, terms: readonly ScanTerm[], except: readonly string[] = []): Promise<number | undefined> {
     const pair = pairOf(terms);
     if (!pair || terms.length !== 2) return undefined;
     const [a, b] = pair;
-    const index = this.db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).index(BY_FIELD);
-    const counts = await Promise.all(
-      a.keys.flatMap((ka) => b.keys.map((kb) => request(index.count(pairEntry(collection, a.field, b.field, ka, kb))))),
-    );
-    return counts.reduce((sum, n) => sum + n, 0);
+    const entries = new Set(a.keys.flatMap((ka) => b.keys.map((kb) => pairEntry(collection, a.field, b.field, ka, kb))));
+    // One transaction: the rows left out are read as the count sees them.
+    const store = this.db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS);
+    const index = store.index(BY_FIELD);
+    const [counts, rows] = await Promise.all([
+      Promise.all([...entries].map((at) => request(index.count(at)))),
+      Promise.all(except.map((path) => request(store.get(path) as IDBRequest<Row | undefined>))),
+    ]);
+    const counted = rows.filter((row) => row?.x?.some((x) => entries.has(x))).length;
+    return counts.reduce((sum, n) => sum + n, 0) - counted;
   }
 
   async read(paths: readonly string[]): Promise<Map<string, StoredDoc | undefined>> {
@@ -663,7 +676,18 @@ export class IndexedDbPersistence implements StorePersistence {
       for (const path of batch.deletes) store.delete(path);
     };
     const expected = [...(batch.expect ?? new Map<string, string | null>())];
+    const base = [...(batch.base ?? new Map<string, string | null>())];
     if (expected.length === 0) {
+      // Each check is asked before the write of its row, so it sees the row as it was; a
+      // mismatch takes the whole transaction back.
+      for (const [path, stamp] of base) {
+        const req = store.get(path) as IDBRequest<Row | undefined>;
+        req.onsuccess = () => {
+          if (conflict || (req.result?.v ?? null) === stamp) return;
+          conflict = true;
+          tx.abort();
+        };
+      }
       apply();
     } else {
       let checked = 0;

@@ -2,8 +2,8 @@
 // the database holds, never an older copy of a document than the one it already had.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentStore } from '../store_port';
-import { type DocumentData } from '../values';
-import { recordDoc, recordQuery } from '../store_contract';
+import { FieldValue, type DocumentData } from '../values';
+import { expectCode, recordDoc, recordQuery } from '../store_contract';
 import { LocalStoreBackend } from './local_store';
 import { IndexedDbPersistence, type StoredDoc } from './persistence';
 
@@ -134,5 +134,129 @@ describe('two pages writing at once', () => {
     await vi.waitFor(() => expect(seen.events.at(-1)?.get('edits')).toBe(20), { timeout: 2000 });
     const edits = seen.events.map((e) => e.get('edits') as number);
     expect(edits).toEqual([...edits].sort((x, y) => x - y));
+  });
+});
+
+/** A page whose reads of the database wait from `deafen()` to `hear()`: it has not heard of the others' writes yet. */
+async function deafPage(name: string, channelName: string) {
+  const page = await openPage(name, channelName);
+  const persistence = (opened.at(-1) as unknown as { persistence: IndexedDbPersistence }).persistence;
+  const read = persistence.read.bind(persistence);
+  let held: Promise<void> | undefined;
+  let release = () => {};
+  persistence.read = async (paths) => {
+    await held;
+    return read(paths);
+  };
+  const reads = vi.spyOn(persistence, 'read');
+  return {
+    page,
+    reads,
+    deafen: () => {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    hear: () => release(),
+  };
+}
+
+describe('a plain write of a page that has not heard of another page’s write', () => {
+  const coupon = { title: 'Old', discount: 5, uses: 0, codes: ['A'] };
+  type Write = (page: DocumentStore) => Promise<unknown>;
+  const at = (page: DocumentStore) => page.doc('coupons/c1');
+  it.each<[string, Write, Write, DocumentData | undefined, string?]>([
+    [
+      'an update of another field keeps both fields',
+      (a) => at(a).update({ discount: 7 }),
+      (b) => at(b).update({ title: 'New' }),
+      { ...coupon, title: 'New', discount: 7 },
+    ],
+    [
+      'a merge of another field keeps both fields',
+      (a) => at(a).update({ discount: 7 }),
+      (b) => at(b).set({ title: 'New' }, { merge: true }),
+      { ...coupon, title: 'New', discount: 7 },
+    ],
+    [
+      'increments of one field both count',
+      (a) => at(a).update({ uses: FieldValue.increment(1) }),
+      (b) => at(b).update({ uses: FieldValue.increment(2) }),
+      { ...coupon, uses: 3 },
+    ],
+    [
+      'array unions both add',
+      (a) => at(a).update({ codes: FieldValue.arrayUnion('B') }),
+      (b) => at(b).update({ codes: FieldValue.arrayUnion('C') }),
+      { ...coupon, codes: ['A', 'B', 'C'] },
+    ],
+    [
+      'a whole set replaces, as it would anyway',
+      (a) => at(a).update({ discount: 7 }),
+      (b) => at(b).set({ title: 'New' }),
+      { title: 'New' },
+    ],
+    [
+      'two updates in a row, the second built on the first, keep every field',
+      (a) => at(a).update({ discount: 7 }),
+      (b) => Promise.all([at(b).update({ title: 'New' }), at(b).update({ uses: FieldValue.increment(1) })]),
+      { ...coupon, title: 'New', discount: 7, uses: 1 },
+    ],
+    [
+      'a transaction that updates without reading keeps both fields',
+      (a) => at(a).update({ discount: 7 }),
+      (b) => b.runTransaction(async (tx) => tx.update(at(b), { title: 'New' })),
+      { ...coupon, title: 'New', discount: 7 },
+    ],
+    ['an update of a deleted document fails', (a) => at(a).delete(), (b) => at(b).update({ title: 'New' }), undefined, 'not-found'],
+    [
+      'a merge into a deleted document makes a new one',
+      (a) => at(a).delete(),
+      (b) => at(b).set({ title: 'New' }, { merge: true }),
+      { title: 'New' },
+    ],
+  ])('%s; both pages end showing what is stored', async (_label, writeA, writeB, want, code) => {
+    const name = `stale-${++counter}-${Math.random().toString(36).slice(2)}`;
+    const channel = `chan-${name}`;
+    const a = await openPage(name, channel);
+    const { page: b, deafen, hear } = await deafPage(name, channel);
+    await at(a).set(coupon);
+    const views = [recordDoc(at(a)), recordDoc(at(b))];
+    await vi.waitFor(() => expect(views.map((v) => v.events.at(-1)?.data())).toEqual([coupon, coupon]));
+    deafen();
+    await writeA(a);
+    const written = writeB(b);
+    hear();
+    if (code) await expectCode(written, code);
+    else await written;
+    const stored = (await at(await openPage(name)).get()).data();
+    expect(stored).toEqual(want);
+    await vi.waitFor(() => expect(views.map((v) => v.events.at(-1)?.data())).toEqual([want, want]), { timeout: 2000 });
+  });
+
+  it('a run of increments from two pages at once all count, batched or not', async () => {
+    const name = `stale-${++counter}-${Math.random().toString(36).slice(2)}`;
+    const channel = `chan-${name}`;
+    const [a, b] = [await openPage(name, channel), await openPage(name, channel)];
+    await at(a).set({ uses: 0, other: 0 });
+    await at(b).get();
+    const bump = (page: DocumentStore, n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        i % 3 ? at(page).update({ uses: FieldValue.increment(1) }) : at(page).update({ uses: FieldValue.increment(1), other: i }),
+      );
+    await Promise.all([...bump(a, 15), ...bump(b, 15)]);
+    const views = [recordDoc(at(a)), recordDoc(at(b))];
+    expect((await at(await openPage(name)).get()).get('uses')).toBe(30);
+    await vi.waitFor(() => expect(views.map((v) => v.events.at(-1)?.get('uses'))).toEqual([30, 30]), { timeout: 2000 });
+  });
+
+  it('a page alone reads nothing from the database to write a document it holds', async () => {
+    const name = `stale-${++counter}-${Math.random().toString(36).slice(2)}`;
+    const { page, reads } = await deafPage(name, `chan-${name}`);
+    await at(page).set({ uses: 0 });
+    await at(page).get();
+    reads.mockClear();
+    await Promise.all([at(page).update({ uses: FieldValue.increment(1) }), at(page).set({ title: 'x' }, { merge: true })]);
+    await at(page).update({ uses: FieldValue.increment(1) });
+    expect((await at(page).get()).data()).toEqual({ uses: 2, title: 'x' });
+    expect(reads).not.toHaveBeenCalled();
   });
 });
