@@ -3,56 +3,33 @@
 import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Constant } from '../constant/constant';
 import { ShowToastDialog } from '../constant/show_toast_dialog';
-import { getUuid, isUuidV4 } from '../constant/uuid';
-import { AttributesModel } from '../models/attributes_model';
-import { ItemAttribute, ProductModel, ProductSpecificationModel, Variants } from '../models/product_model';
+import type { AttributesModel } from '../models/attributes_model';
+import { ItemAttribute, ProductModel, ProductSpecificationModel, type Variants } from '../models/product_model';
 import type { TaxModel } from '../models/tax_model';
 import { VendorCategoryModel } from '../models/vendor_category_model';
 import { VendorModel } from '../models/vendor_model';
-import { pickImage, type PickSource } from '../platform/media/media_picker';
+import type { PickSource } from '../platform/media/media_picker';
 import type { Controller } from '../platform/navigation/controllers';
 import { Nav, type RouteArgs } from '../platform/navigation/navigator';
-import { Timestamp } from '../platform/store/values';
-import { tr } from '../service/localization_service';
 import { TextEditingController } from '../themes/text_editing_controller';
-import { amountRules, readNumber, stockRules, wholeRules, type NumberRules } from '../widget/number_text';
 import { FireStoreUtils } from '../utils/fire_store_utils';
-import { selectedTaxesOf, setTick, taxCopies } from './tax_choice';
-import { cameraRefused, galleryRefused } from '../constant/picker_refusals';
+import { selectedTaxesOf, setTick } from './tax_choice';
 import { addAttributeValue, chooseAttributes, removeAttributeValue } from './product_variants';
 import * as ai from './product_ai';
 import { PHOTO_UPLOAD_FAILED, mayAct } from './kit';
 import { fileRefusal } from '../utils/file_upload';
+import { priceOf, type ProductForm, type ProductImage } from './product_form';
+import { formProblem, variantProblem } from './product_form_checks';
+import { fillForm, mapFormOnto } from './product_form_record';
+import { pickedPhoto, uploadPickedImages, uploadVariantImage } from './product_photos';
 
-/** A photo of the form: the address of a stored one, or a picked file not yet uploaded. */
-export type ProductImage = string | File;
+export type { ProductImage } from './product_form';
+export { addOnPriceInvalid, quantityInvalid, wholeNumberInvalid } from './product_form_checks';
 
 export const saveFailed = 'something_went_wrong';
-export const quantityInvalid = 'Please enter a whole number of 0 or more as quantity, or -1 for unlimited';
-export const wholeNumberInvalid = 'Please enter a whole number';
-export const addOnPriceInvalid = 'Please enter a valid add-on price';
 export const valueAlreadyAdded = 'This value is already added';
 
-/** The number a price field holds; 0 for an empty text or one that is not a number (yet). */
-function priceOf(text: string): number {
-  const reading = readNumber(text, amountRules);
-  return reading.kind === 'number' ? reading.value : 0;
-}
-
-/** The field's number, undefined when empty; `false` when its text cannot be read. */
-function numberIn(text: string | undefined, rules: NumberRules): number | undefined | false {
-  const reading = readNumber(text ?? '', rules);
-  if (reading.kind === 'unreadable') return false;
-  return reading.kind === 'number' ? reading.value : undefined;
-}
-
-/** The stored text form of a number field ("1,50" is kept as "1.50"); an unreadable text as typed. */
-function storedText(text: string, rules: NumberRules): string {
-  const reading = readNumber(text, rules);
-  return reading.kind === 'number' ? reading.text : text;
-}
-
-export class AddProductController implements Controller {
+export class AddProductController implements Controller, ProductForm {
   isLoading = true;
 
   readonly productTitleController = new TextEditingController();
@@ -202,40 +179,7 @@ export class AddProductController implements Controller {
   }
 
   private fill(product: ProductModel): void {
-    runInAction(() => {
-      this.productModel = product;
-      const photos = (product.photos ?? []).filter((p): p is string => typeof p === 'string');
-      this.images = photos.length === 0 && product.photo ? [product.photo] : photos;
-      this.isPublish = product.publish ?? false;
-      this.productTitleController.setText(product.name ?? '');
-      this.productDescriptionController.setText(product.description ?? '');
-      this.regularPriceController.setText(product.price ?? '');
-      this.discountedPriceController.setText(product.disPrice ?? '');
-      this.quantityController.setText(numberText(product.quantity));
-      this.caloriesController.setText(numberText(product.calories));
-      this.gramsController.setText(numberText(product.grams));
-      this.proteinController.setText(numberText(product.proteins));
-      this.fatsController.setText(numberText(product.fats));
-      this.isVeg = product.veg ?? true;
-      this.isNonVeg = product.nonveg ?? false;
-      this.isTakeaway = product.takeawayOption ?? false;
-      this.specificationList = Object.entries(product.productSpecification ?? {}).map(
-        ([lable, value]) => new ProductSpecificationModel({ lable, value: value == null ? '' : String(value) }),
-      );
-      this.itemAttributes = product.itemAttribute ?? new ItemAttribute();
-      this.selectedAttributesList = (product.itemAttribute?.attributes ?? []).map(
-        // An attribute gone from the catalogue stays chosen, without a title.
-        (a) => this.attributesList.find((entry) => entry.id === a.attributeId) ?? new AttributesModel({ id: a.attributeId, title: '' }),
-      );
-      this.selectedCategory = this.categoryList.find((c) => c.id === product.categoryID) ?? new VendorCategoryModel();
-      const prices = product.addOnsPrice ?? [];
-      this.addonsList = (product.addOnsTitle ?? []).map(
-        (title, i) => new ProductSpecificationModel({ lable: String(title ?? ''), value: prices[i] == null ? '' : String(prices[i]) }),
-      );
-      const taxIds = new Set((product.taxSetting ?? []).map((t) => t.id));
-      if (taxIds.size > 0) for (const tax of this.taxList) tax.isSelected = taxIds.has(tax.id);
-      this.notify();
-    });
+    fillForm(this, product);
   }
 
   /** Checks the two prices against each other on every change of either text. */
@@ -403,24 +347,8 @@ export class AddProductController implements Controller {
    * Uploads the variant's photo as "images/<variant_id>.png". An id that is not a version-4
    * UUID (seeded or imported variants) is replaced by a new one first, so it never names a path.
    */
-  async uploadVariantImage(variantId: string | undefined, file: File): Promise<void> {
-    const variant = this.itemAttributes.variants?.find((v) => v.variantId === variantId);
-    if (!variant) return;
-    ShowToastDialog.showLoader('Image Upload...');
-    try {
-      const id = isUuidV4(variant.variantId) ? variant.variantId! : getUuid();
-      const address = await FireStoreUtils.uploadUserImageToFireStorage(file, id);
-      runInAction(() => {
-        variant.variantId = id;
-        variant.variantImage = address;
-        this.notify();
-      });
-      ShowToastDialog.closeLoader();
-    } catch (error) {
-      console.error('The variant photo could not be uploaded', error);
-      ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(fileRefusal(error) ?? PHOTO_UPLOAD_FAILED);
-    }
+  uploadVariantImage(variantId: string | undefined, file: File): Promise<void> {
+    return uploadVariantImage(this, variantId, file);
   }
 
   // Taxes.
@@ -437,40 +365,12 @@ export class AddProductController implements Controller {
 
   /** The first refusal of the attributes and variants, or undefined when they can be saved. */
   variantProblem(): string | undefined {
-    const attributes = this.itemAttributes.attributes ?? [];
-    const bare = attributes.find((a) => (a.attributeOptions ?? []).length === 0);
-    if (bare) {
-      const title = this.selectedAttributesList.find((s) => s.id === bare.attributeId)?.title ?? '';
-      return `${tr('Please add a attribute')} (${title}) ${tr('value')}`;
-    }
-    const variants = this.itemAttributes.variants ?? [];
-    const priceless = variants.find((v) => {
-      const price = numberIn(v.variantPrice, Constant.moneyRules());
-      return price === undefined || price === false || !(price > 0);
-    });
-    if (priceless) return 'Please enter a valid variant price';
-    if (variants.some((v) => typeof numberIn(v.variantQuantity, stockRules) !== 'number')) return quantityInvalid;
-    return undefined;
+    return variantProblem(this);
   }
 
   /** The first refusal of the form's own fields, in the order the user is told about them. */
   formProblem(): string | undefined {
-    const regular = this.regularPriceController.text;
-    if (!this.selectedCategory.id) return 'Please Select category';
-    if (this.productTitleController.text === '') return 'Please enter title';
-    if (this.productDescriptionController.text === '') return 'Please enter description';
-    if (regular === '') return 'Please enter valid regular price';
-    if (this.isDiscountInvalid) return 'Please enter valid discount price';
-    if (this.quantityController.text === '') return 'Please enter product quantity';
-    const money = Constant.moneyRules();
-    const price = numberIn(regular, money);
-    if (price === undefined || price === false || !(price > 0)) return 'Please enter valid regular price';
-    if (numberIn(this.discountedPriceController.text, money) === false) return 'Please enter valid discount price';
-    if (typeof numberIn(this.quantityController.text, stockRules) !== 'number') return quantityInvalid;
-    const nutrition = [this.caloriesController, this.gramsController, this.proteinController, this.fatsController];
-    if (nutrition.some((field) => numberIn(field.text, wholeRules) === false)) return wholeNumberInvalid;
-    if (this.addonsList.some((row) => row.lable && row.value && numberIn(row.value, money) === false)) return addOnPriceInvalid;
-    return undefined;
+    return formProblem(this);
   }
 
   /** "Save Details": the checks, then the save. */
@@ -500,7 +400,7 @@ export class AddProductController implements Controller {
     }
     ShowToastDialog.showLoader('Please wait');
     try {
-      await this.uploadPickedImages();
+      await uploadPickedImages(this);
     } catch (error) {
       console.error('A product photo could not be uploaded', error);
       ShowToastDialog.closeLoader();
@@ -527,91 +427,9 @@ export class AddProductController implements Controller {
     Nav.pop(true);
   }
 
-  /** Uploads the picked files one after the other; each address takes its file's place. */
-  private async uploadPickedImages(): Promise<void> {
-    const uid = FireStoreUtils.getCurrentUid();
-    for (let i = 0; i < this.images.length; i++) {
-      const entry = this.images[i];
-      if (typeof entry === 'string') continue;
-      const address = await Constant.uploadUserImageToFireStorage(entry, `profileImage/${uid}`, entry.name);
-      runInAction(() => {
-        this.images[i] = address;
-      });
-    }
-  }
-
   private mapOnto(product: ProductModel): void {
-    const images = this.images.filter((i): i is string => typeof i === 'string');
-    const titles: string[] = [];
-    const prices: string[] = [];
-    for (const row of this.addonsList) {
-      if (row.lable && row.value) {
-        titles.push(row.lable);
-        prices.push(storedText(row.value, amountRules));
-      }
-    }
-    const attributes = this.itemAttributes.attributes ?? [];
-    const variants = this.itemAttributes.variants ?? [];
-    product.photo = images[0] ?? '';
-    product.photos = [...images];
-    const whole = (field: TextEditingController) => numberIn(field.text, wholeRules) || 0;
-    product.price = storedText(this.regularPriceController.text, amountRules);
-    product.disPrice =
-      this.discountedPriceController.text.trim() === '' ? '0' : storedText(this.discountedPriceController.text, amountRules);
-    const stock = numberIn(this.quantityController.text, stockRules);
-    product.quantity = typeof stock === 'number' ? stock : undefined;
-    product.description = this.productDescriptionController.text;
-    product.calories = whole(this.caloriesController);
-    product.grams = whole(this.gramsController);
-    product.proteins = whole(this.proteinController);
-    product.fats = whole(this.fatsController);
-    product.name = this.productTitleController.text;
-    product.veg = this.isVeg;
-    product.nonveg = this.isNonVeg;
-    product.publish = this.isPublish;
-    product.vendorID = Constant.currentUser?.vendorID;
-    product.categoryID = this.selectedCategory.id;
-    product.itemAttribute =
-      attributes.length > 0 || variants.length > 0
-        ? new ItemAttribute({
-            attributes,
-            // The form's rows keep what was typed; the stored copy holds the numbers' plain text.
-            variants: variants.map(
-              (v) =>
-                new Variants({
-                  ...v,
-                  variantPrice: v.variantPrice === undefined ? undefined : storedText(v.variantPrice, amountRules),
-                  variantQuantity: v.variantQuantity === undefined ? undefined : storedText(v.variantQuantity, stockRules),
-                }),
-            ),
-          })
-        : undefined;
-    product.addOnsTitle = titles;
-    product.addOnsPrice = prices;
-    product.takeawayOption = this.isTakeaway;
-    product.productSpecification = { ...this.productSpecification };
-    // Without a tax choice on the form the stored taxes stay as they are.
-    product.taxSetting = this.offersTaxChoice ? taxCopies(this.selectedTaxes()) : (product.taxSetting ?? []);
-    if (!product.id) {
-      product.createdAt = Timestamp.now();
-      product.id = getUuid();
-    }
+    mapFormOnto(this, product, this.productSpecification);
   }
-}
-
-/** A photo from the picker; a refused picker is told with its permission text. */
-async function pickedPhoto(source: PickSource): Promise<File | undefined> {
-  try {
-    return await pickImage(source);
-  } catch (error) {
-    console.warn('The photo could not be picked', error);
-    ShowToastDialog.showToast(source === 'camera' ? cameraRefused : galleryRefused);
-    return undefined;
-  }
-}
-
-function numberText(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
 }
 
 function removeFrom<T>(list: T[], item: T): void {

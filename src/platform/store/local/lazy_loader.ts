@@ -3,7 +3,8 @@
 // is read the first time it is asked for; from then on memory is the truth for it.
 import { Timestamp } from '../values';
 import type { CompiledQuery, Bound } from './query_engine';
-import { scannable, type RangePosition, type RangeScan, type ScanTerm, type StorePersistence, type StoredDoc } from './persistence';
+import type { RangePosition, RangeScan, ScanTerm, StorePersistence, StoredDoc } from './persistence';
+import { scannable } from './index_entries';
 import { fieldSegments } from './value_order';
 import { splitDocPath, type MemoryDocs } from './memory_docs';
 import { storeUnavailable } from './store_errors';
