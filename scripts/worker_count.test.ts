@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserWorkers } from '../playwright.shared';
+import { unitWorkers } from './worker_count';
 
 describe('browserWorkers', () => {
   it.each([
@@ -13,5 +14,20 @@ describe('browserWorkers', () => {
     ['many', 15, 0, 1],
   ])('E2E_WORKERS=%s on %i cores at load %d gives %i', (setting, cores, load, workers) => {
     expect(browserWorkers(setting === undefined ? {} : { E2E_WORKERS: setting }, cores, load)).toBe(workers);
+  });
+});
+
+describe('unitWorkers', () => {
+  it.each([
+    // [VITEST_WORKERS, cores, load, workers]
+    [undefined, 15, 0.5, 14],
+    [undefined, 15, 6.8, 8],
+    [undefined, 8, 7.5, 1],
+    [undefined, 15, 90, 1],
+    [undefined, 1, 0, 1],
+    ['6', 15, 90, 6],
+    ['none', 15, 0, 1],
+  ])('VITEST_WORKERS=%s on %i cores at load %d gives %i', (setting, cores, load, workers) => {
+    expect(unitWorkers(setting === undefined ? {} : { VITEST_WORKERS: setting }, cores, load)).toBe(workers);
   });
 });
