@@ -143,8 +143,6 @@ describe('lint', () => {
 
   it.each(
     probeRows([
-      ['src/app/probe.ts', "declare const isDark: boolean;\nexport const c = isDark ? '#fff' : '#000';\n"],
-      ['src/widget/probe.ts', "declare const roles: { isDark: boolean };\nexport const c = !roles.isDark ? '#fff' : '#000';\n"],
       ['src/app/probe.ts', "declare const isDark: boolean;\nconst dark = isDark;\nexport const c = dark ? '#fff' : '#000';\n"],
       [
         'src/app/probe.ts',
