@@ -35,5 +35,5 @@ export function reporters(jsonOut: string | undefined): PlaywrightTestConfig['re
  * page loads, so a worker more than the machine can carry only makes every browser start slower.
  */
 export function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism(), load = loadavg()[0]): number {
-  return workersForFreeCores(2, 4, env.E2E_WORKERS, cores, load);
+  return workersForFreeCores({ coresEach: 2, most: 4 }, env.E2E_WORKERS, cores, load);
 }

@@ -22,8 +22,10 @@ describe('unitWorkers', () => {
     // [VITEST_WORKERS, cores, load, workers]
     [undefined, 15, 0.5, 14],
     [undefined, 15, 6.8, 8],
-    [undefined, 8, 7.5, 1],
-    [undefined, 15, 90, 1],
+    [undefined, 15, 13.5, 3],
+    [undefined, 8, 7.5, 2],
+    [undefined, 15, 90, 3],
+    [undefined, 3, 2.5, 1],
     [undefined, 1, 0, 1],
     ['6', 15, 90, 6],
     ['none', 15, 0, 1],
