@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { darkChoice } from './scripts/lint_dark_choice.mjs';
 
 /** The app's own folders and files under src/, which the platform layer never imports. */
 const appFolders = 'app|controller|utils|constant|models|service|themes|widget|test|payment|demo_seed|my_app|main';
@@ -35,17 +36,8 @@ export default tseslint.config(
   {
     // Screens and widgets take their colours from the theme roles; only the theme chooses by the dark state.
     files: ['src/app/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/payment/**/*.{ts,tsx}', 'src/themes/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ConditionalExpression:matches([test.name='isDark'], [test.property.name='isDark'], " +
-            "[test.argument.name='isDark'], [test.argument.property.name='isDark'])",
-          message: 'Choose no colour by isDark here: read a role of useRoles() (add one to ThemeRoles in src/themes/theme_roles.ts).',
-        },
-      ],
-    },
+    plugins: { house: { rules: { 'dark-choice': darkChoice } } },
+    rules: { 'house/dark-choice': 'error' },
   },
   {
     // Only the platform layer talks to SDKs and device plug-ins; the app reaches them through its ports.
@@ -81,10 +73,19 @@ export default tseslint.config(
           ],
         },
       ],
+      // The same for a module loaded later, `import('../app/…')`, which the rule above does not see.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^(\\.\\.\\x2F)+(${appFolders})(\\x2F|$)/]`,
+          message: 'src/platform/ must not import the app, later either: pass what it needs in (a callback, a value) instead.',
+        },
+      ],
     },
   },
   {
     // Controllers open screens through `routes`; a screen module's types (its entries) are fine.
+    // The checkout screens of src/payment/ are screens too.
     files: ['src/controller/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
@@ -96,6 +97,11 @@ export default tseslint.config(
               regex: '^(\\.\\./)+app/(?!routes$)',
               allowTypeImports: true,
               message: 'Controllers import `routes`, never a screen module: leave what the screen draws to the screen.',
+            },
+            {
+              regex: '^(\\.\\./)+payment/[^/]*_screens?$',
+              allowTypeImports: true,
+              message: 'Controllers import no screen of src/payment/: the payment flows open them.',
             },
           ],
         },

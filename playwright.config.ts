@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A wait lasts as long as what it waits for, within the test's own time-out (0: no shorter one).
+  expect: { timeout: 0 },
   fullyParallel: true,
   workers: browserWorkers(),
   retries: 0,

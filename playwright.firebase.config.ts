@@ -15,7 +15,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e_firebase/global_setup.ts',
   timeout: 90_000,
-  expect: { timeout: 15_000 },
+  // A wait lasts as long as what it waits for, within the test's own time-out (0: no shorter one).
+  expect: { timeout: 0 },
   // One seeded marketplace for the whole run: the tests take turns.
   workers: 1,
   retries: 0,

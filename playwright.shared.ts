@@ -1,6 +1,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 import type { PlaywrightTestConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { workersForFreeCores } from './scripts/worker_count';
 
 /** What both browser test runs share: the phone-sized page in Debian's Chromium, with no outside traffic. */
 export function browserUse(port: number): PlaywrightTestConfig['use'] {
@@ -34,6 +35,5 @@ export function reporters(jsonOut: string | undefined): PlaywrightTestConfig['re
  * page loads, so a worker more than the machine can carry only makes every browser start slower.
  */
 export function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism(), load = loadavg()[0]): number {
-  if (env.E2E_WORKERS) return Math.max(1, Math.floor(Number(env.E2E_WORKERS)) || 1);
-  return Math.max(1, Math.min(4, Math.floor((cores - load) / 2)));
+  return workersForFreeCores({ coresEach: 2, most: 4 }, env.E2E_WORKERS, cores, load);
 }

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { unitWorkers } from './scripts/worker_count';
 
 // Dates in tests are formatted in one fixed zone, whatever the machine's.
 process.env.TZ = 'UTC';
@@ -15,6 +16,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/*.emulator.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // Sized to the cores the machine's load leaves free, as the browser workers are.
+    maxWorkers: unitWorkers(),
     reporters: jsonOut ? ['default', ['json', { outputFile: jsonOut }]] : ['default'],
   },
 });

@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     fileParallelism: false,
     testTimeout: 30000,
+    // A suite's set-up writes its documents to the emulator as a test does, and is given the same time.
+    hookTimeout: 30000,
     reporters: jsonOut ? ['default', ['json', { outputFile: jsonOut }]] : ['default'],
   },
 });

@@ -14,7 +14,7 @@ async function openList(page: Page): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await page.getByTestId('dashboard-tab-Profile').click();
   await page.getByText('Advertisement', { exact: true }).click();
   await expect(screen(page, 'AdvertisementListScreen')).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dev } from './shell_helpers';
 
 async function waitForAlert(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__alert !== undefined, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__alert !== undefined, undefined);
 }
 
 async function playSound(page: Page, play: boolean): Promise<void> {

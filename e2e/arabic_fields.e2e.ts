@@ -148,10 +148,10 @@ test('a new user chooses Arabic, logs out, finds the sign-in right to left, sign
     ['takeAway', '==', true],
   ]);
   const card = page.locator(`[data-testid="new-order-card"][data-order-id="${id}"]`);
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible();
   await card.getByTestId('accept-button').click();
   await expect
-    .poll(async () => (await dev<{ status?: string } | null>(page, 'get', `restaurant_orders/${id}`))?.status, { timeout: 15_000 })
+    .poll(async () => (await dev<{ status?: string } | null>(page, 'get', `restaurant_orders/${id}`))?.status)
     .not.toBe('Order Placed');
   await page.screenshot({ path: 'e2e/screenshots/arabic_board.png' });
   expect(errors).toEqual([]);

@@ -239,7 +239,7 @@ test.describe('in Arabic at 390 px', () => {
       await dev(page, 'openScreen', route, args);
       // The screen has drawn its data: no loader spins, and the page has settled.
       await page.waitForTimeout(600);
-      await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('loader')).toHaveCount(0);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `e2e/screenshots/arabic_${route}.png` });
 

@@ -547,7 +547,7 @@ for (const { screens, theme } of RUNS) {
     await expect(page.locator('html[dir="rtl"]')).toHaveCount(1);
     if (route !== 'DashBoardScreen') await dev(page, 'openScreen', route, args ?? {});
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('loader')).toHaveCount(0);
     await then?.(page);
     await page.screenshot({ path: `e2e/screenshots/arabic_values_${route}${theme === 'dark' ? '_dark' : ''}.png` });
 

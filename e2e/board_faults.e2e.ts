@@ -10,8 +10,8 @@ const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 /** Relative luminance contrast of two CSS rgb() colours. */
@@ -87,7 +87,7 @@ test('the on-boarding button and the no-access button stay inside a 390-pixel sc
   await page.goto('/');
   await waitForApp(page);
   const onBoarding = screen(page, 'OnBoardingScreen');
-  await expect(onBoarding).toBeVisible({ timeout: 15_000 });
+  await expect(onBoarding).toBeVisible();
   const next = onBoarding.getByRole('button', { name: 'Next' });
   const box = (await next.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(16);

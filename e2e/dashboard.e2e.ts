@@ -9,7 +9,7 @@ const ROLE_PATH = 'vendor_employee_roles/demo-role-kitchen-manager';
 async function openDashboard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
 }
 
 const tabLabels = (page: Page) => page.locator('[data-testid^="dashboard-tab-"]').allTextContents();

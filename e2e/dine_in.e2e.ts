@@ -16,7 +16,7 @@ async function openDashboard(page: Page): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
 }
 
 const pushes = (page: Page) => dev<{ type: string; request: { body: { message: { token: string } } } }[]>(page, 'pushOutbox');

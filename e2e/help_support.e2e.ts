@@ -17,7 +17,7 @@ async function openDashboard(page: Page): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
 }
 
 /** Opens the chat from the profile hub's "Help & Support" entry. */
@@ -166,7 +166,7 @@ test('a chat opened from a tapped support push leaves for the dashboard and forg
   await page.reload();
   await waitForApp(page);
   const chat = screen(page, 'HelpSupportScreen');
-  await expect(chat).toBeVisible({ timeout: 15_000 });
+  await expect(chat).toBeVisible();
   await expect.poll(() => preference(page, 'isClickOnNotification')).toBe(false);
 
   await chat.getByRole('button', { name: 'Back' }).click();

@@ -11,8 +11,8 @@ const KEY = `vendor${ORDER_ID}`;
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 /** Scrolls `list` to its end (its top for a chat, `up`) until `target` is drawn; gives the most rows drawn at once. */

@@ -25,9 +25,9 @@ async function clearNewOrders(page: Page): Promise<void> {
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 const ringing = (page: Page) => page.evaluate(() => window.__alert?.isRinging ?? false);

@@ -14,8 +14,8 @@ interface Doc {
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 /** Moves the demo's waiting orders on, so only the test's own orders are new. */

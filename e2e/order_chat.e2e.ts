@@ -17,8 +17,8 @@ async function openBoard(page: Page): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 async function openChatFromCard(page: Page): Promise<void> {

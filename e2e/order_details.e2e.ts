@@ -20,8 +20,8 @@ interface Receipt {
 async function openBoard(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 function card(page: Page, id: string) {

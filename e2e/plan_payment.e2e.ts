@@ -233,13 +233,13 @@ test('Midtrans paid on its page, the app closed before the finish page: the plan
   expect(order).not.toBe('');
   await page.evaluate((mark) => localStorage.setItem(`local-checkout-paid:${mark}`, '1'), order);
   await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
   expect((await purchases(page)).filter((p) => p.data.payment_type === 'midtrans')).toHaveLength(1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   // A second start finds nothing left to do.
   await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   expect(await purchases(page)).toHaveLength(before + 1);
   expect(errors).toEqual([]);
 });

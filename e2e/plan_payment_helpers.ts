@@ -14,7 +14,7 @@ export async function ownerWithPaidPlans(page: Page): Promise<string[]> {
   await dev(page, 'update', 'settings/restaurant', { subscription_model: true });
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   return errors;
 }
 

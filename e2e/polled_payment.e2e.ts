@@ -25,7 +25,7 @@ test('Xendit paid on its page activates the plan once, after the first status po
   await expect(checkout.getByRole('status')).toHaveText('Payment approved. The app will notice shortly.');
 
   // The first status request leaves 9 s after the page opened.
-  await expect(toast(page)).toHaveText(ACTIVATED, { timeout: 20_000 });
+  await expect(toast(page)).toHaveText(ACTIVATED);
   const paid = await purchases(page);
   expect(paid).toHaveLength(before + 1);
   expect(paid.filter((p) => p.data.payment_type === 'xendit')).toHaveLength(1);
@@ -63,8 +63,8 @@ test('a declined Orange Money payment and a declined MTN MoMo request write noth
   await momo.getByRole('button', { name: 'Next' }).click();
   await expect(momo.getByText('Request has been sent to your MTN app')).toBeVisible();
   await expect(momo.getByTestId('mtn-amount')).toHaveText('EUR 299.00');
-  await expect(momo.getByText('Payment Failed!')).toBeVisible({ timeout: 10_000 });
-  await expect(toast(page)).toHaveText('Payment UnSuccessful!!', { timeout: 10_000 });
+  await expect(momo.getByText('Payment Failed!')).toBeVisible();
+  await expect(toast(page)).toHaveText('Payment UnSuccessful!!');
   await expectScreens(page, ['DashBoardScreen', 'SubscriptionPlanScreen', 'SelectPaymentScreen']);
 
   expect(await purchases(page)).toHaveLength(before);
@@ -101,7 +101,7 @@ test('MTN MoMo left while the request waits on the phone: approved later, the pl
   await page.evaluate(() => history.back());
   await expectScreens(page, ['DashBoardScreen']);
   await page.getByTestId('profile-entry-Subscription Packages').click();
-  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
   expect((await purchases(page)).filter((p) => p.data.payment_type === 'mtnmomo')).toHaveLength(1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   expect(errors).toEqual([]);

@@ -11,7 +11,7 @@ export async function openProductsTab(page: Page): Promise<void> {
   await startSignedIn(page, OWNER_EMAIL);
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await page.getByTestId('dashboard-tab-Products').click();
   await expect(page.getByTestId('product-row').first()).toBeVisible();
 }

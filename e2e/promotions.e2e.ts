@@ -17,7 +17,7 @@ async function openEntry(page: Page, entry: string): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await openProfileTab(page);
   await page.getByTestId(`profile-entry-${entry}`).click();
 }

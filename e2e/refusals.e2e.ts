@@ -14,7 +14,7 @@ async function openDashboardInArabicDark(page: Page): Promise<void> {
   await startSignedIn(page, 'owner@demo.quelma.test');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
 }
 
 test('an SVG holding a script is no picture for the support chat: it says so and sends nothing', async ({ page }) => {
@@ -82,7 +82,7 @@ test('an order whose stored row was overwritten is named on the board', async ({
   });
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await expect(page.getByTestId('unreadable-order')).toContainText('e2e-overwritten');
   await expect(page.locator('[data-order-id]').first()).toBeVisible();
   expect(warnings.filter((w) => w.includes('restaurant_orders/e2e-overwritten'))).toHaveLength(1);

@@ -67,7 +67,7 @@ test('both sides of a pending document are uploaded and it shows "Uploaded"; the
   // This owner's documents are checked by the administration.
   await dev(page, 'update', 'users/demo-owner-0001', { isAutoVerify: false });
   await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await openProfileTab(page);
   await page.getByTestId('profile-entry-Document Verifications').click();
 

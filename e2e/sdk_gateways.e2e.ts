@@ -131,13 +131,13 @@ test('PayPal: the app closed during the capture activates the plan once at the n
   await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
   // Killed before PayPal answered: the order is approved, the capture never told.
   await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await purchases(page)).length, { timeout: 15_000 }).toBe(before + 1);
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
   expect((await purchases(page)).filter((p) => p.data.payment_type === 'paypal')).toHaveLength(1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
   // A second start finds nothing left to do.
   await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   expect(await purchases(page)).toHaveLength(before + 1);
   expect(errors).toEqual([]);
 });

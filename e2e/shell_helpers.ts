@@ -13,7 +13,6 @@ export async function dev<T>(page: Page, command: string, ...args: unknown[]): P
   await page.waitForFunction(
     (name) => typeof (window.localMarketplace as unknown as Record<string, unknown> | undefined)?.[name] === 'function',
     command,
-    { timeout: 30_000 },
   );
   return page.evaluate(
     async ({ command, args }) => {
@@ -74,7 +73,7 @@ export function screen(page: Page, name: string) {
 }
 
 export async function expectScreens(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => dev<string[]>(page, 'screens'), { timeout: 15_000 }).toEqual(names);
+  await expect.poll(() => dev<string[]>(page, 'screens')).toEqual(names);
 }
 
 /** Collects every error the page throws or logs (React's among them). */

@@ -1,6 +1,6 @@
 // `expect` with matchers that compare a shown text as a person reads it: the marks that isolate
 // a value inside a right-to-left line (ids, amounts, dates) are left out, blanks collapsed.
-import { expect as base, type Locator } from '@playwright/test';
+import { expect as base, type ExpectMatcherState, type Locator } from '@playwright/test';
 
 /** The text as read: marks left out, blanks collapsed. */
 export const shown = (text: string) =>
@@ -16,7 +16,7 @@ export function readAs(text: string): RegExp {
   return new RegExp(pieces.join(marks));
 }
 
-async function showing(locator: Locator, matches: (text: string) => boolean, expected: string, timeout = 10_000) {
+async function showing(locator: Locator, matches: (text: string) => boolean, expected: string, timeout: number) {
   let text = '';
   try {
     await base
@@ -36,12 +36,12 @@ async function showing(locator: Locator, matches: (text: string) => boolean, exp
 
 export const expect = base.extend({
   /** The whole text, as `toHaveText` compares it. */
-  toShowText(locator: Locator, expected: string | RegExp, options?: { timeout?: number }) {
+  toShowText(this: ExpectMatcherState, locator: Locator, expected: string | RegExp, options?: { timeout?: number }) {
     const matches = (text: string) => (typeof expected === 'string' ? text === shown(expected) : expected.test(text));
-    return showing(locator, matches, String(expected), options?.timeout);
+    return showing(locator, matches, String(expected), options?.timeout ?? this.timeout);
   },
   /** A part of the text, as `toContainText` compares it. */
-  toShowTextContaining(locator: Locator, expected: string, options?: { timeout?: number }) {
-    return showing(locator, (text) => text.includes(shown(expected)), `"${expected}" within`, options?.timeout);
+  toShowTextContaining(this: ExpectMatcherState, locator: Locator, expected: string, options?: { timeout?: number }) {
+    return showing(locator, (text) => text.includes(shown(expected)), `"${expected}" within`, options?.timeout ?? this.timeout);
   },
 });

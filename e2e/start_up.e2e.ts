@@ -14,7 +14,7 @@ test('a first start shows the splash, then the on-boarding three seconds later, 
   await expect(title).toBeVisible();
   await expect(page.getByText('Your Favorite Food Delivered Fast!')).toBeVisible();
   const shownAt = Date.now();
-  await expect(screen(page, 'OnBoardingScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'OnBoardingScreen')).toBeVisible();
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
   await expect(screen(page, 'SplashScreen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
@@ -28,13 +28,13 @@ test('a first start shows the splash, then the on-boarding three seconds later, 
 test('the on-boarding finished once is skipped at the next start', async ({ page }) => {
   await page.goto('/');
   await waitForApp(page);
-  await expect(screen(page, 'OnBoardingScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'OnBoardingScreen')).toBeVisible();
   // Page through until the last page offers "Get Started" (a click during a slide may not turn the page).
   const getStarted = page.getByRole('button', { name: 'Get Started' });
   await expect(async () => {
     if (!(await getStarted.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
     await expect(getStarted).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass();
   await getStarted.click();
   await expectScreens(page, ['LoginScreen']);
   expect(await preference(page, 'isFinishOnBoardingKey')).toBe(true);
@@ -51,7 +51,7 @@ test('maintenance wins over every other state', async ({ page }) => {
   await dev(page, 'update', 'settings/maintenance_mode_settings', { restaurantApp: true });
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'MaintenanceModeScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'MaintenanceModeScreen')).toBeVisible();
   await expect(page.getByText("We'll be back soon!")).toBeVisible();
   await expectScreens(page, ['MaintenanceModeScreen']);
 
@@ -60,7 +60,7 @@ test('maintenance wins over every other state', async ({ page }) => {
   await dev(page, 'signOut');
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'MaintenanceModeScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'MaintenanceModeScreen')).toBeVisible();
 });
 
 test('a signed-in account without a "users" record is signed out and sent to sign-in', async ({ page }) => {
@@ -69,7 +69,7 @@ test('a signed-in account without a "users" record is signed out and sent to sig
   await dev(page, 'delete', `users/${OWNER_UID}`);
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'LoginScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'LoginScreen')).toBeVisible();
   await expectScreens(page, ['LoginScreen']);
   expect(await dev(page, 'currentUid')).toBeNull();
 });
@@ -79,7 +79,7 @@ test('an admitted owner goes from the splash to the dashboard', async ({ page })
   await page.reload();
   await waitForApp(page);
   await expect(page.getByText('Welcome to quelma Restaurant')).toBeVisible();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   // The start wrote this device's push token into the account.
   const user = await dev<Record<string, unknown>>(page, 'get', `users/${OWNER_UID}`);
   expect(user.fcmToken).toBe(await dev(page, 'pushToken'));

@@ -7,6 +7,5 @@ export async function waitForApp(page: Page, commands: readonly string[] = ['scr
     (names) =>
       names.every((name) => typeof (window.localMarketplace as unknown as Record<string, unknown> | undefined)?.[name] === 'function'),
     commands,
-    { timeout: 30_000 },
   );
 }

@@ -11,7 +11,7 @@ const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 async function openWalletTab(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
   await page.getByTestId('dashboard-tab-Wallet').click();
   await expect(page.getByTestId('wallet-balance')).toBeVisible();
 }

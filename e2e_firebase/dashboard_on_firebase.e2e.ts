@@ -52,8 +52,8 @@ test('a tab chosen at once after the start stays; an order placed later switches
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByTestId('dashboard-tab-Profile').click({ timeout: 60_000 });
-  await expect(page.getByTestId('profile-body')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('dashboard-tab-Profile').click();
+  await expect(page.getByTestId('profile-body')).toBeVisible();
 
   await page.waitForTimeout(5000);
   await expect(selectedTab(page)).toHaveText('Profile');

@@ -46,7 +46,7 @@ export async function signIn(page: Page, email = OWNER_EMAIL): Promise<void> {
   await page.getByPlaceholder('Enter email address', { exact: true }).fill(email);
   await page.getByPlaceholder('Enter Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 

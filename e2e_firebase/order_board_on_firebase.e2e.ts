@@ -85,8 +85,8 @@ test('two devices accepting one order settle it once', async ({ browser }) => {
 
   await expect.poll(async () => (await store.get(`restaurant_orders/${id}`))?.status).toBe('Order Accepted');
   await expect.poll(async () => (await walletEntries(id)).length).toBe(2);
-  // Give a late second settlement every chance to land before counting.
-  await first.waitForTimeout(1500);
+  // Count once both devices' acceptances have answered (each closes its loader then).
+  await Promise.all([first, second].map((page) => expect(page.getByTestId('loader')).toHaveCount(0)));
   const entries = await walletEntries(id);
   expect(entries).toHaveLength(2);
   const credited = entries.reduce((sum, e) => sum + Number(e.data.amount), 0);

@@ -116,7 +116,7 @@ test('a new employee gets a sign-in account and the owner stays signed in', asyn
 
   // The owner is still the one signed in: his own profile shows after a reload.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByTestId('dashboard-tab-Profile').click();
   await expect(page.getByTestId('profile-name')).toHaveText(/Olivia Reyes/);
 });

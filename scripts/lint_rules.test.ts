@@ -3,95 +3,212 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findImportCycles } from './check_import_cycles.mjs';
 
 const root = join(import.meta.dirname, '..');
-// The project's own settings; only the type information of the probe modules, which are not on
-// disk, comes from a default project with the same compiler options.
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: {
-    files: ['**/probe.ts'],
-    languageOptions: {
-      parserOptions: {
-        projectService: { allowDefaultProject: ['src/*/probe.ts', 'src/*/*/probe.ts'], defaultProject: 'tsconfig.json' },
-        tsconfigRootDir: root,
-      },
-    },
-  },
-});
 
-/** The rules a module at `path` (not on disk) breaks, under the project's own lint settings. */
-async function broken(path: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: join(root, path) });
-  return result.messages.map((m) => m.ruleId ?? m.message);
+/** Every probe module of this file (not on disk), by its path; each gets a path of its own. */
+const probes = new Map<string, string>();
+
+/** Registers a probe module for `path` (e.g. `src/controller/probe.ts`) and gives the path it is linted at. */
+function probe(path: string, code: string): string {
+  const file = join(root, path.replace(/probe\.ts$/, `probe_${probes.size}.ts`));
+  probes.set(file, code);
+  return file;
+}
+
+/**
+ * One type program over all the probes, with the project's compiler options, and one lint of each
+ * under the project's own lint settings: the program is built once for the file, not per case,
+ * and holds only the probes and what they import.
+ */
+function lintAll(): Promise<Map<string, string[]>> {
+  linted ??= (async () => {
+    const { config } = ts.readConfigFile(join(root, 'tsconfig.json'), (file) => ts.sys.readFile(file));
+    const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root);
+    const host = ts.createCompilerHost(options, true);
+    const { getSourceFile, fileExists, readFile } = host;
+    host.getSourceFile = (file, language, ...rest) => {
+      const code = probes.get(file);
+      return code === undefined ? getSourceFile(file, language, ...rest) : ts.createSourceFile(file, code, language, true);
+    };
+    host.fileExists = (file) => probes.has(file) || fileExists(file);
+    host.readFile = (file) => probes.get(file) ?? readFile(file);
+    const program = ts.createProgram({ rootNames: [...probes.keys()], options, host });
+    const eslint = new ESLint({
+      cwd: root,
+      overrideConfig: {
+        files: ['**/probe_*.ts'],
+        languageOptions: { parserOptions: { projectService: false, programs: [program], tsconfigRootDir: root } },
+      },
+    });
+    const results = new Map<string, string[]>();
+    for (const [file, code] of probes) {
+      const [result] = await eslint.lintText(code, { filePath: file });
+      results.set(
+        file,
+        result.messages.map((m) => m.ruleId ?? m.message),
+      );
+    }
+    return results;
+  })();
+  return linted;
+}
+let linted: Promise<Map<string, string[]>> | undefined;
+
+/** The rules the probe module at `file` breaks. */
+async function broken(file: string): Promise<string[] | undefined> {
+  return (await lintAll()).get(file);
+}
+
+/** A table of probes: `[path, code, ...]` rows, each with the file it is linted at added last. */
+function probeRows<Row extends [string, string, ...string[]]>(rows: Row[]): [...Row, string][] {
+  return rows.map((row) => [...row, probe(row[0], row[1])]);
 }
 
 describe('lint', () => {
-  it.each([
-    [
-      'src/platform/local/probe.ts',
-      "import { orangeMoneyFlow } from '../../payment/polled_gateways';\nexport const x = orangeMoneyFlow;\n",
-    ],
-    [
-      'src/platform/local/probe.ts',
-      "import { localDemoMarketplace } from '../../demo_seed/demo_marketplace';\nexport const x = localDemoMarketplace;\n",
-    ],
-    ['src/platform/probe.ts', "import type { UserModel } from '../models/user_model';\nexport type X = UserModel;\n"],
-    [
-      'src/controller/probe.ts',
-      "import { showLogOutDialog } from '../app/profile_screen/account_actions';\nexport const x = showLogOutDialog;\n",
-    ],
-    ['src/controller/kit/probe.ts', "import { HomeScreen } from '../../app/home_screen/home_screen';\nexport const x = HomeScreen;\n"],
-    ['src/widget/probe.ts', "import { ProfileController } from '../controller/profile_controller';\nexport const x = ProfileController;\n"],
-  ])('refuses the layers crossed: %s importing %s', async (path, code) => {
-    expect(await broken(path, code)).toEqual(['@typescript-eslint/no-restricted-imports']);
+  it.each(
+    probeRows([
+      [
+        'src/platform/local/probe.ts',
+        "import { orangeMoneyFlow } from '../../payment/polled_gateways';\nexport const x = orangeMoneyFlow;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/platform/local/probe.ts',
+        "import { localDemoMarketplace } from '../../demo_seed/demo_marketplace';\nexport const x = localDemoMarketplace;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/platform/probe.ts',
+        "import type { UserModel } from '../models/user_model';\nexport type X = UserModel;\n",
+        'no-restricted-imports',
+      ],
+      ['src/platform/local/probe.ts', "export const load = () => import('../../payment/polled_gateways');\n", 'no-restricted-syntax'],
+      ['src/platform/probe.ts', "export const load = () => import('../app/routes');\n", 'no-restricted-syntax'],
+      [
+        'src/controller/probe.ts',
+        "import { showLogOutDialog } from '../app/profile_screen/account_actions';\nexport const x = showLogOutDialog;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/controller/kit/probe.ts',
+        "import { HomeScreen } from '../../app/home_screen/home_screen';\nexport const x = HomeScreen;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/controller/probe.ts',
+        "import { MtnPaymentScreen } from '../payment/mtn_payment_screen';\nexport const x = MtnPaymentScreen;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/controller/probe.ts',
+        "import { OrangeMoneyScreen } from '../payment/polled_screens';\nexport const x = OrangeMoneyScreen;\n",
+        'no-restricted-imports',
+      ],
+      [
+        'src/widget/probe.ts',
+        "import { ProfileController } from '../controller/profile_controller';\nexport const x = ProfileController;\n",
+        'no-restricted-imports',
+      ],
+    ]),
+  )('refuses the layers crossed: %s importing %s', async (_path, _code, rule, file) => {
+    const ruleId = rule === 'no-restricted-imports' ? `@typescript-eslint/${rule}` : rule;
+    expect(await broken(file)).toEqual([ruleId]);
   });
 
-  it.each([
-    [
-      'src/controller/probe.ts',
-      "import { routes } from '../app/routes';\n" +
-        "import type { EntryTitle } from '../app/profile_screen/profile_entries';\n" +
-        'export const x: [typeof routes, EntryTitle?] = [routes];\n',
-    ],
-    ['src/platform/local/probe.ts', "import { paymentHosts } from '../payment_config';\nexport const x = paymentHosts;\n"],
-    ['src/widget/probe.ts', "import { cameraRefused } from '../constant/picker_refusals';\nexport const x = cameraRefused;\n"],
-  ])('lets the layers meet where they may: %s', async (path, code) => {
-    expect(await broken(path, code)).toEqual([]);
+  it.each(
+    probeRows([
+      [
+        'src/controller/probe.ts',
+        "import { routes } from '../app/routes';\n" +
+          "import type { EntryTitle } from '../app/profile_screen/profile_entries';\n" +
+          'export const x: [typeof routes, EntryTitle?] = [routes];\n',
+      ],
+      [
+        'src/controller/probe.ts',
+        "import { paymentFlows } from '../payment/payment_flows';\n" +
+          "import type { MtnPaymentScreen } from '../payment/mtn_payment_screen';\n" +
+          'export const x: [typeof paymentFlows, (typeof MtnPaymentScreen)?] = [paymentFlows];\n',
+      ],
+      ['src/platform/local/probe.ts', "import { paymentHosts } from '../payment_config';\nexport const x = paymentHosts;\n"],
+      ['src/platform/probe.ts', "export const load = () => import('./local/local_platform');\n"],
+      ['src/widget/probe.ts', "import { cameraRefused } from '../constant/picker_refusals';\nexport const x = cameraRefused;\n"],
+    ]),
+  )('lets the layers meet where they may: %s', async (_path, _code, file) => {
+    expect(await broken(file)).toEqual([]);
   });
 
-  it.each([
-    [
-      'a promise left alone',
-      'no-floating-promises',
-      'async function save(): Promise<void> {}\nexport function run(): void {\n  save();\n}\n',
-    ],
-    [
-      'an async handler where a void one is expected',
-      'no-misused-promises',
-      "export function bind(button: { addEventListener(type: string, f: () => void): void }): void {\n  button.addEventListener('click', async () => {});\n}\n",
-    ],
-    [
-      'a promise in a condition',
-      'no-misused-promises',
-      'export async function ready(): Promise<boolean> {\n  return true;\n}\nexport const x = ready() ? 1 : 2;\n',
-    ],
-    [
-      'a type imported as a value',
-      'consistent-type-imports',
-      "import { UserModel } from '../models/user_model';\nexport function f(u: UserModel): string {\n  return u.id ?? '';\n}\n",
-    ],
-  ])('refuses %s', async (_case, rule, code) => {
-    expect(await broken('src/controller/probe.ts', code)).toEqual([`@typescript-eslint/${rule}`]);
+  it.each(
+    probeRows([
+      ['src/app/probe.ts', "declare const isDark: boolean;\nconst dark = isDark;\nexport const c = dark ? '#fff' : '#000';\n"],
+      [
+        'src/app/probe.ts',
+        "declare const theme: { getThem: boolean };\nconst night = theme.getThem;\nexport const c = !night ? '#fff' : '#000';\n",
+      ],
+      [
+        'src/payment/probe.ts',
+        "declare const roles: { isDark: boolean };\nconst { isDark: dark } = roles;\nexport const c = dark ? '#fff' : '#000';\n",
+      ],
+      ['src/app/probe.ts', "declare const mode: string;\nexport const c = mode === 'dark' ? '#fff' : '#000';\n"],
+      ['src/widget/probe.ts', "declare const isDark: boolean;\nexport const c = isDark && '#fff';\n"],
+      ['src/app/probe.ts', "declare const roles: { isDark: boolean };\nconst dim = roles.isDark;\nexport const c = dim || '#fff';\n"],
+    ]),
+  )('refuses a colour chosen by the dark state: %s with %s', async (_path, _code, file) => {
+    expect(await broken(file)).toEqual(['house/dark-choice']);
   });
 
+  it.each(
+    probeRows([
+      ['src/app/probe.ts', 'declare const roles: { text: string };\nexport const c = roles.text;\n'],
+      [
+        'src/app/probe.ts',
+        'declare function themeRoles(isDark: boolean): { text: string };\ndeclare const isDark: boolean;\nexport const c = themeRoles(isDark).text;\n',
+      ],
+      ['src/payment/probe.ts', "declare const theme: { getThem: boolean };\nexport const style = theme.getThem ? 'dark' : 'light';\n"],
+      ['src/app/probe.ts', "declare const busy: boolean;\nconst shown = busy;\nexport const c = shown ? '#fff' : '#000';\n"],
+      ['src/themes/probe.ts', "declare const isDark: boolean;\nexport const c = isDark ? '#fff' : '#000';\n"],
+    ]),
+  )('lets a colour come from the theme: %s with %s', async (_path, _code, file) => {
+    expect(await broken(file)).toEqual([]);
+  });
+
+  it.each(
+    probeRows([
+      [
+        'src/controller/probe.ts',
+        'async function save(): Promise<void> {}\nexport function run(): void {\n  save();\n}\n',
+        'no-floating-promises',
+      ],
+      [
+        'src/controller/probe.ts',
+        "export function bind(button: { addEventListener(type: string, f: () => void): void }): void {\n  button.addEventListener('click', async () => {});\n}\n",
+        'no-misused-promises',
+      ],
+      [
+        'src/controller/probe.ts',
+        'export async function ready(): Promise<boolean> {\n  return true;\n}\nexport const x = ready() ? 1 : 2;\n',
+        'no-misused-promises',
+      ],
+      [
+        'src/controller/probe.ts',
+        "import { UserModel } from '../models/user_model';\nexport function f(u: UserModel): string {\n  return u.id ?? '';\n}\n",
+        'consistent-type-imports',
+      ],
+    ]),
+  )('refuses a promise or type misused: %s with %s', async (_path, _code, rule, file) => {
+    expect(await broken(file)).toEqual([`@typescript-eslint/${rule}`]);
+  });
+
+  const handedOn = probe(
+    'src/controller/probe.ts',
+    'async function save(): Promise<void> {}\nexport async function run(): Promise<void> {\n  ' +
+      'await save();\n  void save();\n  save().catch(() => undefined);\n}\n',
+  );
   it('takes a promise handed on, awaited or voided', async () => {
-    const code =
-      'async function save(): Promise<void> {}\nexport async function run(): Promise<void> {\n  ' +
-      'await save();\n  void save();\n  save().catch(() => undefined);\n}\n';
-    expect(await broken('src/controller/probe.ts', code)).toEqual([]);
+    expect(await broken(handedOn)).toEqual([]);
   });
 });
 

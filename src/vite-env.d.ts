@@ -1,5 +1,10 @@
 /// <reference types="vite/client" />
 
+// A setting not declared below fails to compile instead of reading as `any`.
+interface ViteTypeOptions {
+  strictImportMetaEnv: unknown;
+}
+
 // The build settings the app reads (`.env.example` explains each). Every one is optional.
 interface ImportMetaEnv {
   readonly VITE_BACKEND?: string;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http';
-import { aiStandIn } from './ai_stand_in';
+import { aiStandIn as answerOf } from './ai_stand_in';
 import { DEMO_AI_BASE_URL, DEMO_AI_KEY } from './settings';
 
 const post = (path: string, json: unknown, key = DEMO_AI_KEY): HttpRequest => ({
@@ -20,7 +20,17 @@ const ATTRIBUTES = [
   { id: 'a-spice', title: 'Spice Level' },
 ];
 
+// The stand-in's answer, without the moment of demo work it waits before answering.
+async function aiStandIn(request: HttpRequest) {
+  const answer = answerOf(request);
+  await vi.runAllTimersAsync();
+  return answer;
+}
+
 describe('the local AI stand-in', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('answers the same request the same way, from the name and the catalogue', async () => {
     const body = { name: 'veg pizza', description: 'Hot from the oven', categories: CATEGORIES, item_attribute: ATTRIBUTES };
     const first = await aiStandIn(post('/api/v1/generate-variation-data', body));

@@ -38,3 +38,10 @@ describe('loadBackendConfig', () => {
     expect(config.kind === 'firebase' && config.options.emulators).toEqual(file.emulators);
   });
 });
+
+describe('build settings', () => {
+  it('reads only the settings declared in vite-env.d.ts: a misspelt one does not compile', () => {
+    // @ts-expect-error VITE_BACKEND misspelt; the type-check fails should this line compile.
+    expect(import.meta.env.VITE_BACKNED).toBeUndefined();
+  });
+});

@@ -3,7 +3,7 @@
 // The local back end's sandboxes answer these same hosts, so they live in the platform layer.
 const env = import.meta.env;
 
-function setting(name: `VITE_${string}`, fallback: string): string {
+function setting(name: keyof ImportMetaEnv & `VITE_${string}`, fallback: string): string {
   const value: string | undefined = env[name];
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
 }

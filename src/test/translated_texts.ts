@@ -35,7 +35,7 @@ const slotKey = (s: Slot) => `${s.index}:${s.prop ?? ''}`;
 
 export function translatedTexts(srcDir: string): TranslatedText[] {
   const files = sourceFiles(srcDir);
-  const program = ts.createProgram(files, {
+  const options: ts.CompilerOptions = {
     jsx: ts.JsxEmit.ReactJSX,
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -43,8 +43,18 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
     resolveJsonModule: true,
     noEmit: true,
     skipLibCheck: true,
+    noLib: true,
     types: [],
-  });
+  };
+  // Only the app's own modules: what reaches `tr` is in them, and the libraries' declarations
+  // (MUI's alone are most of the program) would only make the scan slower.
+  const host = ts.createCompilerHost(options);
+  host.resolveModuleNameLiterals = (literals, containingFile, redirectedReference, compilerOptions) =>
+    literals.map((literal) => {
+      if (!literal.text.startsWith('.')) return { resolvedModule: undefined };
+      return ts.resolveModuleName(literal.text, containingFile, compilerOptions, host, undefined, redirectedReference);
+    });
+  const program = ts.createProgram(files, options, host);
   const checker = program.getTypeChecker();
   const found = new Map<string, string>();
   const where = (node: ts.Node) => {
@@ -150,57 +160,63 @@ export function translatedTexts(srcDir: string): TranslatedText[] {
   }
   if (!trSymbol) throw new Error('The translation lookup `tr` was not found');
 
+  // The calls and elements of the app, with what they call, found once.
+  interface Call {
+    readonly file: ts.SourceFile;
+    readonly callee: ts.Symbol;
+    readonly args: readonly ts.Expression[];
+    readonly attributes?: ts.JsxAttributes;
+  }
+  const calls: Call[] = [];
+  for (const file of sourceFilesInSrc) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node)) {
+        const target = ts.isPropertyAccessExpression(node.expression) ? node.expression.name : node.expression;
+        const callee = resolve(checker.getSymbolAtLocation(target));
+        if (callee) calls.push({ file, callee, args: node.arguments });
+      } else if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
+        const callee = resolve(checker.getSymbolAtLocation(node.tagName));
+        if (callee) calls.push({ file, callee, args: [], attributes: node.attributes });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+
   // Until nothing new reaches the lookup: each pass follows one more hop of callers.
   let changed = true;
   while (changed) {
     changed = false;
-    for (const file of sourceFilesInSrc) {
-      const visit = (node: ts.Node): void => {
-        let callee: ts.Symbol | undefined;
-        let args: readonly ts.Expression[] = [];
-        let attributes: ts.JsxAttributes | undefined;
-        if (ts.isCallExpression(node)) {
-          const target = ts.isPropertyAccessExpression(node.expression) ? node.expression.name : node.expression;
-          callee = resolve(checker.getSymbolAtLocation(target));
-          args = node.arguments;
-        } else if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
-          callee = resolve(checker.getSymbolAtLocation(node.tagName));
-          attributes = node.attributes;
-        }
-        if (callee) {
-          const slots = callee === trSymbol ? new Map([['0:', { index: 0 } as Slot]]) : reaching.get(callee);
-          for (const slot of slots?.values() ?? []) {
-            const onSlot = (fn: ts.SignatureDeclaration, s: Slot) => {
-              if (markSlot(fn, s)) changed = true;
-            };
-            const onProp = (name: string) => {
-              const props = propsByFile.get(file) ?? new Set<string>();
-              propsByFile.set(file, props);
-              props.add(name);
-            };
-            if (attributes && slot.index === 0 && slot.prop) {
-              for (const attribute of attributes.properties) {
-                if (!ts.isJsxAttribute(attribute) || !ts.isIdentifier(attribute.name) || attribute.name.text !== slot.prop) continue;
-                const init = attribute.initializer;
-                if (init && ts.isStringLiteral(init)) add(init.text, init);
-                else if (init && ts.isJsxExpression(init) && init.expression) sources(init.expression, onSlot, onProp);
-              }
-            } else {
-              const arg = args[slot.index];
-              if (!arg) continue;
-              if (slot.prop === undefined) sources(arg, onSlot, onProp);
-              else if (ts.isObjectLiteralExpression(arg)) {
-                for (const p of arg.properties) {
-                  if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === slot.prop)
-                    sources(p.initializer, onSlot, onProp);
-                }
-              }
+    for (const { file, callee, args, attributes } of calls) {
+      const slots = callee === trSymbol ? new Map([['0:', { index: 0 } as Slot]]) : reaching.get(callee);
+      for (const slot of slots?.values() ?? []) {
+        const onSlot = (fn: ts.SignatureDeclaration, s: Slot) => {
+          if (markSlot(fn, s)) changed = true;
+        };
+        const onProp = (name: string) => {
+          const props = propsByFile.get(file) ?? new Set<string>();
+          propsByFile.set(file, props);
+          props.add(name);
+        };
+        if (attributes && slot.index === 0 && slot.prop) {
+          for (const attribute of attributes.properties) {
+            if (!ts.isJsxAttribute(attribute) || !ts.isIdentifier(attribute.name) || attribute.name.text !== slot.prop) continue;
+            const init = attribute.initializer;
+            if (init && ts.isStringLiteral(init)) add(init.text, init);
+            else if (init && ts.isJsxExpression(init) && init.expression) sources(init.expression, onSlot, onProp);
+          }
+        } else {
+          const arg = args[slot.index];
+          if (!arg) continue;
+          if (slot.prop === undefined) sources(arg, onSlot, onProp);
+          else if (ts.isObjectLiteralExpression(arg)) {
+            for (const p of arg.properties) {
+              if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === slot.prop)
+                sources(p.initializer, onSlot, onProp);
             }
           }
         }
-        ts.forEachChild(node, visit);
-      };
-      visit(file);
+      }
     }
   }
 

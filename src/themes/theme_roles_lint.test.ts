@@ -2,15 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint, Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
+import { darkChoice } from '../../scripts/lint_dark_choice.mjs';
 
 // The project's rule for a file at that path, run alone on a snippet (no type information needed).
 async function colourChoiceProblems(filePath: string, code: string): Promise<string[]> {
   const config: { rules?: Linter.RulesRecord } | undefined = await new ESLint({ cwd: process.cwd() }).calculateConfigForFile(filePath);
-  const rule = config?.rules?.['no-restricted-syntax'];
+  const rule = config?.rules?.['house/dark-choice'];
   if (rule === undefined) return [];
   const messages = new Linter().verify(
     code,
-    [{ files: ['**/*.tsx'], languageOptions: { parser: tseslint.parser }, rules: { 'no-restricted-syntax': rule } }],
+    [
+      {
+        files: ['**/*.tsx'],
+        languageOptions: { parser: tseslint.parser },
+        plugins: { house: { rules: { 'dark-choice': darkChoice } } },
+        rules: { 'house/dark-choice': rule },
+      },
+    ],
     'snippet.tsx',
   );
   return messages.map((m) => m.message);

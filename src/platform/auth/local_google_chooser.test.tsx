@@ -11,8 +11,8 @@ const ACCOUNTS = [
 // Gone means its root is unmounted and its host removed, which comes a moment after the dialog
 // closes: a test that ended before would leave that step to run after the page is torn down.
 async function chooserGone() {
-  await waitFor(() => expect(screen.queryByTestId('local-google-chooser')).toBeNull(), { timeout: 2000 });
-  await waitFor(() => expect(document.querySelector('[data-local-google-chooser]')).toBeNull(), { timeout: 2000 });
+  await waitFor(() => expect(screen.queryByTestId('local-google-chooser')).toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-local-google-chooser]')).toBeNull());
 }
 
 describe('DialogGoogleChooser', () => {

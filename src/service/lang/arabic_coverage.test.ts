@@ -26,7 +26,7 @@ describe('Arabic entries', () => {
       missing.map(({ text, where }) => `${JSON.stringify(text)} (${where})`),
       hint,
     ).toEqual([]);
-  }, 120_000);
+  });
 
   it('of the app are Arabic, and do not repeat the given table', () => {
     // Every key of the given English table reads in Arabic.
