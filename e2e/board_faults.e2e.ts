@@ -3,7 +3,7 @@
 // stay inside a 390-pixel screen, the plan card's note stays readable in dark mode, and a figure
 // with its unit keeps its order in Arabic.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, screen, startSignedIn, waitForApp, watchErrors } from './shell_helpers';
+import { dev, screen, startSignedIn, waitForApp, watchErrors, writeStoredRow } from './shell_helpers';
 
 const RESTAURANT_ID = 'DemoRestaurantQ1x7Lk';
 
@@ -49,27 +49,7 @@ test('an unreadable order shows as a notice and a date out of range as "-", the 
     createdAt: { __timestamp: Date.now() },
   });
   // A date no store takes any more (past the year 9999), as an older row may still hold it.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('quelma-local-store');
-        req.onsuccess = () => {
-          const tx = req.result.transaction('documents', 'readwrite');
-          const rows = tx.objectStore('documents');
-          const get = rows.get('restaurant_orders/e2e-far-date');
-          get.onsuccess = () => {
-            const row = get.result as { d: Record<string, unknown> };
-            rows.put({ ...row, d: { ...row.d, createdAt: { $ts: [1e14, 0] } } }, 'restaurant_orders/e2e-far-date');
-          };
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        req.onerror = () => reject(new Error(String(req.error)));
-      }),
-  );
+  await writeStoredRow(page, 'restaurant_orders/e2e-far-date', { fields: { createdAt: { $ts: [1e14, 0] } } });
   for (let round = 0; round < 2; round++) {
     await openBoard(page);
     await expect(page.getByTestId('unreadable-order')).toContainText('e2e-unreadable');

@@ -6,6 +6,7 @@ import { expect } from './shown_text';
 import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
 import {
   expectPremiumPaidOnce,
+  expectSettledOnceAtRestart,
   openPaymentChoice,
   ownerWithPaidPlans,
   PREMIUM,
@@ -232,14 +233,6 @@ test('Midtrans paid on its page, the app closed before the finish page: the plan
   const order = new URL(address ?? '', page.url()).searchParams.get('mark') ?? '';
   expect(order).not.toBe('');
   await page.evaluate((mark) => localStorage.setItem(`local-checkout-paid:${mark}`, '1'), order);
-  await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
-  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
-  expect((await purchases(page)).filter((p) => p.data.payment_type === 'midtrans')).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
-  // A second start finds nothing left to do.
-  await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
-  expect(await purchases(page)).toHaveLength(before + 1);
+  await expectSettledOnceAtRestart(page, before, 'midtrans');
   expect(errors).toEqual([]);
 });

@@ -46,3 +46,20 @@ export async function expectPremiumPaidOnce(page: Page, before: number, paymentT
   expect(paid.filter((p) => p.data.payment_type === paymentType)).toHaveLength(1);
   expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
 }
+
+/** Premium active once on the owner, paid by `paymentType`, however long the settling takes. */
+export async function expectPremiumSettledOnce(page: Page, before: number, paymentType: string): Promise<void> {
+  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
+  expect((await purchases(page)).filter((p) => p.data.payment_type === paymentType)).toHaveLength(1);
+  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+}
+
+/** The app started again settles a kept payment once; a second start finds nothing left to do. */
+export async function expectSettledOnceAtRestart(page: Page, before: number, paymentType: string): Promise<void> {
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  await expectPremiumSettledOnce(page, before, paymentType);
+  await page.reload();
+  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
+  expect(await purchases(page)).toHaveLength(before + 1);
+}

@@ -4,7 +4,14 @@
 // phone write nothing.
 import { expect, test } from '@playwright/test';
 import { dev, expectScreens, OWNER_UID, screen, toast } from './shell_helpers';
-import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, purchases, sandboxCheckout } from './plan_payment_helpers';
+import {
+  expectPremiumSettledOnce,
+  openPaymentChoice,
+  ownerWithPaidPlans,
+  PREMIUM,
+  purchases,
+  sandboxCheckout,
+} from './plan_payment_helpers';
 
 const ACTIVATED = 'Success! You’ve unlocked your subscription benefits starting today.';
 
@@ -101,8 +108,6 @@ test('MTN MoMo left while the request waits on the phone: approved later, the pl
   await page.evaluate(() => history.back());
   await expectScreens(page, ['DashBoardScreen']);
   await page.getByTestId('profile-entry-Subscription Packages').click();
-  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
-  expect((await purchases(page)).filter((p) => p.data.payment_type === 'mtnmomo')).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  await expectPremiumSettledOnce(page, before, 'mtnmomo');
   expect(errors).toEqual([]);
 });

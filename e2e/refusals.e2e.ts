@@ -2,7 +2,7 @@
 // sent to the support chat, a withdrawal of an amount the currency cannot hold, and an order
 // whose stored row was overwritten, named on the board.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, OWNER_UID, screen, startSignedIn, toast, waitForApp } from './shell_helpers';
+import { dev, OWNER_UID, screen, startSignedIn, toast, waitForApp, writeStoredRow } from './shell_helpers';
 import { startInArabicDark } from './product_helpers';
 
 const NOT_A_PICTURE = 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP, BMP or AVIF image.';
@@ -60,22 +60,7 @@ test('an order whose stored row was overwritten is named on the board', async ({
     createdAt: { __timestamp: Date.now() },
   });
   // Overwritten whole in the database, as a damaged row would be.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('quelma-local-store');
-        req.onsuccess = () => {
-          const tx = req.result.transaction('documents', 'readwrite');
-          tx.objectStore('documents').put('garbage', 'restaurant_orders/e2e-overwritten');
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        req.onerror = () => reject(new Error(String(req.error)));
-      }),
-  );
+  await writeStoredRow(page, 'restaurant_orders/e2e-overwritten', { row: 'garbage' });
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());

@@ -1,8 +1,14 @@
 // Stripe, PayPal and Razorpay on the local back end, whose sandbox stands in for their SDKs:
 // a cancelled payment writes nothing, a paid one activates the plan once with one purchase record.
 import { expect, test, type Page } from '@playwright/test';
-import { dev, expectScreens, OWNER_UID, preference, screen, toast } from './shell_helpers';
-import { openPaymentChoice, ownerWithPaidPlans, PREMIUM, purchases } from './plan_payment_helpers';
+import { expectScreens, preference, screen, toast } from './shell_helpers';
+import {
+  expectPremiumSettledOnce,
+  expectSettledOnceAtRestart,
+  openPaymentChoice,
+  ownerWithPaidPlans,
+  purchases,
+} from './plan_payment_helpers';
 
 const ACTIVATED = 'Success! You’ve unlocked your subscription benefits starting today.';
 
@@ -18,9 +24,7 @@ async function payNowWith(page: Page, gateway: string): Promise<void> {
 
 async function expectPaidOnce(page: Page, gateway: string, before: number): Promise<void> {
   await expect(toast(page)).toHaveText(ACTIVATED);
-  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
-  expect((await purchases(page)).filter((p) => p.data.payment_type === gateway)).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
+  await expectPremiumSettledOnce(page, before, gateway);
   await expectScreens(page, ['DashBoardScreen']);
 }
 
@@ -130,14 +134,6 @@ test('PayPal: the app closed during the capture activates the plan once at the n
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
   // Killed before PayPal answered: the order is approved, the capture never told.
-  await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
-  await expect.poll(async () => (await purchases(page)).length).toBe(before + 1);
-  expect((await purchases(page)).filter((p) => p.data.payment_type === 'paypal')).toHaveLength(1);
-  expect(await dev(page, 'get', `users/${OWNER_UID}`)).toMatchObject({ subscriptionPlanId: PREMIUM });
-  // A second start finds nothing left to do.
-  await page.reload();
-  await expect(screen(page, 'DashBoardScreen')).toBeVisible();
-  expect(await purchases(page)).toHaveLength(before + 1);
+  await expectSettledOnceAtRestart(page, before, 'paypal');
   expect(errors).toEqual([]);
 });

@@ -85,3 +85,40 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Writes one row of the local store's database past the store's checks, as a damaged or an older
+ * row stands there: the whole row, or fields merged into the data it holds.
+ */
+export async function writeStoredRow(
+  page: Page,
+  path: string,
+  change: { row: unknown } | { fields: Record<string, unknown> },
+): Promise<void> {
+  await page.evaluate(
+    ({ path, change }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('quelma-local-store');
+        req.onsuccess = () => {
+          const tx = req.result.transaction('documents', 'readwrite');
+          const rows = tx.objectStore('documents');
+          if ('row' in change) {
+            rows.put(change.row, path);
+          } else {
+            const get = rows.get(path);
+            get.onsuccess = () => {
+              const row = get.result as { d: Record<string, unknown> };
+              rows.put({ ...row, d: { ...row.d, ...change.fields } }, path);
+            };
+          }
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+        req.onerror = () => reject(new Error(String(req.error)));
+      }),
+    { path, change },
+  );
+}
