@@ -111,14 +111,19 @@ test('Stripe: the sheet dismissed after "Pay" still ends with the plan active on
   expect(errors).toEqual([]);
 });
 
-test('PayPal: a back press during the capture still ends with the plan active once', async ({ page }) => {
+/** Premium paid on PayPal's sheet, its capture under way behind the loader. */
+async function payPalCaptureUnderWay(page: Page): Promise<{ errors: string[]; before: number }> {
   const errors = await ownerWithPaidPlans(page);
   await openPaymentChoice(page, 'Premium');
   const before = (await purchases(page)).length;
-
   await payNowWith(page, 'paypal');
   await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
+  return { errors, before };
+}
+
+test('PayPal: a back press during the capture still ends with the plan active once', async ({ page }) => {
+  const { errors, before } = await payPalCaptureUnderWay(page);
   await page.evaluate(() => history.back());
   await expect(screen(page, 'PayPalCheckoutScreen')).toBeVisible();
   await expectPaidOnce(page, 'paypal', before);
@@ -126,13 +131,7 @@ test('PayPal: a back press during the capture still ends with the plan active on
 });
 
 test('PayPal: the app closed during the capture activates the plan once at the next start', async ({ page }) => {
-  const errors = await ownerWithPaidPlans(page);
-  await openPaymentChoice(page, 'Premium');
-  const before = (await purchases(page)).length;
-
-  await payNowWith(page, 'paypal');
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(page.getByTestId('loader-mask')).toContainText(FINISHING);
+  const { errors, before } = await payPalCaptureUnderWay(page);
   // Killed before PayPal answered: the order is approved, the capture never told.
   await expectSettledOnceAtRestart(page, before, 'paypal');
   expect(errors).toEqual([]);
