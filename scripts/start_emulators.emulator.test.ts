@@ -20,10 +20,7 @@ function parentOf(pid: number): number | undefined {
 }
 
 function descendantsOf(pid: number): number[] {
-  const all = fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .map(Number);
+  const all = allPids();
   const found: number[] = [];
   let frontier = [pid];
   while (frontier.length > 0) {
@@ -44,28 +41,50 @@ function alive(pid: number): boolean {
   }
 }
 
-/** The TCP ports on which these processes listen. */
-function listeningPorts(pids: number[]): number[] {
+function allPids(): number[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number);
+}
+
+function socketsOf(pid: number): Set<string> {
   const inodes = new Set<string>();
-  for (const pid of pids) {
-    try {
-      for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
-        const link = fs.readlinkSync(`/proc/${pid}/fd/${fd}`);
-        const socket = /^socket:\[(\d+)\]$/.exec(link);
-        if (socket) inodes.add(socket[1]);
-      }
-    } catch {
-      // gone or not ours
+  try {
+    for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+      const socket = /^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${pid}/fd/${fd}`));
+      if (socket) inodes.add(socket[1]);
     }
+  } catch {
+    // gone or not ours
   }
-  const ports = new Set<number>();
+  return inodes;
+}
+
+/** The listening TCP sockets of the machine: inode → port. */
+function listeningSockets(): Map<string, number> {
+  const sockets = new Map<string, number>();
   for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
     for (const line of fs.readFileSync(table, 'utf8').split('\n').slice(1)) {
       const cols = line.trim().split(/\s+/);
-      if (cols.length > 9 && cols[3] === '0A' && inodes.has(cols[9])) ports.add(parseInt(cols[1].split(':')[1], 16));
+      if (cols.length > 9 && cols[3] === '0A') sockets.set(cols[9], parseInt(cols[1].split(':')[1], 16));
     }
   }
+  return sockets;
+}
+
+/** The TCP ports on which these processes listen. */
+function listeningPorts(pids: number[]): number[] {
+  const listening = listeningSockets();
+  const ports = new Set<number>();
+  for (const pid of pids) for (const inode of socketsOf(pid)) if (listening.has(inode)) ports.add(listening.get(inode)!);
   return [...ports];
+}
+
+/** The processes that listen on these ports now, by pid. */
+function holdersOf(ports: number[]): number[] {
+  const listening = listeningSockets();
+  return allPids().filter((pid) => [...socketsOf(pid)].some((inode) => ports.includes(listening.get(inode) ?? -1)));
 }
 
 function refused(port: number): Promise<boolean> {
@@ -105,6 +124,7 @@ describe('npm run start:emulators', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'leaves no process and no port behind when npm gets %s',
     async (signal) => {
+      const before = new Set(allPids());
       npm = spawn('npm', ['run', 'start:emulators'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
       let output = '';
       npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -125,9 +145,15 @@ describe('npm run start:emulators', () => {
         output,
       ).toEqual([]);
       expect(ended).toBe(true);
+      // A freed port may be taken at once by a program that was running before (the test harness's
+      // own emulators open ports as they go); a port still held by a process born since is left behind.
       const open = [];
       for (const port of ports) if (!(await refused(port))) open.push(port);
-      expect(open, `${JSON.stringify(ports)} ${output}`).toEqual([]);
+      const leftBehind = holdersOf(open).filter((pid) => !before.has(pid));
+      expect(
+        leftBehind.map((pid) => `${pid} ${fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ')}`),
+        `${JSON.stringify({ ports, open })} ${output}`,
+      ).toEqual([]);
     },
     240_000,
   );
