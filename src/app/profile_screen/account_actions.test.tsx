@@ -14,7 +14,9 @@ import { LocalStoreBackend } from '../../platform/store/local/local_store';
 import { DocumentStore } from '../../platform/store/store_port';
 import type { DocumentData } from '../../platform/store/values';
 import { AudioPlayerService } from '../../service/audio_player_service';
+import { AccountRouter } from '../../utils/account_router';
 import { setDb } from '../../utils/fire_store/handle';
+import { LiveAccount } from '../../utils/live_account';
 import { DELETE_ACCOUNT_DIALOG, deleteAccount, logOut, showDeleteAccountDialog } from './account_actions';
 
 vi.mock('../auth_screen/login_screen', async () => ({ LoginScreen: (await import('../../test/stand_in_screen')).standIn('LoginScreen') }));
@@ -161,6 +163,24 @@ describe('deleteAccount', () => {
     expect(signedIn).toBe(UID);
     expect(Constant.currentUser?.id).toBe(UID);
     expect(steps).not.toContain('playSound false');
+  });
+
+  it("completes while the account's record is followed live, as the dashboard follows it", async () => {
+    await seedOwner();
+    await store.doc(`users/${UID}`).update({ active: true });
+    Constant.currentUser = new UserModel({ id: UID, role: 'vendor', vendorID: 'v1', active: true });
+    AccountRouter.followSignedInAccount();
+    await vi.waitFor(() => expect(LiveAccount.following).toBe(UID));
+    functionAnswer = async () => ({ status: 200, text: '', json: { result: { success: true } } });
+    const notify = async () => true;
+    showDeleteAccountDialog(notify);
+
+    await expect(deleteAccount(notify)).resolves.toBe(true);
+
+    expect(functionCalls).toEqual([{ name: 'deleteUser', body: { data: { uid: UID } }, idToken: TOKEN }]);
+    expect(toast()).toBe('Account deleted successfully');
+    expect(screens()).toEqual(['LoginScreen']);
+    expect(LiveAccount.following).toBeUndefined();
   });
 
   it('stops at a failed store step without asking the server function', async () => {

@@ -73,6 +73,9 @@ export function deleteAccount(notifyWebBackEnd: () => Promise<boolean>): Promise
 
 async function runDeletion(notifyWebBackEnd: () => Promise<boolean>): Promise<boolean> {
   ShowToastDialog.showLoader('Please wait');
+  // The account's own record goes first: followed, its removal would sign out before the
+  // server function is asked to remove the sign-in account.
+  LiveAccount.stop();
   void notifyWebBackEnd();
   let deleted = false;
   try {
@@ -82,6 +85,7 @@ async function runDeletion(notifyWebBackEnd: () => Promise<boolean>): Promise<bo
   }
   ShowToastDialog.closeLoader();
   if (!deleted) {
+    // Not followed again: the record may be gone already, and the hub stays as it is.
     ShowToastDialog.showToast('Contact Administrator');
     return false;
   }
