@@ -3,7 +3,7 @@
 // country), a payout request of part of the balance, and an employee's new sign-in account
 // made on the second sign-in instance while the owner stays signed in.
 import { readFileSync } from 'node:fs';
-import { expect } from '@playwright/test';
+import { expect, readAs } from '../e2e/shown_text';
 import { emulatorHostsFromEnv } from '../scripts/emulator_web_options.mjs';
 import { openEmulatorStore, type EmulatorStore } from './emulator_store';
 import { OWNER_UID, RESTAURANT_ID, screen, signIn, test, toast } from './firebase_helpers';
@@ -42,8 +42,8 @@ test("a product saved with a photo keeps the file on this machine and the countr
   await page.getByRole('option', { name: 'Desserts' }).click();
   await editor.getByPlaceholder('Enter Regular Price').fill('7.25');
   await editor.getByPlaceholder('Enter Quantity').fill('-1');
-  await expect(editor.getByTestId('tax-choice')).toContainText('Sales Tax (8.875%)');
-  await editor.getByTestId('tax-choice').getByText('Sales Tax (8.875%)').click();
+  await expect(editor.getByTestId('tax-choice')).toShowTextContaining('Sales Tax (8.875%)');
+  await editor.getByTestId('tax-choice').getByText(readAs('Sales Tax (8.875%)')).click();
   await editor.getByRole('button', { name: 'Save Details' }).click();
   await expect(screen(page, 'AddProductScreen')).toHaveCount(0);
 
